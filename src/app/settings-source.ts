@@ -1,0 +1,43 @@
+// Reads the settings from an environment. Shared by the build (vite.config.ts), the demo server
+// and the tests, so that client and server agree on their defaults.
+
+export const DEFAULT_CHANNEL_KEY = 'TangLanXunBao_16';
+export const DEFAULT_CHANNEL_IV = '5201314202612230';
+export const DEFAULT_AD_PLACEMENT_ID = 'demo-reward-1001';
+
+export interface SettingsSource {
+  /** "" means: the origin that serves the client (the demo server serves both). */
+  appUrl: string;
+  channelKey: string;
+  channelIv: string;
+  adPlacementId: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export function readSettingsSource(env: Env): SettingsSource {
+  const appUrl = (env.APP_URL ?? '').trim();
+  const source: SettingsSource = {
+    appUrl: appUrl && !appUrl.endsWith('/') ? appUrl + '/' : appUrl,
+    channelKey: env.CHANNEL_KEY || DEFAULT_CHANNEL_KEY,
+    channelIv: env.CHANNEL_IV || DEFAULT_CHANNEL_IV,
+    adPlacementId: env.AD_PLACEMENT_ID || DEFAULT_AD_PLACEMENT_ID,
+  };
+  checkChannelPair(source.channelKey, source.channelIv);
+  return source;
+}
+
+export function checkChannelPair(key: string, iv: string): void {
+  if (new TextEncoder().encode(key).length !== 16) throw new Error('CHANNEL_KEY must be 16 single-byte characters');
+  if (!/^\d{16}$/.test(iv)) throw new Error('CHANNEL_IV must be 16 digits');
+}
+
+/** A production client must talk HTTPS, except to this machine. */
+export function checkProductionAppUrl(appUrl: string): void {
+  if (!appUrl) return;
+  const url = new URL(appUrl);
+  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
+  if (url.protocol !== 'https:' && !local) {
+    throw new Error(`APP_URL must be an https: address (got ${url.protocol}//${url.host})`);
+  }
+}

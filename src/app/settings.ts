@@ -1,0 +1,20 @@
+// The global settings record. Its values are fixed at build time from environment variables
+// (see settings-source.ts); the web bootstrap fills in the same-origin server address when
+// APP_URL was not set.
+
+export interface GlobalData {
+  /** Server base URL, ending with "/". */
+  appUrl: string;
+  Vnum: number;
+  Vname: string;
+  isIPhone: number;
+  adpid: string;
+}
+
+export interface Settings {
+  globalData: GlobalData;
+  /** 16-character channel key. Never logged or shown. */
+  channelKey: string;
+  /** 16-digit channel IV. Never logged or shown. */
+  channelIv: string;
+}

@@ -1,0 +1,89 @@
+// One interface per device facility. Models and shared services see only these; the web
+// bootstrap wires the web/ implementations, tests wire the fake/ ones, and a native shell
+// would wire its own.
+
+/** Synchronous persistent key-value storage of JSON-able values (web: localStorage). */
+export interface KeyValueStorage {
+  read(key: string): unknown | undefined;
+  write(key: string, value: unknown): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+/** Protected storage for credentials. `load` runs once before the first page is created. */
+export interface CredentialStorage {
+  load(): Promise<Record<string, string>>;
+  save(values: Record<string, string>): Promise<void>;
+}
+
+export interface HttpResponse {
+  /** The body as text. The status code is deliberately not exposed: the protocol ignores it. */
+  text: string;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** The file part's field name. */
+  fileField: string;
+  file: Blob;
+  fileName: string;
+  fields?: Record<string, string>;
+  signal?: AbortSignal;
+  /** Whole percentages, 0..100, as bytes go out. */
+  onProgress?: (percent: number) => void;
+}
+
+/** Rejects on a transport failure (no connection, abort); resolves with any body otherwise. */
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<HttpResponse>;
+}
+
+export type PlatformName = 'android' | 'ios' | 'other';
+
+export interface DeviceInfo {
+  /** Height of the status bar (the top safe-area inset), px. */
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  /** Height under the window (the bottom safe-area inset), px. */
+  windowBottom: number;
+  platform: PlatformName;
+  /** Device brand, lower case where known ("huawei", "apple"...), "" when unknown. */
+  brand: string;
+}
+
+export interface PermissionExplanation {
+  title: string;
+  text: string;
+}
+
+export type PermissionResult = 'granted' | 'denied' | string;
+
+export interface PermissionListener {
+  onRequest?(permissions: string[]): void;
+  onConfirm?(permissions: string[]): void;
+  onComplete?(results: Record<string, PermissionResult>): void;
+}
+
+export interface PermissionService {
+  setExplanations(table: Record<string, PermissionExplanation>): void;
+  addListener(listener: PermissionListener): () => void;
+  /** Requests one permission by its (Android) name and reports the outcome. */
+  request(permission: string): Promise<PermissionResult>;
+  /** Opens the app's page in the system permission settings, where the platform has one. */
+  openSettings(): void;
+}
+
+/** Opens an address outside the client. Only http: and https: are ever handed over. */
+export interface ExternalOpener {
+  openUrl(url: string): Promise<boolean>;
+}

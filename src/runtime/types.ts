@@ -1,0 +1,85 @@
+// The contracts of the page runtime: what a page model may define and what it is handed.
+import type { DeviceInfo, ExternalOpener, PermissionService } from '../platform/types';
+import type { Channel } from '../channel/channel';
+import type { Store } from '../common/store';
+import type { Settings } from '../app/settings';
+import type { EventBus } from './events';
+import type { PageTimers } from './timers';
+
+export type Query = Record<string, string>;
+
+/** Lifecycle hooks a page model may define; all optional. */
+export interface PageModel {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onReady?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+  onReachBottom?(): void;
+  onPageScroll?(top: number): void;
+  onTitleSearchInput?(text: string): void;
+  onTitleSearchConfirm?(text: string): void;
+}
+
+export interface Navigator {
+  push(url: string): Promise<void>;
+  replace(url: string): Promise<void>;
+  relaunch(url: string): Promise<void>;
+  switchTab(url: string): Promise<void>;
+  back(): Promise<void>;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** false gives a dialog with the confirm button only. */
+  showCancel?: boolean;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface LoadingOptions {
+  title: string;
+  /** A mask that blocks touches on the page while the indicator shows. */
+  mask?: boolean;
+}
+
+export interface UI {
+  toast(title: string, durationMs?: number): void;
+  modal(options: ModalOptions): Promise<ModalResult>;
+  showLoading(options: LoadingOptions): void;
+  hideLoading(): void;
+  /** Resolves with the index of the chosen item, or -1 when the sheet was cancelled. */
+  actionSheet(items: string[]): Promise<number>;
+  stopPullDownRefresh(): void;
+  pageScrollTo(top: number): void;
+}
+
+/** Platform services a screen may need beyond the common ones; later screens add theirs. */
+export interface PlatformServices {
+  permissions: PermissionService;
+  opener: ExternalOpener;
+}
+
+/** Everything a page model may use. Nothing else reaches a model. */
+export interface PageContext {
+  nav: Navigator;
+  ui: UI;
+  store: Store;
+  channel: Channel;
+  settings: Settings;
+  events: EventBus;
+  timers: PageTimers;
+  device: DeviceInfo;
+  platform: PlatformServices;
+  /** The path this page was opened with, e.g. "/pages/manage/login/login". */
+  path: string;
+}
+
+export type PageModelClass = new (ctx: PageContext) => PageModel;
