@@ -1,0 +1,11 @@
+// Everything the demo server remembers, created fresh for every server instance so that tests
+// and runs never share state. New stores (treasures, articles, wallet rows) join this record.
+import { UserStore } from './users';
+
+export interface DemoData {
+  users: UserStore;
+}
+
+export function createDemoData(): DemoData {
+  return { users: new UserStore() };
+}

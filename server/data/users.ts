@@ -1,0 +1,104 @@
+// The demo server's users, in memory. A record carries what the account screens show and what
+// the wallet moves; later endpoints extend the record rather than keeping side tables.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { hashPassword } from './passwords';
+
+export interface User {
+  uid: number;
+  tel: string;
+  passwordHash: string;
+  /** Current login code; "" until the first login. A new login replaces it. */
+  ucode: string;
+  name: string;
+  /** Real name from identification; "" until identified. */
+  realName: string;
+  /** Grade number: 0 ordinary, higher grades unlock screens, 99 and above are staff. */
+  grades: number;
+  gradesName: string;
+  headp: string;
+  level: number;
+  exp: number;
+  /** Balances in yuan, kept as numbers; replies format them with two decimals. */
+  coins: number;
+  profit: number;
+  achievement: number;
+  reward: number;
+  wishnum: number;
+  /** Identification state: 0 none, 1 submitted, 2 confirmed. */
+  sfid: number;
+  city: string;
+  cityCode: string;
+}
+
+interface SeedUser extends Omit<User, 'passwordHash' | 'ucode'> {
+  password: string;
+}
+
+export const DEMO_ACCOUNT = { tel: '13800000000', password: 'demo1234' } as const;
+
+const base = {
+  realName: '', grades: 0, gradesName: '', headp: '', level: 1, exp: 0,
+  coins: 0, profit: 0, achievement: 0, reward: 0, wishnum: 0, sfid: 0,
+  city: '深圳市', cityCode: '440300',
+};
+
+const seeds: SeedUser[] = [
+  {
+    ...base, uid: 10001, tel: DEMO_ACCOUNT.tel, password: DEMO_ACCOUNT.password, name: '寻宝达人',
+    realName: '张三', grades: 4, gradesName: '金牌寻宝', level: 12, exp: 340,
+    coins: 1288.5, profit: 326.8, achievement: 1560.3, reward: 45, wishnum: 20, sfid: 2,
+  },
+  // A fresh account: nothing found, nothing published, not identified.
+  { ...base, uid: 10002, tel: '13800000001', password: 'newbie123', name: '新手小白' },
+  {
+    ...base, uid: 10003, tel: '13900000002', password: 'hunter2024', name: '宝藏猎人',
+    grades: 1, gradesName: '银牌寻宝', level: 5, exp: 80, coins: 56, profit: 12.5, achievement: 88, sfid: 1,
+    city: '广州市', cityCode: '440100',
+  },
+  {
+    ...base, uid: 10004, tel: '13700000003', password: 'staff8888', name: '棠岚客服',
+    grades: 99, gradesName: '官方', level: 30,
+  },
+];
+
+// Hashing is deliberately slow, so the seed is hashed once per process and copied per store.
+let hashedSeeds: User[] | undefined;
+function seededUsers(): User[] {
+  hashedSeeds ??= seeds.map(({ password, ...fields }) => ({ ...fields, passwordHash: hashPassword(password), ucode: '' }));
+  return hashedSeeds.map((user) => ({ ...user }));
+}
+
+export class UserStore {
+  private readonly users = new Map<number, User>();
+
+  constructor(users: User[] = seededUsers()) {
+    for (const user of users) this.users.set(user.uid, user);
+  }
+
+  byTel(tel: string): User | undefined {
+    for (const user of this.users.values()) if (user.tel === tel) return user;
+    return undefined;
+  }
+
+  /** Accepts the id as number or text, as clients store and send it either way. */
+  byUid(uid: unknown): User | undefined {
+    const text = typeof uid === 'number' ? String(uid) : typeof uid === 'string' ? uid.trim() : '';
+    if (!/^\d+$/.test(text)) return undefined;
+    return this.users.get(Number(text));
+  }
+
+  /** Starts a new session: the previous login code stops working. */
+  issueCode(user: User): string {
+    user.ucode = randomBytes(16).toString('hex');
+    return user.ucode;
+  }
+
+  /** The user whose current login code is `code`, or null. */
+  signedIn(uid: unknown, code: unknown): User | null {
+    const user = this.byUid(uid);
+    if (!user || !user.ucode || typeof code !== 'string') return null;
+    const given = Buffer.from(code);
+    const expected = Buffer.from(user.ucode);
+    return given.length === expected.length && timingSafeEqual(given, expected) ? user : null;
+  }
+}

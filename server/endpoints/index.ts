@@ -1,0 +1,9 @@
+// The endpoints that have a real implementation, by catalogue name. Every other catalogue
+// endpoint answers "暂未开放". To add one: write endpoints/<name>.ts exporting a Handler and
+// list it here.
+import type { HandlerTable } from '../handler';
+import { login } from './login';
+
+export const handlers: HandlerTable = {
+  login,
+};

@@ -1,0 +1,31 @@
+// Starts the demo server: `npm run server` (PORT, HOST, CHANNEL_KEY, CHANNEL_IV may be set).
+import type { AddressInfo } from 'node:net';
+import { buildServer } from './app';
+import { DEMO_ACCOUNT } from './data/users';
+
+const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number (got "${process.env.PORT}")`);
+  process.exit(1);
+}
+const host = process.env.HOST || '127.0.0.1';
+
+const app = buildServer();
+await app.listen({ port, host });
+
+const address = app.server.address() as AddressInfo;
+const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+console.log(`棠岚寻宝 demo server at http://${shownHost}:${address.port}/`);
+// The demo account is public by design: it is how a person tries the client.
+console.log(`Demo account: phone ${DEMO_ACCOUNT.tel}, password ${DEMO_ACCOUNT.password}`);
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: stopping`);
+  await app.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));

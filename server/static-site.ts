@@ -1,0 +1,15 @@
+// The built client at "/". Without a build, "/" says how to make one instead of a bare 404.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+const NOT_BUILT = 'The client is not built yet.\nRun `npm run build`, then restart the demo server.\n';
+
+export async function registerSite(app: FastifyInstance, dir: string): Promise<void> {
+  if (existsSync(join(dir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
+  }
+}
