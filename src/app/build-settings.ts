@@ -1,0 +1,24 @@
+// The settings record of this build. The values were fixed when the client was built
+// (vite.config.ts injects them); an unset APP_URL means the origin that served the client.
+import type { SettingsSource } from './settings-source';
+import type { Settings } from './settings';
+
+declare const __XB_SETTINGS__: SettingsSource;
+
+export function buildSettings(source: SettingsSource, origin: string): Settings {
+  return {
+    globalData: {
+      appUrl: source.appUrl || origin.replace(/\/?$/, '/'),
+      Vnum: 25,
+      Vname: '1.2.5',
+      isIPhone: 0,
+      adpid: source.adPlacementId,
+    },
+    channelKey: source.channelKey,
+    channelIv: source.channelIv,
+  };
+}
+
+export function settingsOfThisBuild(origin: string): Settings {
+  return buildSettings(__XB_SETTINGS__, origin);
+}

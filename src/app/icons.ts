@@ -1,0 +1,49 @@
+// One table from icon names to icons: the tab bar's and the names the server sends for its
+// entries. An unknown name gets a neutral icon rather than nothing.
+import type { ComponentType } from 'react';
+import {
+  AddCircleOutline,
+  AppOutline,
+  AppstoreOutline,
+  BellOutline,
+  CompassOutline,
+  EnvironmentOutline,
+  FileOutline,
+  GiftOutline,
+  HeartOutline,
+  PayCircleOutline,
+  ScanningOutline,
+  SearchOutline,
+  SetOutline,
+  StarOutline,
+  TeamOutline,
+  UnorderedListOutline,
+  UserOutline,
+} from 'antd-mobile-icons';
+
+type Icon = ComponentType<{ fontSize?: number | string; color?: string }>;
+
+const ICONS: Record<string, Icon> = {
+  'tab-hunt': CompassOutline,
+  'tab-release': AddCircleOutline,
+  'tab-mine': UserOutline,
+  home: AppOutline,
+  map: EnvironmentOutline,
+  search: SearchOutline,
+  scan: ScanningOutline,
+  gift: GiftOutline,
+  heart: HeartOutline,
+  star: StarOutline,
+  team: TeamOutline,
+  list: UnorderedListOutline,
+  money: PayCircleOutline,
+  notice: BellOutline,
+  article: FileOutline,
+  setting: SetOutline,
+};
+
+export const NEUTRAL_ICON: Icon = AppstoreOutline;
+
+export function iconFor(name: unknown): Icon {
+  return (typeof name === 'string' && ICONS[name]) || NEUTRAL_ICON;
+}

@@ -1,0 +1,70 @@
+// The page registry, in registration order; the first page is the entry screen. Each screen is
+// its own chunk, loaded the first time it is opened.
+import type { PageEntry } from '../runtime/page-entry';
+
+type Screen = Pick<PageEntry, 'model' | 'view'>;
+
+const BLACK = '#000000';
+const WHITE = '#ffffff';
+const DARK_BAR = '#2f2f2f';
+const LIGHT_GREY_BAR = '#f5f5f5';
+
+// Screens still to be built show their title bar over an empty body.
+const empty: Screen = {
+  model: () => import('../pages/empty/empty.model').then((m) => m.EmptyPage),
+  view: () => import('../pages/empty/empty.view').then((m) => m.default),
+};
+
+function page(path: string, title: string | null, pullDownRefresh: boolean, titleBar: PageEntry['titleBar'], screen: Screen, extra: Partial<PageEntry> = {}): PageEntry {
+  return { path, title, pullDownRefresh, titleBar, titleColor: BLACK, barColor: WHITE, ...screen, ...extra };
+}
+
+export const PAGES: PageEntry[] = [
+  page('/pages/tabBar/index/index', '棠岚探宝', true, 'transparent', empty, { tab: true }),
+  page('/pages/tabBar/map/map', ' ', false, 'transparent', empty, { native: true }),
+  page('/pages/list/find', null, true, 'standard', empty, { search: '请输入搜索内容' }),
+  page('/pages/list/uranking', '榜单排名', false, 'standard', empty, { titleColor: WHITE, barColor: DARK_BAR }),
+  page('/pages/list/customlist', '', true, 'transparent', empty),
+  page('/pages/tabBar/manage/manage', '', true, 'transparent', {
+    model: () => import('../pages/tabBar/manage/manage.model').then((m) => m.ManagePage),
+    view: () => import('../pages/tabBar/manage/manage.view').then((m) => m.default),
+  }, { tab: true }),
+  page('/pages/manage/login/login', '', false, 'transparent', {
+    model: () => import('../pages/manage/login/login.model').then((m) => m.LoginPage),
+    view: () => import('../pages/manage/login/login.view').then((m) => m.default),
+  }),
+  page('/pages/manage/register/register', '', false, 'standard', empty),
+  page('/pages/article/article', '', false, 'standard', empty),
+  page('/pages/manage/vip/usermsg/usermsg', '个人信息', false, 'standard', empty),
+  page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'transparent', empty),
+  page('/pages/manage/wishlist/wishlist', '我的心愿', true, 'transparent', empty),
+  page('/pages/manage/release/release', '', false, 'transparent', empty, { tab: true, titleColor: WHITE, barColor: BLACK }),
+  page('/pages/manage/money/recharge/recharge', '金币充值', false, 'standard', empty),
+  page('/pages/manage/money/rechargezr/rechargezr', '金币转让', false, 'standard', empty),
+  page('/pages/index/activity/activity1', '开始寻宝', false, 'transparent', empty),
+  page('/pages/manage/vip/identification/identification', '实名认证', false, 'standard', empty, { barColor: LIGHT_GREY_BAR }),
+  page('/pages/manage/money/withdrawal/withdrawal', '收益提现', true, 'standard', empty),
+  page('/pages/manage/money/detailed/detailed', '交易明细', true, 'standard', empty, { barColor: LIGHT_GREY_BAR }),
+  page('/pages/manage/aboutus/aboutus', '设置', false, 'standard', empty),
+  page('/pages/index/actmain/main', '棠岚探宝', true, 'transparent', empty),
+  page('/pages/index/selectcity/selectcity', null, false, 'standard', empty, { barColor: LIGHT_GREY_BAR, search: '请输入城市名称' }),
+  page('/pages/h5/h5', '', false, 'none', empty, { native: true }),
+  page('/pages/h5/h5ax', '', false, 'none', empty, { native: true }),
+  page('/pages/h5/h5nsl', '', false, 'none', empty, { native: true }),
+  page('/pages/h5/h5ns', '', false, 'none', empty, { native: true }),
+  page('/pages/h5/h5nsvr', '', false, 'none', empty, { native: true }),
+];
+
+export const ENTRY_PATH = PAGES[0].path;
+
+export const TAB_BAR = {
+  height: 50,
+  color: '#999999',
+  selectedColor: '#1a1a1a',
+  iconSize: 20,
+  items: [
+    { path: '/pages/tabBar/index/index', text: '探宝', icon: 'tab-hunt' },
+    { path: '/pages/manage/release/release', text: '发布宝藏', icon: 'tab-release' },
+    { path: '/pages/tabBar/manage/manage', text: '我的', icon: 'tab-mine' },
+  ],
+} as const;

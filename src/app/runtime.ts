@@ -1,0 +1,63 @@
+// Wires one running client: the UI service, event bus, channel, store and navigator, with the
+// context every page model receives. The web bootstrap and the tests build it the same way.
+import { ChannelCipher } from '../channel/cipher';
+import { Channel } from '../channel/channel';
+import { aeskarr } from '../common/base';
+import type { Store } from '../common/store';
+import { EventBus } from '../runtime/events';
+import { PageNavigator } from '../runtime/navigator';
+import type { PageEntry } from '../runtime/page-entry';
+import type { PlatformServices } from '../runtime/types';
+import { UIState } from '../runtime/ui-service';
+import type { DeviceInfo, HttpClient } from '../platform/types';
+import { App } from './app';
+import { PAGES } from './pages';
+import type { Settings } from './settings';
+
+export interface RuntimeDeps {
+  settings: Settings;
+  store: Store;
+  http: HttpClient;
+  device: DeviceInfo;
+  platform: PlatformServices;
+  registry?: PageEntry[];
+  readyWithoutRender?: boolean;
+}
+
+export interface ClientRuntime {
+  app: App;
+  ui: UIState;
+  events: EventBus;
+  channel: Channel;
+  nav: PageNavigator;
+  store: Store;
+  settings: Settings;
+  device: DeviceInfo;
+  platform: PlatformServices;
+}
+
+export function createRuntime(deps: RuntimeDeps): ClientRuntime {
+  const { settings, store, device, platform } = deps;
+  const ui = new UIState();
+  const events = new EventBus();
+  const [key, iv] = aeskarr(settings);
+  const channel = new Channel({ http: deps.http, appUrl: settings.globalData.appUrl, cipher: new ChannelCipher(key, iv) });
+  const nav: PageNavigator = new PageNavigator({
+    registry: deps.registry ?? PAGES,
+    readyWithoutRender: deps.readyWithoutRender,
+    makeContext: ({ path, timers, frame }) => ({
+      nav,
+      ui: ui.forPage(frame),
+      store,
+      channel,
+      settings,
+      events,
+      timers,
+      device,
+      platform,
+      path,
+    }),
+  });
+  const app = new App({ settings, device, permissions: platform.permissions, ui: { modal: (o) => ui.showModal(o) } });
+  return { app, ui, events, channel, nav, store, settings, device, platform };
+}

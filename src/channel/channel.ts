@@ -1,0 +1,103 @@
+// The request channel: builds each request in its endpoint's form, sends it with the time-out
+// and decodes the reply. It never rejects; the caller's `finally` is the completion notice.
+import type { HttpClient } from '../platform/types';
+import type { ChannelCipher } from './cipher';
+import type { Endpoint } from './endpoints';
+
+export type PayloadValue = string | number | boolean | null | PayloadValue[] | { [key: string]: PayloadValue };
+export type Payload = Record<string, PayloadValue>;
+export type Reply = Record<string, unknown>;
+
+export type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'transport-failure' } | { kind: 'undecodable' };
+
+export const REQUEST_TIMEOUT_MS = 60000;
+
+export interface UploadFile {
+  file: Blob;
+  fileName: string;
+  /** The multipart field name of the file part. */
+  field: string;
+}
+
+export interface ChannelOptions {
+  http: HttpClient;
+  /** Server base URL ending with "/". */
+  appUrl: string;
+  cipher: ChannelCipher;
+  timeoutMs?: number;
+}
+
+const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
+
+export class Channel {
+  constructor(private readonly options: ChannelOptions) {}
+
+  /** Sends a POST (or, for a GET endpoint, a GET with the payload as query). */
+  async post(endpoint: Endpoint, payload: Payload = {}): Promise<Outcome> {
+    const url = this.options.appUrl + endpoint.path;
+    let body: string | undefined;
+    try {
+      body = endpoint.request === 'sealed' ? formBody({ p: await this.options.cipher.seal(JSON.stringify(payload)) }) : formBody(payload);
+    } catch {
+      return { kind: 'undecodable' };
+    }
+    if (endpoint.request === 'get') {
+      return this.exchange(endpoint, (signal) => this.options.http.request({ method: 'GET', url: body ? `${url}?${body}` : url, signal }));
+    }
+    return this.exchange(endpoint, (signal) => this.options.http.request({ method: 'POST', url, headers: FORM_HEADERS, body, signal }));
+  }
+
+  /** The multipart upload; progress arrives as whole percentages. */
+  upload(endpoint: Endpoint, file: UploadFile, onProgress?: (percent: number) => void, fields?: Record<string, string>): Promise<Outcome> {
+    const url = this.options.appUrl + endpoint.path;
+    return this.exchange(endpoint, (signal) =>
+      this.options.http.upload({ url, fileField: file.field, file: file.file, fileName: file.fileName, fields, signal, onProgress }),
+    );
+  }
+
+  private async exchange(endpoint: Endpoint, send: (signal: AbortSignal) => Promise<{ text: string }>): Promise<Outcome> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    let text: string;
+    try {
+      text = (await send(abort.signal)).text;
+    } catch {
+      return { kind: 'transport-failure' };
+    } finally {
+      clearTimeout(timer);
+    }
+    return this.decode(endpoint, text);
+  }
+
+  private async decode(endpoint: Endpoint, body: string): Promise<Outcome> {
+    if (endpoint.reply === 'ignored') return { kind: 'reply', reply: {} };
+    if (endpoint.reply === 'open') return { kind: 'reply', reply: parseReply(body) ?? {} };
+    try {
+      // Only the ciphertext is cleaned: spaces inside the decrypted JSON stay.
+      const plain = await this.options.cipher.unseal(body.replace(/ +/g, '').replace(/[\r\n]/g, ''));
+      const reply = parseReply(plain);
+      return reply ? { kind: 'reply', reply } : { kind: 'undecodable' };
+    } catch {
+      return { kind: 'undecodable' };
+    }
+  }
+}
+
+/** A JSON object, or undefined for anything else (an HTML page, an array, nothing). */
+function parseReply(text: string): Reply | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Reply) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Form encoding in payload order; lists and records go as their JSON text. */
+export function formBody(payload: Payload): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(payload)) {
+    params.append(name, value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value ?? ''));
+  }
+  return params.toString();
+}

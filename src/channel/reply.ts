@@ -1,0 +1,76 @@
+// The standard reply handling and the loading convention, so a screen states only its own
+// success path and its deviations.
+import { checkajaxfail } from '../common/base';
+import type { Store } from '../common/store';
+import type { Navigator, UI } from '../runtime/types';
+import type { Channel, Outcome, Payload, Reply } from './channel';
+import type { Endpoint } from './endpoints';
+
+export const LOADING_TITLE = '加载中...';
+export const SYSTEM_ERROR = '系统错误';
+
+export interface ReplyContext {
+  ui: UI;
+  store: Store;
+  nav: Navigator;
+}
+
+export interface ReplyHandlers {
+  success?: (reply: Reply) => void;
+  /** Replaces the standard "fail" reaction (toast msg, then checkajaxfail). */
+  fail?: (reply: Reply) => void;
+  /** Replaces the standard reaction to any other state (toast "系统错误"). */
+  other?: (reply: Reply) => void;
+}
+
+/** Runs the standard handling of one decoded reply. */
+export function handleReply(ctx: ReplyContext, reply: Reply, handlers: ReplyHandlers): void {
+  if (reply.state === 'success') {
+    handlers.success?.(reply);
+  } else if (reply.state === 'fail') {
+    if (handlers.fail) handlers.fail(reply);
+    else {
+      ctx.ui.toast(typeof reply.msg === 'string' ? reply.msg : '');
+      checkajaxfail(ctx, reply.sdo);
+    }
+  } else if (handlers.other) {
+    handlers.other(reply);
+  } else {
+    ctx.ui.toast(SYSTEM_ERROR);
+  }
+}
+
+export interface RequestOptions extends ReplyHandlers {
+  /** Indicator title; false shows none. Default "加载中...". */
+  loading?: string | false;
+  /** The indicator blocks touches. */
+  mask?: boolean;
+  transportFailure?: () => void;
+  /** Runs after every outcome, before the indicator is hidden. */
+  complete?: () => void;
+  /** Stop the page's pull-down refresh on completion (screens with pull-down refresh). */
+  stopPullDown?: boolean;
+}
+
+export interface RequestContext extends ReplyContext {
+  channel: Channel;
+}
+
+/** One call under the loading convention: indicator, send, standard handling, completion. */
+export async function request(ctx: RequestContext, endpoint: Endpoint, payload: Payload, options: RequestOptions = {}): Promise<Outcome> {
+  const title = options.loading ?? LOADING_TITLE;
+  if (title !== false) ctx.ui.showLoading({ title, mask: options.mask });
+  const outcome = await ctx.channel.post(endpoint, payload);
+  try {
+    if (outcome.kind === 'reply') handleReply(ctx, outcome.reply, options);
+    else if (outcome.kind === 'transport-failure') options.transportFailure?.();
+  } catch (error) {
+    // A fault in a screen's handler must not leave the indicator up or reject into nowhere.
+    console.error(`reply handling of ${endpoint.path} failed`, error);
+  } finally {
+    options.complete?.();
+    if (title !== false) ctx.ui.hideLoading();
+    if (options.stopPullDown) ctx.ui.stopPullDownRefresh();
+  }
+  return outcome;
+}

@@ -1,0 +1,42 @@
+// The web bootstrap: the one place that wires the web implementations of the device facilities.
+import { configure } from 'mobx';
+import { createRoot } from 'react-dom/client';
+import 'antd-mobile/es/global';
+import './styles/app.css';
+import { settingsOfThisBuild } from './app/build-settings';
+import { mirrorHash, openFromHash } from './app/hash-mirror';
+import { ENTRY_PATH } from './app/pages';
+import { createRuntime } from './app/runtime';
+import { AppRoot } from './app/view/AppRoot';
+import { Store } from './common/store';
+import { IndexedDbCredentialStorage } from './platform/web/credentials';
+import { readDeviceInfo } from './platform/web/device';
+import { WebHttpClient } from './platform/web/http';
+import { WebOpener } from './platform/web/opener';
+import { WebPermissionService } from './platform/web/permissions';
+import { LocalKeyValueStorage } from './platform/web/storage';
+
+configure({ enforceActions: 'never' });
+
+async function start(): Promise<void> {
+  const settings = settingsOfThisBuild(window.location.origin);
+  const store = await Store.open(new LocalKeyValueStorage(), new IndexedDbCredentialStorage());
+  const device = readDeviceInfo();
+  let showNote: (note: { title: string; text: string } | null) => void = () => {};
+  const permissions = new WebPermissionService((note) => showNote(note));
+  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform: { permissions, opener: new WebOpener() } });
+  showNote = (note) => runtime.ui.setPermissionNote(note);
+  document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
+
+  runtime.app.onLaunch();
+  window.addEventListener('pagehide', () => runtime.app.onExit(), { once: true });
+
+  const hash = window.location.hash;
+  await runtime.nav.relaunch(ENTRY_PATH);
+  await openFromHash(runtime.nav, hash);
+  mirrorHash(runtime.nav);
+
+  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} />);
+}
+
+void start();

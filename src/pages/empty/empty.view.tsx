@@ -1,0 +1,3 @@
+export default function EmptyView() {
+  return <div className="page-empty" />;
+}

@@ -1,0 +1,63 @@
+// The login screen: phone number and password, checked here only for presence; the server
+// decides the rest.
+import { makeAutoObservable } from 'mobx';
+import { endpoints } from '../../../channel/endpoints';
+import { request } from '../../../channel/reply';
+import { text, stripWhitespace } from '../../../common/read';
+import type { PageContext, PageModel } from '../../../runtime/types';
+
+export interface LoginForm {
+  userid: string;
+  userpw: string;
+  /** The ticked values of the agreement box: ["1"] or []. */
+  seeok: string[];
+}
+
+export const MY_PAGE_PATH = '/pages/tabBar/manage/manage';
+export const REGISTER_PATH = '/pages/manage/register/register';
+export const AGREEMENT_PATH = '/pages/article/article?nid=187';
+
+export class LoginPage implements PageModel {
+  btnok = false;
+
+  constructor(private readonly ctx: PageContext) {
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+  }
+
+  onLoad(): void {
+    this.btnok = false;
+  }
+
+  async formSubmit(form: LoginForm): Promise<void> {
+    const { ui, store, nav } = this.ctx;
+    if (Number(form.seeok[0]) !== 1) return ui.toast('请遵守并同意用户使用协议');
+    const userid = stripWhitespace(form.userid);
+    const userpw = stripWhitespace(form.userpw);
+    if (!userid) return ui.toast('账户不能为空');
+    if (!userpw) return ui.toast('密码不能为空');
+    const payload = { userid, userpw, seeok: form.seeok, time: Date.now() };
+    this.btnok = true;
+    await request(this.ctx, endpoints.login, payload, {
+      mask: true,
+      success: (reply) => {
+        ui.toast(text(reply.msg));
+        store.set('userid', text(reply.uid));
+        store.set('userkey', text(reply.ucode));
+        void nav.switchTab(MY_PAGE_PATH);
+      },
+      // A failed login only shows the server's message: its follow-up is not acted on here.
+      fail: (reply) => ui.toast(text(reply.msg)),
+      complete: () => {
+        this.btnok = false;
+      },
+    });
+  }
+
+  doregister(): void {
+    if (this.ctx.store.get('userid') === '') void this.ctx.nav.push(REGISTER_PATH);
+  }
+
+  seearticle(): void {
+    void this.ctx.nav.push(AGREEMENT_PATH);
+  }
+}

@@ -1,0 +1,108 @@
+// Test doubles of the device facilities: in-memory storage, an HTTP client that hands every
+// request to an in-process handler, a fixed device and scriptable permissions.
+import type {
+  CredentialStorage,
+  DeviceInfo,
+  ExternalOpener,
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStorage,
+  PermissionExplanation,
+  PermissionListener,
+  PermissionResult,
+  PermissionService,
+  UploadRequest,
+} from '../types';
+
+export class MemoryKeyValueStorage implements KeyValueStorage {
+  /** JSON text per key, as a real storage would hold it. */
+  readonly data = new Map<string, string>();
+  /** Every key written, in the order of the writes. */
+  readonly writes: string[] = [];
+  read(key: string): unknown | undefined {
+    const raw = this.data.get(key);
+    return raw === undefined ? undefined : JSON.parse(raw);
+  }
+  write(key: string, value: unknown): void {
+    this.writes.push(key);
+    this.data.set(key, JSON.stringify(value));
+  }
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+}
+
+export class MemoryCredentialStorage implements CredentialStorage {
+  constructor(public saved: Record<string, string> = {}) {}
+  async load(): Promise<Record<string, string>> {
+    return { ...this.saved };
+  }
+  async save(values: Record<string, string>): Promise<void> {
+    this.saved = { ...values };
+  }
+}
+
+export type FakeHttpHandler = (req: HttpRequest | (UploadRequest & { method: 'UPLOAD' })) => Promise<HttpResponse>;
+
+export class FakeHttpClient implements HttpClient {
+  constructor(private readonly handler: FakeHttpHandler) {}
+  request(req: HttpRequest): Promise<HttpResponse> {
+    return withAbort(req.signal, this.handler(req));
+  }
+  upload(req: UploadRequest): Promise<HttpResponse> {
+    return withAbort(req.signal, this.handler({ ...req, method: 'UPLOAD' }));
+  }
+}
+
+function withAbort<T>(signal: AbortSignal | undefined, work: Promise<T>): Promise<T> {
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    if (signal.aborted) return reject(new Error('aborted'));
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    work.then(resolve, reject);
+  });
+}
+
+export function fakeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
+  return { statusBarHeight: 24, windowWidth: 375, windowHeight: 667, windowBottom: 0, platform: 'android', brand: '', ...overrides };
+}
+
+export class FakePermissionService implements PermissionService {
+  explanations: Record<string, PermissionExplanation> = {};
+  readonly listeners = new Set<PermissionListener>();
+  /** The answer the next requests get. */
+  answer: PermissionResult = 'granted';
+  settingsOpened = 0;
+  setExplanations(table: Record<string, PermissionExplanation>): void {
+    this.explanations = table;
+  }
+  addListener(listener: PermissionListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async request(permission: string): Promise<PermissionResult> {
+    this.listeners.forEach((l) => l.onRequest?.([permission]));
+    this.complete({ [permission]: this.answer });
+    return this.answer;
+  }
+  /** Delivers a completion event as the system would. */
+  complete(results: Record<string, PermissionResult>): void {
+    this.listeners.forEach((l) => l.onComplete?.(results));
+  }
+  openSettings(): void {
+    this.settingsOpened++;
+  }
+}
+
+export class FakeOpener implements ExternalOpener {
+  readonly opened: string[] = [];
+  async openUrl(url: string): Promise<boolean> {
+    if (!/^https?:/i.test(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}

@@ -1,0 +1,69 @@
+// Credentials in IndexedDB, encrypted with a non-extractable AES-GCM key that lives in the same
+// database: script can use the key but never read it out, and the stored bytes are useless
+// outside this browser profile.
+import type { CredentialStorage } from '../types';
+
+const DB_NAME = 'xb-credentials';
+const STORE = 'vault';
+const KEY_ID = 'key';
+const DATA_ID = 'data';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+export class IndexedDbCredentialStorage implements CredentialStorage {
+  private db: Promise<IDBDatabase> | undefined;
+
+  async load(): Promise<Record<string, string>> {
+    const sealed = (await this.get(DATA_ID)) as Sealed | undefined;
+    if (!sealed) return {};
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.key(), sealed.data);
+    const value: unknown = JSON.parse(new TextDecoder().decode(plain));
+    return value && typeof value === 'object' ? (value as Record<string, string>) : {};
+  }
+
+  async save(values: Record<string, string>): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(JSON.stringify(values)));
+    await this.put(DATA_ID, { iv, data } satisfies Sealed);
+  }
+
+  private async key(): Promise<CryptoKey> {
+    const existing = (await this.get(KEY_ID)) as CryptoKey | undefined;
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await this.put(KEY_ID, key);
+    return key;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+
+  private async get(id: string): Promise<unknown> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(id);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  private async put(id: string, value: unknown): Promise<void> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      tx.objectStore(STORE).put(value, id);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+  }
+}

@@ -1,0 +1,82 @@
+// Permissions in a browser. The Android names map onto the browser's own prompts; while one is
+// pending, the permission's explanation is shown at the top of the page (it never blocks it).
+import type { PermissionExplanation, PermissionListener, PermissionResult, PermissionService } from '../types';
+
+type Prompt = () => Promise<PermissionResult>;
+
+const locationPrompt: Prompt = () =>
+  new Promise((resolve) => {
+    if (!('geolocation' in navigator)) return resolve('denied');
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { timeout: 30000, maximumAge: 60000 },
+    );
+  });
+
+const cameraPrompt: Prompt = async () => {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    stream.getTracks().forEach((track) => track.stop());
+    return 'granted';
+  } catch {
+    return 'denied';
+  }
+};
+
+// Picking files and saving downloads need no permission in a browser.
+const noPrompt: Prompt = async () => 'granted';
+
+const PROMPTS: Record<string, Prompt> = {
+  'android.permission.ACCESS_FINE_LOCATION': locationPrompt,
+  'android.permission.ACCESS_COARSE_LOCATION': locationPrompt,
+  'android.permission.CAMERA': cameraPrompt,
+};
+
+export class WebPermissionService implements PermissionService {
+  private explanations: Record<string, PermissionExplanation> = {};
+  private readonly listeners = new Set<PermissionListener>();
+
+  constructor(private readonly showNote: (note: PermissionExplanation | null) => void) {}
+
+  setExplanations(table: Record<string, PermissionExplanation>): void {
+    this.explanations = { ...table };
+  }
+
+  addListener(listener: PermissionListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async request(permission: string): Promise<PermissionResult> {
+    const prompt = PROMPTS[permission] ?? noPrompt;
+    const explanation = this.explanations[permission];
+    this.listeners.forEach((l) => l.onRequest?.([permission]));
+    // A permission already answered gets no prompt, so nothing to explain.
+    const state = prompt === noPrompt ? 'granted' : await this.browserState(permission);
+    const pending = state !== 'granted' && state !== 'denied';
+    if (pending && explanation) this.showNote(explanation);
+    try {
+      const result = await prompt();
+      this.listeners.forEach((l) => l.onConfirm?.([permission]));
+      this.listeners.forEach((l) => l.onComplete?.({ [permission]: result }));
+      return result;
+    } finally {
+      if (pending && explanation) this.showNote(null);
+    }
+  }
+
+  openSettings(): void {
+    // Browsers have no page for this; the site settings sit behind the address bar.
+  }
+
+  private async browserState(permission: string): Promise<PermissionState | 'unknown'> {
+    const name = permission.includes('LOCATION') ? 'geolocation' : permission.includes('CAMERA') ? 'camera' : '';
+    if (!name || !navigator.permissions?.query) return 'unknown';
+    try {
+      return (await navigator.permissions.query({ name: name as PermissionName })).state;
+    } catch {
+      return 'unknown';
+    }
+  }
+}

@@ -1,0 +1,155 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PageNavigator } from './navigator';
+import type { PageEntry } from './page-entry';
+import type { PageContext, PageModel, Query } from './types';
+import { PageTimers } from './timers';
+
+// Pages that write every lifecycle call into one log, named by their path's last segment.
+function makeRegistry(log: string[]): PageEntry[] {
+  const entry = (path: string, tab = false): PageEntry => {
+    const name = path.split('/').pop()!;
+    class LoggingPage implements PageModel {
+      onLoad(query: Query) {
+        log.push(`${name}.load${Object.keys(query).length ? JSON.stringify(query) : ''}`);
+      }
+      onShow() { log.push(`${name}.show`); }
+      onReady() { log.push(`${name}.ready`); }
+      onHide() { log.push(`${name}.hide`); }
+      onUnload() { log.push(`${name}.unload`); }
+    }
+    return { path, title: name, pullDownRefresh: false, titleBar: 'standard', titleColor: '#000', barColor: '#fff', tab,
+      model: async () => LoggingPage, view: async () => () => null };
+  };
+  return [entry('/pages/home', true), entry('/pages/mine', true), entry('/pages/a'), entry('/pages/b'), entry('/pages/c')];
+}
+
+function makeNavigator(log: string[], trace = vi.fn()) {
+  return new PageNavigator({
+    registry: makeRegistry(log),
+    readyWithoutRender: true,
+    trace,
+    makeContext: ({ path, timers }) => ({ path, timers }) as unknown as PageContext,
+  });
+}
+
+type Step = [op: 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back', url?: string];
+
+const names = (nav: PageNavigator) => nav.stack.map((p) => p.path.split('/').pop());
+
+describe('navigation', () => {
+  const cases: Array<{ name: string; steps: Step[]; stack: string[]; log: string[] }> = [
+    {
+      name: 'push hides the top and loads, shows and readies the new page',
+      steps: [['relaunch', '/pages/home'], ['push', '/pages/a?aid=25&t=a%20b']],
+      stack: ['home', 'a'],
+      log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load{"aid":"25","t":"a b"}', 'a.show', 'a.ready'],
+    },
+    {
+      name: 'back unloads the top and shows the page below',
+      steps: [['relaunch', '/pages/home'], ['push', '/pages/a'], ['back']],
+      stack: ['home'],
+      log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready', 'a.unload', 'home.show'],
+    },
+    {
+      name: 'back on the last page does nothing',
+      steps: [['relaunch', '/pages/a'], ['back']],
+      stack: ['a'],
+      log: ['a.load', 'a.show', 'a.ready'],
+    },
+    {
+      name: 'replace unloads the top page and puts the new one in its place',
+      steps: [['relaunch', '/pages/home'], ['push', '/pages/a'], ['replace', '/pages/b']],
+      stack: ['home', 'b'],
+      log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready', 'a.unload', 'b.load', 'b.show', 'b.ready'],
+    },
+    {
+      name: 'replace on a tab page pushes above it instead of unloading it',
+      steps: [['relaunch', '/pages/home'], ['replace', '/pages/a']],
+      stack: ['home', 'a'],
+      log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready'],
+    },
+    {
+      name: 'switchTab unloads pushed pages, hides the tab and creates the target once',
+      steps: [['relaunch', '/pages/home'], ['push', '/pages/a'], ['switchTab', '/pages/mine'], ['switchTab', '/pages/home'], ['switchTab', '/pages/mine']],
+      stack: ['mine'],
+      log: [
+        'home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready',
+        'a.unload', 'home.hide', 'mine.load', 'mine.show', 'mine.ready',
+        'mine.hide', 'home.show',
+        'home.hide', 'mine.show',
+      ],
+    },
+    {
+      name: 'switchTab to the current tab only closes what is above it',
+      steps: [['relaunch', '/pages/home'], ['push', '/pages/a'], ['switchTab', '/pages/home']],
+      stack: ['home'],
+      log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready', 'a.unload', 'home.show'],
+    },
+    {
+      name: 'relaunch unloads every page, tab pages included, and opens the page alone',
+      steps: [['relaunch', '/pages/home'], ['switchTab', '/pages/mine'], ['push', '/pages/a'], ['relaunch', '/pages/b']],
+      stack: ['b'],
+      log: [
+        'home.load', 'home.show', 'home.ready', 'home.hide', 'mine.load', 'mine.show', 'mine.ready',
+        'mine.hide', 'a.load', 'a.show', 'a.ready',
+        'a.unload', 'home.unload', 'mine.unload', 'b.load', 'b.show', 'b.ready',
+      ],
+    },
+    {
+      name: 'an unknown path is ignored',
+      steps: [['relaunch', '/pages/home'], ['push', '/pages/nowhere'], ['replace', '/pages/nowhere']],
+      stack: ['home'],
+      log: ['home.load', 'home.show', 'home.ready'],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ steps, stack, log: expected }) => {
+    const log: string[] = [];
+    const nav = makeNavigator(log);
+    for (const [op, url] of steps) await nav[op](url as string);
+    expect(names(nav)).toEqual(stack);
+    expect(log).toEqual(expected);
+  });
+
+  it('keeps the order of calls made without waiting, such as a guard that replaces its page while loading', async () => {
+    const log: string[] = [];
+    const nav = makeNavigator(log);
+    void nav.relaunch('/pages/home');
+    void nav.push('/pages/a');
+    void nav.push('/pages/b');
+    await nav.back();
+    expect(names(nav)).toEqual(['home', 'a']);
+  });
+
+  it('clears the timers of a page when it unloads', async () => {
+    vi.useFakeTimers();
+    try {
+      const log: string[] = [];
+      const nav = makeNavigator(log);
+      await nav.relaunch('/pages/home');
+      await nav.push('/pages/a');
+      const timers: PageTimers = nav.top!.timers;
+      const fired = vi.fn();
+      timers.setTimeout(fired, 1000);
+      timers.setInterval(fired, 500);
+      await nav.back();
+      vi.advanceTimersByTime(5000);
+      expect(fired).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a hook that throws does not stop the navigation', async () => {
+    const trace = vi.fn();
+    const nav = new PageNavigator({
+      registry: [{ path: '/pages/x', title: '', pullDownRefresh: false, titleBar: 'none', titleColor: '', barColor: '', view: async () => () => null,
+        model: async () => class { onLoad() { throw new Error('boom'); } } }],
+      makeContext: () => ({}) as PageContext,
+      trace,
+    });
+    await nav.relaunch('/pages/x');
+    expect(nav.stack).toHaveLength(1);
+    expect(trace).toHaveBeenCalledWith(expect.stringContaining('boom'));
+  });
+});

@@ -1,0 +1,247 @@
+// The navigation stack and the page host: creates page models, calls their lifecycle hooks in
+// the runtime's order and keeps tab pages alive until a relaunch.
+import { makeAutoObservable, observable } from 'mobx';
+import type { PageEntry, ScreenModule } from './page-entry';
+import { PageTimers } from './timers';
+import type { Navigator, PageContext, PageModel, Query } from './types';
+import { parsePageUrl } from './url';
+
+/** Per-page view state that the UI service and the page frame share. */
+export class PageFrameState {
+  refreshing = false;
+  /** Bumped on every scroll request so the same position can be asked twice. */
+  scrollRequest: { top: number; seq: number } | null = null;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  requestScroll(top: number): void {
+    this.scrollRequest = { top, seq: (this.scrollRequest?.seq ?? 0) + 1 };
+  }
+}
+
+const NO_VIEW: Promise<ScreenModule['View']> = Promise.resolve(() => null);
+
+export interface PageInstance {
+  id: number;
+  path: string;
+  query: Query;
+  entry: PageEntry;
+  model: PageModel;
+  View: ScreenModule['View'];
+  frame: PageFrameState;
+  timers: PageTimers;
+  ready: boolean;
+}
+
+export interface NavigatorOptions {
+  registry: PageEntry[];
+  /** Builds the context a new page's model receives. */
+  makeContext: (page: { path: string; timers: PageTimers; frame: PageFrameState }) => PageContext;
+  /** Headless hosts (tests) render nothing: views are not loaded and onReady follows onShow. */
+  readyWithoutRender?: boolean;
+  /** Trace sink for ignored navigation; console by default. */
+  trace?: (message: string) => void;
+}
+
+export class PageNavigator implements Navigator {
+  /** The visible stack, bottom first. The bottom page is the current tab page, if any. */
+  stack: PageInstance[] = [];
+  /** Tab pages created so far, by path; they outlive switches between tabs. */
+  readonly tabs = new Map<string, PageInstance>();
+  private nextId = 1;
+  private queue: Promise<void> = Promise.resolve();
+  private readonly entries: Map<string, PageEntry>;
+
+  constructor(private readonly options: NavigatorOptions) {
+    this.entries = new Map(options.registry.map((entry) => [entry.path, entry]));
+    makeAutoObservable<this, 'queue' | 'entries' | 'options' | 'nextId'>(this, {
+      stack: observable.shallow,
+      tabs: false,
+      queue: false,
+      entries: false,
+      options: false,
+      nextId: false,
+    });
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Every live page: the tab pages (visible or not) and the pages pushed above. */
+  get livePages(): PageInstance[] {
+    const pages = [...this.tabs.values()];
+    for (const page of this.stack) if (!page.entry.tab) pages.push(page);
+    return pages;
+  }
+
+  isRegistered(url: string): boolean {
+    return this.entries.has(parsePageUrl(url).path);
+  }
+
+  isTabPath(path: string): boolean {
+    return !!this.entries.get(path)?.tab;
+  }
+
+  push(url: string): Promise<void> {
+    return this.run(url, async (entry, query) => {
+      const page = await this.create(entry, query);
+      this.callHook(this.top, 'onHide');
+      this.stack = [...this.stack, page];
+      this.start(page);
+    });
+  }
+
+  replace(url: string): Promise<void> {
+    return this.run(url, async (entry, query) => {
+      const page = await this.create(entry, query);
+      const top = this.top;
+      if (top && !top.entry.tab) {
+        this.stack = this.stack.slice(0, -1);
+        this.unload(top);
+      } else {
+        // A tab page is never unloaded: the new page goes above it.
+        this.callHook(top, 'onHide');
+      }
+      this.stack = [...this.stack, page];
+      this.start(page);
+    });
+  }
+
+  relaunch(url: string): Promise<void> {
+    return this.run(url, async (entry, query) => {
+      const page = entry.tab ? undefined : await this.create(entry, query);
+      const old = [...this.stack].reverse().filter((p) => !p.entry.tab);
+      this.stack = [];
+      for (const p of old) this.unload(p);
+      for (const tab of [...this.tabs.values()]) this.unload(tab);
+      this.tabs.clear();
+      if (entry.tab) {
+        await this.showTab(entry, query);
+      } else if (page) {
+        this.stack = [page];
+        this.start(page);
+      }
+    });
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.run(url, async (entry, query) => {
+      if (!entry.tab) {
+        this.trace(`switchTab to a page that is not a tab: ${entry.path}`);
+        return;
+      }
+      const pushed = [...this.stack].reverse().filter((p) => !p.entry.tab);
+      const current = this.stack.find((p) => p.entry.tab);
+      this.stack = current ? [current] : [];
+      for (const p of pushed) this.unload(p);
+      if (current?.path === entry.path) {
+        if (pushed.length) this.callHook(current, 'onShow');
+        return;
+      }
+      this.callHook(current, 'onHide');
+      await this.showTab(entry, query);
+    });
+  }
+
+  back(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.stack.length <= 1) return;
+      const top = this.stack[this.stack.length - 1];
+      this.stack = this.stack.slice(0, -1);
+      this.unload(top);
+      this.callHook(this.top, 'onShow');
+    });
+  }
+
+  /** Resolves once every navigation asked for so far has run. */
+  async whenIdle(): Promise<void> {
+    let seen: Promise<void>;
+    do {
+      seen = this.queue;
+      await seen;
+    } while (seen !== this.queue);
+  }
+
+  /** Called by the page frame after the page's first render. */
+  markReady(page: PageInstance): void {
+    if (page.ready) return;
+    page.ready = true;
+    this.callHook(page, 'onReady');
+  }
+
+  /** Delivers a runtime event (pull-down, reach-bottom, scroll, title search) to a page. */
+  dispatch<K extends keyof PageModel>(page: PageInstance, hook: K, ...args: Parameters<NonNullable<PageModel[K]>>): void {
+    this.callHook(page, hook, ...args);
+  }
+
+  private async showTab(entry: PageEntry, query: Query): Promise<void> {
+    let tab = this.tabs.get(entry.path);
+    const fresh = !tab;
+    if (!tab) {
+      tab = await this.create(entry, query);
+      this.tabs.set(entry.path, tab);
+    }
+    this.stack = [tab];
+    if (fresh) this.start(tab);
+    else this.callHook(tab, 'onShow');
+  }
+
+  private run(url: string, op: (entry: PageEntry, query: Query) => Promise<void>): Promise<void> {
+    return this.enqueue(async () => {
+      const { path, query } = parsePageUrl(url);
+      const entry = this.entries.get(path);
+      if (!entry) {
+        this.trace(`navigation to an unknown page ignored: ${path}`);
+        return;
+      }
+      await op(entry, query);
+    });
+  }
+
+  /** Navigation calls run one after another, in the order they were made. */
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(op).catch((error: unknown) => {
+      this.trace(`navigation failed: ${String(error)}`);
+    });
+    this.queue = next;
+    return next;
+  }
+
+  private async create(entry: PageEntry, query: Query): Promise<PageInstance> {
+    const headless = this.options.readyWithoutRender;
+    const [Model, View] = await Promise.all([entry.model(), headless ? NO_VIEW : entry.view()]);
+    const timers = new PageTimers();
+    const frame = new PageFrameState();
+    const ctx = this.options.makeContext({ path: entry.path, timers, frame });
+    const model = new Model(ctx);
+    return { id: this.nextId++, path: entry.path, query, entry, model, View, frame, timers, ready: false };
+  }
+
+  private start(page: PageInstance): void {
+    this.callHook(page, 'onLoad', page.query);
+    this.callHook(page, 'onShow');
+    if (this.options.readyWithoutRender) this.markReady(page);
+  }
+
+  private unload(page: PageInstance): void {
+    page.timers.dispose();
+    this.callHook(page, 'onUnload');
+  }
+
+  private callHook(page: PageInstance | undefined, hook: keyof PageModel, ...args: unknown[]): void {
+    const fn = page?.model[hook] as ((...a: unknown[]) => unknown) | undefined;
+    if (!fn) return;
+    try {
+      const result = fn.apply(page!.model, args);
+      // Async hooks: a rejection is a bug in the screen, never a crash of the runtime.
+      if (result instanceof Promise) result.catch((error) => this.trace(`${page!.path} ${hook}: ${String(error)}`));
+    } catch (error) {
+      this.trace(`${page!.path} ${hook}: ${String(error)}`);
+    }
+  }
+
+  private trace(message: string): void {
+    (this.options.trace ?? ((m: string) => console.warn(m)))(message);
+  }
+}

@@ -1,0 +1,114 @@
+// The UI service: toasts, modal dialogs, the loading indicator and action sheets as observable
+// state. The overlay view renders it; tests read it directly. Toast and loading indicator are
+// separate pieces of state, so hiding the indicator never takes a toast with it.
+import { makeAutoObservable } from 'mobx';
+import type { LoadingOptions, ModalOptions, ModalResult, UI } from './types';
+import type { PageFrameState } from './navigator';
+
+export const TOAST_DURATION_MS = 1500;
+
+export interface ToastState {
+  id: number;
+  title: string;
+}
+
+export interface PendingModal extends Required<Omit<ModalOptions, 'title' | 'content'>> {
+  id: number;
+  title: string;
+  content: string;
+  resolve: (result: ModalResult) => void;
+}
+
+export interface PendingSheet {
+  id: number;
+  items: string[];
+  resolve: (index: number) => void;
+}
+
+export interface PermissionNote {
+  title: string;
+  text: string;
+}
+
+export class UIState {
+  toast: ToastState | null = null;
+  loading: LoadingOptions | null = null;
+  modals: PendingModal[] = [];
+  sheet: PendingSheet | null = null;
+  permissionNote: PermissionNote | null = null;
+  /** Every toast shown, oldest first: what tests and traces read. */
+  readonly toastLog: string[] = [];
+  private nextId = 1;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable<this, 'toastTimer' | 'nextId'>(this, { toastTimer: false, nextId: false, toastLog: false }, { autoBind: true });
+  }
+
+  showToast(title: string, durationMs = TOAST_DURATION_MS): void {
+    this.toastLog.push(title);
+    this.toast = { id: this.nextId++, title };
+    clearTimeout(this.toastTimer);
+    this.toastTimer = setTimeout(() => this.hideToast(), durationMs);
+  }
+
+  hideToast(): void {
+    this.toast = null;
+  }
+
+  showModal(options: ModalOptions): Promise<ModalResult> {
+    return new Promise((resolve) => {
+      this.modals.push({
+        id: this.nextId++,
+        title: options.title ?? '',
+        content: options.content ?? '',
+        confirmText: options.confirmText ?? '确定',
+        cancelText: options.cancelText ?? '取消',
+        showCancel: options.showCancel ?? true,
+        resolve,
+      });
+    });
+  }
+
+  /** Answers the oldest open dialog. */
+  answerModal(confirm: boolean): void {
+    const modal = this.modals.shift();
+    modal?.resolve({ confirm, cancel: !confirm });
+  }
+
+  showSheet(items: string[]): Promise<number> {
+    this.sheet?.resolve(-1);
+    return new Promise((resolve) => {
+      this.sheet = { id: this.nextId++, items, resolve };
+    });
+  }
+
+  answerSheet(index: number): void {
+    const sheet = this.sheet;
+    this.sheet = null;
+    sheet?.resolve(index);
+  }
+
+  setPermissionNote(note: PermissionNote | null): void {
+    this.permissionNote = note;
+  }
+
+  /** The UI a page sees: the shared overlays plus its own pull-down and scroll. */
+  forPage(frame: PageFrameState): UI {
+    return {
+      toast: (title, durationMs) => this.showToast(title, durationMs),
+      modal: (options) => this.showModal(options),
+      showLoading: (options) => {
+        this.loading = { title: options.title, mask: options.mask ?? false };
+      },
+      hideLoading: () => {
+        this.loading = null;
+      },
+      actionSheet: (items) => this.showSheet(items),
+      stopPullDownRefresh: () => {
+        frame.refreshing = false;
+      },
+      pageScrollTo: (top) => frame.requestScroll(top),
+    };
+  }
+}

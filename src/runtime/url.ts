@@ -1,0 +1,36 @@
+// Page addresses: "/pages/x/y?aid=25&t=a%20b" -> path and query. Query values are decoded once.
+import type { Query } from './types';
+
+export interface PageUrl {
+  path: string;
+  query: Query;
+}
+
+export function parsePageUrl(url: string): PageUrl {
+  const at = url.indexOf('?');
+  const rawPath = at < 0 ? url : url.slice(0, at);
+  const path = rawPath.startsWith('/') ? rawPath : '/' + rawPath;
+  const query: Query = {};
+  if (at >= 0) {
+    for (const part of url.slice(at + 1).split('&')) {
+      if (!part) continue;
+      const eq = part.indexOf('=');
+      const name = decodeOnce(eq < 0 ? part : part.slice(0, eq));
+      query[name] = eq < 0 ? '' : decodeOnce(part.slice(eq + 1));
+    }
+  }
+  return { path, query };
+}
+
+export function formatPageUrl({ path, query }: PageUrl): string {
+  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  return parts.length ? `${path}?${parts.join('&')}` : path;
+}
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,96 @@
+import { PullToRefresh } from 'antd-mobile';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import type { PageInstance, PageNavigator } from '../navigator';
+import { TitleBar } from './TitleBar';
+
+/** How close to the end of the page a scroll counts as reaching the bottom, px. */
+const REACH_BOTTOM_DISTANCE = 50;
+
+interface Props {
+  nav: PageNavigator;
+  page: PageInstance;
+  visible: boolean;
+  canGoBack: boolean;
+  bottomInset: number;
+}
+
+/** One page on the stack: title bar, scrolling body, pull-down refresh and reach-bottom. */
+function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const atBottom = useRef(false);
+  const { entry, View, model, frame } = page;
+
+  useEffect(() => nav.markReady(page), [nav, page]);
+
+  useEffect(
+    () =>
+      reaction(
+        () => frame.scrollRequest,
+        (request) => {
+          if (request) scroller.current?.scrollTo({ top: request.top, behavior: 'smooth' });
+        },
+      ),
+    [frame],
+  );
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    nav.dispatch(page, 'onPageScroll', el.scrollTop);
+    const near = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE;
+    if (near && !atBottom.current) nav.dispatch(page, 'onReachBottom');
+    atBottom.current = near;
+  };
+
+  const body = <View model={model} />;
+  return (
+    <section className="page" style={{ display: visible ? 'flex' : 'none' }} data-path={page.path}>
+      <TitleBar
+        entry={entry}
+        canGoBack={canGoBack}
+        onBack={() => void nav.back()}
+        onSearchInput={(text) => nav.dispatch(page, 'onTitleSearchInput', text)}
+        onSearchConfirm={(text) => nav.dispatch(page, 'onTitleSearchConfirm', text)}
+      />
+      <div className="page-body" ref={scroller} onScroll={onScroll} style={{ paddingBottom: bottomInset }}>
+        {entry.pullDownRefresh ? (
+          <PullToRefresh
+            pullingText="下拉刷新"
+            canReleaseText="释放刷新"
+            refreshingText="加载中..."
+            completeText="刷新完成"
+            onRefresh={() => refresh(nav, page)}
+          >
+            {body}
+          </PullToRefresh>
+        ) : (
+          body
+        )}
+      </div>
+    </section>
+  );
+}
+
+/** Starts a pull-down refresh; resolves when the page stops it (or after a safety limit). */
+function refresh(nav: PageNavigator, page: PageInstance): Promise<void> {
+  page.frame.refreshing = true;
+  nav.dispatch(page, 'onPullDownRefresh');
+  return new Promise((resolve) => {
+    if (!page.frame.refreshing) return resolve();
+    const limit = setTimeout(done, 60000);
+    const dispose = reaction(
+      () => page.frame.refreshing,
+      (refreshing) => !refreshing && done(),
+    );
+    function done() {
+      clearTimeout(limit);
+      dispose();
+      page.frame.refreshing = false;
+      resolve();
+    }
+  });
+}
+
+export const PageFrame = observer(PageFrameView);

@@ -1,0 +1,38 @@
+import { SearchBar } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
+import type { PageEntry } from '../page-entry';
+
+interface Props {
+  entry: PageEntry;
+  canGoBack: boolean;
+  onBack: () => void;
+  onSearchInput: (text: string) => void;
+  onSearchConfirm: (text: string) => void;
+}
+
+/** The standard title bar: back arrow and title, or a search input in place of the title. */
+export function TitleBar({ entry, canGoBack, onBack, onSearchInput, onSearchConfirm }: Props) {
+  if (entry.titleBar !== 'standard') return null;
+  return (
+    <header className="title-bar" style={{ background: entry.barColor, color: entry.titleColor }}>
+      <div className="status-bar-spacer" />
+      <div className="title-bar-row">
+        {canGoBack ? (
+          <button type="button" className="title-bar-back" aria-label="返回" onClick={onBack} style={{ color: entry.titleColor }}>
+            <LeftOutline fontSize={20} />
+          </button>
+        ) : (
+          <span className="title-bar-back" />
+        )}
+        {entry.search !== undefined ? (
+          <div className="title-bar-search">
+            <SearchBar placeholder={entry.search} onChange={onSearchInput} onSearch={onSearchConfirm} />
+          </div>
+        ) : (
+          <h1 className="title-bar-title">{entry.title}</h1>
+        )}
+        <span className="title-bar-back" />
+      </div>
+    </header>
+  );
+}

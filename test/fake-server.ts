@@ -1,0 +1,87 @@
+// A scriptable stand-in for the server in model tests. It unseals requests with Node's own
+// crypto (independent of the client's WebCrypto code), records every call with its payload in
+// field order, and answers with the scripted reply, sealed or open per the endpoint's form.
+import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { endpoints, type Endpoint } from '../src/channel/endpoints';
+import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
+import type { FakeHttpHandler } from '../src/platform/fake';
+
+export interface RecordedCall {
+  path: string;
+  method: string;
+  /** The compact JSON text that was sealed (sealed requests only). */
+  plainText?: string;
+  payload: Record<string, unknown>;
+  /** Field names in the order they were sent. */
+  fields: string[];
+}
+
+/** A scripted answer: a reply object, a raw body text, or a call that never answers. */
+export type Script = Record<string, unknown> | { raw: string } | 'hang' | 'network-error';
+type ScriptFn = (call: RecordedCall) => Script;
+
+export function sealNode(text: string, key = DEFAULT_CHANNEL_KEY, iv = DEFAULT_CHANNEL_IV): string {
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+export function unsealNode(b64: string, key = DEFAULT_CHANNEL_KEY, iv = DEFAULT_CHANNEL_IV): string {
+  const decipher = createDecipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
+  return Buffer.concat([decipher.update(Buffer.from(b64, 'base64')), decipher.final()]).toString('utf8');
+}
+
+const byPath = new Map<string, Endpoint>(Object.values(endpoints).map((e) => [e.path, e]));
+
+export class FakeServer {
+  readonly calls: RecordedCall[] = [];
+  private readonly scripts = new Map<string, ScriptFn[]>();
+  private readonly fallback = new Map<string, ScriptFn>();
+
+  constructor(readonly base = 'http://server.test/') {}
+
+  /** Every call to `path` gets this answer (until `once` answers take precedence). */
+  on(path: string, script: Script | ScriptFn): this {
+    this.fallback.set(path, typeof script === 'function' ? script : () => script);
+    return this;
+  }
+
+  /** The next call to `path` gets this answer. */
+  once(path: string, script: Script | ScriptFn): this {
+    const queue = this.scripts.get(path) ?? [];
+    queue.push(typeof script === 'function' ? script : () => script);
+    this.scripts.set(path, queue);
+    return this;
+  }
+
+  callsTo(path: string): RecordedCall[] {
+    return this.calls.filter((c) => c.path === path);
+  }
+
+  readonly handler: FakeHttpHandler = async (req) => {
+    const url = new URL(req.url);
+    const path = url.pathname.slice(new URL(this.base).pathname.length);
+    const endpoint = byPath.get(path);
+    const call: RecordedCall = { path, method: req.method, payload: {}, fields: [] };
+    if (req.method === 'UPLOAD') {
+      call.payload = { fileName: req.fileName, field: req.fileField, ...(req.fields ?? {}) };
+      call.fields = Object.keys(call.payload);
+    } else {
+      const form = new URLSearchParams(req.method === 'GET' ? url.search : (req.body ?? ''));
+      if (endpoint?.request === 'sealed' && req.method === 'POST') {
+        call.plainText = unsealNode(form.get('p') ?? '');
+        call.payload = JSON.parse(call.plainText);
+      } else {
+        call.payload = Object.fromEntries(form);
+      }
+      call.fields = Object.keys(call.payload);
+    }
+    this.calls.push(call);
+    const script = this.scripts.get(path)?.shift() ?? this.fallback.get(path);
+    const answer = script ? script(call) : { state: 'fail', msg: '暂未开放' };
+    if (answer === 'hang') return new Promise(() => {});
+    if (answer === 'network-error') throw new Error('network down');
+    if ('raw' in answer && typeof answer.raw === 'string') return { text: answer.raw };
+    const json = JSON.stringify(answer);
+    return { text: endpoint?.reply === 'sealed' ? sealNode(json) : json };
+  };
+}

@@ -1,0 +1,67 @@
+// Builds a headless client over the fake platform and the fake server, for model tests.
+import { configure } from 'mobx';
+import { vi } from 'vitest';
+import { createRuntime, type ClientRuntime } from '../src/app/runtime';
+import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY, DEFAULT_AD_PLACEMENT_ID } from '../src/app/settings-source';
+import type { Settings } from '../src/app/settings';
+import { Store } from '../src/common/store';
+import type { PageEntry } from '../src/runtime/page-entry';
+import type { PageNavigator } from '../src/runtime/navigator';
+import { FakeHttpClient, FakeOpener, FakePermissionService, MemoryCredentialStorage, MemoryKeyValueStorage, fakeDevice } from '../src/platform/fake';
+import type { DeviceInfo } from '../src/platform/types';
+import { FakeServer } from './fake-server';
+
+configure({ enforceActions: 'never' });
+
+export function testSettings(appUrl = 'http://server.test/'): Settings {
+  return {
+    globalData: { appUrl, Vnum: 25, Vname: '1.2.5', isIPhone: 0, adpid: DEFAULT_AD_PLACEMENT_ID },
+    channelKey: DEFAULT_CHANNEL_KEY,
+    channelIv: DEFAULT_CHANNEL_IV,
+  };
+}
+
+export interface TestClient extends ClientRuntime {
+  server: FakeServer;
+  kv: MemoryKeyValueStorage;
+  credentials: MemoryCredentialStorage;
+  permissions: FakePermissionService;
+  opener: FakeOpener;
+}
+
+export async function createTestClient(
+  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown> } = {},
+): Promise<TestClient> {
+  const server = new FakeServer();
+  const kv = new MemoryKeyValueStorage();
+  const credentials = new MemoryCredentialStorage();
+  const store = await Store.open(kv, credentials);
+  for (const [key, value] of Object.entries(options.stored ?? {})) store.set(key, value as never);
+  const permissions = new FakePermissionService();
+  const opener = new FakeOpener();
+  const runtime = createRuntime({
+    settings: testSettings(server.base),
+    store,
+    http: new FakeHttpClient(server.handler),
+    device: fakeDevice(options.device),
+    platform: { permissions, opener },
+    registry: options.registry,
+    readyWithoutRender: true,
+  });
+  return { ...runtime, server, kv, credentials, permissions, opener };
+}
+
+/** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */
+export function useFakeClock(now = new Date('2026-12-23T10:00:00+08:00')): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now });
+}
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Lets pending promises (crypto, replies) run to their end, and the navigation they start. */
+export async function settle(client?: { nav: PageNavigator }, turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i++) await turn();
+  if (!client) return;
+  await client.nav.whenIdle();
+  for (let i = 0; i < turns; i++) await turn();
+}
