@@ -11,7 +11,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const host = process.env.HOST || '127.0.0.1';
 
 const app = buildServer();
-await app.listen({ port, host });
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  console.error(`Cannot listen on ${host}:${port}: ${(error as Error).message}`);
+  process.exit(1);
+}
 
 const address = app.server.address() as AddressInfo;
 const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;

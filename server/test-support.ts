@@ -1,0 +1,65 @@
+// Shared by the server's tests: a server on the default channel pair and request builders in
+// each wire form.
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
+import { endpoints, type Endpoint, type EndpointName } from '../src/channel/endpoints';
+import { buildServer, type ServerOptions } from './app';
+import { createChannelCipher } from './cipher';
+
+export const cipher = createChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV);
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+export function testServer(options: ServerOptions = {}): FastifyInstance {
+  return buildServer({
+    channelKey: DEFAULT_CHANNEL_KEY,
+    channelIv: DEFAULT_CHANNEL_IV,
+    staticDir: null,
+    logger: false,
+    ...options,
+  });
+}
+
+export const sealedBody = (payload: unknown): string => 'p=' + encodeURIComponent(cipher.seal(JSON.stringify(payload)));
+
+/** Reads a reply the way the client does for the endpoint's reply form. */
+export function readReply(endpoint: Endpoint, response: LightMyRequestResponse): unknown {
+  return JSON.parse(endpoint.reply === 'sealed' ? cipher.unseal(response.body) : response.body);
+}
+
+const BOUNDARY = 'test-boundary';
+
+/** A well-formed request to `name` in its request form; multipart ones also carry a picture. */
+export function requestFor(name: EndpointName, payload: Record<string, unknown>) {
+  const endpoint = endpoints[name];
+  // Forms carry texts only; a sealed payload keeps its JSON types.
+  const fields = Object.fromEntries(Object.entries(payload).map(([key, value]) => [key, String(value)]));
+  const url = '/' + endpoint.path;
+  switch (endpoint.request) {
+    case 'sealed':
+      return { method: 'POST' as const, url, headers: FORM, payload: sealedBody(payload) };
+    case 'open':
+      return { method: 'POST' as const, url, headers: FORM, payload: new URLSearchParams(fields).toString() };
+    case 'get':
+      return { method: 'GET' as const, url: `${url}?${new URLSearchParams(fields)}` };
+    case 'multipart': {
+      const parts = Object.entries(fields).map(
+        ([name, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      );
+      const file =
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="filename"; filename="head.png"\r\n` +
+        'Content-Type: image/png\r\n\r\nPNG-BYTES\r\n';
+      return {
+        method: 'POST' as const,
+        url,
+        headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+        payload: parts.join('') + file + `--${BOUNDARY}--\r\n`,
+      };
+    }
+  }
+}
+
+/** Sends `payload` to `name` in its request form and reads the reply in its reply form. */
+export async function call(app: FastifyInstance, name: EndpointName, payload: Record<string, unknown>) {
+  const response = await app.inject(requestFor(name, payload));
+  return { status: response.statusCode, reply: readReply(endpoints[name], response) as Record<string, unknown> };
+}
