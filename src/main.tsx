@@ -12,6 +12,7 @@ import { Store } from './common/store';
 import { IndexedDbCredentialStorage } from './platform/web/credentials';
 import { readDeviceInfo } from './platform/web/device';
 import { WebHttpClient } from './platform/web/http';
+import { HttpGeocoder, WebLocationService } from './platform/web/location';
 import { WebOpener } from './platform/web/opener';
 import { WebPermissionService } from './platform/web/permissions';
 import { LocalKeyValueStorage } from './platform/web/storage';
@@ -24,7 +25,8 @@ async function start(): Promise<void> {
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
   const permissions = new WebPermissionService((note) => showNote(note));
-  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform: { permissions, opener: new WebOpener() } });
+  const platform = { permissions, opener: new WebOpener(), location: new WebLocationService(new HttpGeocoder(settings.geocoderUrl)) };
+  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform });
   showNote = (note) => runtime.ui.setPermissionNote(note);
   document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
 

@@ -6,8 +6,9 @@ import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY, DEFAULT_AD_PLACEMENT_ID } from
 import type { Settings } from '../src/app/settings';
 import { Store } from '../src/common/store';
 import type { PageEntry } from '../src/runtime/page-entry';
-import type { PageNavigator } from '../src/runtime/navigator';
-import { FakeHttpClient, FakeOpener, FakePermissionService, MemoryCredentialStorage, MemoryKeyValueStorage, fakeDevice } from '../src/platform/fake';
+import { PageFrameState, type PageNavigator } from '../src/runtime/navigator';
+import type { UI } from '../src/runtime/types';
+import { FakeHttpClient, FakeLocationService, FakeOpener, FakePermissionService, MemoryCredentialStorage, MemoryKeyValueStorage, fakeDevice } from '../src/platform/fake';
 import type { DeviceInfo } from '../src/platform/types';
 import { FakeServer } from './fake-server';
 
@@ -18,6 +19,7 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
     globalData: { appUrl, Vnum: 25, Vname: '1.2.5', isIPhone: 0, adpid: DEFAULT_AD_PLACEMENT_ID },
     channelKey: DEFAULT_CHANNEL_KEY,
     channelIv: DEFAULT_CHANNEL_IV,
+    geocoderUrl: appUrl + 'geocoder/reverse',
   };
 }
 
@@ -27,6 +29,9 @@ export interface TestClient extends ClientRuntime {
   credentials: MemoryCredentialStorage;
   permissions: FakePermissionService;
   opener: FakeOpener;
+  location: FakeLocationService;
+  /** A page-like context for calling shared functions directly. */
+  ctx: Omit<ClientRuntime, 'ui'> & { ui: UI };
 }
 
 export async function createTestClient(
@@ -39,16 +44,18 @@ export async function createTestClient(
   for (const [key, value] of Object.entries(options.stored ?? {})) store.set(key, value as never);
   const permissions = new FakePermissionService();
   const opener = new FakeOpener();
+  const location = new FakeLocationService();
   const runtime = createRuntime({
     settings: testSettings(server.base),
     store,
     http: new FakeHttpClient(server.handler),
     device: fakeDevice(options.device),
-    platform: { permissions, opener },
+    platform: { permissions, opener, location },
     registry: options.registry,
     readyWithoutRender: true,
   });
-  return { ...runtime, server, kv, credentials, permissions, opener };
+  const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
+  return { ...runtime, server, kv, credentials, permissions, opener, location, ctx };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */

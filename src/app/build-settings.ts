@@ -5,10 +5,13 @@ import type { Settings } from './settings';
 
 declare const __XB_SETTINGS__: SettingsSource;
 
+export const GEOCODER_PATH = 'geocoder/reverse';
+
 export function buildSettings(source: SettingsSource, origin: string): Settings {
+  const appUrl = source.appUrl || origin.replace(/\/?$/, '/');
   return {
     globalData: {
-      appUrl: source.appUrl || origin.replace(/\/?$/, '/'),
+      appUrl,
       Vnum: 25,
       Vname: '1.2.5',
       isIPhone: 0,
@@ -16,6 +19,7 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     },
     channelKey: source.channelKey,
     channelIv: source.channelIv,
+    geocoderUrl: source.geocoderUrl || appUrl + GEOCODER_PATH,
   };
 }
 

@@ -11,6 +11,8 @@ export interface SettingsSource {
   channelKey: string;
   channelIv: string;
   adPlacementId: string;
+  /** "" means the demo server's geocoder under appUrl. */
+  geocoderUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -22,6 +24,7 @@ export function readSettingsSource(env: Env): SettingsSource {
     channelKey: env.CHANNEL_KEY || DEFAULT_CHANNEL_KEY,
     channelIv: env.CHANNEL_IV || DEFAULT_CHANNEL_IV,
     adPlacementId: env.AD_PLACEMENT_ID || DEFAULT_AD_PLACEMENT_ID,
+    geocoderUrl: (env.GEOCODER_URL ?? '').trim(),
   };
   checkChannelPair(source.channelKey, source.channelIv);
   return source;

@@ -17,4 +17,6 @@ export interface Settings {
   channelKey: string;
   /** 16-digit channel IV. Never logged or shown. */
   channelIv: string;
+  /** Reverse geocoder of the web location service: GET ?lat=&lng= answers an address record. */
+  geocoderUrl: string;
 }

@@ -1,7 +1,8 @@
-// The common functions every screen shares: the channel pair, the reaction to a failed reply
-// and the login guard. (Version check and date texts join them with the shared services.)
+// The common functions every screen shares: the channel pair, the reaction to a failed reply,
+// the login guard, the version prompt and the date texts of the list filters.
 import type { Settings } from '../app/settings';
-import type { Navigator } from '../runtime/types';
+import type { ExternalOpener } from '../platform/types';
+import type { Navigator, UI } from '../runtime/types';
 import type { Store } from './store';
 
 export const LOGIN_PATH = '/pages/manage/login/login';
@@ -44,4 +45,56 @@ export function checklogin(ctx: BaseContext): boolean {
   if (userid > 0 && userkey !== '') return true;
   void ctx.nav.replace(LOGIN_PATH);
   return false;
+}
+
+export interface VersionContext {
+  ui: Pick<UI, 'modal' | 'toast'>;
+  settings: Settings;
+  platform: { opener: ExternalOpener };
+}
+
+/** Offers the update page when the server announces a newer version than this one. */
+export async function checkvnum(ctx: VersionContext, vnum: unknown, vmsg: unknown, vmust: unknown, mode = ''): Promise<void> {
+  const newest = Number(vnum);
+  if (ctx.settings.globalData.Vnum < newest) {
+    const content = typeof vmsg === 'string' ? vmsg : '';
+    const answer =
+      Number(vmust) === 1
+        ? await ctx.ui.modal({ title: '重要更新', content, confirmText: '立即更新', showCancel: false })
+        : await ctx.ui.modal({ title: '版本更新', content, confirmText: '立即更新', cancelText: '暂不更新' });
+    if (answer.confirm) await openUpdatePage(ctx);
+  } else if (mode === 'cke') {
+    ctx.ui.toast('已经是最新版本');
+  }
+}
+
+export const PREFERRED_BROWSER = 'com.android.browser';
+
+/** The update page in the system browser: the preferred one first, then the default one. */
+export async function openUpdatePage(ctx: VersionContext): Promise<void> {
+  const url = encodeURI(ctx.settings.globalData.appUrl + 'app');
+  try {
+    await ctx.platform.opener.openUrl(url, { browserPackage: PREFERRED_BROWSER });
+  } catch (error) {
+    ctx.ui.toast(error instanceof Error ? error.message : String(error));
+    await ctx.platform.opener.openUrl(url).catch(() => undefined);
+  }
+}
+
+/** A yyyy-mm-dd text from today's local date: "start" ten years back, "end" ten ahead, "mend" a month back. */
+export function getDate(kind?: string, now: Date = new Date()): string {
+  let year = now.getFullYear();
+  let month = now.getMonth() + 1;
+  const day = now.getDate();
+  if (kind === 'start') year -= 10;
+  else if (kind === 'end') year += 10;
+  else if (kind === 'mend') {
+    // The day stays as it is, even where the earlier month has no such day (03-31 -> 02-31).
+    month -= 1;
+    if (month === 0) {
+      month = 12;
+      year -= 1;
+    }
+  }
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }

@@ -83,7 +83,38 @@ export interface PermissionService {
   openSettings(): void;
 }
 
-/** Opens an address outside the client. Only http: and https: are ever handed over. */
+export interface OpenUrlOptions {
+  /** Android: the package of the browser to prefer ("com.android.browser"); ignored elsewhere. */
+  browserPackage?: string;
+}
+
+/**
+ * Opens an address outside the client. Only http: and https: addresses are handed over; the
+ * promise rejects with an Error whose message can be shown when the system refuses.
+ */
 export interface ExternalOpener {
-  openUrl(url: string): Promise<boolean>;
+  openUrl(url: string, options?: OpenUrlOptions): Promise<void>;
+}
+
+/** One position fix: GCJ-02 degrees with the reverse-geocoded address. */
+export interface LocationFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  district: string;
+  street: string;
+  streetNum: string;
+  city: string;
+  cityCode: string;
+}
+
+export interface LocationOutcome {
+  /** Present after a success. */
+  fix?: LocationFix;
+  /** 1: location switched off or refused; 2: position unavailable or timed out; absent on success. */
+  errCode?: number;
+}
+
+export interface LocationService {
+  getLocation(options: { highAccuracy: boolean }): Promise<LocationOutcome>;
 }

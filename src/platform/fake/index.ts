@@ -8,6 +8,9 @@ import type {
   HttpRequest,
   HttpResponse,
   KeyValueStorage,
+  LocationOutcome,
+  LocationService,
+  OpenUrlOptions,
   PermissionExplanation,
   PermissionListener,
   PermissionResult,
@@ -99,10 +102,23 @@ export class FakePermissionService implements PermissionService {
 }
 
 export class FakeOpener implements ExternalOpener {
-  readonly opened: string[] = [];
-  async openUrl(url: string): Promise<boolean> {
-    if (!/^https?:/i.test(url)) return false;
-    this.opened.push(url);
-    return true;
+  readonly opened: Array<{ url: string; browserPackage?: string }> = [];
+  /** Errors the next calls reject with, in order. */
+  readonly failures: string[] = [];
+  async openUrl(url: string, options: OpenUrlOptions = {}): Promise<void> {
+    if (!/^https?:/i.test(url)) throw new Error('refused');
+    const failure = this.failures.shift();
+    if (failure) throw new Error(failure);
+    this.opened.push({ url, ...(options.browserPackage ? { browserPackage: options.browserPackage } : {}) });
+  }
+}
+
+/** Answers every fix with the scripted outcome. */
+export class FakeLocationService implements LocationService {
+  outcome: LocationOutcome = { errCode: 2 };
+  readonly requests: Array<{ highAccuracy: boolean }> = [];
+  async getLocation(options: { highAccuracy: boolean }): Promise<LocationOutcome> {
+    this.requests.push(options);
+    return this.outcome;
   }
 }

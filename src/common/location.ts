@@ -1,0 +1,111 @@
+// The location fix every locating screen takes, with its per-screen differences as data, and
+// the location permission prompt.
+import type { LocationFix, LocationService, PermissionService } from '../platform/types';
+import type { Navigator, UI } from '../runtime/types';
+import type { Store } from './store';
+
+export type FixVariantName = 'activity' | 'release' | 'register' | 'selectcity' | 'manage' | 'map';
+
+export interface FixVariant {
+  highAccuracy: boolean;
+  /** "always": coordinates are stored even when longitude is 0. */
+  coordinates: 'always' | 'nonzero';
+  /** "city": address, city and city code when the city is not empty; "split": the publish rule. */
+  address: 'none' | 'city' | 'split';
+  /** Whether the fix fills an empty chosen city ("split": the publish rule). */
+  fillsChosenCity: 'no' | 'yes' | 'split';
+  /** A result without a city offers to go back. */
+  cityEmptyDialog: boolean;
+  /** What confirming an error dialog does; "none": no error dialogs at all. */
+  errorConfirm: 'back' | 'settings' | 'none';
+}
+
+export const FIX_VARIANTS: Record<FixVariantName, FixVariant> = {
+  activity: { highAccuracy: true, coordinates: 'always', address: 'none', fillsChosenCity: 'no', cityEmptyDialog: false, errorConfirm: 'back' },
+  release: { highAccuracy: true, coordinates: 'nonzero', address: 'split', fillsChosenCity: 'split', cityEmptyDialog: false, errorConfirm: 'none' },
+  register: { highAccuracy: false, coordinates: 'nonzero', address: 'city', fillsChosenCity: 'no', cityEmptyDialog: true, errorConfirm: 'back' },
+  selectcity: { highAccuracy: false, coordinates: 'nonzero', address: 'city', fillsChosenCity: 'no', cityEmptyDialog: true, errorConfirm: 'settings' },
+  manage: { highAccuracy: false, coordinates: 'nonzero', address: 'city', fillsChosenCity: 'yes', cityEmptyDialog: false, errorConfirm: 'settings' },
+  map: { highAccuracy: false, coordinates: 'nonzero', address: 'city', fillsChosenCity: 'yes', cityEmptyDialog: false, errorConfirm: 'back' },
+};
+
+export const FIX_ERROR_TEXTS: Record<number, string> = {
+  2: '网络定位失败，请检查设备是否插入sim卡，是否开启移动网络或未开启了GPS模块',
+  1: '定位服务没有开启，请在设置中打开定位服务开关',
+};
+export const CITY_EMPTY_TEXT = '地址获取失败请重试';
+export const POWER_TEXT = '由于寻宝需要获取您当前位置，是否前往打开位置授权？';
+export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+
+export interface LocationContext {
+  ui: Pick<UI, 'modal'>;
+  store: Store;
+  nav: Pick<Navigator, 'back'>;
+  platform: { location: LocationService; permissions: PermissionService };
+}
+
+export interface FixOptions {
+  /** The chosen city as the screen read it when it loaded (the my page); otherwise read now. */
+  optcityAtLoad?: unknown;
+}
+
+/** Takes one fix and stores it by the screen's rules. Resolves with the fix, if there was one. */
+export async function locationFix(ctx: LocationContext, name: FixVariantName, options: FixOptions = {}): Promise<LocationFix | undefined> {
+  const variant = FIX_VARIANTS[name];
+  const { fix, errCode } = await ctx.platform.location.getLocation({ highAccuracy: variant.highAccuracy });
+  if (fix) storeFix(ctx, variant, fix, options);
+  if (fix && !fix.city && variant.cityEmptyDialog) {
+    void confirmThen(ctx, CITY_EMPTY_TEXT, () => void ctx.nav.back());
+  }
+  const errorText = errCode === undefined ? undefined : FIX_ERROR_TEXTS[errCode];
+  if (errorText && variant.errorConfirm !== 'none') {
+    void confirmThen(ctx, errorText, () => (variant.errorConfirm === 'back' ? void ctx.nav.back() : ctx.platform.permissions.openSettings()));
+  }
+  return fix;
+}
+
+function storeFix(ctx: LocationContext, variant: FixVariant, fix: LocationFix, options: FixOptions): void {
+  const { store } = ctx;
+  const nonzero = fix.longitude !== 0;
+  // The publish screen keeps nothing at all from a fix at longitude 0.
+  if (variant.coordinates === 'always' || nonzero) {
+    store.set('longitude', fix.longitude);
+    store.set('latitude', fix.latitude);
+    store.set('accuracy', fix.accuracy);
+  }
+  const address = fix.district + fix.street + fix.streetNum;
+  if (variant.address === 'city' && fix.city) {
+    store.set('address', address);
+    store.set('city', fix.city);
+    store.set('cityCode', fix.cityCode);
+  } else if (variant.address === 'split' && nonzero) {
+    if (fix.cityCode) store.set('cityCode', fix.cityCode);
+    if (fix.city) {
+      store.set('address', address);
+      store.set('city', fix.city);
+    }
+  }
+  const chosenEmpty = ('optcityAtLoad' in options ? options.optcityAtLoad : store.get('optcity')) === '';
+  if (!chosenEmpty) return;
+  if (variant.fillsChosenCity === 'yes' && fix.city) {
+    store.set('optcity', fix.city);
+    store.set('optcityCode', fix.cityCode);
+  } else if (variant.fillsChosenCity === 'split' && nonzero) {
+    if (fix.cityCode) store.set('optcityCode', fix.cityCode);
+    if (fix.city) store.set('optcity', fix.city);
+  }
+}
+
+async function confirmThen(ctx: LocationContext, content: string, onConfirm: () => void): Promise<void> {
+  const answer = await ctx.ui.modal({ title: '温馨提示', content, confirmText: '确定', cancelText: '取消' });
+  if (answer.confirm) onConfirm();
+}
+
+/** Asks for precise location; a refusal offers the app's permission settings. */
+export async function ckepower(ctx: LocationContext): Promise<void> {
+  const result = await ctx.platform.permissions.request(FINE_LOCATION);
+  if (String(result) === '0' || String(result) === '-1' || result === 'denied') {
+    const answer = await ctx.ui.modal({ title: '温馨提示', content: POWER_TEXT, confirmText: '前往', cancelText: '取消' });
+    if (answer.confirm) ctx.platform.permissions.openSettings();
+  }
+}
