@@ -47,7 +47,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: baseURL,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), ...(process.env.E2E_DIST ? { DIST_DIR: process.env.E2E_DIST } : {}) },
     reuseExistingServer: !process.env.CI,
     stdout: 'pipe',
     stderr: 'pipe',

@@ -11,6 +11,7 @@ import { apiRoutes } from './api-routes';
 import { registerCors } from './cors';
 import { registerSite } from './static-site';
 import { defaultStaticDir } from './paths';
+import { demoRoutes } from './routes';
 
 export interface ServerOptions {
   /** Default: CHANNEL_KEY / CHANNEL_IV from the environment, else the shared defaults. */
@@ -36,12 +37,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // bodies; the API writes its own payload-free lines instead.
   const app = Fastify({ logger: false });
   registerCors(app);
+  const data = options.data ?? createDemoData();
   app.register(apiRoutes, {
     cipher,
     log,
-    data: options.data ?? createDemoData(),
+    data,
     handlers: options.handlers ?? registeredHandlers,
   });
+  for (const route of demoRoutes) app.register(async (scope) => route.register(scope, data));
   const staticDir = options.staticDir === undefined ? defaultStaticDir : options.staticDir;
   if (staticDir !== null) app.register(async (site) => registerSite(site, staticDir));
   return app;

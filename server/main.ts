@@ -10,7 +10,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const host = process.env.HOST || '127.0.0.1';
 
-const app = buildServer();
+// DIST_DIR serves another build of the client (parallel test runs build into their own folder).
+const app = buildServer(process.env.DIST_DIR ? { staticDir: process.env.DIST_DIR } : {});
 try {
   await app.listen({ port, host });
 } catch (error) {

@@ -1,33 +1,49 @@
 // Mirrors the top page in location.hash and turns the browser's back button into back().
-// One history entry stands above the tab page while pages are pushed, so back never leaves
-// the app by accident.
+// While pages are pushed above the tab page, one history entry (the guard) stands above the
+// base entry, so the back button closes a page instead of leaving the app. Entries this client
+// wrote carry a mark; an unmarked entry is an address the user typed or a link they opened.
 import { reaction } from 'mobx';
 import type { PageNavigator } from '../runtime/navigator';
 import { formatPageUrl, parsePageUrl } from '../runtime/url';
+
+const MARK = { xb: true };
 
 export function pageUrlFromHash(hash: string): string | undefined {
   const url = hash.replace(/^#/, '');
   return url.startsWith('/pages/') ? url : undefined;
 }
 
+function hashOf(nav: PageNavigator, index: number): string {
+  const page = nav.stack[index];
+  return page ? '#' + formatPageUrl({ path: page.path, query: page.query }) : window.location.pathname;
+}
+
 export function mirrorHash(nav: PageNavigator): () => void {
-  let armed = false;
+  let armed = nav.stack.length > 1;
+  if (armed) {
+    history.replaceState(MARK, '', hashOf(nav, 0));
+    history.pushState(MARK, '', hashOf(nav, nav.stack.length - 1));
+  } else {
+    history.replaceState(MARK, '', hashOf(nav, 0));
+  }
   const dispose = reaction(
-    () => {
-      const top = nav.top;
-      return { url: top ? formatPageUrl({ path: top.path, query: top.query }) : '', depth: nav.stack.length };
-    },
-    ({ url, depth }) => {
-      const hash = url ? '#' + url : window.location.pathname;
+    () => ({ hash: hashOf(nav, nav.stack.length - 1), depth: nav.stack.length }),
+    ({ hash, depth }) => {
       if (depth > 1 && !armed) {
-        history.pushState({ xb: true }, '', hash);
+        history.pushState(MARK, '', hash);
         armed = true;
       } else {
-        history.replaceState(history.state, '', hash);
+        history.replaceState(MARK, '', hash);
       }
     },
   );
-  const onPop = () => {
+  const onPop = (event: PopStateEvent) => {
+    if (!(event.state as typeof MARK | null)?.xb) {
+      // A typed address or an opened link: show that page; its entry becomes the guard.
+      armed = true;
+      void openFromHash(nav, window.location.hash);
+      return;
+    }
     armed = false;
     if (nav.stack.length > 1) void nav.back();
   };
@@ -38,7 +54,7 @@ export function mirrorHash(nav: PageNavigator): () => void {
   };
 }
 
-/** Opens the page a reload or shared link names, above the entry tab. */
+/** Opens the page an address names: a tab page by switching to it, any other above the tab. */
 export async function openFromHash(nav: PageNavigator, hash: string): Promise<void> {
   const url = pageUrlFromHash(hash);
   if (!url || !nav.isRegistered(url)) return;

@@ -12,7 +12,15 @@ interface Props {
 
 /** The standard title bar: back arrow and title, or a search input in place of the title. */
 export function TitleBar({ entry, canGoBack, onBack, onSearchInput, onSearchConfirm }: Props) {
-  if (entry.titleBar !== 'standard') return null;
+  if (entry.titleBar === 'none') return null;
+  if (entry.titleBar === 'transparent') {
+    // The page draws its own top bar; only the back arrow floats over it.
+    return canGoBack ? (
+      <button type="button" className="title-bar-back title-bar-float" aria-label="返回" onClick={onBack} style={{ color: entry.titleColor }}>
+        <LeftOutline fontSize={20} />
+      </button>
+    ) : null;
+  }
   return (
     <header className="title-bar" style={{ background: entry.barColor, color: entry.titleColor }}>
       <div className="status-bar-spacer" />

@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const toast = (page: Page) => page.locator('.ui-toast-box');
+const visiblePage = (page: Page) => page.locator('section.page:visible');
+
+test('a visitor is sent to login, logs in with the demo account and stays logged in after a reload', async ({ page }) => {
+  await page.goto('/');
+  const tabBar = page.locator('nav.tab-bar');
+  await expect(tabBar.getByRole('button')).toHaveText(['探宝', '发布宝藏', '我的']);
+  await expect(tabBar.getByRole('button', { name: '探宝' })).toHaveAttribute('aria-selected', 'true');
+
+  await tabBar.getByRole('button', { name: '我的' }).click();
+  await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/manage\/login\/login$/);
+
+  // The agreement comes first, even with both fields empty.
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(toast(page)).toHaveText('请遵守并同意用户使用协议');
+
+  await page.getByPlaceholder('请输入您的手机号码').fill('138 0000 0000');
+  await page.getByPlaceholder('请输入您的密码').fill('wrong-password');
+  await page.getByLabel('agreement').click();
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(toast(page)).toHaveText('账号或密码错误');
+  await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
+
+  await page.getByPlaceholder('请输入您的密码').fill('demo1234');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(toast(page)).toHaveText('登录成功');
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expect(tabBar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(JSON.parse(stored['xb:userid'])).toBe('10001');
+  // The login code is a credential: never in plain storage.
+  expect(Object.keys(stored).some((k) => k.includes('userkey'))).toBe(false);
+
+  await page.reload();
+  await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expect(page.getByRole('heading', { name: '密码登录' })).toHaveCount(0);
+});
+
+test('every registered page opens from its address, and the browser back button closes it', async ({ page }) => {
+  const titled: Array<[string, string]> = [
+    ['/pages/list/uranking', '榜单排名'],
+    ['/pages/manage/vip/usermsg/usermsg', '个人信息'],
+    ['/pages/manage/money/recharge/recharge', '金币充值'],
+    ['/pages/manage/aboutus/aboutus', '设置'],
+  ];
+  for (const [path, title] of titled) {
+    await page.goto(`/#${path}`);
+    await expect(visiblePage(page)).toHaveAttribute('data-path', path);
+    await expect(visiblePage(page).locator('.title-bar-title')).toHaveText(title);
+  }
+  await page.goto('/#/pages/index/selectcity/selectcity');
+  await expect(visiblePage(page).getByPlaceholder('请输入城市名称')).toBeVisible();
+
+  for (const path of ['/pages/tabBar/map/map', '/pages/h5/h5nsvr', '/pages/index/activity/activity1?aid=3']) {
+    await page.goto(`/#${path}`);
+    await expect(visiblePage(page)).toHaveAttribute('data-path', path.split('?')[0]);
+  }
+  await page.goBack();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/h5/h5nsvr');
+  await page.goBack();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/map/map');
+  // The title bar's back arrow closes the page as well.
+  await page.goto('/#/pages/manage/aboutus/aboutus');
+  await visiblePage(page).getByRole('button', { name: '返回' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/map/map');
+});

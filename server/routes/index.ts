@@ -1,0 +1,18 @@
+// Routes of the demo server beyond the catalogue endpoints: hosted pages, the geocoder, the
+// update and referral pages, uploaded files, the advert network's reward callback and the like.
+// To add one: write routes/<name>.ts exporting a DemoRoute, list it here, and list the address
+// prefixes it answers in `prefixes` so the dev server hands them over too.
+import type { FastifyInstance } from 'fastify';
+import type { DemoData } from '../data';
+
+export interface DemoRoute {
+  /** Address prefixes this route answers, e.g. "/geocoder/". */
+  prefixes: string[];
+  register(app: FastifyInstance, data: DemoData): void | Promise<void>;
+}
+
+export const demoRoutes: DemoRoute[] = [];
+
+export function isDemoRoute(path: string): boolean {
+  return demoRoutes.some((route) => route.prefixes.some((prefix) => path.startsWith(prefix)));
+}
