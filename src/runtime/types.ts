@@ -56,7 +56,7 @@ export interface UI {
   showLoading(options: LoadingOptions): void;
   hideLoading(): void;
   /** Resolves with the index of the chosen item, or -1 when the sheet was cancelled. */
-  actionSheet(items: string[]): Promise<number>;
+  actionSheet(items: string[], title?: string): Promise<number>;
   stopPullDownRefresh(): void;
   pageScrollTo(top: number): void;
 }

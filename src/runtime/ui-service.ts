@@ -21,6 +21,7 @@ export interface PendingModal extends Required<Omit<ModalOptions, 'title' | 'con
 
 export interface PendingSheet {
   id: number;
+  title: string;
   items: string[];
   resolve: (index: number) => void;
 }
@@ -76,10 +77,10 @@ export class UIState {
     modal?.resolve({ confirm, cancel: !confirm });
   }
 
-  showSheet(items: string[]): Promise<number> {
+  showSheet(items: string[], title = ''): Promise<number> {
     this.sheet?.resolve(-1);
     return new Promise((resolve) => {
-      this.sheet = { id: this.nextId++, items, resolve };
+      this.sheet = { id: this.nextId++, title, items, resolve };
     });
   }
 
@@ -104,7 +105,7 @@ export class UIState {
       hideLoading: () => {
         this.loading = null;
       },
-      actionSheet: (items) => this.showSheet(items),
+      actionSheet: (items, title) => this.showSheet(items, title),
       stopPullDownRefresh: () => {
         frame.refreshing = false;
       },

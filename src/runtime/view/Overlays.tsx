@@ -46,6 +46,7 @@ function OverlaysView({ ui }: { ui: UIState }) {
       />
       <ActionSheet
         visible={!!sheet}
+        extra={sheet?.title || undefined}
         actions={(sheet?.items ?? []).map((text, index) => ({ key: index, text, onClick: () => ui.answerSheet(index) }))}
         cancelText="取消"
         onClose={() => ui.answerSheet(-1)}
