@@ -40,7 +40,7 @@ export function checkProductionAppUrl(appUrl: string): void {
   if (!appUrl) return;
   const url = new URL(appUrl);
   const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  if (url.protocol !== 'https:' && !local) {
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
     throw new Error(`APP_URL must be an https: address (got ${url.protocol}//${url.host})`);
   }
 }

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { checkProductionAppUrl, readSettingsSource } from './settings-source';
+
+describe('settings from the environment', () => {
+  it.each([
+    ['https://api.example.com/', true],
+    ['http://localhost:8080/', true],
+    ['http://127.0.0.1:9000/', true],
+    ['', true],
+    ['http://api.example.com/', false],
+    ['ftp://localhost/', false],
+  ])('a production build with APP_URL %j is accepted: %s', (appUrl, ok) => {
+    const check = () => checkProductionAppUrl(appUrl);
+    if (ok) expect(check).not.toThrow();
+    else expect(check).toThrow(/APP_URL/);
+  });
+
+  it('adds the trailing slash and refuses a channel pair of the wrong shape', () => {
+    expect(readSettingsSource({ APP_URL: 'https://a.example/api' }).appUrl).toBe('https://a.example/api/');
+    expect(() => readSettingsSource({ CHANNEL_KEY: 'short' })).toThrow(/CHANNEL_KEY/);
+    expect(() => readSettingsSource({ CHANNEL_IV: 'abcdefghijklmnop' })).toThrow(/CHANNEL_IV/);
+  });
+});
