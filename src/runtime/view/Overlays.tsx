@@ -16,7 +16,8 @@ function OverlaysView({ ui }: { ui: UIState }) {
           </div>
         </div>
       )}
-      {ui.toast && (
+      {/* A reply without a message text would otherwise flash an empty box. */}
+      {ui.toast?.title && (
         <div className="ui-toast" role="alert" key={ui.toast.id}>
           <div className="ui-toast-box">{ui.toast.title}</div>
         </div>
