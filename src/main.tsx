@@ -14,6 +14,7 @@ import { readDeviceInfo } from './platform/web/device';
 import { WebHttpClient } from './platform/web/http';
 import { HttpGeocoder, WebLocationService } from './platform/web/location';
 import { WebOpener } from './platform/web/opener';
+import { WebAppLauncher } from './platform/web/apps';
 import { WebPermissionService } from './platform/web/permissions';
 import { LocalKeyValueStorage } from './platform/web/storage';
 
@@ -25,7 +26,7 @@ async function start(): Promise<void> {
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
   const permissions = new WebPermissionService((note) => showNote(note));
-  const platform = { permissions, opener: new WebOpener(), location: new WebLocationService(new HttpGeocoder(settings.geocoderUrl)) };
+  const platform = { permissions, opener: new WebOpener(), location: new WebLocationService(new HttpGeocoder(settings.geocoderUrl)), apps: new WebAppLauncher(device.platform) };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform });
   showNote = (note) => runtime.ui.setPermissionNote(note);
   document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);

@@ -11,6 +11,7 @@ import type { UI } from '../src/runtime/types';
 import { FakeHttpClient, FakeLocationService, FakeOpener, FakePermissionService, MemoryCredentialStorage, MemoryKeyValueStorage, fakeDevice } from '../src/platform/fake';
 import type { DeviceInfo } from '../src/platform/types';
 import { FakeServer } from './fake-server';
+import { FakeAppLauncher } from '../src/platform/fake/apps';
 
 configure({ enforceActions: 'never' });
 
@@ -30,6 +31,7 @@ export interface TestClient extends ClientRuntime {
   permissions: FakePermissionService;
   opener: FakeOpener;
   location: FakeLocationService;
+  apps: FakeAppLauncher;
   /** A page-like context for calling shared functions directly. */
   ctx: Omit<ClientRuntime, 'ui'> & { ui: UI };
 }
@@ -45,17 +47,18 @@ export async function createTestClient(
   const permissions = new FakePermissionService();
   const opener = new FakeOpener();
   const location = new FakeLocationService();
+  const apps = new FakeAppLauncher();
   const runtime = createRuntime({
     settings: testSettings(server.base),
     store,
     http: new FakeHttpClient(server.handler),
     device: fakeDevice(options.device),
-    platform: { permissions, opener, location },
+    platform: { permissions, opener, location, apps },
     registry: options.registry,
     readyWithoutRender: true,
   });
   const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
-  return { ...runtime, server, kv, credentials, permissions, opener, location, ctx };
+  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, ctx };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */

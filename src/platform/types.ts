@@ -118,3 +118,19 @@ export interface LocationOutcome {
 export interface LocationService {
   getLocation(options: { highAccuracy: boolean }): Promise<LocationOutcome>;
 }
+
+/** How another app is known on each platform, for the installed check. */
+export interface AppIdentity {
+  androidPackage: string;
+  /** The app's URL scheme, e.g. "iosamap://". */
+  iosScheme: string;
+}
+
+/**
+ * Launches another app by its URL scheme. `launch` rejects with an Error whose message can be
+ * shown when the system cannot open the address.
+ */
+export interface AppLauncher {
+  isInstalled(app: AppIdentity): Promise<boolean>;
+  launch(url: string, options?: { androidPackage?: string }): Promise<void>;
+}

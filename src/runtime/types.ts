@@ -1,5 +1,5 @@
 // The contracts of the page runtime: what a page model may define and what it is handed.
-import type { DeviceInfo, ExternalOpener, LocationService, PermissionService } from '../platform/types';
+import type { AppLauncher, DeviceInfo, ExternalOpener, LocationService, PermissionService } from '../platform/types';
 import type { Channel } from '../channel/channel';
 import type { Store } from '../common/store';
 import type { Settings } from '../app/settings';
@@ -66,6 +66,7 @@ export interface PlatformServices {
   permissions: PermissionService;
   opener: ExternalOpener;
   location: LocationService;
+  apps: AppLauncher;
 }
 
 /** Everything a page model may use. Nothing else reaches a model. */
