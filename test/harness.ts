@@ -12,6 +12,7 @@ import { FakeHttpClient, FakeLocationService, FakeOpener, FakePermissionService,
 import type { DeviceInfo } from '../src/platform/types';
 import { FakeServer } from './fake-server';
 import { FakeAppLauncher } from '../src/platform/fake/apps';
+import { FakeAdvertService } from '../src/platform/fake/advert';
 
 configure({ enforceActions: 'never' });
 
@@ -21,6 +22,7 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
     channelKey: DEFAULT_CHANNEL_KEY,
     channelIv: DEFAULT_CHANNEL_IV,
     geocoderUrl: appUrl + 'geocoder/reverse',
+    demoAdverts: false,
   };
 }
 
@@ -32,6 +34,7 @@ export interface TestClient extends ClientRuntime {
   opener: FakeOpener;
   location: FakeLocationService;
   apps: FakeAppLauncher;
+  advert: FakeAdvertService;
   /** A page-like context for calling shared functions directly. */
   ctx: Omit<ClientRuntime, 'ui'> & { ui: UI };
 }
@@ -48,17 +51,18 @@ export async function createTestClient(
   const opener = new FakeOpener();
   const location = new FakeLocationService();
   const apps = new FakeAppLauncher();
+  const advert = new FakeAdvertService();
   const runtime = createRuntime({
     settings: testSettings(server.base),
     store,
     http: new FakeHttpClient(server.handler),
     device: fakeDevice(options.device),
-    platform: { permissions, opener, location, apps },
+    platform: { permissions, opener, location, apps, advert },
     registry: options.registry,
     readyWithoutRender: true,
   });
   const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
-  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, ctx };
+  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, advert, ctx };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */

@@ -20,6 +20,7 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     channelKey: source.channelKey,
     channelIv: source.channelIv,
     geocoderUrl: source.geocoderUrl || appUrl + GEOCODER_PATH,
+    demoAdverts: source.demoAdverts,
   };
 }
 

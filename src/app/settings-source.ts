@@ -13,6 +13,8 @@ export interface SettingsSource {
   adPlacementId: string;
   /** "" means the demo server's geocoder under appUrl. */
   geocoderUrl: string;
+  /** Demo builds play a stand-in advert where no advert network exists (DEMO_ADVERTS=0 turns it off). */
+  demoAdverts: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -25,6 +27,7 @@ export function readSettingsSource(env: Env): SettingsSource {
     channelIv: env.CHANNEL_IV || DEFAULT_CHANNEL_IV,
     adPlacementId: env.AD_PLACEMENT_ID || DEFAULT_AD_PLACEMENT_ID,
     geocoderUrl: (env.GEOCODER_URL ?? '').trim(),
+    demoAdverts: (env.DEMO_ADVERTS ?? '').trim() !== '0',
   };
   checkChannelPair(source.channelKey, source.channelIv);
   return source;

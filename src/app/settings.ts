@@ -19,4 +19,6 @@ export interface Settings {
   channelIv: string;
   /** Reverse geocoder of the web location service: GET ?lat=&lng= answers an address record. */
   geocoderUrl: string;
+  /** The web client plays a stand-in rewarded-video advert (demo builds). */
+  demoAdverts: boolean;
 }

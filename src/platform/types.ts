@@ -134,3 +134,40 @@ export interface AppLauncher {
   isInstalled(app: AppIdentity): Promise<boolean>;
   launch(url: string, options?: { androidPackage?: string }): Promise<void>;
 }
+
+/** The record the advert network hands to the server's reward callback after a finished advert. */
+export interface AdvertCallbackRecord {
+  userId: string;
+  /** The treasure id on the treasure page, "web" on the advert host. */
+  extra: string;
+}
+
+export interface RewardedVideoOptions {
+  /** Placement id. */
+  adpid: string;
+  urlCallback: AdvertCallbackRecord;
+}
+
+/** Events of a rewarded-video component, delivered on the UI thread one at a time. */
+export interface RewardedVideoEvents {
+  /** An advert is loaded and ready to show. */
+  onLoad(): void;
+  /** No advert can be shown; the detail is for logs only. */
+  onError(detail: string): void;
+  /** The shown advert was closed; `isEnded` tells whether it was watched to its end. */
+  onClose(detail: { isEnded: boolean }): void;
+}
+
+/**
+ * One rewarded-video component. It loads an advert as soon as it exists and the next one after
+ * each showing; the screen alone decides when to show. After `destroy` no event arrives.
+ */
+export interface RewardedVideoAdvert {
+  /** Shows the loaded advert full screen. */
+  show(): void;
+  destroy(): void;
+}
+
+export interface AdvertService {
+  createRewardedVideo(options: RewardedVideoOptions, events: RewardedVideoEvents): RewardedVideoAdvert;
+}

@@ -1,5 +1,5 @@
 // The contracts of the page runtime: what a page model may define and what it is handed.
-import type { AppLauncher, DeviceInfo, ExternalOpener, LocationService, PermissionService } from '../platform/types';
+import type { AdvertService, AppLauncher, DeviceInfo, ExternalOpener, LocationService, PermissionService } from '../platform/types';
 import type { Channel } from '../channel/channel';
 import type { Store } from '../common/store';
 import type { Settings } from '../app/settings';
@@ -67,6 +67,7 @@ export interface PlatformServices {
   opener: ExternalOpener;
   location: LocationService;
   apps: AppLauncher;
+  advert: AdvertService;
 }
 
 /** Everything a page model may use. Nothing else reaches a model. */
