@@ -1,11 +1,13 @@
 // Everything the demo server remembers, created fresh for every server instance so that tests
 // and runs never share state. New stores (treasures, articles, wallet rows) join this record.
 import { UserStore } from './users';
+import { TreasureStore } from './treasures';
 
 export interface DemoData {
   users: UserStore;
+  treasures: TreasureStore;
 }
 
 export function createDemoData(): DemoData {
-  return { users: new UserStore() };
+  return { users: new UserStore(), treasures: new TreasureStore() };
 }
