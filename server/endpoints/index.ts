@@ -3,7 +3,9 @@
 // list it here.
 import type { HandlerTable } from '../handler';
 import { login } from './login';
+import { cityopt } from './cityopt';
 
 export const handlers: HandlerTable = {
   login,
+  cityopt,
 };

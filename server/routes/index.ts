@@ -4,6 +4,7 @@
 // prefixes it answers in `prefixes` so the dev server hands them over too.
 import type { FastifyInstance } from 'fastify';
 import type { DemoData } from '../data';
+import { geocoderRoute } from './geocoder';
 
 export interface DemoRoute {
   /** Address prefixes this route answers, e.g. "/geocoder/". */
@@ -11,7 +12,7 @@ export interface DemoRoute {
   register(app: FastifyInstance, data: DemoData): void | Promise<void>;
 }
 
-export const demoRoutes: DemoRoute[] = [];
+export const demoRoutes: DemoRoute[] = [geocoderRoute];
 
 export function isDemoRoute(path: string): boolean {
   return demoRoutes.some((route) => route.prefixes.some((prefix) => path.startsWith(prefix)));
