@@ -12,6 +12,7 @@ import { FakeHttpClient, FakeLocationService, FakeOpener, FakePermissionService,
 import type { DeviceInfo } from '../src/platform/types';
 import { FakeServer } from './fake-server';
 import { FakeAppLauncher } from '../src/platform/fake/apps';
+import { FakeDisplay } from '../src/platform/fake/display';
 import { FakeAdvertService } from '../src/platform/fake/advert';
 
 configure({ enforceActions: 'never' });
@@ -34,6 +35,7 @@ export interface TestClient extends ClientRuntime {
   opener: FakeOpener;
   location: FakeLocationService;
   apps: FakeAppLauncher;
+  display: FakeDisplay;
   advert: FakeAdvertService;
   /** A page-like context for calling shared functions directly. */
   ctx: Omit<ClientRuntime, 'ui'> & { ui: UI };
@@ -51,18 +53,19 @@ export async function createTestClient(
   const opener = new FakeOpener();
   const location = new FakeLocationService();
   const apps = new FakeAppLauncher();
+  const display = new FakeDisplay();
   const advert = new FakeAdvertService();
   const runtime = createRuntime({
     settings: testSettings(server.base),
     store,
     http: new FakeHttpClient(server.handler),
     device: fakeDevice(options.device),
-    platform: { permissions, opener, location, apps, advert },
+    platform: { permissions, opener, location, apps, advert, display },
     registry: options.registry,
     readyWithoutRender: true,
   });
   const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
-  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, advert, ctx };
+  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */

@@ -48,11 +48,11 @@ export const PAGES: PageEntry[] = [
   page('/pages/manage/aboutus/aboutus', '设置', false, 'standard', empty),
   page('/pages/index/actmain/main', '棠岚探宝', true, 'transparent', empty),
   page('/pages/index/selectcity/selectcity', null, false, 'standard', empty, { barColor: LIGHT_GREY_BAR, search: '请输入城市名称' }),
-  page('/pages/h5/h5', '', false, 'none', empty, { native: true }),
-  page('/pages/h5/h5ax', '', false, 'none', empty, { native: true }),
-  page('/pages/h5/h5nsl', '', false, 'none', empty, { native: true }),
-  page('/pages/h5/h5ns', '', false, 'none', empty, { native: true }),
-  page('/pages/h5/h5nsvr', '', false, 'none', empty, { native: true }),
+  page('/pages/h5/h5', '', false, 'none', { model: () => import('../pages/h5/h5.model').then((m) => m.H5Page), view: () => import('../pages/h5/h5.view').then((m) => m.default) }, { native: true }),
+  page('/pages/h5/h5ax', '', false, 'none', { model: () => import('../pages/h5/h5ax.model').then((m) => m.H5axPage), view: () => import('../pages/h5/h5ax.view').then((m) => m.default) }, { native: true }),
+  page('/pages/h5/h5nsl', '', false, 'none', { model: () => import('../pages/h5/h5nsl.model').then((m) => m.H5nslPage), view: () => import('../pages/h5/h5nsl.view').then((m) => m.default) }, { native: true }),
+  page('/pages/h5/h5ns', '', false, 'none', { model: () => import('../pages/h5/h5ns.model').then((m) => m.H5nsPage), view: () => import('../pages/h5/h5ns.view').then((m) => m.default) }, { native: true }),
+  page('/pages/h5/h5nsvr', '', false, 'none', { model: () => import('../pages/h5/h5nsvr.model').then((m) => m.H5nsvrPage), view: () => import('../pages/h5/h5nsvr.view').then((m) => m.default) }, { native: true }),
 ];
 
 export const ENTRY_PATH = PAGES[0].path;

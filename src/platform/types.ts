@@ -171,3 +171,9 @@ export interface RewardedVideoAdvert {
 export interface AdvertService {
   createRewardedVideo(options: RewardedVideoOptions, events: RewardedVideoEvents): RewardedVideoAdvert;
 }
+
+/** The application's display mode. */
+export interface DisplayService {
+  /** Hides the status bar and shows the app full screen; nothing here switches it off again. */
+  enterFullScreen(): void;
+}

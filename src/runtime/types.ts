@@ -1,5 +1,5 @@
 // The contracts of the page runtime: what a page model may define and what it is handed.
-import type { AdvertService, AppLauncher, DeviceInfo, ExternalOpener, LocationService, PermissionService } from '../platform/types';
+import type { AdvertService, AppLauncher, DeviceInfo, DisplayService, ExternalOpener, LocationService, PermissionService } from '../platform/types';
 import type { Channel } from '../channel/channel';
 import type { Store } from '../common/store';
 import type { Settings } from '../app/settings';
@@ -67,6 +67,7 @@ export interface PlatformServices {
   opener: ExternalOpener;
   location: LocationService;
   apps: AppLauncher;
+  display: DisplayService;
   advert: AdvertService;
 }
 

@@ -1,0 +1,9 @@
+import { observer } from 'mobx-react-lite';
+import type { H5Page } from './h5.model';
+import { WebFrame } from './WebFrame';
+
+function H5View({ model }: { model: H5Page }) {
+  return <WebFrame src={model.frameSrc} onLoad={model.onWebLoad} onMessage={model.onMessage} />;
+}
+
+export default observer(H5View);

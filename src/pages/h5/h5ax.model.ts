@@ -1,0 +1,95 @@
+// The advert web page host: the page may ask for a rewarded-video advert; an advert watched to
+// its end reloads the page with a fresh "r" so that it can show the reward, and an advert
+// closed early closes the host.
+import { makeAutoObservable } from 'mobx';
+import { checkajaxfail } from '../../common/base';
+import type { AdvertCallbackRecord, RewardedVideoAdvert } from '../../platform/types';
+import type { PageContext, PageModel, Query } from '../../runtime/types';
+import { HostLoading, actionOf, hostedAddress, webOrigin } from './web-host';
+
+export const ADVERT_FAILED = '广告加载失败';
+/** Delay between a finished advert and the page's reload, ms. */
+export const RELOAD_DELAY_MS = 500;
+
+export class H5axPage implements PageModel {
+  url = '';
+  adpid: string;
+  isLoading = false;
+  urlCallback: AdvertCallbackRecord;
+  private advert: RewardedVideoAdvert | undefined;
+  private readonly loading: HostLoading;
+
+  constructor(private readonly ctx: PageContext) {
+    this.adpid = ctx.settings.globalData.adpid;
+    this.urlCallback = { userId: ctx.store.getText('userid'), extra: 'web' };
+    this.loading = new HostLoading(ctx);
+    makeAutoObservable<this, 'ctx' | 'loading' | 'advert'>(this, { ctx: false, loading: false, advert: false }, { autoBind: true });
+  }
+
+  get frameSrc(): string {
+    return webOrigin(this.url) ? this.url : '';
+  }
+
+  onLoad(query: Query): void {
+    this.url = hostedAddress(this.ctx, query.url ?? '', [['r', '1']]);
+    if (this.frameSrc) this.loading.show();
+    this.advert = this.ctx.platform.advert.createRewardedVideo(
+      { adpid: this.adpid, urlCallback: this.urlCallback },
+      {
+        onLoad: () => {
+          this.isLoading = true;
+        },
+        onError: () => {
+          this.isLoading = false;
+        },
+        onClose: ({ isEnded }) => this.advertClosed(isEnded),
+      },
+    );
+  }
+
+  onUnload(): void {
+    this.advert?.destroy();
+    this.advert = undefined;
+    this.loading.release();
+  }
+
+  onWebLoad(): void {
+    this.loading.hide();
+  }
+
+  onMessage(message: unknown): void {
+    switch (actionOf(message).action) {
+      case 'loadover':
+        this.loading.hide();
+        break;
+      case 'goad':
+        this.goad();
+        break;
+      case 'relogin':
+        checkajaxfail(this.ctx, 'relogin');
+        break;
+    }
+  }
+
+  private goad(): void {
+    if (!this.isLoading || !this.advert) {
+      this.ctx.ui.toast(ADVERT_FAILED);
+      return;
+    }
+    // The shown advert is spent; the component reports the next one when it has loaded it.
+    this.isLoading = false;
+    this.advert.show();
+  }
+
+  private advertClosed(isEnded: boolean): void {
+    if (!isEnded) {
+      void this.ctx.nav.back();
+      return;
+    }
+    const r = Math.floor(Math.random() * 1000);
+    this.ctx.timers.setTimeout(() => {
+      this.loading.show();
+      this.url = `${this.url}&r=${r}`;
+    }, RELOAD_DELAY_MS);
+  }
+}

@@ -1,0 +1,9 @@
+import { observer } from 'mobx-react-lite';
+import type { H5axPage } from './h5ax.model';
+import { WebFrame } from './WebFrame';
+
+function H5axView({ model }: { model: H5axPage }) {
+  return <WebFrame src={model.frameSrc} onLoad={model.onWebLoad} onMessage={model.onMessage} />;
+}
+
+export default observer(H5axView);

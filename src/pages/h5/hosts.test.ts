@@ -1,0 +1,221 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestClient, settle, useFakeClock, type TestClient } from '../../../test/harness';
+import { endpoints } from '../../channel/endpoints';
+import { LOGIN_PATH } from '../../common/base';
+import type { H5axPage } from './h5ax.model';
+import type { H5nslPage } from './h5nsl.model';
+
+type Host = 'h5' | 'h5ax' | 'h5ns' | 'h5nsl' | 'h5nsvr';
+const ENTRY = '/pages/tabBar/index/index';
+const BASE = 'http://server.test/';
+const PAGE = BASE + 'appapi/h5/page.php';
+const STORED = { userid: '7', userkey: 'k1', latitude: 22.54, longitude: 114.05 };
+const SPOT = { action: 'gotunav', lat: '22.5431', lng: '114.0579', title: '深圳 湾', address: '南山区' };
+
+async function openHost(host: Host, query: string, stored: Record<string, unknown> = STORED): Promise<TestClient> {
+  const client = await createTestClient({ stored });
+  client.apps.installed.add('com.tencent.map');
+  await client.nav.relaunch(ENTRY);
+  await client.nav.push(`/pages/h5/${host}?${query}`);
+  await settle(client);
+  return client;
+}
+
+const model = <T,>(client: TestClient) => client.nav.top!.model as T & { url: string; frameSrc: string; onMessage(m: unknown): void; onWebLoad(): void };
+const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
+
+afterEach(() => vi.useRealTimers());
+
+describe('page messages per host', () => {
+  const handled: Record<Host, string[]> = {
+    h5: ['loadover'],
+    h5ax: ['loadover', 'goad', 'relogin'],
+    h5ns: ['loadover'],
+    h5nsl: ['loadover', 'doback', 'relogin', 'gotunav'],
+    h5nsvr: ['loadover'],
+  };
+  const messages: Record<string, Record<string, unknown>> = {
+    loadover: { action: 'loadover' },
+    goad: { action: 'goad' },
+    relogin: { action: 'relogin' },
+    doback: { action: 'doback' },
+    gotunav: SPOT,
+    other: { action: 'close' },
+  };
+  const rows = (Object.keys(handled) as Host[]).flatMap((host) =>
+    Object.keys(messages).map((action) => [host, action, handled[host].includes(action)] as const),
+  );
+
+  it.each(rows)('%s, "%s": handled %s', async (host, action, isHandled) => {
+    const client = await openHost(host, `url=${encodeURIComponent(PAGE)}&id=12`);
+    client.ctx.ui.showLoading({ title: '加载中...' });
+    model(client).onMessage([messages[action], { action: 'doback' }]);
+    await settle(client);
+    const seen = {
+      loading: client.ui.loading !== null,
+      paths: paths(client),
+      userid: client.store.get('userid'),
+      toasts: client.ui.toastLog,
+      sheet: client.ui.sheet?.items ?? null,
+    };
+    const unchanged = { loading: true, paths: [ENTRY, `/pages/h5/${host}`], userid: '7', toasts: [], sheet: null };
+    const effects: Record<string, Partial<typeof unchanged>> = {
+      loadover: { loading: false },
+      goad: { toasts: ['广告加载失败'] },
+      relogin: { paths: [LOGIN_PATH], userid: '' },
+      doback: { paths: [ENTRY] },
+      gotunav: { sheet: ['腾讯地图'] as never },
+      other: {},
+    };
+    const expected = { ...unchanged, ...(isHandled ? effects[action] : {}) };
+    // Closing the host takes its indicator with it.
+    if (isHandled && (action === 'relogin' || action === 'doback')) expected.loading = false;
+    expect(seen).toEqual(expected);
+  });
+
+  it('a lone record counts as the first of the list; a record without action is ignored', async () => {
+    const client = await openHost('h5nsl', `url=${encodeURIComponent(PAGE)}`);
+    model(client).onMessage({ action: 'doback' });
+    await settle(client);
+    expect(paths(client)).toEqual([ENTRY]);
+    const again = await openHost('h5nsl', `url=${encodeURIComponent(PAGE)}`);
+    for (const junk of [null, 'doback', [], [null, { action: 'doback' }], { action: ['doback'] }]) model(again).onMessage(junk);
+    await settle(again);
+    expect(paths(again)).toEqual([ENTRY, '/pages/h5/h5nsl']);
+  });
+});
+
+describe('addresses', () => {
+  it.each<[string, Host, string, Record<string, unknown>, string]>([
+    ['plain host, unchanged', 'h5', PAGE + '?a=1', STORED, PAGE + '?a=1'],
+    ['advert host, server origin', 'h5ax', PAGE, STORED, PAGE + '?uid=7&usercode=k1&r=1'],
+    ['advert host, logged out', 'h5ax', PAGE, {}, PAGE + '?uid=&usercode=&r=1'],
+    ['advert host, address with a query gets a second "?"', 'h5ax', PAGE + '?a=1', STORED, PAGE + '?a=1?uid=7&usercode=k1&r=1'],
+    ['advert host, foreign origin: no login fields', 'h5ax', 'https://pages.example/ad.html', STORED, 'https://pages.example/ad.html?r=1'],
+    ['location host, server origin', 'h5nsl', PAGE, STORED, PAGE + '?uid=7&usercode=k1&r=1&lat=22.54&lng=114.05'],
+    ['location host, no stored position', 'h5nsl', PAGE, { userid: '7', userkey: 'k1' }, PAGE + '?uid=7&usercode=k1&r=1&lat=&lng='],
+    ['location host, foreign origin: no login fields', 'h5nsl', 'http://server.test.example/w.php', STORED, 'http://server.test.example/w.php?r=1&lat=22.54&lng=114.05'],
+    ['location host, same host on another port', 'h5nsl', 'http://server.test:8081/w.php', STORED, 'http://server.test:8081/w.php?r=1&lat=22.54&lng=114.05'],
+    ['location host, same host over https', 'h5nsl', 'https://server.test/w.php', STORED, 'https://server.test/w.php?r=1&lat=22.54&lng=114.05'],
+    ['full-screen host, unchanged', 'h5ns', PAGE, STORED, PAGE],
+    ['reporting host, unchanged', 'h5nsvr', PAGE, STORED, PAGE],
+  ])('%s', async (_name, host, url, stored, expected) => {
+    const client = await openHost(host, `url=${encodeURIComponent(url)}&id=3`, stored);
+    expect([model(client).url, model(client).frameSrc]).toEqual([expected, expected]);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', ''])('%s never reaches the frame and leaves no indicator', async (url) => {
+    const client = await openHost('h5', `url=${encodeURIComponent(url)}`);
+    expect([model(client).frameSrc, client.ui.loading]).toEqual(['', null]);
+  });
+});
+
+describe('loading indicator and full screen', () => {
+  it.each<[Host, boolean, number]>([
+    ['h5', true, 0],
+    ['h5ax', true, 0],
+    ['h5ns', false, 1],
+    ['h5nsl', true, 1],
+    ['h5nsvr', false, 1],
+  ])('%s: indicator on load %s, full-screen switches %i', async (host, loading, fullScreen) => {
+    const client = await openHost(host, `url=${encodeURIComponent(PAGE)}`);
+    expect([client.ui.loading, client.display.fullScreenRequests]).toEqual([loading ? { title: '加载中...', mask: false } : null, fullScreen]);
+    model(client).onWebLoad();
+    expect(client.ui.loading).toBeNull();
+  });
+
+  it('full screen is asked for at every show', async () => {
+    const client = await openHost('h5ns', `url=${encodeURIComponent(PAGE)}`);
+    await client.nav.push('/pages/h5/h5?url=' + encodeURIComponent(PAGE));
+    await client.nav.back();
+    expect(client.display.fullScreenRequests).toBe(2);
+  });
+
+  it('a host closed before its page loaded takes the indicator with it', async () => {
+    const client = await openHost('h5', `url=${encodeURIComponent(PAGE)}`);
+    await client.nav.back();
+    expect(client.ui.loading).toBeNull();
+  });
+});
+
+describe('reporting host', () => {
+  it('reports the treasure id and the time, open and without login fields, and shows nothing', async () => {
+    useFakeClock(new Date(1766455200000));
+    const client = await openHost('h5nsvr', `url=${encodeURIComponent(PAGE)}&id=25`);
+    const [call] = client.server.callsTo(endpoints.vrCheck.path);
+    expect([call.method, call.fields, call.payload]).toEqual(['POST', ['aid', 'time'], { aid: '25', time: '1766455200000' }]);
+    expect([client.ui.toastLog, client.ui.loading]).toEqual([[], null]);
+  });
+});
+
+describe('location host navigation', () => {
+  it('routes from the position stored when the host was created', async () => {
+    const client = await openHost('h5nsl', `url=${encodeURIComponent(PAGE)}`);
+    client.apps.installed.add('com.baidu.BaiduMap');
+    client.store.set('latitude', 30.1);
+    model<H5nslPage>(client).onMessage([SPOT]);
+    await settle();
+    expect(client.ui.sheet?.items).toEqual(['百度地图', '腾讯地图']);
+    client.ui.answerSheet(0);
+    await settle();
+    expect(client.apps.launched[0].url).toMatch(/^baidumap:\/\/map\/direction\?origin=22\.54,114\.05&destination=name:%E6%B7%B1%E5%9C%B3%20%E6%B9%BE%7Clatlng:22\.5431,114\.0579&/);
+    const page = model<H5nslPage>(client);
+    expect([page.latitude, page.longitude, page.name, page.address]).toEqual(['22.5431', '114.0579', '深圳 湾', '南山区']);
+  });
+
+  it.each(['title', 'lat', 'lng'])('"gotunav" without %s does nothing', async (field) => {
+    const client = await openHost('h5nsl', `url=${encodeURIComponent(PAGE)}`);
+    model(client).onMessage([{ ...SPOT, [field]: '' }]);
+    await settle();
+    expect([client.ui.sheet, client.ui.toastLog]).toEqual([null, []]);
+  });
+});
+
+describe('advert host', () => {
+  it('hands placement and callback record to the advert component', async () => {
+    const client = await openHost('h5ax', `url=${encodeURIComponent(PAGE)}`);
+    expect(client.advert.last?.options).toEqual({ adpid: client.settings.globalData.adpid, urlCallback: { userId: '7', extra: 'web' } });
+  });
+
+  it('each advert watched to its end reloads the page 500 ms later with one more "&r="', async () => {
+    useFakeClock();
+    const client = await openHost('h5ax', `url=${encodeURIComponent(PAGE)}`);
+    const advert = client.advert.last!;
+    const page = model<H5axPage>(client);
+    page.onWebLoad();
+    const random = vi.spyOn(Math, 'random').mockReturnValueOnce(0.1234).mockReturnValueOnce(0.9999);
+    for (const r of ['123', '999']) {
+      advert.loaded();
+      page.onMessage([{ action: 'goad' }]);
+      advert.closed(true);
+      const before = page.url;
+      vi.advanceTimersByTime(499);
+      expect([page.url, client.ui.loading]).toEqual([before, null]);
+      vi.advanceTimersByTime(1);
+      expect([page.url, client.ui.loading]).toEqual([`${before}&r=${r}`, { title: '加载中...', mask: false }]);
+      page.onWebLoad();
+    }
+    expect(page.url).toBe(PAGE + '?uid=7&usercode=k1&r=1&r=123&r=999');
+    expect(advert.shown).toBe(2);
+    random.mockRestore();
+  });
+
+  it('an advert closed before its end closes the host; the component goes with it', async () => {
+    const client = await openHost('h5ax', `url=${encodeURIComponent(PAGE)}`);
+    const advert = client.advert.last!;
+    advert.loaded();
+    model(client).onMessage([{ action: 'goad' }]);
+    advert.closed(false);
+    await settle(client);
+    expect([paths(client), advert.destroyed]).toEqual([[ENTRY], true]);
+  });
+
+  it('"goad" after a load error shows the failure toast and no advert', async () => {
+    const client = await openHost('h5ax', `url=${encodeURIComponent(PAGE)}`);
+    const advert = client.advert.last!;
+    advert.loaded();
+    advert.failed();
+    model(client).onMessage([{ action: 'goad' }]);
+    expect([client.ui.toastLog, advert.shown]).toEqual([['广告加载失败'], 0]);
+  });
+});
