@@ -24,6 +24,8 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
     channelIv: DEFAULT_CHANNEL_IV,
     geocoderUrl: appUrl + 'geocoder/reverse',
     demoAdverts: false,
+    makerName: '测试出品方',
+    makerRegNo: '测ICP备00000000号',
   };
 }
 

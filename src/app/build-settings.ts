@@ -21,6 +21,8 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     channelIv: source.channelIv,
     geocoderUrl: source.geocoderUrl || appUrl + GEOCODER_PATH,
     demoAdverts: source.demoAdverts,
+    makerName: source.makerName,
+    makerRegNo: source.makerRegNo,
   };
 }
 

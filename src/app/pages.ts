@@ -33,7 +33,10 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/manage/login/login.model').then((m) => m.LoginPage),
     view: () => import('../pages/manage/login/login.view').then((m) => m.default),
   }),
-  page('/pages/manage/register/register', '', false, 'standard', empty),
+  page('/pages/manage/register/register', '', false, 'standard', {
+    model: () => import('../pages/manage/register/register.model').then((m) => m.RegisterPage),
+    view: () => import('../pages/manage/register/register.view').then((m) => m.default),
+  }),
   page('/pages/article/article', '', false, 'standard', empty),
   page('/pages/manage/vip/usermsg/usermsg', '个人信息', false, 'standard', empty),
   page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'transparent', empty),

@@ -4,6 +4,8 @@
 export const DEFAULT_CHANNEL_KEY = 'TangLanXunBao_16';
 export const DEFAULT_CHANNEL_IV = '5201314202612230';
 export const DEFAULT_AD_PLACEMENT_ID = 'demo-reward-1001';
+export const DEFAULT_MAKER_NAME = '棠岚寻宝演示团队';
+export const DEFAULT_MAKER_REG_NO = '演示版本 · 未备案';
 
 export interface SettingsSource {
   /** "" means: the origin that serves the client (the demo server serves both). */
@@ -15,6 +17,8 @@ export interface SettingsSource {
   geocoderUrl: string;
   /** Demo builds play a stand-in advert where no advert network exists (DEMO_ADVERTS=0 turns it off). */
   demoAdverts: boolean;
+  makerName: string;
+  makerRegNo: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -28,6 +32,8 @@ export function readSettingsSource(env: Env): SettingsSource {
     adPlacementId: env.AD_PLACEMENT_ID || DEFAULT_AD_PLACEMENT_ID,
     geocoderUrl: (env.GEOCODER_URL ?? '').trim(),
     demoAdverts: (env.DEMO_ADVERTS ?? '').trim() !== '0',
+    makerName: (env.MAKER_NAME ?? '').trim() || DEFAULT_MAKER_NAME,
+    makerRegNo: (env.MAKER_REG_NO ?? '').trim() || DEFAULT_MAKER_REG_NO,
   };
   checkChannelPair(source.channelKey, source.channelIv);
   return source;

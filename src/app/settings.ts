@@ -21,4 +21,8 @@ export interface Settings {
   geocoderUrl: string;
   /** The web client plays a stand-in rewarded-video advert (demo builds). */
   demoAdverts: boolean;
+  /** The maker's name, shown with the rights notice in settings. */
+  makerName: string;
+  /** The maker's website registration number, shown in settings. */
+  makerRegNo: string;
 }
