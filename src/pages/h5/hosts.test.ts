@@ -58,13 +58,13 @@ describe('page messages per host', () => {
       toasts: client.ui.toastLog,
       sheet: client.ui.sheet?.items ?? null,
     };
-    const unchanged = { loading: true, paths: [ENTRY, `/pages/h5/${host}`], userid: '7', toasts: [], sheet: null };
+    const unchanged = { loading: true, paths: [ENTRY, `/pages/h5/${host}`], userid: '7', toasts: [] as string[], sheet: null as string[] | null };
     const effects: Record<string, Partial<typeof unchanged>> = {
       loadover: { loading: false },
       goad: { toasts: ['广告加载失败'] },
       relogin: { paths: [LOGIN_PATH], userid: '' },
       doback: { paths: [ENTRY] },
-      gotunav: { sheet: ['腾讯地图'] as never },
+      gotunav: { sheet: ['腾讯地图'] },
       other: {},
     };
     const expected = { ...unchanged, ...(isHandled ? effects[action] : {}) };

@@ -1,0 +1,41 @@
+// The article page: one text of the server, chosen by article number or by treasure, shown as
+// a title over rich text.
+import { makeAutoObservable } from 'mobx';
+import type { Payload } from '../../channel/channel';
+import { endpoints } from '../../channel/endpoints';
+import { request } from '../../channel/reply';
+import { num, text } from '../../common/read';
+import type { PageContext, PageModel, Query } from '../../runtime/types';
+
+export const NO_ARTICLE = '暂无数据';
+
+export class ArticlePage implements PageModel {
+  title = '';
+  strings = '';
+
+  constructor(private readonly ctx: PageContext) {
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+  }
+
+  async onLoad(query: Query): Promise<void> {
+    // An article number wins over a treasure id when both are given.
+    const payload: Payload | undefined =
+      (num(query.nid) ?? 0) > 0 ? { nid: query.nid } : (num(query.aid) ?? 0) > 0 ? { aid: query.aid } : undefined;
+    if (!payload) {
+      this.title = NO_ARTICLE;
+      return;
+    }
+    const missing = () => {
+      this.title = NO_ARTICLE;
+      this.strings = '';
+    };
+    await request(this.ctx, endpoints.article, payload, {
+      success: (reply) => {
+        this.title = text(reply.title);
+        this.strings = text(reply.content);
+      },
+      fail: missing,
+      other: missing,
+    });
+  }
+}
