@@ -45,7 +45,10 @@ export const PAGES: PageEntry[] = [
   page('/pages/manage/money/recharge/recharge', '金币充值', false, 'standard', empty),
   page('/pages/manage/money/rechargezr/rechargezr', '金币转让', false, 'standard', empty),
   page('/pages/index/activity/activity1', '开始寻宝', false, 'transparent', empty),
-  page('/pages/manage/vip/identification/identification', '实名认证', false, 'standard', empty, { barColor: LIGHT_GREY_BAR }),
+  page('/pages/manage/vip/identification/identification', '实名认证', false, 'standard', {
+    model: () => import('../pages/manage/vip/identification/identification.model').then((m) => m.IdentificationPage),
+    view: () => import('../pages/manage/vip/identification/identification.view').then((m) => m.default),
+  }, { barColor: LIGHT_GREY_BAR }),
   page('/pages/manage/money/withdrawal/withdrawal', '收益提现', true, 'standard', empty),
   page('/pages/manage/money/detailed/detailed', '交易明细', true, 'standard', empty, { barColor: LIGHT_GREY_BAR }),
   page('/pages/manage/aboutus/aboutus', '设置', false, 'standard', empty),

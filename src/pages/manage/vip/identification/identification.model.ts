@@ -1,0 +1,91 @@
+// Real-name identification: the stored identity is shown as the fields' placeholders, the user
+// types only what changes, and an SMS code to the account's own phone confirms the change.
+import { makeAutoObservable } from 'mobx';
+import { endpoints } from '../../../../channel/endpoints';
+import { request } from '../../../../channel/reply';
+import { checklogin } from '../../../../common/base';
+import { record, stripWhitespace, text } from '../../../../common/read';
+import { requestSmsCode, SMS_LABEL } from '../../../../common/sms-code';
+import type { TimerId } from '../../../../runtime/timers';
+import type { PageContext, PageModel } from '../../../../runtime/types';
+
+export interface IdentificationForm {
+  uname: string;
+  ucid: string;
+  ualipayid: string;
+  lcode: string;
+}
+
+export const MY_PAGE_PATH = '/pages/tabBar/manage/manage';
+export const LOAD_FAILED = '加载失败，请稍后重新进入';
+const PLACEHOLDERS = { uname: '请填写真实姓名', ucid: '请填写真实居民身份证号码', ualipayid: '请填写实名支付宝账号' } as const;
+
+export class IdentificationPage implements PageModel {
+  uname: string = PLACEHOLDERS.uname;
+  ucid: string = PLACEHOLDERS.ucid;
+  ualipayid: string = PLACEHOLDERS.ualipayid;
+  btnhtml = SMS_LABEL;
+  btnok = false;
+  btnoktime = 0;
+  btnok2 = false;
+  timer: TimerId | null = null;
+
+  constructor(private readonly ctx: PageContext) {
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false, timer: false }, { autoBind: true });
+  }
+
+  onLoad(): void {
+    this.btnok = false;
+    this.btnok2 = false;
+    if (checklogin(this.ctx)) void this.getumsg();
+  }
+
+  private identity() {
+    const { store } = this.ctx;
+    return { uid: store.get('userid'), usercode: store.get('userkey') };
+  }
+
+  async getumsg(): Promise<void> {
+    await request(this.ctx, endpoints.identification, { ...this.identity(), time: Date.now() }, {
+      mask: true,
+      success: (reply) => {
+        const datalist = record(reply.datalist);
+        // A value the server does not have leaves the field's own hint rather than a blank field.
+        this.uname = text(datalist.uname) || PLACEHOLDERS.uname;
+        this.ucid = text(datalist.ucid) || PLACEHOLDERS.ucid;
+        this.ualipayid = text(datalist.ualipayid) || PLACEHOLDERS.ualipayid;
+        if (reply.sdo === 'msg') this.ctx.ui.toast(text(reply.msg));
+      },
+      transportFailure: () => this.ctx.ui.toast(LOAD_FAILED),
+    });
+  }
+
+  async sendsms(): Promise<void> {
+    // The code text is never disabled: while a code is under way it only tells how long to wait.
+    if (this.btnok) return this.ctx.ui.toast(this.btnhtml);
+    const { uid, usercode } = this.identity();
+    await requestSmsCode(this.ctx, this, { uid, usercode, key: 'changeusermsg', usertel: this.ctx.store.get('utel'), time: Date.now() });
+  }
+
+  async formSubmit(form: IdentificationForm): Promise<void> {
+    const { ui, nav } = this.ctx;
+    const uname = stripWhitespace(form.uname);
+    const ucid = stripWhitespace(form.ucid);
+    const ualipayid = stripWhitespace(form.ualipayid);
+    const lcode = stripWhitespace(form.lcode);
+    if (!uname && !ucid && !ualipayid) return ui.toast('请填写修改内容');
+    if (!lcode) return ui.toast('验证码不能为空');
+    const payload = { uname, ucid, ualipayid, lcode, time: Date.now(), ...this.identity() };
+    this.btnok2 = true;
+    await request(this.ctx, endpoints.identificationUp, payload, {
+      mask: true,
+      success: (reply) => {
+        void ui.modal({ title: '温馨提示', content: text(reply.msg), showCancel: false }).then(() => nav.switchTab(MY_PAGE_PATH));
+      },
+      fail: (reply) => ui.toast(text(reply.msg)),
+      complete: () => {
+        this.btnok2 = false;
+      },
+    });
+  }
+}
