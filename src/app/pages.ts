@@ -53,7 +53,10 @@ export const PAGES: PageEntry[] = [
   page('/pages/manage/money/detailed/detailed', '交易明细', true, 'standard', empty, { barColor: LIGHT_GREY_BAR }),
   page('/pages/manage/aboutus/aboutus', '设置', false, 'standard', empty),
   page('/pages/index/actmain/main', '棠岚探宝', true, 'transparent', { model: () => import('../pages/index/actmain/main.model').then((m) => m.ActmainPage), view: () => import('../pages/index/actmain/main.view').then((m) => m.default) }, { titleColor: WHITE }),
-  page('/pages/index/selectcity/selectcity', null, false, 'standard', empty, { barColor: LIGHT_GREY_BAR, search: '请输入城市名称' }),
+  page('/pages/index/selectcity/selectcity', null, false, 'standard', {
+    model: () => import('../pages/index/selectcity/selectcity.model').then((m) => m.SelectcityPage),
+    view: () => import('../pages/index/selectcity/selectcity.view').then((m) => m.default),
+  }, { barColor: LIGHT_GREY_BAR, search: '请输入城市名称' }),
   page('/pages/h5/h5', '', false, 'none', { model: () => import('../pages/h5/h5.model').then((m) => m.H5Page), view: () => import('../pages/h5/h5.view').then((m) => m.default) }, { native: true }),
   page('/pages/h5/h5ax', '', false, 'none', { model: () => import('../pages/h5/h5ax.model').then((m) => m.H5axPage), view: () => import('../pages/h5/h5ax.view').then((m) => m.default) }, { native: true }),
   page('/pages/h5/h5nsl', '', false, 'none', { model: () => import('../pages/h5/h5nsl.model').then((m) => m.H5nslPage), view: () => import('../pages/h5/h5nsl.view').then((m) => m.default) }, { native: true }),
