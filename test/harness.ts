@@ -26,8 +26,6 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
     demoAdverts: false,
     makerName: '测试出品方',
     makerRegNo: '测ICP备00000000号',
-    makerName: '测试出品方',
-    makerRegNo: '测ICP备00000000号',
   };
 }
 

@@ -23,8 +23,6 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     demoAdverts: source.demoAdverts,
     makerName: source.makerName,
     makerRegNo: source.makerRegNo,
-    makerName: source.makerName,
-    makerRegNo: source.makerRegNo,
   };
 }
 

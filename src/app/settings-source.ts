@@ -6,8 +6,6 @@ export const DEFAULT_CHANNEL_IV = '5201314202612230';
 export const DEFAULT_AD_PLACEMENT_ID = 'demo-reward-1001';
 export const DEFAULT_MAKER_NAME = '棠岚寻宝演示团队';
 export const DEFAULT_MAKER_REG_NO = '演示版本 · 未备案';
-export const DEFAULT_MAKER_NAME = '棠岚寻宝演示团队';
-export const DEFAULT_MAKER_REG_NO = '演示版本 · 未备案';
 
 export interface SettingsSource {
   /** "" means: the origin that serves the client (the demo server serves both). */
@@ -34,8 +32,6 @@ export function readSettingsSource(env: Env): SettingsSource {
     adPlacementId: env.AD_PLACEMENT_ID || DEFAULT_AD_PLACEMENT_ID,
     geocoderUrl: (env.GEOCODER_URL ?? '').trim(),
     demoAdverts: (env.DEMO_ADVERTS ?? '').trim() !== '0',
-    makerName: (env.MAKER_NAME ?? '').trim() || DEFAULT_MAKER_NAME,
-    makerRegNo: (env.MAKER_REG_NO ?? '').trim() || DEFAULT_MAKER_REG_NO,
     makerName: (env.MAKER_NAME ?? '').trim() || DEFAULT_MAKER_NAME,
     makerRegNo: (env.MAKER_REG_NO ?? '').trim() || DEFAULT_MAKER_REG_NO,
   };

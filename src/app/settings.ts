@@ -25,8 +25,4 @@ export interface Settings {
   makerName: string;
   /** The maker's website registration number, shown in settings. */
   makerRegNo: string;
-  /** The maker's name, shown with the rights notice in settings. */
-  makerName: string;
-  /** The maker's website registration number, shown in settings. */
-  makerRegNo: string;
 }
