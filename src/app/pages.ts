@@ -44,7 +44,10 @@ export const PAGES: PageEntry[] = [
   page('/pages/manage/release/release', '', false, 'transparent', empty, { tab: true, titleColor: WHITE, barColor: BLACK }),
   page('/pages/manage/money/recharge/recharge', '金币充值', false, 'standard', empty),
   page('/pages/manage/money/rechargezr/rechargezr', '金币转让', false, 'standard', empty),
-  page('/pages/index/activity/activity1', '开始寻宝', false, 'transparent', empty),
+  page('/pages/index/activity/activity1', '开始寻宝', false, 'transparent', {
+    model: () => import('../pages/index/activity/activity1.model').then((m) => m.ActivityPage),
+    view: () => import('../pages/index/activity/activity1.view').then((m) => m.default),
+  }),
   page('/pages/manage/vip/identification/identification', '实名认证', false, 'standard', {
     model: () => import('../pages/manage/vip/identification/identification.model').then((m) => m.IdentificationPage),
     view: () => import('../pages/manage/vip/identification/identification.view').then((m) => m.default),

@@ -1,0 +1,379 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
+import { endpoints } from '../../../channel/endpoints';
+import type { LocationFix } from '../../../platform/types';
+import { FAILURE_PIC, SUCCESS_PIC, type ActivityPage } from './activity1.model';
+import { gridRows } from './claim-grid';
+
+const HOME = '/pages/tabBar/index/index';
+const ACTIVITY = '/pages/index/activity/activity1';
+const IDENTIFICATION = '/pages/manage/vip/identification/identification';
+const MSG = endpoints.activityMsg.path;
+const CLAIM = endpoints.unlockPic.path;
+const CHECK = endpoints.adCheck.path;
+const REWARD = endpoints.rewardDo.path;
+
+const FIX: LocationFix = { latitude: 22.5431, longitude: 114.0579, accuracy: 20, district: '', street: '', streetNum: '', city: '', cityCode: '' };
+const LOGGED_IN = { userid: '10001', userkey: 'code-1', latitude: 22.5, longitude: 114.1 };
+
+const treasure = (over: Record<string, unknown> = {}) => ({
+  state: 'success',
+  datalist: {
+    difficulty: 2, title: '福田公园寻宝', ftitle: '【限时】', bclass: 1, bclassn: ['', '#ffffff', '#f5222d', '金牌'], count: 321, type: 1,
+    img: '/demo-pictures/7.svg', money: '12.50金币', exp: '10经验', getnum: 2, getnumall: 5, info: '<p>说明</p>', headp: '/h.svg',
+    name: '寻宝达人', ctime: '2026-11-01 10:00', address: '深圳市福田区公园', lat: 22.54, lng: 114.06, guide: 1, reward: '打赏',
+    getmoney: '8.00', rewardmsg: '感谢支持', arrfin: [{ m: '张三', t: '打赏1金币' }, 'junk'], ...over,
+  },
+});
+
+const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
+
+/** Lets replies arrive (WebCrypto runs off the main thread) until `done` holds, for a bounded while. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !done(); i++) await settle(undefined, 1);
+}
+
+/** Waits until `count` calls to `path` have been answered and handled. */
+const answered = (client: TestClient, path: string, count: number) =>
+  until(() => client.server.callsTo(path).length >= count && client.ui.loading === null);
+
+async function openActivity(query = 'aid=7', options: { stored?: Record<string, unknown>; reply?: Record<string, unknown>; below?: string } = {}) {
+  const client = await createTestClient({ stored: { ...LOGGED_IN, ...options.stored } });
+  client.location.outcome = { fix: FIX };
+  client.server.on(MSG, options.reply ?? treasure());
+  await client.nav.relaunch(HOME);
+  if (options.below) await client.nav.push(options.below);
+  await client.nav.push(`${ACTIVITY}?${query}`);
+  const page = client.nav.top!.model as ActivityPage;
+  await answered(client, MSG, 1);
+  await settle(client);
+  return { client, page };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('opening the treasure page', () => {
+  it('asks for the treasure with uid, usercode, aid, time and shows its fields', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
+    const { client, page } = await openActivity();
+    expect(client.server.callsTo(MSG).map((c) => c.plainText)).toEqual(['{"uid":"10001","usercode":"code-1","aid":"7","time":1766455200000}']);
+    expect(client.location.requests).toEqual([{ highAccuracy: true }]);
+    expect({
+      difficultyi: page.difficultyi, title: page.title, uname: page.uname, name: page.name, imgurl: page.imgurl,
+      latitude: page.latitude, longitude: page.longitude, reward: page.reward, listfin: page.listfin, guideVisible: page.guideVisible,
+    }).toEqual({
+      difficultyi: 2, title: '福田公园寻宝', uname: '寻宝达人', name: '福田公园寻宝', imgurl: '/demo-pictures/7.svg',
+      latitude: '22.54', longitude: '114.06', reward: '打赏', listfin: [{ m: '张三', t: '打赏1金币' }, { m: '', t: '' }], guideVisible: false,
+    });
+    expect(page.urlCallback).toEqual({ userId: '10001', extra: '7' });
+    expect(client.ui.loading).toBeNull();
+  });
+
+  it('opens the hunt guide for a newcomer', async () => {
+    const { page } = await openActivity('aid=7', { reply: treasure({ guide: 0 }) });
+    expect(page.guideVisible).toBe(true);
+    page.closeGuide();
+    expect(page.guideVisible).toBe(false);
+  });
+
+  it('a "fail" shows "暂无数据" and its message, and "refa" closes the page', async () => {
+    const { client, page } = await openActivity('aid=999', { reply: { state: 'fail', msg: '宝藏不存在', sdo: 'refa' } });
+    expect([page.title, client.ui.toastLog]).toEqual(['暂无数据', ['宝藏不存在']]);
+    expect(paths(client)).toEqual([HOME]);
+  });
+
+  it('a reply of the wrong shape leaves defaults and hides the tip row', async () => {
+    const { page } = await openActivity('aid=7', { reply: { state: 'success', datalist: { difficulty: 'x', arrfin: 5, reward: 0, bclassn: 'x' } } });
+    expect([page.difficultyi, page.listfin, page.tipRowShown, page.bclassn, page.imgurl]).toEqual([0, [], false, [], '../../../static/gimg.png']);
+    expect(page.cells).toEqual([[1, 2]]);
+  });
+});
+
+describe('claim grid', () => {
+  it.each([
+    [0, [[1, 2]]],
+    [2, [[1, 2, 3], [4, 5, 6], [7, 8, 9]]],
+    [3, [[1, 2, 3, 4], [5, 6, 7, 8], [9, 10, 11, 12], [13, 14, 15, 16]]],
+  ])('difficulty %i numbers the cells row by row', (difficulty, rows) => {
+    expect(gridRows(difficulty)).toEqual(rows);
+  });
+
+  it('the cell in row 2, column 3 of difficulty 3 sends pwa 7, with every field in order', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
+    const { client, page } = await openActivity('aid=7&code=K7Q2', { reply: treasure({ difficulty: 3 }) });
+    client.server.on(CLAIM, 'hang');
+    client.store.set('latitude', 22.6);
+    void page.claim(page.cells[1]![2]!);
+    await until(() => client.server.callsTo(CLAIM).length === 1);
+    expect(client.server.callsTo(CLAIM).map((c) => c.plainText)).toEqual([
+      '{"uid":"10001","usercode":"code-1","ulat":22.6,"ulng":114.0579,"aid":"7","code":"K7Q2","pwa":7,"time":1766455200000}',
+    ]);
+    expect(client.ui.loading).toBeNull();
+  });
+
+  it('a treasure opened without a code sends code 0; a tap while a claim is on its way sends nothing', async () => {
+    const { client, page } = await openActivity('aid=7');
+    client.server.on(CLAIM, 'hang');
+    void page.claim(1);
+    void page.claim(2);
+    await until(() => client.server.callsTo(CLAIM).length > 0);
+    await settle();
+    expect(client.server.callsTo(CLAIM).map((c) => [c.payload.code, c.payload.pwa])).toEqual([[0, 1]]);
+  });
+});
+
+describe('claim result', () => {
+  it.each([
+    ['success', { state: 'success', msg: '恭喜找到', weburl: 'h5/h5?url=x' }, 0, SUCCESS_PIC, 'h5/h5?url=x', []],
+    ['fail with an advert offer', { state: 'fail', msg: '不在这里', gad: 1 }, 5, FAILURE_PIC, '', []],
+    ['fail without one', { state: 'fail', msg: '不在这里', gad: 0 }, 1, FAILURE_PIC, '', []],
+    ['another state', { state: 'error' }, 1, FAILURE_PIC, '', ['系统错误']],
+  ])('%s', async (_name, reply, kind, pic, doweburl, toasts) => {
+    const { client, page } = await openActivity();
+    client.server.on(CLAIM, reply);
+    await page.claim(3);
+    expect([page.ammsgkj, page.ammsgdo, page.ammsgpic, page.ammsgtext, page.doweburl]).toEqual([1, kind, pic, 'msg' in reply ? reply.msg : '', doweburl]);
+    expect(client.ui.toastLog).toEqual(toasts);
+  });
+
+  it('"relogin" shows the result and then opens the login screen', async () => {
+    const { client, page } = await openActivity();
+    client.server.on(CLAIM, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+    await page.claim(1);
+    await settle(client);
+    expect([page.ammsgkj, page.ammsgtext]).toEqual([1, '请重新登录']);
+    expect(paths(client)).toEqual(['/pages/manage/login/login']);
+  });
+
+  it('a transport failure shows nothing and the grid stays live', async () => {
+    const { client, page } = await openActivity();
+    client.server.once(CLAIM, 'network-error').once(CLAIM, { state: 'fail', msg: '不在这里' });
+    await page.claim(1);
+    expect([page.ammsgkj, client.ui.toastLog]).toEqual([0, []]);
+    await page.claim(2);
+    expect(page.ammsgkj).toBe(1);
+  });
+
+  it('the overlay turns the card from 200 ms and brings in the result box from 2800 ms', async () => {
+    useFakeClock();
+    const { client, page } = await openActivity();
+    client.server.on(CLAIM, { state: 'fail', msg: '不在这里' });
+    await page.claim(1);
+    const phases: string[] = [page.overlayPhase];
+    for (const step of [199, 1, 2599, 1]) {
+      vi.advanceTimersByTime(step);
+      phases.push(page.overlayPhase);
+    }
+    expect(phases).toEqual(['start', 'start', 'turn', 'turn', 'box']);
+  });
+});
+
+describe('closing the result overlay', () => {
+  type Outcome = 'identification' | 'advert offer' | 'route' | 'back' | 'stays';
+  it.each<[0 | 1 | 5, number, boolean, string, Outcome]>([
+    [0, 1, false, '', 'back'],
+    [0, 1, false, 'h5/h5?url=x', 'route'],
+    [0, 1, true, 'h5/h5?url=x', 'route'],
+    [0, 0, false, 'h5/h5?url=x', 'identification'],
+    [1, 1, true, '', 'stays'],
+    [1, 1, false, 'h5/h5?url=x', 'stays'],
+    [1, 0, false, '', 'identification'],
+    [5, 1, true, '', 'advert offer'],
+    [5, 1, true, 'h5/h5?url=x', 'advert offer'],
+    [5, 1, false, '', 'back'],
+    [5, 1, false, 'h5/h5?url=x', 'route'],
+    [5, 0, true, '', 'identification'],
+  ])('kind %i, guide %i, advert loaded %s, doweburl %j: %s', async (kind, guide, loaded, doweburl, outcome) => {
+    const { client, page } = await openActivity('aid=7', { reply: treasure({ guide }) });
+    if (loaded) client.advert.last!.loaded();
+    page.doweburl = doweburl;
+    page.showResult(kind, '结果');
+    page.closeResult();
+    await settle(client);
+    expect([page.ammsgkj, page.ammsgtext]).toEqual([0, '']);
+    const seen: Outcome =
+      client.ui.modals.length > 0
+        ? 'advert offer'
+        : paths(client).at(-1) === IDENTIFICATION
+          ? 'identification'
+          : paths(client).at(-1) === '/pages/h5/h5'
+            ? 'route'
+            : paths(client).length === 1
+              ? 'back'
+              : 'stays';
+    expect(seen).toBe(outcome);
+    if (outcome === 'advert offer') {
+      expect(client.ui.modals[0]).toMatchObject({ title: '寻宝失败', content: '是否观看广告额外获得一次机会', confirmText: '观看', cancelText: '取消' });
+    }
+    if (outcome === 'route' || outcome === 'identification') expect(paths(client)).toHaveLength(2);
+  });
+
+  it('a second tap on "确认" does not leave a second time', async () => {
+    const { client, page } = await openActivity('aid=7', { below: '/pages/list/find' });
+    page.showResult(0, '恭喜找到');
+    page.closeResult();
+    page.closeResult();
+    await settle(client);
+    expect(paths(client)).toEqual([HOME, '/pages/list/find']);
+  });
+
+  it('cancelling the advert offer keeps the page, and another cell can be tapped', async () => {
+    const { client, page } = await openActivity();
+    client.advert.last!.loaded();
+    client.server.on(CLAIM, { state: 'fail', msg: '不在这里', gad: 1 });
+    await page.claim(1);
+    page.closeResult();
+    await settle(client);
+    client.ui.answerModal(false);
+    await settle(client);
+    expect(client.advert.last!.shown).toBe(0);
+    await page.claim(2);
+    expect(paths(client)).toEqual([HOME, ACTIVITY]);
+    expect(client.server.callsTo(CLAIM)).toHaveLength(2);
+  });
+
+  it('confirming the offer shows the advert', async () => {
+    const { client, page } = await openActivity();
+    client.advert.last!.loaded();
+    page.showResult(5, '不在这里');
+    page.closeResult();
+    await settle(client);
+    client.ui.answerModal(true);
+    await settle(client);
+    expect(client.advert.last!.shown).toBe(1);
+  });
+});
+
+describe('rewarded-video advert loop', () => {
+  const failCheck = { state: 'fail', msg: '奖励未到账' };
+
+  it('is set up with the placement id and the callback record, and removed with the page', async () => {
+    const { client } = await openActivity('aid=25', { stored: { userid: '10002' } });
+    const component = client.advert.last!;
+    expect(component.options).toEqual({ adpid: client.settings.globalData.adpid, urlCallback: { userId: '10002', extra: '25' } });
+    await client.nav.back();
+    expect(component.destroyed).toBe(true);
+  });
+
+  it('without a loaded advert, or after an error, shows "广告加载失败"', async () => {
+    const { client, page } = await openActivity();
+    page.showAd();
+    client.advert.last!.loaded();
+    client.advert.last!.failed();
+    page.showAd();
+    expect(client.ui.toastLog).toEqual(['广告加载失败', '广告加载失败']);
+    expect(client.advert.last!.shown).toBe(0);
+  });
+
+  it('an advert closed before its end sends no check', async () => {
+    const { client } = await openActivity();
+    client.advert.last!.closed(false);
+    await settle(client);
+    expect(client.server.callsTo(CHECK)).toEqual([]);
+  });
+
+  it('three "fail" replies give three checks 2 s apart, then it stops; the next advert starts from one', async () => {
+    useFakeClock();
+    const { client, page } = await openActivity();
+    client.server.on(CHECK, failCheck);
+    client.advert.last!.closed(true);
+    await answered(client, CHECK, 1);
+    const sentAt = [Date.now()];
+    for (let i = 2; i <= 4; i++) {
+      vi.advanceTimersByTime(1999);
+      await settle();
+      expect(client.server.callsTo(CHECK)).toHaveLength(i - 1);
+      vi.advanceTimersByTime(1);
+      await answered(client, CHECK, i);
+      if (client.server.callsTo(CHECK).length === i) sentAt.push(Date.now());
+    }
+    expect(sentAt.map((t) => t - sentAt[0]!)).toEqual([0, 2000, 4000]);
+    expect(client.server.callsTo(CHECK).map((c) => c.fields)).toEqual(Array(3).fill(['uid', 'usercode', 'aid', 'time']));
+    expect(client.ui.toastLog).toEqual(['奖励未到账', '奖励未到账', '奖励未到账']);
+    expect(page.adtimeover).toBe(0);
+    client.advert.last!.closed(true);
+    await answered(client, CHECK, 4);
+    expect(page.adtimeover).toBe(1);
+  });
+
+  it('shows "验证中请稍等..." while a check is on its way', async () => {
+    const { client } = await openActivity();
+    client.server.on(CHECK, 'hang');
+    client.advert.last!.closed(true);
+    await until(() => client.server.callsTo(CHECK).length === 1);
+    expect(client.ui.loading).toEqual({ title: '验证中请稍等...', mask: false });
+  });
+
+  it('"fail" then "success": two checks, the second shows the server\'s message in a dialog', async () => {
+    useFakeClock();
+    const { client } = await openActivity();
+    client.server.once(CHECK, failCheck).once(CHECK, { state: 'success', msg: '获得一次机会' });
+    client.advert.last!.closed(true);
+    await answered(client, CHECK, 1);
+    vi.advanceTimersByTime(2000);
+    await answered(client, CHECK, 2);
+    vi.advanceTimersByTime(10000);
+    await settle();
+    expect(client.server.callsTo(CHECK)).toHaveLength(2);
+    expect(client.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['', '获得一次机会', false]]);
+  });
+
+  it.each([
+    ['with a claim in between, the next advert gets three checks', true, 3],
+    ['without one, it continues from the count reached', false, 1],
+  ])('%s', async (_name, claimBetween, checks) => {
+    useFakeClock();
+    const { client, page } = await openActivity();
+    client.server.once(CHECK, failCheck).once(CHECK, { state: 'success', msg: '获得一次机会' }).on(CHECK, failCheck);
+    client.server.on(CLAIM, { state: 'fail', msg: '不在这里', gad: 0 });
+    client.advert.last!.closed(true);
+    await answered(client, CHECK, 1);
+    vi.advanceTimersByTime(2000);
+    await answered(client, CHECK, 2);
+    expect(page.adtimeover).toBe(2);
+    if (claimBetween) {
+      await page.claim(4);
+      page.closeResult();
+    }
+    client.advert.last!.closed(true);
+    for (let n = 3; n <= 6; n++) {
+      await answered(client, CHECK, n);
+      vi.advanceTimersByTime(2000);
+    }
+    await settle();
+    expect(paths(client)).toEqual([HOME, ACTIVITY]);
+    expect(client.server.callsTo(CHECK).length - 2).toBe(checks);
+  });
+});
+
+describe('tip popup', () => {
+  it('sends dsnum 1 when untouched, the typed text otherwise; a success updates the figure and closes', async () => {
+    const { client, page } = await openActivity();
+    client.server.once(REWARD, { state: 'fail', msg: '金币余额不足' }).once(REWARD, { state: 'success', msg: '打赏成功', getmoney: '10.00' });
+    page.openReward();
+    await page.sendReward();
+    expect([page.rewardVisible, client.ui.toastLog]).toEqual([true, ['金币余额不足']]);
+    page.setDsnum('2');
+    await page.sendReward();
+    expect(client.server.callsTo(REWARD).map((c) => JSON.parse(c.plainText!).dsnum)).toEqual([1, '2']);
+    expect(client.server.callsTo(REWARD)[0]!.fields).toEqual(['uid', 'usercode', 'aid', 'dsnum', 'time']);
+    expect([page.rewardVisible, page.getmoney, client.ui.toastLog.at(-1)]).toEqual([false, '10.00', '打赏成功']);
+  });
+});
+
+describe('navigation line', () => {
+  it('hands the spot, the title and the position read when the page opened to the map apps', async () => {
+    const { client, page } = await openActivity('aid=7', { stored: { latitude: 22.1, longitude: 113.9 } });
+    client.apps.installed.add('com.autonavi.minimap');
+    client.store.set('latitude', 30);
+    const done = page.openNavigation();
+    await until(() => client.ui.sheet !== null);
+    expect(client.ui.sheet?.items).toEqual(['高德地图']);
+    client.ui.answerSheet(0);
+    await done;
+    expect(page.selfLocation).toEqual({ latitude: 22.1, longitude: 113.9 });
+    expect(client.apps.launched).toHaveLength(1);
+    expect(client.apps.launched[0]!.url).toContain('22.54');
+    expect(client.apps.launched[0]!.url).toContain(encodeURIComponent('福田公园寻宝'));
+  });
+});
