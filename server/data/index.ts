@@ -3,13 +3,15 @@
 import { UserStore } from './users';
 import { CityStore } from './cities';
 import { TreasureStore } from './treasures';
+import { HuntStore } from './hunt';
 
 export interface DemoData {
   users: UserStore;
   cities: CityStore;
   treasures: TreasureStore;
+  hunt: HuntStore;
 }
 
 export function createDemoData(): DemoData {
-  return { users: new UserStore(), cities: new CityStore(), treasures: new TreasureStore() };
+  return { users: new UserStore(), cities: new CityStore(), treasures: new TreasureStore(), hunt: new HuntStore() };
 }
