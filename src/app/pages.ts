@@ -54,7 +54,10 @@ export const PAGES: PageEntry[] = [
   }, { barColor: LIGHT_GREY_BAR }),
   page('/pages/manage/money/withdrawal/withdrawal', '收益提现', true, 'standard', empty),
   page('/pages/manage/money/detailed/detailed', '交易明细', true, 'standard', empty, { barColor: LIGHT_GREY_BAR }),
-  page('/pages/manage/aboutus/aboutus', '设置', false, 'standard', empty),
+  page('/pages/manage/aboutus/aboutus', '设置', false, 'standard', {
+    model: () => import('../pages/manage/aboutus/aboutus.model').then((m) => m.AboutusPage),
+    view: () => import('../pages/manage/aboutus/aboutus.view').then((m) => m.default),
+  }),
   page('/pages/index/actmain/main', '棠岚探宝', true, 'transparent', { model: () => import('../pages/index/actmain/main.model').then((m) => m.ActmainPage), view: () => import('../pages/index/actmain/main.view').then((m) => m.default) }, { titleColor: WHITE }),
   page('/pages/index/selectcity/selectcity', null, false, 'standard', {
     model: () => import('../pages/index/selectcity/selectcity.model').then((m) => m.SelectcityPage),

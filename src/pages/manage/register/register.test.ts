@@ -150,7 +150,8 @@ describe('registration request', () => {
     const sent = client.server.callsTo(endpoints.register.path)[0];
     expect(sent.fields).toEqual(['userid', 'userpw', 'sfid', 'lcode', 'seeok', 'lng', 'lat', 'city', 'citycode', 'time']);
     expect(sent.payload).toMatchObject({ lng: 114.05, lat: 22.54, city: '深圳市', citycode: '440300' });
-    expect(client.ui.toastLog).toEqual(['注册成功']);
+    // The my page's own requests may add their toasts after this one.
+    expect(client.ui.toastLog[0]).toBe('注册成功');
     expect([client.store.get('userid'), client.store.get('userkey')]).toEqual(['10005', 'c0de']);
     expect(paths(client)).toEqual(['/pages/tabBar/manage/manage']);
     expect([page.btnok2, client.ui.loading]).toEqual([false, null]);

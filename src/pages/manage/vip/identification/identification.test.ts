@@ -20,7 +20,7 @@ async function openIdentification(load: Script = STORED, stored: Record<string, 
   await client.nav.push(IDENT);
   await settle(client);
   // The load runs on its own; its reply is decrypted off the main turn, so wait for it to finish.
-  for (let turn = 0; turn < 5000 && client.server.calls.length > 0 && client.ui.loading; turn++) await settle();
+  for (let turn = 0; turn < 5000 && client.server.callsTo(LOAD).length > 0 && client.ui.loading; turn++) await settle();
   await settle(client);
   return { client, page: client.nav.top!.model as IdentificationPage };
 }
@@ -64,7 +64,7 @@ describe('stored identity', () => {
   it('a visitor is sent to login and nothing is loaded', async () => {
     const { client } = await openIdentification(STORED, {});
     expect(paths(client)).toEqual(['/pages/tabBar/index/index', '/pages/manage/login/login']);
-    expect(client.server.calls).toEqual([]);
+    expect(client.server.callsTo(LOAD)).toEqual([]);
   });
 });
 

@@ -1,0 +1,96 @@
+// Settings: the way to the profile, account closing, the version check and the articles.
+import { makeAutoObservable } from 'mobx';
+import { endpoints } from '../../../channel/endpoints';
+import { request, SYSTEM_ERROR } from '../../../channel/reply';
+import type { Reply } from '../../../channel/channel';
+import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
+import { text } from '../../../common/read';
+import type { PageContext, PageModel } from '../../../runtime/types';
+
+export const PROFILE_PATH = '/pages/manage/vip/usermsg/usermsg';
+export const ARTICLE_PATHS = {
+  about: '/pages/article/article?nid=189',
+  agreement: '/pages/article/article?nid=190',
+  privacy: '/pages/article/article?nid=188',
+} as const;
+export const CLOSING_WARNING = '账户注销后，会删除法律要求保留信息以外的所有相关信息，且无法撤回回复。是否注销？';
+
+export class AboutusPage implements PageModel {
+  vshow: string;
+  /** The password typed in the account closing popup. */
+  pwval = '';
+  /** The account closing popup is open. */
+  closingOpen = false;
+
+  constructor(private readonly ctx: PageContext) {
+    this.vshow = ctx.settings.globalData.Vname;
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+  }
+
+  get makerLine(): string {
+    return `Copyright © ${this.ctx.settings.makerName} 版权所有`;
+  }
+
+  get regNo(): string {
+    return this.ctx.settings.makerRegNo;
+  }
+
+  onLoad(): void {
+    checklogin(this.ctx);
+  }
+
+  openProfile(): void {
+    void this.ctx.nav.push(PROFILE_PATH);
+  }
+
+  openArticle(which: keyof typeof ARTICLE_PATHS): void {
+    void this.ctx.nav.push(ARTICLE_PATHS[which]);
+  }
+
+  private identity() {
+    const { store } = this.ctx;
+    return { uid: store.get('userid'), usercode: store.get('userkey') };
+  }
+
+  async getapp(): Promise<void> {
+    const payload = { ...this.identity(), isIPhone: this.ctx.settings.globalData.isIPhone };
+    await request(this.ctx, endpoints.checkVnum, payload, {
+      success: (reply) => void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust, 'cke'),
+      // Any refusal of a version check means the same to the user.
+      fail: () => this.ctx.ui.toast(SYSTEM_ERROR),
+      stopPullDown: true,
+    });
+  }
+
+  async delmy(): Promise<void> {
+    const answer = await this.ctx.ui.modal({ title: '警告', content: CLOSING_WARNING });
+    if (answer.confirm) this.closingOpen = true;
+  }
+
+  setPwval(value: string): void {
+    this.pwval = value;
+  }
+
+  cancel(): void {
+    this.closingOpen = false;
+  }
+
+  async clearout(): Promise<void> {
+    const { ui, store, nav } = this.ctx;
+    if (this.pwval === '') return ui.toast('请输入密码');
+    const payload = { ...this.identity(), userpw: this.pwval, time: Date.now() };
+    // Whatever the state, the server's message is the answer; only a success closes anything.
+    const say = (reply: Reply) => ui.toast(text(reply.msg) || (reply.state === 'success' ? '' : SYSTEM_ERROR));
+    await request(this.ctx, endpoints.clearOut, payload, {
+      loading: '正在注销...',
+      mask: true,
+      success: (reply) => {
+        store.clear();
+        void nav.relaunch(LOGIN_PATH);
+        say(reply);
+      },
+      fail: say,
+      other: say,
+    });
+  }
+}
