@@ -3,9 +3,13 @@
 // list it here.
 import type { HandlerTable } from '../handler';
 import { login } from './login';
+import { article } from './article';
+import { vrCheck } from './vr-check';
 import { cityopt } from './cityopt';
 
 export const handlers: HandlerTable = {
   login,
+  article,
+  vrCheck,
   cityopt,
 };

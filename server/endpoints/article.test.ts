@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createDemoData, type DemoData } from '../data';
+import { call, FORM, testServer } from '../test-support';
+
+describe('articles', () => {
+  let app: FastifyInstance;
+  let data: DemoData;
+  beforeAll(() => {
+    data = createDemoData();
+    app = testServer({ data });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    [184, '联系我们'],
+    [186, '用户协议'],
+    [187, '用户使用协议'],
+    [188, '隐私政策'],
+    [189, '关于我们'],
+    [190, '用户协议'],
+  ])('article %i: "%s" with headings, a list and a picture', async (nid, title) => {
+    const { reply } = await call(app, 'article', { nid });
+    expect(reply).toMatchObject({ state: 'success', title });
+    expect(reply.content).toMatch(/<h3>[\s\S]*<(ul|ol)>[\s\S]*<li>/);
+    expect(reply.content).toContain('<img src="/demo-h5/article-banner.svg"');
+  });
+
+  it('the number wins over a treasure id', async () => {
+    const { reply } = await call(app, 'article', { aid: 1, nid: 189 });
+    expect(reply.title).toBe('关于我们');
+  });
+
+  it('a treasure id gives that treasure\'s story', async () => {
+    const treasure = data.treasures.byId(1)!;
+    const { reply } = await call(app, 'article', { aid: 1 });
+    expect(reply).toMatchObject({ state: 'success', title: treasure.title });
+    expect(reply.content).toContain(treasure.info);
+  });
+
+  it.each([{ nid: 185 }, { nid: 0, aid: 0 }, { aid: 999999 }, { nid: 'abc' }, {}])('%j: fail "暂无数据"', async (query) => {
+    const { reply } = await call(app, 'article', query);
+    expect(reply).toEqual({ state: 'fail', msg: '暂无数据' });
+  });
+
+  it('the open POST form on the same path stays its own endpoint', async () => {
+    const response = await app.inject({ method: 'POST', url: '/appapi/article/article.php?upgrades=1&type=2', headers: FORM, payload: 'uid=1&usercode=x' });
+    expect(JSON.parse(response.body).state).toBeTypeOf('string');
+    const get = await call(app, 'article', { nid: 184 });
+    expect(get.reply.state).toBe('success');
+  });
+});
+
+describe('treasure report', () => {
+  it('counts one view for a known treasure and answers anything else without effect', async () => {
+    const data = createDemoData();
+    const app = testServer({ data });
+    const before = data.treasures.byId(2)!.views;
+    await call(app, 'vrCheck', { aid: 2, time: 1766455200000 });
+    await call(app, 'vrCheck', { aid: 'x', time: 1 });
+    await call(app, 'vrCheck', {});
+    expect(data.treasures.byId(2)!.views).toBe(before + 1);
+    await app.close();
+  });
+});
