@@ -69,7 +69,7 @@ export async function apiRoutes(api: FastifyInstance, { cipher, handlers, data, 
         const handler = handlers[name];
         if (!handler) return answer(request, reply, endpoint, fail(NOT_OPEN), 'not built');
         try {
-          const result = await handler(decoded.payload, { name, endpoint, data, ...decoded });
+          const result = await handler(decoded.payload, { name, endpoint, data, origin: `${request.protocol}://${request.host}`, ...decoded });
           if (!result || typeof result !== 'object' || typeof result.state !== 'string') {
             throw new TypeError('handler returned no reply');
           }

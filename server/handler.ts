@@ -29,6 +29,8 @@ export interface HandlerContext {
   /** Files of a multipart upload; empty for every other form. */
   files: UploadedFile[];
   data: DemoData;
+  /** Scheme and host the client reached this server at, for addresses that lead back to it. */
+  origin: string;
 }
 
 export type Handler = (payload: Payload, ctx: HandlerContext) => Reply | Promise<Reply>;

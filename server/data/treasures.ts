@@ -51,6 +51,13 @@ export interface Treasure {
   tab: number;
   /** Milliseconds since the epoch. */
   createdAt: number;
+  /** Label of the tip button on the treasure page; absent shows no tip row. */
+  reward?: string;
+  /** Coins tipped so far, and the tips, newest first, for the treasure page's ticker. */
+  tipped?: number;
+  tips?: Array<{ name: string; amount: number }>;
+  /** A root-relative page of this server that the plain web host opens after a successful claim. */
+  successPage?: string;
 }
 
 export interface DemoCity {
@@ -162,6 +169,8 @@ function seedTreasures(): Treasure[] {
         ribbon: n % 8 === 1 ? RIBBONS[n % RIBBONS.length]! : null,
         tab: type === 5 ? 3 : 1 + (n % 2),
         createdAt: BASE_TIME + id * 3_600_000,
+        ...(n % 4 === 2 ? { reward: '打赏', tipped: 3, tips: [{ name: '宝藏猎人', amount: 2 }, { name: '寻宝达人', amount: 1 }] } : {}),
+        ...(n % 10 === 6 ? { successPage: '/demo-h5/h5.html' } : {}),
       });
     }
   }

@@ -28,6 +28,8 @@ export interface User {
   sfid: number;
   city: string;
   cityCode: string;
+  /** 0 while the user is in the newcomer guide; absent counts as 1. */
+  guide?: number;
 }
 
 interface SeedUser extends Omit<User, 'passwordHash' | 'ucode'> {
@@ -49,7 +51,7 @@ const seeds: SeedUser[] = [
     coins: 1288.5, profit: 326.8, achievement: 1560.3, reward: 45, wishnum: 20, sfid: 2,
   },
   // A fresh account: nothing found, nothing published, not identified.
-  { ...base, uid: 10002, tel: '13800000001', password: 'newbie123', name: '新手小白' },
+  { ...base, uid: 10002, tel: '13800000001', password: 'newbie123', name: '新手小白', guide: 0 },
   {
     ...base, uid: 10003, tel: '13900000002', password: 'hunter2024', name: '宝藏猎人',
     grades: 1, gradesName: '银牌寻宝', level: 5, exp: 80, coins: 56, profit: 12.5, achievement: 88, sfid: 1,
