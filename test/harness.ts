@@ -14,6 +14,8 @@ import { FakeServer } from './fake-server';
 import { FakeAppLauncher } from '../src/platform/fake/apps';
 import { FakeDisplay } from '../src/platform/fake/display';
 import { FakeAdvertService } from '../src/platform/fake/advert';
+import { FakeCodeScanner } from '../src/platform/fake/scanner';
+import { QUIET_HOME_PAGES } from './quiet-home';
 
 configure({ enforceActions: 'never' });
 
@@ -39,12 +41,13 @@ export interface TestClient extends ClientRuntime {
   apps: FakeAppLauncher;
   display: FakeDisplay;
   advert: FakeAdvertService;
+  scanner: FakeCodeScanner;
   /** A page-like context for calling shared functions directly. */
   ctx: Omit<ClientRuntime, 'ui'> & { ui: UI };
 }
 
 export async function createTestClient(
-  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown> } = {},
+  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown>; /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean } = {},
 ): Promise<TestClient> {
   const server = new FakeServer();
   const kv = new MemoryKeyValueStorage();
@@ -57,17 +60,18 @@ export async function createTestClient(
   const apps = new FakeAppLauncher();
   const display = new FakeDisplay();
   const advert = new FakeAdvertService();
+  const scanner = new FakeCodeScanner();
   const runtime = createRuntime({
     settings: testSettings(server.base),
     store,
     http: new FakeHttpClient(server.handler),
     device: fakeDevice(options.device),
-    platform: { permissions, opener, location, apps, advert, display },
-    registry: options.registry,
+    platform: { permissions, opener, location, apps, advert, display, scanner },
+    registry: options.registry ?? (options.liveHome ? undefined : QUIET_HOME_PAGES),
     readyWithoutRender: true,
   });
   const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
-  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx };
+  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */

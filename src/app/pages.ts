@@ -20,7 +20,10 @@ function page(path: string, title: string | null, pullDownRefresh: boolean, titl
 }
 
 export const PAGES: PageEntry[] = [
-  page('/pages/tabBar/index/index', '棠岚探宝', true, 'transparent', empty, { tab: true }),
+  page('/pages/tabBar/index/index', '棠岚探宝', true, 'transparent', {
+    model: () => import('../pages/tabBar/index/index.model').then((m) => m.IndexPage),
+    view: () => import('../pages/tabBar/index/index.view').then((m) => m.default),
+  }, { tab: true }),
   page('/pages/tabBar/map/map', ' ', false, 'transparent', empty, { native: true }),
   page('/pages/list/find', null, true, 'standard', empty, { search: '请输入搜索内容' }),
   page('/pages/list/uranking', '榜单排名', false, 'standard', empty, { titleColor: WHITE, barColor: DARK_BAR }),

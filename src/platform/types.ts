@@ -177,3 +177,15 @@ export interface DisplayService {
   /** Hides the status bar and shows the app full screen; nothing here switches it off again. */
   enterFullScreen(): void;
 }
+
+/** What one camera scan gives: the decoded text, a cancel by the user, or a failure. */
+export type ScanResult = { text: string } | { cancelled: true } | { error: string };
+
+/**
+ * The camera code scanner (camera only, no picture from the album). The scanner shows its own
+ * view, cancel button and any message about a missing camera or permission; the screen relies
+ * only on the result.
+ */
+export interface CodeScanner {
+  scan(): Promise<ScanResult>;
+}

@@ -1,5 +1,6 @@
 // The contracts of the page runtime: what a page model may define and what it is handed.
 import type { AdvertService, AppLauncher, DeviceInfo, DisplayService, ExternalOpener, LocationService, PermissionService } from '../platform/types';
+import type { CodeScanner } from '../platform/types';
 import type { Channel } from '../channel/channel';
 import type { Store } from '../common/store';
 import type { Settings } from '../app/settings';
@@ -69,6 +70,7 @@ export interface PlatformServices {
   apps: AppLauncher;
   display: DisplayService;
   advert: AdvertService;
+  scanner: CodeScanner;
 }
 
 /** Everything a page model may use. Nothing else reaches a model. */

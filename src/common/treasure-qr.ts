@@ -1,0 +1,45 @@
+// Treasure QR codes: "<any>,xb,<treasure id>,<any>,<treasure code>". A valid text opens the
+// treasure page with its id and code; any other text gets the "寻宝失败" dialog.
+import type { CodeScanner } from '../platform/types';
+import type { Navigator, UI } from '../runtime/types';
+
+export const TREASURE_PAGE_PATH = '/pages/index/activity/activity1';
+const MARKER = 'xb';
+
+/**
+ * The treasure page route of a scanned text, or null when the text is not a treasure code.
+ * The marker is compared exactly. Missing fields give empty values, and both values are
+ * percent-encoded so that a code holding "&" or "=" cannot add or replace query parameters.
+ */
+export function treasureRouteFromQr(scanned: string): string | null {
+  const fields = scanned.split(',');
+  if (fields[1] !== MARKER) return null;
+  const aid = fields[2] ?? '';
+  const code = fields[4] ?? '';
+  return `${TREASURE_PAGE_PATH}?aid=${encodeURIComponent(aid)}&code=${encodeURIComponent(code)}`;
+}
+
+export interface ScanContext {
+  nav: Navigator;
+  ui: UI;
+  platform: { scanner: CodeScanner };
+}
+
+/** Opens the treasure page of a scanned text, or shows the "寻宝失败" dialog. */
+export async function openScannedText(ctx: Pick<ScanContext, 'nav' | 'ui'>, scanned: string): Promise<void> {
+  const route = treasureRouteFromQr(scanned);
+  if (route) return ctx.nav.push(route);
+  await ctx.ui.modal({ title: '寻宝失败', content: '请扫码棠岚宝藏二维码', showCancel: false });
+}
+
+/** The scan button: camera scan, then the route or the dialog; a cancelled or failed scan does nothing. */
+export async function scanTreasureCode(ctx: ScanContext): Promise<void> {
+  let result;
+  try {
+    result = await ctx.platform.scanner.scan();
+  } catch (error) {
+    console.error('code scan failed', error);
+    return;
+  }
+  if ('text' in result && typeof result.text === 'string') await openScannedText(ctx, result.text);
+}

@@ -1,0 +1,291 @@
+// The home tab: the chosen city, server-defined shortcut entries and banners, and up to six
+// tabs of treasures, each a two-column waterfall that grows page by page.
+import { makeAutoObservable, observable } from 'mobx';
+import { endpoints } from '../../../channel/endpoints';
+import type { Reply } from '../../../channel/channel';
+import { request } from '../../../channel/reply';
+import { list, num, text } from '../../../common/read';
+import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
+import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
+import { readCards, type WaterfallCard } from '../../../components/waterfall/card';
+import { LAYOUT_STEP_MS, MAX_PICTURE_FACTOR, columnWidth, placeStep } from '../../../components/waterfall/layout';
+import type { TimerId } from '../../../runtime/timers';
+import type { PageContext, PageModel } from '../../../runtime/types';
+
+/** The pane holds at most this many tabs; titles beyond are not shown. */
+export const TAB_SLOTS = 6;
+export const CITY_EVENT = 'updateindexcity';
+export const SELECT_CITY_PATH = '/pages/index/selectcity/selectcity';
+export const SEARCH_PATH = '/pages/list/find';
+
+export interface ShortcutEntry {
+  label: string;
+  icon: string;
+  color: string;
+  route: string;
+}
+
+export interface Banner {
+  img: string;
+  u: string;
+  t: number;
+}
+
+const slots = <T>(make: () => T): T[] => Array.from({ length: TAB_SLOTS }, make);
+
+function readEntries(raw: unknown): ShortcutEntry[] {
+  return list(raw).map((item) => {
+    const fields = list(item);
+    return { label: text(fields[1]), icon: text(fields[2]), color: text(fields[3]), route: text(fields[5]) };
+  });
+}
+
+function readBanners(raw: unknown): Banner[] {
+  return list(raw).map((item) => {
+    const r = item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : {};
+    return { img: text(r.img), u: text(r.u), t: num(r.t) ?? 0 };
+  });
+}
+
+const readTabTitles = (raw: unknown): string[] => list(raw).slice(0, TAB_SLOTS).map((title) => text(list(title)[1]));
+
+export class IndexPage implements PageModel, CodeEntryFields {
+  optcity = '定位中';
+  iStatusBarHeight = 0;
+  iSBottomBarHeight = 0;
+  iSpicwidht = 0;
+  iSpicmaxh = 0;
+  valcode = '';
+  valcodeid = 0;
+  codePopupOpen = false;
+  lists: ShortcutEntry[] = [];
+  lists2: ShortcutEntry[] = [];
+  piclists: Banner[] = [];
+  current = 0;
+  /** Tab labels (element 1 of each server title), at most six. */
+  videolisttitle: string[] = [];
+  value = 0;
+  gtpage = 0;
+  page: number[] = slots(() => 1);
+  videolist: WaterfallCard[][] = slots(() => []);
+  videolist1: WaterfallCard[][] = slots(() => []);
+  videolist2: WaterfallCard[][] = slots(() => []);
+  vheigt1: number[] = slots(() => 0);
+  vheigt2: number[] = slots(() => 0);
+
+  /** Per tab: bumped when the tab starts afresh, so a reply for the former list is dropped. */
+  private readonly generation = slots(() => 0);
+  /** Per tab: a page request is under way (a second reach of the bottom would fetch it twice). */
+  private readonly loading = slots(() => false);
+  /** Per tab: the pending layout step, so one tab never runs two layout chains at once. */
+  private readonly stepTimer: Array<TimerId | null> = slots(() => null);
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly ctx: PageContext) {
+    makeAutoObservable<this, 'ctx' | 'generation' | 'loading' | 'stepTimer' | 'unsubscribe'>(
+      this,
+      {
+        ctx: false,
+        generation: false,
+        loading: false,
+        stepTimer: false,
+        unsubscribe: false,
+        // Cards are replaced, never mutated after placement: shallow lists keep them plain, so
+        // adding a card re-renders only its column's list, not every card.
+        videolist: observable.shallow,
+        videolist1: observable.shallow,
+        videolist2: observable.shallow,
+        lists: observable.ref,
+        lists2: observable.ref,
+        piclists: observable.ref,
+        videolisttitle: observable.ref,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onLoad(): void {
+    const { device, store, events } = this.ctx;
+    this.iStatusBarHeight = device.statusBarHeight;
+    this.iSBottomBarHeight = device.windowBottom;
+    this.iSpicwidht = columnWidth(device.windowWidth);
+    this.iSpicmaxh = MAX_PICTURE_FACTOR * this.iSpicwidht;
+    const optcity = store.getText('optcity');
+    if (optcity) this.optcity = optcity;
+    void this.loadTab(0);
+    void this.initData();
+    this.unsubscribe = events.on(CITY_EVENT, this.onCityChanged);
+  }
+
+  onShow(): void {
+    const { store } = this.ctx;
+    const city = store.getText('optcity') || store.getText('city');
+    if (city) this.optcity = city;
+  }
+
+  onUnload(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  onPullDownRefresh(): void {
+    void this.initData();
+    this.restartTab(this.gtpage);
+  }
+
+  onReachBottom(): void {
+    void this.loadTab(this.gtpage);
+  }
+
+  /** The city selection picked another city: the header and the current tab reload for it. */
+  onCityChanged(): void {
+    const city = this.ctx.store.getText('optcity');
+    if (city) this.optcity = city;
+    void this.initData();
+    this.restartTab(this.gtpage);
+  }
+
+  /** The header: shortcut entries, banners and tab titles. A failed reply changes nothing. */
+  async initData(): Promise<void> {
+    const { store } = this.ctx;
+    const payload = { cityCode: store.get('optcityCode'), city: store.get('optcity'), time: Date.now() };
+    await request(this.ctx, endpoints.index, payload, {
+      stopPullDown: true,
+      success: (reply) => {
+        this.videolisttitle = readTabTitles(reply.indextitle);
+        this.lists = readEntries(reply.datalist);
+        this.lists2 = readEntries(reply.datalist2);
+        this.piclists = readBanners(reply.datapiclist);
+        if (this.current >= this.piclists.length) this.current = 0;
+      },
+      fail: () => {},
+      other: () => {},
+    });
+  }
+
+  /** Requests the next page of tab `e`; the reply fills tab `e`, whichever tab is current by then. */
+  async loadTab(e: number): Promise<void> {
+    if (!(e >= 0 && e < TAB_SLOTS) || this.loading[e]) return;
+    const { store, ui } = this.ctx;
+    const generation = this.generation[e];
+    const current = () => generation === this.generation[e];
+    this.loading[e] = true;
+    const payload = { page: this.page[e], gtp: e, cityCode: store.get('optcityCode'), city: store.get('optcity'), time: Date.now() };
+    const notSuccess = (reply: Reply) => {
+      if (current() && reply.sdo === 'msg') ui.toast(text(reply.msg));
+    };
+    await request(this.ctx, endpoints.activityList, payload, {
+      stopPullDown: true,
+      success: (reply) => {
+        if (!current()) return;
+        this.videolist[e] = [...this.videolist[e], ...readCards(reply.datalist)];
+        this.page[e] += 1;
+        this.pbl(e);
+      },
+      fail: notSuccess,
+      other: notSuccess,
+      complete: () => {
+        if (current()) this.loading[e] = false;
+      },
+    });
+  }
+
+  /** One waterfall step on tab `e`; further steps follow every 30 ms while cards wait. */
+  pbl(e: number): void {
+    if (this.stepTimer[e] !== null) return; // a chain is already running and will take these
+    const next = placeStep(
+      { waiting: this.videolist[e], left: this.videolist1[e], right: this.videolist2[e], h1: this.vheigt1[e], h2: this.vheigt2[e] },
+      this.iSpicwidht,
+    );
+    this.videolist[e] = next.waiting;
+    if (next.left !== this.videolist1[e]) this.videolist1[e] = next.left;
+    if (next.right !== this.videolist2[e]) this.videolist2[e] = next.right;
+    this.vheigt1[e] = next.h1;
+    this.vheigt2[e] = next.h2;
+    if (next.waiting.length > 0) {
+      this.stepTimer[e] = this.ctx.timers.setTimeout(() => {
+        this.stepTimer[e] = null;
+        this.pbl(e);
+      }, LAYOUT_STEP_MS);
+    }
+  }
+
+  /** The tabbed pane's change event. */
+  tabChange(event: { value: number }): void {
+    const v = event.value;
+    if (!(v >= 0 && v < TAB_SLOTS)) return;
+    this.gtpage = v;
+    if (this.page[v] === 1) void this.loadTab(v);
+  }
+
+  /** Empties tab `e` and loads its first page again. */
+  restartTab(e: number): void {
+    this.generation[e] += 1;
+    this.loading[e] = false;
+    this.ctx.timers.clearTimeout(this.stepTimer[e]);
+    this.stepTimer[e] = null;
+    this.videolist[e] = [];
+    this.videolist1[e] = [];
+    this.videolist2[e] = [];
+    this.vheigt1[e] = 0;
+    this.vheigt2[e] = 0;
+    this.page[e] = 1;
+    void this.loadTab(e);
+  }
+
+  swiperChange(index: number): void {
+    this.current = index;
+  }
+
+  openCitySelection(): void {
+    void this.ctx.nav.push(SELECT_CITY_PATH);
+  }
+
+  openSearch(): void {
+    void this.ctx.nav.push(SEARCH_PATH);
+  }
+
+  openEntry(entry: ShortcutEntry): void {
+    if (entry.route) void this.ctx.nav.push('/pages/' + entry.route);
+  }
+
+  openCard(card: WaterfallCard): void {
+    if (card.gurl) void this.ctx.nav.push('/pages/' + card.gurl);
+  }
+
+  /** A route inside the app for `t` above 0, otherwise an address for the system browser. */
+  async openBanner(banner: Banner): Promise<void> {
+    if (!banner.u) return;
+    if (banner.t > 0) return this.ctx.nav.push(banner.u);
+    try {
+      await this.ctx.platform.opener.openUrl(encodeURI(banner.u));
+    } catch (error) {
+      this.ctx.ui.toast(error instanceof Error && error.message ? error.message : '无法打开该地址');
+    }
+  }
+
+  openCodePopup(id: number): void {
+    openCodeEntry(this, id);
+  }
+
+  closeCodePopup(): void {
+    this.codePopupOpen = false;
+  }
+
+  inputValcode(value: string): void {
+    this.valcode = value;
+  }
+
+  bzcode(): Promise<void> {
+    return sendTreasureCode(this.ctx, this);
+  }
+
+  getscanCode(): Promise<void> {
+    return scanTreasureCode(this.ctx);
+  }
+
+  /** What a scan result does, for a decoded text that reached the screen another way. */
+  scanned(textOfCode: string): Promise<void> {
+    return openScannedText(this.ctx, textOfCode);
+  }
+}
