@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const visiblePage = (page: Page) => page.locator('section.page:visible');
+const hostRoute = (host: string, sample: string, baseURL: string) => `/#/pages/h5/${host}?url=${encodeURIComponent(new URL(`demo-h5/${sample}.html`, baseURL).href)}`;
+
+async function login(page: Page): Promise<void> {
+  await page.goto('/#/pages/manage/login/login');
+  await page.getByPlaceholder('请输入您的手机号码').fill('13800000000');
+  await page.getByPlaceholder('请输入您的密码').fill('demo1234');
+  await page.getByLabel('agreement').click();
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+}
+
+test('a server route into the location host: the page gets the login and closes the host with "doback"', async ({ page, baseURL }) => {
+  await login(page);
+  await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/h5/h5nsl');
+  const frame = page.frameLocator('iframe.web-host-frame');
+  await expect(frame.getByRole('heading', { name: '附近的心愿' })).toBeVisible();
+  await expect(frame.getByText('已登录：寻宝达人（用户 10001）')).toBeVisible();
+  // The page's own "loadover" (and the frame's load) took the indicator away.
+  await expect(page.locator('.ui-loading')).toHaveCount(0);
+  // The login code reaches the page's address, never the address bar.
+  expect(page.url()).not.toContain('usercode');
+
+  await frame.getByRole('button', { name: '返回 (doback)' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expect(page.locator('iframe.web-host-frame')).toHaveCount(0);
+});
+
+test('a message from another frame is not taken for the hosted page', async ({ page, baseURL }) => {
+  await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
+  await expect(page.frameLocator('iframe.web-host-frame').getByRole('heading', { name: '附近的心愿' })).toBeVisible();
+  // A second frame of the same origin posts "doback" to the client; the client's own listener
+  // has run by the time this later one sees the message.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('message', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true });
+        const stranger = document.createElement('iframe');
+        stranger.srcdoc = '<script>parent.postMessage([{ action: "doback" }], "*")</script>';
+        document.body.appendChild(stranger);
+      }),
+  );
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/h5/h5nsl');
+});
+
+test('"gotunav" on an Android phone offers the map apps', async ({ page, baseURL }) => {
+  await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
+  const frame = page.frameLocator('iframe.web-host-frame');
+  await frame.getByRole('button', { name: '导航到这里 (gotunav)' }).click();
+  const sheet = page.locator('.adm-action-sheet');
+  await expect(sheet).toContainText('选择地图应用');
+  await expect(sheet.locator('.adm-action-sheet-button-item-name')).toHaveText(['高德地图', '百度地图', '腾讯地图', '取消']);
+  await sheet.getByText('取消').click();
+  await expect(sheet).toBeHidden();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/h5/h5nsl');
+});
+
+test.describe('on a desktop browser', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36' });
+  test('"gotunav" says to install a map app', async ({ page, baseURL }) => {
+    await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
+    await page.frameLocator('iframe.web-host-frame').getByRole('button', { name: '导航到这里 (gotunav)' }).click();
+    await expect(page.locator('.ui-toast-box')).toHaveText('请安装地图软件');
+  });
+});
+
+test('an article opens with its title and rich text', async ({ page }) => {
+  await page.goto('/#/pages/article/article?nid=188');
+  const article = visiblePage(page).locator('article.article');
+  await expect(article.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(article.locator('.rich-text h3').first()).toHaveText('一、我们收集的信息');
+  await expect(article.locator('.rich-text li').first()).toContainText('账户信息');
+  await expect(article.locator('.rich-text img')).toHaveJSProperty('complete', true);
+  await page.goto('/#/pages/article/article?nid=185');
+  await expect(visiblePage(page).getByRole('heading', { name: '暂无数据' })).toBeVisible();
+});
+
+test('the placeholder page shows its picture and text', async ({ page }) => {
+  await page.goto('/#/pages/index/actmain/main');
+  await expect(visiblePage(page).getByText('更多宝藏正在挖掘中，敬请期待！')).toBeVisible();
+  const loaded = await visiblePage(page).locator('img.actmain-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  expect(loaded).toBe(true);
+});
