@@ -92,7 +92,8 @@ export function samplePage(host: SampleHost, query: Record<string, unknown>, dat
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(HOST_TITLES[host])}</title>
 <style>
-  body { margin: 0; padding: 24px 16px; font: 15px/1.6 -apple-system, "PingFang SC", sans-serif; color: #1a1a1a;
+  html { min-height: 100%; background: #ffffff; }
+  body { box-sizing: border-box; min-height: 100vh; margin: 0; padding: 24px 16px; font: 15px/1.6 -apple-system, "PingFang SC", sans-serif; color: #1a1a1a;
     background: linear-gradient(#fff7e6, #ffffff); }
   h1 { font-size: 20px; margin: 24px 0 8px; }
   .host { color: #888888; font-size: 13px; margin: 0 0 16px; }
