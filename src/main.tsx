@@ -19,6 +19,8 @@ import { WebDisplay } from './platform/web/display';
 import { WebCodeScanner } from './platform/web/scanner';
 import { DemoAdvertService, UnavailableAdvertService, demoAdvertBaseUrl } from './platform/web/advert';
 import { WebPermissionService } from './platform/web/permissions';
+import { WebImagePicker } from './platform/web/image-picker';
+import { WebImageSaver } from './platform/web/image-saver';
 import { LocalKeyValueStorage } from './platform/web/storage';
 
 configure({ enforceActions: 'never' });
@@ -29,7 +31,7 @@ async function start(): Promise<void> {
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
   const permissions = new WebPermissionService((note) => showNote(note));
-  const platform = { scanner: new WebCodeScanner(), permissions, opener: new WebOpener(), location: new WebLocationService(new HttpGeocoder(settings.geocoderUrl)), apps: new WebAppLauncher(device.platform), display: new WebDisplay(), advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService() };
+  const platform = { imagePicker: new WebImagePicker(), imageSaver: new WebImageSaver(), scanner: new WebCodeScanner(), permissions, opener: new WebOpener(), location: new WebLocationService(new HttpGeocoder(settings.geocoderUrl)), apps: new WebAppLauncher(device.platform), display: new WebDisplay(), advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService() };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform });
   showNote = (note) => runtime.ui.setPermissionNote(note);
   document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);

@@ -9,6 +9,8 @@ import type { FakeHttpHandler } from '../src/platform/fake';
 export interface RecordedCall {
   path: string;
   method: string;
+  /** The address's query text, "?..." or "". */
+  search: string;
   /** The compact JSON text that was sealed (sealed requests only). */
   plainText?: string;
   payload: Record<string, unknown>;
@@ -34,6 +36,8 @@ const byPath = new Map<string, Endpoint>(Object.values(endpoints).map((e) => [e.
 
 export class FakeServer {
   readonly calls: RecordedCall[] = [];
+  /** Progress percentages every upload reports, in order, before its answer. */
+  uploadProgress: number[] = [];
   private readonly scripts = new Map<string, ScriptFn[]>();
   private readonly fallback = new Map<string, ScriptFn>();
 
@@ -61,10 +65,11 @@ export class FakeServer {
     const url = new URL(req.url);
     const path = url.pathname.slice(new URL(this.base).pathname.length);
     const endpoint = byPath.get(path);
-    const call: RecordedCall = { path, method: req.method, payload: {}, fields: [] };
+    const call: RecordedCall = { path, method: req.method, search: url.search, payload: {}, fields: [] };
     if (req.method === 'UPLOAD') {
       call.payload = { fileName: req.fileName, field: req.fileField, ...(req.fields ?? {}) };
       call.fields = Object.keys(call.payload);
+      for (const percent of this.uploadProgress) req.onProgress?.(percent);
     } else {
       const form = new URLSearchParams(req.method === 'GET' ? url.search : (req.body ?? ''));
       if (endpoint?.request === 'sealed' && req.method === 'POST') {

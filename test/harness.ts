@@ -13,6 +13,8 @@ import type { DeviceInfo } from '../src/platform/types';
 import { FakeServer } from './fake-server';
 import { FakeAppLauncher } from '../src/platform/fake/apps';
 import { FakeDisplay } from '../src/platform/fake/display';
+import { FakeImagePicker } from '../src/platform/fake/image-picker';
+import { FakeImageSaver } from '../src/platform/fake/image-saver';
 import { FakeAdvertService } from '../src/platform/fake/advert';
 import { FakeCodeScanner } from '../src/platform/fake/scanner';
 import { QUIET_HOME_PAGES } from './quiet-home';
@@ -40,6 +42,8 @@ export interface TestClient extends ClientRuntime {
   location: FakeLocationService;
   apps: FakeAppLauncher;
   display: FakeDisplay;
+  imagePicker: FakeImagePicker;
+  imageSaver: FakeImageSaver;
   advert: FakeAdvertService;
   scanner: FakeCodeScanner;
   /** A page-like context for calling shared functions directly. */
@@ -59,6 +63,8 @@ export async function createTestClient(
   const location = new FakeLocationService();
   const apps = new FakeAppLauncher();
   const display = new FakeDisplay();
+  const imagePicker = new FakeImagePicker();
+  const imageSaver = new FakeImageSaver();
   const advert = new FakeAdvertService();
   const scanner = new FakeCodeScanner();
   const runtime = createRuntime({
@@ -66,12 +72,12 @@ export async function createTestClient(
     store,
     http: new FakeHttpClient(server.handler),
     device: fakeDevice(options.device),
-    platform: { permissions, opener, location, apps, advert, display, scanner },
+    platform: { permissions, opener, location, apps, advert, display, scanner, imagePicker, imageSaver },
     registry: options.registry ?? (options.liveHome ? undefined : QUIET_HOME_PAGES),
     readyWithoutRender: true,
   });
   const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
-  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner };
+  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */

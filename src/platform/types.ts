@@ -178,6 +178,33 @@ export interface DisplayService {
   enterFullScreen(): void;
 }
 
+/** What the image picker is asked for. Both sources are offered unless `sourceType` narrows them. */
+export interface ImagePickOptions {
+  count: number;
+  sourceType?: Array<'album' | 'camera'>;
+  /** ["compressed"]: the platform's compressed size only. */
+  sizeType?: Array<'original' | 'compressed'>;
+  /** Cropped to exactly this size in px, JPEG quality 0..100, through a crop step the user confirms. */
+  crop?: { width: number; height: number; quality: number };
+}
+
+export interface PickedImage {
+  file: Blob;
+  fileName: string;
+}
+
+/** Lets the user pick pictures from the album or the camera. */
+export interface ImagePicker {
+  /** The picked pictures; an empty list when the user cancelled. Never rejects. */
+  pick(options: ImagePickOptions): Promise<PickedImage[]>;
+}
+
+/** Saves a picture where the user keeps pictures (the album; a download on the web). */
+export interface ImageSaver {
+  /** Rejects when the picture could not be saved. */
+  saveImage(image: Blob, fileName: string): Promise<void>;
+}
+
 /** What one camera scan gives: the decoded text, a cancel by the user, or a failure. */
 export type ScanResult = { text: string } | { cancelled: true } | { error: string };
 

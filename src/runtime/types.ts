@@ -1,5 +1,6 @@
 // The contracts of the page runtime: what a page model may define and what it is handed.
 import type { AdvertService, AppLauncher, DeviceInfo, DisplayService, ExternalOpener, LocationService, PermissionService } from '../platform/types';
+import type { ImagePicker, ImageSaver } from '../platform/types';
 import type { CodeScanner } from '../platform/types';
 import type { Channel } from '../channel/channel';
 import type { Store } from '../common/store';
@@ -70,6 +71,8 @@ export interface PlatformServices {
   apps: AppLauncher;
   display: DisplayService;
   advert: AdvertService;
+  imagePicker: ImagePicker;
+  imageSaver: ImageSaver;
   scanner: CodeScanner;
 }
 
