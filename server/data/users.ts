@@ -12,6 +12,9 @@ export interface User {
   name: string;
   /** Real name from identification; "" until identified. */
   realName: string;
+  /** Identity card number and Alipay account from identification; absent until given. */
+  idNumber?: string;
+  alipayId?: string;
   /** Grade number: 0 ordinary, higher grades unlock screens, 99 and above are staff. */
   grades: number;
   gradesName: string;
@@ -102,5 +105,22 @@ export class UserStore {
     const given = Buffer.from(code);
     const expected = Buffer.from(user.ucode);
     return given.length === expected.length && timingSafeEqual(given, expected) ? user : null;
+  }
+
+  /** The highest id ever given, so that a closed account's id is never given again. */
+  private lastUid = 10000;
+
+  /** A new ordinary account with the seed's defaults and a fresh id. */
+  create(tel: string, passwordHash: string, fields: Partial<Omit<User, 'uid' | 'tel' | 'passwordHash'>> = {}): User {
+    const uid = Math.max(this.lastUid, ...this.users.keys()) + 1;
+    this.lastUid = uid;
+    const user: User = { ...base, uid, tel, passwordHash, ucode: '', name: `寻宝${tel.slice(-4)}`, ...fields };
+    this.users.set(uid, user);
+    return user;
+  }
+
+  /** Closes an account: the record and its login code are gone. */
+  remove(user: User): void {
+    this.users.delete(user.uid);
   }
 }

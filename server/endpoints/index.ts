@@ -3,12 +3,24 @@
 // list it here.
 import type { HandlerTable } from '../handler';
 import { login } from './login';
+import { sendSms } from './send-sms';
+import { register } from './register';
+import { identification } from './identification';
+import { identificationUp } from './identification-up';
+import { checkVnum } from './check-vnum';
+import { clearOut } from './clear-out';
 import { article } from './article';
 import { vrCheck } from './vr-check';
 import { cityopt } from './cityopt';
 
 export const handlers: HandlerTable = {
   login,
+  sendSms,
+  register,
+  identification,
+  identificationUp,
+  checkVnum,
+  clearOut,
   article,
   vrCheck,
   cityopt,

@@ -1,0 +1,15 @@
+// The stored identity of the signed-in user. The identity number goes out masked: the screen
+// only shows it as a hint of what is on file.
+import type { Handler } from '../handler';
+import { success } from '../handler';
+import { authenticate, relogin } from '../auth';
+
+export const maskIdNumber = (id: string): string => (id.length > 7 ? id.slice(0, 3) + '*'.repeat(id.length - 7) + id.slice(-4) : id ? '****' : '');
+
+export const identification: Handler = (payload, ctx) => {
+  const user = authenticate(payload, ctx);
+  if (!user) return relogin();
+  const datalist = { uname: user.realName, ucid: maskIdNumber(user.idNumber ?? ''), ualipayid: user.alipayId ?? '' };
+  if (user.sfid === 0) return success('请填写真实信息完成实名认证，提现需要', { sdo: 'msg', datalist });
+  return success('', { datalist });
+};
