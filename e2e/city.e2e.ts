@@ -1,0 +1,104 @@
+import { createDecipheriv } from 'node:crypto';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
+
+const SELECT = '/pages/index/selectcity/selectcity';
+const HOME = '/pages/tabBar/index/index';
+const TREASURES = 'appapi/index/activitylist_v2.php';
+
+const visiblePage = (page: Page) => page.locator('section.page:visible');
+const selectcity = (page: Page) => page.locator(`section.page[data-path="${SELECT}"]`);
+
+/** The payload of a sealed request, read the way the server reads it. */
+function unsealedPayload(request: Request): Record<string, unknown> {
+  const sealed = new URLSearchParams(request.postData() ?? '').get('p') ?? '';
+  const decipher = createDecipheriv('aes-128-cbc', Buffer.from(DEFAULT_CHANNEL_KEY), Buffer.from(DEFAULT_CHANNEL_IV));
+  return JSON.parse(Buffer.concat([decipher.update(Buffer.from(sealed, 'base64')), decipher.final()]).toString('utf8'));
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`xb:${k}`) ?? 'null'), key);
+
+async function openSelection(page: Page) {
+  await page.goto('/');
+  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  await page.goto(`/#${SELECT}`);
+  await expect(visiblePage(page)).toHaveAttribute('data-path', SELECT);
+}
+
+test('the located city comes from the geocoder; a search matches plain text; choosing a city reloads the home tab for it', async ({ page }) => {
+  await openSelection(page);
+  const screen = selectcity(page);
+  // The browser's fix at Shenzhen, turned to GCJ-02 and reverse-geocoded by the demo server.
+  await expect(screen.locator('.selectcity-located-name')).toHaveText('深圳市');
+  await expect(screen.locator('.selectcity-chosen-name')).toHaveText('深圳市');
+  expect(await stored(page, 'optcity')).toBeNull();
+  await expect(screen.locator('.selectcity-hot-city')).toContainText(['北京市', '上海市', '广州市', '深圳市']);
+
+  const search = screen.getByPlaceholder('请输入城市名称');
+  // Pattern characters mean themselves: no city has a "(" or ".", so the full list stays.
+  for (const text of ['(', '.', '.*']) {
+    await search.fill(text);
+    await expect(screen.getByLabel('搜索结果')).toHaveCount(0);
+    await expect(screen.locator('[data-section="S"]')).toContainText('深圳市');
+  }
+  await search.fill('州');
+  const results = screen.getByLabel('搜索结果').getByRole('button');
+  await expect(results.first()).toHaveText('常州市');
+  await expect(results).toHaveCount(11);
+  const guangzhou = results.filter({ hasText: '广州市' });
+  await expect(guangzhou.locator('mark')).toHaveText('州');
+
+  const reload = page.waitForRequest((request) => request.url().endsWith(TREASURES));
+  await guangzhou.click();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  expect(unsealedPayload(await reload)).toMatchObject({ page: 1, cityCode: '440100', city: '广州市' });
+  expect([await stored(page, 'optcity'), await stored(page, 'optcityCode')]).toEqual(['广州市', '440100']);
+  await expect(visiblePage(page)).toContainText('广州市');
+
+  // The next visit shows the stored choice; the located city is one tap away.
+  await page.goto(`/#${SELECT}`);
+  await expect(screen.locator('.selectcity-chosen-name')).toHaveText('广州市');
+  await expect(screen.locator('.selectcity-located-name')).toHaveText('深圳市');
+  const back = page.waitForRequest((request) => request.url().endsWith(TREASURES));
+  await screen.getByText('定位城市：').click();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  expect(unsealedPayload(await back)).toMatchObject({ cityCode: '440300', city: '深圳市' });
+  await expect(visiblePage(page)).toContainText('深圳市');
+});
+
+test('a tap on the letter index scrolls to that section and shows the letter until the bubble times out', async ({ page }) => {
+  await openSelection(page);
+  const screen = selectcity(page);
+  const body = screen.locator('.page-body');
+  const section = screen.locator('[data-section="S"]');
+  await expect(section).toBeVisible();
+  const sectionTop = await section.evaluate((el) => {
+    const scroller = el.closest('.page-body')!;
+    return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  });
+
+  // The positions are measured shortly after the list arrives.
+  await expect(async () => {
+    await screen.getByRole('navigation', { name: '字母索引' }).getByRole('button', { name: 'S', exact: true }).tap();
+    await expect.poll(async () => Math.abs((await body.evaluate((el) => el.scrollTop)) - sectionTop), { timeout: 1500 }).toBeLessThan(2);
+  }).toPass({ timeout: 10_000 });
+  const bubble = screen.locator('.selectcity-bubble');
+  await expect(bubble).toHaveText('S');
+  await expect(screen.locator('[data-section="S"] .selectcity-letter')).toBeInViewport();
+  await expect(bubble).toBeHidden();
+});
+
+test('the bubble shows while a finger moves on the list and goes away after it lifts', async ({ page }) => {
+  await openSelection(page);
+  const screen = selectcity(page);
+  await expect(screen.locator('[data-section="S"]')).toBeAttached();
+  const bubble = screen.locator('.selectcity-bubble');
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 150, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(600) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(500) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(300) });
+  await expect(bubble).toBeVisible();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(bubble).toBeHidden();
+});
