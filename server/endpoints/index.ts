@@ -3,6 +3,8 @@
 // list it here.
 import type { HandlerTable } from '../handler';
 import { login } from './login';
+import { activityList, homeIndex } from './home-feed';
+import { bzcode } from './bzcode';
 import { sendSms } from './send-sms';
 import { register } from './register';
 import { identification } from './identification';
@@ -15,6 +17,9 @@ import { cityopt } from './cityopt';
 
 export const handlers: HandlerTable = {
   login,
+  index: homeIndex,
+  activityList,
+  bzcode,
   sendSms,
   register,
   identification,

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoData } from '../data';
 import { geocoderRoute } from './geocoder';
+import { demoPicturesRoute } from './demo-pictures';
 import { appDownloadRoute } from './app-download';
 import { demoH5Route } from './demo-h5';
 
@@ -14,7 +15,7 @@ export interface DemoRoute {
   register(app: FastifyInstance, data: DemoData): void | Promise<void>;
 }
 
-export const demoRoutes: DemoRoute[] = [geocoderRoute, appDownloadRoute, demoH5Route];
+export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route];
 
 export function isDemoRoute(path: string): boolean {
   return demoRoutes.some((route) => route.prefixes.some((prefix) => path.startsWith(prefix)));

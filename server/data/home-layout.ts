@@ -1,0 +1,32 @@
+// The home tab's header as the server defines it: two rows of shortcut entries (label, icon
+// name of the app's icon fonts, icon colour, route below "/pages/") and the banners.
+
+/** [unused, label, icon name, background colour, unused, route] */
+export type ShortcutEntryRow = [number, string, string, string, number, string];
+
+export const SHORTCUTS_ROW_1: ShortcutEntryRow[] = [
+  [1, '寻宝地图', 'iconbase-ditu', '#ff8a3d', 0, 'tabBar/map/map'],
+  [2, '榜单排名', 'iconbase-paihang', '#f5b800', 0, 'list/uranking'],
+  [3, '我的宝藏', 'iconbase-baozang', '#4c7dff', 0, 'manage/orderlist/orderlist'],
+  [4, '我的心愿', 'icon-xinyuan', '#ff5a79', 0, 'manage/wishlist/wishlist'],
+];
+
+export const SHORTCUTS_ROW_2: ShortcutEntryRow[] = [
+  [5, '金币充值', 'iconbase-jinbi', '#ffa41b', 0, 'manage/money/recharge/recharge'],
+  [6, '精选专题', 'icon-zhuanti', '#21b573', 0, 'list/customlist?pid=1'],
+  [7, '寻宝攻略', 'icon-gonglue', '#7a5cff', 0, 'article/article?nid=186'],
+  [8, '发现宝藏', 'iconbase-sousuo', '#1fa5e0', 0, 'list/find'],
+];
+
+export interface BannerRow {
+  img: string;
+  u: string;
+  t: number;
+}
+
+/** Banner pictures are root-relative on this server; `t` above 0: `u` is a page path. */
+export const BANNERS: BannerRow[] = [
+  { img: '/demo-pictures/banner-1.svg', u: '/pages/list/customlist?pid=1', t: 1 },
+  { img: '/demo-pictures/banner-2.svg', u: '/pages/index/activity/activity1?aid=1', t: 1 },
+  { img: '/demo-pictures/banner-3.svg', u: 'https://example.com/tanglan/about', t: 0 },
+];

@@ -1,0 +1,33 @@
+// A treasure opened by its code: the right code finds the treasure for the signed-in user
+// (once per user, while finds remain) and credits its reward. Every answer is a message.
+import { timingSafeEqual } from 'node:crypto';
+import { authenticate, relogin } from '../auth';
+import type { Handler } from '../handler';
+import { fail, success } from '../handler';
+import { readText } from '../payload';
+
+const sameCode = (given: string, expected: string): boolean => {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+};
+
+export const bzcode: Handler = (payload, ctx) => {
+  const user = authenticate(payload, ctx);
+  if (!user) return relogin();
+  const treasure = ctx.data.treasures.byId(payload.valcodeid);
+  if (!treasure) return fail('宝藏不存在');
+  if (treasure.type !== 5 || !treasure.code) return fail('该宝藏无需秘钥，请到现场寻宝');
+  const code = readText(payload.valcode).trim();
+  if (!code) return fail('请输入宝藏秘钥');
+  const hunt = ctx.data.hunt.of(user.uid, treasure.id);
+  if (hunt.found) return fail('您已寻得该宝藏');
+  if (!sameCode(code, treasure.code)) return fail('秘钥错误，请确认后再试');
+  if (treasure.remaining <= 0) return fail('宝藏已被寻完');
+  hunt.found = true;
+  treasure.remaining -= 1;
+  user.coins = Math.round((user.coins + treasure.coins) * 100) / 100;
+  user.exp += treasure.exp;
+  const reward = [treasure.coins > 0 ? `${treasure.coins.toFixed(2)}金币` : '', treasure.exp > 0 ? `${treasure.exp}经验` : ''].filter(Boolean).join('、');
+  return success(reward ? `秘钥正确，恭喜获得${reward}` : '秘钥正确，恭喜寻得宝藏');
+};

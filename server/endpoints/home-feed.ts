@@ -1,0 +1,62 @@
+// The home tab's two requests: the header (entries, banners, tab titles) and one page of a
+// tab's treasures for the chosen city.
+import type { Handler } from '../handler';
+import { success } from '../handler';
+import { readText } from '../payload';
+import { BANNERS, SHORTCUTS_ROW_1, SHORTCUTS_ROW_2 } from '../data/home-layout';
+import { PAGE_SIZE, TAB_TITLES, type Treasure } from '../data/treasures';
+
+/** An address on this server for a root-relative path, so every client gets a usable one. */
+const absolute = (origin: string, path: string): string => (path.startsWith('/') ? origin + path : path);
+
+export const homeIndex: Handler = (_payload, { origin }) =>
+  success('', {
+    indextitle: TAB_TITLES.map((title, index) => [index, title]),
+    datalist: SHORTCUTS_ROW_1,
+    datalist2: SHORTCUTS_ROW_2,
+    datapiclist: BANNERS.map((banner) => ({ ...banner, img: absolute(origin, banner.img) })),
+  });
+
+/** A whole number of at least `min` from a payload field, else `fallback`. */
+function wholeNumber(value: unknown, min: number, fallback: number): number {
+  const textValue = readText(value).trim();
+  if (!/^\d{1,6}$/.test(textValue)) return fallback;
+  const n = Number(textValue);
+  return n >= min ? n : fallback;
+}
+
+/** The waterfall card record of one treasure. */
+export function cardOf(treasure: Treasure, origin: string) {
+  const ribbon = treasure.ribbon;
+  return {
+    id: treasure.id,
+    type: treasure.type,
+    gurl: `index/activity/activity1?aid=${treasure.id}`,
+    img: treasure.img ? absolute(origin, treasure.img) : '',
+    imgw: treasure.imgw,
+    imgh: treasure.imgh,
+    ftitle: treasure.ftitle,
+    title: treasure.title,
+    headp: treasure.publisherHead ? absolute(origin, treasure.publisherHead) : '',
+    name: treasure.publisherName,
+    count: treasure.views,
+    money: treasure.coins > 0 ? `${treasure.coins.toFixed(2)}金币` : '',
+    exp: treasure.exp > 0 ? `${treasure.exp}经验` : '',
+    getnum: treasure.total - treasure.remaining,
+    getnumall: treasure.total,
+    bclass: ribbon ? 1 : 0,
+    bclassn: ribbon ? [1, ribbon.textColor, ribbon.background, ribbon.text] : [],
+  };
+}
+
+export const activityList: Handler = (payload, { data, origin }) => {
+  const page = wholeNumber(payload.page, 1, 1);
+  const tab = wholeNumber(payload.gtp, 0, -1);
+  const cityCode = readText(payload.cityCode).trim();
+  const cityName = readText(payload.city).trim();
+  // Without a chosen city code, the name alone still finds the city.
+  const code = cityCode || data.treasures.all().find((t) => t.city === cityName)?.cityCode || '';
+  const rows = tab >= 0 && tab < TAB_TITLES.length ? data.treasures.inCityTab(code, tab) : [];
+  const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  return success('', { datalist: slice.map((treasure) => cardOf(treasure, origin)) });
+};
