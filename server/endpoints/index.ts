@@ -14,6 +14,10 @@ import { clearOut } from './clear-out';
 import { article } from './article';
 import { vrCheck } from './vr-check';
 import { cityopt } from './cityopt';
+import { activityMsg } from './activity-msg';
+import { unlockPic } from './unlock-pic';
+import { rewardDo } from './reward-do';
+import { adCheck } from './ad-check';
 
 export const handlers: HandlerTable = {
   login,
@@ -29,4 +33,8 @@ export const handlers: HandlerTable = {
   article,
   vrCheck,
   cityopt,
+  activityMsg,
+  unlockPic,
+  rewardDo,
+  adCheck,
 };

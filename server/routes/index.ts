@@ -8,6 +8,7 @@ import { geocoderRoute } from './geocoder';
 import { demoPicturesRoute } from './demo-pictures';
 import { appDownloadRoute } from './app-download';
 import { demoH5Route } from './demo-h5';
+import { demoAdsRoute } from './demo-ads';
 
 export interface DemoRoute {
   /** Address prefixes this route answers, e.g. "/geocoder/". */
@@ -15,7 +16,7 @@ export interface DemoRoute {
   register(app: FastifyInstance, data: DemoData): void | Promise<void>;
 }
 
-export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route];
+export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route, demoAdsRoute];
 
 export function isDemoRoute(path: string): boolean {
   return demoRoutes.some((route) => route.prefixes.some((prefix) => path.startsWith(prefix)));
