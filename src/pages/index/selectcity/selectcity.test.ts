@@ -21,7 +21,7 @@ const CITY_REPLY = {
   ],
   datalist: {
     B: [{ name: '北京市', code: '110100' }, { name: '保定市', code: '130600' }],
-    C: [{ name: '长沙市', code: '430100' }, { name: '重庆市(主城)', code: '500100' }],
+    C: [{ name: '长沙市', code: '430100' }, { name: '无码市' }, { name: '重庆市(主城)', code: '500100' }],
     E: 'not a list',
     S: [{ name: '沙市市', code: '421000' }, { name: 'S.市', code: '999001' }, { name: '深圳市', code: 440300 }],
   },
