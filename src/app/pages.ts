@@ -41,7 +41,10 @@ export const PAGES: PageEntry[] = [
     view: () => import('../pages/manage/register/register.view').then((m) => m.default),
   }),
   page('/pages/article/article', '', false, 'standard', { model: () => import('../pages/article/article.model').then((m) => m.ArticlePage), view: () => import('../pages/article/article.view').then((m) => m.default) }),
-  page('/pages/manage/vip/usermsg/usermsg', '个人信息', false, 'standard', empty),
+  page('/pages/manage/vip/usermsg/usermsg', '个人信息', false, 'standard', {
+    model: () => import('../pages/manage/vip/usermsg/usermsg.model').then((m) => m.UsermsgPage),
+    view: () => import('../pages/manage/vip/usermsg/usermsg.view').then((m) => m.default),
+  }),
   page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'transparent', empty),
   page('/pages/manage/wishlist/wishlist', '我的心愿', true, 'transparent', empty),
   page('/pages/manage/release/release', '', false, 'transparent', empty, { tab: true, titleColor: WHITE, barColor: BLACK }),

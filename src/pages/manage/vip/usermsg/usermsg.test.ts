@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { createTestClient, settle } from '../../../../../test/harness';
+import { endpoints } from '../../../../channel/endpoints';
+import type { ManagePage } from '../../../tabBar/manage/manage.model';
+import type { UsermsgPage } from './usermsg.model';
+
+const USERMSG = '/pages/manage/vip/usermsg/usermsg';
+const MANAGE = '/pages/tabBar/manage/manage';
+const STORED = { userid: '10001', userkey: 'code-1', uname: '寻宝达人', headp: 'http://server.test/uploads/old.jpg', sfid: 1 };
+
+async function openProfile(stored: Record<string, unknown> = STORED) {
+  const client = await createTestClient({ stored });
+  client.server.on(endpoints.manage.path, 'hang');
+  await client.nav.relaunch(MANAGE);
+  await client.nav.push(USERMSG);
+  await settle(client);
+  return { client, page: client.nav.top!.model as UsermsgPage };
+}
+
+describe('profile load', () => {
+  it('opens with the stored name and picture and the button enabled', async () => {
+    const { page } = await openProfile();
+    expect([page.uname, page.userHead, page.btnok]).toEqual(['寻宝达人', 'http://server.test/uploads/old.jpg', false]);
+  });
+
+  it('a visitor is replaced by the login screen; the fields keep their initial values', async () => {
+    const client = await createTestClient({ stored: { userid: '0', userkey: 'x', uname: '旧名' } });
+    await client.nav.relaunch('/pages/list/uranking');
+    await client.nav.push(USERMSG);
+    const page = client.nav.top!.model as UsermsgPage;
+    await settle(client);
+    expect(client.nav.top!.path).toBe('/pages/manage/login/login');
+    expect([page.uname, page.userHead, page.btnok]).toEqual(['', '../../../static/defaulthead.png', true]);
+  });
+});
+
+describe('profile save', () => {
+  it.each([
+    ['spaces between words are removed', '寻宝 达 人', '寻宝达人'],
+    ['tabs and line breaks too', '\t老王\n', '老王'],
+  ])('%s: sends and stores the cleaned name with the current picture', async (_name, typed, sent) => {
+    const { client, page } = await openProfile();
+    client.server.on(endpoints.userMsg.path, { state: 'success', msg: '保存成功', setfa: 0 });
+    const pending = page.formSubmit({ username: typed });
+    expect([page.btnok, client.ui.loading]).toEqual([true, { title: '加载中...', mask: true }]);
+    await pending;
+    const [call] = client.server.callsTo(endpoints.userMsg.path);
+    expect(call.fields).toEqual(['username', 'userHead', 'uid', 'usercode']);
+    expect(call.payload).toEqual({ username: sent, userHead: 'http://server.test/uploads/old.jpg', uid: '10001', usercode: 'code-1' });
+    expect([client.store.get('uname'), client.store.get('headp')]).toEqual([sent, 'http://server.test/uploads/old.jpg']);
+    expect(client.ui.toastLog).toEqual(['保存成功']);
+    expect([page.btnok, client.ui.loading, client.nav.top!.path]).toEqual([false, null, USERMSG]);
+  });
+
+  it('a name of spaces only is refused with "昵称不能为空" and nothing is sent', async () => {
+    const { client, page } = await openProfile();
+    await page.formSubmit({ username: ' \u3000 \t' });
+    expect(client.ui.toastLog).toEqual(['昵称不能为空']);
+    expect(client.server.callsTo(endpoints.userMsg.path)).toEqual([]);
+    expect(page.btnok).toBe(false);
+  });
+
+  it('"setfa" 1 leaves the stored identification state as it is', async () => {
+    const { client, page } = await openProfile();
+    client.server.on(endpoints.userMsg.path, { state: 'success', msg: '保存成功', setfa: 1 });
+    await page.formSubmit({ username: '新名' });
+    expect(client.store.get('sfid')).toBe(1);
+  });
+
+  it.each([
+    ['"fail" shows msg', { state: 'fail', msg: '昵称已被使用' }, ['昵称已被使用']],
+    ['another state shows "系统错误"', { state: 'odd' }, ['系统错误']],
+  ])('%s; the stored values stay and the button comes back', async (_name, reply, toasts) => {
+    const { client, page } = await openProfile();
+    client.server.on(endpoints.userMsg.path, reply);
+    await page.formSubmit({ username: '新名' });
+    expect(client.ui.toastLog).toEqual(toasts);
+    expect(client.store.get('uname')).toBe('寻宝达人');
+    expect([page.btnok, client.ui.loading]).toEqual([false, null]);
+  });
+});
+
+describe('head picture', () => {
+  it('an uploaded picture shows at once, is sent on save and reaches the my page on its next show', async () => {
+    const { client, page } = await openProfile();
+    client.imagePicker.willPick('me.jpg');
+    client.server.on(endpoints.upload.path, { state: 'success', pic: 'http://server.test/uploads/new.jpg' });
+    client.server.on(endpoints.userMsg.path, { state: 'success', msg: '保存成功' });
+    await page.insertImage();
+    expect(client.imagePicker.requests).toEqual([{ count: 1, crop: { width: 380, height: 380, quality: 50 } }]);
+    expect(page.userHead).toBe('http://server.test/uploads/new.jpg');
+    expect(client.store.get('headp')).toBe('http://server.test/uploads/old.jpg');
+    await page.formSubmit({ username: '新名字' });
+    expect(client.server.callsTo(endpoints.userMsg.path)[0].payload.userHead).toBe('http://server.test/uploads/new.jpg');
+    await client.nav.back();
+    await settle(client);
+    const manage = client.nav.top!.model as ManagePage;
+    expect([manage.userName, manage.userHead]).toEqual(['新名字', 'http://server.test/uploads/new.jpg']);
+  });
+
+  it('a picture uploaded but not saved is dropped on leaving', async () => {
+    const { client, page } = await openProfile();
+    client.imagePicker.willPick();
+    client.server.on(endpoints.upload.path, { state: 'success', pic: 'http://server.test/uploads/new.jpg' });
+    await page.insertImage();
+    await client.nav.back();
+    expect(client.store.get('headp')).toBe('http://server.test/uploads/old.jpg');
+  });
+
+  it.each([
+    ['a cancelled pick', undefined],
+    ['a refused upload', { state: 'fail', msg: '请上传图片文件' }],
+  ])('%s keeps the picture', async (_name, reply) => {
+    const { client, page } = await openProfile();
+    if (reply) {
+      client.imagePicker.willPick();
+      client.server.on(endpoints.upload.path, reply);
+    }
+    await page.insertImage();
+    expect(page.userHead).toBe('http://server.test/uploads/old.jpg');
+  });
+});
