@@ -84,3 +84,27 @@ test('the placeholder page shows its picture and text', async ({ page }) => {
   const loaded = await visiblePage(page).locator('img.actmain-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
   expect(loaded).toBe(true);
 });
+
+test('the advert host: a watched advert reloads the page with one more "r", an advert closed early closes the host', async ({ page, baseURL }) => {
+  await login(page);
+  await page.goto(hostRoute('h5ax', 'h5ax', baseURL!));
+  const frame = page.frameLocator('iframe.web-host-frame');
+  await expect(frame.getByText('r：1', { exact: true })).toBeVisible();
+  const advert = page.getByRole('dialog', { name: '广告' });
+  // An advert needs a moment to load; asking before then gets "广告加载失败".
+  await expect(async () => {
+    await frame.getByRole('button', { name: '看广告 (goad)' }).click();
+    await expect(advert).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(advert.getByText('已获得奖励')).toBeVisible({ timeout: 10_000 });
+  await advert.getByRole('button', { name: '关闭广告' }).click();
+  await expect(frame.getByText(/^r：1 \/ \d{1,3}$/)).toBeVisible();
+  await expect(page.locator('.ui-loading')).toHaveCount(0);
+
+  await expect(async () => {
+    await frame.getByRole('button', { name: '看广告 (goad)' }).click();
+    await expect(advert).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await advert.getByRole('button', { name: '关闭广告' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+});

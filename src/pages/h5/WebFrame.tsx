@@ -30,7 +30,7 @@ export function WebFrame({ src, onLoad, onMessage }: Props) {
   if (!src) return <div className="web-host web-host-blank" />;
   return (
     <div className="web-host">
-      <iframe ref={frame} className="web-host-frame" src={src} title="web-view" onLoad={onLoad} allow="geolocation; fullscreen" />
+      <iframe ref={frame} className="web-host-frame" src={src} title="web-view" onLoad={onLoad} />
     </div>
   );
 }
