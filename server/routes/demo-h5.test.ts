@@ -59,6 +59,15 @@ describe('sample pages of the web hosts', () => {
     expect((await app.inject(url)).statusCode).toBe(404);
   });
 
+  it('the wish list offers a route to each of the three nearest open treasures', async () => {
+    const body = (await app.inject('/appapi/h5/wish/mlist.php?uid=&usercode=&r=1&lat=22.5431&lng=114.0579')).body;
+    const messages = messagesOf(body);
+    expect(messages.map((m) => m.action)).toEqual(['gotunav', 'gotunav', 'gotunav', 'doback', 'relogin']);
+    for (const m of messages.slice(0, 3)) expect(data.treasures.all().find((t) => t.title === m.title && String(t.latitude) === m.lat)?.city).toBe('深圳市');
+    const nowhere = (await app.inject('/appapi/h5/wish/mlist.php?lat=&lng=')).body;
+    expect(messagesOf(nowhere).map((m) => m.action)).toEqual(['doback', 'relogin']);
+  });
+
   it('serves the article banner picture', async () => {
     const response = await app.inject('/demo-h5/article-banner.svg');
     expect([response.statusCode, response.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);

@@ -1,10 +1,13 @@
 // Sample pages for the client's five web page hosts, under /demo-h5/<host>.html. Each shows
 // what its host added to the address and has a button for every message its host handles;
-// the page posts "loadover" by itself once it has loaded, as the server's real pages do.
+// the page posts "loadover" by itself once it has loaded, as the server's real pages do. The
+// wish list page that the my page opens in the location host is served here as well.
 import type { FastifyInstance } from 'fastify';
 import type { DemoData } from '../data';
 import { ARTICLE_BANNER } from '../data/articles';
 import { authenticate } from '../auth';
+import { distanceKm } from '../data/cities';
+import type { Treasure } from '../data/treasures';
 import type { DemoRoute } from './index';
 
 export const SAMPLE_HOSTS = ['h5', 'h5ax', 'h5ns', 'h5nsl', 'h5nsvr'] as const;
@@ -78,10 +81,38 @@ function facts(host: SampleHost, query: Record<string, unknown>, data: DemoData)
 }
 
 export function samplePage(host: SampleHost, query: Record<string, unknown>, data: DemoData): string {
-  const buttons = buttonsFor(host, data);
-  const rows = facts(host, query, data)
-    .map((line) => `<p class="fact">${escapeHtml(line)}</p>`)
-    .join('');
+  return renderPage(HOST_TITLES[host], `示例页面 · ${host}`, facts(host, query, data), buttonsFor(host, data));
+}
+
+const navigateTo = (treasure: Treasure): Button => ({
+  label: `导航：${treasure.title}`,
+  message: { action: 'gotunav', lat: String(treasure.latitude), lng: String(treasure.longitude), title: treasure.title, address: treasure.address },
+});
+
+/** The wish list the my page opens in the location host: the treasures nearest to the user. */
+export function wishListPage(query: Record<string, unknown>, data: DemoData): string {
+  const lat = Number(values(query.lat)[0]);
+  const lng = Number(values(query.lng)[0]);
+  const here = Number.isFinite(lat) && Number.isFinite(lng) && values(query.lat)[0] !== '' && values(query.lng)[0] !== '';
+  const nearest = here
+    ? data.treasures
+        .all()
+        .filter((t) => t.remaining > 0)
+        .sort((a, b) => distanceKm(lat, lng, a.latitude, a.longitude) - distanceKm(lat, lng, b.latitude, b.longitude))
+        .slice(0, 3)
+    : [];
+  const buttons = [
+    ...nearest.map(navigateTo),
+    { label: '返回', message: { action: 'doback' } },
+    { label: '重新登录', message: { action: 'relogin' } },
+  ];
+  const lines = facts('h5nsl', query, data).slice(0, 1);
+  lines.push(here ? '离你最近的宝藏：' : '还不知道你的位置，回到首页定位后再来看看吧');
+  return renderPage('心愿列表', '附近还有宝藏等你去找', lines, buttons);
+}
+
+function renderPage(title: string, subtitle: string, lines: string[], buttons: Button[]): string {
+  const rows = lines.map((line) => `<p class="fact">${escapeHtml(line)}</p>`).join('');
   const controls = buttons
     .map((button, i) => `<button type="button" data-message="${i}">${escapeHtml(button.label)}</button>`)
     .join('');
@@ -90,7 +121,7 @@ export function samplePage(host: SampleHost, query: Record<string, unknown>, dat
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(HOST_TITLES[host])}</title>
+<title>${escapeHtml(title)}</title>
 <style>
   html { min-height: 100%; background: #ffffff; }
   body { box-sizing: border-box; min-height: 100vh; margin: 0; padding: 24px 16px; font: 15px/1.6 -apple-system, "PingFang SC", sans-serif; color: #1a1a1a;
@@ -104,8 +135,8 @@ export function samplePage(host: SampleHost, query: Record<string, unknown>, dat
 </style>
 </head>
 <body>
-<h1>${escapeHtml(HOST_TITLES[host])}</h1>
-<p class="host">示例页面 · ${escapeHtml(host)}</p>
+<h1>${escapeHtml(title)}</h1>
+<p class="host">${escapeHtml(subtitle)}</p>
 ${rows}
 <div class="controls">${controls}</div>
 <script>
@@ -133,15 +164,23 @@ const BANNER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="
 <text x="345" y="70" text-anchor="middle" font-size="34" fill="#ffffff" font-family="sans-serif">棠岚寻宝</text>
 </svg>`;
 
+/** The wish list page of the my page's "心愿列表" entry. */
+export const WISH_LIST_PATH = '/appapi/h5/wish/mlist.php';
+
+const PAGE_POLICY = "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'self'";
+
 export const demoH5Route: DemoRoute = {
-  prefixes: ['/demo-h5/'],
+  prefixes: ['/demo-h5/', WISH_LIST_PATH],
   register(app: FastifyInstance, data: DemoData) {
+    app.get(WISH_LIST_PATH, async (request, reply) =>
+      reply.header('content-security-policy', PAGE_POLICY).header('referrer-policy', 'no-referrer').type('text/html; charset=utf-8').send(wishListPage(request.query as Record<string, unknown>, data)),
+    );
     app.get(ARTICLE_BANNER, async (_request, reply) => reply.type('image/svg+xml; charset=utf-8').send(BANNER_SVG));
     app.get<{ Params: { page: string } }>('/demo-h5/:page', async (request, reply) => {
       const host = request.params.page.replace(/\.html$/, '') as SampleHost;
       if (!request.params.page.endsWith('.html') || !SAMPLE_HOSTS.includes(host)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
       return reply
-        .header('content-security-policy', "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'self'")
+        .header('content-security-policy', PAGE_POLICY)
         .header('referrer-policy', 'no-referrer')
         .type('text/html; charset=utf-8')
         .send(samplePage(host, request.query as Record<string, unknown>, data));
