@@ -5,6 +5,7 @@ import { SmsCodeStore } from './sms-codes';
 import { CityStore } from './cities';
 import { TreasureStore } from './treasures';
 import { HuntStore } from './hunt';
+import { UploadStore } from './uploads';
 
 export interface DemoData {
   users: UserStore;
@@ -13,8 +14,10 @@ export interface DemoData {
   cities: CityStore;
   treasures: TreasureStore;
   hunt: HuntStore;
+  /** Pictures uploaded by users (head pictures, treasure pictures). */
+  uploads: UploadStore;
 }
 
 export function createDemoData(): DemoData {
-  return { users: new UserStore(), sms: new SmsCodeStore(), cities: new CityStore(), treasures: new TreasureStore(), hunt: new HuntStore() };
+  return { users: new UserStore(), sms: new SmsCodeStore(), cities: new CityStore(), treasures: new TreasureStore(), hunt: new HuntStore(), uploads: new UploadStore() };
 }

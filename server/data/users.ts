@@ -33,6 +33,11 @@ export interface User {
   cityCode: string;
   /** 0 while the user is in the newcomer guide; absent counts as 1. */
   guide?: number;
+  /** Treasures found and users invited, as the my page counts them; absent counts as 0. */
+  finds?: number;
+  invited?: number;
+  /** The grade the user asked to be upgraded to, waiting for review; absent when none. */
+  upgradeApplied?: number;
 }
 
 interface SeedUser extends Omit<User, 'passwordHash' | 'ucode'> {
@@ -50,14 +55,14 @@ const base = {
 const seeds: SeedUser[] = [
   {
     ...base, uid: 10001, tel: DEMO_ACCOUNT.tel, password: DEMO_ACCOUNT.password, name: '寻宝达人',
-    realName: '张三', grades: 4, gradesName: '金牌寻宝', level: 12, exp: 340,
-    coins: 1288.5, profit: 326.8, achievement: 1560.3, reward: 45, wishnum: 20, sfid: 2,
+    realName: '张三', grades: 5, gradesName: '金牌寻宝', level: 12, exp: 340,
+    coins: 1288.5, profit: 326.8, achievement: 1560.3, reward: 45, wishnum: 20, sfid: 2, finds: 9, invited: 2,
   },
   // A fresh account: nothing found, nothing published, not identified.
   { ...base, uid: 10002, tel: '13800000001', password: 'newbie123', name: '新手小白', guide: 0 },
   {
     ...base, uid: 10003, tel: '13900000002', password: 'hunter2024', name: '宝藏猎人',
-    grades: 1, gradesName: '银牌寻宝', level: 5, exp: 80, coins: 56, profit: 12.5, achievement: 88, sfid: 1,
+    grades: 3, gradesName: '银牌寻宝', level: 5, exp: 80, coins: 56, profit: 12.5, achievement: 88, sfid: 1,
     city: '广州市', cityCode: '440100',
   },
   {

@@ -18,6 +18,12 @@ import { activityMsg } from './activity-msg';
 import { unlockPic } from './unlock-pic';
 import { rewardDo } from './reward-do';
 import { adCheck } from './ad-check';
+import { manage } from './manage';
+import { userOut } from './user-out';
+import { getQrcode } from './get-qrcode';
+import { upgradeArticle, upgrades } from './upgrades';
+import { uploadUserHead } from './upload-user-head';
+import { userMsg } from './user-msg';
 
 export const handlers: HandlerTable = {
   login,
@@ -37,4 +43,11 @@ export const handlers: HandlerTable = {
   unlockPic,
   rewardDo,
   adCheck,
+  manage,
+  userOut,
+  getQrcode,
+  upgradeArticle,
+  upgrades,
+  upload: uploadUserHead,
+  userMsg,
 };

@@ -9,6 +9,8 @@ import { demoPicturesRoute } from './demo-pictures';
 import { appDownloadRoute } from './app-download';
 import { demoH5Route } from './demo-h5';
 import { demoAdsRoute } from './demo-ads';
+import { uploadsRoute } from './uploads';
+import { referralRoute } from './referral';
 
 export interface DemoRoute {
   /** Address prefixes this route answers, e.g. "/geocoder/". */
@@ -16,7 +18,7 @@ export interface DemoRoute {
   register(app: FastifyInstance, data: DemoData): void | Promise<void>;
 }
 
-export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route, demoAdsRoute];
+export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route, demoAdsRoute, uploadsRoute, referralRoute];
 
 export function isDemoRoute(path: string): boolean {
   return demoRoutes.some((route) => route.prefixes.some((prefix) => path.startsWith(prefix)));

@@ -1,0 +1,13 @@
+// The invitation QR code's address: the referral page with the inviting user's id.
+import type { Handler } from '../handler';
+import { fail, success } from '../handler';
+import { authenticate, relogin } from '../auth';
+import { readText } from '../payload';
+import { REFERRAL_PATH } from '../routes/referral';
+
+export const getQrcode: Handler = (payload, ctx) => {
+  const user = authenticate(payload, ctx);
+  if (!user) return relogin();
+  if (readText(payload.td) !== 'recommend') return fail('暂不支持该二维码');
+  return success('', { url: `${ctx.origin}${REFERRAL_PATH}?sf=${user.uid}` });
+};

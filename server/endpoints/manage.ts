@@ -1,0 +1,52 @@
+// The my page's refresh: every figure of the signed-in user, and a renewed login code.
+import type { Handler } from '../handler';
+import { success } from '../handler';
+import { authenticate, relogin } from '../auth';
+import { levelStart } from '../data/grades';
+import { headUrl } from '../data/treasures';
+import { ANNOUNCED } from './check-vnum';
+import { absolute } from './treasure-texts';
+
+const money = (n: number): string => n.toFixed(2);
+
+export const manage: Handler = (payload, ctx) => {
+  const user = authenticate(payload, ctx);
+  if (!user) return relogin();
+  const { data, origin } = ctx;
+  const published = data.treasures.all().filter((treasure) => treasure.publisherUid === user.uid).length;
+  const finds = user.finds ?? 0;
+  const invited = user.invited ?? 0;
+  const exps = levelStart(user.level);
+  const expnext = levelStart(user.level + 1);
+  const counters = [finds, published, invited, ...new Array<number>(13).fill(0)];
+  return success('刷新成功', {
+    // Every refresh starts a new session: the code the client held stops working.
+    ucode: data.users.issueCode(user),
+    tel: user.tel,
+    uname: user.name,
+    utname: user.realName,
+    utid: user.realName ? String(user.uid) : '',
+    grades: user.grades,
+    gradesname: user.gradesName,
+    gradesnamed1: user.grades >= 1 && user.grades < 99 ? '认证发布者' : '',
+    headp: absolute(origin, user.headp || headUrl(user.uid)),
+    umoney: money(user.coins),
+    analyst: user.grades >= 1 ? 1 : 0,
+    sfid: user.sfid,
+    achievement: money(user.achievement),
+    wishnum: user.wishnum,
+    reward: money(user.reward),
+    allorder: published,
+    collection: 0,
+    teamallct: invited,
+    profit: money(user.profit),
+    datanum1: counters,
+    datamsg: { bznum: finds, bznumfb: published, bznumtj: invited },
+    level: user.level,
+    exp: exps + Math.min(user.exp, expnext - exps),
+    exps,
+    expnext,
+    ...ANNOUNCED,
+    guide: user.guide ?? 1,
+  });
+};

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createDemoData, type DemoData } from '../data';
+import { DEMO_ACCOUNT } from '../data/users';
+import { call, testServer } from '../test-support';
+
+let app: FastifyInstance;
+let data: DemoData;
+beforeEach(() => {
+  data = createDemoData();
+  app = testServer({ data });
+});
+afterEach(() => app.close());
+
+const TIME = 1766455200000;
+async function loginAs(tel: string, password: string) {
+  const { reply } = await call(app, 'login', { userid: tel, userpw: password, seeok: ['1'], time: TIME });
+  return { uid: reply.uid as string, usercode: reply.ucode as string };
+}
+const refresh = (session: { uid: string; usercode: string }) =>
+  call(app, 'manage', { ...session, isIPhone: 0, ulng: '', ulat: '', ucity: '定位中...', ucitycode: '', time: TIME });
+
+describe('my page refresh', () => {
+  it('answers every figure the my page reads and renews the login code', async () => {
+    const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
+    const { reply } = await refresh(session);
+    expect(reply).toMatchObject({
+      state: 'success',
+      tel: DEMO_ACCOUNT.tel,
+      uname: '寻宝达人',
+      utname: '张三',
+      grades: 5,
+      gradesname: '金牌寻宝',
+      headp: 'http://localhost:80/demo-pictures/head-10001.svg',
+      umoney: '1288.50',
+      sfid: 2,
+      achievement: '1560.30',
+      wishnum: 20,
+      reward: '45.00',
+      profit: '326.80',
+      datamsg: { bznum: 9, bznumtj: 2 },
+      level: 12,
+      vnum: 25,
+      guide: 1,
+    });
+    for (const field of ['utid', 'gradesnamed1', 'analyst', 'allorder', 'collection', 'teamallct', 'vmsg', 'vmust']) expect(reply).toHaveProperty(field);
+    expect(reply.datanum1).toHaveLength(16);
+    const { exp, exps, expnext } = reply as { exp: number; exps: number; expnext: number };
+    expect([exps < expnext, exp >= exps, exp <= expnext]).toEqual([true, true, true]);
+    expect(reply.ucode).not.toBe(session.usercode);
+    // The old code is spent; the renewed one works.
+    expect((await refresh(session)).reply).toMatchObject({ state: 'fail', sdo: 'relogin' });
+    expect((await refresh({ uid: session.uid, usercode: reply.ucode as string })).reply.state).toBe('success');
+  });
+
+  it.each([
+    ['13800000001', 'newbie123', 0, 0],
+    ['13900000002', 'hunter2024', 3, 1],
+    ['13700000003', 'staff8888', 99, 1],
+  ])('seeded user %s (password %s) has grade %i and guide %i', async (tel, password, grades, guide) => {
+    const { reply } = await refresh(await loginAs(tel, password));
+    expect([reply.grades, reply.guide]).toEqual([grades, guide]);
+  });
+
+  it('refuses a wrong login code with "relogin"', async () => {
+    expect((await refresh({ uid: '10001', usercode: 'nope' })).reply).toEqual({ state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+  });
+});
+
+describe('logout', () => {
+  it('ends the session of the sent userid and ucode', async () => {
+    const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
+    expect((await call(app, 'userOut', { userid: session.uid, ucode: session.usercode, time: TIME })).reply.state).toBe('success');
+    expect((await refresh(session)).reply.sdo).toBe('relogin');
+  });
+});
+
+describe('invitation code', () => {
+  it('points at the referral page with the user id, which names the inviter', async () => {
+    const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
+    const { reply } = await call(app, 'getQrcode', { ...session, td: 'recommend' });
+    expect(reply).toMatchObject({ state: 'success', url: 'http://localhost:80/mall/mobile/register/registerapp.php?sf=10001' });
+    const page = await app.inject({ method: 'GET', url: '/mall/mobile/register/registerapp.php?sf=10001' });
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('您的好友「寻宝达人」邀请您加入棠岚寻宝');
+  });
+
+  it('the referral page escapes the name it shows', async () => {
+    data.users.byUid(10002)!.name = '<img src=x onerror=alert(1)>';
+    const page = await app.inject({ method: 'GET', url: '/mall/mobile/register/registerapp.php?sf=10002' });
+    expect(page.body).not.toContain('<img');
+    expect(page.body).toContain('&lt;img');
+  });
+
+  it.each([
+    ['another kind of code', { td: 'other' }, 'fail'],
+    ['no login', { uid: '10001', usercode: 'x', td: 'recommend' }, 'fail'],
+  ])('refuses %s', async (_name, fields, state) => {
+    const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
+    expect((await call(app, 'getQrcode', { ...session, ...fields })).reply.state).toBe(state);
+  });
+});
+
+describe('upgrade offer and sign', () => {
+  const article = (session: { uid: string; usercode: string }, target: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/appapi/article/article.php?upgrades=${target}&type=1`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(session).toString(),
+    });
+
+  it('offers a higher grade as HTML and records one sign request without changing the grade', async () => {
+    const session = await loginAs('13900000002', 'hunter2024');
+    const offer = JSON.parse((await article(session, '4')).body);
+    expect(offer).toMatchObject({ state: 'success' });
+    expect(offer.content).toContain('金牌寻宝');
+    const sign = (fields: Record<string, unknown>) => call(app, 'upgrades', { ...session, data: 4, doupstpye: 1, time: TIME, ...fields });
+    expect((await sign({})).reply).toEqual({ state: 'success', msg: '签约申请已提交，请等待审核' });
+    expect((await sign({})).reply).toEqual({ state: 'fail', msg: '已提交过申请，请等待审核' });
+    expect(data.users.byUid(10003)!.grades).toBe(3);
+  });
+
+  it.each(['3', '2', '99', 'x'])('has no offer for target %s to a grade-3 user', async (target) => {
+    const session = await loginAs('13900000002', 'hunter2024');
+    expect(JSON.parse((await article(session, target)).body)).toEqual({ state: 'fail', msg: '暂无可升级的方案' });
+    expect((await call(app, 'upgrades', { ...session, data: target, doupstpye: 1, time: TIME })).reply.state).toBe('fail');
+  });
+});

@@ -1,0 +1,121 @@
+import { existsSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createDemoData, type DemoData } from '../data';
+import { DEMO_ACCOUNT } from '../data/users';
+import { call, testServer } from '../test-support';
+
+let app: FastifyInstance;
+let data: DemoData;
+beforeEach(() => {
+  data = createDemoData();
+  app = testServer({ data });
+});
+afterEach(() => app.close());
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const BOUNDARY = 'profile-boundary';
+
+async function login(tel: string = DEMO_ACCOUNT.tel, password: string = DEMO_ACCOUNT.password) {
+  const { reply } = await call(app, 'login', { userid: tel, userpw: password, seeok: ['1'], time: 1 });
+  return { uid: reply.uid as string, usercode: reply.ucode as string };
+}
+
+function upload(fields: Record<string, string>, file: Buffer, { field = 'filename', type = 'image/png', name = 'head.png' } = {}) {
+  const parts = Object.entries(fields).map(([key, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`);
+  const body = Buffer.concat([
+    Buffer.from(parts.join('') + `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
+    file,
+    Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+  ]);
+  return app
+    .inject({ method: 'POST', url: '/appapi/upload/uploaduserhead.php', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, payload: body })
+    .then((response) => JSON.parse(response.body) as Record<string, unknown>);
+}
+
+const save = (fields: Record<string, unknown>) => call(app, 'userMsg', fields).then((r) => r.reply);
+
+describe('picture upload', () => {
+  it.each([
+    ['PNG', PNG, 'image/png'],
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['GIF', GIF, 'image/gif'],
+    ['WebP', WEBP, 'image/webp'],
+  ])('stores a %s under a generated name and serves it back with its type', async (_kind, bytes, type) => {
+    const session = await login();
+    const reply = await upload(session, bytes, { name: '../../etc/passwd.png', type: 'text/html' });
+    expect(reply.state).toBe('success');
+    const pic = new URL(reply.pic as string);
+    expect(pic.pathname).toMatch(/^\/uploads\/[0-9a-f-]{36}\.(png|jpg|gif|webp)$/);
+    const served = await app.inject({ method: 'GET', url: pic.pathname });
+    expect([served.statusCode, served.headers['content-type'], served.headers['x-content-type-options']]).toEqual([200, type, 'nosniff']);
+    expect(served.rawPayload.equals(bytes)).toBe(true);
+  });
+
+  it.each<[string, Buffer, Record<string, string>, string]>([
+    ['a text file named .png', Buffer.from('<script>alert(1)</script>'), {}, '请上传图片文件（PNG、JPG、GIF、WebP）'],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), {}, '请上传图片文件（PNG、JPG、GIF、WebP）'],
+    ['an empty file', Buffer.alloc(0), {}, '请选择图片'],
+    ['a file in another part', PNG, { field: 'picture' }, '请选择图片'],
+    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), {}, '图片不能超过5MB'],
+  ])('refuses %s', async (_name, bytes, options, msg) => {
+    expect(await upload(await login(), bytes, options)).toEqual({ state: 'fail', msg });
+  });
+
+  it('refuses an upload without a valid login with "relogin", storing nothing', async () => {
+    expect(await upload({ uid: '10001', usercode: 'wrong' }, PNG)).toMatchObject({ state: 'fail', sdo: 'relogin' });
+    expect((await app.inject({ method: 'GET', url: '/uploads/../package.json' })).statusCode).toBe(404);
+  });
+
+  it('removes the stored pictures when the server stops', async () => {
+    const reply = await upload(await login(), PNG);
+    const name = new URL(reply.pic as string).pathname.slice('/uploads/'.length);
+    const dir = (data.uploads as unknown as { dir: string }).dir;
+    expect(existsSync(`${dir}/${name}`)).toBe(true);
+    await app.close();
+    expect(existsSync(dir)).toBe(false);
+  });
+});
+
+describe('profile save', () => {
+  it('keeps the name without whitespace and the uploaded picture; the refresh then shows both', async () => {
+    const session = await login();
+    const { pic } = await upload(session, PNG);
+    expect(await save({ username: ' 新 名\t字 ', userHead: pic, ...session })).toEqual({ state: 'success', msg: '保存成功', setfa: 0 });
+    const { reply } = await call(app, 'manage', { ...session, isIPhone: 0, ulng: '', ulat: '', ucity: '', ucitycode: '', time: 1 });
+    expect([reply.uname, reply.headp]).toEqual(['新名字', pic]);
+  });
+
+  it.each([
+    ['the generated head', 'http://localhost:80/demo-pictures/head-10001.svg'],
+    ['the packaged default', '../../../static/defaulthead.png'],
+    ['nothing', ''],
+  ])('accepts %s as the picture', async (_name, userHead) => {
+    const session = await login();
+    expect((await save({ username: '名字', userHead, ...session })).state).toBe('success');
+    expect(data.users.byUid(10001)!.headp).toBe('');
+  });
+
+  it.each([
+    ['a foreign address', 'https://tracker.example/pixel.png'],
+    ['another user\'s upload', 'OTHER'],
+    ['a made-up upload name', 'http://localhost:80/uploads/00000000-0000-0000-0000-000000000000.png'],
+    ['a javascript: address', 'javascript:alert(1)'],
+  ])('refuses %s as the picture', async (_name, address) => {
+    const other = await upload(await login('13900000002', 'hunter2024'), PNG);
+    const session = await login();
+    const userHead = address === 'OTHER' ? other.pic : address;
+    expect(await save({ username: '名字', userHead, ...session })).toEqual({ state: 'fail', msg: '头像无效，请重新上传' });
+    expect(data.users.byUid(10001)!.name).toBe('寻宝达人');
+  });
+
+  it.each([
+    ['spaces only', ' \u3000 ', '昵称不能为空'],
+    ['a name over 16 characters', '一二三四五六七八九十一二三四五六七', '昵称不能超过16个字'],
+  ])('refuses %s', async (_name, username, msg) => {
+    expect(await save({ username, userHead: '', ...(await login()) })).toEqual({ state: 'fail', msg });
+  });
+});
