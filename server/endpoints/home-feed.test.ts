@@ -56,8 +56,12 @@ describe('home tab pages', () => {
     const coded = (await page({ gtp: 3 })).reply.datalist as Array<{ type: number }>;
     expect(coded.length).toBeGreaterThan(0);
     expect(coded.every((card) => card.type === 5)).toBe(true);
-    // The name alone finds the city when no code is stored.
-    expect(ids((await page({ cityCode: '', city: '北京市' })).reply)).toHaveLength(20);
+    // The name alone finds the city when no code is stored; no city at all gives Shenzhen.
+    const beijing = ids((await page({ cityCode: '', city: '北京市' })).reply);
+    expect(beijing.every((id) => data.treasures.byId(id)!.cityCode === '110100')).toBe(true);
+    const none = ids((await page({ cityCode: '', city: '' })).reply);
+    expect(none.length).toBe(20);
+    expect(none.every((id) => data.treasures.byId(id)!.cityCode === '440300')).toBe(true);
   });
 
   it('cards carry every field the waterfall shows, with varied pictures, ribbons and cards without picture', async () => {
@@ -78,6 +82,7 @@ describe('home tab pages', () => {
     ['a negative tab', { gtp: -1 }],
     ['a tab beyond the titles', { gtp: 9 }],
     ['an unknown city', { cityCode: '999999', city: '' }],
+    ['a city without treasures', { cityCode: '310100', city: '上海市' }],
   ])('%s gives a success without an error', async (_name, fields) => {
     const { status, reply } = await page(fields);
     expect([status, reply.state]).toEqual([200, 'success']);

@@ -4,7 +4,9 @@ import type { Handler } from '../handler';
 import { success } from '../handler';
 import { readText } from '../payload';
 import { BANNERS, SHORTCUTS_ROW_1, SHORTCUTS_ROW_2 } from '../data/home-layout';
-import { PAGE_SIZE, TAB_TITLES, type Treasure } from '../data/treasures';
+import { PAGE_SIZE, TAB_TITLES, TREASURE_CITIES, type Treasure } from '../data/treasures';
+
+const DEFAULT_FEED_CITY = TREASURE_CITIES[0]!.cityCode;
 
 /** An address on this server for a root-relative path, so every client gets a usable one. */
 const absolute = (origin: string, path: string): string => (path.startsWith('/') ? origin + path : path);
@@ -54,8 +56,9 @@ export const activityList: Handler = (payload, { data, origin }) => {
   const tab = wholeNumber(payload.gtp, 0, -1);
   const cityCode = readText(payload.cityCode).trim();
   const cityName = readText(payload.city).trim();
-  // Without a chosen city code, the name alone still finds the city.
-  const code = cityCode || data.treasures.all().find((t) => t.city === cityName)?.cityCode || '';
+  // Without a chosen city code, the name alone still finds the city; a client that knows no
+  // city yet (fresh install, no fix) sees the default city's feed rather than nothing.
+  const code = cityCode || (cityName ? data.treasures.all().find((t) => t.city === cityName)?.cityCode ?? '' : DEFAULT_FEED_CITY);
   const rows = tab >= 0 && tab < TAB_TITLES.length ? data.treasures.inCityTab(code, tab) : [];
   const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
   return success('', { datalist: slice.map((treasure) => cardOf(treasure, origin)) });

@@ -40,6 +40,15 @@ const ICONS: Record<string, Icon> = {
   notice: BellOutline,
   article: FileOutline,
   setting: SetOutline,
+  // Glyph names of the app's icon fonts that the server sends for the home tab's entries.
+  'iconbase-ditu': EnvironmentOutline,
+  'iconbase-paihang': StarOutline,
+  'iconbase-baozang': GiftOutline,
+  'icon-xinyuan': HeartOutline,
+  'iconbase-jinbi': PayCircleOutline,
+  'icon-zhuanti': UnorderedListOutline,
+  'icon-gonglue': FileOutline,
+  'iconbase-sousuo': SearchOutline,
 };
 
 export const NEUTRAL_ICON: Icon = AppstoreOutline;

@@ -1,0 +1,44 @@
+// The treasure code popup shared by the home tab, search and the custom list: a centred box
+// with the code input and "寻宝"; a tap on the mask closes it.
+import { observer } from 'mobx-react-lite';
+import type { CodeEntryFields } from '../../common/treasure-code';
+import './codePopup.css';
+
+export interface CodePopupProps {
+  fields: CodeEntryFields;
+  onInput(value: string): void;
+  onSubmit(): void;
+  onClose(): void;
+}
+
+function CodePopupView({ fields, onInput, onSubmit, onClose }: CodePopupProps) {
+  if (!fields.codePopupOpen) return null;
+  return (
+    <div className="code-popup-mask" onClick={onClose}>
+      <form
+        className="code-popup"
+        role="dialog"
+        aria-label="宝藏秘钥"
+        onClick={(event) => event.stopPropagation()}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit();
+        }}
+      >
+        <input
+          className="code-popup-input"
+          value={fields.valcode}
+          placeholder="请输入宝藏秘钥"
+          autoComplete="off"
+          autoFocus
+          onChange={(event) => onInput(event.target.value)}
+        />
+        <button type="submit" className="code-popup-button">
+          寻宝
+        </button>
+      </form>
+    </div>
+  );
+}
+
+export const CodePopup = observer(CodePopupView);

@@ -1,0 +1,121 @@
+// A bar of tab labels with a line under the selected one, above a strip of panes side by side,
+// each as wide as the component. Selecting a tab slides the strip and raises `change` with
+// the tab's index; the screen loads what the tab needs. Panes visited once keep their content
+// (hidden while not selected), so going back to a tab shows it at once.
+import { Children, isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { CustomTabPane, type CustomTabPaneProps } from './CustomTabPane';
+import { rpx, scrollLeftFor } from './tabs-geometry';
+import './customTabs.css';
+
+export interface CustomTabsChange {
+  value: number;
+}
+
+export interface CustomTabsProps {
+  /** A name for the tab group ("bz", "blist", "c1", "u1", "cd1"). */
+  type: string;
+  tabCenter?: boolean;
+  /** Space on each side of a label, in 1/750 of the screen width. */
+  tabSpacing?: string | number;
+  /** The tab selected at the start. */
+  value?: number;
+  defaultTextStyle?: CSSProperties;
+  activeTextStyle?: CSSProperties;
+  activeLineStyle?: CSSProperties;
+  /** Fill the height of the screen, with the label bar staying at the top. */
+  fixed?: boolean;
+  /** Slide duration, ms. */
+  duration?: number;
+  onChange?: (event: CustomTabsChange) => void;
+  children?: ReactNode;
+}
+
+export function collectPanes(children: ReactNode): CustomTabPaneProps[] {
+  return Children.toArray(children)
+    .filter((child): child is ReactElement<CustomTabPaneProps> => isValidElement(child) && child.type === CustomTabPane)
+    .map((child) => child.props);
+}
+
+export function CustomTabs({
+  type,
+  tabCenter = true,
+  tabSpacing = 50,
+  value = 0,
+  defaultTextStyle,
+  activeTextStyle,
+  activeLineStyle,
+  fixed = false,
+  duration = 300,
+  onChange,
+  children,
+}: CustomTabsProps) {
+  const panes = collectPanes(children);
+  const [selected, setSelected] = useState(value);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([value]));
+  const bar = useRef<HTMLDivElement>(null);
+  const labels = useRef<Array<HTMLButtonElement | null>>([]);
+  const index = panes.length ? Math.min(Math.max(selected, 0), panes.length - 1) : 0;
+
+  useEffect(() => {
+    const el = bar.current;
+    const label = labels.current[index];
+    if (!el || !label) return;
+    const left = scrollLeftFor(label.offsetLeft, label.offsetWidth, el.clientWidth, el.scrollWidth);
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo?.({ left, behavior: 'smooth' });
+  }, [index, panes.length]);
+
+  const select = (i: number) => {
+    setSelected(i);
+    if (!visited.has(i)) setVisited(new Set(visited).add(i));
+    onChange?.({ value: i });
+  };
+
+  const spacing = rpx(tabSpacing);
+  return (
+    <div className={`custom-tabs custom-tabs-${type}${fixed ? ' custom-tabs-fixed' : ''}`}>
+      <div className="custom-tabs-bar" ref={bar} role="tablist">
+        <div className={tabCenter ? 'custom-tabs-labels custom-tabs-labels-center' : 'custom-tabs-labels'}>
+          {panes.map((pane, i) => {
+            const active = i === index;
+            return (
+              <button
+                type="button"
+                role="tab"
+                key={pane.name}
+                ref={(el) => {
+                  labels.current[i] = el;
+                }}
+                aria-selected={active}
+                data-name={pane.name}
+                className={active ? 'custom-tabs-label custom-tabs-label-active' : 'custom-tabs-label'}
+                style={{ paddingLeft: spacing, paddingRight: spacing, ...(active ? activeTextStyle : defaultTextStyle) }}
+                onClick={() => select(i)}
+              >
+                <span className="custom-tabs-label-text">{pane.label}</span>
+                {active && <span className="custom-tabs-line" style={activeLineStyle} />}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <div className="custom-tabs-viewport">
+        <div
+          className="custom-tabs-strip"
+          style={{ transform: `translate3d(${-index * 100}%, 0, 0)`, transitionDuration: `${duration}ms` }}
+        >
+          {panes.map((pane, i) => (
+            <div
+              key={pane.name}
+              role="tabpanel"
+              data-name={pane.name}
+              className={i === index ? 'custom-tab-pane custom-tab-pane-active' : 'custom-tab-pane'}
+              aria-hidden={i !== index}
+            >
+              {(i === index || visited.has(i)) && <div className="custom-tab-pane-content">{pane.children}</div>}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

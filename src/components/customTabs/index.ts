@@ -1,0 +1,2 @@
+export { CustomTabs, type CustomTabsChange, type CustomTabsProps } from './CustomTabs';
+export { CustomTabPane, type CustomTabPaneProps } from './CustomTabPane';

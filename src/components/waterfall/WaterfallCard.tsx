@@ -1,0 +1,65 @@
+// One treasure card of a two-column waterfall. Cards never change after placement, so each is
+// memoised: adding a card renders only the new one.
+import { memo } from 'react';
+import { EyeOutline } from 'antd-mobile-icons';
+import type { WaterfallCard as Card } from './card';
+
+export const CARD_PLACEHOLDER = '/static/card-placeholder.svg';
+
+export interface WaterfallCardProps {
+  card: Card;
+  /** Greatest picture box height, px. */
+  maxPictureHeight: number;
+  onOpen(card: Card): void;
+  /** The type-5 reward line: opens the code popup for the card's id. */
+  onCodeEntry(id: number): void;
+  /** Search shows no eye and view count on type-5 cards. */
+  hideCountOnCodeCards?: boolean;
+}
+
+function WaterfallCardView({ card, maxPictureHeight, onOpen, onCodeEntry, hideCountOnCodeCards }: WaterfallCardProps) {
+  const coded = card.type === 5;
+  const height = Math.max(0, Math.min(card.imgh, maxPictureHeight));
+  const ribbon = card.bclass > 0 ? card.bclassn : null;
+  return (
+    // The known picture height lets an off-screen card keep its place without being laid out.
+    <article className="wf-card" data-id={card.id} style={{ containIntrinsicSize: `auto ${Math.round(height) + 90}px` }}>
+      <div className="wf-card-picture" style={{ height }} onClick={() => onOpen(card)} role="link" aria-label={card.title}>
+        <img src={card.img || CARD_PLACEHOLDER} alt="" loading="lazy" decoding="async" draggable={false} />
+      </div>
+      <div className="wf-card-title">
+        {card.ftitle && <span className="wf-card-ftitle">{card.ftitle}</span>}
+        {card.title}
+      </div>
+      <div className="wf-card-owner">
+        {card.headp && <img className="wf-card-head" src={card.headp} alt="" loading="lazy" decoding="async" />}
+        <span className="wf-card-name">{card.name}</span>
+        {!(coded && hideCountOnCodeCards) && (
+          <span className="wf-card-count">
+            <EyeOutline />
+            {card.count}
+          </span>
+        )}
+      </div>
+      {coded ? (
+        <div className="wf-card-reward wf-card-code" role="button" onClick={() => onCodeEntry(card.id)}>
+          <span className="wf-card-code-text">请输入秘钥</span>
+          {card.getnum !== '' && <span className="wf-card-finds">{card.getnum}/{card.getnumall}</span>}
+        </div>
+      ) : (
+        <div className="wf-card-reward">
+          {card.money && <span className="wf-card-money">{card.money}</span>}
+          {card.exp && <span className="wf-card-exp">{card.exp}</span>}
+          <span className="wf-card-finds">{card.getnum}/{card.getnumall}</span>
+        </div>
+      )}
+      {ribbon && (
+        <div className="wf-card-ribbon" style={{ color: ribbon.color, background: ribbon.background }}>
+          {ribbon.text}
+        </div>
+      )}
+    </article>
+  );
+}
+
+export const WaterfallCard = memo(WaterfallCardView);
