@@ -1,5 +1,6 @@
 // Wires one running client: the UI service, event bus, channel, store and navigator, with the
 // context every page model receives. The web bootstrap and the tests build it the same way.
+import { reaction } from 'mobx';
 import { ChannelCipher } from '../channel/cipher';
 import { Channel } from '../channel/channel';
 import { aeskarr } from '../common/base';
@@ -58,6 +59,11 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
       path,
     }),
   });
+  // An action sheet belongs to the page that opened it: leaving the page cancels it.
+  reaction(
+    () => nav.top,
+    () => ui.sheet && ui.answerSheet(-1),
+  );
   const app = new App({ settings, device, permissions: platform.permissions, ui: { modal: (o) => ui.showModal(o) } });
   return { app, ui, events, channel, nav, store, settings, device, platform };
 }

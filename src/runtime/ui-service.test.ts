@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestClient } from '../../test/harness';
 import { PageFrameState } from './navigator';
 import { TOAST_DURATION_MS, UIState } from './ui-service';
 
@@ -45,5 +46,17 @@ describe('UI service', () => {
     state.forPage(b).pageScrollTo(0);
     state.forPage(b).pageScrollTo(0);
     expect([a.refreshing, b.refreshing, a.scrollRequest, b.scrollRequest]).toEqual([false, true, null, { top: 0, seq: 2 }]);
+  });
+});
+
+describe('action sheet and navigation', () => {
+  it('leaving the page cancels its open sheet', async () => {
+    const client = await createTestClient();
+    await client.nav.relaunch('/pages/tabBar/index/index');
+    await client.nav.push('/pages/article/article?nid=187');
+    const answer = client.ctx.ui.actionSheet(['高德地图']);
+    await client.nav.back();
+    expect(await answer).toBe(-1);
+    expect(client.ui.sheet).toBeNull();
   });
 });
