@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT } from '../data/users';
 import { CODE_LIFETIME_MS, MAX_WRONG_GUESSES, SmsCodeStore } from '../data/sms-codes';
 import { authenticate } from '../auth';
 import { call, testServer } from '../test-support';
+import { isApiRequest } from '../api-paths';
 
 const NEW_TEL = '13612345678';
 let app: FastifyInstance;
@@ -209,5 +210,16 @@ describe('update page', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/text\/html/);
     expect(response.body).toContain('<title>棠岚寻宝 App 下载</title>');
+  });
+});
+
+describe('update page address', () => {
+  it.each([
+    ['/app', true],
+    ['/app/', true],
+    ['/appapi/manage/unknown.php', false],
+    ['/apple-touch-icon.png', false],
+  ])('%s is handed to the demo server: %s', (path, expected) => {
+    expect(isApiRequest(path)).toBe(expected);
   });
 });

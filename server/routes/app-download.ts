@@ -28,8 +28,8 @@ const PAGE = `<!doctype html>
 `;
 
 export const appDownloadRoute: DemoRoute = {
-  // "/app" as a prefix also covers "/app/"; "/appapi/..." is claimed by the API before routes.
-  prefixes: ['/app'],
+  prefixes: ['/app/'],
+  paths: ['/app'],
   register(app) {
     const send = async (_request: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(PAGE);
     app.get('/app', send);

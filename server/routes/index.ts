@@ -15,11 +15,13 @@ import { referralRoute } from './referral';
 export interface DemoRoute {
   /** Address prefixes this route answers, e.g. "/geocoder/". */
   prefixes: string[];
+  /** Exact addresses it answers besides the prefixes, e.g. "/app" (a prefix would also claim "/appapi/..."). */
+  paths?: string[];
   register(app: FastifyInstance, data: DemoData): void | Promise<void>;
 }
 
 export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route, demoAdsRoute, uploadsRoute, referralRoute];
 
 export function isDemoRoute(path: string): boolean {
-  return demoRoutes.some((route) => route.prefixes.some((prefix) => path.startsWith(prefix)));
+  return demoRoutes.some((route) => route.prefixes.some((prefix) => path.startsWith(prefix)) || (route.paths ?? []).includes(path));
 }

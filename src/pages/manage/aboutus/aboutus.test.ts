@@ -13,7 +13,8 @@ const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 
 async function openSettings(stored: Record<string, unknown> = LOGGED_IN) {
   const client = await createTestClient({ stored });
-  await client.nav.relaunch('/pages/tabBar/index/index');
+  // Below it a screen that sends nothing of its own, so every toast and indicator is this screen's.
+  await client.nav.relaunch(LOGIN);
   await client.nav.push(ABOUT);
   await settle(client);
   return { client, page: client.nav.top!.model as AboutusPage };
@@ -51,7 +52,7 @@ describe('settings rows', () => {
 
   it('a visitor is sent to login', async () => {
     const { client } = await openSettings({});
-    expect(paths(client)).toEqual(['/pages/tabBar/index/index', LOGIN]);
+    expect(paths(client)).toEqual([LOGIN, LOGIN]);
   });
 });
 

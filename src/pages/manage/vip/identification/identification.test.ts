@@ -16,11 +16,12 @@ const form = (over: Partial<IdentificationForm> = {}): IdentificationForm => ({ 
 async function openIdentification(load: Script = STORED, stored: Record<string, unknown> = LOGGED_IN) {
   const client = await createTestClient({ stored });
   client.server.on(LOAD, load);
-  await client.nav.relaunch('/pages/tabBar/index/index');
+  // Below it a screen that sends nothing of its own, so the indicator is this screen's alone.
+  await client.nav.relaunch('/pages/manage/login/login');
   await client.nav.push(IDENT);
   await settle(client);
   // The load runs on its own; its reply is decrypted off the main turn, so wait for it to finish.
-  for (let turn = 0; turn < 5000 && client.server.callsTo(LOAD).length > 0 && client.ui.loading; turn++) await settle();
+  for (let turn = 0; turn < 5000 && client.ui.loading; turn++) await settle();
   await settle(client);
   return { client, page: client.nav.top!.model as IdentificationPage };
 }
@@ -63,7 +64,7 @@ describe('stored identity', () => {
 
   it('a visitor is sent to login and nothing is loaded', async () => {
     const { client } = await openIdentification(STORED, {});
-    expect(paths(client)).toEqual(['/pages/tabBar/index/index', '/pages/manage/login/login']);
+    expect(paths(client)).toEqual(['/pages/manage/login/login', '/pages/manage/login/login']);
     expect(client.server.callsTo(LOAD)).toEqual([]);
   });
 });
