@@ -20,4 +20,13 @@ describe('settings from the environment', () => {
     expect(() => readSettingsSource({ CHANNEL_KEY: 'short' })).toThrow(/CHANNEL_KEY/);
     expect(() => readSettingsSource({ CHANNEL_IV: 'abcdefghijklmnop' })).toThrow(/CHANNEL_IV/);
   });
+
+  it.each([
+    [undefined, true],
+    ['1', true],
+    ['0', false],
+    [' 0 ', false],
+  ])('DEMO_ADVERTS=%j gives demo adverts: %s', (value, on) => {
+    expect(readSettingsSource({ DEMO_ADVERTS: value }).demoAdverts).toBe(on);
+  });
 });

@@ -3,8 +3,7 @@
 // may come with a rewarded-video advert that buys another chance, confirmed with the server.
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
-import { request } from '../../../channel/reply';
-import type { Reply } from '../../../channel/channel';
+import { request, SYSTEM_ERROR } from '../../../channel/reply';
 import { checkajaxfail } from '../../../common/base';
 import { locationFix } from '../../../common/location';
 import { handleNavigation } from '../../../common/map-navigation';
@@ -22,7 +21,6 @@ export const IDENTIFICATION_PATH = '/pages/manage/vip/identification/identificat
 export const NO_DATA_TITLE = '暂无数据';
 export const CHECK_LOADING = '验证中请稍等...';
 export const ADVERT_NOT_READY = '广告加载失败';
-export const SYSTEM_ERROR = '系统错误';
 
 /** 0: claim succeeded; 1: claim failed; 5: claim failed, an advert may buy another chance. */
 export type ResultKind = 0 | 1 | 5;
@@ -291,7 +289,7 @@ export class ActivityPage implements PageModel {
     await request(this.ctx, endpoints.adCheck, payload, {
       loading: CHECK_LOADING,
       success: (reply) => void ui.modal({ content: text(reply.msg), showCancel: false }),
-      fail: (reply: Reply) => {
+      fail: (reply) => {
         ui.toast(text(reply.msg));
         if (this.adtimeover < MAX_ADVERT_CHECKS) timers.setTimeout(() => void this.ckead(), ADVERT_RETRY_MS);
         else this.adtimeover = 0;
@@ -318,7 +316,9 @@ export class ActivityPage implements PageModel {
   async sendReward(): Promise<void> {
     const { store, ui } = this.ctx;
     const payload = { uid: store.get('userid'), usercode: store.get('userkey'), aid: this.aid, dsnum: this.dsnum, time: Date.now() };
+    // The mask keeps a second tap from sending a second tip while the first is on its way.
     await request(this.ctx, endpoints.rewardDo, payload, {
+      mask: true,
       success: (reply) => {
         ui.toast(text(reply.msg));
         this.getmoney = text(reply.getmoney) || this.getmoney;

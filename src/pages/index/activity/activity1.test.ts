@@ -351,7 +351,9 @@ describe('tip popup', () => {
     const { client, page } = await openActivity();
     client.server.once(REWARD, { state: 'fail', msg: '金币余额不足' }).once(REWARD, { state: 'success', msg: '打赏成功', getmoney: '10.00' });
     page.openReward();
-    await page.sendReward();
+    const first = page.sendReward();
+    expect(client.ui.loading).toEqual({ title: '加载中...', mask: true });
+    await first;
     expect([page.rewardVisible, client.ui.toastLog]).toEqual([true, ['金币余额不足']]);
     page.setDsnum('2');
     await page.sendReward();
