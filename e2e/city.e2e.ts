@@ -18,10 +18,13 @@ function unsealedPayload(request: Request): Record<string, unknown> {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`xb:${k}`) ?? 'null'), key);
 
+const homeCity = (page: Page) => page.locator(`section.page[data-path="${HOME}"] .home-city-name`);
+
+/** From the home tab's city label, as a user gets there. */
 async function openSelection(page: Page) {
   await page.goto('/');
   await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
-  await page.goto(`/#${SELECT}`);
+  await homeCity(page).click();
   await expect(visiblePage(page)).toHaveAttribute('data-path', SELECT);
 }
 
@@ -53,17 +56,17 @@ test('the located city comes from the geocoder; a search matches plain text; cho
   await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
   expect(unsealedPayload(await reload)).toMatchObject({ page: 1, cityCode: '440100', city: '广州市' });
   expect([await stored(page, 'optcity'), await stored(page, 'optcityCode')]).toEqual(['广州市', '440100']);
-  await expect(visiblePage(page)).toContainText('广州市');
+  await expect(homeCity(page)).toHaveText('广州市');
 
   // The next visit shows the stored choice; the located city is one tap away.
-  await page.goto(`/#${SELECT}`);
+  await homeCity(page).click();
   await expect(screen.locator('.selectcity-chosen-name')).toHaveText('广州市');
   await expect(screen.locator('.selectcity-located-name')).toHaveText('深圳市');
   const back = page.waitForRequest((request) => request.url().endsWith(TREASURES));
   await screen.getByText('定位城市：').click();
   await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
   expect(unsealedPayload(await back)).toMatchObject({ cityCode: '440300', city: '深圳市' });
-  await expect(visiblePage(page)).toContainText('深圳市');
+  await expect(homeCity(page)).toHaveText('深圳市');
 });
 
 test('a tap on the letter index scrolls to that section and shows the letter until the bubble times out', async ({ page }) => {
