@@ -169,20 +169,34 @@ describe('claim result', () => {
 });
 
 describe('closing the result overlay', () => {
+  const ROUTE = 'h5/h5?url=x';
   type Outcome = 'identification' | 'advert offer' | 'route' | 'back' | 'stays';
   it.each<[0 | 1 | 5, number, boolean, string, Outcome]>([
+    // kind, guide, advert loaded, doweburl: what confirming does
     [0, 1, false, '', 'back'],
-    [0, 1, false, 'h5/h5?url=x', 'route'],
-    [0, 1, true, 'h5/h5?url=x', 'route'],
-    [0, 0, false, 'h5/h5?url=x', 'identification'],
+    [0, 1, true, '', 'back'],
+    [0, 1, false, ROUTE, 'route'],
+    [0, 1, true, ROUTE, 'route'],
+    [1, 1, false, '', 'stays'],
     [1, 1, true, '', 'stays'],
-    [1, 1, false, 'h5/h5?url=x', 'stays'],
-    [1, 0, false, '', 'identification'],
-    [5, 1, true, '', 'advert offer'],
-    [5, 1, true, 'h5/h5?url=x', 'advert offer'],
+    [1, 1, false, ROUTE, 'stays'],
+    [1, 1, true, ROUTE, 'stays'],
     [5, 1, false, '', 'back'],
-    [5, 1, false, 'h5/h5?url=x', 'route'],
+    [5, 1, true, '', 'advert offer'],
+    [5, 1, false, ROUTE, 'route'],
+    [5, 1, true, ROUTE, 'advert offer'],
+    [0, 0, false, '', 'identification'],
+    [0, 0, true, '', 'identification'],
+    [0, 0, false, ROUTE, 'identification'],
+    [0, 0, true, ROUTE, 'identification'],
+    [1, 0, false, '', 'identification'],
+    [1, 0, true, '', 'identification'],
+    [1, 0, false, ROUTE, 'identification'],
+    [1, 0, true, ROUTE, 'identification'],
+    [5, 0, false, '', 'identification'],
     [5, 0, true, '', 'identification'],
+    [5, 0, false, ROUTE, 'identification'],
+    [5, 0, true, ROUTE, 'identification'],
   ])('kind %i, guide %i, advert loaded %s, doweburl %j: %s', async (kind, guide, loaded, doweburl, outcome) => {
     const { client, page } = await openActivity('aid=7', { reply: treasure({ guide }) });
     if (loaded) client.advert.last!.loaded();
