@@ -111,14 +111,26 @@ describe('claim grid', () => {
     expect(client.ui.loading).toBeNull();
   });
 
-  it('a treasure opened without a code sends code 0; a tap while a claim is on its way sends nothing', async () => {
+  it.each([
+    ['aid=7', 0],
+    ['aid=7&code=', 0],
+    ['aid=7&code=K7%26Q', 'K7&Q'],
+  ])('opened with %j, the claim sends code %j', async (query, code) => {
+    const { client, page } = await openActivity(query);
+    client.server.on(CLAIM, 'hang');
+    void page.claim(1);
+    await until(() => client.server.callsTo(CLAIM).length > 0);
+    expect(client.server.callsTo(CLAIM)[0]!.payload.code).toBe(code);
+  });
+
+  it('a tap while a claim is on its way sends nothing', async () => {
     const { client, page } = await openActivity('aid=7');
     client.server.on(CLAIM, 'hang');
     void page.claim(1);
     void page.claim(2);
     await until(() => client.server.callsTo(CLAIM).length > 0);
     await settle();
-    expect(client.server.callsTo(CLAIM).map((c) => [c.payload.code, c.payload.pwa])).toEqual([[0, 1]]);
+    expect(client.server.callsTo(CLAIM).map((c) => c.payload.pwa)).toEqual([1]);
   });
 });
 
