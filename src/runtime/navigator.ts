@@ -10,12 +10,12 @@ import { parsePageUrl } from './url';
 export class PageFrameState {
   refreshing = false;
   /** Bumped on every scroll request so the same position can be asked twice. */
-  scrollRequest: { top: number; seq: number } | null = null;
+  scrollRequest: { top: number; durationMs: number; seq: number } | null = null;
   constructor() {
     makeAutoObservable(this);
   }
-  requestScroll(top: number): void {
-    this.scrollRequest = { top, seq: (this.scrollRequest?.seq ?? 0) + 1 };
+  requestScroll(top: number, durationMs: number): void {
+    this.scrollRequest = { top, durationMs, seq: (this.scrollRequest?.seq ?? 0) + 1 };
   }
 }
 

@@ -60,7 +60,8 @@ export interface UI {
   /** Resolves with the index of the chosen item, or -1 when the sheet was cancelled. */
   actionSheet(items: string[], title?: string): Promise<number>;
   stopPullDownRefresh(): void;
-  pageScrollTo(top: number): void;
+  /** Scrolls the page to `top` px within `durationMs` (300 ms by default). */
+  pageScrollTo(top: number, durationMs?: number): void;
 }
 
 /** Platform services a screen may need beyond the common ones; later screens add theirs. */

@@ -45,7 +45,7 @@ describe('UI service', () => {
     state.forPage(a).stopPullDownRefresh();
     state.forPage(b).pageScrollTo(0);
     state.forPage(b).pageScrollTo(0);
-    expect([a.refreshing, b.refreshing, a.scrollRequest, b.scrollRequest]).toEqual([false, true, null, { top: 0, seq: 2 }]);
+    expect([a.refreshing, b.refreshing, a.scrollRequest, b.scrollRequest]).toEqual([false, true, null, { top: 0, durationMs: 300, seq: 2 }]);
   });
 });
 

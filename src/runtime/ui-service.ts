@@ -6,6 +6,7 @@ import type { LoadingOptions, ModalOptions, ModalResult, UI } from './types';
 import type { PageFrameState } from './navigator';
 
 export const TOAST_DURATION_MS = 1500;
+export const PAGE_SCROLL_MS = 300;
 
 export interface ToastState {
   id: number;
@@ -109,7 +110,7 @@ export class UIState {
       stopPullDownRefresh: () => {
         frame.refreshing = false;
       },
-      pageScrollTo: (top) => frame.requestScroll(top),
+      pageScrollTo: (top, durationMs = PAGE_SCROLL_MS) => frame.requestScroll(top, durationMs),
     };
   }
 }

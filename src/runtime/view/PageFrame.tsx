@@ -29,7 +29,7 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
       reaction(
         () => frame.scrollRequest,
         (request) => {
-          if (request) scroller.current?.scrollTo({ top: request.top, behavior: 'smooth' });
+          if (request && scroller.current) animateScroll(scroller.current, request.top, request.durationMs);
         },
       ),
     [frame],
@@ -71,6 +71,24 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
       </div>
     </section>
   );
+}
+
+/** Scrolls within the given time (the browser's own smooth scroll takes as long as it likes). */
+function animateScroll(el: HTMLElement, top: number, durationMs: number): void {
+  const from = el.scrollTop;
+  const target = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
+  if (durationMs <= 0 || from === target) {
+    el.scrollTop = target;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    const eased = 1 - (1 - t) * (1 - t);
+    el.scrollTop = from + (target - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
 /** Starts a pull-down refresh; resolves when the page stops it (or after a safety limit). */
