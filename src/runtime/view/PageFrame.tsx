@@ -74,7 +74,11 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
 }
 
 /** Scrolls within the given time (the browser's own smooth scroll takes as long as it likes). */
+const runningScroll = new WeakMap<HTMLElement, number>();
+
 function animateScroll(el: HTMLElement, top: number, durationMs: number): void {
+  // A newer request takes over from one still running.
+  cancelAnimationFrame(runningScroll.get(el) ?? 0);
   const from = el.scrollTop;
   const target = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
   if (durationMs <= 0 || from === target) {
@@ -86,9 +90,9 @@ function animateScroll(el: HTMLElement, top: number, durationMs: number): void {
     const t = Math.min(1, (now - start) / durationMs);
     const eased = 1 - (1 - t) * (1 - t);
     el.scrollTop = from + (target - from) * eased;
-    if (t < 1) requestAnimationFrame(step);
+    if (t < 1) runningScroll.set(el, requestAnimationFrame(step));
   };
-  requestAnimationFrame(step);
+  runningScroll.set(el, requestAnimationFrame(step));
 }
 
 /** Starts a pull-down refresh; resolves when the page stops it (or after a safety limit). */
