@@ -3,7 +3,9 @@ import { checkProductionAppUrl, readSettingsSource } from './src/app/settings-so
 
 // The settings are fixed at build time from the environment; see README.
 export default defineConfig(async ({ command }) => {
-  const source = readSettingsSource(process.env);
+  // The dev server is a demo: it plays the stand-in advert unless told otherwise.
+  const env = command === 'serve' ? { DEMO_ADVERTS: '1', ...process.env } : process.env;
+  const source = readSettingsSource(env);
   if (command === 'build') checkProductionAppUrl(source.appUrl);
   const plugins: Plugin[] = [];
   if (command === 'serve') {

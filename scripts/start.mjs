@@ -17,6 +17,8 @@ try {
   fail(error instanceof Error ? error.message : String(error));
 }
 
+// npm start runs the demo: the client plays the stand-in advert unless DEMO_ADVERTS says otherwise.
+process.env.DEMO_ADVERTS ??= '1';
 const built = run(bin('vite'), ['build'], { env: process.env });
 if (built !== 0) fail(`the build failed (exit ${built ?? 'by signal'}); the demo server was not started`);
 

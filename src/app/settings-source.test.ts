@@ -22,8 +22,9 @@ describe('settings from the environment', () => {
   });
 
   it.each([
-    [undefined, true],
+    [undefined, false],
     ['1', true],
+    [' 1', true],
     ['0', false],
     [' 0 ', false],
   ])('DEMO_ADVERTS=%j gives demo adverts: %s', (value, on) => {
