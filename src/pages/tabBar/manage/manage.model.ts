@@ -178,7 +178,8 @@ export class ManagePage implements PageModel {
   onShow(): void {
     this.getusermsg();
     const { store } = this.ctx;
-    if (store.getText('userid') !== '' && store.getText('userkey') !== this.refreshedCode) void this.updatamanage();
+    // The login screen has just said "登录成功"; this refresh only fills the figures in.
+    if (store.getText('userid') !== '' && store.getText('userkey') !== this.refreshedCode) void this.updatamanage(false);
   }
 
   onPullDownRefresh(): void {
@@ -186,7 +187,8 @@ export class ManagePage implements PageModel {
     void this.updatamanage();
   }
 
-  async updatamanage(): Promise<void> {
+  /** `announce` false: the reply's message is not shown (a refresh the user did not ask for). */
+  async updatamanage(announce = true): Promise<void> {
     const { ui, store, settings } = this.ctx;
     const uid = store.getText('userid');
     if (uid === '') {
@@ -207,12 +209,12 @@ export class ManagePage implements PageModel {
       ucitycode: this.cityCode,
       time: Date.now(),
     };
-    await request(this.ctx, endpoints.manage, payload, { stopPullDown: true, success: this.applyRefresh });
+    await request(this.ctx, endpoints.manage, payload, { stopPullDown: true, success: (reply) => this.applyRefresh(reply, announce) });
   }
 
-  private applyRefresh(reply: Reply): void {
+  private applyRefresh(reply: Reply, announce: boolean): void {
     const { ui, store } = this.ctx;
-    ui.toast(text(reply.msg));
+    if (announce) ui.toast(text(reply.msg));
     this.datamsg = record(reply.datamsg);
     for (const [field, key] of REFRESH_STORE_WRITES) store.set(key, storable(reply[field]));
     this.refreshedCode = store.getText('userkey');

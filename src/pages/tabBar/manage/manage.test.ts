@@ -274,6 +274,8 @@ describe('refresh', () => {
     await settle(client);
     expect(client.server.callsTo(endpoints.manage.path).map((c) => c.payload.usercode)).toEqual(['fresh']);
     expect(page.userName).toBe('寻宝达人');
+    // The login's own "登录成功" stays: this refresh shows no message of its own.
+    expect(client.ui.toastLog).toEqual([]);
     client.store.set('uname', '改过的名字');
     await client.nav.push('/pages/manage/aboutus/aboutus');
     await client.nav.back();
