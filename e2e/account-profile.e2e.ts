@@ -44,7 +44,12 @@ test('the demo account sees its my page, changes nickname and picture, logs out 
   await expect(page.getByText('10001：寻宝达人 的推荐二维码')).toBeVisible();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '点击保存二维码' }).click();
-  expect((await download).suggestedFilename()).toBe('recommend-10001.png');
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('recommend-10001.png');
+  const png = readFileSync(await saved.path());
+  // A square PNG of the 240 px code, drawn at a whole multiple of its size (at least twice).
+  const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  expect([png.subarray(1, 4).toString(), width === height, width % 240, width >= 480]).toEqual(['PNG', true, 0, true]);
   await expect(toast(page)).toHaveText('保存成功');
   await page.locator('.adm-center-popup-mask').click({ position: { x: 10, y: 10 } });
   await expect(qr).toBeHidden();
