@@ -1,13 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle } from '../../../../test/harness';
 import { endpoints } from '../../../channel/endpoints';
-import type { LoginPage } from './login.model';
+import { MY_PAGE_PATH, type LoginPage } from './login.model';
+import { QUIET_HOME_PAGES } from '../../../../test/quiet-home';
+
+// The my page that a login switches to sends its own refresh when it loads; these tests look at
+// the login screen's calls, toasts and indicator only, so it stands in as the empty screen here.
+const QUIET_PAGES = QUIET_HOME_PAGES.map((entry) =>
+  entry.path === MY_PAGE_PATH
+    ? { ...entry, model: () => import('../../empty/empty.model').then((m) => m.EmptyPage), view: () => import('../../empty/empty.view').then((m) => m.default) }
+    : entry,
+);
 
 const LOGIN = '/pages/manage/login/login';
 const paths = (client: Awaited<ReturnType<typeof createTestClient>>) => client.nav.stack.map((p) => p.path);
 
 async function openLogin(stored: Record<string, unknown> = {}) {
-  const client = await createTestClient({ stored });
+  const client = await createTestClient({ stored, registry: QUIET_PAGES });
   await client.nav.relaunch('/pages/tabBar/index/index');
   await client.nav.push(LOGIN);
   return { client, page: client.nav.top!.model as LoginPage };

@@ -142,6 +142,11 @@ export class ManagePage implements PageModel {
     );
   }
 
+  /** Whether the logged-in layout shows (a grade of 0 or more). */
+  get logged(): boolean {
+    return this.grades >= 0;
+  }
+
   get layout(): ManageLayout {
     return manageLayout(this.grades, this.ctx.settings.globalData.appUrl);
   }

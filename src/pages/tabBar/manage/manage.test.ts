@@ -56,8 +56,20 @@ async function openManage(stored: Record<string, unknown> = LOGGED_IN, reply: Re
   client.server.on(endpoints.manage.path, reply);
   await client.nav.relaunch(MANAGE);
   const page = client.nav.stack[0].model as ManagePage;
-  await settle(client);
+  await settleAll(client);
   return { client, page };
+}
+
+/**
+ * Lets replies and navigation finish. A reply takes a varying number of turns (the cipher works
+ * off the main thread), so this goes on until no indicator is up, or gives up on a hanging call.
+ */
+async function settleAll(client: TestClient): Promise<void> {
+  for (let round = 0; round < 100; round++) {
+    await settle(client);
+    if (client.ui.loading === null) break;
+  }
+  await settle(client);
 }
 
 afterEach(() => vi.useRealTimers());
@@ -91,7 +103,7 @@ describe('layout and entries by grade', () => {
     expect(page.layout).toEqual({ loggedIn: false, balanceCard: false, coinEntries: [], serviceEntries: [] });
     expect([page.userName, page.exp, page.expnext, page.expp]).toEqual(['点击登录', 0, 0, 0]);
     page.dologin();
-    await settle(client);
+    await settleAll(client);
     expect(paths(client).at(-1)).toBe(LOGIN);
   });
 
@@ -108,7 +120,7 @@ describe('layout and entries by grade', () => {
     page.openCounter('bznum');
     page.openCounter('bznumfb');
     page.openCounter('bznumtj');
-    await settle(client);
+    await settleAll(client);
     expect(paths(client).slice(1)).toEqual([
       '/pages/manage/money/recharge/recharge',
       '/pages/manage/money/rechargezr/rechargezr',
@@ -126,7 +138,7 @@ describe('layout and entries by grade', () => {
   it('the service entries: live streaming only toasts; the others open their screens', async () => {
     const { client, page } = await openManage({ ...LOGGED_IN, grades: 0 }, 'hang');
     for (const entry of page.layout.serviceEntries) if (entry.label !== '生成推荐二维码') page.openEntry(entry);
-    await settle(client);
+    await settleAll(client);
     // The opened screens load their own data; the first toast is the live-streaming notice.
     expect(client.ui.toastLog[0]).toBe('20级商家认证且有宝藏可开启！');
     expect(paths(client).slice(1)).toEqual(['/pages/manage/vip/identification/identification', '/pages/manage/aboutus/aboutus', '/pages/article/article']);
@@ -146,7 +158,7 @@ describe('refresh', () => {
       set(key, value);
     });
     await client.nav.relaunch(MANAGE);
-    await settle(client);
+    await settleAll(client);
     const [call] = client.server.callsTo(endpoints.manage.path);
     expect(call.plainText).toBe(
       '{"uid":"10001","usercode":"code-1","isIPhone":0,"ulng":"","ulat":"","ucity":"定位中...","ucitycode":"","time":1766455200000}',
@@ -201,11 +213,11 @@ describe('refresh', () => {
     };
     client.server.on(endpoints.manage.path, refreshReply());
     await client.nav.relaunch(MANAGE);
-    await settle(client);
+    await settleAll(client);
     const page = client.nav.top!.model as ManagePage;
     expect([client.store.get('optcity'), client.store.get('optcityCode'), client.store.get('address')]).toEqual(['深圳市', '440300', '福田区深南大道1号']);
     page.onPullDownRefresh();
-    await settle(client);
+    await settleAll(client);
     const [first, second] = client.server.callsTo(endpoints.manage.path);
     expect([first.payload.ucity, first.payload.ulng]).toEqual(['定位中...', '']);
     expect([second.payload.ulng, second.payload.ulat, second.payload.ucity, second.payload.ucitycode]).toEqual([114.05, 22.54, '深圳市', '440300']);
@@ -219,7 +231,7 @@ describe('refresh', () => {
     const frame = client.nav.top!.frame;
     frame.refreshing = true;
     page.onPullDownRefresh();
-    await settle(client);
+    await settleAll(client);
     expect(client.ui.toastLog).toEqual(['点击登录']);
     expect(client.server.callsTo(endpoints.manage.path)).toEqual([]);
     expect(frame.refreshing).toBe(false);
@@ -229,10 +241,10 @@ describe('refresh', () => {
     const { client, page } = await openManage(LOGGED_IN, 'hang');
     client.permissions.answer = '-1';
     page.onPullDownRefresh();
-    await settle(client);
+    await settleAll(client);
     expect(client.ui.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([['温馨提示', '由于寻宝需要获取您当前位置，是否前往打开位置授权？', '前往']]);
     client.ui.answerModal(true);
-    await settle(client);
+    await settleAll(client);
     expect(client.permissions.settingsOpened).toBe(1);
     expect(client.server.callsTo(endpoints.manage.path)).toHaveLength(2);
   });
@@ -256,7 +268,7 @@ describe('refresh', () => {
     const { client, page } = await openManage(LOGGED_IN, refreshReply({ guide: 0 }));
     expect(page.guideVisible).toBe(true);
     page.openinfoclose();
-    await settle(client);
+    await settleAll(client);
     expect(page.guideVisible).toBe(false);
     expect(client.nav.top!.path).toBe('/pages/index/activity/activity1');
     expect(client.nav.top!.query).toEqual({ aid: '1' });
@@ -271,7 +283,7 @@ describe('refresh', () => {
     client.store.set('userid', '10001');
     client.store.set('userkey', 'fresh');
     await client.nav.switchTab(MANAGE);
-    await settle(client);
+    await settleAll(client);
     expect(client.server.callsTo(endpoints.manage.path).map((c) => c.payload.usercode)).toEqual(['fresh']);
     expect(page.userName).toBe('寻宝达人');
     // The login's own "登录成功" stays: this refresh shows no message of its own.
@@ -279,7 +291,7 @@ describe('refresh', () => {
     client.store.set('uname', '改过的名字');
     await client.nav.push('/pages/manage/aboutus/aboutus');
     await client.nav.back();
-    await settle(client);
+    await settleAll(client);
     expect(page.userName).toBe('改过的名字');
     expect(client.server.callsTo(endpoints.manage.path)).toHaveLength(1);
   });
@@ -297,7 +309,7 @@ describe('logout', () => {
       '点击登录', '', -1, '/static/defaulthead.png', -1, '0.00',
     ]);
     expect(page.dtmun1).toEqual(new Array(16).fill(0));
-    await settle(client);
+    await settleAll(client);
     expect(paths(client)).toEqual([LOGIN]);
     const [call] = client.server.callsTo(endpoints.userOut.path);
     expect(call.plainText).toBe('{"userid":"10001","ucode":"code-2","time":1766455200000}');
@@ -309,7 +321,7 @@ describe('logout', () => {
     const { client, page } = await openManage();
     client.server.on(endpoints.userOut.path, 'network-error');
     page.userout();
-    await settle(client);
+    await settleAll(client);
     expect(client.ui.toastLog).toEqual(['刷新成功', '已退出']);
     expect(client.ui.loading).toBeNull();
   });
@@ -317,7 +329,7 @@ describe('logout', () => {
   it('without a user: toast "未登陆", nothing sent, the store still cleared and login relaunched', async () => {
     const { client, page } = await openManage({ optcity: '深圳市', optcityCode: '440300', uname: '旧名' });
     page.userout();
-    await settle(client);
+    await settleAll(client);
     expect(client.ui.toastLog).toEqual(['未登陆']);
     expect(client.server.callsTo(endpoints.userOut.path)).toEqual([]);
     expect([client.store.get('optcity'), client.store.get('uname')]).toEqual(['', '']);
@@ -376,7 +388,7 @@ describe('upgrade offer', () => {
     expect([article.method, article.search, article.fields]).toEqual(['POST', '?upgrades=6&type=1', ['uid', 'usercode']]);
     expect([page.upgradeVisible, page.upgradestext]).toEqual([true, '<p>升级说明</p>']);
     await page.doupgrades();
-    await settle(client);
+    await settleAll(client);
     const [sign] = client.server.callsTo(endpoints.upgrades.path);
     expect(sign.fields).toEqual(['uid', 'usercode', 'data', 'doupstpye', 'time']);
     expect([sign.payload.data, sign.payload.doupstpye]).toEqual([6, 1]);
