@@ -171,7 +171,7 @@ describe('the client at "/"', () => {
     const page = await app.inject({ method: 'GET', url: '/' });
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('<title>棠岚寻宝</title>');
-    expect((await call(app, 'article', { nid: '187' })).reply).toEqual({ state: 'fail', msg: '暂未开放' });
+    expect((await call(app, 'article', { nid: '187' })).reply).toMatchObject({ state: 'success', content: expect.stringContaining('用户使用协议') });
     await app.close();
   });
 

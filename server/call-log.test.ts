@@ -40,7 +40,7 @@ describe('call log', () => {
       expect.stringMatching(/appapi\/manage\/login\.php -> fail/),
       expect.stringMatching(/appapi\/manage\/login\.php -> fail \(p does not decrypt\)/),
       expect.stringMatching(/appapi\/manage\/manage\.php -> fail \(handler threw Error/),
-      expect.stringMatching(/appapi\/article\/article\.php -> fail \(not built\)/),
+      expect.stringMatching(/GET appapi\/article\/article\.php -> success/),
     ]);
     const text = lines.join('\n');
     for (const secret of [

@@ -52,7 +52,7 @@ describe('demo API inside the Vite dev server', () => {
 
   it('answers the article GET with its query', async () => {
     const response = await fetch(`${base}/${endpoints.article.path}?nid=187`);
-    expect(await response.json()).toEqual({ state: 'fail', msg: '暂未开放' });
+    expect(await response.json()).toMatchObject({ state: 'success', content: expect.stringContaining('用户使用协议') });
   });
 
   it.each([
