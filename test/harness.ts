@@ -7,6 +7,7 @@ import type { Settings } from '../src/app/settings';
 import { Store } from '../src/common/store';
 import type { PageEntry } from '../src/runtime/page-entry';
 import { PageFrameState, type PageNavigator } from '../src/runtime/navigator';
+import type { Channel } from '../src/channel/channel';
 import type { UI } from '../src/runtime/types';
 import { FakeHttpClient, FakeLocationService, FakeOpener, FakePermissionService, MemoryCredentialStorage, MemoryKeyValueStorage, fakeDevice } from '../src/platform/fake';
 import type { DeviceInfo } from '../src/platform/types';
@@ -87,10 +88,19 @@ export function useFakeClock(now = new Date('2026-12-23T10:00:00+08:00')): void 
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Lets pending promises (crypto, replies) run to their end, and the navigation they start. */
-export async function settle(client?: { nav: PageNavigator }, turns = 20): Promise<void> {
+/**
+ * Lets pending work run to its end: replies (crypto runs off the main thread, so it is waited
+ * for, not counted in turns), the handling they start and the navigation that follows.
+ */
+export async function settle(client?: { nav: PageNavigator; channel?: Channel }, turns = 20): Promise<void> {
   for (let i = 0; i < turns; i++) await turn();
   if (!client) return;
-  await client.nav.whenIdle();
-  for (let i = 0; i < turns; i++) await turn();
+  // Quiet twice in a row: nothing in flight, no navigation waiting. A call that never answers
+  // (a scripted hang) ends the wait after a bounded number of rounds.
+  for (let round = 0, quiet = 0; round < 400 && quiet < 2; round++) {
+    await client.nav.whenIdle();
+    const idle = !client.nav.busy && (client.channel?.inFlight ?? 0) === 0;
+    quiet = idle ? quiet + 1 : 0;
+    for (let i = 0; i < (idle ? turns : 2); i++) await turn();
+  }
 }

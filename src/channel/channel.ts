@@ -30,10 +30,26 @@ export interface ChannelOptions {
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
 
 export class Channel {
+  private pending = 0;
+
   constructor(private readonly options: ChannelOptions) {}
+
+  /** Calls sent and not yet answered (headless hosts wait for this to reach 0). */
+  get inFlight(): number {
+    return this.pending;
+  }
 
   /** Sends a POST (or, for a GET endpoint, a GET with the payload as query). */
   async post(endpoint: Endpoint, payload: Payload = {}): Promise<Outcome> {
+    this.pending++;
+    try {
+      return await this.postOnce(endpoint, payload);
+    } finally {
+      this.pending--;
+    }
+  }
+
+  private async postOnce(endpoint: Endpoint, payload: Payload): Promise<Outcome> {
     const url = this.options.appUrl + endpoint.path;
     let body: string | undefined;
     try {
@@ -56,6 +72,15 @@ export class Channel {
   }
 
   private async exchange(endpoint: Endpoint, send: (signal: AbortSignal) => Promise<{ text: string }>): Promise<Outcome> {
+    this.pending++;
+    try {
+      return await this.exchangeOnce(endpoint, send);
+    } finally {
+      this.pending--;
+    }
+  }
+
+  private async exchangeOnce(endpoint: Endpoint, send: (signal: AbortSignal) => Promise<{ text: string }>): Promise<Outcome> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     let text: string;

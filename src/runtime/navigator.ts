@@ -49,12 +49,15 @@ export class PageNavigator implements Navigator {
   /** Tab pages created so far, by path; they outlive switches between tabs. */
   readonly tabs = new Map<string, PageInstance>();
   private nextId = 1;
+  private queued = 0;
   private queue: Promise<void> = Promise.resolve();
   private readonly entries: Map<string, PageEntry>;
 
   constructor(private readonly options: NavigatorOptions) {
     this.entries = new Map(options.registry.map((entry) => [entry.path, entry]));
-    makeAutoObservable<this, 'queue' | 'entries' | 'options' | 'nextId'>(this, {
+    makeAutoObservable<this, 'queue' | 'entries' | 'options' | 'nextId' | 'queued'>(this, {
+      queued: false,
+      busy: false,
       stack: observable.shallow,
       tabs: false,
       queue: false,
@@ -199,11 +202,22 @@ export class PageNavigator implements Navigator {
     });
   }
 
+  /** True while navigation calls are waiting or running. */
+  get busy(): boolean {
+    return this.queued > 0;
+  }
+
   /** Navigation calls run one after another, in the order they were made. */
   private enqueue(op: () => Promise<void>): Promise<void> {
-    const next = this.queue.then(op).catch((error: unknown) => {
-      this.trace(`navigation failed: ${String(error)}`);
-    });
+    this.queued++;
+    const next = this.queue
+      .then(op)
+      .catch((error: unknown) => {
+        this.trace(`navigation failed: ${String(error)}`);
+      })
+      .finally(() => {
+        this.queued--;
+      });
     this.queue = next;
     return next;
   }

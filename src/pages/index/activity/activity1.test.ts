@@ -30,7 +30,7 @@ const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 
 /** Lets replies arrive (WebCrypto runs off the main thread) until `done` holds, for a bounded while. */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !done(); i++) await settle(undefined, 1);
+  for (let i = 0; i < 20000 && !done(); i++) await settle(undefined, 1);
 }
 
 /** Waits until `count` calls to `path` have been answered and handled. */
