@@ -22,8 +22,7 @@ function WaterfallCardView({ card, maxPictureHeight, onOpen, onCodeEntry, hideCo
   const height = Math.max(0, Math.min(card.imgh, maxPictureHeight));
   const ribbon = card.bclass > 0 ? card.bclassn : null;
   return (
-    // The known picture height lets an off-screen card keep its place without being laid out.
-    <article className="wf-card" data-id={card.id} style={{ containIntrinsicSize: `auto ${Math.round(height) + 90}px` }}>
+    <article className="wf-card" data-id={card.id}>
       <div className="wf-card-picture" style={{ height }} onClick={() => onOpen(card)} role="link" aria-label={card.title}>
         <img src={card.img || CARD_PLACEHOLDER} alt="" loading="lazy" decoding="async" draggable={false} />
       </div>

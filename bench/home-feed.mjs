@@ -1,0 +1,261 @@
+// Home feed benchmark: the built client against the demo server in Chromium, on a phone
+// viewport with the CPU slowed down four times.
+//
+//   node bench/home-feed.mjs            (serves dist/; BENCH_DIST=<dir> serves another build)
+//   BENCH_PORT=18300 BENCH_ROUNDS=10 BENCH_CPU=4 node bench/home-feed.mjs
+//
+// It opens the home tab, waits for the first card, then reaches the bottom ten times and
+// finally scrolls through every card. It prints:
+//   - time from navigation start to the first card painted;
+//   - the longest main-thread task while cards are being placed (from a trace);
+//   - the share of frames over 16.7 ms while scrolling the cards;
+//   - the JS transferred before the first card, gzip-compressed.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, process.env.BENCH_DIST || 'dist');
+const port = Number(process.env.BENCH_PORT || 18300);
+const rounds = Number(process.env.BENCH_ROUNDS || 10);
+const cpu = Number(process.env.BENCH_CPU || 4);
+const base = `http://127.0.0.1:${port}/`;
+const HOME = '/pages/tabBar/index/index';
+const FRAME_BUDGET_MS = 1000 / 60;
+
+const AIMS = { firstCardMs: 1000, longestTaskMs: 50, framesInBudget: 0.95, jsBeforeFirstCardKb: 150 };
+
+if (!existsSync(resolve(dist, 'index.html'))) {
+  console.error(`No build at ${dist}. Build first (npm run build, or npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
+  process.exit(1);
+}
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium was not found (PATH or CHROMIUM_PATH).');
+  process.exit(1);
+}
+
+async function startServer() {
+  const child = spawn(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), resolve(root, 'server/main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error(`demo server exited:\n${output}`);
+    try {
+      if ((await fetch(base)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error(`demo server did not answer on ${base}:\n${output}`);
+}
+
+/** Runs in the page before any of its scripts: first card time and a frame recorder. */
+function pageProbe() {
+  const w = window;
+  w.__bench = { firstCard: null, frames: [], recording: false };
+  const seen = () => document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf-card');
+  const mark = () => {
+    if (w.__bench.firstCard !== null || !seen()) return false;
+    // The frame that shows the card: after its next animation frame has been produced.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__bench.firstCard = performance.now());
+      channel.port2.postMessage(0);
+    });
+    return true;
+  };
+  new MutationObserver((_, observer) => {
+    if (mark()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  let last = 0;
+  const loop = (t) => {
+    if (w.__bench.recording && last) w.__bench.frames.push(t - last);
+    last = t;
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+}
+
+const cardCount = (page) => page.locator(`section.page[data-path="${HOME}"] .wf-card`).count();
+
+/** A finger scroll over the feed, as the compositor would get it. */
+async function swipe(cdp, distance) {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance: -distance,
+    speed: 1800,
+    // Wheel-driven: synthetic touch gestures do not scroll the page body in headless Chromium.
+    gestureSourceType: 'mouse',
+    repeatCount: 1,
+  });
+}
+
+async function collectTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  return {
+    events,
+    async stop() {
+      await cdp.send('Tracing.end');
+      await done;
+      return events;
+    },
+  };
+}
+
+/** Top-level tasks of the renderer's main thread, as [start, end] in trace microseconds. */
+function mainThreadTasks(events) {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  return events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)]);
+}
+
+const pct = (x) => `${(x * 100).toFixed(1)} %`;
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
+
+async function main() {
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+    });
+    await context.addInitScript(pageProbe);
+    // Experiments only: extra CSS laid over the build.
+    if (process.env.BENCH_CSS) await context.addInitScript((css) => document.addEventListener("DOMContentLoaded", () => document.head.append(Object.assign(document.createElement("style"), { textContent: css }))), process.env.BENCH_CSS);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+
+    // Every script response with its arrival time on the page's clock.
+    const scripts = [];
+    let pageRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('appapi/index/activitylist_v2.php')) pageRequests++;
+    });
+    page.on('response', async (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const at = Date.now();
+      try {
+        const body = await response.body();
+        scripts.push({ url: response.url(), at, raw: body.length, gzip: gzipSync(body).length });
+      } catch {
+        // a response without body (redirect) carries no script
+      }
+    });
+
+    await cdp.send('Tracing.start', {
+      categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+    const trace = await collectTrace(cdp);
+
+    const navigationWallStart = Date.now();
+    await page.goto(base, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 60_000 });
+    const { firstCard, timeOrigin } = await page.evaluate(() => ({ firstCard: window.__bench.firstCard, timeOrigin: performance.timeOrigin }));
+    const firstCardWall = timeOrigin + firstCard;
+
+    // Ten reaches of the bottom, each waiting until its page is placed.
+    const feed = page.locator(`section.page[data-path="${HOME}"] .page-body`);
+    await page.waitForFunction(() => document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length >= 20);
+    await page.evaluate(() => (window.__bench.recording = true));
+    // Every page request after the first is one reach of the bottom.
+    for (let round = 1; pageRequests <= rounds; round++) {
+      // Start from a finished page: the layout has placed every card received so far.
+      await page.waitForFunction(() => {
+        const n = document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length;
+        const settled = n === window.__bench.lastCount && n % 20 === 0;
+        window.__bench.lastCount = n;
+        return settled;
+      }, null, { polling: 100, timeout: 30_000 });
+      const before = await cardCount(page);
+      const asked = pageRequests;
+      // One reach of the bottom: a swipe that ends at the bottom. Cards placed meanwhile can
+      // leave it short, so swipe the rest until the next page is asked for.
+      for (let attempt = 1; pageRequests === asked; attempt++) {
+        if (attempt > 10) throw new Error(`round ${round}: no page was asked for`);
+        const distance = await feed.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+        await swipe(cdp, Math.max(distance, 60));
+        if (process.env.BENCH_VERBOSE) console.log(`round ${round}.${attempt}: ${before} cards, swiped ${distance}, pages asked ${pageRequests}`);
+        if (pageRequests === asked) await page.waitForTimeout(500);
+      }
+      await page.waitForFunction((n) => document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length >= n, before + 20, { timeout: 30_000 });
+    }
+    // Let the last layout steps finish.
+    await page.waitForTimeout(1500);
+    const placedUntil = Date.now();
+    const loadingFrames = await page.evaluate(() => {
+      const frames = window.__bench.frames;
+      window.__bench.frames = [];
+      return frames;
+    });
+
+    // A scroll through every card, back to the top and down again.
+    await feed.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+    await page.evaluate(() => (window.__bench.frames = []));
+    const height = await feed.evaluate((el) => el.scrollHeight - el.clientHeight);
+    await swipe(cdp, height);
+    const scrollFrames = await page.evaluate(() => {
+      window.__bench.recording = false;
+      return window.__bench.frames;
+    });
+    const cards = await cardCount(page);
+
+    const events = await trace.stop();
+    const tasks = mainThreadTasks(events);
+    const navEvent = events.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser');
+    // Trace clock to wall clock: align the trace's first task with the navigation start.
+    const traceStart = navEvent?.ts ?? (tasks[0]?.[0] ?? 0);
+    const toWall = (ts) => navigationWallStart + (ts - traceStart) / 1000;
+    const longest = (from, to) =>
+      tasks.filter(([s]) => toWall(s) >= from && toWall(s) <= to).reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
+    const startupLongest = longest(navigationWallStart, firstCardWall);
+    const placingLongest = longest(firstCardWall, placedUntil);
+
+    const overBudget = (frames) => frames.filter((f) => f > FRAME_BUDGET_MS * 1.1).length;
+    const share = (frames) => (frames.length ? 1 - overBudget(frames) / frames.length : 1);
+    const jsBefore = scripts.filter((s) => s.at <= firstCardWall + 5);
+    const jsKb = jsBefore.reduce((sum, s) => sum + s.gzip, 0) / 1024;
+
+    console.log(`home-feed benchmark: ${cards} cards, viewport 390x844, CPU throttled ${cpu}x, build ${dist}`);
+    console.log(`  first card painted          ${firstCard.toFixed(0)} ms after navigation start   (aim < ${AIMS.firstCardMs} ms: ${verdict(firstCard < AIMS.firstCardMs)})`);
+    console.log(`  longest task placing cards  ${placingLongest.toFixed(1)} ms   (aim <= ${AIMS.longestTaskMs} ms: ${verdict(placingLongest <= AIMS.longestTaskMs)})`);
+    console.log(`    (longest before the first card: ${startupLongest.toFixed(1)} ms)`);
+    console.log(`  frames in budget, scrolling ${pct(share(scrollFrames))} of ${scrollFrames.length} frames   (aim >= 95 %: ${verdict(share(scrollFrames) >= AIMS.framesInBudget)})`);
+    console.log(`    (while reaching the bottom and placing: ${pct(share(loadingFrames))} of ${loadingFrames.length} frames)`);
+    console.log(`  JS before the first card    ${jsKb.toFixed(1)} KB gzip in ${jsBefore.length} files   (aim < ${AIMS.jsBeforeFirstCardKb} KB: ${verdict(jsKb < AIMS.jsBeforeFirstCardKb)})`);
+    for (const s of jsBefore.sort((a, b) => b.gzip - a.gzip)) {
+      console.log(`    ${(s.gzip / 1024).toFixed(1).padStart(6)} KB  ${new URL(s.url).pathname}`);
+    }
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
