@@ -3,6 +3,8 @@
 //
 //   node bench/home-feed.mjs            (serves dist/; BENCH_DIST=<dir> serves another build)
 //   BENCH_PORT=18300 BENCH_ROUNDS=10 BENCH_CPU=4 node bench/home-feed.mjs
+//   BENCH_VERBOSE=1 (each round, and what the longest tasks did); BENCH_CSS='<css>' (a style
+//   laid over the build, to try a change without rebuilding)
 //
 // It opens the home tab, waits for the first card, then reaches the bottom ten times and
 // finally scrolls through every card. It prints:
@@ -116,13 +118,20 @@ async function collectTrace(cdp) {
   };
 }
 
-/** Top-level tasks of the renderer's main thread, as [start, end] in trace microseconds. */
+/**
+ * Top-level tasks of the renderer's main thread, as [start, end] in trace microseconds. Tasks
+ * that run the benchmark's own page scripts (Playwright's evaluations, which carry no script
+ * address) are left out: they are not the app's work.
+ */
 function mainThreadTasks(events) {
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return [];
-  return events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
-    .map((e) => [e.ts, e.ts + (e.dur ?? 0)]);
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const probes = onMain.filter((e) => e.name === 'EvaluateScript' && !e.args?.data?.url);
+  return onMain
+    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)])
+    .filter(([s, e]) => !probes.some((p) => p.ts >= s && p.ts <= e));
 }
 
 const pct = (x) => `${(x * 100).toFixed(1)} %`;
@@ -231,6 +240,16 @@ async function main() {
     const toWall = (ts) => navigationWallStart + (ts - traceStart) / 1000;
     const longest = (from, to) =>
       tasks.filter(([s]) => toWall(s) >= from && toWall(s) <= to).reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
+    if (process.env.BENCH_VERBOSE) {
+      // What the longest tasks while placing were busy with.
+      const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+      const inner = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
+      const top = tasks.filter(([s]) => toWall(s) >= firstCardWall && toWall(s) <= placedUntil).sort((a, b) => b[1] - b[0] - (a[1] - a[0])).slice(0, 5);
+      for (const [s, e] of top) {
+        const parts = inner.filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000).map((x) => `${x.name}${x.args?.data?.url !== undefined ? ` [${x.args.data.url.slice(-40)}]` : ''} ${(x.dur / 1000).toFixed(1)}`);
+        console.log(`  task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
+      }
+    }
     const startupLongest = longest(navigationWallStart, firstCardWall);
     const placingLongest = longest(firstCardWall, placedUntil);
 
