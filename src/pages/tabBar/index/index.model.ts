@@ -17,6 +17,7 @@ export const TAB_SLOTS = 6;
 export const CITY_EVENT = 'updateindexcity';
 export const SELECT_CITY_PATH = '/pages/index/selectcity/selectcity';
 export const SEARCH_PATH = '/pages/list/find';
+const CANNOT_OPEN = '无法打开该地址';
 
 export interface ShortcutEntry {
   label: string;
@@ -45,6 +46,15 @@ function readBanners(raw: unknown): Banner[] {
     const r = item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : {};
     return { img: text(r.img), u: text(r.u), t: num(r.t) ?? 0 };
   });
+}
+
+/**
+ * Percent-encodes the characters an address may not hold (spaces, Chinese text...) and leaves
+ * everything else, existing %XX escapes included, as it is. Throws on broken text (a lone
+ * surrogate), which the caller treats as an address that cannot be opened.
+ */
+export function encodeAddress(address: string): string {
+  return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (c) => encodeURIComponent(c));
 }
 
 const readTabTitles = (raw: unknown): string[] => list(raw).slice(0, TAB_SLOTS).map((title) => text(list(title)[1]));
@@ -257,10 +267,16 @@ export class IndexPage implements PageModel, CodeEntryFields {
   async openBanner(banner: Banner): Promise<void> {
     if (!banner.u) return;
     if (banner.t > 0) return this.ctx.nav.push(banner.u);
+    let address: string;
     try {
-      await this.ctx.platform.opener.openUrl(encodeURI(banner.u));
+      address = encodeAddress(banner.u);
+    } catch {
+      return this.ctx.ui.toast(CANNOT_OPEN);
+    }
+    try {
+      await this.ctx.platform.opener.openUrl(address);
     } catch (error) {
-      this.ctx.ui.toast(error instanceof Error && error.message ? error.message : '无法打开该地址');
+      this.ctx.ui.toast(error instanceof Error && error.message ? error.message : CANNOT_OPEN);
     }
   }
 

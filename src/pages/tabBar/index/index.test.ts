@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
 import { endpoints } from '../../../channel/endpoints';
-import { CITY_EVENT, type IndexPage } from './index.model';
+import { CITY_EVENT, encodeAddress, type IndexPage } from './index.model';
 
 const HOME = '/pages/tabBar/index/index';
 const LIST = endpoints.activityList.path;
@@ -286,11 +286,22 @@ describe('taps', () => {
     expect(client.nav.top!.query).toEqual({ pid: '3' });
   });
 
+  it.each([
+    ['spaces and Chinese text are encoded', 'https://example.org/寻宝 活动?q=宝藏', 'https://example.org/%E5%AF%BB%E5%AE%9D%20%E6%B4%BB%E5%8A%A8?q=%E5%AE%9D%E8%97%8F'],
+    ['an encoded address stays as it is', 'https://example.org/a%20b?x=%E5%AE%9D&y=1#top', 'https://example.org/a%20b?x=%E5%AE%9D&y=1#top'],
+    ['a lone percent sign is encoded', 'https://example.org/100%', 'https://example.org/100%25'],
+  ])('banner address: %s', (_name, address, opened) => {
+    expect(encodeAddress(address)).toBe(opened);
+  });
+
   it('an outside banner address that is not http(s) is refused with a message', async () => {
     const { client, page } = await openHome();
     await page.openBanner({ img: '', u: 'javascript:alert(1)', t: 0 });
     expect(client.opener.opened).toEqual([]);
     expect(client.ui.toastLog).toEqual(['refused']);
+    await page.openBanner({ img: '', u: 'https://example.org/\uD800', t: 0 });
+    expect(client.opener.opened).toEqual([]);
+    expect(client.ui.toastLog).toEqual(['refused', '无法打开该地址']);
   });
 
   it('entries, cards, the city and the search bar push their pages', async () => {
