@@ -1,6 +1,7 @@
 // The login screen: phone number and password, checked here only for presence; the server
 // decides the rest.
 import { makeAutoObservable } from 'mobx';
+import { enterAsLoggedIn, MY_PAGE_PATH } from '../../../common/login-state';
 import { endpoints } from '../../../channel/endpoints';
 import { request } from '../../../channel/reply';
 import { text, stripWhitespace } from '../../../common/read';
@@ -13,7 +14,7 @@ export interface LoginForm {
   seeok: string[];
 }
 
-export const MY_PAGE_PATH = '/pages/tabBar/manage/manage';
+export { MY_PAGE_PATH };
 export const REGISTER_PATH = '/pages/manage/register/register';
 export const AGREEMENT_PATH = '/pages/article/article?nid=187';
 
@@ -29,7 +30,7 @@ export class LoginPage implements PageModel {
   }
 
   async formSubmit(form: LoginForm): Promise<void> {
-    const { ui, store, nav } = this.ctx;
+    const { ui } = this.ctx;
     if (Number(form.seeok[0]) !== 1) return ui.toast('请遵守并同意用户使用协议');
     const userid = stripWhitespace(form.userid);
     const userpw = stripWhitespace(form.userpw);
@@ -39,12 +40,7 @@ export class LoginPage implements PageModel {
     this.btnok = true;
     await request(this.ctx, endpoints.login, payload, {
       mask: true,
-      success: (reply) => {
-        ui.toast(text(reply.msg));
-        store.set('userid', text(reply.uid));
-        store.set('userkey', text(reply.ucode));
-        void nav.switchTab(MY_PAGE_PATH);
-      },
+      success: (reply) => enterAsLoggedIn(this.ctx, reply),
       // A failed login only shows the server's message: its follow-up is not acted on here.
       fail: (reply) => ui.toast(text(reply.msg)),
       complete: () => {

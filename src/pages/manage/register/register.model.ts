@@ -1,6 +1,7 @@
 // Registration and password reset in one form: the server decides which a submission is. The
 // phone number is proven by an SMS code; the city of the fix becomes the account's home city.
 import { makeAutoObservable } from 'mobx';
+import { enterAsLoggedIn, MY_PAGE_PATH } from '../../../common/login-state';
 import { endpoints } from '../../../channel/endpoints';
 import { request } from '../../../channel/reply';
 import { locationFix } from '../../../common/location';
@@ -19,7 +20,7 @@ export interface RegisterForm {
   seeok: string[];
 }
 
-export const MY_PAGE_PATH = '/pages/tabBar/manage/manage';
+export { MY_PAGE_PATH };
 export const AGREEMENT_PATH = '/pages/article/article?nid=186';
 export const LOCATING = '定位中...';
 
@@ -73,7 +74,7 @@ export class RegisterPage implements PageModel {
   }
 
   async formSubmit(form: RegisterForm): Promise<void> {
-    const { ui, store, nav } = this.ctx;
+    const { ui } = this.ctx;
     if (Number(form.seeok[0]) !== 1) return ui.toast('请遵守并同意用户注册协议');
     const userid = stripWhitespace(form.userid);
     const userpw = stripWhitespace(form.userpw);
@@ -84,12 +85,7 @@ export class RegisterPage implements PageModel {
     this.btnok2 = true;
     await request(this.ctx, endpoints.register, payload, {
       mask: true,
-      success: (reply) => {
-        ui.toast(text(reply.msg));
-        store.set('userid', text(reply.uid));
-        store.set('userkey', text(reply.ucode));
-        void nav.switchTab(MY_PAGE_PATH);
-      },
+      success: (reply) => enterAsLoggedIn(this.ctx, reply),
       // A refusal only shows the server's message; its follow-up is not acted on here.
       fail: (reply) => ui.toast(text(reply.msg)),
       complete: () => {

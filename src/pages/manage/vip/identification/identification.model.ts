@@ -1,6 +1,7 @@
 // Real-name identification: the stored identity is shown as the fields' placeholders, the user
 // types only what changes, and an SMS code to the account's own phone confirms the change.
 import { makeAutoObservable } from 'mobx';
+import { MY_PAGE_PATH } from '../../../../common/login-state';
 import { endpoints } from '../../../../channel/endpoints';
 import { request } from '../../../../channel/reply';
 import { checklogin } from '../../../../common/base';
@@ -16,7 +17,7 @@ export interface IdentificationForm {
   lcode: string;
 }
 
-export const MY_PAGE_PATH = '/pages/tabBar/manage/manage';
+export { MY_PAGE_PATH };
 export const LOAD_FAILED = '加载失败，请稍后重新进入';
 const PLACEHOLDERS = { uname: '请填写真实姓名', ucid: '请填写真实居民身份证号码', ualipayid: '请填写实名支付宝账号' } as const;
 
