@@ -1,19 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { submitLogin, toast, visiblePage } from './support';
 
-const toast = (page: Page) => page.locator('.ui-toast-box');
-const visiblePage = (page: Page) => page.locator('section.page:visible');
 const HEAD_PNG = readFileSync(new URL('../public/static/defaulthead.png', import.meta.url));
 const DEMO_NAME = '寻宝达人';
-
-async function logIn(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
-  await page.getByPlaceholder('请输入您的手机号码').fill('13800000000');
-  await page.getByPlaceholder('请输入您的密码').fill('demo1234');
-  await page.getByLabel('agreement').click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
-}
 
 async function saveName(page: Page, name: string): Promise<void> {
   await page.getByPlaceholder('请输入您的昵称').fill(name);
@@ -24,7 +14,7 @@ async function saveName(page: Page, name: string): Promise<void> {
 test('the demo account sees its my page, changes nickname and picture, logs out and in again', async ({ page }) => {
   await page.goto('/');
   await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
-  await logIn(page);
+  await submitLogin(page);
 
   const my = visiblePage(page);
   await expect(my.getByText(DEMO_NAME, { exact: true })).toBeVisible();
@@ -84,7 +74,7 @@ test('the demo account sees its my page, changes nickname and picture, logs out 
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /userid|uname|optcity/.test(k)))).toEqual([]);
 
   // Logged in again, the server's figures carry the saved profile.
-  await logIn(page);
+  await submitLogin(page);
   await expect(visiblePage(page).getByText('寻宝新名字', { exact: true })).toBeVisible();
   await expect(visiblePage(page).locator('.manage-head-picture')).toHaveAttribute('src', uploaded!);
 

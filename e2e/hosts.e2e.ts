@@ -1,19 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { logIn, visiblePage } from './support';
 
-const visiblePage = (page: Page) => page.locator('section.page:visible');
 const hostRoute = (host: string, sample: string, baseURL: string) => `/#/pages/h5/${host}?url=${encodeURIComponent(new URL(`demo-h5/${sample}.html`, baseURL).href)}`;
 
-async function login(page: Page): Promise<void> {
-  await page.goto('/#/pages/manage/login/login');
-  await page.getByPlaceholder('请输入您的手机号码').fill('13800000000');
-  await page.getByPlaceholder('请输入您的密码').fill('demo1234');
-  await page.getByLabel('agreement').click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
-}
-
 test('a server route into the location host: the page gets the login and closes the host with "doback"', async ({ page, baseURL }) => {
-  await login(page);
+  await logIn(page);
   await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
   await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/h5/h5nsl');
   const frame = page.frameLocator('iframe.web-host-frame');
@@ -86,7 +77,7 @@ test('the placeholder page shows its picture and text', async ({ page }) => {
 });
 
 test('the advert host: a watched advert reloads the page with one more "r", an advert closed early closes the host', async ({ page, baseURL }) => {
-  await login(page);
+  await logIn(page);
   await page.goto(hostRoute('h5ax', 'h5ax', baseURL!));
   const frame = page.frameLocator('iframe.web-host-frame');
   await expect(frame.getByText('r：1', { exact: true })).toBeVisible();

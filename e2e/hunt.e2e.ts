@@ -1,24 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn, toast, visiblePage } from './support';
 import { TreasureStore } from '../server/data/treasures';
 
 const ACTIVITY = '/pages/index/activity/activity1';
 const HOME = '/pages/tabBar/index/index';
-const visiblePage = (page: Page) => page.locator('section.page:visible');
-const toast = (page: Page) => page.locator('.ui-toast-box');
 const cell = (page: Page, n: number) => visiblePage(page).getByRole('button', { name: `第${n}格`, exact: true });
 const overlay = (page: Page) => page.getByRole('dialog', { name: '寻宝结果' });
 
 // The seed is deterministic, so the test reads the treasure's secret from the server's own data.
 const seed = new TreasureStore();
-
-async function login(page: Page, tel: string, password: string): Promise<void> {
-  await page.goto('/#/pages/manage/login/login');
-  await page.getByPlaceholder('请输入您的手机号码').fill(tel);
-  await page.getByPlaceholder('请输入您的密码').fill(password);
-  await page.getByLabel('agreement').click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
-}
 
 /** The treasure page has its own fix stored: the claim sends the stored position. */
 async function waitForFix(page: Page): Promise<void> {
@@ -26,7 +16,7 @@ async function waitForFix(page: Page): Promise<void> {
 }
 
 test('open a treasure from the home tab, miss, watch the advert, get the chance, find it and go back', async ({ page }) => {
-  await login(page, '13800000000', 'demo1234');
+  await logIn(page, '13800000000', 'demo1234');
   await page.locator('nav.tab-bar').getByRole('button', { name: '探宝' }).click();
   await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
 
@@ -66,7 +56,7 @@ test('open a treasure from the home tab, miss, watch the advert, get the chance,
 });
 
 test('a newcomer sees the hunt guide, and after a result is led to identification', async ({ page }) => {
-  await login(page, '13800000001', 'newbie123');
+  await logIn(page, '13800000001', 'newbie123');
   const treasure = seed.inCityTab('440300', 0)[1]!;
   await page.goto(`/#${ACTIVITY}?aid=${treasure.id}`);
   const guide = page.getByRole('dialog', { name: '寻宝指引' });

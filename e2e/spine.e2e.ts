@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { logIn, toast, visiblePage } from './support';
 
-const toast = (page: Page) => page.locator('.ui-toast-box');
-const visiblePage = (page: Page) => page.locator('section.page:visible');
 
 test('a visitor is sent to login, logs in with the demo account and stays logged in after a reload', async ({ page }) => {
   await page.goto('/');
@@ -41,18 +40,9 @@ test('a visitor is sent to login, logs in with the demo account and stays logged
   await expect(page.getByRole('heading', { name: '密码登录' })).toHaveCount(0);
 });
 
-async function logInThroughTheForm(page: Page) {
-  await page.goto('/#/pages/manage/login/login');
-  await page.getByPlaceholder('请输入您的手机号码').fill('13800000000');
-  await page.getByPlaceholder('请输入您的密码').fill('demo1234');
-  await page.getByLabel('agreement').click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
-}
-
 test('every registered page opens from its address, and the browser back button closes it', async ({ page }) => {
   // Several of these screens are for logged-in users only.
-  await logInThroughTheForm(page);
+  await logIn(page);
   const titled: Array<[string, string]> = [
     ['/pages/list/uranking', '榜单排名'],
     ['/pages/manage/vip/usermsg/usermsg', '个人信息'],

@@ -63,3 +63,9 @@ export async function call(app: FastifyInstance, name: EndpointName, payload: Re
   const response = await app.inject(requestFor(name, payload));
   return { status: response.statusCode, reply: readReply(endpoints[name], response) as Record<string, unknown> };
 }
+
+/** Logs in through the login endpoint and gives the session fields the other endpoints check. */
+export async function signIn(app: FastifyInstance, tel: string, password: string): Promise<{ uid: string; usercode: string }> {
+  const { reply } = await call(app, 'login', { userid: tel, userpw: password, seeok: ['1'], time: 1 });
+  return { uid: reply.uid as string, usercode: reply.ucode as string };
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
-import { call, testServer } from '../test-support';
+import { call, signIn, testServer } from '../test-support';
 
 let app: FastifyInstance;
 let data: DemoData;
@@ -13,10 +13,7 @@ beforeEach(() => {
 afterEach(() => app.close());
 
 const TIME = 1766455200000;
-async function loginAs(tel: string, password: string) {
-  const { reply } = await call(app, 'login', { userid: tel, userpw: password, seeok: ['1'], time: TIME });
-  return { uid: reply.uid as string, usercode: reply.ucode as string };
-}
+const loginAs = (tel: string, password: string) => signIn(app, tel, password);
 const refresh = (session: { uid: string; usercode: string }) =>
   call(app, 'manage', { ...session, isIPhone: 0, ulng: '', ulat: '', ucity: '定位中...', ucitycode: '', time: TIME });
 

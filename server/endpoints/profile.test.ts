@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
-import { call, testServer } from '../test-support';
+import { call, signIn, testServer } from '../test-support';
 
 let app: FastifyInstance;
 let data: DemoData;
@@ -19,10 +19,7 @@ const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
 const BOUNDARY = 'profile-boundary';
 
-async function login(tel: string = DEMO_ACCOUNT.tel, password: string = DEMO_ACCOUNT.password) {
-  const { reply } = await call(app, 'login', { userid: tel, userpw: password, seeok: ['1'], time: 1 });
-  return { uid: reply.uid as string, usercode: reply.ucode as string };
-}
+const login = (tel: string = DEMO_ACCOUNT.tel, password: string = DEMO_ACCOUNT.password) => signIn(app, tel, password);
 
 function upload(fields: Record<string, string>, file: Buffer, { field = 'filename', type = 'image/png', name = 'head.png' } = {}) {
   const parts = Object.entries(fields).map(([key, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`);
