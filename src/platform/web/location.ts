@@ -1,6 +1,5 @@
 // The web location service: one browser fix (WGS-84), turned into GCJ-02 as the rest of the
 // system expects, and reverse-geocoded through the configured geocoder.
-import gcoord from 'gcoord';
 import type { LocationFix, LocationOutcome, LocationService } from '../types';
 
 export interface GeocodedAddress {
@@ -49,6 +48,8 @@ export class WebLocationService implements LocationService {
       const denied = (error as GeolocationPositionError).code === 1;
       return { errCode: denied ? 1 : 2 };
     }
+    // The datum converter loads with the first fix, not with the first screen.
+    const { default: gcoord } = await import('gcoord');
     const [longitude, latitude] = gcoord.transform([position.coords.longitude, position.coords.latitude], gcoord.WGS84, gcoord.GCJ02);
     // A position without an address is still a position: the screens decide what an empty city means.
     const address = await this.geocoder.reverse(latitude, longitude).catch(() => NO_ADDRESS);

@@ -1,11 +1,15 @@
-import { ActionSheet, Dialog, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useState } from 'react';
 import type { UIState } from '../ui-service';
+
+const DialogsAndSheets = lazy(() => import('./DialogsAndSheets'));
 
 /** Toast, loading indicator, dialogs, action sheet and permission note, each on its own. */
 function OverlaysView({ ui }: { ui: UIState }) {
   const modal = ui.modals[0];
   const sheet = ui.sheet;
+  const [shown, setShown] = useState(false);
   return (
     <>
       {ui.loading && (
@@ -28,30 +32,12 @@ function OverlaysView({ ui }: { ui: UIState }) {
           <div className="ui-permission-note-text">{ui.permissionNote.text}</div>
         </div>
       )}
-      <Dialog
-        visible={!!modal}
-        title={modal?.title || undefined}
-        content={modal?.content ? <div className="ui-modal-content">{modal.content}</div> : undefined}
-        actions={
-          modal
-            ? [
-                modal.showCancel
-                  ? [
-                      { key: 'cancel', text: modal.cancelText, onClick: () => ui.answerModal(false) },
-                      { key: 'confirm', text: modal.confirmText, bold: true, onClick: () => ui.answerModal(true) },
-                    ]
-                  : [{ key: 'confirm', text: modal.confirmText, bold: true, onClick: () => ui.answerModal(true) }],
-              ]
-            : []
-        }
-      />
-      <ActionSheet
-        visible={!!sheet}
-        extra={sheet?.title || undefined}
-        actions={(sheet?.items ?? []).map((text, index) => ({ key: index, text, onClick: () => ui.answerSheet(index) }))}
-        cancelText="取消"
-        onClose={() => ui.answerSheet(-1)}
-      />
+      {/* Dialogs and sheets come with their own animation code: loaded the first time one opens, then kept. */}
+      {(shown || modal || sheet) && (
+        <Suspense fallback={null}>
+          <DialogsAndSheets ui={ui} keepMounted={setShown} />
+        </Suspense>
+      )}
     </>
   );
 }

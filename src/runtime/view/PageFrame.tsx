@@ -1,8 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { PageInstance, PageNavigator } from '../navigator';
+import { PullDown } from './PullDown';
 import { TitleBar } from './TitleBar';
 
 /** How close to the end of the page a scroll counts as reaching the bottom, px. */
@@ -56,15 +56,9 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
       />
       <div className="page-body" ref={scroller} onScroll={onScroll} style={{ paddingBottom: bottomInset }}>
         {entry.pullDownRefresh ? (
-          <PullToRefresh
-            pullingText="下拉刷新"
-            canReleaseText="释放刷新"
-            refreshingText="加载中..."
-            completeText="刷新完成"
-            onRefresh={() => refresh(nav, page)}
-          >
+          <PullDown scroller={scroller} onRefresh={() => refresh(nav, page)}>
             {body}
-          </PullToRefresh>
+          </PullDown>
         ) : (
           body
         )}

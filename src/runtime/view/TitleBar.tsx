@@ -1,6 +1,9 @@
-import { SearchBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
+import { lazy, Suspense } from 'react';
 import type { PageEntry } from '../page-entry';
+
+// Only two screens have a search input: its code loads with the first of them.
+const TitleSearch = lazy(() => import('./TitleSearch'));
 
 interface Props {
   entry: PageEntry;
@@ -34,7 +37,9 @@ export function TitleBar({ entry, canGoBack, onBack, onSearchInput, onSearchConf
         )}
         {entry.search !== undefined ? (
           <div className="title-bar-search">
-            <SearchBar placeholder={entry.search} onChange={onSearchInput} onSearch={onSearchConfirm} />
+            <Suspense fallback={null}>
+              <TitleSearch placeholder={entry.search} onInput={onSearchInput} onConfirm={onSearchConfirm} />
+            </Suspense>
           </div>
         ) : (
           <h1 className="title-bar-title">{entry.title}</h1>

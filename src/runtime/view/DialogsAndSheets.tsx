@@ -1,0 +1,42 @@
+import { ActionSheet, Dialog } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { UIState } from '../ui-service';
+
+/** The modal dialog and the action sheet of the UI service. */
+function DialogsAndSheetsView({ ui, keepMounted }: { ui: UIState; keepMounted: (keep: boolean) => void }) {
+  const modal = ui.modals[0];
+  const sheet = ui.sheet;
+  // Stays mounted once loaded, so a closing dialog can play its animation out.
+  useEffect(() => keepMounted(true), [keepMounted]);
+  return (
+    <>
+      <Dialog
+        visible={!!modal}
+        title={modal?.title || undefined}
+        content={modal?.content ? <div className="ui-modal-content">{modal.content}</div> : undefined}
+        actions={
+          modal
+            ? [
+                modal.showCancel
+                  ? [
+                      { key: 'cancel', text: modal.cancelText, onClick: () => ui.answerModal(false) },
+                      { key: 'confirm', text: modal.confirmText, bold: true, onClick: () => ui.answerModal(true) },
+                    ]
+                  : [{ key: 'confirm', text: modal.confirmText, bold: true, onClick: () => ui.answerModal(true) }],
+              ]
+            : []
+        }
+      />
+      <ActionSheet
+        visible={!!sheet}
+        extra={sheet?.title || undefined}
+        actions={(sheet?.items ?? []).map((text, index) => ({ key: index, text, onClick: () => ui.answerSheet(index) }))}
+        cancelText="取消"
+        onClose={() => ui.answerSheet(-1)}
+      />
+    </>
+  );
+}
+
+export default observer(DialogsAndSheetsView);
