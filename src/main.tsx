@@ -9,6 +9,7 @@ import { ENTRY_PATH } from './app/pages';
 import { createRuntime } from './app/runtime';
 import { AppRoot } from './app/view/AppRoot';
 import { Store } from './common/store';
+import type { PlatformServices } from './runtime/types';
 import { IndexedDbCredentialStorage } from './platform/web/credentials';
 import { readDeviceInfo } from './platform/web/device';
 import { WebHttpClient } from './platform/web/http';
@@ -31,7 +32,18 @@ async function start(): Promise<void> {
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
   const permissions = new WebPermissionService((note) => showNote(note));
-  const platform = { imagePicker: new WebImagePicker(), imageSaver: new WebImageSaver(), scanner: new WebCodeScanner(), permissions, opener: new WebOpener(), location: new WebLocationService(new HttpGeocoder(settings.geocoderUrl)), apps: new WebAppLauncher(device.platform), display: new WebDisplay(), advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService() };
+  const platform: PlatformServices = {
+    permissions,
+    opener: new WebOpener(),
+    location: new WebLocationService(new HttpGeocoder(settings.geocoderUrl)),
+    apps: new WebAppLauncher(device.platform),
+    display: new WebDisplay(),
+    scanner: new WebCodeScanner(),
+    imagePicker: new WebImagePicker(),
+    imageSaver: new WebImageSaver(),
+    // The web has no advert network: demo builds play a stand-in, others report no advert.
+    advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService(),
+  };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform });
   showNote = (note) => runtime.ui.setPermissionNote(note);
   document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
