@@ -36,10 +36,13 @@ const byPath = new Map<string, Endpoint>(Object.values(endpoints).map((e) => [e.
 
 export class FakeServer {
   readonly calls: RecordedCall[] = [];
+  /** Calls answered with 'hang': they stay open until the client gives up on them. */
+  hanging = 0;
   /** Progress percentages every upload reports, in order, before its answer. */
   uploadProgress: number[] = [];
   private readonly scripts = new Map<string, ScriptFn[]>();
   private readonly fallback = new Map<string, ScriptFn>();
+  private readonly gates = new Map<string, Promise<void>>();
 
   constructor(readonly base = 'http://server.test/') {}
 
@@ -55,6 +58,16 @@ export class FakeServer {
     queue.push(typeof script === 'function' ? script : () => script);
     this.scripts.set(path, queue);
     return this;
+  }
+
+  /** Holds every answer to `path` until the returned release is called. */
+  hold(path: string): () => void {
+    let release = () => {};
+    this.gates.set(path, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.gates.delete(path);
+      release();
+    };
   }
 
   callsTo(path: string): RecordedCall[] {
@@ -81,9 +94,13 @@ export class FakeServer {
       call.fields = Object.keys(call.payload);
     }
     this.calls.push(call);
+    await this.gates.get(path);
     const script = this.scripts.get(path)?.shift() ?? this.fallback.get(path);
     const answer = script ? script(call) : { state: 'fail', msg: '暂未开放' };
-    if (answer === 'hang') return new Promise(() => {});
+    if (answer === 'hang') {
+      this.hanging++;
+      return new Promise(() => {});
+    }
     if (answer === 'network-error') throw new Error('network down');
     if ('raw' in answer && typeof answer.raw === 'string') return { text: answer.raw };
     const json = JSON.stringify(answer);

@@ -88,19 +88,32 @@ export function useFakeClock(now = new Date('2026-12-23T10:00:00+08:00')): void 
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
+/** Real elapsed milliseconds; unlike Date and timers, never faked. */
+const elapsedSince = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+const SETTLE_LIMIT_MS = 10000;
+
 /**
- * Lets pending work run to its end: replies (crypto runs off the main thread, so it is waited
- * for, not counted in turns), the handling they start and the navigation that follows.
+ * Lets pending work run to its end: replies (crypto runs off the main thread and may queue
+ * behind file reads on a busy machine, so calls are waited for, not counted in turns), the
+ * handling they start and the navigation that follows.
  */
-export async function settle(client?: { nav: PageNavigator; channel?: Channel }, turns = 20): Promise<void> {
+export async function settle(client?: { nav: PageNavigator; channel?: Channel; server?: FakeServer }, turns = 20): Promise<void> {
   for (let i = 0; i < turns; i++) await turn();
   if (!client) return;
-  // Quiet twice in a row: nothing in flight, no navigation waiting. A call that never answers
-  // (a scripted hang) ends the wait after a bounded number of rounds.
-  for (let round = 0, quiet = 0; round < 400 && quiet < 2; round++) {
+  const start = process.hrtime.bigint();
+  // Quiet twice in a row: no call in flight but those the script leaves hanging, no navigation
+  // waiting. The time limit only guards against a test that never gets quiet.
+  for (let quiet = 0; quiet < 2 && elapsedSince(start) < SETTLE_LIMIT_MS; ) {
     await client.nav.whenIdle();
-    const idle = !client.nav.busy && (client.channel?.inFlight ?? 0) === 0;
+    const open = (client.channel?.inFlight ?? 0) - (client.server?.hanging ?? 0);
+    const idle = !client.nav.busy && open <= 0;
     quiet = idle ? quiet + 1 : 0;
     for (let i = 0; i < (idle ? turns : 2); i++) await turn();
   }
+}
+
+/** Lets the event loop turn until `done` holds, for a bounded while. */
+export async function until(done: () => boolean): Promise<void> {
+  // Bounded in turns, not time: tests also use it to show that something does not happen.
+  for (let i = 0; i < 20000 && !done(); i++) await turn();
 }

@@ -40,10 +40,14 @@ export class Channel {
   }
 
   /** Sends a POST (or, for a GET endpoint, a GET with the payload as query). */
-  async post(endpoint: Endpoint, payload: Payload = {}): Promise<Outcome> {
+  post(endpoint: Endpoint, payload: Payload = {}): Promise<Outcome> {
+    return this.counted(this.postOnce(endpoint, payload));
+  }
+
+  private async counted(work: Promise<Outcome>): Promise<Outcome> {
     this.pending++;
     try {
-      return await this.postOnce(endpoint, payload);
+      return await work;
     } finally {
       this.pending--;
     }
@@ -66,21 +70,12 @@ export class Channel {
   /** The multipart upload; progress arrives as whole percentages. */
   upload(endpoint: Endpoint, file: UploadFile, onProgress?: (percent: number) => void, fields?: Record<string, string>): Promise<Outcome> {
     const url = this.options.appUrl + endpoint.path;
-    return this.exchange(endpoint, (signal) =>
-      this.options.http.upload({ url, fileField: file.field, file: file.file, fileName: file.fileName, fields, signal, onProgress }),
-    );
+    const send = (signal: AbortSignal) =>
+      this.options.http.upload({ url, fileField: file.field, file: file.file, fileName: file.fileName, fields, signal, onProgress });
+    return this.counted(this.exchange(endpoint, send));
   }
 
   private async exchange(endpoint: Endpoint, send: (signal: AbortSignal) => Promise<{ text: string }>): Promise<Outcome> {
-    this.pending++;
-    try {
-      return await this.exchangeOnce(endpoint, send);
-    } finally {
-      this.pending--;
-    }
-  }
-
-  private async exchangeOnce(endpoint: Endpoint, send: (signal: AbortSignal) => Promise<{ text: string }>): Promise<Outcome> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     let text: string;

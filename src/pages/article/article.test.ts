@@ -30,8 +30,11 @@ describe('article page', () => {
 
   it('covers the request with the indicator until the reply is in', async () => {
     const { client, opening } = await openArticle('nid=184', ARTICLE);
+    const release = client.server.hold(endpoints.article.path);
     await opening;
+    await settle();
     expect(client.ui.loading).toEqual({ title: '加载中...', mask: false });
+    release();
     await settle(client);
     expect(client.ui.loading).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
 import { endpoints } from '../../../channel/endpoints';
 import type { LocationFix } from '../../../platform/types';
 import { FAILURE_PIC, SUCCESS_PIC, type ActivityPage } from './activity1.model';
@@ -28,10 +28,6 @@ const treasure = (over: Record<string, unknown> = {}) => ({
 
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 
-/** Lets replies arrive (WebCrypto runs off the main thread) until `done` holds, for a bounded while. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 20000 && !done(); i++) await settle(undefined, 1);
-}
 
 /** Waits until `count` calls to `path` have been answered and handled. */
 const answered = (client: TestClient, path: string, count: number) =>

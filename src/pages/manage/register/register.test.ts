@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
 import { endpoints } from '../../../channel/endpoints';
 import type { LocationFix } from '../../../platform/types';
 import type { RegisterForm, RegisterPage } from './register.model';
@@ -133,7 +133,7 @@ describe('registration request', () => {
     const { client, page } = await openRegister();
     client.server.on(endpoints.register.path, 'hang');
     void page.formSubmit(form({ userid: '138 1234 5678', userpw: 'se cret1', sfid: 'A 7' }));
-    await settle();
+    await until(() => client.server.calls.length > 0);
     expect(client.server.calls[0].plainText).toBe(
       '{"userid":"13812345678","userpw":"secret1","sfid":"A 7","lcode":"123456","seeok":["1"],"lng":"","lat":"","city":"定位中...","citycode":"","time":1766455200000}',
     );
