@@ -119,7 +119,8 @@ export class UserStore {
   create(tel: string, passwordHash: string, fields: Partial<Omit<User, 'uid' | 'tel' | 'passwordHash'>> = {}): User {
     const uid = Math.max(this.lastUid, ...this.users.keys()) + 1;
     this.lastUid = uid;
-    const user: User = { ...base, uid, tel, passwordHash, ucode: '', name: `寻宝${tel.slice(-4)}`, ...fields };
+    // A new account starts in the newcomer guide, which its identification ends.
+    const user: User = { ...base, uid, tel, passwordHash, ucode: '', name: `寻宝${tel.slice(-4)}`, guide: 0, ...fields };
     this.users.set(uid, user);
     return user;
   }

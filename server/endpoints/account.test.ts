@@ -84,7 +84,7 @@ describe('registration', () => {
     const { reply } = await register({ lcode: codeFor(NEW_TEL) });
     expect(reply).toEqual({ state: 'success', msg: '注册成功', uid: expect.stringMatching(/^\d+$/), ucode: expect.stringMatching(/^[0-9a-f]{32}$/) });
     const user = authenticate({ uid: reply.uid, usercode: reply.ucode }, { data });
-    expect(user).toMatchObject({ tel: NEW_TEL, city: '广州市', cityCode: '440100' });
+    expect(user).toMatchObject({ tel: NEW_TEL, city: '广州市', cityCode: '440100', guide: 0 });
     const login = await call(app, 'login', { userid: NEW_TEL, userpw: 'secret1', seeok: ['1'], time: clock });
     expect(login.reply.uid).toBe(reply.uid);
   });
@@ -144,6 +144,13 @@ describe('identification', () => {
     const up = await call(app, 'identificationUp', { uname: '', ucid: '', ualipayid: '', lcode: code, time: clock, ...who, ...fields });
     return { who, up: up.reply };
   }
+
+  it('a newcomer leaves the hunt guide with an identification', async () => {
+    data.users.byTel(DEMO_ACCOUNT.tel)!.guide = 0;
+    const { up } = await submitWithCode({ uname: '李四' });
+    expect(up.state).toBe('success');
+    expect(data.users.byTel(DEMO_ACCOUNT.tel)!.guide).toBe(1);
+  });
 
   it('stores the changed fields; the load shows them with the identity number masked', async () => {
     const { who, up } = await submitWithCode({ ucid: '11010119900101001x', ualipayid: 'zs@example.com' });

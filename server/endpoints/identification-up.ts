@@ -28,5 +28,6 @@ export const identificationUp: Handler = (payload, ctx) => {
   if (ualipayid) user.alipayId = ualipayid;
   // A change is checked again before the next payout.
   user.sfid = 1;
+  user.guide = 1;
   return success('提交成功，我们将尽快审核');
 };
