@@ -73,7 +73,7 @@ export const PAGES: PageEntry[] = [
   page('/pages/h5/h5ax', '', false, 'none', { model: () => import('../pages/h5/h5ax.model').then((m) => m.H5axPage), view: () => import('../pages/h5/h5ax.view').then((m) => m.default) }, { native: true }),
   page('/pages/h5/h5nsl', '', false, 'none', { model: () => import('../pages/h5/h5nsl.model').then((m) => m.H5nslPage), view: () => import('../pages/h5/h5nsl.view').then((m) => m.default) }, { native: true }),
   page('/pages/h5/h5ns', '', false, 'none', { model: () => import('../pages/h5/h5ns.model').then((m) => m.H5nsPage), view: () => import('../pages/h5/h5ns.view').then((m) => m.default) }, { native: true }),
-  page('/pages/h5/h5nsvr', '', false, 'none', { model: () => import('../pages/h5/h5nsvr.model').then((m) => m.H5nsvrPage), view: () => import('../pages/h5/h5nsvr.view').then((m) => m.default) }, { native: true }),
+  page('/pages/h5/h5nsvr', '', false, 'none', { model: () => import('../pages/h5/h5ns.model').then((m) => m.H5nsvrPage), view: () => import('../pages/h5/h5ns.view').then((m) => m.default) }, { native: true }),
 ];
 
 export const ENTRY_PATH = PAGES[0].path;

@@ -1,35 +1,45 @@
-// The full-screen web page host: shows the given address as it is, full screen, without an
-// indicator.
+// The full-screen web page hosts: they show the given address as it is, full screen, without
+// an indicator. The reporting host is the same page that also tells the server which
+// treasure's page was opened; that report's reply and failure are of no interest to the user.
 import { makeAutoObservable } from 'mobx';
+import { endpoints } from '../../channel/endpoints';
 import type { PageContext, PageModel, Query } from '../../runtime/types';
 import { HostLoading, actionOf, webOrigin } from './web-host';
 
-export class H5nsPage implements PageModel {
-  url = '';
-  private readonly loading: HostLoading;
+// A class per host rather than a subclass: MobX observes only classes without a superclass.
+function fullScreenHost(reportsView: boolean) {
+  return class FullScreenHostPage implements PageModel {
+    url = '';
+    private readonly loading: HostLoading;
 
-  constructor(private readonly ctx: PageContext) {
-    this.loading = new HostLoading(ctx);
-    makeAutoObservable<this, 'ctx' | 'loading'>(this, { ctx: false, loading: false }, { autoBind: true });
-  }
+    constructor(private readonly ctx: PageContext) {
+      this.loading = new HostLoading(ctx);
+      makeAutoObservable<this, 'ctx' | 'loading'>(this, { ctx: false, loading: false }, { autoBind: true });
+    }
 
-  get frameSrc(): string {
-    return webOrigin(this.url) ? this.url : '';
-  }
+    get frameSrc(): string {
+      return webOrigin(this.url) ? this.url : '';
+    }
 
-  onLoad(query: Query): void {
-    this.url = query.url ?? '';
-  }
+    onLoad(query: Query): void {
+      this.url = query.url ?? '';
+      if (reportsView) void this.ctx.channel.post(endpoints.vrCheck, { aid: query.id ?? '', time: Date.now() });
+    }
 
-  onShow(): void {
-    this.ctx.platform.display.enterFullScreen();
-  }
+    onShow(): void {
+      this.ctx.platform.display.enterFullScreen();
+    }
 
-  onWebLoad(): void {
-    this.loading.hide();
-  }
+    onWebLoad(): void {
+      this.loading.hide();
+    }
 
-  onMessage(message: unknown): void {
-    if (actionOf(message).action === 'loadover') this.loading.hide();
-  }
+    onMessage(message: unknown): void {
+      if (actionOf(message).action === 'loadover') this.loading.hide();
+    }
+  };
 }
+
+export const H5nsPage = fullScreenHost(false);
+export type H5nsPage = InstanceType<typeof H5nsPage>;
+export const H5nsvrPage = fullScreenHost(true);
