@@ -29,10 +29,10 @@ export const FIX_VARIANTS: Record<FixVariantName, FixVariant> = {
   map: { highAccuracy: false, coordinates: 'nonzero', address: 'city', fillsChosenCity: 'yes', cityEmptyDialog: false, errorConfirm: 'back' },
 };
 
-export const FIX_ERROR_TEXTS: Record<number, string> = {
-  2: '网络定位失败，请检查设备是否插入sim卡，是否开启移动网络或未开启了GPS模块',
-  1: '定位服务没有开启，请在设置中打开定位服务开关',
-};
+export const FIX_ERROR_TEXTS: ReadonlyMap<unknown, string> = new Map([
+  [2, '网络定位失败，请检查设备是否插入sim卡，是否开启移动网络或未开启了GPS模块'],
+  [1, '定位服务没有开启，请在设置中打开定位服务开关'],
+]);
 export const CITY_EMPTY_TEXT = '地址获取失败请重试';
 export const POWER_TEXT = '由于寻宝需要获取您当前位置，是否前往打开位置授权？';
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
@@ -57,7 +57,7 @@ export async function locationFix(ctx: LocationContext, name: FixVariantName, op
   if (fix && !fix.city && variant.cityEmptyDialog) {
     void confirmThen(ctx, CITY_EMPTY_TEXT, () => void ctx.nav.back());
   }
-  const errorText = errCode === undefined ? undefined : FIX_ERROR_TEXTS[errCode];
+  const errorText = FIX_ERROR_TEXTS.get(errCode);
   if (errorText && variant.errorConfirm !== 'none') {
     void confirmThen(ctx, errorText, () => (variant.errorConfirm === 'back' ? void ctx.nav.back() : ctx.platform.permissions.openSettings()));
   }
