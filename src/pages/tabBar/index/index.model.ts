@@ -163,6 +163,9 @@ export class IndexPage implements PageModel, CodeEntryFields {
       stopPullDown: true,
       success: (reply) => {
         this.videolisttitle = readTabTitles(reply.indextitle);
+        // The current tab went away with the reload: the last one left becomes current, the same
+        // way a tap would make it current (and load it when it has nothing yet).
+        if (this.gtpage >= Math.max(this.videolisttitle.length, 1)) this.tabChange({ value: Math.max(this.videolisttitle.length - 1, 0) });
         this.lists = readEntries(reply.datalist);
         this.lists2 = readEntries(reply.datalist2);
         this.piclists = readBanners(reply.datapiclist);
@@ -220,7 +223,7 @@ export class IndexPage implements PageModel, CodeEntryFields {
     }
   }
 
-  /** The tabbed pane's change event. */
+  /** The tabbed pane's change event, and the one way the current tab (`gtpage`) changes. */
   tabChange(event: { value: number }): void {
     const v = event.value;
     if (!(v >= 0 && v < TAB_SLOTS)) return;
