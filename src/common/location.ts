@@ -2,6 +2,7 @@
 // the location permission prompt.
 import type { LocationFix, LocationService, PermissionService } from '../platform/types';
 import type { Navigator, UI } from '../runtime/types';
+import { num, record, text } from './read';
 import type { Store } from './store';
 
 export type FixVariantName = 'activity' | 'release' | 'register' | 'selectcity' | 'manage' | 'map';
@@ -49,10 +50,47 @@ export interface FixOptions {
   optcityAtLoad?: unknown;
 }
 
+/** The error code of a fix that failed without saying why: the position could not be had. */
+export const FIX_FAILED = 2;
+
+/**
+ * One fix from the location service, always completed: a service that rejects, or answers
+ * without a usable position and without a code, counts as a failed fix with FIX_FAILED.
+ */
+async function takeFix(ctx: LocationContext, highAccuracy: boolean): Promise<{ fix?: LocationFix; errCode?: unknown }> {
+  try {
+    const outcome: unknown = await ctx.platform.location.getLocation({ highAccuracy });
+    const { fix, errCode } = record(outcome);
+    const usable = usableFix(fix);
+    if (usable) return { fix: usable, errCode };
+    return { errCode: errCode === undefined ? FIX_FAILED : errCode };
+  } catch (error) {
+    console.warn('location fix failed:', String(error));
+    return { errCode: FIX_FAILED };
+  }
+}
+
+/** A fix needs finite coordinates; its texts read as empty when they are not texts. */
+function usableFix(value: unknown): LocationFix | undefined {
+  const f = record(value);
+  const { latitude, longitude } = f;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  return {
+    latitude,
+    longitude,
+    accuracy: num(f.accuracy) ?? 0,
+    district: text(f.district),
+    street: text(f.street),
+    streetNum: text(f.streetNum),
+    city: text(f.city),
+    cityCode: text(f.cityCode),
+  };
+}
+
 /** Takes one fix and stores it by the screen's rules. Resolves with the fix, if there was one. */
 export async function locationFix(ctx: LocationContext, name: FixVariantName, options: FixOptions = {}): Promise<LocationFix | undefined> {
   const variant = FIX_VARIANTS[name];
-  const { fix, errCode } = await ctx.platform.location.getLocation({ highAccuracy: variant.highAccuracy });
+  const { fix, errCode } = await takeFix(ctx, variant.highAccuracy);
   if (fix) storeFix(ctx, variant, fix, options);
   if (fix && !fix.city && variant.cityEmptyDialog) {
     void confirmThen(ctx, CITY_EMPTY_TEXT, () => void ctx.nav.back());
