@@ -31,7 +31,8 @@ async function start(): Promise<void> {
   const store = await Store.open(new LocalKeyValueStorage(), new IndexedDbCredentialStorage());
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
-  const permissions = new WebPermissionService((note) => showNote(note));
+  let tell: (message: string) => void = () => {};
+  const permissions = new WebPermissionService((note) => showNote(note), (message) => tell(message));
   const platform: PlatformServices = {
     permissions,
     opener: new WebOpener(),
@@ -46,6 +47,7 @@ async function start(): Promise<void> {
   };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform });
   showNote = (note) => runtime.ui.setPermissionNote(note);
+  tell = (message) => void runtime.ui.showModal({ title: '温馨提示', content: message, showCancel: false });
   document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
 
   runtime.app.onLaunch();
