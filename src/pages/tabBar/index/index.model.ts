@@ -4,6 +4,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
 import type { Reply } from '../../../channel/channel';
 import { request } from '../../../channel/reply';
+import { encodeAddress } from '../../../common/address';
 import { list, num, text } from '../../../common/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
@@ -46,15 +47,6 @@ function readBanners(raw: unknown): Banner[] {
     const r = item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : {};
     return { img: text(r.img), u: text(r.u), t: num(r.t) ?? 0 };
   });
-}
-
-/**
- * Percent-encodes the characters an address may not hold (spaces, Chinese text...) and leaves
- * everything else, existing %XX escapes included, as it is. Throws on broken text (a lone
- * surrogate), which the caller treats as an address that cannot be opened.
- */
-export function encodeAddress(address: string): string {
-  return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (c) => encodeURIComponent(c));
 }
 
 const readTabTitles = (raw: unknown): string[] => list(raw).slice(0, TAB_SLOTS).map((title) => text(list(title)[1]));

@@ -3,7 +3,8 @@ import { createTestClient, settle, useFakeClock, type TestClient } from '../../.
 import { endpoints } from '../../../channel/endpoints';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { CITY_EVENT, encodeAddress, type IndexPage } from './index.model';
+import { encodeAddress } from '../../../common/address';
+import { CITY_EVENT, type IndexPage } from './index.model';
 import IndexView from './index.view';
 
 const HOME = '/pages/tabBar/index/index';
