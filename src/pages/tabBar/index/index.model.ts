@@ -66,6 +66,7 @@ export class IndexPage implements PageModel, CodeEntryFields {
   current = 0;
   /** Tab labels (element 1 of each server title), at most six. */
   videolisttitle: string[] = [];
+  /** The tab the pane starts at; from then on the pane shows `gtpage`, its one owner. */
   value = 0;
   gtpage = 0;
   page: number[] = slots(() => 1);
