@@ -14,7 +14,7 @@ const stub = (path: string, tab = false): PageEntry => ({
 const registry = [stub('/pages/tabBar/index/index', true), stub('/pages/a'), stub('/pages/b'), stub(LOGIN)];
 
 async function clientOnPageB() {
-  const client = await createTestClient({ registry, stored: { userid: '7', userkey: 'k-secret', utel: '13800000000', uname: '老王', umoney: '12.00' } });
+  const client = await createTestClient({ registry, stored: { userid: '7', userkey: 'k-secret', utel: '13800000000', utname: '王五', utid: '110101199001011234', uname: '老王', umoney: '12.00' } });
   await client.nav.relaunch('/pages/tabBar/index/index');
   await client.nav.push('/pages/a');
   await client.nav.push('/pages/b');
@@ -103,13 +103,15 @@ describe('standard reply handling', () => {
     expect(client.nav.stack.map((p) => p.path)).toEqual([LOGIN]);
     expect(client.nav.tabs.size).toBe(0);
     const store = client.store;
-    expect(['userid', 'userkey', 'utel', 'grades', 'gradesTime', 'headp', 'umoney'].map((k) => store.get(k))).toEqual(
-      ['', '', '未登录', '游客', '', '../../../static/defaulthead.png', '0.00'],
+    expect(['userid', 'userkey', 'utel', 'utname', 'utid', 'grades', 'gradesTime', 'headp', 'umoney'].map((k) => store.get(k))).toEqual(
+      ['', '', '未登录', '', '', '游客', '', '../../../static/defaulthead.png', '0.00'],
     );
-    // Keys the relogin does not name keep the last user's values.
+    // Keys the relogin does not name keep the last user's values; personal data does not.
     expect(store.get('uname')).toBe('老王');
-    // userid and userkey come first; userkey goes to the credential store, not to plain storage.
-    expect(client.kv.writes.slice(before)).toEqual(['userid', 'utel', 'grades', 'gradesTime', 'headp', 'umoney']);
+    // userid comes first; the login code and the personal data go to the credential store, not to plain storage.
+    expect(client.kv.writes.slice(before)).toEqual(['userid', 'grades', 'gradesTime', 'headp', 'umoney']);
+    await store.flush();
+    expect(client.credentials.saved).toEqual({ userkey: '', utel: '未登录', utname: '', utid: '' });
   });
 
   it.each([['msg'], [''], [undefined]])('"fail" with sdo %j only shows msg', async (sdo) => {
