@@ -4,7 +4,7 @@ import { iconFor } from '../../../app/icons';
 import { CodePopup } from '../../../components/codePopup/CodePopup';
 import { CustomTabPane, CustomTabs } from '../../../components/customTabs';
 import { Waterfall } from '../../../components/waterfall/Waterfall';
-import { BannerCarousel } from './BannerCarousel';
+import { BannerBox } from '../../../components/bannerCarousel/BannerBox';
 import type { IndexPage, ShortcutEntry } from './index.model';
 import './index.css';
 
@@ -55,25 +55,8 @@ const Header = observer(function Header({ model }: Props) {
     <>
       <EntryRow entries={model.lists} onOpen={model.openEntry} />
       <EntryRow entries={model.lists2} onOpen={model.openEntry} />
-      {model.piclists.length > 0 && (
-        <div className="home-banner-box">
-          <BannerCarousel banners={model.piclists} onChange={model.swiperChange} onTap={model.openBanner} />
-          <BannerDots model={model} />
-        </div>
-      )}
+      <BannerBox fields={model} onChange={model.swiperChange} onTap={model.openBanner} />
     </>
-  );
-});
-
-// Its own observer: the dots follow every turn without re-rendering the rest of the screen.
-const BannerDots = observer(function BannerDots({ model }: Props) {
-  if (model.piclists.length < 2) return null;
-  return (
-    <div className="home-banner-dots">
-      {model.piclists.map((_, i) => (
-        <span key={i} className={i === model.current ? 'home-banner-dot home-banner-dot-active' : 'home-banner-dot'} />
-      ))}
-    </div>
   );
 });
 
