@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../../test/harness';
+import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../test/harness';
 import { endpoints } from '../../channel/endpoints';
 import type { CustomlistPage } from './customlist.model';
 
@@ -62,7 +62,7 @@ describe('opening', () => {
     const { client, page } = await openList();
     const release = client.server.hold(LIST);
     serve(client);
-    await settle();
+    await until(() => client.server.callsTo(LIST).length === 1);
     expect([client.server.callsTo(LIST).length, page.pagetitle]).toEqual([1, '宝藏']);
     release();
     await settle(client);

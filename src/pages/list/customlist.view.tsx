@@ -3,8 +3,7 @@ import { Popup } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { BannerBox } from '../../components/bannerCarousel/BannerBox';
 import { CodePopup } from '../../components/codePopup/CodePopup';
-import { CustomTabPane, CustomTabs } from '../../components/customTabs';
-import { Waterfall } from '../../components/waterfall/Waterfall';
+import { WaterfallTabs } from '../../components/waterfall/WaterfallTabs';
 import type { CustomlistPage } from './customlist.model';
 import './list.css';
 
@@ -22,31 +21,6 @@ const Header = observer(function Header({ model }: Props) {
         筛选
       </button>
     </div>
-  );
-});
-
-const TabWaterfall = observer(function TabWaterfall({ model, tab }: Props & { tab: number }) {
-  return (
-    <Waterfall
-      left={model.videolist1[tab]}
-      right={model.videolist2[tab]}
-      maxPictureHeight={model.iSpicmaxh}
-      onOpen={model.openCard}
-      onCodeEntry={model.openCodePopup}
-    />
-  );
-});
-
-const Tabs = observer(function Tabs({ model }: Props) {
-  if (!model.videolisttitle.length) return <TabWaterfall model={model} tab={0} />;
-  return (
-    <CustomTabs type="blist" tabCenter tabSpacing="50" value={model.gtpage} onChange={model.tabChange}>
-      {model.videolisttitle.map((label, i) => (
-        <CustomTabPane key={i} label={label} name={`blist_1${i}`}>
-          <TabWaterfall model={model} tab={i} />
-        </CustomTabPane>
-      ))}
-    </CustomTabs>
   );
 });
 
@@ -84,7 +58,7 @@ function CustomlistView({ model }: Props) {
       <div style={{ height: model.iStatusBarHeight }} />
       <Header model={model} />
       <BannerBox fields={model} onChange={model.swiperChange} onTap={model.openBanner} />
-      <Tabs model={model} />
+      <WaterfallTabs type="blist" titles={model.videolisttitle} value={model.gtpage} onChange={model.tabChange} fields={model} onOpen={model.openCard} onCodeEntry={model.openCodePopup} />
       <div style={{ height: model.iSBottomBarHeight }} />
       <FilterPopup model={model} />
       <CodePopup fields={model} onInput={model.inputValcode} onSubmit={() => void model.bzcode()} onClose={model.closeCodePopup} />

@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { DownOutline } from 'antd-mobile-icons';
 import { iconFor } from '../../../app/icons';
 import { CodePopup } from '../../../components/codePopup/CodePopup';
-import { CustomTabPane, CustomTabs } from '../../../components/customTabs';
-import { Waterfall } from '../../../components/waterfall/Waterfall';
+import { WaterfallTabs } from '../../../components/waterfall/WaterfallTabs';
 import { BannerBox } from '../../../components/bannerCarousel/BannerBox';
 import type { IndexPage, ShortcutEntry } from './index.model';
 import './index.css';
@@ -60,41 +59,13 @@ const Header = observer(function Header({ model }: Props) {
   );
 });
 
-const TabWaterfall = observer(function TabWaterfall({ model, tab }: Props & { tab: number }) {
-  return (
-    <Waterfall
-      left={model.videolist1[tab]}
-      right={model.videolist2[tab]}
-      maxPictureHeight={model.iSpicmaxh}
-      onOpen={model.openCard}
-      onCodeEntry={model.openCodePopup}
-    />
-  );
-});
-
-const Tabs = observer(function Tabs({ model }: Props) {
-  if (!model.videolisttitle.length) {
-    // Until the titles arrive, tab 0's cards already show.
-    return <TabWaterfall model={model} tab={0} />;
-  }
-  return (
-    <CustomTabs type="bz" tabCenter tabSpacing="50" value={model.value} onChange={model.tabChange}>
-      {model.videolisttitle.map((label, i) => (
-        <CustomTabPane key={i} label={label} name={`bz_1${i}`}>
-          <TabWaterfall model={model} tab={i} />
-        </CustomTabPane>
-      ))}
-    </CustomTabs>
-  );
-});
-
 function IndexView({ model }: Props) {
   return (
     <div className="home">
       <div style={{ height: model.iStatusBarHeight }} />
       <TopBar model={model} />
       <Header model={model} />
-      <Tabs model={model} />
+      <WaterfallTabs type="bz" titles={model.videolisttitle} value={model.value} onChange={model.tabChange} fields={model} onOpen={model.openCard} onCodeEntry={model.openCodePopup} />
       <div style={{ height: model.iSBottomBarHeight }} />
       <CodePopup fields={model} onInput={model.inputValcode} onSubmit={() => void model.bzcode()} onClose={model.closeCodePopup} />
     </div>
