@@ -15,13 +15,27 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
+    rules: {
+      // Page models are made with MobX `autoBind: true`, so their methods are bound and views pass them as handlers.
+      '@typescript-eslint/unbound-method': 'off',
+      // Fakes and web facilities implement promise-returning interfaces with `async` so that a throw becomes a rejection.
+      '@typescript-eslint/require-await': 'off',
+      // A leading underscore marks a parameter or element an interface or a destructuring requires but this code does not use.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
+    },
   },
   {
     files: ['**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
   },
   {
-    files: ['**/*.tsx', '**/*.ts'],
+    // Hooks live in the client's components and views; tests and the server have none, and a test helper
+    // named like Vitest's `vi.useFakeTimers` is not a hook.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },

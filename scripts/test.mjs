@@ -1,8 +1,8 @@
-// npm test: type check, unit tests, production build, browser tests.
+// npm test: type check, lint, unit tests, production build, browser tests, format check.
 // Runs headless and without input. The last line printed is "N passed, N failed", summed over
 // every step; the exit status is non-zero when anything failed.
 //
-// Counting: the type check and the build count as one test each. Unit and browser tests are
+// Counting: the type check, the lint, the build and the format check count as one test each. Unit and browser tests are
 // counted from their runners' JSON reports. A runner that exits non-zero although its report
 // shows no failure (it crashed, found no tests, or hit an error outside a test) adds 1 failed.
 
@@ -128,6 +128,13 @@ heading('type check: tsc --noEmit -p .');
   record('type check', code === 0 ? 1 : 0, code === 0 ? 0 : 1);
 }
 
+// Lint: typescript-eslint, React hooks and JSX accessibility rules; a warning fails too.
+heading('lint: eslint --max-warnings 0 .');
+{
+  const code = run(bin('eslint'), ['--max-warnings', '0', '.']);
+  record('lint', code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+}
+
 // Unit tests.
 heading('unit tests: vitest run');
 {
@@ -175,6 +182,13 @@ if (!built) {
   const code = run(bin('playwright'), ['test', '--reporter=list,json'], { env });
   const count = countPlaywright(readReport(reportPath), code);
   record('browser tests', count.passed, count.failed, count.note);
+}
+
+// Format check last, so a formatting slip is the easiest thing to spot in the output.
+heading('format check: prettier --check .');
+{
+  const code = run(bin('prettier'), ['--check', '.']);
+  record('format check', code === 0 ? 1 : 0, code === 0 ? 0 : 1);
 }
 
 finish();
