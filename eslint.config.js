@@ -28,6 +28,13 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'test/**/*.ts'],
+    rules: {
+      // Vitest's and Playwright's asymmetric matchers (`expect.any`, `expect.stringContaining`) are typed `any`.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+    },
+  },
+  {
     files: ['**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
   },

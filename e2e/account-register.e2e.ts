@@ -77,8 +77,8 @@ test('a new user registers with the code from the demo server and lands on the m
 
   const code = await register(page, '13612345678');
   await expect(page.locator('nav.tab-bar').getByRole('button', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
-  const stored = await page.evaluate(() => ({ ...localStorage }));
-  expect(Number(JSON.parse(stored['xb:userid']))).toBeGreaterThan(10000);
+  const stored: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
+  expect(Number(JSON.parse(stored['xb:userid']) as unknown)).toBeGreaterThan(10000);
   // The code was printed for the person at the console, not written to the call log.
   expect(output.filter((line) => line.startsWith('api ') && line.includes(code))).toEqual([]);
 });

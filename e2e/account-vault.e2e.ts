@@ -11,19 +11,19 @@ function readVault(page: Page): Promise<Record<string, string>> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('xb-credentials', 1);
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
     });
     const get = (id: string) =>
-      new Promise<any>((resolve, reject) => {
+      new Promise<unknown>((resolve, reject) => {
         const req = db.transaction('vault', 'readonly').objectStore('vault').get(id);
         req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
       });
-    const [key, sealed] = [await get('key'), await get('data')];
+    const [key, sealed] = [(await get('key')) as CryptoKey, (await get('data')) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined];
     if (!sealed) return {};
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     db.close();
-    return JSON.parse(new TextDecoder().decode(plain));
+    return JSON.parse(new TextDecoder().decode(plain)) as Record<string, string>;
   });
 }
 

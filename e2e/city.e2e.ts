@@ -13,10 +13,10 @@ const selectcity = (page: Page) => page.locator(`section.page[data-path="${SELEC
 function unsealedPayload(request: Request): Record<string, unknown> {
   const sealed = new URLSearchParams(request.postData() ?? '').get('p') ?? '';
   const decipher = createDecipheriv('aes-128-cbc', Buffer.from(DEFAULT_CHANNEL_KEY), Buffer.from(DEFAULT_CHANNEL_IV));
-  return JSON.parse(Buffer.concat([decipher.update(Buffer.from(sealed, 'base64')), decipher.final()]).toString('utf8'));
+  return JSON.parse(Buffer.concat([decipher.update(Buffer.from(sealed, 'base64')), decipher.final()]).toString('utf8')) as Record<string, unknown>;
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`xb:${k}`) ?? 'null'), key);
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`xb:${k}`) ?? 'null') as unknown, key);
 
 const homeCity = (page: Page) => page.locator(`section.page[data-path="${HOME}"] .home-city-name`);
 

@@ -21,7 +21,7 @@ test('open a treasure from the home tab, miss, watch the advert, get the chance,
   await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
 
   // The newest Shenzhen treasure leads the feed.
-  const treasure = seed.inCityTab('440300', 0)[0]!;
+  const treasure = seed.inCityTab('440300', 0)[0];
   expect([treasure.type, treasure.code, treasure.remaining > 0]).toEqual([1, '', true]);
   await visiblePage(page).locator(`article.wf-card[data-id="${treasure.id}"] .wf-card-picture`).click();
   await expect(visiblePage(page)).toHaveAttribute('data-path', ACTIVITY);
@@ -57,7 +57,7 @@ test('open a treasure from the home tab, miss, watch the advert, get the chance,
 
 test('a newcomer sees the hunt guide, and after a result is led to identification', async ({ page }) => {
   await logIn(page, '13800000001', 'newbie123');
-  const treasure = seed.inCityTab('440300', 0)[1]!;
+  const treasure = seed.inCityTab('440300', 0)[1];
   await page.goto(`/#${ACTIVITY}?aid=${treasure.id}`);
   const guide = page.getByRole('dialog', { name: '寻宝指引' });
   await expect(guide).toContainText('请点宝藏图片选择您要探索的地方！');

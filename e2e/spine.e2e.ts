@@ -29,8 +29,8 @@ test('a visitor is sent to login, logs in with the demo account and stays logged
   await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
   await expect(tabBar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
 
-  const stored = await page.evaluate(() => ({ ...localStorage }));
-  expect(JSON.parse(stored['xb:userid'])).toBe('10001');
+  const stored: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
+  expect(JSON.parse(stored['xb:userid']) as unknown).toBe('10001');
   // The login code is a credential: never in plain storage.
   expect(Object.keys(stored).some((k) => k.includes('userkey'))).toBe(false);
 

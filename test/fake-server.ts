@@ -87,7 +87,7 @@ export class FakeServer {
       const form = new URLSearchParams(req.method === 'GET' ? url.search : (req.body ?? ''));
       if (endpoint?.request === 'sealed' && req.method === 'POST') {
         call.plainText = unsealNode(form.get('p') ?? '');
-        call.payload = JSON.parse(call.plainText);
+        call.payload = JSON.parse(call.plainText) as Record<string, unknown>;
       } else {
         call.payload = Object.fromEntries(form);
       }

@@ -131,13 +131,13 @@ function seedTreasures(): Treasure[] {
     for (let n = 0; n < place.count; n++, id++) {
       const type = n % 7 === 3 ? 5 : 1;
       const withPicture = n % 11 !== 5;
-      const [imgw, imgh] = withPicture ? SIZES[n % SIZES.length]! : [0, 0];
-      const difficulty = ([0, 2, 3] as const)[n % 3]!;
+      const [imgw, imgh] = withPicture ? SIZES[n % SIZES.length] : [0, 0];
+      const difficulty = ([0, 2, 3] as const)[n % 3];
       const cells = difficulty === 0 ? 2 : (difficulty + 1) * (difficulty + 1);
       const total = 1 + Math.floor(random() * 10);
       const district = pick(place.districts);
       const spot = pick(PLACES);
-      const publisher = PUBLISHERS[n % PUBLISHERS.length]!;
+      const publisher = PUBLISHERS[n % PUBLISHERS.length];
       const code = type === 5 ? Array.from({ length: 6 }, () => pick(CODE_LETTERS.split(''))).join('') : '';
       // Titles of varied length so that cards differ in height.
       const title = n % 4 === 0 ? `${district}${spot}${pick(THEMES)}，看看谁是第一个找到宝藏的人` : `${district}${spot}${pick(THEMES)}`;
@@ -166,7 +166,7 @@ function seedTreasures(): Treasure[] {
         publisherName: publisher.name,
         publisherHead: n % 6 === 2 ? '' : headUrl(publisher.uid),
         views: Math.floor(random() * 5000),
-        ribbon: n % 8 === 1 ? RIBBONS[n % RIBBONS.length]! : null,
+        ribbon: n % 8 === 1 ? RIBBONS[n % RIBBONS.length] : null,
         tab: type === 5 ? 3 : 1 + (n % 2),
         createdAt: BASE_TIME + id * 3_600_000,
         ...(n % 4 === 2 ? { reward: '打赏', tipped: 3, tips: [{ name: '宝藏猎人', amount: 2 }, { name: '寻宝达人', amount: 1 }] } : {}),

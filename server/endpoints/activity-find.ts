@@ -9,7 +9,7 @@ import { cardOf, wholeNumber } from './home-feed';
 export const NOTHING_FOUND = '没有找到相关宝藏';
 
 /** The chosen city's code, or the default city's for a client that has chosen none. */
-export const cityCodeOf = (payload: Record<string, unknown>): string => readText(payload.cityCode).trim() || TREASURE_CITIES[0]!.cityCode;
+export const cityCodeOf = (payload: Record<string, unknown>): string => readText(payload.cityCode).trim() || TREASURE_CITIES[0].cityCode;
 
 export const activityFind: Handler = (payload, { data, origin }) => {
   const page = wholeNumber(payload.page, 1, 1);

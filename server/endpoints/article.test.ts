@@ -45,7 +45,7 @@ describe('articles', () => {
 
   it('the open POST form on the same path stays its own endpoint', async () => {
     const response = await app.inject({ method: 'POST', url: '/appapi/article/article.php?upgrades=1&type=2', headers: FORM, payload: 'uid=1&usercode=x' });
-    expect(JSON.parse(response.body).state).toBeTypeOf('string');
+    expect((JSON.parse(response.body) as { state: unknown }).state).toBeTypeOf('string');
     const get = await call(app, 'article', { nid: 184 });
     expect(get.reply.state).toBe('success');
   });

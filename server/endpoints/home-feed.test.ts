@@ -68,7 +68,7 @@ describe('home tab pages', () => {
     const cards: Array<Record<string, unknown>> = [];
     for (let n = 1; n <= 3; n++) cards.push(...((await page({ page: n })).reply.datalist as Array<Record<string, unknown>>));
     expect(Object.keys(cards[0])).toEqual(['id', 'type', 'gurl', 'img', 'imgw', 'imgh', 'ftitle', 'title', 'headp', 'name', 'count', 'money', 'exp', 'getnum', 'getnumall', 'bclass', 'bclassn']);
-    expect(cards[0].gurl).toBe(`index/activity/activity1?aid=${cards[0].id}`);
+    expect(cards[0].gurl).toBe(`index/activity/activity1?aid=${String(cards[0].id)}`);
     expect(cards.some((c) => c.img === '' && c.imgw === 0)).toBe(true);
     expect(new Set(cards.filter((c) => c.img).map((c) => Number(c.imgh) / Number(c.imgw))).size).toBeGreaterThan(3);
     const ribboned = cards.find((c) => Number(c.bclass) > 0)!;

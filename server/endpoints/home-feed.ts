@@ -6,7 +6,7 @@ import { readText } from '../payload';
 import { BANNERS, SHORTCUTS_ROW_1, SHORTCUTS_ROW_2 } from '../data/home-layout';
 import { PAGE_SIZE, TAB_TITLES, TREASURE_CITIES, type Treasure } from '../data/treasures';
 
-const DEFAULT_FEED_CITY = TREASURE_CITIES[0]!.cityCode;
+const DEFAULT_FEED_CITY = TREASURE_CITIES[0].cityCode;
 
 /** An address on this server for a root-relative path, so every client gets a usable one. */
 const absolute = (origin: string, path: string): string => (path.startsWith('/') ? origin + path : path);

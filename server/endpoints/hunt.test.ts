@@ -125,13 +125,13 @@ describe('advert reward', () => {
   beforeEach(async () => {
     clock = 1_000_000;
     network = Fastify();
-    createDemoAdsRoute(() => clock).register(network, data);
+    await createDemoAdsRoute(() => clock).register(network, data);
     await network.ready();
   });
   afterEach(() => network.close());
 
   const start = (record = { userId: '10003', extra: '1' }) =>
-    network.inject({ method: 'POST', url: '/demo-ads/start', payload: { adpid: 'demo', ...record } }).then((r) => r.json().ticket as string);
+    network.inject({ method: 'POST', url: '/demo-ads/start', payload: { adpid: 'demo', ...record } }).then((r) => r.json<{ ticket: string }>().ticket);
   const reward = (ticket: string) => network.inject({ method: 'POST', url: '/demo-ads/reward', payload: { ticket } });
 
   it('a watched advert buys one try, reported once by the check, that can find the treasure', async () => {

@@ -73,8 +73,8 @@ describe('themed lists', () => {
     const expected = data.treasures.all().filter((t) => t.cityCode === '440300' && t.title.includes('公园') && t.coins >= 10 && t.coins <= 60.5);
     expect(expected.length).toBeGreaterThan(0);
     expect(narrowed.map((c) => c.id).sort()).toEqual(expected.map((t) => t.id).sort());
-    const exact = expected[0]!.coins;
-    expect(cardsOf((await list({ stitleval: expected[0]!.title, smvla0: exact, smvla1: exact })).reply).map((c) => c.id)).toContain(expected[0]!.id);
+    const exact = expected[0].coins;
+    expect(cardsOf((await list({ stitleval: expected[0].title, smvla0: exact, smvla1: exact })).reply).map((c) => c.id)).toContain(expected[0].id);
   });
 
   it.each([

@@ -109,7 +109,7 @@ describe('upgrade offer and sign', () => {
 
   it('offers a higher grade as HTML and records one sign request without changing the grade', async () => {
     const session = await loginAs('13900000002', 'hunter2024');
-    const offer = JSON.parse((await article(session, '4')).body);
+    const offer = JSON.parse((await article(session, '4')).body) as { content?: string };
     expect(offer).toMatchObject({ state: 'success' });
     expect(offer.content).toContain('金牌寻宝');
     const sign = (fields: Record<string, unknown>) => call(app, 'upgrades', { ...session, data: 4, doupstpye: 1, time: TIME, ...fields });

@@ -7,7 +7,7 @@ import { testServer } from '../test-support';
 /** The messages a sample page's buttons post, read from its script. */
 function messagesOf(html: string): Array<Record<string, string>> {
   const json = /var messages = (\[.*?\]);\n/.exec(html)?.[1];
-  return JSON.parse(json ?? '[]');
+  return JSON.parse(json ?? '[]') as Array<Record<string, string>>;
 }
 
 describe('sample pages of the web hosts', () => {

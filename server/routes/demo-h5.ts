@@ -65,7 +65,9 @@ const escapeHtml = (value: string) =>
 /** JSON that is safe inside a <script> element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028|\u2029/g, (ch) => (ch === '\u2028' ? '\\u2028' : '\\u2029'));
 
-const values = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : value === undefined ? [] : [String(value)]);
+// Query values arrive as text or lists of text; anything else reads as empty.
+const queryText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const values = (value: unknown): string[] => (Array.isArray(value) ? value.map(queryText) : value === undefined ? [] : [queryText(value)]);
 
 function facts(host: SampleHost, query: Record<string, unknown>, data: DemoData): string[] {
   const lines: string[] = [];

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoRoute } from './index';
 
 const PALETTE = ['#ff9a62', '#6cc1ff', '#8be28b', '#ffcf5c', '#c59bff', '#ff7fa6', '#5fd3c7', '#a3b8ff'];
-const colour = (n: number) => PALETTE[Math.abs(n) % PALETTE.length]!;
+const colour = (n: number) => PALETTE[Math.abs(n) % PALETTE.length];
 const CACHE = 'public, max-age=86400';
 
 function treasurePicture(id: number, width: number, height: number): string {

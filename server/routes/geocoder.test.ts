@@ -20,7 +20,7 @@ describe('reverse geocoder', () => {
   ])('%s: the nearest seeded city with an address in it', async (_name, query, city, cityCode, district) => {
     const response = await reverse(app, query);
     expect(response.statusCode).toBe(200);
-    const body = response.json();
+    const body = response.json<Record<string, string>>();
     expect(body).toMatchObject({ city, cityCode, district });
     expect(body.street).not.toBe('');
     expect(body.streetNum).toMatch(/^\d{1,3}号$/);
@@ -28,7 +28,7 @@ describe('reverse geocoder', () => {
 
   it('gives the same spot the same house number', async () => {
     const [a, b] = await Promise.all([reverse(app, '?lat=22.54&lng=114.06'), reverse(app, '?lat=22.54&lng=114.06')]);
-    expect(a.json().streetNum).toBe(b.json().streetNum);
+    expect(a.json<{ streetNum: string }>().streetNum).toBe(b.json<{ streetNum: string }>().streetNum);
   });
 
   it.each([

@@ -87,8 +87,8 @@ async function readMultipart(request: FastifyRequest): Promise<Omit<DecodedReque
 function firstValues(query: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!query || typeof query !== 'object') return out;
-  for (const [name, value] of Object.entries(query)) {
-    const first = Array.isArray(value) ? value[0] : value;
+  for (const [name, value] of Object.entries(query as Record<string, unknown>)) {
+    const first: unknown = Array.isArray(value) ? value[0] : value;
     if (typeof first === 'string') out[name] = first;
   }
   return out;

@@ -4,7 +4,8 @@
 
 /** Synchronous persistent key-value storage of JSON-able values (web: localStorage). */
 export interface KeyValueStorage {
-  read(key: string): unknown | undefined;
+  /** The stored value, or undefined when the key is absent. */
+  read(key: string): unknown;
   write(key: string, value: unknown): void;
   remove(key: string): void;
   keys(): string[];
@@ -66,7 +67,8 @@ export interface PermissionExplanation {
   text: string;
 }
 
-export type PermissionResult = 'granted' | 'denied' | string;
+// `string & {}` keeps the two named results visible to the editor while any other text stays allowed.
+export type PermissionResult = 'granted' | 'denied' | (string & {});
 
 export interface PermissionListener {
   onRequest?(permissions: string[]): void;

@@ -10,18 +10,21 @@ import type { PageTimers } from './timers';
 
 export type Query = Record<string, string>;
 
+/** What a hook returns: the navigator catches the rejection of an async hook and traces it. */
+export type HookResult = void | Promise<void>;
+
 /** Lifecycle hooks a page model may define; all optional. */
 export interface PageModel {
-  onLoad?(query: Query): void;
-  onShow?(): void;
-  onReady?(): void;
-  onHide?(): void;
-  onUnload?(): void;
-  onPullDownRefresh?(): void;
-  onReachBottom?(): void;
-  onPageScroll?(top: number): void;
-  onTitleSearchInput?(text: string): void;
-  onTitleSearchConfirm?(text: string): void;
+  onLoad?(query: Query): HookResult;
+  onShow?(): HookResult;
+  onReady?(): HookResult;
+  onHide?(): HookResult;
+  onUnload?(): HookResult;
+  onPullDownRefresh?(): HookResult;
+  onReachBottom?(): HookResult;
+  onPageScroll?(top: number): HookResult;
+  onTitleSearchInput?(text: string): HookResult;
+  onTitleSearchConfirm?(text: string): HookResult;
 }
 
 export interface Navigator {

@@ -14,7 +14,7 @@ export interface BannerFields {
 interface Props {
   fields: BannerFields;
   onChange(index: number): void;
-  onTap(banner: Banner): void;
+  onTap(banner: Banner): void | Promise<void>;
 }
 
 // Its own observer: the dots follow every turn without re-rendering the carousel.

@@ -9,19 +9,27 @@ const SLIDE_MS = 1000;
 interface Props {
   banners: readonly Banner[];
   onChange(index: number): void;
-  onTap(banner: Banner): void;
+  onTap(banner: Banner): void | Promise<void>;
 }
 
 function BannerCarouselView({ banners, onChange, onTap }: Props) {
   const [position, setPosition] = useState(0);
-  const [animate, setAnimate] = useState(true);
+  const [animate, setAnimate] = useState(false);
   const count = banners.length;
-  const positionRef = useRef(0);
-  positionRef.current = position;
-
-  useEffect(() => {
+  // A new number of banners starts over at the first one, set while rendering so no stale slide shows.
+  const [shownCount, setShownCount] = useState(count);
+  if (shownCount !== count) {
+    setShownCount(count);
     setPosition(0);
     setAnimate(false);
+  }
+  // The interval reads the latest position without restarting on every turn.
+  const positionRef = useRef(0);
+  useEffect(() => {
+    positionRef.current = position;
+  }, [position]);
+
+  useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
       if (document.visibilityState === 'hidden') return;
@@ -42,7 +50,7 @@ function BannerCarouselView({ banners, onChange, onTap }: Props) {
   };
 
   if (!count) return null;
-  const slides = count > 1 ? [...banners, banners[0]!] : banners;
+  const slides = count > 1 ? [...banners, banners[0]] : banners;
   return (
     <div className="banner" aria-roledescription="carousel">
       <div
@@ -51,7 +59,7 @@ function BannerCarouselView({ banners, onChange, onTap }: Props) {
         onTransitionEnd={onTransitionEnd}
       >
         {slides.map((banner, i) => (
-          <div className="banner-slide" key={i} onClick={() => onTap(banner)} role="link" aria-hidden={i % count !== position % count}>
+          <div className="banner-slide" key={i} onClick={() => void onTap(banner)} role="link" aria-hidden={i % count !== position % count}>
             <img src={banner.img} alt="" decoding="async" loading={i === 0 ? 'eager' : 'lazy'} draggable={false} />
           </div>
         ))}

@@ -3,7 +3,7 @@
 // shows the tab `value` names, and a tap only raises `change` with the tapped index, so a tap
 // and a change the screen makes itself (fewer tabs after a reload) take the same road. Panes
 // visited once keep their content (hidden while not selected), so going back shows it at once.
-import { Children, isValidElement, useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Children, isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { CustomTabPane, type CustomTabPaneProps } from './CustomTabPane';
 import { rpx, scrollLeftFor } from './tabs-geometry';
 import './customTabs.css';
@@ -61,9 +61,9 @@ export function CustomTabs({
   const bar = useRef<HTMLDivElement>(null);
   const labels = useRef<Array<HTMLButtonElement | null>>([]);
   const index = selectedIndex(value, panes.length);
-  // Which panes have been shown is view memory only; recording the shown one is idempotent.
-  const visited = useRef(new Set<number>());
-  visited.current.add(index);
+  // Which panes have been shown is view memory only; the shown one is recorded while rendering.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set(visited).add(index));
 
   useEffect(() => {
     const el = bar.current;
@@ -116,7 +116,7 @@ export function CustomTabs({
               className={i === index ? 'custom-tab-pane custom-tab-pane-active' : 'custom-tab-pane'}
               aria-hidden={i !== index}
             >
-              {(i === index || visited.current.has(i)) && <div className="custom-tab-pane-content">{pane.children}</div>}
+              {(i === index || visited.has(i)) && <div className="custom-tab-pane-content">{pane.children}</div>}
             </div>
           ))}
         </div>

@@ -55,7 +55,7 @@ export function placeStep(state: ColumnsState, w: number, capped = true): Column
   if (h1 < h2 || waiting.length === 1) {
     return { waiting: waiting.slice(1), left: [...left, a], right, h1: h1 + a.imgh + t, h2 };
   }
-  const b = waiting[1]!;
+  const b = waiting[1];
   b.imgh = displayHeight(b.imgw, b.imgh, w, capped);
   h1 += a.imgh + t;
   h2 += b.imgh + t;

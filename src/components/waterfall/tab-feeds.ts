@@ -30,7 +30,7 @@ export class TabFeeds {
 
   constructor(private readonly fields: TabColumnsFields, timers: Pick<PageTimers, 'setTimeout' | 'clearTimeout'>) {
     this.chains = tabSlots(() => null).map((_, e) => new LayoutChain(timers, {
-      read: () => ({ waiting: fields.videolist[e]!, left: fields.videolist1[e]!, right: fields.videolist2[e]!, h1: fields.vheigt1[e]!, h2: fields.vheigt2[e]! }),
+      read: () => ({ waiting: fields.videolist[e], left: fields.videolist1[e], right: fields.videolist2[e], h1: fields.vheigt1[e], h2: fields.vheigt2[e] }),
       write: (next) => {
         fields.videolist[e] = next.waiting;
         // Only a column that got a card is replaced, so only that column re-renders.
@@ -65,8 +65,8 @@ export class TabFeeds {
 
   /** A page of tab `e` arrived: queue its cards, raise the page number, lay them out. */
   append(e: number, cards: WaterfallCard[]): void {
-    this.fields.videolist[e] = [...this.fields.videolist[e]!, ...cards];
-    this.fields.page[e]! += 1;
+    this.fields.videolist[e] = [...this.fields.videolist[e], ...cards];
+    this.fields.page[e] += 1;
     this.layout(e);
   }
 
@@ -78,9 +78,9 @@ export class TabFeeds {
   /** Empties tab `e` and sets its page number back to 1; the caller then loads its page. */
   reset(e: number): void {
     if (!this.holds(e)) return;
-    this.generation[e]! += 1;
+    this.generation[e] += 1;
     this.loading[e] = false;
-    this.chains[e]!.cancel();
+    this.chains[e].cancel();
     this.fields.videolist[e] = [];
     this.fields.videolist1[e] = [];
     this.fields.videolist2[e] = [];

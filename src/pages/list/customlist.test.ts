@@ -29,7 +29,7 @@ function serve(client: TestClient, title = '宝藏列表') {
     pagetitle: title,
     datapiclist: [{ img: '/b.png', u: '/pages/list/uranking', t: 1 }],
     listtype: ['全部', '金币', '经验'],
-    datalist: [0, 1].map((i) => ({ id: i + 1, title: `${title}-${call.payload.gtp}-${call.payload.page}-${i}`, imgw: 100, imgh: 100 })),
+    datalist: [0, 1].map((i) => ({ id: i + 1, title: `${title}-${String(call.payload.gtp)}-${String(call.payload.page)}-${i}`, imgw: 100, imgh: 100 })),
   }));
 }
 

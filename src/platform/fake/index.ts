@@ -23,7 +23,7 @@ export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
   /** Every key written, in the order of the writes. */
   readonly writes: string[] = [];
-  read(key: string): unknown | undefined {
+  read(key: string): unknown {
     const raw = this.data.get(key);
     return raw === undefined ? undefined : JSON.parse(raw);
   }

@@ -43,7 +43,7 @@ export class IndexedDbCredentialStorage implements CredentialStorage {
       const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
     });
     return this.db;
   }
@@ -53,7 +53,7 @@ export class IndexedDbCredentialStorage implements CredentialStorage {
     return new Promise((resolve, reject) => {
       const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(id);
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
     });
   }
 
@@ -63,7 +63,7 @@ export class IndexedDbCredentialStorage implements CredentialStorage {
       const tx = db.transaction(STORE, 'readwrite');
       tx.objectStore(STORE).put(value, id);
       tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     });
   }
 }

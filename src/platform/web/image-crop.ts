@@ -130,7 +130,7 @@ export function cropImage(decoded: DecodedImage, target: CropTarget): Promise<Bl
       resolve(result);
     };
     cancel.addEventListener('click', () => finish(undefined));
-    confirm.addEventListener('click', async () => {
+    confirm.addEventListener('click', () => {
       confirm.disabled = true;
       const s = scale();
       // The frame's rectangle in the picture's own pixels.
@@ -142,7 +142,7 @@ export function cropImage(decoded: DecodedImage, target: CropTarget): Promise<Bl
       if (!drawing) return finish(undefined);
       drawing.context.imageSmoothingQuality = 'high';
       drawing.context.drawImage(picture, sx, sy, sw, sh, 0, 0, target.width, target.height);
-      finish(await canvasToJpeg(drawing.canvas, target.quality / 100));
+      void canvasToJpeg(drawing.canvas, target.quality / 100).then(finish);
     });
 
     layout();

@@ -37,7 +37,7 @@ export class HttpGeocoder implements Geocoder {
     const response = await fetch(`${this.url}${sep}lat=${latitude}&lng=${longitude}`, { credentials: 'omit', signal: AbortSignal.timeout(FIX_TIMEOUT_MS) });
     const answer: unknown = await response.json();
     const body = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-    const field = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
+    const field = (name: string) => (typeof body[name] === 'string' ? body[name] : '');
     return { district: field('district'), street: field('street'), streetNum: field('streetNum'), city: field('city'), cityCode: field('cityCode') };
   }
 }
@@ -47,7 +47,7 @@ const NO_ADDRESS: GeocodedAddress = { district: '', street: '', streetNum: '', c
 /** The datum converter loads with the first fix, not with the first screen. */
 async function loadGcoord(): Promise<DatumConverter> {
   const { default: gcoord } = await import('gcoord');
-  return (lngLat) => gcoord.transform(lngLat, gcoord.WGS84, gcoord.GCJ02) as [number, number];
+  return (lngLat) => gcoord.transform<[number, number]>(lngLat, gcoord.WGS84, gcoord.GCJ02);
 }
 
 export class WebLocationService implements LocationService {

@@ -85,7 +85,7 @@ export class WebPermissionService implements PermissionService {
     const name = permission.includes('LOCATION') ? 'geolocation' : permission.includes('CAMERA') ? 'camera' : '';
     if (!name || !navigator.permissions?.query) return 'unknown';
     try {
-      return (await navigator.permissions.query({ name: name as PermissionName })).state;
+      return (await navigator.permissions.query({ name: name })).state;
     } catch {
       return 'unknown';
     }

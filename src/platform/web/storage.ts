@@ -5,7 +5,7 @@ import type { KeyValueStorage } from '../types';
 const PREFIX = 'xb:';
 
 export class LocalKeyValueStorage implements KeyValueStorage {
-  read(key: string): unknown | undefined {
+  read(key: string): unknown {
     const raw = localStorage.getItem(PREFIX + key);
     if (raw === null) return undefined;
     try {

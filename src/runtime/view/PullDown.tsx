@@ -31,7 +31,9 @@ export function PullDown({ scroller, onRefresh, children }: Props) {
   // Touch handlers are native (they must be able to cancel the browser's own scroll), so they
   // read the latest values through refs.
   const latest = useRef({ status, onRefresh });
-  latest.current = { status, onRefresh };
+  useEffect(() => {
+    latest.current = { status, onRefresh };
+  });
 
   useEffect(() => {
     const el = area.current;

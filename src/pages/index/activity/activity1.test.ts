@@ -99,7 +99,7 @@ describe('claim grid', () => {
     const { client, page } = await openActivity('aid=7&code=K7Q2', { reply: treasure({ difficulty: 3 }) });
     client.server.on(CLAIM, 'hang');
     client.store.set('latitude', 22.6);
-    void page.claim(page.cells[1]![2]!);
+    void page.claim(page.cells[1][2]);
     await until(() => client.server.callsTo(CLAIM).length === 1);
     expect(client.server.callsTo(CLAIM).map((c) => c.plainText)).toEqual([
       '{"uid":"10001","usercode":"code-1","ulat":22.6,"ulng":114.0579,"aid":"7","code":"K7Q2","pwa":7,"time":1766455200000}',
@@ -116,7 +116,7 @@ describe('claim grid', () => {
     client.server.on(CLAIM, 'hang');
     void page.claim(1);
     await until(() => client.server.callsTo(CLAIM).length > 0);
-    expect(client.server.callsTo(CLAIM)[0]!.payload.code).toBe(code);
+    expect(client.server.callsTo(CLAIM)[0].payload.code).toBe(code);
   });
 
   it('a tap while a claim is on its way sends nothing', async () => {
@@ -309,7 +309,7 @@ describe('rewarded-video advert loop', () => {
       await answered(client, CHECK, i);
       if (client.server.callsTo(CHECK).length === i) sentAt.push(Date.now());
     }
-    expect(sentAt.map((t) => t - sentAt[0]!)).toEqual([0, 2000, 4000]);
+    expect(sentAt.map((t) => t - sentAt[0])).toEqual([0, 2000, 4000]);
     expect(client.server.callsTo(CHECK).map((c) => c.fields)).toEqual(Array(3).fill(['uid', 'usercode', 'aid', 'time']));
     expect(client.ui.toastLog).toEqual(['奖励未到账', '奖励未到账', '奖励未到账']);
     expect(page.adtimeover).toBe(0);
@@ -379,8 +379,8 @@ describe('tip popup', () => {
     expect([page.rewardVisible, client.ui.toastLog]).toEqual([true, ['金币余额不足']]);
     page.setDsnum('2');
     await page.sendReward();
-    expect(client.server.callsTo(REWARD).map((c) => JSON.parse(c.plainText!).dsnum)).toEqual([1, '2']);
-    expect(client.server.callsTo(REWARD)[0]!.fields).toEqual(['uid', 'usercode', 'aid', 'dsnum', 'time']);
+    expect(client.server.callsTo(REWARD).map((c) => (JSON.parse(c.plainText!) as { dsnum: unknown }).dsnum)).toEqual([1, '2']);
+    expect(client.server.callsTo(REWARD)[0].fields).toEqual(['uid', 'usercode', 'aid', 'dsnum', 'time']);
     expect([page.rewardVisible, page.getmoney, client.ui.toastLog.at(-1)]).toEqual([false, '10.00', '打赏成功']);
   });
 });
@@ -397,7 +397,7 @@ describe('navigation line', () => {
     await done;
     expect(page.selfLocation).toEqual({ latitude: 22.1, longitude: 113.9 });
     expect(client.apps.launched).toHaveLength(1);
-    expect(client.apps.launched[0]!.url).toContain('22.54');
-    expect(client.apps.launched[0]!.url).toContain(encodeURIComponent('福田公园寻宝'));
+    expect(client.apps.launched[0].url).toContain('22.54');
+    expect(client.apps.launched[0].url).toContain(encodeURIComponent('福田公园寻宝'));
   });
 });

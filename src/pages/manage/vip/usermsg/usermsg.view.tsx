@@ -1,6 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { DEFAULT_HEAD } from '../../../../common/base';
 import type { UsermsgPage } from './usermsg.model';
 import './usermsg.css';
@@ -8,7 +8,11 @@ import './usermsg.css';
 function UsermsgView({ model }: { model: UsermsgPage }) {
   const [username, setUsername] = useState(model.uname);
   // The stored name arrives on load; the input then belongs to the user.
-  useEffect(() => setUsername(model.uname), [model.uname]);
+  const [loadedName, setLoadedName] = useState(model.uname);
+  if (loadedName !== model.uname) {
+    setLoadedName(model.uname);
+    setUsername(model.uname);
+  }
   return (
     <form
       className="usermsg"
