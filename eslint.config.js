@@ -37,6 +37,13 @@ export default tseslint.config(
   {
     files: ['**/*.tsx'],
     ...jsxA11y.flatConfigs.recommended,
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // antd-mobile's Input renders the native input inside a label row.
+      'jsx-a11y/label-has-associated-control': ['error', { controlComponents: ['Input'], depth: 3 }],
+      // Forms and popups here open with their first field focused as designed; that is also how a dialog moves focus into itself.
+      'jsx-a11y/no-autofocus': 'off',
+    },
   },
   {
     // Hooks live in the client's components and views; tests and the server have none, and a test helper

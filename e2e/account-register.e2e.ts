@@ -51,7 +51,7 @@ async function register(page: Page, tel: string): Promise<string> {
   const code = await smsCodeFor(tel);
   await screen.getByPlaceholder('请输入您的密码').fill(PASSWORD);
   await screen.getByPlaceholder('请输入验证码').fill(code);
-  await screen.getByLabel('agreement').click();
+  await screen.getByRole('checkbox', { name: '同意《用户协议》' }).click();
   await screen.getByRole('button', { name: '登录' }).click();
   // The my page's own requests may replace the success toast at once, so the landing is what counts.
   await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
@@ -76,7 +76,7 @@ test('a new user registers with the code from the demo server and lands on the m
   await expect(toast(page)).toHaveText('请遵守并同意用户注册协议');
 
   const code = await register(page, '13612345678');
-  await expect(page.locator('nav.tab-bar').getByRole('button', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('nav.tab-bar').getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
   const stored: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
   expect(Number(JSON.parse(stored['xb:userid']) as unknown)).toBeGreaterThan(10000);
   // The code was printed for the person at the console, not written to the call log.
@@ -122,7 +122,7 @@ test('the new account is closed in settings, first with a wrong and then with th
   // The account is gone: its password no longer logs in.
   await page.getByPlaceholder('请输入您的手机号码').fill(tel);
   await page.getByPlaceholder('请输入您的密码').fill(PASSWORD);
-  await page.getByLabel('agreement').click();
+  await page.getByRole('checkbox', { name: '同意《用户使用协议》' }).click();
   await page.getByRole('button', { name: '登录' }).click();
   await expect(toast(page)).toHaveText('账号或密码错误');
 });

@@ -71,7 +71,7 @@ test('a code treasure takes its code in the popup and the server\'s message is s
   await page.goto('/#/pages/manage/login/login');
   await page.getByPlaceholder('请输入您的手机号码').fill('13800000000');
   await page.getByPlaceholder('请输入您的密码').fill('demo1234');
-  await page.getByLabel('agreement').click();
+  await page.getByRole('checkbox', { name: '同意《用户使用协议》' }).click();
   await page.getByRole('button', { name: '登录' }).click();
   await expect(toast(page)).toHaveText('登录成功');
   await page.locator('nav.tab-bar').getByRole('button', { name: '探宝' }).click();

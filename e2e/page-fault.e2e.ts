@@ -37,7 +37,7 @@ test('a page whose view throws shows the fallback on that page only; "返回" le
   await tabBar.getByRole('button', { name: '发布宝藏' }).click();
   await visiblePage(page).getByRole('alert').getByRole('button', { name: '返回' }).click();
   await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/index/index');
-  await expect(tabBar.getByRole('button', { name: '探宝' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabBar.getByRole('button', { name: '探宝' })).toHaveAttribute('aria-current', 'page');
 
   expect(uncaught).toEqual([]);
   expect(logged.some((line) => line.includes('failed to render') && line.includes('view exploded'))).toBe(true);

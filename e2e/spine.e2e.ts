@@ -6,7 +6,7 @@ test('a visitor is sent to login, logs in with the demo account and stays logged
   await page.goto('/');
   const tabBar = page.locator('nav.tab-bar');
   await expect(tabBar.getByRole('button')).toHaveText(['探宝', '发布宝藏', '我的']);
-  await expect(tabBar.getByRole('button', { name: '探宝' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabBar.getByRole('button', { name: '探宝' })).toHaveAttribute('aria-current', 'page');
 
   await tabBar.getByRole('button', { name: '我的' }).click();
   await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
@@ -18,7 +18,7 @@ test('a visitor is sent to login, logs in with the demo account and stays logged
 
   await page.getByPlaceholder('请输入您的手机号码').fill('138 0000 0000');
   await page.getByPlaceholder('请输入您的密码').fill('wrong-password');
-  await page.getByLabel('agreement').click();
+  await page.getByRole('checkbox', { name: '同意《用户使用协议》' }).click();
   await page.getByRole('button', { name: '登录' }).click();
   await expect(toast(page)).toHaveText('账号或密码错误');
   await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
@@ -27,7 +27,7 @@ test('a visitor is sent to login, logs in with the demo account and stays logged
   await page.getByRole('button', { name: '登录' }).click();
   await expect(toast(page)).toHaveText('登录成功');
   await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
-  await expect(tabBar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabBar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
 
   const stored: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
   expect(JSON.parse(stored['xb:userid']) as unknown).toBe('10001');

@@ -12,7 +12,7 @@ export async function submitLogin(page: Page, tel = DEMO_TEL, password = DEMO_PA
   await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
   await page.getByPlaceholder('请输入您的手机号码').fill(tel);
   await page.getByPlaceholder('请输入您的密码').fill(password);
-  await page.getByLabel('agreement').click();
+  await page.getByRole('checkbox', { name: '同意《用户使用协议》' }).click();
   await page.getByRole('button', { name: '登录' }).click();
   await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
 }

@@ -16,7 +16,7 @@ function TabBarView({ nav, bottomInset }: { nav: PageNavigator; bottomInset: num
             type="button"
             key={item.path}
             className="tab-bar-item"
-            aria-selected={selected}
+            aria-current={selected ? 'page' : undefined}
             style={{ color }}
             onClick={() => void nav.switchTab(item.path)}
           >

@@ -2,6 +2,7 @@
 // the first banner after the last makes the wrap seamless), and reports every turn.
 import { memo, useEffect, useRef, useState } from 'react';
 import type { Banner } from './banner';
+import { pressable } from '../a11y/pressable';
 
 const INTERVAL_MS = 2000;
 const SLIDE_MS = 1000;
@@ -59,7 +60,15 @@ function BannerCarouselView({ banners, onChange, onTap }: Props) {
         onTransitionEnd={onTransitionEnd}
       >
         {slides.map((banner, i) => (
-          <div className="banner-slide" key={i} onClick={() => void onTap(banner)} role="link" aria-hidden={i % count !== position % count}>
+          // Only the banner on display is reachable; the others (and the copy that closes the loop) are hidden and out of the tab order.
+          <div
+            className="banner-slide"
+            key={i}
+            {...pressable(() => onTap(banner), 'link')}
+            tabIndex={i === position % count ? 0 : -1}
+            aria-label={`横幅 ${(i % count) + 1}/${count}`}
+            aria-hidden={i !== position % count}
+          >
             <img src={banner.img} alt="" decoding="async" loading={i === 0 ? 'eager' : 'lazy'} draggable={false} />
           </div>
         ))}

@@ -1,7 +1,8 @@
 // The treasure code popup shared by the home tab, search and the custom list: a centred box
-// with the code input and "寻宝"; a tap on the mask closes it.
+// with the code input and "寻宝"; a tap on the mask closes it, and so does Escape.
 import { observer } from 'mobx-react-lite';
 import type { CodeEntryFields } from '../../common/treasure-code';
+import { useDialogFocus } from '../a11y/useDialogFocus';
 import './codePopup.css';
 
 export interface CodePopupProps {
@@ -12,14 +13,23 @@ export interface CodePopupProps {
 }
 
 function CodePopupView({ fields, onInput, onSubmit, onClose }: CodePopupProps) {
+  const dialog = useDialogFocus<HTMLFormElement>(fields.codePopupOpen, onClose);
   if (!fields.codePopupOpen) return null;
   return (
-    <div className="code-popup-mask" onClick={onClose}>
+    // The mask is only the backdrop: a tap beside the box closes it, the keyboard uses Escape.
+    <div
+      className="code-popup-mask"
+      role="presentation"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
       <form
+        ref={dialog}
         className="code-popup"
         role="dialog"
+        aria-modal="true"
         aria-label="宝藏秘钥"
-        onClick={(event) => event.stopPropagation()}
         onSubmit={(event) => {
           event.preventDefault();
           onSubmit();
@@ -29,8 +39,8 @@ function CodePopupView({ fields, onInput, onSubmit, onClose }: CodePopupProps) {
           className="code-popup-input"
           value={fields.valcode}
           placeholder="请输入宝藏秘钥"
+          aria-label="宝藏秘钥"
           autoComplete="off"
-          autoFocus
           onChange={(event) => onInput(event.target.value)}
         />
         <button type="submit" className="code-popup-button">

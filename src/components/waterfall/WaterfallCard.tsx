@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { EyeOutline } from 'antd-mobile-icons';
 import type { WaterfallCard as Card } from './card';
+import { pressable } from '../a11y/pressable';
 
 export const CARD_PLACEHOLDER = '/static/card-placeholder.svg';
 
@@ -23,7 +24,7 @@ function WaterfallCardView({ card, maxPictureHeight, onOpen, onCodeEntry, hideCo
   const ribbon = card.bclass > 0 ? card.bclassn : null;
   return (
     <article className="wf-card" data-id={card.id}>
-      <div className="wf-card-picture" style={{ height }} onClick={() => onOpen(card)} role="link" aria-label={card.title}>
+      <div className="wf-card-picture" style={{ height }} {...pressable(() => onOpen(card), 'link')} aria-label={card.title}>
         <img src={card.img || CARD_PLACEHOLDER} alt="" loading="lazy" decoding="async" draggable={false} />
       </div>
       <div className="wf-card-title">
@@ -41,7 +42,7 @@ function WaterfallCardView({ card, maxPictureHeight, onOpen, onCodeEntry, hideCo
         )}
       </div>
       {coded ? (
-        <div className="wf-card-reward wf-card-code" role="button" onClick={() => onCodeEntry(card.id)}>
+        <div className="wf-card-reward wf-card-code" {...pressable(() => onCodeEntry(card.id))}>
           <span className="wf-card-code-text">请输入秘钥</span>
           {card.getnum !== '' && <span className="wf-card-finds">{card.getnum}/{card.getnumall}</span>}
         </div>

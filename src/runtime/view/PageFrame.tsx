@@ -47,7 +47,8 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
 
   const body = <View model={model} />;
   return (
-    <section className="page" style={{ display: visible ? 'flex' : 'none' }} data-path={page.path}>
+    // A page below the top one is inert as well as hidden: no tap, focus or screen reader reaches it.
+    <section className="page" style={{ display: visible ? 'flex' : 'none' }} inert={!visible} data-path={page.path}>
       <TitleBar
         entry={entry}
         canGoBack={canGoBack}

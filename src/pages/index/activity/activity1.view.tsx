@@ -6,6 +6,7 @@ import { RichText } from '../../../components/RichText';
 import type { ActivityPage, TickerEntry } from './activity1.model';
 import { claimPictureBox, type PictureBox } from './claim-grid';
 import './activity1.css';
+import { pressable } from '../../../components/a11y/pressable';
 
 const CARD_PIC = '../../../static/huntcard.png';
 const GUIDE_PIC = '../../../static/huntguide.png';
@@ -28,7 +29,7 @@ function ActivityView({ model }: { model: ActivityPage }) {
         {model.title}
       </div>
       {model.type > 0 && (
-        <div className="activity-navigation" role="button" onClick={() => void model.openNavigation()}>
+        <div className="activity-navigation" {...pressable(model.openNavigation)}>
           <EnvironmentOutline /> <span>开启导航：{model.address}</span>
         </div>
       )}

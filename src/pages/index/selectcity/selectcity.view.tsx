@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { CityItem } from './city-list';
 import type { SelectcityPage } from './selectcity.model';
 import './selectcity.css';
+import { pressable } from '../../../components/a11y/pressable';
 
 /** Offsets of every drawn section from the top of the scrolling content. */
 function measureSections(root: HTMLElement): Map<string, number> {
@@ -33,7 +34,7 @@ function SelectcityView({ model }: { model: SelectcityPage }) {
         <div className="selectcity-chosen">
           已选：<span className="selectcity-chosen-name">{model.optcity}</span>
         </div>
-        <div className="selectcity-located" role="button" onClick={model.chooseLocated}>
+        <div className="selectcity-located" {...pressable(model.chooseLocated)}>
           <EnvironmentOutline />
           定位城市：<span className="selectcity-located-name">{model.cityname}</span>
         </div>
@@ -55,8 +56,10 @@ function SelectcityView({ model }: { model: SelectcityPage }) {
           <h2 className="selectcity-letter">{letter}</h2>
           <ul className="selectcity-cities">
             {cities.map((city, i) => (
-              <li key={cityKey(city, i)} role="button" className="selectcity-city" onClick={() => model.choose(city)}>
-                {city.name}
+              <li key={cityKey(city, i)} className="selectcity-city">
+                <button type="button" className="plain-button stretched-button" onClick={() => model.choose(city)}>
+                  {city.name}
+                </button>
               </li>
             ))}
           </ul>
@@ -82,13 +85,13 @@ function SelectcityView({ model }: { model: SelectcityPage }) {
           {model.fcitylist.map((city, i) => {
             const { before, match, after } = model.highlight(city.name);
             return (
-              <li key={cityKey(city, i)} role="button" className="selectcity-result" onClick={() => model.choose(city)}>
+              <li key={cityKey(city, i)} className="selectcity-result">
                 <CompassOutline className="selectcity-result-icon" />
-                <span className="selectcity-result-name">
+                <button type="button" className="plain-button stretched-button selectcity-result-name" onClick={() => model.choose(city)}>
                   {before}
                   <mark className="selectcity-match">{match}</mark>
                   {after}
-                </span>
+                </button>
               </li>
             );
           })}

@@ -1,13 +1,15 @@
 import { Button, Checkbox, Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { LoginPage } from './login.model';
 import './login.css';
+import { pressable } from '../../../components/a11y/pressable';
 
 function LoginView({ model }: { model: LoginPage }) {
   const [userid, setUserid] = useState('');
   const [userpw, setUserpw] = useState('');
   const [seeok, setSeeok] = useState<string[]>([]);
+  const agreement = useId();
   return (
     <form
       className="login"
@@ -24,7 +26,7 @@ function LoginView({ model }: { model: LoginPage }) {
         <Input name="userpw" type="password" value={userpw} onChange={setUserpw} placeholder="请输入您的密码" clearable />
       </div>
       <div className="login-register">
-        <span role="link" onClick={model.doregister}>
+        <span {...pressable(model.doregister, 'link')}>
           点击注册/重置密码
         </span>
       </div>
@@ -32,8 +34,11 @@ function LoginView({ model }: { model: LoginPage }) {
         登录
       </Button>
       <div className="login-agreement">
-        <Checkbox value="1" checked={seeok.includes('1')} onChange={(checked) => setSeeok(checked ? ['1'] : [])} aria-label="agreement" />
-        <span role="link" onClick={model.seearticle}>
+        <Checkbox id={agreement} value="1" checked={seeok.includes('1')} onChange={(checked) => setSeeok(checked ? ['1'] : [])} />
+        <label htmlFor={agreement} className="visually-hidden">
+          同意《用户使用协议》
+        </label>
+        <span {...pressable(model.seearticle, 'link')}>
           登录代表您同意《用户使用协议》
         </span>
       </div>

@@ -1,14 +1,16 @@
 import { Button, Checkbox, Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { RegisterPage } from './register.model';
 import './register.css';
+import { pressable } from '../../../components/a11y/pressable';
 
 function RegisterView({ model }: { model: RegisterPage }) {
   const [userid, setUserid] = useState('');
   const [userpw, setUserpw] = useState('');
   const [sfid, setSfid] = useState('');
   const [lcode, setLcode] = useState('');
+  const agreement = useId();
   const [seeok, setSeeok] = useState<string[]>([]);
   return (
     <form
@@ -44,8 +46,11 @@ function RegisterView({ model }: { model: RegisterPage }) {
         </Button>
       </div>
       <div className="register-agreement">
-        <Checkbox value="1" checked={seeok.includes('1')} onChange={(checked) => setSeeok(checked ? ['1'] : [])} aria-label="agreement" />
-        <span role="link" onClick={model.seearticle}>
+        <Checkbox id={agreement} value="1" checked={seeok.includes('1')} onChange={(checked) => setSeeok(checked ? ['1'] : [])} />
+        <label htmlFor={agreement} className="visually-hidden">
+          同意《用户协议》
+        </label>
+        <span {...pressable(model.seearticle, 'link')}>
           注册代表您同意《用户协议》
         </span>
       </div>

@@ -89,7 +89,9 @@ function ManageView({ model }: { model: ManagePage }) {
           )}
         </div>
         {layout.loggedIn ? (
-          <div className="manage-user" role="button" tabIndex={0} onClick={model.openProfile}>
+          <div className="manage-user">
+            {/* The whole block opens the profile; the upgrade button sits above this tap area. */}
+            <button type="button" className="plain-button manage-user-open" aria-label="个人信息" onClick={model.openProfile} />
             <Head src={model.userHead} />
             <div className="manage-user-text">
               <div className="manage-user-name">
@@ -99,10 +101,7 @@ function ManageView({ model }: { model: ManagePage }) {
                   <button
                     type="button"
                     className="manage-upgrade"
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      model.offerUpgrade();
-                    }}
+                    onClick={model.offerUpgrade}
                   >
                     升级
                   </button>
@@ -113,10 +112,12 @@ function ManageView({ model }: { model: ManagePage }) {
             </div>
           </div>
         ) : (
-          <div className="manage-user" role="button" tabIndex={0} onClick={model.dologin}>
+          <div className="manage-user">
             <Head src={model.userHead} />
             <div className="manage-user-text">
-              <div className="manage-name">点击登录</div>
+              <button type="button" className="plain-button stretched-button manage-name" onClick={model.dologin}>
+                点击登录
+              </button>
             </div>
           </div>
         )}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { IdentificationPage } from './identification.model';
 import './identification.css';
+import { pressable } from '../../../../components/a11y/pressable';
 
 function IdentificationView({ model }: { model: IdentificationPage }) {
   const [uname, setUname] = useState('');
@@ -33,7 +34,7 @@ function IdentificationView({ model }: { model: IdentificationPage }) {
       </div>
       <div className="ident-card ident-code">
         <Input name="lcode" value={lcode} onChange={setLcode} placeholder="请输入验证码" autoComplete="one-time-code" />
-        <span role="button" tabIndex={0} className="ident-code-text" onClick={() => void model.sendsms()}>
+        <span className="ident-code-text" {...pressable(model.sendsms)}>
           {model.btnhtml}
         </span>
       </div>

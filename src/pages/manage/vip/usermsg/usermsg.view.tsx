@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { DEFAULT_HEAD } from '../../../../common/base';
 import type { UsermsgPage } from './usermsg.model';
 import './usermsg.css';
+import { pressable } from '../../../../components/a11y/pressable';
 
 function UsermsgView({ model }: { model: UsermsgPage }) {
   const [username, setUsername] = useState(model.uname);
@@ -21,7 +22,7 @@ function UsermsgView({ model }: { model: UsermsgPage }) {
         void model.formSubmit({ username });
       }}
     >
-      <div className="usermsg-row" role="button" tabIndex={0} onClick={() => void model.insertImage()}>
+      <div className="usermsg-row" {...pressable(model.insertImage)}>
         <span className="usermsg-label">更换头像</span>
         <img
           className="usermsg-head"
