@@ -47,7 +47,10 @@ export const PAGES: PageEntry[] = [
   }),
   page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'transparent', empty),
   page('/pages/manage/wishlist/wishlist', '我的心愿', true, 'transparent', empty),
-  page('/pages/manage/release/release', '', false, 'transparent', empty, { tab: true, titleColor: WHITE, barColor: BLACK }),
+  page('/pages/manage/release/release', '', false, 'transparent', {
+    model: () => import('../pages/manage/release/release.model').then((m) => m.ReleasePage),
+    view: () => import('../pages/manage/release/release.view').then((m) => m.default),
+  }, { tab: true, titleColor: WHITE, barColor: BLACK }),
   page('/pages/manage/money/recharge/recharge', '金币充值', false, 'standard', empty),
   page('/pages/manage/money/rechargezr/rechargezr', '金币转让', false, 'standard', empty),
   page('/pages/index/activity/activity1', '开始寻宝', false, 'transparent', {
