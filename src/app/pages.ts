@@ -45,8 +45,14 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/manage/vip/usermsg/usermsg.model').then((m) => m.UsermsgPage),
     view: () => import('../pages/manage/vip/usermsg/usermsg.view').then((m) => m.default),
   }),
-  page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'transparent', empty),
-  page('/pages/manage/wishlist/wishlist', '我的心愿', true, 'transparent', empty),
+  page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'transparent', {
+    model: () => import('../pages/manage/orderlist/orderlist.model').then((m) => m.OrderlistPage),
+    view: () => import('../pages/manage/orderlist/orderlist.view').then((m) => m.default),
+  }),
+  page('/pages/manage/wishlist/wishlist', '我的心愿', true, 'transparent', {
+    model: () => import('../pages/manage/wishlist/wishlist.model').then((m) => m.WishlistPage),
+    view: () => import('../pages/manage/wishlist/wishlist.view').then((m) => m.default),
+  }),
   page('/pages/manage/release/release', '', false, 'transparent', {
     model: () => import('../pages/manage/release/release.model').then((m) => m.ReleasePage),
     view: () => import('../pages/manage/release/release.view').then((m) => m.default),
