@@ -34,7 +34,8 @@ export function editorFormats(quillFormats: Record<string, unknown>): EditorForm
   return formats;
 }
 
-function handleOf(quill: Quill): RichEditorHandle {
+/** `report`: a format set on a bare cursor changes no text, so Quill announces nothing. */
+function handleOf(quill: Quill, report: () => void): RichEditorHandle {
   const cursor = () => quill.getSelection(true);
   return {
     format(name, value) {
@@ -42,6 +43,7 @@ function handleOf(quill: Quill): RichEditorHandle {
       const current = quill.getFormat(cursor())[theirs];
       const next = value === undefined ? !current : current === value ? false : value;
       quill.format(theirs, next, 'user');
+      report();
     },
     insertDivider() {
       const at = cursor().index;
@@ -91,7 +93,7 @@ export function RichEditor({ placeholder, onReady, onStatusChange, onContents, i
     };
     quill.on('editor-change', report);
     quill.on('text-change', deliver);
-    callbacks.current.onReady(handleOf(quill));
+    callbacks.current.onReady(handleOf(quill, report));
     return () => {
       quill.off('editor-change', report);
       quill.off('text-change', deliver);
