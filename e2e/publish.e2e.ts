@@ -121,4 +121,24 @@ test('publish a treasure with a picture and formatted text, find it on its city\
   await expect(popup).toContainText(title);
   await expect.poll(() => readQr(page, '.orderlist-qr canvas')).toBe(`tl,xb,${id},310100,`);
   await page.screenshot({ path: 'test-results/publish-qr.png' });
+  await page.locator('.adm-center-popup-mask').click({ position: { x: 10, y: 10 } });
+  await expect(popup).toBeHidden();
+  // The one back arrow switches to the my page.
+  await expect(list.getByRole('button', { name: '返回' })).toHaveCount(1);
+  await list.getByRole('button', { name: '返回' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+});
+
+test('the home tab\'s first load brings no editor code', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (['script', 'stylesheet'].includes(request.resourceType())) scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(visiblePage(page).locator('.custom-tab-pane-active article.wf-card').first()).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((path) => /release|quill/i.test(path))).toEqual([]);
+  // Opening the publish tab is what loads it.
+  await tabBar(page, '发布宝藏').click();
+  await expect.poll(() => scripts.some((path) => /release\.view/.test(path))).toBe(true);
 });

@@ -45,11 +45,12 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/manage/vip/usermsg/usermsg.model').then((m) => m.UsermsgPage),
     view: () => import('../pages/manage/vip/usermsg/usermsg.view').then((m) => m.default),
   }),
-  page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'transparent', {
+  // The two lists draw their own top bar, whose back arrow switches to the my page tab.
+  page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'none', {
     model: () => import('../pages/manage/orderlist/orderlist.model').then((m) => m.OrderlistPage),
     view: () => import('../pages/manage/orderlist/orderlist.view').then((m) => m.default),
   }),
-  page('/pages/manage/wishlist/wishlist', '我的心愿', true, 'transparent', {
+  page('/pages/manage/wishlist/wishlist', '我的心愿', true, 'none', {
     model: () => import('../pages/manage/wishlist/wishlist.model').then((m) => m.WishlistPage),
     view: () => import('../pages/manage/wishlist/wishlist.view').then((m) => m.default),
   }),
