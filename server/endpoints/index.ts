@@ -28,6 +28,9 @@ import { release } from './release';
 import { releaseDo } from './release-do';
 import { orderList } from './order-list';
 import { orderOneMore } from './order-one-more';
+import { activityFind } from './activity-find';
+import { customList } from './custom-list';
+import { uranking } from './uranking';
 
 export const handlers: HandlerTable = {
   login,
@@ -58,4 +61,7 @@ export const handlers: HandlerTable = {
   releaseDo,
   orderList,
   orderOneMore,
+  activityFind,
+  customList,
+  uranking,
 };
