@@ -8,7 +8,8 @@ const NOT_BUILT = 'The client is not built yet.\nRun `npm run build`, then resta
 
 export async function registerSite(app: FastifyInstance, dir: string): Promise<void> {
   if (existsSync(join(dir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'] });
+    // Dot files (an .env left in the folder) are never served.
+    await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'], dotfiles: 'ignore' });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
   }
