@@ -1,4 +1,4 @@
-// Starts the demo server: `npm run server` (PORT, HOST, CHANNEL_KEY, CHANNEL_IV may be set).
+// Starts the demo server: `npm run server` (PORT, HOST, CHANNEL_KEY, CHANNEL_IV, PUBLIC_URL, CLIENT_ORIGIN may be set).
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { DEMO_ACCOUNT } from './data/users';
