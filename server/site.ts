@@ -28,7 +28,7 @@ export function createSite(app: FastifyInstance, env: Env, publicUrl?: string | 
   const extraClients = readClientOrigins(env);
   const site: Site = {
     publicUrl: () =>
-      configured ?? (typeof publicUrl === 'function' ? publicUrl() : undefined) ?? listeningUrl(app.server.address()) ?? NOT_LISTENING_URL,
+      configured ?? (typeof publicUrl === 'function' ? publicUrl()?.replace(/\/+$/, '') : undefined) ?? listeningUrl(app.server.address()) ?? NOT_LISTENING_URL,
     clientOrigins: () => [...new Set([httpOrigin(site.publicUrl())!, ...extraClients])],
     clientPolicy: () => clientContentPolicy(policyOrigins(env, [httpOrigin(site.publicUrl())!])),
     hostedPagePolicy: (nonce) =>

@@ -36,7 +36,7 @@ describe('a production build', () => {
   it('writes the policy into index.html, less frame-ancestors', async () => {
     const config = await configFor({ ...KEYS, APP_URL: 'https://api.example.com/', PAGE_HOSTS: 'https://pages.example.com' });
     const plugin = (config.plugins as Plugin[]).find((p) => p.name === 'tanglan-content-policy')!;
-    const tags = (plugin.transformIndexHtml as () => { attrs: Record<string, string> }[])();
+    const tags = (plugin.transformIndexHtml as unknown as () => { attrs: Record<string, string> }[])();
     const meta = tags.find((tag) => tag.attrs['http-equiv'] === 'Content-Security-Policy')!;
     expect(meta.attrs.content).toContain("default-src 'none'; script-src 'self'");
     expect(meta.attrs.content).toContain("frame-src 'self' https://api.example.com https://pages.example.com");
