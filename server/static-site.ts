@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
-const NOT_BUILT = 'The client is not built yet.\nRun `npm run build`, then restart the demo server.\n';
+const NOT_BUILT =
+  'The client is not built yet.\nRun `DEMO_KEYS=1 npm run build` (or give CHANNEL_KEY and CHANNEL_IV), then restart the demo server.\n';
 
 export async function registerSite(app: FastifyInstance, dir: string): Promise<void> {
   if (existsSync(join(dir, 'index.html'))) {
