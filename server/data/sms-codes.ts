@@ -53,6 +53,7 @@ export class SmsCodeStore {
     const today = this.sentToday.get(tel);
     const count = today?.day === day ? today.count : 0;
     if (count >= this.dailyCap) return { sent: false, dailyCapReached: true };
+    if (this.sentToday.size >= 10_000) for (const [number, seen] of this.sentToday) if (seen.day !== day) this.sentToday.delete(number);
     this.sentToday.set(tel, { day, count: count + 1 });
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(key, { code, issuedAt: now, wrongGuesses: 0, spent: false });
