@@ -44,7 +44,9 @@ async function start(): Promise<void> {
     imagePicker: new WebImagePicker(),
     imageSaver: new WebImageSaver(),
     // The web has no advert network: demo builds play a stand-in, others report no advert.
-    advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService(),
+    advert: settings.demoAdverts
+      ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
+      : new UnavailableAdvertService(),
   };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform });
   showNote = (note) => runtime.ui.setPermissionNote(note);
