@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { checkProductionAppUrl, readSettingsSource } from './src/app/settings-source';
+import { precompressPlugin } from './scripts/precompress.mjs';
 
 // The settings are fixed at build time from the environment; see README.
 export default defineConfig(async ({ command }) => {
@@ -7,7 +8,7 @@ export default defineConfig(async ({ command }) => {
   const env = command === 'serve' ? { DEMO_ADVERTS: '1', ...process.env } : process.env;
   const source = readSettingsSource(env);
   if (command === 'build') checkProductionAppUrl(source.appUrl);
-  const plugins: Plugin[] = [];
+  const plugins: Plugin[] = [precompressPlugin()];
   if (command === 'serve') {
     // The dev server answers the demo API on its own origin, like the demo server does.
     const { demoApiPlugin } = await import('./server/dev-middleware');

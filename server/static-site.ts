@@ -8,7 +8,11 @@ const NOT_BUILT = 'The client is not built yet.\nRun `npm run build`, then resta
 
 export async function registerSite(app: FastifyInstance, dir: string): Promise<void> {
   if (existsSync(join(dir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'] });
+    // The build writes .br and .gz copies beside its files; they go to browsers that accept them.
+    await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'], preCompressed: true,
+      // The same address answers differently by Accept-Encoding: caches must keep them apart.
+      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
+    });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
   }
