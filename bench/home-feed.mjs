@@ -2,7 +2,7 @@
 // viewport with the CPU slowed down four times.
 //
 //   node bench/home-feed.mjs            (serves dist/; BENCH_DIST=<dir> serves another build)
-//   BENCH_PORT=18300 BENCH_ROUNDS=10 BENCH_CPU=4 node bench/home-feed.mjs
+//   BENCH_PORT=18300 (default: a free port) BENCH_ROUNDS=10 BENCH_CPU=4 node bench/home-feed.mjs
 //   BENCH_VERBOSE=1 (each round, and what the longest tasks did); BENCH_CSS='<css>' (a style
 //   laid over the build, to try a change without rebuilding)
 //
@@ -17,6 +17,7 @@
 //     each against a static page that paints the same 20 cards from the same server in the
 //     same run, as a ratio; the median of BENCH_STARTS (3) starts each.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -25,8 +26,20 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
 
 const root = resolve(import.meta.dirname, '..');
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address();
+      probe.close(() => resolvePort(free));
+    });
+  });
+}
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
-const port = Number(process.env.BENCH_PORT || 18300);
+// A free port unless one is named: a fixed one may be taken by another run's server.
+const port = Number(process.env.BENCH_PORT || (await freePort()));
 const rounds = Number(process.env.BENCH_ROUNDS || 10);
 const cpu = Number(process.env.BENCH_CPU || 4);
 const base = `http://127.0.0.1:${port}/`;

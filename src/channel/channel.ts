@@ -2,6 +2,7 @@
 // and decodes the reply. It never rejects; the caller's `finally` is the completion notice.
 import type { HttpClient } from '../platform/types';
 import type { ChannelCipher } from './cipher';
+import type { EarlyReplies } from './early-replies';
 import type { Endpoint } from './endpoints';
 
 export type PayloadValue = string | number | boolean | null | PayloadValue[] | { [key: string]: PayloadValue };
@@ -25,6 +26,8 @@ export interface ChannelOptions {
   appUrl: string;
   cipher: ChannelCipher;
   timeoutMs?: number;
+  /** Replies to requests sent before the client started, taken by the first like request. */
+  early?: EarlyReplies;
 }
 
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -61,6 +64,8 @@ export class Channel {
     } catch {
       return { kind: 'undecodable' };
     }
+    const early = endpoint.request === 'sealed' || endpoint.request === 'open' ? this.options.early?.take(endpoint.path, payload) : undefined;
+    if (early) return this.exchange(endpoint, () => early);
     if (endpoint.request === 'get') {
       return this.exchange(endpoint, (signal) => this.options.http.request({ method: 'GET', url: body ? `${url}?${body}` : url, signal }));
     }

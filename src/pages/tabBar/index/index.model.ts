@@ -1,7 +1,6 @@
 // The home tab: the chosen city, server-defined shortcut entries and banners, and up to six
 // tabs of treasures, each a two-column waterfall that grows page by page.
 import { makeAutoObservable, observable } from 'mobx';
-import { endpoints } from '../../../channel/endpoints';
 import type { Reply } from '../../../channel/channel';
 import { request } from '../../../channel/reply';
 import { list, num, text } from '../../../common/read';
@@ -11,6 +10,7 @@ import { readCards, type WaterfallCard } from '../../../components/waterfall/car
 import { LAYOUT_STEP_MS, MAX_PICTURE_FACTOR, columnWidth, placeStep } from '../../../components/waterfall/layout';
 import type { TimerId } from '../../../runtime/timers';
 import type { PageContext, PageModel } from '../../../runtime/types';
+import { headerRequest, tabPageRequest } from './home-requests';
 
 /** The pane holds at most this many tabs; titles beyond are not shown. */
 export const TAB_SLOTS = 6;
@@ -157,9 +157,8 @@ export class IndexPage implements PageModel, CodeEntryFields {
 
   /** The header: shortcut entries, banners and tab titles. A failed reply changes nothing. */
   async initData(): Promise<void> {
-    const { store } = this.ctx;
-    const payload = { cityCode: store.get('optcityCode'), city: store.get('optcity'), time: Date.now() };
-    await request(this.ctx, endpoints.index, payload, {
+    const { endpoint, payload } = headerRequest((key) => this.ctx.store.get(key));
+    await request(this.ctx, endpoint, payload, {
       stopPullDown: true,
       success: (reply) => {
         this.videolisttitle = readTabTitles(reply.indextitle);
@@ -180,11 +179,11 @@ export class IndexPage implements PageModel, CodeEntryFields {
     const generation = this.generation[e];
     const current = () => generation === this.generation[e];
     this.loading[e] = true;
-    const payload = { page: this.page[e], gtp: e, cityCode: store.get('optcityCode'), city: store.get('optcity'), time: Date.now() };
+    const { endpoint, payload } = tabPageRequest((key) => store.get(key), this.page[e], e);
     const notSuccess = (reply: Reply) => {
       if (current() && reply.sdo === 'msg') ui.toast(text(reply.msg));
     };
-    await request(this.ctx, endpoints.activityList, payload, {
+    await request(this.ctx, endpoint, payload, {
       stopPullDown: true,
       success: (reply) => {
         if (!current()) return;
