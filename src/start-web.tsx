@@ -22,8 +22,7 @@ import { WebDisplay } from './platform/web/display';
 import { WebCodeScanner } from './platform/web/scanner';
 import { DemoAdvertService, UnavailableAdvertService, demoAdvertBaseUrl } from './platform/web/advert';
 import { WebPermissionService } from './platform/web/permissions';
-import { WebImagePicker } from './platform/web/image-picker';
-import { WebImageSaver } from './platform/web/image-saver';
+import { LazyImagePicker, LazyImageSaver } from './platform/web/lazy-pictures';
 import { LocalKeyValueStorage } from './platform/web/storage';
 
 configure({ enforceActions: 'never' });
@@ -41,8 +40,8 @@ export async function startClient(early: readonly EarlyRequest[]): Promise<void>
     apps: new WebAppLauncher(device.platform),
     display: new WebDisplay(),
     scanner: new WebCodeScanner(),
-    imagePicker: new WebImagePicker(),
-    imageSaver: new WebImageSaver(),
+    imagePicker: new LazyImagePicker(),
+    imageSaver: new LazyImageSaver(),
     // The web has no advert network: demo builds play a stand-in, others report no advert.
     advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService(),
   };
