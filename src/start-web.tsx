@@ -45,7 +45,9 @@ export async function startClient(early: readonly EarlyRequest[]): Promise<void>
     imagePicker: new LazyImagePicker(),
     imageSaver: new LazyImageSaver(),
     // The web has no advert network: demo builds play a stand-in, others report no advert.
-    advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService(),
+    advert: settings.demoAdverts
+      ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
+      : new UnavailableAdvertService(),
   };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, early: new EarlyReplies(early) });
   showNote = (note) => runtime.ui.setPermissionNote(note);
