@@ -9,7 +9,7 @@ import { call, readReply, requestFor, testServer } from './test-support';
 /** The directives of a policy header by name. */
 function directives(header: unknown): Map<string, string[]> {
   return new Map(
-    String(header ?? '')
+    (typeof header === 'string' ? header : Array.isArray(header) ? header.join(',') : '')
       .split(';')
       .map((part) => part.trim().split(/\s+/))
       .filter((words) => words[0])

@@ -18,7 +18,9 @@ export async function registerSite(app: FastifyInstance, dir: string): Promise<v
       dotfiles: 'ignore',
       preCompressed: true,
       // The same address answers differently by Accept-Encoding: caches must keep them apart.
-      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
+      setHeaders: (res) => {
+        res.setHeader('vary', 'accept-encoding');
+      },
     });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));

@@ -45,7 +45,7 @@ export class HuntStore {
     const found: Array<{ treasureId: number; foundAt: number }> = [];
     for (const [key, state] of this.states) {
       const [owner, treasureId] = key.split(':').map(Number);
-      if (owner === uid && state.found) found.push({ treasureId: treasureId!, foundAt: state.foundAt ?? 0 });
+      if (owner === uid && state.found) found.push({ treasureId: treasureId, foundAt: state.foundAt ?? 0 });
     }
     return found;
   }

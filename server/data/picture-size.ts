@@ -34,7 +34,7 @@ function jpegSize(data: Buffer): PictureSize | undefined {
   let at = 2;
   while (at + 9 < data.length) {
     if (data[at] !== 0xff) return undefined;
-    const marker = data[at + 1]!;
+    const marker = data[at + 1];
     const length = data.readUInt16BE(at + 2);
     // Start-of-frame markers (C0..CF except C4, C8 and CC) carry the frame's size.
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {

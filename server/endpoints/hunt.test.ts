@@ -163,7 +163,7 @@ describe('advert reward', () => {
   ])('gives no ticket with %s', async (_case, record) => {
     const given = record.usercode === 'from-10003' ? { ...record, usercode: hunter.usercode } : record;
     const response = await startAs(given);
-    expect([response.statusCode, response.json().ticket]).toEqual([403, undefined]);
+    expect([response.statusCode, response.json<{ ticket?: string }>().ticket]).toEqual([403, undefined]);
   });
 
   it(`stops offering adverts after ${ADVERT_CHANCES} rewards`, async () => {

@@ -131,7 +131,7 @@ describe('picture upload', () => {
     expect(JSON.parse(over.body)).toEqual({ state: 'fail', msg: '图片不能超过5MB' });
     expect(handler).not.toHaveBeenCalled();
     handler.mockReturnValue({ state: 'success', msg: '' });
-    expect(JSON.parse((await send(Buffer.alloc(5 * 1024 * 1024))).body).state).toBe('success');
+    expect((JSON.parse((await send(Buffer.alloc(5 * 1024 * 1024))).body) as { state: unknown }).state).toBe('success');
     await limited.close();
   });
 

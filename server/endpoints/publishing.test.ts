@@ -79,7 +79,7 @@ describe('publishing', () => {
 
     // It leads its city's home feed.
     const feed = await call(app, 'activityList', { page: 1, gtp: 0, cityCode: '310100', city: '上海市', time: 1 });
-    expect((feed.reply.datalist as Array<{ id: number }>)[0]!.id).toBe(treasure.id);
+    expect((feed.reply.datalist as Array<{ id: number }>)[0].id).toBe(treasure.id);
   });
 
   it('can be claimed by another account on its secret cell, which moves the finder\'s coins', async () => {
@@ -150,8 +150,8 @@ describe('my treasures lists', () => {
     expect(ids(await list(finder, 0))).toEqual([mine]);
     expect(await list(finder, 1)).toEqual({ state: 'fail', msg: LIST_EMPTY_MESSAGE });
     const [row] = (await list(publisher, 1)).datalist as Array<Record<string, unknown>>;
-    expect(row).toMatchObject({ gurl: `index/activity/activity1?aid=${mine}`, getnum: 2, getnumall: 3, type: 1, buid: 10001, money: '10.00金币', exp: '5经验', title: '外滩寻宝' });
-    expect(row!.scode).toBe(`tl,xb,${mine},310100,`);
+    expect(row).toMatchObject({ gurl: `index/activity/activity1?aid=${String(mine)}`, getnum: 2, getnumall: 3, type: 1, buid: 10001, money: '10.00金币', exp: '5经验', title: '外滩寻宝' });
+    expect(row.scode).toBe(`tl,xb,${String(mine)},310100,`);
   });
 
   it('filters by the day range, answers "fail" past the last page and refuses a reversed range', async () => {

@@ -73,7 +73,9 @@ interface Props {
 export function RichEditor({ placeholder, onReady, onStatusChange, onContents, initialHtml = '' }: Props) {
   const host = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onReady, onStatusChange, onContents });
-  callbacks.current = { onReady, onStatusChange, onContents };
+  useEffect(() => {
+    callbacks.current = { onReady, onStatusChange, onContents };
+  });
 
   useEffect(() => {
     const node = host.current;

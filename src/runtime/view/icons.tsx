@@ -1,7 +1,7 @@
 // Icons by name (see icon-table.ts). Their drawings are a good share of the code a start
 // needs, and nothing waits for them: they load once the first screen is up, and until then
 // each icon keeps its place as an empty square of its size.
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 type IconTable = typeof import('./icon-table');
 
@@ -52,6 +52,6 @@ export function AppIcon({ name, fontSize, color }: AppIconProps) {
     };
   }, [icons]);
   if (!icons) return <span className="app-icon-slot" style={{ fontSize }} aria-hidden="true" />;
-  const Icon = icons.iconFor(name);
-  return <Icon fontSize={fontSize} color={color} />;
+  // The table hands out the same component for a name every time.
+  return createElement(icons.iconFor(name), { fontSize, color });
 }

@@ -64,7 +64,7 @@ export class OrderlistPage implements PageModel {
 
   /** The current tab's range, as the filter popup shows it. */
   get currentRange(): DateRange {
-    return this.datearr[this.gtpage]!;
+    return this.datearr[this.gtpage];
   }
 
   onLoad(): void {
@@ -90,15 +90,15 @@ export class OrderlistPage implements PageModel {
       uid: store.getText('userid'),
       usercode: store.getText('userkey'),
       gtp: tab,
-      datearr: [...this.datearr[tab]!],
-      page: this.page[tab]!,
+      datearr: [...this.datearr[tab]],
+      page: this.page[tab],
       time: Date.now(),
     };
     await request(this.ctx, endpoints.orderList, payload, {
       stopPullDown: true,
       success: (reply) => {
-        this.page[tab] = this.page[tab]! + 1;
-        this.lists[tab]!.push(...list(reply.datalist).map(readTreasureRow));
+        this.page[tab] = this.page[tab] + 1;
+        this.lists[tab].push(...list(reply.datalist).map(readTreasureRow));
         this.loadMoreText = LOADED_TEXT;
       },
       // The server says "fail" past the last page: its message, then the end of the list.

@@ -29,7 +29,7 @@ async function openList(path = ORDERLIST, stored: Record<string, unknown> = STOR
   return { client, page: client.nav.top!.model as OrderlistPage };
 }
 
-const ids = (page: OrderlistPage, tab: number) => page.lists[tab]!.map((row) => row.id);
+const ids = (page: OrderlistPage, tab: number) => page.lists[tab].map((row) => row.id);
 const listCalls = (client: Awaited<ReturnType<typeof openList>>['client']) => client.server.callsTo(LIST).map((c) => c.payload);
 
 describe('loading', () => {
@@ -46,8 +46,8 @@ describe('loading', () => {
     await settle(client);
     const page = client.nav.top!.model as OrderlistPage;
     const [call] = client.server.callsTo(LIST);
-    expect(call!.fields).toEqual(['uid', 'usercode', 'gtp', 'datearr', 'page', 'time']);
-    expect(call!.payload).toMatchObject({ uid: '10001', usercode: 'code-1', gtp: 0, datearr: MONTH, page: 1 });
+    expect(call.fields).toEqual(['uid', 'usercode', 'gtp', 'datearr', 'page', 'time']);
+    expect(call.payload).toMatchObject({ uid: '10001', usercode: 'code-1', gtp: 0, datearr: MONTH, page: 1 });
     expect([ids(page, 0), page.page, page.loadMoreText, page.showLoadMore, client.ui.loading]).toEqual([['1', '2'], [2, 1, 1], '加载完成', false, null]);
     expect([page.datese, page.topTitle, page.iStatusBarHeight]).toEqual([[getDate('start'), getDate('end')], '我的宝藏', 24]);
   });
@@ -80,7 +80,7 @@ describe('loading', () => {
   ])('%s', async (_name, reply, toasts, loadMore, top) => {
     const client = await createTestClient({ stored: STORED });
     client.server.on(endpoints.manage.path, 'hang');
-    client.server.on(LIST, reply as Record<string, unknown>);
+    client.server.on(LIST, reply);
     await client.nav.relaunch(MANAGE);
     await client.nav.push(ORDERLIST);
     const page = client.nav.livePages.find((p) => p.path === ORDERLIST)!.model as OrderlistPage;
@@ -230,7 +230,7 @@ describe('QR code and republish', () => {
     const calls = client.server.callsTo(LIST).length;
     await page.onemore('7');
     const [call] = client.server.callsTo(endpoints.orderOneMore.path);
-    expect([call!.fields, call!.payload.bid, call!.plainText !== undefined]).toEqual([['uid', 'usercode', 'bid', 'time'], '7', true]);
+    expect([call.fields, call.payload.bid, call.plainText !== undefined]).toEqual([['uid', 'usercode', 'bid', 'time'], '7', true]);
     expect([client.ui.toastLog, client.server.callsTo(LIST).length, client.ui.loading]).toEqual([toasts, calls, null]);
   });
 });
@@ -239,7 +239,7 @@ describe('my wishes list', () => {
   it('is the same screen under its own title; the two share the stored tab', async () => {
     const { client, page } = await openList(WISHLIST);
     expect(page.topTitle).toBe('我的心愿');
-    expect(client.server.callsTo(LIST)[0]!.fields).toEqual(['uid', 'usercode', 'gtp', 'datearr', 'page', 'time']);
+    expect(client.server.callsTo(LIST)[0].fields).toEqual(['uid', 'usercode', 'gtp', 'datearr', 'page', 'time']);
     page.changeIndex(1);
     expect(client.store.get('pageorderlist')).toBe(1);
     await client.nav.push(ORDERLIST);

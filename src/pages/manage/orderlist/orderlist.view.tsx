@@ -9,6 +9,7 @@ import { QrCode } from '../../../components/QrCode';
 import { QR_CAPTION, TAB_LABELS, type OrderlistPage } from './orderlist.model';
 import { rowStatus, showsQrButton, type TreasureRow } from './treasure-row';
 import './orderlist.css';
+import { pressable } from '../../../components/a11y/pressable';
 
 const TAB_STYLES = {
   defaultTextStyle: { color: '#666666', fontSize: 15 },
@@ -33,7 +34,7 @@ function OrderlistView({ model }: { model: OrderlistPage }) {
         {TAB_LABELS.map((label, tab) => (
           <CustomTabPane key={label} label={label} name={`c1_${tab + 1}`}>
             <div className="orderlist-rows">
-              {model.lists[tab]!.map((row, i) => (
+              {model.lists[tab].map((row, i) => (
                 <Row key={`${row.id}-${i}`} model={model} row={row} simple={tab === 2} />
               ))}
             </div>
@@ -58,7 +59,7 @@ const Row = observer(function Row({ model, row, simple }: { model: OrderlistPage
   const status = rowStatus(row);
   const open = () => model.openinfo(row.gurl);
   const head = (
-    <div className="orderlist-row-head" onClick={simple ? undefined : open}>
+    <div className="orderlist-row-head" {...(simple ? {} : pressable(open, 'link'))}>
       {row.headp && <img className="orderlist-row-headp" src={row.headp} alt="" />}
       <span className="orderlist-row-name">{row.name}</span>
       {row.badge && (
@@ -70,7 +71,7 @@ const Row = observer(function Row({ model, row, simple }: { model: OrderlistPage
     </div>
   );
   const body = (
-    <div className="orderlist-row-body" onClick={simple ? undefined : open}>
+    <div className="orderlist-row-body" {...(simple ? {} : pressable(open, 'link'))}>
       {row.img && <img className="orderlist-row-img" src={row.img} alt="" />}
       <div className="orderlist-row-texts">
         <div className="orderlist-row-title">{row.title}</div>
@@ -86,12 +87,14 @@ const Row = observer(function Row({ model, row, simple }: { model: OrderlistPage
   );
   if (simple) {
     return (
-      <article className="orderlist-row" data-id={row.id} role="button" tabIndex={0} onClick={open}>
-        {head}
-        {body}
-        <div className="orderlist-row-foot">
-          <span className="orderlist-row-count">关注：{row.count}</span>
-          {figures}
+      <article className="orderlist-row" data-id={row.id}>
+        <div {...pressable(open, 'link')}>
+          {head}
+          {body}
+          <div className="orderlist-row-foot">
+            <span className="orderlist-row-count">关注：{row.count}</span>
+            {figures}
+          </div>
         </div>
       </article>
     );
@@ -121,7 +124,7 @@ const Row = observer(function Row({ model, row, simple }: { model: OrderlistPage
 /** yyyy-mm-dd to a local date and back, as the pickers need. */
 const toDate = (day: string): Date => {
   const [y, m, d] = day.split('-').map(Number);
-  return new Date(y!, (m ?? 1) - 1, d ?? 1);
+  return new Date(y, (m ?? 1) - 1, d ?? 1);
 };
 const toDay = (date: Date): string =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;

@@ -59,7 +59,7 @@ describe('loading the screen', () => {
   it('takes the bounds, hunt methods and notes; the difficulty starts at the minimum', async () => {
     const { client, page } = await openRelease({ init: { ...INIT, difficultymin: 3, difficultymax: 7, openexp: 0 } });
     const [call] = client.server.callsTo(endpoints.release.path);
-    expect([call!.fields, call!.payload]).toEqual([['uid', 'usercode'], { uid: '10001', usercode: 'code-1' }]);
+    expect([call.fields, call.payload]).toEqual([['uid', 'usercode'], { uid: '10001', usercode: 'code-1' }]);
     expect([page.xbarray, page.xbarrayv, page.xbindex, page.msglist]).toEqual([INIT.xbarray, INIT.xbarrayv, 0, INIT.msglist]);
     expect([page.difficulty, page.difficultyarr, page.openexp, page.mnumValuemax, page.iStatusBarHeight]).toEqual([3, 4, 0, 1000, 24]);
     expect([page.moneyValue, page.bexp, page.mnumValue, page.bzpic, client.ui.loading]).toEqual(['1', '0', '1', PLACEHOLDER_PIC, null]);
@@ -141,12 +141,12 @@ describe('publishing', () => {
     client.server.on(endpoints.releaseDo.path, { state: 'success', msg: '发布成功，已扣除30.00金币' });
     await publish(client, page);
     const [call] = client.server.callsTo(endpoints.releaseDo.path);
-    expect(call!.plainText).toBeUndefined();
-    expect(call!.fields).toEqual([
+    expect(call.plainText).toBeUndefined();
+    expect(call.fields).toEqual([
       'longitude', 'latitude', 'address', 'city', 'cityCode', 'accuracy', 'conthtml', 'mnumValue', 'moneyValue', 'bexp', 'difficulty',
       'titleValue', 'dateover', 'imgurl', 'xbindex', 'uid', 'usercode',
     ]);
-    expect(call!.payload).toEqual({
+    expect(call.payload).toEqual({
       longitude: '114.05', latitude: '22.54', address: '福田区深南大道1号', city: '深圳市', cityCode: '440300', accuracy: '30',
       conthtml: '<p><strong>外滩</strong></p>', mnumValue: '3', moneyValue: '10', bexp: '5', difficulty: '4', titleValue: '外滩寻宝',
       dateover: page.dataover, imgurl: PICTURE, xbindex: '5', uid: '10001', usercode: 'code-1',
@@ -159,7 +159,7 @@ describe('publishing', () => {
     fillValid(page);
     client.server.on(endpoints.releaseDo.path, { state: 'success', msg: 'ok' });
     await publish(client, page);
-    expect(client.server.callsTo(endpoints.releaseDo.path)[0]!.payload).toMatchObject({ xbindex: '', bexp: '5' });
+    expect(client.server.callsTo(endpoints.releaseDo.path)[0].payload).toMatchObject({ xbindex: '', bexp: '5' });
   });
 
   it('a success shows its message; once confirmed only the picture starts over, and the next publish needs one', async () => {
@@ -203,7 +203,7 @@ describe('publishing', () => {
   ])('%s; the form keeps its content and "发布" works again', async (_name, reply, toasts) => {
     const { client, page } = await openRelease();
     fillValid(page);
-    client.server.on(endpoints.releaseDo.path, reply as Record<string, unknown>);
+    client.server.on(endpoints.releaseDo.path, reply);
     await publish(client, page);
     await settle(client);
     expect(client.ui.toastLog).toEqual(toasts);
@@ -340,7 +340,7 @@ describe('location refresh', () => {
     fillValid(page);
     client.server.on(endpoints.releaseDo.path, { state: 'success', msg: 'ok' });
     await publish(client, page);
-    expect(client.server.callsTo(endpoints.releaseDo.path)[0]!.payload).toMatchObject({ longitude: '121.47', latitude: '31.23', city: '上海市', cityCode: '310100' });
+    expect(client.server.callsTo(endpoints.releaseDo.path)[0].payload).toMatchObject({ longitude: '121.47', latitude: '31.23', city: '上海市', cityCode: '310100' });
   });
 
   it('a fix at longitude 0 stores nothing and failures are silent', async () => {

@@ -5,6 +5,7 @@ import { RichEditor } from '../../../components/richEditor/RichEditor';
 import type { ReleasePage } from './release.model';
 import { formatActive, TOOLBAR, type ToolbarButton } from './toolbar';
 import './release.css';
+import { pressable } from '../../../components/a11y/pressable';
 
 const EDITOR_PLACEHOLDER = '请编辑宝藏详细介绍或可上传相关图片，比如风景、位置、店铺、产品等简介';
 
@@ -44,7 +45,7 @@ function ReleaseView({ model }: { model: ReleasePage }) {
               max={model.difficultymax}
               step={1}
               value={model.difficulty}
-              onChange={(value) => model.sliderChange(Array.isArray(value) ? value[0]! : value)}
+              onChange={(value) => model.sliderChange(Array.isArray(value) ? value[0] : value)}
               aria-label="寻宝难度"
             />
             <span className="release-difficulty">{model.difficulty}</span>
@@ -95,7 +96,7 @@ const HuntMethodRow = observer(function HuntMethodRow({ model }: { model: Releas
   const [open, setOpen] = useState(false);
   const columns = [model.xbarray.map((label, i) => ({ label, value: String(i) }))];
   return (
-    <div className="release-row" role="button" tabIndex={0} onClick={() => setOpen(true)}>
+    <div className="release-row" {...pressable(() => setOpen(true))}>
       <span className="release-label">寻宝方式</span>
       <div className="release-control release-picker-value">{model.xbarray[model.xbindex]}</div>
       <Picker
@@ -115,7 +116,7 @@ const PictureArea = observer(function PictureArea({ model }: { model: ReleasePag
   return (
     <div className="release-row release-row-picture">
       <span className="release-label">请上传藏宝图</span>
-      <div className="release-picture" role="button" tabIndex={0} aria-label="藏宝图" onClick={() => void model.intbzImage()}>
+      <div className="release-picture" {...pressable(model.intbzImage)} aria-label="藏宝图">
         <img className="release-picture-img" src={model.bzpic} alt="" />
         <div
           className="release-grid"
