@@ -3,6 +3,7 @@
 // a person trying the client reads the console.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, expectScreen } from './support';
 
 const PASSWORD = 'treasure9';
 
@@ -54,7 +55,7 @@ async function register(page: Page, tel: string): Promise<string> {
   await screen.getByRole('checkbox', { name: '同意《用户协议》' }).click();
   await screen.getByRole('button', { name: '登录' }).click();
   // The my page's own requests may replace the success toast at once, so the landing is what counts.
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expectScreen(page, '/pages/tabBar/manage/manage');
   return code;
 }
 
@@ -62,7 +63,7 @@ async function openRegistration(page: Page): Promise<void> {
   await page.goto(base);
   await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
   await page.getByText('点击注册/重置密码').click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/manage/register/register');
+  await expectScreen(page, '/pages/manage/register/register');
 }
 
 test('a new user registers with the code from the demo server and lands on the my page', async ({ page }) => {
@@ -91,6 +92,7 @@ test('the new account is closed in settings, first with a wrong and then with th
   await page.goto(base + '#/pages/manage/aboutus/aboutus');
   const screen = visiblePage(page);
   await expect(screen).toHaveAttribute('data-path', '/pages/manage/aboutus/aboutus');
+  await expectAccessible(page);
   await expect(screen.getByText('当前版本')).toBeVisible();
   await expect(screen.getByText('1.2.5')).toBeVisible();
 
@@ -114,7 +116,7 @@ test('the new account is closed in settings, first with a wrong and then with th
   await popup.getByPlaceholder('请输入您的密码').fill(PASSWORD);
   await popup.getByRole('button', { name: '注销' }).click();
   await expect(toast(page)).toHaveText('账户已注销');
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/manage/login/login');
+  await expectScreen(page, '/pages/manage/login/login');
   await expect(page.locator('section.page')).toHaveCount(1);
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('xb:')));
   expect(stored).toEqual([]);

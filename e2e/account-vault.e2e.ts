@@ -1,7 +1,7 @@
 // The login code and the personal data live in the encrypted credential vault, never in
 // localStorage: also what an older version left there, and also right after a login.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_TEL, submitLogin, visiblePage } from './support';
+import { DEMO_TEL, expectScreen, submitLogin, visiblePage } from './support';
 
 const PERSONAL = ['xb:userkey', 'xb:utel', 'xb:utname', 'xb:utid'];
 
@@ -65,7 +65,7 @@ test('a tab closed right after a login stays logged in', async ({ page, context 
   const refreshed = reopened.waitForResponse('**/appapi/manage/manage.php');
   await reopened.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
   await refreshed;
-  await expect(visiblePage(reopened)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expectScreen(reopened, '/pages/tabBar/manage/manage');
   // The level comes only with a refresh the server accepted (it is 0 until then).
   await expect(visiblePage(reopened).getByText(/^等级：[1-9]\d*$/)).toBeVisible();
   await expect(reopened.getByRole('heading', { name: '密码登录' })).toHaveCount(0);

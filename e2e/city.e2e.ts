@@ -1,12 +1,12 @@
 import { createDecipheriv } from 'node:crypto';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
+import { expectScreen } from './support';
 
 const SELECT = '/pages/index/selectcity/selectcity';
 const HOME = '/pages/tabBar/index/index';
 const TREASURES = 'appapi/index/activitylist_v2.php';
 
-const visiblePage = (page: Page) => page.locator('section.page:visible');
 const selectcity = (page: Page) => page.locator(`section.page[data-path="${SELECT}"]`);
 
 /** The payload of a sealed request, read the way the server reads it. */
@@ -23,9 +23,9 @@ const homeCity = (page: Page) => page.locator(`section.page[data-path="${HOME}"]
 /** From the home tab's city label, as a user gets there. */
 async function openSelection(page: Page) {
   await page.goto('/');
-  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  await expectScreen(page, HOME);
   await homeCity(page).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', SELECT);
+  await expectScreen(page, SELECT);
 }
 
 test('the located city comes from the geocoder; a search matches plain text; choosing a city reloads the home tab for it', async ({ page }) => {
@@ -53,7 +53,7 @@ test('the located city comes from the geocoder; a search matches plain text; cho
 
   const reload = page.waitForRequest((request) => request.url().endsWith(TREASURES));
   await guangzhou.click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  await expectScreen(page, HOME);
   expect(unsealedPayload(await reload)).toMatchObject({ page: 1, cityCode: '440100', city: '广州市' });
   expect([await stored(page, 'optcity'), await stored(page, 'optcityCode')]).toEqual(['广州市', '440100']);
   await expect(homeCity(page)).toHaveText('广州市');
@@ -64,7 +64,7 @@ test('the located city comes from the geocoder; a search matches plain text; cho
   await expect(screen.locator('.selectcity-located-name')).toHaveText('深圳市');
   const back = page.waitForRequest((request) => request.url().endsWith(TREASURES));
   await screen.getByText('定位城市：').click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  await expectScreen(page, HOME);
   expect(unsealedPayload(await back)).toMatchObject({ cityCode: '440300', city: '深圳市' });
   await expect(homeCity(page)).toHaveText('深圳市');
 });

@@ -1,7 +1,7 @@
 // The client under the demo server's strict Content-Security-Policy: the screens that draw
 // pictures, rich text, QR codes, the editor, the map and hosted pages break no rule of it.
 import { expect, test } from '@playwright/test';
-import { logIn, visiblePage } from './support';
+import { expectScreen, logIn } from './support';
 
 test('the screens run under the strict policy without a single violation', async ({ page, baseURL }) => {
   await page.addInitScript(() => {
@@ -28,7 +28,7 @@ test('the screens run under the strict policy without a single violation', async
   ];
   for (const [address, path] of screens) {
     await page.goto(`/#${address}`);
-    await expect(visiblePage(page)).toHaveAttribute('data-path', path);
+    await expectScreen(page, path);
     // Pictures and style sheets of the screen have loaded (or were refused).
     await page.waitForFunction(() => [...document.images].every((image) => image.complete || image.loading === 'lazy'));
   }

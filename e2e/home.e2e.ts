@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
 import { TreasureStore } from '../server/data/treasures';
 import { writeQrVideo } from './support/fake-camera';
+import { expectScreen } from './support';
 
 const HOME = '/pages/tabBar/index/index';
 const TREASURES = 'appapi/index/activitylist_v2.php';
@@ -103,7 +104,7 @@ test('the scan button reads a treasure QR code with the camera and opens the tre
   await expect(cards(page).first()).toBeVisible();
   await home(page).getByRole('button', { name: '扫码' }).click();
   await expect(page).toHaveURL(/#\/pages\/index\/activity\/activity1\?aid=25&code=K7P2QX$/, { timeout: 15_000 });
-  await expect(page.locator('section.page:visible')).toHaveAttribute('data-path', '/pages/index/activity/activity1');
+  await expectScreen(page, '/pages/index/activity/activity1');
   await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0);
 });
 
@@ -122,5 +123,5 @@ test('the scanner can be cancelled and leaves the user on the home tab', async (
   });
   await home(page).getByRole('button', { name: '扫码' }).click();
   await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0);
-  await expect(page.locator('section.page:visible')).toHaveAttribute('data-path', HOME);
+  await expectScreen(page, HOME);
 });

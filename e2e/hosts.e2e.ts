@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { logIn, visiblePage } from './support';
+import { expectScreen, logIn, visiblePage } from './support';
 
 const hostRoute = (host: string, sample: string, baseURL: string) => `/#/pages/h5/${host}?url=${encodeURIComponent(new URL(`demo-h5/${sample}.html`, baseURL).href)}`;
 
 test('a server route into the location host: the page gets the login and closes the host with "doback"', async ({ page, baseURL }) => {
   await logIn(page);
   await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/h5/h5nsl');
+  await expectScreen(page, '/pages/h5/h5nsl');
   const frame = page.frameLocator('iframe.web-host-frame');
   await expect(frame.getByRole('heading', { name: '附近的心愿' })).toBeVisible();
   await expect(frame.getByText('已登录：寻宝达人（用户 10001）')).toBeVisible();
@@ -16,7 +16,7 @@ test('a server route into the location host: the page gets the login and closes 
   expect(page.url()).not.toContain('usercode');
 
   await frame.getByRole('button', { name: '返回 (doback)' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expectScreen(page, '/pages/tabBar/manage/manage');
   await expect(page.locator('iframe.web-host-frame')).toHaveCount(0);
 });
 
@@ -37,7 +37,7 @@ test('a message from another frame is not taken for the hosted page', async ({ p
   );
   await page.frame({ name: 'stranger' })!.evaluate(() => parent.postMessage([{ action: 'doback' }], '*'));
   await seen;
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/h5/h5nsl');
+  await expectScreen(page, '/pages/h5/h5nsl');
 });
 
 test('"gotunav" on an Android phone offers the map apps', async ({ page, baseURL }) => {
@@ -49,7 +49,7 @@ test('"gotunav" on an Android phone offers the map apps', async ({ page, baseURL
   await expect(sheet.locator('.adm-action-sheet-button-item-name')).toHaveText(['高德地图', '百度地图', '腾讯地图', '取消']);
   await sheet.getByText('取消').click();
   await expect(sheet).toBeHidden();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/h5/h5nsl');
+  await expectScreen(page, '/pages/h5/h5nsl');
 });
 
 test.describe('on a desktop browser', () => {
@@ -100,5 +100,5 @@ test('the advert host: a watched advert reloads the page with one more "r", an a
     await expect(advert).toBeVisible({ timeout: 500 });
   }).toPass();
   await advert.getByRole('button', { name: '关闭广告' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expectScreen(page, '/pages/tabBar/manage/manage');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logIn, toast, visiblePage } from './support';
+import { expectScreen, logIn, toast, visiblePage } from './support';
 import { TreasureStore } from '../server/data/treasures';
 
 const ACTIVITY = '/pages/index/activity/activity1';
@@ -18,13 +18,13 @@ async function waitForFix(page: Page): Promise<void> {
 test('open a treasure from the home tab, miss, watch the advert, get the chance, find it and go back', async ({ page }) => {
   await logIn(page, '13800000000', 'demo1234');
   await page.locator('nav.tab-bar').getByRole('button', { name: '探宝' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  await expectScreen(page, HOME);
 
   // The newest Shenzhen treasure leads the feed.
   const treasure = seed.inCityTab('440300', 0)[0];
   expect([treasure.type, treasure.code, treasure.remaining > 0]).toEqual([1, '', true]);
   await visiblePage(page).locator(`article.wf-card[data-id="${treasure.id}"] .wf-card-picture`).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', ACTIVITY);
+  await expectScreen(page, ACTIVITY);
   await expect(visiblePage(page).locator('.activity-title')).toContainText(treasure.title);
   const side = treasure.difficulty === 0 ? 2 : treasure.difficulty + 1;
   await expect(visiblePage(page).locator('.activity-cell')).toHaveCount(treasure.difficulty === 0 ? 2 : side * side);
@@ -51,7 +51,7 @@ test('open a treasure from the home tab, miss, watch the advert, get the chance,
   await expect(overlay(page)).toContainText('恭喜您找到宝藏！');
   await expect(overlay(page).locator('.activity-result-pic')).toHaveAttribute('src', '../../../static/qmoralogo.png');
   await overlay(page).getByRole('button', { name: '确认' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  await expectScreen(page, HOME);
   await expect(overlay(page)).toHaveCount(0);
 });
 
@@ -68,6 +68,6 @@ test('a newcomer sees the hunt guide, and after a result is led to identificatio
   await cell(page, treasure.secretCell === 1 ? 2 : 1).click();
   await expect(overlay(page)).toContainText('很遗憾，宝藏不在这里！');
   await overlay(page).getByRole('button', { name: '确认' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/manage/vip/identification/identification');
+  await expectScreen(page, '/pages/manage/vip/identification/identification');
   await expect(toast(page)).toHaveCount(0);
 });

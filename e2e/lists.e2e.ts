@@ -1,7 +1,7 @@
 // Journeys through the search, a themed list and the leader boards, against the demo server.
 import { expect, test, type Page } from '@playwright/test';
 import { TreasureStore } from '../server/data/treasures';
-import { logIn, toast, visiblePage } from './support';
+import { expectAccessible, expectScreen, logIn, toast } from './support';
 
 const HOME = '/pages/tabBar/index/index';
 const CUSTOM_LIST = 'appapi/list/customlist_v2.php';
@@ -12,7 +12,7 @@ const screenAt = (page: Page, path: string) => page.locator(`section.page[data-p
 async function openHomeLoggedIn(page: Page) {
   await logIn(page);
   await page.locator('nav.tab-bar').getByRole('button', { name: '探宝' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  await expectScreen(page, HOME);
 }
 
 /** Counts the requests to `path` from now on. */
@@ -31,6 +31,7 @@ test('the home search bar opens the search, which finds treasures of the city by
   await expect(find).toBeVisible();
   // Before any word the whole city shows; code treasures there show no view count.
   await expect(find.locator('.wf-card')).toHaveCount(20);
+  await expectAccessible(page);
   const coded = find.locator('.wf-card', { hasText: '请输入秘钥' });
   await expect(coded.first()).toBeVisible();
   await expect(coded.locator('.wf-card-count')).toHaveCount(0);
@@ -58,6 +59,7 @@ test('a shortcut entry opens a themed list, whose filter narrows the current tab
   await expect(list.getByRole('tab')).toHaveText(['全部', '高额金币', '经验奖励', '秘钥宝藏']);
   await expect(list.locator('.banner-box img').first()).toBeVisible();
   await expect(list.locator('.custom-tab-pane-active .wf-card')).toHaveCount(20);
+  await expectAccessible(page);
 
   await list.getByRole('tab', { name: '高额金币' }).click();
   const pane = list.locator('.custom-tab-pane-active');
@@ -66,6 +68,8 @@ test('a shortcut entry opens a themed list, whose filter narrows the current tab
 
   await list.getByRole('button', { name: '筛选' }).click();
   const filter = page.getByRole('dialog', { name: '宝藏筛选' });
+  await expect(filter).toBeVisible();
+  await expectAccessible(page);
   await filter.getByPlaceholder('请输入宝藏标题').fill('公园');
   await filter.getByLabel('最低金币').fill('60');
   await filter.getByLabel('最高金币').fill('90');
@@ -87,7 +91,7 @@ test('a shortcut entry opens a themed list, whose filter narrows the current tab
   await page.screenshot({ path: 'test-results/custom-list-filtered.png' });
 
   await list.getByRole('button', { name: '返回' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  await expectScreen(page, HOME);
 });
 
 test('the leader boards load each tab once, with its own message', async ({ page }) => {
@@ -98,6 +102,7 @@ test('the leader boards load each tab once, with its own message', async ({ page
   await expect(boards.locator('.uranking-message')).toHaveText(/^全国富可敌国（\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}），我的排名：第\d+名$/);
   const rows = boards.locator('.custom-tab-pane-active .uranking-row');
   await expect(rows.first()).toContainText('寻宝达人');
+  await expectAccessible(page);
   await expect(rows.first().locator('.uranking-place img')).toHaveAttribute('src', 'static/uranking1.png');
   await expect(rows.nth(3).locator('.uranking-place')).toHaveText('4');
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { logIn, visiblePage } from './support';
+import { expectScreen, logIn, visiblePage } from './support';
 
 // A view module that throws on every render stands in for a screen that a reply broke.
 const BROKEN_VIEW = 'export default function BrokenView() { throw new Error("view exploded"); }';
@@ -19,26 +19,26 @@ test('a page whose view throws shows the fallback on that page only; "返回" le
   await logIn(page);
   const tabBar = page.locator('nav.tab-bar');
   await tabBar.getByRole('button', { name: '探宝' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/index/index');
+  await expectScreen(page, '/pages/tabBar/index/index');
 
   // A broken tab: the fallback shows above a tab bar that still answers.
   await tabBar.getByRole('button', { name: '发布宝藏' }).click();
   await expect(visiblePage(page).getByRole('alert')).toContainText('页面出错了');
   await tabBar.getByRole('button', { name: '探宝' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/index/index');
+  await expectScreen(page, '/pages/tabBar/index/index');
   await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
 
   // A broken page above the home tab: its title bar stays, "返回" goes back to the tab.
   await page.goto('/#/pages/article/article?aid=1');
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/article/article');
+  await expectScreen(page, '/pages/article/article');
   await expect(visiblePage(page).getByRole('alert')).toContainText('页面出错了');
   await visiblePage(page).getByRole('alert').getByRole('button', { name: '返回' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/index/index');
+  await expectScreen(page, '/pages/tabBar/index/index');
 
   // The broken tab has nothing below it: "返回" leads to the home tab.
   await tabBar.getByRole('button', { name: '发布宝藏' }).click();
   await visiblePage(page).getByRole('alert').getByRole('button', { name: '返回' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/index/index');
+  await expectScreen(page, '/pages/tabBar/index/index');
   await expect(tabBar.getByRole('button', { name: '探宝' })).toHaveAttribute('aria-current', 'page');
 
   expect(uncaught).toEqual([]);

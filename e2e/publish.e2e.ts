@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { expect, test, type Page } from '@playwright/test';
-import { logIn, visiblePage } from './support';
+import { expectAccessible, expectScreen, logIn, visiblePage } from './support';
 
 const RELEASE = '/pages/manage/release/release';
 const HOME = '/pages/tabBar/index/index';
@@ -44,6 +44,7 @@ test('publish a treasure with a picture and formatted text, find it on its city\
   await tabBar(page, '发布宝藏').click();
   const screen = visiblePage(page);
   await expect(screen).toHaveAttribute('data-path', RELEASE);
+  await expectAccessible(page);
   // The server opens the experience field for this account and sends its notes.
   await expect(screen.getByPlaceholder('请输入单个宝藏经验')).toBeVisible();
   await expect(screen.locator('.release-note-heading')).toHaveText('发布须知');
@@ -87,17 +88,19 @@ test('publish a treasure with a picture and formatted text, find it on its city\
   // The home tab of the city where it was published leads with it. The home tab was first
   // shown before any fix; opened afresh it reads the chosen city the fixes filled in.
   await tabBar(page, '探宝').click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  await expectScreen(page, HOME);
   expect(await page.evaluate(() => localStorage.getItem('xb:optcity'))).toBe('"上海市"');
   await page.reload();
   const home = visiblePage(page);
   await expect(home).toHaveAttribute('data-path', HOME);
+  await expectAccessible(page);
   const card = home.locator('.custom-tab-pane-active article.wf-card').filter({ hasText: title });
   await expect(card).toHaveCount(1);
   const id = await card.getAttribute('data-id');
   await card.locator('.wf-card-picture').click();
   const treasure = visiblePage(page);
   await expect(treasure).toHaveAttribute('data-path', ACTIVITY);
+  await expectAccessible(page);
   await expect(treasure.locator('.activity-title')).toContainText(title);
   await expect(treasure.locator('.activity-info strong')).toHaveText('外滩');
   await expect(treasure.locator('.activity-info img')).toHaveAttribute('src', /\/uploads\//);
@@ -106,13 +109,14 @@ test('publish a treasure with a picture and formatted text, find it on its city\
   // The my page, first opened since the reload, refreshes from the server: 10 × 2 coins gone.
   await treasure.getByRole('button', { name: '返回' }).click();
   await tabBar(page, '我的').click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expectScreen(page, '/pages/tabBar/manage/manage');
   await expect.poll(() => coins(page)).toBeCloseTo(before - 20, 2);
 
   // My treasures: the row, its QR code read back, and the caption.
   await visiblePage(page).getByRole('button', { name: /我的发布/ }).click();
   const list = visiblePage(page);
   await expect(list).toHaveAttribute('data-path', ORDERLIST);
+  await expectAccessible(page);
   const row = list.locator('.custom-tab-pane-active article.orderlist-row').filter({ hasText: title });
   await expect(row.locator('.orderlist-row-status')).toHaveText('发布中 2/2');
   await row.getByRole('button', { name: '获取二维码' }).click();
@@ -126,7 +130,7 @@ test('publish a treasure with a picture and formatted text, find it on its city\
   // The one back arrow switches to the my page.
   await expect(list.getByRole('button', { name: '返回' })).toHaveCount(1);
   await list.getByRole('button', { name: '返回' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expectScreen(page, '/pages/tabBar/manage/manage');
 });
 
 test('the home tab\'s first load brings no editor code', async ({ page }) => {

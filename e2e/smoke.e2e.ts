@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectScreen } from './support';
 
 test('the app opens at / with its name as the page title', async ({ page }) => {
   const uncaught: string[] = [];
@@ -14,6 +15,6 @@ test('the static launch screen stands until the first page has rendered', async 
   const html = await (await request.get('/')).text();
   expect(html).toContain('id="launch-screen"');
   await page.goto('/');
-  await expect(page.locator('section.page:visible')).toHaveAttribute('data-path', '/pages/tabBar/index/index');
+  await expectScreen(page, '/pages/tabBar/index/index');
   await expect(page.locator('#launch-screen')).toHaveCount(0);
 });

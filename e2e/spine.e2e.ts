@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { logIn, toast, visiblePage } from './support';
+import { expectScreen, logIn, toast, visiblePage } from './support';
 
 
 test('a visitor is sent to login, logs in with the demo account and stays logged in after a reload', async ({ page }) => {
@@ -26,7 +26,7 @@ test('a visitor is sent to login, logs in with the demo account and stays logged
   await page.getByPlaceholder('请输入您的密码').fill('demo1234');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(toast(page)).toHaveText('登录成功');
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expectScreen(page, '/pages/tabBar/manage/manage');
   await expect(tabBar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
 
   const stored: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
@@ -36,7 +36,7 @@ test('a visitor is sent to login, logs in with the demo account and stays logged
 
   await page.reload();
   await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expectScreen(page, '/pages/tabBar/manage/manage');
   await expect(page.getByRole('heading', { name: '密码登录' })).toHaveCount(0);
 });
 
@@ -51,7 +51,7 @@ test('every registered page opens from its address, and the browser back button 
   ];
   for (const [path, title] of titled) {
     await page.goto(`/#${path}`);
-    await expect(visiblePage(page)).toHaveAttribute('data-path', path);
+    await expectScreen(page, path);
     await expect(visiblePage(page).locator('.title-bar-title')).toHaveText(title);
   }
   await page.goto('/#/pages/index/selectcity/selectcity');
@@ -59,14 +59,14 @@ test('every registered page opens from its address, and the browser back button 
 
   for (const path of ['/pages/tabBar/map/map', '/pages/h5/h5nsvr', '/pages/index/activity/activity1?aid=3']) {
     await page.goto(`/#${path}`);
-    await expect(visiblePage(page)).toHaveAttribute('data-path', path.split('?')[0]);
+    await expectScreen(page, path.split('?')[0]);
   }
   await page.goBack();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/h5/h5nsvr');
+  await expectScreen(page, '/pages/h5/h5nsvr');
   await page.goBack();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/map/map');
+  await expectScreen(page, '/pages/tabBar/map/map');
   // The title bar's back arrow closes the page as well.
   await page.goto('/#/pages/manage/aboutus/aboutus');
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/map/map');
+  await expectScreen(page, '/pages/tabBar/map/map');
 });

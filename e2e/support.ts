@@ -1,5 +1,8 @@
 // What the browser journeys share: the page on top, the toast, and logging in through the form.
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible, expectScreen } from './support/accessibility';
+
+export { expectAccessible, expectScreen };
 
 export const DEMO_TEL = '13800000000';
 export const DEMO_PASSWORD = 'demo1234';
@@ -10,11 +13,12 @@ export const toast = (page: Page) => page.locator('.ui-toast-box');
 /** Fills the login form already on screen and waits for the my page. */
 export async function submitLogin(page: Page, tel = DEMO_TEL, password = DEMO_PASSWORD): Promise<void> {
   await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByPlaceholder('请输入您的手机号码').fill(tel);
   await page.getByPlaceholder('请输入您的密码').fill(password);
   await page.getByRole('checkbox', { name: '同意《用户使用协议》' }).click();
   await page.getByRole('button', { name: '登录' }).click();
-  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/manage/manage');
+  await expectScreen(page, '/pages/tabBar/manage/manage');
 }
 
 /** Opens the login screen by its address and logs in. */

@@ -22,3 +22,9 @@ export async function expectAccessible(page: Page, where = ''): Promise<void> {
   const report = failures.map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}`).join('\n')}`);
   expect(report, `accessibility on ${screen}`).toEqual([]);
 }
+
+/** The journeys' arrival step: the page on top is `path`, and it passes the accessibility check. */
+export async function expectScreen(page: Page, path: string): Promise<void> {
+  await expect(page.locator('section.page:visible')).toHaveAttribute('data-path', path);
+  await expectAccessible(page, path);
+}
