@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Overlays } from '../../runtime/view/Overlays';
 import { PageFrame } from '../../runtime/view/PageFrame';
+import { watchDialogFocus } from '../../runtime/view/dialog-focus';
 import type { ClientRuntime } from '../runtime';
 import { TAB_BAR } from '../pages';
 import { TabBar } from './TabBarView';
@@ -11,6 +12,7 @@ function AppRootView({ runtime, onFirstRender }: { runtime: ClientRuntime; onFir
   const { nav, ui, device } = runtime;
   // The pages opened before the first render are drawn by the first commit.
   useEffect(() => onFirstRender?.(), [onFirstRender]);
+  useEffect(() => watchDialogFocus(), []);
   const top = nav.top;
   const onTab = !!top?.entry.tab;
   const bottom = device.windowBottom;

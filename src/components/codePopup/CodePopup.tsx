@@ -1,8 +1,7 @@
 // The treasure code popup shared by the home tab, search and the custom list: a centred box
-// with the code input and "寻宝"; a tap on the mask closes it, and so does Escape.
+// with the code input and "寻宝"; a tap on the mask closes it.
 import { observer } from 'mobx-react-lite';
 import type { CodeEntryFields } from '../../common/treasure-code';
-import { useDialogFocus } from '../a11y/useDialogFocus';
 import './codePopup.css';
 
 export interface CodePopupProps {
@@ -13,10 +12,9 @@ export interface CodePopupProps {
 }
 
 function CodePopupView({ fields, onInput, onSubmit, onClose }: CodePopupProps) {
-  const dialog = useDialogFocus<HTMLFormElement>(fields.codePopupOpen, onClose);
   if (!fields.codePopupOpen) return null;
   return (
-    // The mask is only the backdrop: a tap beside the box closes it, the keyboard uses Escape.
+    // The mask is only the backdrop: a tap beside the box closes it.
     <div
       className="code-popup-mask"
       role="presentation"
@@ -25,7 +23,6 @@ function CodePopupView({ fields, onInput, onSubmit, onClose }: CodePopupProps) {
       }}
     >
       <form
-        ref={dialog}
         className="code-popup"
         role="dialog"
         aria-modal="true"
@@ -41,6 +38,7 @@ function CodePopupView({ fields, onInput, onSubmit, onClose }: CodePopupProps) {
           placeholder="请输入宝藏秘钥"
           aria-label="宝藏秘钥"
           autoComplete="off"
+          autoFocus
           onChange={(event) => onInput(event.target.value)}
         />
         <button type="submit" className="code-popup-button">
