@@ -29,6 +29,7 @@ test('a message from another frame is not taken for the hosted page', async ({ p
   await page.evaluate(() => {
     const stranger = document.createElement('iframe');
     stranger.name = 'stranger';
+    stranger.title = 'stranger';
     document.body.appendChild(stranger);
   });
   await expect.poll(() => page.frame({ name: 'stranger' })).toBeTruthy();

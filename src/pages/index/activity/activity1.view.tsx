@@ -81,7 +81,7 @@ const ClaimPicture = observer(function ClaimPicture({ model }: { model: Activity
           onLoad={(event) => setBox(claimPictureBox(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight))}
           onError={() => setBox(undefined)}
         />
-        <div className="activity-grid" style={{ gridTemplateRows: `repeat(${rows.length}, 1fr)` }} aria-label="宝藏图片">
+        <div className="activity-grid" style={{ gridTemplateRows: `repeat(${rows.length}, 1fr)` }} role="group" aria-label="宝藏图片">
           {rows.map((row, r) => (
             <div className="activity-grid-row" key={r} style={{ gridTemplateColumns: `repeat(${row.length}, 1fr)` }}>
               {row.map((cell) => (
