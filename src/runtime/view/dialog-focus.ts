@@ -24,6 +24,12 @@ function focusInto(dialog: HTMLElement): void {
 export function watchDialogFocus(doc: Document = document): () => void {
   const open: OpenDialog[] = [];
   let scheduled = 0;
+  // The control to give the focus back to: the last one focused outside every dialog (a dialog
+  // may have taken the focus with an autofocused field before this watcher sees it).
+  let lastOutside: HTMLElement | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement && !event.target.closest(DIALOGS)) lastOutside = event.target;
+  };
 
   const check = () => {
     scheduled = 0;
@@ -37,8 +43,7 @@ export function watchDialogFocus(doc: Document = document): () => void {
     for (const dialog of doc.querySelectorAll<HTMLElement>(DIALOGS)) {
       // A dialog inside a popup (or a popup around one) is the same dialog.
       if (open.some((o) => o.dialog.contains(dialog) || dialog.contains(o.dialog)) || !isShown(dialog)) continue;
-      const active = doc.activeElement;
-      open.push({ dialog, before: active instanceof HTMLElement && active !== doc.body ? active : null });
+      open.push({ dialog, before: lastOutside });
       focusInto(dialog);
     }
   };
@@ -47,8 +52,10 @@ export function watchDialogFocus(doc: Document = document): () => void {
     scheduled ||= requestAnimationFrame(check);
   });
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
+  doc.addEventListener('focusin', onFocusIn);
   return () => {
     observer.disconnect();
+    doc.removeEventListener('focusin', onFocusIn);
     cancelAnimationFrame(scheduled);
   };
 }
