@@ -6,6 +6,7 @@ import { CityStore } from './cities';
 import { TreasureStore } from './treasures';
 import { HuntStore } from './hunt';
 import { UploadStore } from './uploads';
+import { WalletStore } from './wallet';
 
 export interface DemoData {
   users: UserStore;
@@ -16,8 +17,10 @@ export interface DemoData {
   hunt: HuntStore;
   /** Pictures uploaded by users (head pictures, treasure pictures). */
   uploads: UploadStore;
+  /** Recharge orders, withdrawals and the movements of the transaction details. */
+  wallet: WalletStore;
 }
 
 export function createDemoData(): DemoData {
-  return { users: new UserStore(), sms: new SmsCodeStore(), cities: new CityStore(), treasures: new TreasureStore(), hunt: new HuntStore(), uploads: new UploadStore() };
+  return { users: new UserStore(), sms: new SmsCodeStore(), cities: new CityStore(), treasures: new TreasureStore(), hunt: new HuntStore(), uploads: new UploadStore(), wallet: new WalletStore() };
 }

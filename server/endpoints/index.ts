@@ -24,6 +24,8 @@ import { getQrcode } from './get-qrcode';
 import { upgradeArticle, upgrades } from './upgrades';
 import { uploadUserHead } from './upload-user-head';
 import { userMsg } from './user-msg';
+import { alipayRecharge, rechargeJf, rechargeZr, withdrawalAdb, wxRecharge } from './wallet-money';
+import { detailed, withdrawalList } from './wallet-lists';
 
 export const handlers: HandlerTable = {
   login,
@@ -50,4 +52,11 @@ export const handlers: HandlerTable = {
   upgrades,
   upload: uploadUserHead,
   userMsg,
+  wxRecharge,
+  alipayRecharge,
+  rechargeJf,
+  rechargeZr,
+  withdrawalAdb,
+  withdrawal: withdrawalList,
+  detailed,
 };
