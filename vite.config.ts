@@ -3,8 +3,8 @@ import { checkProductionAppUrl, readSettingsSource } from './src/app/settings-so
 
 // The settings are fixed at build time from the environment; see README.
 export default defineConfig(async ({ command }) => {
-  // The dev server is a demo: it plays the stand-in advert unless told otherwise.
-  const env = command === 'serve' ? { DEMO_ADVERTS: '1', ...process.env } : process.env;
+  // The dev server is a demo: it plays the stand-in advert and offers the sandbox payment unless told otherwise.
+  const env = command === 'serve' ? { DEMO_ADVERTS: '1', DEMO_PAYMENTS: '1', ...process.env } : process.env;
   const source = readSettingsSource(env);
   if (command === 'build') checkProductionAppUrl(source.appUrl);
   const plugins: Plugin[] = [];

@@ -23,6 +23,7 @@ import { WebPermissionService } from './platform/web/permissions';
 import { WebImagePicker } from './platform/web/image-picker';
 import { WebImageSaver } from './platform/web/image-saver';
 import { LocalKeyValueStorage } from './platform/web/storage';
+import { DemoPaymentService, UnavailablePaymentService, demoPaymentBaseUrl } from './platform/web/payment';
 
 configure({ enforceActions: 'never' });
 
@@ -43,6 +44,8 @@ async function start(): Promise<void> {
     imageSaver: new WebImageSaver(),
     // The web has no advert network: demo builds play a stand-in, others report no advert.
     advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService(),
+    // Nor has it WeChat Pay or Alipay: demo builds offer the sandbox, others no provider.
+    payment: settings.demoPayments ? new DemoPaymentService(demoPaymentBaseUrl(settings.globalData.appUrl)) : new UnavailablePaymentService(),
   };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform });
   showNote = (note) => runtime.ui.setPermissionNote(note);
