@@ -36,7 +36,7 @@ function DetailedView({ model }: Props) {
       value={model.gtpage}
       defaultTextStyle={{ color: '#959595', fontSize: 14 }}
       activeTextStyle={{ color: '#000000', fontSize: 14 }}
-      activeLineStyle={{ backgroundColor: '#000000', width: '100%', height: 'calc(4 * 100vw / 750)' }}
+      activeLineStyle={{ backgroundColor: '#000000', width: '100%', height: 'calc(4 * var(--rpx))' }}
       onChange={(event) => model.changeIndex(event.value)}
     >
       {DETAIL_TABS.map((label, tab) => (

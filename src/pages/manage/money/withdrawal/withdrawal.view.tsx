@@ -63,7 +63,7 @@ function WithdrawalView({ model }: Props) {
       tabSpacing="50"
       value={model.gtpage}
       activeTextStyle={{ color: RED, fontWeight: 'bold' }}
-      activeLineStyle={{ backgroundColor: RED, width: '100%', height: 'calc(6 * 100vw / 750)' }}
+      activeLineStyle={{ backgroundColor: RED, width: '100%', height: 'calc(6 * var(--rpx))' }}
       onChange={(event) => model.changeIndex(event.value)}
     >
       <CustomTabPane label="立即提现" name="c1_1">
