@@ -19,18 +19,29 @@ export function MethodList({ label, items, current, onChoose }: { label: string;
   return (
     <div className="wallet-card">
       <div className="wallet-label">{label}</div>
-      <Radio.Group value={current} onChange={(value) => onChoose(Number(value))}>
+      <div role="radiogroup" aria-label={label}>
         {items.map((method, index) => {
           const MethodIcon = METHOD_ICONS.get(method.icon) ?? CollectMoneyOutline;
           return (
-            <div className="wallet-method" key={method.value} onClick={() => onChoose(index)}>
+            <div
+              className="wallet-method"
+              key={method.value}
+              role="radio"
+              aria-checked={index === current}
+              aria-label={method.name}
+              tabIndex={0}
+              onClick={() => onChoose(index)}
+              onKeyDown={(event) => (event.key === ' ' || event.key === 'Enter') && onChoose(index)}
+            >
               <MethodIcon fontSize={24} color={method.icoc} />
               <span className="wallet-method-name">{method.name}</span>
-              <Radio value={index} aria-label={method.name} />
+              <span aria-hidden="true">
+                <Radio checked={index === current} />
+              </span>
             </div>
           );
         })}
-      </Radio.Group>
+      </div>
     </div>
   );
 }
