@@ -4,9 +4,9 @@
 // server, which alone marks the order paid and credits the coins, as a payment network's
 // confirmation would; the sheet reports success only when the server has confirmed.
 import type { PaymentOutcome, PaymentService } from '../types';
+import { postToDemoServer } from './demo-post';
 import './payment.css';
 
-const NETWORK_TIMEOUT_MS = 10000;
 export const SANDBOX_PROVIDERS: ReadonlyMap<string, string> = new Map([
   ['wxpay', '微信支付'],
   ['alipay', '支付宝'],
@@ -55,22 +55,8 @@ export class DemoPaymentService implements PaymentService {
     return paid?.paid === true ? { paid: true } : { paid: false, detail: 'the server did not confirm the payment' };
   }
 
-  /** The JSON answer, or undefined when the demo server cannot be reached or refuses. */
-  private async post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
-    try {
-      const response = await fetch(this.baseUrl + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-        credentials: 'omit',
-        signal: AbortSignal.timeout(NETWORK_TIMEOUT_MS),
-      });
-      const answer: unknown = await response.json();
-      return response.ok && answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : undefined;
-    } catch {
-      console.warn(`sandbox payment: ${path} did not reach the server`);
-      return undefined;
-    }
+  private post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
+    return postToDemoServer(this.baseUrl + path, body, 'sandbox payment');
   }
 }
 

@@ -3,7 +3,7 @@
 import { Button, DatePicker, Radio } from 'antd-mobile';
 import { AlipayCircleFill, ChatCheckOutline, CollectMoneyOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentType } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import type { PayMethod } from './pay-methods';
 import type { DateRange } from './ranged-lists';
 import './wallet.css';
@@ -45,6 +45,35 @@ export function MethodList({ label, items, current, onChoose }: { label: string;
     </div>
   );
 }
+
+interface CoinFormModel {
+  items: PayMethod[];
+  current: number;
+  btnok: boolean;
+  choose(index: number): void;
+  formSubmit(): Promise<void>;
+}
+
+/** The coin recharge and transfer forms: the inputs, the methods, the submit button and the notes. */
+export const CoinForm = observer(function CoinForm(props: { model: CoinFormModel; methodLabel: string; submitText: string; notes: readonly string[]; children: ReactNode }) {
+  const { model } = props;
+  return (
+    <form
+      className="wallet"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void model.formSubmit();
+      }}
+    >
+      <div className="wallet-card">{props.children}</div>
+      <MethodList label={props.methodLabel} items={model.items} current={model.current} onChoose={model.choose} />
+      <Button block shape="rounded" color="danger" type="submit" disabled={model.btnok} className="wallet-submit">
+        {props.submitText}
+      </Button>
+      <WalletNotes title="充值提示" lines={props.notes} />
+    </form>
+  );
+});
 
 export function WalletNotes({ title, lines }: { title: string; lines: readonly string[] }) {
   return (

@@ -44,23 +44,19 @@ export function readDetailRow(value: unknown): DetailRow {
 }
 
 export class DetailedPage implements PageModel {
-  datese: DateRange;
-  datearr: DateRange[];
+  // The per-tab list fields, filled in the constructor.
+  datese!: DateRange;
+  datearr!: DateRange[];
   value = 0;
   gtpage = 0;
-  page: number[];
-  statistics: string[];
-  lists: DetailRow[][];
+  page!: number[];
+  statistics!: string[];
+  lists!: DetailRow[][];
   showLoadMore = false;
   loadMoreText = LOADING_MORE;
 
   constructor(private readonly ctx: PageContext) {
-    const lists = initialRangedLists<DetailRow>(DETAIL_TABS.length);
-    this.datese = lists.datese;
-    this.datearr = lists.datearr;
-    this.page = lists.page;
-    this.statistics = lists.statistics;
-    this.lists = lists.lists;
+    Object.assign(this, initialRangedLists<DetailRow>(DETAIL_TABS.length));
     makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
   }
 

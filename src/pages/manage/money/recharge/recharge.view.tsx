@@ -1,6 +1,6 @@
-import { Button, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { MethodList, WalletNotes } from '../wallet-parts';
+import { CoinForm } from '../wallet-parts';
 import type { RechargePage } from './recharge.model';
 
 const NOTES = [
@@ -12,24 +12,11 @@ const NOTES = [
 
 function RechargeView({ model }: { model: RechargePage }) {
   return (
-    <form
-      className="wallet"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void model.formSubmit();
-      }}
-    >
-      <div className="wallet-card">
-        <div className="wallet-row">
-          <Input name="moneynum" inputMode="decimal" autoFocus placeholder="请输入充值金额" value={model.moneyval} onChange={model.inputMoney} />
-        </div>
+    <CoinForm model={model} methodLabel="请选择支付方式" submitText="充 值" notes={NOTES}>
+      <div className="wallet-row">
+        <Input name="moneynum" inputMode="decimal" autoFocus placeholder="请输入充值金额" value={model.moneyval} onChange={model.inputMoney} />
       </div>
-      <MethodList label="请选择支付方式" items={model.items} current={model.current} onChoose={model.choose} />
-      <Button block shape="rounded" color="danger" type="submit" disabled={model.btnok} className="wallet-submit">
-        充 值
-      </Button>
-      <WalletNotes title="充值提示" lines={NOTES} />
-    </form>
+    </CoinForm>
   );
 }
 

@@ -43,13 +43,14 @@ export function readWithdrawalRow(value: unknown): WithdrawalRow {
 export class WithdrawalPage implements PageModel {
   btnok2 = true;
   repaynum: string;
-  datese: DateRange;
-  datearr: DateRange[];
+  // The per-tab list fields, filled in the constructor.
+  datese!: DateRange;
+  datearr!: DateRange[];
   value = 0;
   gtpage = 0;
-  page: number[];
-  statistics: string[];
-  lists: WithdrawalRow[][];
+  page!: number[];
+  statistics!: string[];
+  lists!: WithdrawalRow[][];
   showLoadMore = false;
   loadMoreText = LOADING_MORE;
   /** Withdrawals in progress; a submission is ignored while one is. */
@@ -57,12 +58,7 @@ export class WithdrawalPage implements PageModel {
 
   constructor(private readonly ctx: PageContext) {
     this.repaynum = ctx.store.getText('profit');
-    const lists = initialRangedLists<WithdrawalRow>(2);
-    this.datese = lists.datese;
-    this.datearr = lists.datearr;
-    this.page = lists.page;
-    this.statistics = lists.statistics;
-    this.lists = lists.lists;
+    Object.assign(this, initialRangedLists<WithdrawalRow>(2));
     makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
   }
 
