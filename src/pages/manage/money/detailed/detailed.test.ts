@@ -97,6 +97,6 @@ describe('transaction details', () => {
   it('a visitor is sent to log in and nothing is loaded', async () => {
     const { client } = await openDetailed({});
     expect(client.server.calls).toEqual([]);
-    expect(client.nav.top!.path).toBe('/pages/manage/login/login');
+    expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/manage/login/login', '/pages/manage/login/login']);
   });
 });
