@@ -13,11 +13,16 @@ export function aeskarr(settings: Pick<Settings, 'channelKey' | 'channelIv'>): [
   return [settings.channelKey, settings.channelIv];
 }
 
-/** The logged-out values, written in this order when the server asks for a new login. */
+/**
+ * The logged-out values, written in this order when the server asks for a new login. The real
+ * name and the identity number are personal data: they go with the login, not with the next user.
+ */
 export const LOGGED_OUT_VALUES: ReadonlyArray<readonly [string, string]> = [
   ['userid', ''],
   ['userkey', ''],
   ['utel', '未登录'],
+  ['utname', ''],
+  ['utid', ''],
   ['grades', '游客'],
   ['gradesTime', ''],
   ['headp', DEFAULT_HEAD],
@@ -31,6 +36,8 @@ export interface BaseContext {
 
 export function checkajaxfail(ctx: BaseContext, sdo: unknown): void {
   if (sdo === 'relogin') {
+    // Replies to requests sent before this point belong to the login that has just ended.
+    ctx.store.startSession();
     for (const [key, value] of LOGGED_OUT_VALUES) ctx.store.set(key, value);
     void ctx.nav.relaunch(LOGIN_PATH);
   } else if (sdo === 'refa') {

@@ -52,8 +52,10 @@ export interface FixOptions {
 /** Takes one fix and stores it by the screen's rules. Resolves with the fix, if there was one. */
 export async function locationFix(ctx: LocationContext, name: FixVariantName, options: FixOptions = {}): Promise<LocationFix | undefined> {
   const variant = FIX_VARIANTS[name];
+  const session = ctx.store.session;
   const { fix, errCode } = await ctx.platform.location.getLocation({ highAccuracy: variant.highAccuracy });
-  if (fix) storeFix(ctx, variant, fix, options);
+  // A fix asked for before a logout must not refill the store that the logout emptied.
+  if (fix && ctx.store.session === session) storeFix(ctx, variant, fix, options);
   if (fix && !fix.city && variant.cityEmptyDialog) {
     void confirmThen(ctx, CITY_EMPTY_TEXT, () => void ctx.nav.back());
   }
