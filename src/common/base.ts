@@ -3,6 +3,7 @@
 import type { Settings } from '../app/settings';
 import type { ExternalOpener } from '../platform/types';
 import type { Navigator, UI } from '../runtime/types';
+import { encodeAddress } from './address';
 import type { Store } from './store';
 
 export const LOGIN_PATH = '/pages/manage/login/login';
@@ -79,7 +80,7 @@ export const PREFERRED_BROWSER = 'com.android.browser';
 
 /** The update page in the system browser: the preferred one first, then the default one. */
 export async function openUpdatePage(ctx: VersionContext): Promise<void> {
-  const url = encodeURI(ctx.settings.globalData.appUrl + 'app');
+  const url = encodeAddress(ctx.settings.globalData.appUrl + 'app');
   try {
     await ctx.platform.opener.openUrl(url, { browserPackage: PREFERRED_BROWSER });
   } catch (error) {

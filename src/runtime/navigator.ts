@@ -163,6 +163,17 @@ export class PageNavigator implements Navigator {
     });
   }
 
+  /**
+   * Leaves a page that cannot be shown: back when a page lies below it, otherwise to the entry
+   * tab (the first registered page). The entry tab itself is built afresh, which is its retry.
+   */
+  leaveBroken(page: PageInstance): Promise<void> {
+    if (this.stack.length > 1 && this.top === page) return this.back();
+    const home = this.options.registry[0];
+    if (!home) return Promise.resolve();
+    return home.tab && page.path !== home.path ? this.switchTab(home.path) : this.relaunch(home.path);
+  }
+
   /** Resolves once every navigation asked for so far has run. */
   async whenIdle(): Promise<void> {
     let seen: Promise<void>;
