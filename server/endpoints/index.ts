@@ -26,6 +26,9 @@ import { uploadUserHead } from './upload-user-head';
 import { userMsg } from './user-msg';
 import { alipayRecharge, rechargeJf, rechargeZr, withdrawalAdb, wxRecharge } from './wallet-money';
 import { detailed, withdrawalList } from './wallet-lists';
+import { activityFind } from './activity-find';
+import { customList } from './custom-list';
+import { uranking } from './uranking';
 
 export const handlers: HandlerTable = {
   login,
@@ -59,4 +62,7 @@ export const handlers: HandlerTable = {
   withdrawalAdb,
   withdrawal: withdrawalList,
   detailed,
+  activityFind,
+  customList,
+  uranking,
 };
