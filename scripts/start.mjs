@@ -21,6 +21,8 @@ try {
 process.env.DEMO_ADVERTS ??= '1';
 // ... and offers the sandbox payment unless DEMO_PAYMENTS says otherwise.
 process.env.DEMO_PAYMENTS ??= '1';
+// ... and builds with the demo channel pair unless CHANNEL_KEY and CHANNEL_IV are given.
+process.env.DEMO_KEYS ??= '1';
 const built = run(bin('vite'), ['build'], { env: process.env });
 if (built !== 0) fail(`the build failed (exit ${built ?? 'by signal'}); the demo server was not started`);
 

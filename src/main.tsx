@@ -45,7 +45,9 @@ async function start(): Promise<void> {
     imagePicker: new WebImagePicker(),
     imageSaver: new WebImageSaver(),
     // The web has no advert network: demo builds play a stand-in, others report no advert.
-    advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService(),
+    advert: settings.demoAdverts
+      ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
+      : new UnavailableAdvertService(),
     // Nor has it WeChat Pay or Alipay: demo builds offer the sandbox, others no provider.
     payment: settings.demoPayments ? new DemoPaymentService(demoPaymentBaseUrl(settings.globalData.appUrl)) : new UnavailablePaymentService(),
   };
