@@ -26,6 +26,10 @@ import { uploadUserHead } from './upload-user-head';
 import { userMsg } from './user-msg';
 import { alipayRecharge, rechargeJf, rechargeZr, withdrawalAdb, wxRecharge } from './wallet-money';
 import { detailed, withdrawalList } from './wallet-lists';
+import { release } from './release';
+import { releaseDo } from './release-do';
+import { orderList } from './order-list';
+import { orderOneMore } from './order-one-more';
 import { activityFind } from './activity-find';
 import { customList } from './custom-list';
 import { uranking } from './uranking';
@@ -62,6 +66,10 @@ export const handlers: HandlerTable = {
   withdrawalAdb,
   withdrawal: withdrawalList,
   detailed,
+  release,
+  releaseDo,
+  orderList,
+  orderOneMore,
   activityFind,
   customList,
   uranking,
