@@ -25,6 +25,7 @@ import { DemoAdvertService, UnavailableAdvertService, demoAdvertBaseUrl } from '
 import { WebPermissionService } from './platform/web/permissions';
 import { LazyImagePicker, LazyImageSaver } from './platform/web/lazy-pictures';
 import { LocalKeyValueStorage } from './platform/web/storage';
+import { DemoPaymentService, UnavailablePaymentService, demoPaymentBaseUrl } from './platform/web/payment';
 
 configure({ enforceActions: 'never' });
 
@@ -48,6 +49,8 @@ export async function startClient(early: readonly EarlyRequest[]): Promise<void>
     advert: settings.demoAdverts
       ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
       : new UnavailableAdvertService(),
+    // Nor has it WeChat Pay or Alipay: demo builds offer the sandbox, others no provider.
+    payment: settings.demoPayments ? new DemoPaymentService(demoPaymentBaseUrl(settings.globalData.appUrl)) : new UnavailablePaymentService(),
   };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, early: new EarlyReplies(early) });
   showNote = (note) => runtime.ui.setPermissionNote(note);
