@@ -13,6 +13,8 @@ function DialogsAndSheetsView({ ui, keepMounted }: { ui: UIState; keepMounted: (
     <>
       <Dialog
         visible={!!modal}
+        // A dialog without a title is named by its text.
+        aria-label={modal?.title || modal?.content || undefined}
         title={modal?.title || undefined}
         content={modal?.content ? <div className="ui-modal-content">{modal.content}</div> : undefined}
         actions={

@@ -77,7 +77,7 @@ const ClaimPicture = observer(function ClaimPicture({ model }: { model: Activity
         <img
           className="activity-picture-img"
           src={model.imgurl}
-          alt=""
+          alt="藏宝图"
           onLoad={(event) => setBox(claimPictureBox(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight))}
           onError={() => setBox(undefined)}
         />
