@@ -26,6 +26,7 @@ import { DemoAdvertService, UnavailableAdvertService, demoAdvertBaseUrl } from '
 import { WebPermissionService } from './platform/web/permissions';
 import { LazyImagePicker, LazyImageSaver } from './platform/web/lazy-pictures';
 import { LocalKeyValueStorage } from './platform/web/storage';
+import { DemoPaymentService, UnavailablePaymentService, demoPaymentBaseUrl } from './platform/web/payment';
 import { handOverToClient } from './boot/home-prepaint';
 // The entry screen is always the first one shown: it comes in the same download as the client
 // instead of one round trip later.
@@ -61,6 +62,8 @@ export async function startClient({ early, vault, vaultRead }: HeadStart): Promi
     advert: settings.demoAdverts
       ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
       : new UnavailableAdvertService(),
+    // Nor has it WeChat Pay or Alipay: demo builds offer the sandbox, others no provider.
+    payment: settings.demoPayments ? new DemoPaymentService(demoPaymentBaseUrl(settings.globalData.appUrl)) : new UnavailablePaymentService(),
   };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, early: new EarlyReplies(early) });
   showNote = (note) => runtime.ui.setPermissionNote(note);
