@@ -24,7 +24,10 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/tabBar/index/index.model').then((m) => m.IndexPage),
     view: () => import('../pages/tabBar/index/index.view').then((m) => m.default),
   }, { tab: true }),
-  page('/pages/tabBar/map/map', ' ', false, 'transparent', empty, { native: true }),
+  page('/pages/tabBar/map/map', ' ', false, 'transparent', {
+    model: () => import('../pages/tabBar/map/map.model').then((m) => m.MapPage),
+    view: () => import('../pages/tabBar/map/map.view').then((m) => m.default),
+  }, { native: true }),
   page('/pages/list/find', null, true, 'standard', empty, { search: '请输入搜索内容' }),
   page('/pages/list/uranking', '榜单排名', false, 'standard', empty, { titleColor: WHITE, barColor: DARK_BAR }),
   page('/pages/list/customlist', '', true, 'transparent', empty),

@@ -47,6 +47,8 @@ export interface LocationContext {
 export interface FixOptions {
   /** The chosen city as the screen read it when it loaded (the my page); otherwise read now. */
   optcityAtLoad?: unknown;
+  /** Told when this fix filled the empty chosen city (the map then loads its markers). */
+  onChosenCityFilled?: () => void;
 }
 
 /** Takes one fix and stores it by the screen's rules. Resolves with the fix, if there was one. */
@@ -90,6 +92,7 @@ function storeFix(ctx: LocationContext, variant: FixVariant, fix: LocationFix, o
   if (variant.fillsChosenCity === 'yes' && fix.city) {
     store.set('optcity', fix.city);
     store.set('optcityCode', fix.cityCode);
+    options.onChosenCityFilled?.();
   } else if (variant.fillsChosenCity === 'split' && nonzero) {
     if (fix.cityCode) store.set('optcityCode', fix.cityCode);
     if (fix.city) store.set('optcity', fix.city);
