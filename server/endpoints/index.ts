@@ -24,6 +24,7 @@ import { getQrcode } from './get-qrcode';
 import { upgradeArticle, upgrades } from './upgrades';
 import { uploadUserHead } from './upload-user-head';
 import { userMsg } from './user-msg';
+import { maplist } from './maplist';
 
 export const handlers: HandlerTable = {
   login,
@@ -50,4 +51,5 @@ export const handlers: HandlerTable = {
   upgrades,
   upload: uploadUserHead,
   userMsg,
+  maplist,
 };
