@@ -1,0 +1,208 @@
+// Treasure map benchmark: the built client against the demo server in Chromium, on a phone
+// viewport with the CPU slowed down four times, with 2,000 treasures of one city in the map's
+// reply (the benchmark answers that one request itself; everything else is the demo server).
+//
+//   node bench/map.mjs            (serves dist/; BENCH_DIST=<dir> serves another build)
+//   BENCH_PORT=18310 BENCH_CPU=4 BENCH_TREASURES=2000 node bench/map.mjs
+//   BENCH_VERBOSE=1 (what the longest tasks did)
+//
+// It opens the map as on a fresh installation, waits for the first clusters, zooms in step by
+// step from the city (zoom 12) to street level (zoom 18), zooms out to 16 and pans there. It prints:
+//   - time from the map reply's arrival to the first frame showing clusters;
+//   - the longest main-thread task while zooming in (from a trace);
+//   - the share of frames within 16.7 ms while panning.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
+import { collectTrace, framesInBudget, mainThreadTasks, pct, root, startServer, verdict } from './bench-support.mjs';
+
+const dist = resolve(root, process.env.BENCH_DIST || 'dist');
+const port = Number(process.env.BENCH_PORT || 18310);
+const cpu = Number(process.env.BENCH_CPU || 4);
+const count = Number(process.env.BENCH_TREASURES || 2000);
+const base = `http://127.0.0.1:${port}/`;
+const MAP = '/pages/tabBar/map/map';
+const CITY = { latitude: 22.5431, longitude: 114.0579 };
+const VIEW = { width: 390, height: 844 };
+
+const AIMS = { firstClustersMs: 300, longestZoomTaskMs: 50, framesInBudget: 0.95 };
+
+if (!existsSync(resolve(dist, 'index.html'))) {
+  console.error(`No build at ${dist}. Build first (npm run build, or npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
+  process.exit(1);
+}
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium was not found (PATH or CHROMIUM_PATH).');
+  process.exit(1);
+}
+
+/** The map reply: `n` treasures spread over the city, in the demo server's item form. */
+function mapReply(n) {
+  let state = 20261224;
+  const random = () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+  const datalist = Array.from({ length: n }, (_, i) => {
+    const code = i % 7 === 3;
+    return {
+      img: `${base}demo-pictures/pin-${code ? 'code' : 'walk'}.svg`,
+      w: 30,
+      h: 38,
+      bgc: code ? '#7a5cff' : '#ff8a3d',
+      fontc: '#ffffff',
+      title: `宝藏 ${i + 1} 号`,
+      p: { latitude: +(CITY.latitude + (random() - 0.5) * 0.16).toFixed(6), longitude: +(CITY.longitude + (random() - 0.5) * 0.16).toFixed(6) },
+      gurl: `index/activity/activity1?aid=${i + 1}`,
+    };
+  });
+  return JSON.stringify({ state: 'success', msg: '', datalist, vnum: 25, vmsg: '', vmust: 0 });
+}
+
+/** Runs in the page before any of its scripts: the reply's arrival, the first clusters, a frame recorder. */
+function pageProbe() {
+  const w = window;
+  w.__bench = { replyAt: null, clustered: null, frames: [], recording: false };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (w.__bench.replyAt === null && entry.name.endsWith('appapi/map/maplist.php')) w.__bench.replyAt = entry.responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
+  new MutationObserver((_, observer) => {
+    if (w.__bench.clustered !== null || !document.querySelector('.map-cluster')) return;
+    observer.disconnect();
+    // The frame that shows the clusters: after its next animation frame has been produced.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__bench.clustered = performance.now());
+      channel.port2.postMessage(0);
+    });
+  }).observe(document, { childList: true, subtree: true });
+  let last = 0;
+  const loop = (t) => {
+    if (w.__bench.recording && last) w.__bench.frames.push(t - last);
+    last = t;
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+}
+
+const zoomLevel = (page) =>
+  page.evaluate(() => Math.max(...[...document.querySelectorAll('img.leaflet-tile')].map((img) => Number(/demo-tiles\/(\d+)\//.exec(img.src)?.[1] ?? 0))));
+
+/** Waits until the zoom animation is over and the markers are redrawn. */
+async function settled(page) {
+  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'), null, { timeout: 30_000 });
+  await page.waitForTimeout(600);
+}
+
+/** One step of zoom by a double tap in the middle of the map (with shift: out). */
+async function zoomStep(page, out = false) {
+  const before = await zoomLevel(page);
+  if (out) await page.keyboard.down('Shift');
+  await page.mouse.dblclick(VIEW.width / 2, VIEW.height / 2);
+  if (out) await page.keyboard.up('Shift');
+  await page.waitForFunction(([z, dir]) => {
+    const levels = [...document.querySelectorAll('img.leaflet-tile')].map((img) => Number(/demo-tiles\/(\d+)\//.exec(img.src)?.[1] ?? 0));
+    return levels.length > 0 && (dir < 0 ? Math.min(...levels) < z : Math.max(...levels) > z);
+  }, [before, out ? -1 : 1], { timeout: 30_000 });
+  await settled(page);
+}
+
+/** A finger drag over the map, one move a frame. */
+async function pan(cdp, dx, dy, ms) {
+  const x0 = VIEW.width / 2;
+  const y0 = VIEW.height / 2;
+  const steps = Math.round(ms / 16);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function main() {
+  const server = await startServer(dist, port);
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  try {
+    const context = await browser.newContext({
+      viewport: VIEW,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      geolocation: CITY,
+      permissions: ['geolocation'],
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+    });
+    await context.addInitScript(pageProbe);
+    const reply = mapReply(count);
+    await context.route('**/appapi/map/maplist.php', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: reply }));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+
+    await page.goto(base + '#' + MAP, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.clustered !== null, null, { timeout: 60_000 });
+    const { replyAt, clustered } = await page.evaluate(() => window.__bench);
+    // The later loads (on the location fix) land too before zooming starts.
+    await page.waitForTimeout(3000);
+    await settled(page);
+
+    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    const trace = await collectTrace(cdp);
+    const zooms = [await zoomLevel(page)];
+    while (zooms.at(-1) < 18) {
+      await zoomStep(page);
+      zooms.push(await zoomLevel(page));
+      if (zooms.length > 10) throw new Error(`zoom did not reach street level: ${zooms.join(' ')}`);
+    }
+    const events = await trace.stop();
+    const tasks = mainThreadTasks(events);
+    const longestZoomTask = tasks.reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
+    if (process.env.BENCH_VERBOSE) {
+      const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+      const inner = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
+      for (const [s, e] of [...tasks].sort((a, b) => b[1] - b[0] - (a[1] - a[0])).slice(0, 5)) {
+        const parts = inner.filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000).map((x) => `${x.name} ${(x.dur / 1000).toFixed(1)}`);
+        console.log(`  task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
+      }
+    }
+
+    // Street level with many treasures around: zoom out to 16 and pan across the city.
+    await zoomStep(page, true);
+    await zoomStep(page, true);
+    const panZoom = await zoomLevel(page);
+    await page.evaluate(() => {
+      window.__bench.frames = [];
+      window.__bench.recording = true;
+    });
+    for (const [dx, dy] of [[-300, 0], [0, -400], [300, 0], [0, 400]]) {
+      await pan(cdp, dx, dy, 1200);
+      await page.waitForTimeout(400);
+    }
+    const frames = await page.evaluate(() => {
+      window.__bench.recording = false;
+      return window.__bench.frames;
+    });
+    const markers = await page.locator('.map-marker, .map-cluster').count();
+
+    const firstClusters = clustered - replyAt;
+    console.log(`map benchmark: ${count} treasures, viewport ${VIEW.width}x${VIEW.height}, CPU throttled ${cpu}x, build ${dist}`);
+    console.log(`  reply to first clustered paint   ${firstClusters.toFixed(0)} ms   (aim <= ${AIMS.firstClustersMs} ms: ${verdict(firstClusters <= AIMS.firstClustersMs)})`);
+    console.log(`  longest task zooming ${zooms.join('→')}   ${longestZoomTask.toFixed(1)} ms   (aim <= ${AIMS.longestZoomTaskMs} ms: ${verdict(longestZoomTask <= AIMS.longestZoomTaskMs)})`);
+    console.log(`  frames in budget panning at ${panZoom}   ${pct(framesInBudget(frames))} of ${frames.length} frames   (aim >= 95 %: ${verdict(framesInBudget(frames) >= AIMS.framesInBudget)})`);
+    console.log(`    (markers and clusters drawn at the end: ${markers})`);
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
