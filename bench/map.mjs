@@ -6,7 +6,7 @@
 //   BENCH_PORT=18310 BENCH_CPU=4 BENCH_TREASURES=2000 node bench/map.mjs
 //   BENCH_VERBOSE=1 (what the longest tasks did)
 //
-// It opens the map as on a fresh installation, waits for the first clusters, zooms in step by
+// It opens the map from the home tab's shortcut entry as on a fresh installation, waits for the first clusters, zooms in step by
 // step from the city (zoom 12) to street level (zoom 18), zooms out to 16 and pans there. It prints:
 //   - time from the map reply's arrival to the first frame showing clusters;
 //   - the longest main-thread task while zooming in (from a trace);
@@ -124,6 +124,19 @@ async function pan(cdp, dx, dy, ms) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Self time by function, the heaviest first (BENCH_PROFILE=1). */
+function printProfile(profile) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+}
+
 async function main() {
   const server = await startServer(dist, port);
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
@@ -145,7 +158,11 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 
-    await page.goto(base + '#' + MAP, { waitUntil: 'commit' });
+    // The home tab first, as a user has it before opening the map from its shortcut entry.
+    await page.goto(base, { waitUntil: 'commit' });
+    await page.locator('.home-entry-label', { hasText: '寻宝地图' }).waitFor();
+    await page.waitForTimeout(2500);
+    await page.locator('.home-entry-label', { hasText: '寻宝地图' }).click();
     await page.waitForFunction(() => window.__bench.clustered !== null, null, { timeout: 60_000 });
     const { replyAt, clustered } = await page.evaluate(() => window.__bench);
     // The later loads (on the location fix) land too before zooming starts.
@@ -154,12 +171,18 @@ async function main() {
 
     await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
     const trace = await collectTrace(cdp);
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const zooms = [await zoomLevel(page)];
     while (zooms.at(-1) < 18) {
       await zoomStep(page);
       zooms.push(await zoomLevel(page));
       if (zooms.length > 10) throw new Error(`zoom did not reach street level: ${zooms.join(' ')}`);
     }
+    if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
     const events = await trace.stop();
     const tasks = mainThreadTasks(events);
     const longestZoomTask = tasks.reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
@@ -167,7 +190,7 @@ async function main() {
       const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
       const inner = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
       for (const [s, e] of [...tasks].sort((a, b) => b[1] - b[0] - (a[1] - a[0])).slice(0, 5)) {
-        const parts = inner.filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000).map((x) => `${x.name} ${(x.dur / 1000).toFixed(1)}`);
+        const parts = inner.filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000).map((x) => `${x.name}${x.args?.data?.functionName ? `(${x.args.data.functionName}:${x.args.data.lineNumber})` : ""} ${(x.dur / 1000).toFixed(1)}`);
         console.log(`  task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
       }
     }

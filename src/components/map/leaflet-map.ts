@@ -1,16 +1,13 @@
 // Draws a map context with Leaflet: tiles from the address template, and only the markers and
-// clusters within (a margin around) the viewport. Marker layers are made the first time their
-// marker is drawn and kept with the marker record, so panning back or zooming out again reuses
-// them instead of building DOM anew.
+// clusters within (a margin around) the viewport, regrouped when a move or zoom ends.
 import L from 'leaflet';
 import type { DrawnItem, MapContext } from './map-context';
-import type { MapMarker } from './map-types';
-import { markerElement, markerSize } from './marker-element';
+import { MarkerOverlay } from './marker-overlay';
 
 export const INITIAL_ZOOM = 12;
 export const MAX_ZOOM = 18;
 /** Markers are drawn this far beyond each edge (as a share of the view), so a short pan shows them at once. */
-const MARGIN = 0.3;
+const MARGIN = 0.25;
 
 export interface MapTaps {
   markerTap(id: number): void;
@@ -19,16 +16,27 @@ export interface MapTaps {
 
 export class LeafletMap {
   private readonly map: L.Map;
-  private readonly drawn = new Map<string, L.Marker>();
-  private readonly layers = new WeakMap<MapMarker, L.Marker>();
+  private readonly overlay: MarkerOverlay;
   private context: MapContext | null = null;
   private unsubscribe: (() => void) | null = null;
   private frame = 0;
   private position: L.CircleMarker | null = null;
 
   constructor(container: HTMLElement, tileUrl: string, center: [number, number], private readonly taps: MapTaps) {
-    this.map = L.map(container, { zoomControl: false, attributionControl: false, center, zoom: INITIAL_ZOOM, maxZoom: MAX_ZOOM, minZoom: 3 });
+    // Markers are hidden while a zoom runs and regrouped when it ends, so they need no zoom
+    // animation; tiles appear without fading in (a fade restyles every tile each frame).
+    this.map = L.map(container, {
+      zoomControl: false,
+      attributionControl: false,
+      center,
+      zoom: INITIAL_ZOOM,
+      maxZoom: MAX_ZOOM,
+      minZoom: 3,
+      markerZoomAnimation: false,
+      fadeAnimation: false,
+    });
     L.tileLayer(tileUrl, { maxZoom: MAX_ZOOM, tileSize: 256, keepBuffer: 2 }).addTo(this.map);
+    this.overlay = new MarkerOverlay(this.map, { marker: (item, onLabel) => this.tapped(item, onLabel) });
     this.map.on('moveend', this.schedule);
   }
 
@@ -51,6 +59,7 @@ export class LeafletMap {
   destroy(): void {
     cancelAnimationFrame(this.frame);
     this.unsubscribe?.();
+    this.overlay.remove();
     this.map.remove();
   }
 
@@ -70,59 +79,21 @@ export class LeafletMap {
       // The move's own moveend draws the markers at the new place.
       this.map.setView([move.latitude, move.longitude], this.map.getZoom(), { animate: false });
     }
-    const items = context ? context.itemsIn(this.bounds(), this.map.getZoom()) : [];
-    const keep = new Set<string>();
-    for (const item of items) {
-      const layer = this.layerFor(item);
-      keep.add(item.key);
-      const current = this.drawn.get(item.key);
-      if (current === layer) continue;
-      current?.remove();
-      layer.addTo(this.map);
-      this.drawn.set(item.key, layer);
+    const view = this.map.getBounds();
+    const b = view.pad(MARGIN);
+    const items = context ? context.itemsIn([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], this.map.getZoom()) : [];
+    if (!this.overlay.show(items, view)) this.schedule();
+  }
+
+  private tapped(item: DrawnItem, onLabel: boolean): void {
+    if (item.clusterId === undefined) {
+      const id = Number(item.key.slice(1));
+      if (onLabel) this.taps.labelTap(id);
+      else this.taps.markerTap(id);
+    } else if (this.context?.clusterOptions?.zoomOnClick) {
+      const zoom = this.map.getZoom();
+      const target = Math.min(MAX_ZOOM, Math.max(zoom + 1, this.context.expansionZoom(item.clusterId) ?? zoom + 2));
+      this.map.setView([item.marker.latitude, item.marker.longitude], target);
     }
-    for (const [key, layer] of this.drawn) {
-      if (keep.has(key)) continue;
-      layer.remove();
-      this.drawn.delete(key);
-    }
-  }
-
-  private bounds(): [number, number, number, number] {
-    const b = this.map.getBounds().pad(MARGIN);
-    return [b.getWest(), b.getSouth(), b.getEast(), b.getNorth()];
-  }
-
-  private layerFor(item: DrawnItem): L.Marker {
-    const cached = this.layers.get(item.marker);
-    if (cached) return cached;
-    const cluster = item.clusterId !== undefined;
-    const [width, height] = markerSize(item.marker);
-    const icon = L.divIcon({
-      html: markerElement(item.marker, cluster ? 'cluster' : 'marker'),
-      className: cluster ? 'map-cluster' : 'map-marker',
-      iconSize: [width, height],
-      iconAnchor: [width / 2, height],
-    });
-    const layer = L.marker([item.marker.latitude, item.marker.longitude], { icon, keyboard: false, riseOnHover: false });
-    const id = cluster ? undefined : Number(item.key.slice(1));
-    layer.on('click', (event: L.LeafletMouseEvent) => {
-      if (item.clusterId !== undefined) {
-        if (this.context?.clusterOptions?.zoomOnClick) this.zoomInto(item.clusterId, layer.getLatLng());
-        return;
-      }
-      const target = event.originalEvent?.target;
-      const onLabel = target instanceof Element && target.closest('.map-marker-label') !== null;
-      if (onLabel) this.taps.labelTap(id!);
-      else this.taps.markerTap(id!);
-    });
-    this.layers.set(item.marker, layer);
-    return layer;
-  }
-
-  private zoomInto(clusterId: number, at: L.LatLng): void {
-    const zoom = this.map.getZoom();
-    const target = Math.min(MAX_ZOOM, Math.max(zoom + 1, this.context?.expansionZoom(clusterId) ?? zoom + 2));
-    this.map.setView(at, target);
   }
 }
