@@ -49,25 +49,34 @@ describe('drawn tiles', () => {
     const [px, py] = worldPixel(22.5431, 114.0579, 10);
     const own = tileSvg(10, Math.floor(px / 256), Math.floor(py / 256), cities);
     expect(own).toContain('>深圳市</text>');
-    expect(tileSvg(10, 0, 0, cities)).not.toContain('<text');
+    expect(tileSvg(10, 0, 0, cities)).toBeNull();
     // The names cover each other at country level: none there.
-    expect(tileSvg(3, 6, 3, cities)).not.toContain('<text');
+    expect(tileSvg(3, 6, 3, cities)).toBeNull();
   });
 
   it.each([
-    ['/demo-tiles/10/853/454.svg', 200],
-    ['/demo-tiles/2/4/0.svg', 404],
-    ['/demo-tiles/21/0/0.svg', 404],
-    ['/demo-tiles/a/0/0.svg', 404],
-    ['/demo-tiles/3/1/2.png', 404],
-  ])('%s answers %i', async (url, status) => {
-    const response = await app.inject({ method: 'GET', url });
+    ['a tile with a city, as SVG', () => {
+      const [px, py] = worldPixel(22.5431, 114.0579, 12);
+      return `/demo-tiles/12/${Math.floor(px / 256)}/${Math.floor(py / 256)}`;
+    }, 200, 'image/svg+xml; charset=utf-8'],
+    ['a plain tile, as PNG', () => '/demo-tiles/10/0/0', 200, 'image/png'],
+    ['a column beyond the level', () => '/demo-tiles/2/4/0', 404, undefined],
+    ['a level too deep', () => '/demo-tiles/21/0/0', 404, undefined],
+    ['a level that is no number', () => '/demo-tiles/a/0/0', 404, undefined],
+    ['a file name', () => '/demo-tiles/3/1/2.png', 404, undefined],
+  ])('%s', async (_name, url, status, type) => {
+    const response = await app.inject({ method: 'GET', url: url() });
     expect(response.statusCode).toBe(status);
-    if (status === 200) expect(response.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+    if (type) expect(response.headers['content-type']).toBe(type);
+    if (type === 'image/png') {
+      // A real 256 px PNG: signature and size from its header.
+      expect(response.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+      expect([response.rawPayload.readUInt32BE(16), response.rawPayload.readUInt32BE(20)]).toEqual([256, 256]);
+    }
   });
 
   it('reads only tile numbers within the zoom level', () => {
-    expect(readTile('1', '1', '1.svg')).toEqual([1, 1, 1]);
-    expect(readTile('1', '2', '0.svg')).toBeUndefined();
+    expect(readTile('1', '1', '1')).toEqual([1, 1, 1]);
+    expect(readTile('1', '2', '0')).toBeUndefined();
   });
 });

@@ -1,9 +1,11 @@
-// Map tiles the demo server draws itself, /demo-tiles/<z>/<x>/<y>.svg: a plain grid with the
+// Map tiles the demo server draws itself, /demo-tiles/<z>/<x>/<y>: a plain grid with the
 // seeded cities' names, in Web Mercator over GCJ-02 positions, so markers (GCJ-02 like every
-// position here) sit where the tiles put their cities.
+// position here) sit where the tiles put their cities. A tile with a name is an SVG, one
+// without is the plain grid as a PNG (cheaper for the browser to draw).
 import type { FastifyInstance } from 'fastify';
 import type { City } from '../data/cities';
 import type { DemoRoute } from './index';
+import { gridTilePng } from './grid-png';
 
 export const TILE_SIZE = 256;
 export const MAX_TILE_ZOOM = 20;
@@ -20,15 +22,20 @@ export function worldPixel(lat: number, lng: number, zoom: number): [number, num
   return [((lng + 180) / 360) * size, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size];
 }
 
+const COLOURS = { ground: '#eef1ea', line: '#dfe5d8', edge: '#c9d3bf' };
+let plainTile: Buffer | undefined;
+
 const escapeXml = (value: string) => value.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export function tileSvg(z: number, x: number, y: number, cities: readonly City[]): string {
+/** The SVG of a tile with the names on it, or null for a tile without any. */
+export function tileSvg(z: number, x: number, y: number, cities: readonly City[]): string | null {
   const parts: string[] = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">`,
-    `<rect width="256" height="256" fill="#eef1ea"/>`,
-    `<path d="M64 0V256M128 0V256M192 0V256M0 64H256M0 128H256M0 192H256" stroke="#dfe5d8" stroke-width="1"/>`,
-    `<path d="M0.5 0V256M0 0.5H256" stroke="#c9d3bf" stroke-width="1"/>`,
+    `<rect width="256" height="256" fill="${COLOURS.ground}"/>`,
+    `<path d="M64 0.5V256M128 0.5V256M192 0.5V256M0 64.5H256M0 128.5H256M0 192.5H256" stroke="${COLOURS.line}" stroke-width="1"/>`,
+    `<path d="M0.5 0V256M0 0.5H256" stroke="${COLOURS.edge}" stroke-width="1"/>`,
   ];
+  const plain = parts.length;
   if (z >= NAMES_FROM_ZOOM) {
     for (const city of cities) {
       const [px, py] = worldPixel(city.lat, city.lng, z);
@@ -41,13 +48,14 @@ export function tileSvg(z: number, x: number, y: number, cities: readonly City[]
       );
     }
   }
+  if (parts.length === plain) return null;
   parts.push('</svg>');
   return parts.join('');
 }
 
 /** Tile numbers from the address, or undefined when they name no tile. */
 export function readTile(z: string, x: string, file: string): [number, number, number] | undefined {
-  const match = /^(\d{1,7})\.svg$/.exec(file);
+  const match = /^(\d{1,7})$/.exec(file);
   if (!/^\d{1,2}$/.test(z) || !/^\d{1,7}$/.test(x) || !match) return undefined;
   const [zoom, col, row] = [Number(z), Number(x), Number(match[1])];
   const count = 2 ** zoom;
@@ -61,7 +69,10 @@ export const demoTilesRoute: DemoRoute = {
       const params = request.params as { z?: string; x?: string; file?: string };
       const tile = readTile(params.z ?? '', params.x ?? '', params.file ?? '');
       if (!tile) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-      return reply.header('cache-control', CACHE).type('image/svg+xml; charset=utf-8').send(tileSvg(...tile, data.cities.all));
+      const svg = tileSvg(...tile, data.cities.all);
+      reply.header('cache-control', CACHE);
+      if (svg) return reply.type('image/svg+xml; charset=utf-8').send(svg);
+      return reply.type('image/png').send((plainTile ??= gridTilePng(TILE_SIZE, COLOURS)));
     });
   },
 };

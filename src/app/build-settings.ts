@@ -7,7 +7,7 @@ declare const __XB_SETTINGS__: SettingsSource;
 
 export const GEOCODER_PATH = 'geocoder/reverse';
 /** The demo server draws its own map tiles. */
-export const DEMO_TILE_PATH = 'demo-tiles/{z}/{x}/{y}.svg';
+export const DEMO_TILE_PATH = 'demo-tiles/{z}/{x}/{y}';
 
 export function buildSettings(source: SettingsSource, origin: string): Settings {
   const appUrl = source.appUrl || origin.replace(/\/?$/, '/');
