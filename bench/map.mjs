@@ -3,7 +3,7 @@
 // reply (the benchmark answers that one request itself; everything else is the demo server).
 //
 //   node bench/map.mjs            (serves dist/; BENCH_DIST=<dir> serves another build)
-//   BENCH_PORT=18310 BENCH_CPU=4 BENCH_TREASURES=2000 node bench/map.mjs
+//   BENCH_PORT=18310 BENCH_CPU=4 BENCH_TREASURES=2000 BENCH_ROUNDS=3 node bench/map.mjs
 //   BENCH_VERBOSE=1 (what the longest tasks did); BENCH_PROFILE=open|zoom (self time by
 //   function while the map opens, or while zooming; use an unminified build to read it)
 //
@@ -23,6 +23,7 @@ const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 const port = Number(process.env.BENCH_PORT || 18310);
 const cpu = Number(process.env.BENCH_CPU || 4);
 const count = Number(process.env.BENCH_TREASURES || 2000);
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 3));
 const base = `http://127.0.0.1:${port}/`;
 const MAP = '/pages/tabBar/map/map';
 const CITY = { latitude: 22.5431, longitude: 114.0579 };
@@ -139,6 +140,36 @@ function printProfile(profile) {
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${key}`);
 }
 
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  return collectTrace(cdp);
+}
+
+/** Main-thread time by kind of work between two page times (BENCH_VERBOSE=1). */
+function printBreakdown(events, from, to, timeOrigin) {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const nav = events.find((e) => e.name === 'TracingStartedInBrowser')?.ts ?? 0;
+  void nav;
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  // Trace microseconds are on the monotonic clock that performance.now() counts from timeOrigin's monotonic start.
+  const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  const inWindow = (e) => e.ts / 1000 >= from + (tasks.length ? 0 : 0);
+  void inWindow;
+  const sums = new Map();
+  const span = [Infinity, 0];
+  for (const e of onMain) {
+    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
+    const parent = tasks.find((t) => t.ts <= e.ts && t.ts + t.dur >= e.ts + (e.dur ?? 0));
+    if (!parent) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    span[0] = Math.min(span[0], e.ts);
+    span[1] = Math.max(span[1], e.ts);
+  }
+  console.log(`  open window ${(to - from).toFixed(0)} ms; main-thread work by kind (nested kinds counted in each):`);
+  for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  void timeOrigin;
+}
+
 /** Opens the map from the home tab and waits for its first clusters and the loads after them. */
 async function openMap(browser, shownBefore) {
   const context = await browser.newContext({
@@ -164,6 +195,7 @@ async function openMap(browser, shownBefore) {
   await page.goto(base, { waitUntil: 'commit' });
   await page.locator('.home-entry-label', { hasText: '寻宝地图' }).waitFor();
   await page.waitForTimeout(2500);
+  const openTrace = process.env.BENCH_VERBOSE && shownBefore ? await startTrace(cdp) : null;
   if (process.env.BENCH_PROFILE === 'open') {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -173,6 +205,7 @@ async function openMap(browser, shownBefore) {
   await page.waitForFunction(() => window.__bench.clustered !== null, null, { timeout: 60_000 });
   const { replyAt, clustered } = await page.evaluate(() => window.__bench);
   const firstClusters = clustered - replyAt;
+  if (openTrace) printBreakdown(await openTrace.stop(), replyAt, clustered, await page.evaluate(() => performance.timeOrigin));
   if (process.env.BENCH_PROFILE === 'open') printProfile((await cdp.send('Profiler.stop')).profile);
   // The later loads (on the location fix) land too before zooming starts.
   await page.waitForTimeout(3000);
@@ -184,9 +217,22 @@ async function main() {
   const server = await startServer(dist, port);
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const fresh = await openMap(browser, false);
-    await fresh.context.close();
-    const { page, cdp, firstClusters } = await openMap(browser, true);
+    // Openings are short and the figure varies with the machine's load: the median of a few.
+    const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const freshFigures = [];
+    const shownFigures = [];
+    for (let round = 1; round < rounds; round++) {
+      for (const [shown, figures] of [[false, freshFigures], [true, shownFigures]]) {
+        const opened = await openMap(browser, shown);
+        figures.push(opened.firstClusters);
+        await opened.context.close();
+      }
+    }
+    const opened = await openMap(browser, true);
+    shownFigures.push(opened.firstClusters);
+    const { page, cdp } = opened;
+    const firstClusters = median(shownFigures);
+    const fresh = { firstClusters: median(freshFigures.length ? freshFigures : [NaN]) };
 
     await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
     const trace = await collectTrace(cdp);
@@ -233,8 +279,8 @@ async function main() {
     const markers = await page.locator('.map-marker, .map-cluster').count();
 
     console.log(`map benchmark: ${count} treasures, viewport ${VIEW.width}x${VIEW.height}, CPU throttled ${cpu}x, build ${dist}`);
-    console.log(`  reply to first clustered paint   ${firstClusters.toFixed(0)} ms   (aim <= ${AIMS.firstClustersMs} ms: ${verdict(firstClusters <= AIMS.firstClustersMs)})`);
-    console.log(`    (on a first opening, where the map view is made after the reply: ${fresh.firstClusters.toFixed(0)} ms)`);
+    console.log(`  reply to first clustered paint   ${firstClusters.toFixed(0)} ms, median of ${shownFigures.length}   (aim <= ${AIMS.firstClustersMs} ms: ${verdict(firstClusters <= AIMS.firstClustersMs)})`);
+    console.log(`    (on a first opening, where the map view is made after the reply: ${fresh.firstClusters.toFixed(0)} ms, median of ${freshFigures.length})`);
     console.log(`  longest task zooming ${zooms.join('→')}   ${longestZoomTask.toFixed(1)} ms   (aim <= ${AIMS.longestZoomTaskMs} ms: ${verdict(longestZoomTask <= AIMS.longestZoomTaskMs)})`);
     console.log(`  frames in budget panning at ${panZoom}   ${pct(framesInBudget(frames))} of ${frames.length} frames   (aim >= 95 %: ${verdict(framesInBudget(frames) >= AIMS.framesInBudget)})`);
     console.log(`    (markers and clusters drawn at the end: ${markers})`);

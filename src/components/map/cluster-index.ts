@@ -4,8 +4,13 @@
 import Supercluster from 'supercluster';
 import type { Bounds, LatLng, MapMarker } from './map-types';
 
-/** Zoom levels above this one show every marker on its own. */
-export const CLUSTER_MAX_ZOOM = 17;
+/**
+ * Zoom levels above this one show every marker on its own: at street level treasures stand
+ * apart anyway, and every level grouped costs its share of the index build.
+ */
+export const CLUSTER_MAX_ZOOM = 15;
+/** The map cannot zoom out further than this. */
+export const CLUSTER_MIN_ZOOM = 3;
 
 export type IndexItem =
   | { kind: 'cluster'; clusterId: number; center: LatLng; count: number }
@@ -28,7 +33,7 @@ export class ClusterIndex {
 
   /** `markers`: treasure markers by id; only those that join clustering and have a position count. */
   constructor(markers: Iterable<[number, MapMarker]>, gridSize: number) {
-    this.index = new Supercluster<PointProps>({ radius: gridSize, extent: 256, maxZoom: CLUSTER_MAX_ZOOM, minZoom: 0 });
+    this.index = new Supercluster<PointProps>({ radius: gridSize, extent: 256, maxZoom: CLUSTER_MAX_ZOOM, minZoom: CLUSTER_MIN_ZOOM });
     const points: Array<Supercluster.PointFeature<PointProps>> = [];
     for (const [id, marker] of markers) {
       if (!hasPosition(marker)) continue;

@@ -3,6 +3,7 @@
 import L from 'leaflet';
 import type { DrawnItem, MapContext } from './map-context';
 import { MarkerOverlay } from './marker-overlay';
+import { CLUSTER_MIN_ZOOM } from './cluster-index';
 
 export const INITIAL_ZOOM = 12;
 export const MAX_ZOOM = 18;
@@ -31,7 +32,7 @@ export class LeafletMap {
       center,
       zoom: INITIAL_ZOOM,
       maxZoom: MAX_ZOOM,
-      minZoom: 3,
+      minZoom: CLUSTER_MIN_ZOOM,
       markerZoomAnimation: false,
       fadeAnimation: false,
     });
