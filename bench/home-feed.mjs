@@ -29,7 +29,7 @@ const HOME = '/pages/tabBar/index/index';
 const AIMS = { firstCardMs: 1000, longestTaskMs: 50, framesInBudget: 0.95, jsBeforeFirstCardKb: 150 };
 
 if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error(`No build at ${dist}. Build first (npm run build, or npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
+  console.error(`No build at ${dist}. Build first (DEMO_KEYS=1 npm run build, or DEMO_KEYS=1 npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
   process.exit(1);
 }
 const executablePath = findChromium();

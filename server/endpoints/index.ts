@@ -24,6 +24,9 @@ import { getQrcode } from './get-qrcode';
 import { upgradeArticle, upgrades } from './upgrades';
 import { uploadUserHead } from './upload-user-head';
 import { userMsg } from './user-msg';
+import { activityFind } from './activity-find';
+import { customList } from './custom-list';
+import { uranking } from './uranking';
 import { maplist } from './maplist';
 
 export const handlers: HandlerTable = {
@@ -51,5 +54,8 @@ export const handlers: HandlerTable = {
   upgrades,
   upload: uploadUserHead,
   userMsg,
+  activityFind,
+  customList,
+  uranking,
   maplist,
 };

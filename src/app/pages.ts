@@ -8,6 +8,7 @@ const BLACK = '#000000';
 const WHITE = '#ffffff';
 const DARK_BAR = '#2f2f2f';
 const LIGHT_GREY_BAR = '#f5f5f5';
+const IDENTIFICATION_BAR = '#fbfbfb';
 
 // Screens still to be built show their title bar over an empty body.
 const empty: Screen = {
@@ -28,9 +29,19 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/tabBar/map/map.model').then((m) => m.MapPage),
     view: () => import('../pages/tabBar/map/map.view').then((m) => m.default),
   }, { native: true }),
-  page('/pages/list/find', null, true, 'standard', empty, { search: '请输入搜索内容' }),
-  page('/pages/list/uranking', '榜单排名', false, 'standard', empty, { titleColor: WHITE, barColor: DARK_BAR }),
-  page('/pages/list/customlist', '', true, 'transparent', empty),
+  page('/pages/list/find', null, true, 'standard', {
+    model: () => import('../pages/list/find.model').then((m) => m.FindPage),
+    view: () => import('../pages/list/find.view').then((m) => m.default),
+  }, { search: '请输入搜索内容', searchStyle: { background: '#f7f7f7', borderRadius: '16px' } }),
+  page('/pages/list/uranking', '榜单排名', false, 'standard', {
+    model: () => import('../pages/list/uranking.model').then((m) => m.UrankingPage),
+    view: () => import('../pages/list/uranking.view').then((m) => m.default),
+  }, { titleColor: WHITE, barColor: DARK_BAR }),
+  // Its own header holds "返回": a floating back arrow would lie over it.
+  page('/pages/list/customlist', '', true, 'none', {
+    model: () => import('../pages/list/customlist.model').then((m) => m.CustomlistPage),
+    view: () => import('../pages/list/customlist.view').then((m) => m.default),
+  }),
   page('/pages/tabBar/manage/manage', '', true, 'transparent', {
     model: () => import('../pages/tabBar/manage/manage.model').then((m) => m.ManagePage),
     view: () => import('../pages/tabBar/manage/manage.view').then((m) => m.default),
@@ -60,7 +71,7 @@ export const PAGES: PageEntry[] = [
   page('/pages/manage/vip/identification/identification', '实名认证', false, 'standard', {
     model: () => import('../pages/manage/vip/identification/identification.model').then((m) => m.IdentificationPage),
     view: () => import('../pages/manage/vip/identification/identification.view').then((m) => m.default),
-  }, { barColor: LIGHT_GREY_BAR }),
+  }, { barColor: IDENTIFICATION_BAR }),
   page('/pages/manage/money/withdrawal/withdrawal', '收益提现', true, 'standard', empty),
   page('/pages/manage/money/detailed/detailed', '交易明细', true, 'standard', empty, { barColor: LIGHT_GREY_BAR }),
   page('/pages/manage/aboutus/aboutus', '设置', false, 'standard', {

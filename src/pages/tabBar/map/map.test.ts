@@ -240,7 +240,8 @@ describe('clusters and taps', () => {
   });
 
   it('opens the treasure of a tapped marker or label, and the custom list from the list control', async () => {
-    const { client, page } = await open();
+    // Logged in, so that the custom list's own guard lets it stay.
+    const { client, page } = await open({ stored: { ...CHOSEN, mapcke: 1, userid: '7', userkey: 'k' } });
     page.markertap(1);
     await settle(client);
     expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/index/activity/activity1', { aid: '101' }]);
