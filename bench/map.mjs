@@ -101,11 +101,26 @@ async function settled(page) {
   await page.waitForTimeout(600);
 }
 
-/** One step of zoom by a double tap in the middle of the map (with shift: out). */
+/** A spot near the middle of the map where no marker lies (a double tap there zooms, on a marker it would open it). */
+const freeSpot = (page) =>
+  page.evaluate(([w, h]) => {
+    for (let r = 0; r < 200; r += 10) {
+      for (const [dx, dy] of [[r, 0], [-r, 0], [0, r], [0, -r], [r, r], [-r, -r]]) {
+        const x = w / 2 + dx;
+        const y = h / 2 + dy;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && hit.closest('.leaflet-container') && !hit.closest('[data-key], .map-control')) return [x, y];
+      }
+    }
+    return [w / 2, h / 2];
+  }, [VIEW.width, VIEW.height]);
+
+/** One step of zoom by a double tap near the middle of the map (with shift: out). */
 async function zoomStep(page, out = false) {
   const before = await zoomLevel(page);
+  const [x, y] = await freeSpot(page);
   if (out) await page.keyboard.down('Shift');
-  await page.mouse.dblclick(VIEW.width / 2, VIEW.height / 2);
+  await page.mouse.dblclick(x, y);
   if (out) await page.keyboard.up('Shift');
   await page.waitForFunction(([z, dir]) => {
     const levels = [...document.querySelectorAll('img.leaflet-tile')].map((img) => Number(/demo-tiles\/(\d+)\//.exec(img.src)?.[1] ?? 0));
