@@ -70,7 +70,10 @@ function pageProbe() {
   w.__bench = { replyAt: null, clustered: null, frames: [], recording: false };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (w.__bench.replyAt === null && entry.name.endsWith('appapi/map/maplist.php')) w.__bench.replyAt = entry.responseEnd;
+      if (w.__bench.replyAt === null && entry.name.endsWith('appapi/map/maplist.php')) {
+        w.__bench.replyAt = entry.responseEnd;
+        performance.mark('bench-reply', { startTime: entry.responseEnd });
+      }
     }
   }).observe({ type: 'resource', buffered: true });
   new MutationObserver((_, observer) => {
@@ -79,7 +82,10 @@ function pageProbe() {
     // The frame that shows the clusters: after its next animation frame has been produced.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (w.__bench.clustered = performance.now());
+      channel.port1.onmessage = () => {
+        w.__bench.clustered = performance.now();
+        performance.mark('bench-clustered');
+      };
       channel.port2.postMessage(0);
     });
   }).observe(document, { childList: true, subtree: true });
@@ -156,33 +162,25 @@ function printProfile(profile) {
 }
 
 async function startTrace(cdp) {
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
   return collectTrace(cdp);
 }
 
-/** Main-thread time by kind of work between two page times (BENCH_VERBOSE=1). */
-function printBreakdown(events, from, to, timeOrigin) {
+/** Main-thread work by kind between the reply and the first clusters (BENCH_VERBOSE=1). */
+function printBreakdown(events) {
+  const mark = (name) => events.find((e) => e.name === name)?.ts;
+  const [from, to] = [mark('bench-reply'), mark('bench-clustered')];
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const nav = events.find((e) => e.name === 'TracingStartedInBrowser')?.ts ?? 0;
-  void nav;
-  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  // Trace microseconds are on the monotonic clock that performance.now() counts from timeOrigin's monotonic start.
-  const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
-  const inWindow = (e) => e.ts / 1000 >= from + (tasks.length ? 0 : 0);
-  void inWindow;
+  if (from === undefined || to === undefined || !main) return;
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= from && e.ts <= to);
   const sums = new Map();
-  const span = [Infinity, 0];
-  for (const e of onMain) {
-    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue;
-    const parent = tasks.find((t) => t.ts <= e.ts && t.ts + t.dur >= e.ts + (e.dur ?? 0));
-    if (!parent) continue;
-    sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-    span[0] = Math.min(span[0], e.ts);
-    span[1] = Math.max(span[1], e.ts);
+  for (const e of onMain) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  console.log(`  reply to clusters ${((to - from) / 1000).toFixed(0)} ms; main-thread work by kind (nested kinds counted in each):`);
+  for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  for (const e of onMain.filter((x) => (x.name === 'RunTask' || x.name === 'ThreadControllerImpl::RunTask') && x.dur > 10000)) {
+    const inner = onMain.filter((x) => x.ts >= e.ts && x.ts + (x.dur ?? 0) <= e.ts + e.dur && x !== e && (x.dur ?? 0) > 5000);
+    console.log(`    task at +${((e.ts - from) / 1000).toFixed(0)} ms, ${(e.dur / 1000).toFixed(1)} ms: ${inner.map((x) => `${x.name} ${(x.dur / 1000).toFixed(1)}`).slice(0, 6).join(' | ')}`);
   }
-  console.log(`  open window ${(to - from).toFixed(0)} ms; main-thread work by kind (nested kinds counted in each):`);
-  for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
-  void timeOrigin;
 }
 
 /** Opens the map from the home tab and waits for its first clusters and the loads after them. */
@@ -198,8 +196,15 @@ async function openMap(browser, shownBefore) {
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
   });
   await context.addInitScript(pageProbe);
-  // An earlier opening that showed the map leaves the flag: the map view is up before the reply.
-  if (shownBefore) await context.addInitScript(() => localStorage.setItem('xb:mapcke', '1'));
+  // An earlier opening that showed the map leaves the flag (the map view is up before the reply)
+  // and the city it filled in.
+  if (shownBefore) {
+    await context.addInitScript(() => {
+      localStorage.setItem('xb:mapcke', '1');
+      localStorage.setItem('xb:optcity', JSON.stringify('深圳市'));
+      localStorage.setItem('xb:optcityCode', JSON.stringify('440300'));
+    });
+  }
   const reply = mapReply(count);
   await context.route('**/appapi/map/maplist.php', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: reply }));
   const page = await context.newPage();
@@ -220,7 +225,7 @@ async function openMap(browser, shownBefore) {
   await page.waitForFunction(() => window.__bench.clustered !== null, null, { timeout: 60_000 });
   const { replyAt, clustered } = await page.evaluate(() => window.__bench);
   const firstClusters = clustered - replyAt;
-  if (openTrace) printBreakdown(await openTrace.stop(), replyAt, clustered, await page.evaluate(() => performance.timeOrigin));
+  if (openTrace) printBreakdown(await openTrace.stop());
   if (process.env.BENCH_PROFILE === 'open') printProfile((await cdp.send('Profiler.stop')).profile);
   // The later loads (on the location fix) land too before zooming starts.
   await page.waitForTimeout(3000);
