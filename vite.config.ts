@@ -1,6 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import { checkProductionBuild, readSettingsSource } from './src/app/settings-source';
 import { clientContentPolicy, policyOrigins } from './src/app/content-policy';
+import { precompressPlugin } from './scripts/precompress.mjs';
+import { preloadFirstScreenPlugin } from './scripts/preload-first-screen.mjs';
+
+// What the first screen needs beyond the small entry: fetched alongside it, not after it.
+const FIRST_SCREEN = ['src/start-web.tsx', 'src/pages/tabBar/index/index.model.ts', 'src/pages/tabBar/index/index.view.tsx'];
 
 /**
  * Writes the client's Content-Security-Policy into the built index.html, for hosts that serve
@@ -24,7 +29,7 @@ export default defineConfig(async ({ command }) => {
   const env = command === 'serve' ? { DEMO_ADVERTS: '1', DEMO_KEYS: '1', ...process.env } : process.env;
   const source = readSettingsSource(env);
   if (command === 'build') checkProductionBuild(env, source);
-  const plugins: Plugin[] = [contentPolicyMeta(env)];
+  const plugins: Plugin[] = [contentPolicyMeta(env), preloadFirstScreenPlugin(FIRST_SCREEN), precompressPlugin()];
   if (command === 'serve') {
     // The dev server answers the demo API on its own origin, like the demo server does.
     const { demoApiPlugin } = await import('./server/dev-middleware');

@@ -1,10 +1,23 @@
 // What the benchmarks share: the demo server serving a build, the main thread's tasks from a
 // trace, and how figures are printed.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 export const root = resolve(import.meta.dirname, '..');
 export const FRAME_BUDGET_MS = 1000 / 60;
+
+/** A port nobody listens on now: a fixed one may be taken by another run's server. */
+export function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address();
+      probe.close(() => resolvePort(free));
+    });
+  });
+}
 
 /** Starts the demo server serving `dist` on `port` and resolves once it answers. */
 export async function startServer(dist, port) {

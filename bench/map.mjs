@@ -17,10 +17,10 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
-import { collectTrace, framesInBudget, mainThreadTasks, pct, root, startServer, verdict } from './bench-support.mjs';
+import { collectTrace, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict } from './bench-support.mjs';
 
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
-const port = Number(process.env.BENCH_PORT || 18310);
+const port = Number(process.env.BENCH_PORT || (await freePort()));
 const cpu = Number(process.env.BENCH_CPU || 4);
 const count = Number(process.env.BENCH_TREASURES || 2000);
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 3));
@@ -32,7 +32,7 @@ const VIEW = { width: 390, height: 844 };
 const AIMS = { firstClustersMs: 300, longestZoomTaskMs: 50, framesInBudget: 0.95 };
 
 if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error(`No build at ${dist}. Build first (npm run build, or npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
+  console.error(`No build at ${dist}. Build first (DEMO_KEYS=1 npm run build, or DEMO_KEYS=1 npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
   process.exit(1);
 }
 const executablePath = findChromium();

@@ -9,8 +9,17 @@ const NOT_BUILT =
 
 export async function registerSite(app: FastifyInstance, dir: string): Promise<void> {
   if (existsSync(join(dir, 'index.html'))) {
+    // The build writes .br and .gz copies beside its files; they go to browsers that accept them.
     // Dot files (an .env left in the folder) are never served.
-    await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'], dotfiles: 'ignore' });
+    await app.register(fastifyStatic, {
+      root: dir,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      preCompressed: true,
+      // The same address answers differently by Accept-Encoding: caches must keep them apart.
+      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
+    });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
   }
