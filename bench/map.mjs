@@ -10,7 +10,7 @@
 // It opens the map from the home tab's shortcut entry (as on a first opening, and as after one
 // that showed the map, which is the figure aimed at), waits for the first clusters, zooms in step by
 // step from the city (zoom 12) to street level (zoom 18), zooms out to 16 and pans there. It prints:
-//   - time from the map reply's arrival to the first frame showing clusters;
+//   - time from the map reply's arrival to the first cluster count painted (element timing);
 //   - the longest main-thread task while zooming in (from a trace);
 //   - the share of frames within 16.7 ms while panning.
 import { existsSync } from 'node:fs';
@@ -76,19 +76,15 @@ function pageProbe() {
       }
     }
   }).observe({ type: 'resource', buffered: true });
-  new MutationObserver((_, observer) => {
-    if (w.__bench.clustered !== null || !document.querySelector('.map-cluster')) return;
-    observer.disconnect();
-    // The frame that shows the clusters: after its next animation frame has been produced.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        w.__bench.clustered = performance.now();
-        performance.mark('bench-clustered');
-      };
-      channel.port2.postMessage(0);
-    });
-  }).observe(document, { childList: true, subtree: true });
+  // The first cluster count painted, as the browser's element timing reports it.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (w.__bench.clustered === null && entry.identifier === 'map-cluster') {
+        w.__bench.clustered = entry.renderTime || entry.loadTime;
+        performance.mark('bench-clustered', { startTime: w.__bench.clustered });
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
   let last = 0;
   const loop = (t) => {
     if (w.__bench.recording && last) w.__bench.frames.push(t - last);

@@ -39,7 +39,12 @@ export function markerElement(marker: MapMarker, kind: 'marker' | 'cluster'): HT
     root.append(img);
   }
   const label = marker.label;
-  if (label && typeof label === 'object') root.append(labelElement(label, width, height));
+  if (label && typeof label === 'object') {
+    const text = labelElement(label, width, height);
+    // The browser's element timing tells when cluster counts are first painted (the map benchmark reads it).
+    if (kind === 'cluster') text.setAttribute('elementtiming', 'map-cluster');
+    root.append(text);
+  }
   return root;
 }
 
