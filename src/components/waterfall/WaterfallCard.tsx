@@ -5,7 +5,9 @@ import { AppIcon } from '../../runtime/view/icons';
 import type { WaterfallCard as Card } from './card';
 import { pressable } from '../a11y/pressable';
 
-export const CARD_PLACEHOLDER = '/static/card-placeholder.svg';
+import { CARD_PLACEHOLDER } from './card-picture';
+
+export { CARD_PLACEHOLDER };
 
 export interface WaterfallCardProps {
   card: Card;
