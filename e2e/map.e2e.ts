@@ -47,6 +47,8 @@ test('a shortcut entry opens the map; a cluster zooms in and a marker opens its 
   const locate = await map.locator('[data-control="11"]').boundingBox();
   const reload = await map.locator('[data-control="12"]').boundingBox();
   const list = await map.locator('[data-control="13"]').boundingBox();
+  // They are pictures, named for screen readers by what they do.
+  for (const [id, name] of [['11', '定位'], ['12', '刷新'], ['13', '宝藏列表']]) await expect(map.getByRole('button', { name })).toHaveAttribute('data-control', id);
   expect([locate?.x, reload?.x, list?.y]).toEqual([15, 15, 35]);
   expect(reload!.y).toBeLessThan(locate!.y);
   // Tiles come from the demo server's own drawing.

@@ -14,10 +14,12 @@ interface Props extends MapTaps {
   latitude: number;
   longitude: number;
   controls: MapControl[];
+  /** What each control does, by id, as a screen reader says it (the controls are pictures). */
+  controlNames?: ReadonlyMap<number, string>;
   controlTap(id: number): void;
 }
 
-export function MapView({ id, context, tileUrl, latitude, longitude, controls, markerTap, labelTap, controlTap }: Props) {
+export function MapView({ id, context, tileUrl, latitude, longitude, controls, controlNames, markerTap, labelTap, controlTap }: Props) {
   const canvas = useRef<HTMLDivElement>(null);
   const map = useRef<LeafletMap | null>(null);
   const taps = useRef<MapTaps>({ markerTap, labelTap });
@@ -52,7 +54,7 @@ export function MapView({ id, context, tileUrl, latitude, longitude, controls, m
           type="button"
           className="map-control"
           data-control={control.id}
-          aria-label={`control-${control.id}`}
+          aria-label={controlNames?.get(control.id) ?? `control-${control.id}`}
           style={{ left: control.position.left, top: control.position.top, width: control.position.width, height: control.position.height }}
           onClick={() => control.clickable && controlTap(control.id)}
         >

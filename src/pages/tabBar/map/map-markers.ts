@@ -12,6 +12,12 @@ export const LIST_ICON = '/static/rcrw1.png';
 export const LOCATE_CONTROL = 11;
 export const RELOAD_CONTROL = 12;
 export const LIST_CONTROL = 13;
+/** The controls' names for screen readers. */
+export const CONTROL_NAMES: ReadonlyMap<number, string> = new Map([
+  [LOCATE_CONTROL, '定位'],
+  [RELOAD_CONTROL, '刷新'],
+  [LIST_CONTROL, '宝藏列表'],
+]);
 
 /** The one control the screen starts with, before the window size is known. */
 export const INITIAL_CONTROLS: MapControl[] = [

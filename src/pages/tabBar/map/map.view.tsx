@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { MapView } from '../../../components/map/MapView';
 import type { MapPage } from './map.model';
 import { MAP_VIEW_ID } from './map.model';
+import { CONTROL_NAMES } from './map-markers';
 import './map.css';
 
 function MapScreen({ model }: { model: MapPage }) {
@@ -15,6 +16,7 @@ function MapScreen({ model }: { model: MapPage }) {
           latitude={model.latitude}
           longitude={model.longitude}
           controls={model.controls}
+          controlNames={CONTROL_NAMES}
           markerTap={model.markertap}
           labelTap={model.labeltap}
           controlTap={model.controltap}
