@@ -23,6 +23,7 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     demoAdverts: source.demoAdverts,
     makerName: source.makerName,
     makerRegNo: source.makerRegNo,
+    pageHosts: source.pageHosts,
   };
 }
 

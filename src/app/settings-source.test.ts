@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkProductionAppUrl, readSettingsSource } from './settings-source';
+import { checkProductionAppUrl, readPageHosts, readSettingsSource } from './settings-source';
 
 describe('settings from the environment', () => {
   it.each([
@@ -29,5 +29,22 @@ describe('settings from the environment', () => {
     [' 0 ', false],
   ])('DEMO_ADVERTS=%j gives demo adverts: %s', (value, on) => {
     expect(readSettingsSource({ DEMO_ADVERTS: value }).demoAdverts).toBe(on);
+  });
+
+  it.each<[string, string[] | RegExp]>([
+    ['', []],
+    [' , ', []],
+    ['https://h5.example.com', ['https://h5.example.com']],
+    ['https://H5.example.com/, http://127.0.0.1:9000 ,https://h5.example.com:443', ['https://h5.example.com', 'http://127.0.0.1:9000']],
+    ['https://h5.example.com/pages', /PAGE_HOSTS/],
+    ['https://h5.example.com/?a=1', /PAGE_HOSTS/],
+    ['h5.example.com', /PAGE_HOSTS/],
+    ['javascript:alert(1)', /PAGE_HOSTS/],
+    ['ftp://h5.example.com', /PAGE_HOSTS/],
+    ['https://user@h5.example.com', /PAGE_HOSTS/],
+  ])('PAGE_HOSTS=%j', (value, expected) => {
+    const read = () => readSettingsSource({ PAGE_HOSTS: value }).pageHosts;
+    if (expected instanceof RegExp) expect(read).toThrow(expected);
+    else expect([read(), readPageHosts(value)]).toEqual([expected, expected]);
   });
 });

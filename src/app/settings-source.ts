@@ -22,6 +22,8 @@ export interface SettingsSource {
   demoAdverts: boolean;
   makerName: string;
   makerRegNo: string;
+  /** Origins the web page hosts may frame besides the server's own (PAGE_HOSTS). */
+  pageHosts: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -37,9 +39,31 @@ export function readSettingsSource(env: Env): SettingsSource {
     demoAdverts: (env.DEMO_ADVERTS ?? '').trim() === '1',
     makerName: (env.MAKER_NAME ?? '').trim() || DEFAULT_MAKER_NAME,
     makerRegNo: (env.MAKER_REG_NO ?? '').trim() || DEFAULT_MAKER_REG_NO,
+    pageHosts: readPageHosts(env.PAGE_HOSTS ?? ''),
   };
   checkChannelPair(source.channelKey, source.channelIv);
   return source;
+}
+
+/**
+ * PAGE_HOSTS: comma-separated http(s) origins ("https://h5.example.com"). An entry that is not
+ * a bare origin stops the build: a path or a typo would otherwise quietly widen or break what
+ * the hosts may show.
+ */
+export function readPageHosts(value: string): string[] {
+  const origins: string[] = [];
+  for (const entry of value.split(',').map((part) => part.trim()).filter(Boolean)) {
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    const bare = url && (url.protocol === 'http:' || url.protocol === 'https:') && url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password && !entry.endsWith('?') && !entry.endsWith('#');
+    if (!url || !bare) throw new Error(`PAGE_HOSTS entries must be http(s) origins such as https://h5.example.com (got ${JSON.stringify(entry)})`);
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
 }
 
 export function checkChannelPair(key: string, iv: string): void {

@@ -5,7 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { checkajaxfail } from '../../common/base';
 import type { AdvertCallbackRecord, RewardedVideoAdvert } from '../../platform/types';
 import type { PageContext, PageModel, Query } from '../../runtime/types';
-import { HostLoading, actionOf, hostedAddress, webOrigin } from './web-host';
+import { HostLoading, actionOf, hostedAddress, framedAddress } from './web-host';
 
 export const ADVERT_FAILED = '广告加载失败';
 /** Delay between a finished advert and the page's reload, ms. */
@@ -27,11 +27,11 @@ export class H5axPage implements PageModel {
   }
 
   get frameSrc(): string {
-    return webOrigin(this.url) ? this.url : '';
+    return framedAddress(this.url, this.ctx.settings);
   }
 
   onLoad(query: Query): void {
-    this.url = hostedAddress(this.ctx, query.url ?? '', [['r', '1']]);
+    this.url = hostedAddress(this.ctx, query.url ?? '', [{ name: 'r', value: '1' }]);
     if (this.frameSrc) this.loading.show();
     this.advert = this.ctx.platform.advert.createRewardedVideo(
       { adpid: this.adpid, urlCallback: this.urlCallback },
@@ -51,6 +51,11 @@ export class H5axPage implements PageModel {
     this.advert?.destroy();
     this.advert = undefined;
     this.loading.release();
+  }
+
+  /** The way back from a refused address (the hosts have no title bar of their own). */
+  leave(): void {
+    void this.ctx.nav.back();
   }
 
   onWebLoad(): void {
