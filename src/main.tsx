@@ -5,6 +5,7 @@ import 'antd-mobile/es/global';
 import './styles/app.css';
 import { settingsOfThisBuild } from './app/build-settings';
 import { mirrorHash, openFromHash } from './app/hash-mirror';
+import { bindPageLifecycle } from './app/page-lifecycle';
 import { ENTRY_PATH } from './app/pages';
 import { createRuntime } from './app/runtime';
 import { AppRoot } from './app/view/AppRoot';
@@ -31,7 +32,8 @@ async function start(): Promise<void> {
   const store = await Store.open(new LocalKeyValueStorage(), new IndexedDbCredentialStorage());
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
-  const permissions = new WebPermissionService((note) => showNote(note));
+  let tell: (message: string) => void = () => {};
+  const permissions = new WebPermissionService((note) => showNote(note), (message) => tell(message));
   const platform: PlatformServices = {
     permissions,
     opener: new WebOpener(),
@@ -46,17 +48,27 @@ async function start(): Promise<void> {
   };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform });
   showNote = (note) => runtime.ui.setPermissionNote(note);
+  tell = (message) => void runtime.ui.showModal({ title: '温馨提示', content: message, showCancel: false });
   document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
 
   runtime.app.onLaunch();
-  window.addEventListener('pagehide', () => runtime.app.onExit(), { once: true });
+  bindPageLifecycle(window, runtime.app);
 
   const hash = window.location.hash;
   await runtime.nav.relaunch(ENTRY_PATH);
   await openFromHash(runtime.nav, hash);
   mirrorHash(runtime.nav);
 
-  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} />);
+  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={removeLaunchScreen} />);
 }
 
-void start();
+/** The static launch screen of index.html stays until the first page has rendered. */
+function removeLaunchScreen(): void {
+  document.getElementById('launch-screen')?.remove();
+}
+
+// A start that fails must not leave the launch screen up over nothing.
+start().catch((error: unknown) => {
+  console.error('start failed:', error);
+  removeLaunchScreen();
+});

@@ -118,3 +118,16 @@ export async function until(done: () => boolean): Promise<void> {
   // Bounded in turns, not time: tests also use it to show that something does not happen.
   for (let i = 0; i < 20000 && !done(); i++) await turn();
 }
+
+/** Holds every save to the credential vault until the returned release is called. */
+export function holdVaultSaves(client: Pick<TestClient, 'credentials'>): () => void {
+  const save = client.credentials.save.bind(client.credentials);
+  const held: Array<() => void> = [];
+  let released = false;
+  client.credentials.save = (values) =>
+    released ? save(values) : new Promise<void>((resolve) => held.push(() => void save(values).then(resolve)));
+  return () => {
+    released = true;
+    for (const go of held.splice(0)) go();
+  };
+}

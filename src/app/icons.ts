@@ -1,5 +1,6 @@
 // One table from icon names to icons: the tab bar's and the names the server sends for its
-// entries. An unknown name gets a neutral icon rather than nothing.
+// entries. An unknown name gets a neutral icon rather than nothing. Names come from replies, so
+// the table is a Map: "constructor" or "__proto__" is just another unknown name.
 import type { ComponentType } from 'react';
 import {
   AddCircleOutline,
@@ -23,7 +24,7 @@ import {
 
 type Icon = ComponentType<{ fontSize?: number | string; color?: string }>;
 
-const ICONS: Record<string, Icon> = {
+const ICONS: ReadonlyMap<string, Icon> = new Map<string, Icon>(Object.entries({
   'tab-hunt': CompassOutline,
   'tab-release': AddCircleOutline,
   'tab-mine': UserOutline,
@@ -49,10 +50,10 @@ const ICONS: Record<string, Icon> = {
   'icon-zhuanti': UnorderedListOutline,
   'icon-gonglue': FileOutline,
   'iconbase-sousuo': SearchOutline,
-};
+}));
 
 export const NEUTRAL_ICON: Icon = AppstoreOutline;
 
 export function iconFor(name: unknown): Icon {
-  return (typeof name === 'string' && ICONS[name]) || NEUTRAL_ICON;
+  return (typeof name === 'string' && ICONS.get(name)) || NEUTRAL_ICON;
 }

@@ -8,6 +8,7 @@ const BLACK = '#000000';
 const WHITE = '#ffffff';
 const DARK_BAR = '#2f2f2f';
 const LIGHT_GREY_BAR = '#f5f5f5';
+const IDENTIFICATION_BAR = '#fbfbfb';
 
 // Screens still to be built show their title bar over an empty body.
 const empty: Screen = {
@@ -57,7 +58,7 @@ export const PAGES: PageEntry[] = [
   page('/pages/manage/vip/identification/identification', '实名认证', false, 'standard', {
     model: () => import('../pages/manage/vip/identification/identification.model').then((m) => m.IdentificationPage),
     view: () => import('../pages/manage/vip/identification/identification.view').then((m) => m.default),
-  }, { barColor: LIGHT_GREY_BAR }),
+  }, { barColor: IDENTIFICATION_BAR }),
   page('/pages/manage/money/withdrawal/withdrawal', '收益提现', true, 'standard', empty),
   page('/pages/manage/money/detailed/detailed', '交易明细', true, 'standard', empty, { barColor: LIGHT_GREY_BAR }),
   page('/pages/manage/aboutus/aboutus', '设置', false, 'standard', {

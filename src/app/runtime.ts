@@ -42,15 +42,21 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
   const ui = new UIState();
   const events = new EventBus();
   const [key, iv] = aeskarr(settings);
-  const channel = new Channel({ http: deps.http, appUrl: settings.globalData.appUrl, cipher: new ChannelCipher(key, iv) });
+  // A reply to a request sent before a logout or "relogin" belongs to a login that has ended.
+  const sameSession = () => {
+    const sent = store.session;
+    return () => store.session === sent;
+  };
+  const channel = new Channel({ http: deps.http, appUrl: settings.globalData.appUrl, cipher: new ChannelCipher(key, iv), scope: sameSession });
   const nav: PageNavigator = new PageNavigator({
     registry: deps.registry ?? PAGES,
     readyWithoutRender: deps.readyWithoutRender,
-    makeContext: ({ path, timers, frame }) => ({
+    makeContext: ({ path, timers, frame, lifetime }) => ({
       nav,
       ui: ui.forPage(frame),
       store,
-      channel,
+      // A page's reply handlers never run once the page is gone.
+      channel: channel.within(() => () => !lifetime.unloaded),
       settings,
       events,
       timers,

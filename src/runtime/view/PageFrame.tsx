@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { PageInstance, PageNavigator } from '../navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PullDown } from './PullDown';
 import { TitleBar } from './TitleBar';
 
@@ -55,13 +56,15 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
         onSearchConfirm={(text) => nav.dispatch(page, 'onTitleSearchConfirm', text)}
       />
       <div className="page-body" ref={scroller} onScroll={onScroll} style={{ paddingBottom: bottomInset }}>
-        {entry.pullDownRefresh ? (
-          <PullDown scroller={scroller} onRefresh={() => refresh(nav, page)}>
-            {body}
-          </PullDown>
-        ) : (
-          body
-        )}
+        <PageErrorBoundary path={page.path} onLeave={() => void nav.leaveBroken(page)}>
+          {entry.pullDownRefresh ? (
+            <PullDown scroller={scroller} onRefresh={() => refresh(nav, page)}>
+              {body}
+            </PullDown>
+          ) : (
+            body
+          )}
+        </PageErrorBoundary>
       </div>
     </section>
   );

@@ -4,6 +4,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
 import type { Reply } from '../../../channel/channel';
 import { request } from '../../../channel/reply';
+import { encodeAddress } from '../../../common/address';
 import { list, num, text } from '../../../common/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
@@ -48,15 +49,6 @@ function readBanners(raw: unknown): Banner[] {
   });
 }
 
-/**
- * Percent-encodes the characters an address may not hold (spaces, Chinese text...) and leaves
- * everything else, existing %XX escapes included, as it is. Throws on broken text (a lone
- * surrogate), which the caller treats as an address that cannot be opened.
- */
-export function encodeAddress(address: string): string {
-  return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (c) => encodeURIComponent(c));
-}
-
 const readTabTitles = (raw: unknown): string[] => list(raw).slice(0, TAB_SLOTS).map((title) => text(list(title)[1]));
 
 export class IndexPage implements PageModel, CodeEntryFields {
@@ -74,6 +66,7 @@ export class IndexPage implements PageModel, CodeEntryFields {
   current = 0;
   /** Tab labels (element 1 of each server title), at most six. */
   videolisttitle: string[] = [];
+  /** The tab the pane starts at; from then on the pane shows `gtpage`, its one owner. */
   value = 0;
   gtpage = 0;
   page: number[] = slots(() => 1);
@@ -163,6 +156,9 @@ export class IndexPage implements PageModel, CodeEntryFields {
       stopPullDown: true,
       success: (reply) => {
         this.videolisttitle = readTabTitles(reply.indextitle);
+        // The current tab went away with the reload: the last one left becomes current, the same
+        // way a tap would make it current (and load it when it has nothing yet).
+        if (this.gtpage >= Math.max(this.videolisttitle.length, 1)) this.tabChange({ value: Math.max(this.videolisttitle.length - 1, 0) });
         this.lists = readEntries(reply.datalist);
         this.lists2 = readEntries(reply.datalist2);
         this.piclists = readBanners(reply.datapiclist);
@@ -220,7 +216,7 @@ export class IndexPage implements PageModel, CodeEntryFields {
     }
   }
 
-  /** The tabbed pane's change event. */
+  /** The tabbed pane's change event, and the one way the current tab (`gtpage`) changes. */
   tabChange(event: { value: number }): void {
     const v = event.value;
     if (!(v >= 0 && v < TAB_SLOTS)) return;

@@ -95,7 +95,7 @@ const Tabs = observer(function Tabs({ model }: Props) {
     return <TabWaterfall model={model} tab={0} />;
   }
   return (
-    <CustomTabs type="bz" tabCenter tabSpacing="50" value={model.value} onChange={model.tabChange}>
+    <CustomTabs type="bz" tabCenter tabSpacing="50" value={model.gtpage} onChange={model.tabChange}>
       {model.videolisttitle.map((label, i) => (
         <CustomTabPane key={i} label={label} name={`bz_1${i}`}>
           <TabWaterfall model={model} tab={i} />
