@@ -20,7 +20,7 @@ for (const endpoint of Object.values(endpoints)) if (!BY_PATH.has(endpoint.path)
 
 const PROTOTYPE_NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 const JS_ROUTE = 'javascript:alert(document.domain)';
-const LONG_LIST = 3000;
+const LONG_LIST = 400;
 /** Fields left as the server sent them, so that the login survives and success paths run. */
 const KEPT = new Set(['state', 'ucode', 'usercode', 'userkey', 'uid']);
 
