@@ -24,6 +24,9 @@ import { getQrcode } from './get-qrcode';
 import { upgradeArticle, upgrades } from './upgrades';
 import { uploadUserHead } from './upload-user-head';
 import { userMsg } from './user-msg';
+import { activityFind } from './activity-find';
+import { customList } from './custom-list';
+import { uranking } from './uranking';
 
 export const handlers: HandlerTable = {
   login,
@@ -50,4 +53,7 @@ export const handlers: HandlerTable = {
   upgrades,
   upload: uploadUserHead,
   userMsg,
+  activityFind,
+  customList,
+  uranking,
 };

@@ -26,9 +26,19 @@ export const PAGES: PageEntry[] = [
     view: () => import('../pages/tabBar/index/index.view').then((m) => m.default),
   }, { tab: true }),
   page('/pages/tabBar/map/map', ' ', false, 'transparent', empty, { native: true }),
-  page('/pages/list/find', null, true, 'standard', empty, { search: '请输入搜索内容' }),
-  page('/pages/list/uranking', '榜单排名', false, 'standard', empty, { titleColor: WHITE, barColor: DARK_BAR }),
-  page('/pages/list/customlist', '', true, 'transparent', empty),
+  page('/pages/list/find', null, true, 'standard', {
+    model: () => import('../pages/list/find.model').then((m) => m.FindPage),
+    view: () => import('../pages/list/find.view').then((m) => m.default),
+  }, { search: '请输入搜索内容', searchStyle: { background: '#f7f7f7', borderRadius: '16px' } }),
+  page('/pages/list/uranking', '榜单排名', false, 'standard', {
+    model: () => import('../pages/list/uranking.model').then((m) => m.UrankingPage),
+    view: () => import('../pages/list/uranking.view').then((m) => m.default),
+  }, { titleColor: WHITE, barColor: DARK_BAR }),
+  // Its own header holds "返回": a floating back arrow would lie over it.
+  page('/pages/list/customlist', '', true, 'none', {
+    model: () => import('../pages/list/customlist.model').then((m) => m.CustomlistPage),
+    view: () => import('../pages/list/customlist.view').then((m) => m.default),
+  }),
   page('/pages/tabBar/manage/manage', '', true, 'transparent', {
     model: () => import('../pages/tabBar/manage/manage.model').then((m) => m.ManagePage),
     view: () => import('../pages/tabBar/manage/manage.view').then((m) => m.default),

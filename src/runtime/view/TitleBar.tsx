@@ -38,7 +38,7 @@ export function TitleBar({ entry, canGoBack, onBack, onSearchInput, onSearchConf
         {entry.search !== undefined ? (
           <div className="title-bar-search">
             <Suspense fallback={null}>
-              <TitleSearch placeholder={entry.search} onInput={onSearchInput} onConfirm={onSearchConfirm} />
+              <TitleSearch placeholder={entry.search} look={entry.searchStyle} onInput={onSearchInput} onConfirm={onSearchConfirm} />
             </Suspense>
           </div>
         ) : (

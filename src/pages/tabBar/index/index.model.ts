@@ -4,21 +4,20 @@ import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
 import type { Reply } from '../../../channel/channel';
 import { request } from '../../../channel/reply';
-import { encodeAddress } from '../../../common/address';
-import { list, num, text } from '../../../common/read';
+import { list, text } from '../../../common/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
+import { openBanner, readBanners, type Banner } from '../../../components/bannerCarousel/banner';
 import { readCards, type WaterfallCard } from '../../../components/waterfall/card';
-import { LAYOUT_STEP_MS, MAX_PICTURE_FACTOR, columnWidth, placeStep } from '../../../components/waterfall/layout';
-import type { TimerId } from '../../../runtime/timers';
+import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
+import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
 import type { PageContext, PageModel } from '../../../runtime/types';
 
-/** The pane holds at most this many tabs; titles beyond are not shown. */
-export const TAB_SLOTS = 6;
+export { TAB_SLOTS };
+export { type Banner } from '../../../components/bannerCarousel/banner';
 export const CITY_EVENT = 'updateindexcity';
 export const SELECT_CITY_PATH = '/pages/index/selectcity/selectcity';
 export const SEARCH_PATH = '/pages/list/find';
-const CANNOT_OPEN = '无法打开该地址';
 
 export interface ShortcutEntry {
   label: string;
@@ -27,25 +26,10 @@ export interface ShortcutEntry {
   route: string;
 }
 
-export interface Banner {
-  img: string;
-  u: string;
-  t: number;
-}
-
-const slots = <T>(make: () => T): T[] => Array.from({ length: TAB_SLOTS }, make);
-
 function readEntries(raw: unknown): ShortcutEntry[] {
   return list(raw).map((item) => {
     const fields = list(item);
     return { label: text(fields[1]), icon: text(fields[2]), color: text(fields[3]), route: text(fields[5]) };
-  });
-}
-
-function readBanners(raw: unknown): Banner[] {
-  return list(raw).map((item) => {
-    const r = item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : {};
-    return { img: text(r.img), u: text(r.u), t: num(r.t) ?? 0 };
   });
 }
 
@@ -76,22 +60,16 @@ export class IndexPage implements PageModel, CodeEntryFields {
   vheigt1: number[] = slots(() => 0);
   vheigt2: number[] = slots(() => 0);
 
-  /** Per tab: bumped when the tab starts afresh, so a reply for the former list is dropped. */
-  private readonly generation = slots(() => 0);
-  /** Per tab: a page request is under way (a second reach of the bottom would fetch it twice). */
-  private readonly loading = slots(() => false);
-  /** Per tab: the pending layout step, so one tab never runs two layout chains at once. */
-  private readonly stepTimer: Array<TimerId | null> = slots(() => null);
+  private readonly feeds: TabFeeds;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly ctx: PageContext) {
-    makeAutoObservable<this, 'ctx' | 'generation' | 'loading' | 'stepTimer' | 'unsubscribe'>(
+    this.feeds = new TabFeeds(this, ctx.timers);
+    makeAutoObservable<this, 'ctx' | 'feeds' | 'unsubscribe'>(
       this,
       {
         ctx: false,
-        generation: false,
-        loading: false,
-        stepTimer: false,
+        feeds: false,
         unsubscribe: false,
         // Cards are replaced, never mutated after placement: shallow lists keep them plain, so
         // adding a card re-renders only its column's list, not every card.
@@ -171,11 +149,9 @@ export class IndexPage implements PageModel, CodeEntryFields {
 
   /** Requests the next page of tab `e`; the reply fills tab `e`, whichever tab is current by then. */
   async loadTab(e: number): Promise<void> {
-    if (!(e >= 0 && e < TAB_SLOTS) || this.loading[e]) return;
+    const current = this.feeds.begin(e);
+    if (!current) return;
     const { store, ui } = this.ctx;
-    const generation = this.generation[e];
-    const current = () => generation === this.generation[e];
-    this.loading[e] = true;
     const payload = { page: this.page[e], gtp: e, cityCode: store.get('optcityCode'), city: store.get('optcity'), time: Date.now() };
     const notSuccess = (reply: Reply) => {
       if (current() && reply.sdo === 'msg') ui.toast(text(reply.msg));
@@ -183,37 +159,17 @@ export class IndexPage implements PageModel, CodeEntryFields {
     await request(this.ctx, endpoints.activityList, payload, {
       stopPullDown: true,
       success: (reply) => {
-        if (!current()) return;
-        this.videolist[e] = [...this.videolist[e], ...readCards(reply.datalist)];
-        this.page[e] += 1;
-        this.pbl(e);
+        if (current()) this.feeds.append(e, readCards(reply.datalist));
       },
       fail: notSuccess,
       other: notSuccess,
-      complete: () => {
-        if (current()) this.loading[e] = false;
-      },
+      complete: () => this.feeds.end(e, current),
     });
   }
 
   /** One waterfall step on tab `e`; further steps follow every 30 ms while cards wait. */
   pbl(e: number): void {
-    if (this.stepTimer[e] !== null) return; // a chain is already running and will take these
-    const next = placeStep(
-      { waiting: this.videolist[e], left: this.videolist1[e], right: this.videolist2[e], h1: this.vheigt1[e], h2: this.vheigt2[e] },
-      this.iSpicwidht,
-    );
-    this.videolist[e] = next.waiting;
-    if (next.left !== this.videolist1[e]) this.videolist1[e] = next.left;
-    if (next.right !== this.videolist2[e]) this.videolist2[e] = next.right;
-    this.vheigt1[e] = next.h1;
-    this.vheigt2[e] = next.h2;
-    if (next.waiting.length > 0) {
-      this.stepTimer[e] = this.ctx.timers.setTimeout(() => {
-        this.stepTimer[e] = null;
-        this.pbl(e);
-      }, LAYOUT_STEP_MS);
-    }
+    this.feeds.layout(e);
   }
 
   /** The tabbed pane's change event, and the one way the current tab (`gtpage`) changes. */
@@ -226,16 +182,7 @@ export class IndexPage implements PageModel, CodeEntryFields {
 
   /** Empties tab `e` and loads its first page again. */
   restartTab(e: number): void {
-    this.generation[e] += 1;
-    this.loading[e] = false;
-    this.ctx.timers.clearTimeout(this.stepTimer[e]);
-    this.stepTimer[e] = null;
-    this.videolist[e] = [];
-    this.videolist1[e] = [];
-    this.videolist2[e] = [];
-    this.vheigt1[e] = 0;
-    this.vheigt2[e] = 0;
-    this.page[e] = 1;
+    this.feeds.reset(e);
     void this.loadTab(e);
   }
 
@@ -260,20 +207,8 @@ export class IndexPage implements PageModel, CodeEntryFields {
   }
 
   /** A route inside the app for `t` above 0, otherwise an address for the system browser. */
-  async openBanner(banner: Banner): Promise<void> {
-    if (!banner.u) return;
-    if (banner.t > 0) return this.ctx.nav.push(banner.u);
-    let address: string;
-    try {
-      address = encodeAddress(banner.u);
-    } catch {
-      return this.ctx.ui.toast(CANNOT_OPEN);
-    }
-    try {
-      await this.ctx.platform.opener.openUrl(address);
-    } catch (error) {
-      this.ctx.ui.toast(error instanceof Error && error.message ? error.message : CANNOT_OPEN);
-    }
+  openBanner(banner: Banner): Promise<void> {
+    return openBanner(this.ctx, banner);
   }
 
   openCodePopup(id: number): void {

@@ -303,7 +303,8 @@ describe('starting afresh', () => {
 
 describe('taps', () => {
   it('a banner with t 0 opens the encoded address outside; one with t 1 pushes its page path', async () => {
-    const { client, page } = await openHome();
+    // The custom list needs a login.
+    const { client, page } = await openHome({ optcity: '深圳市', optcityCode: '440300', userid: '10001', userkey: 'k' });
     await settle(client);
     await page.openBanner(page.piclists[0]);
     expect(client.opener.opened).toEqual([{ url: 'https://example.org/a%20b' }]);
@@ -332,7 +333,8 @@ describe('taps', () => {
   });
 
   it('entries, cards, the city and the search bar push their pages', async () => {
-    const { client, page } = await openHome();
+    // The rankings need a login.
+    const { client, page } = await openHome({ optcity: '深圳市', optcityCode: '440300', userid: '10001', userkey: 'k' });
     serveTabs(client);
     await settle(client);
     page.openEntry(page.lists2[0]);

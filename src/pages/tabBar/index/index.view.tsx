@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { DownOutline } from 'antd-mobile-icons';
 import { iconFor } from '../../../app/icons';
 import { CodePopup } from '../../../components/codePopup/CodePopup';
-import { CustomTabPane, CustomTabs } from '../../../components/customTabs';
-import { Waterfall } from '../../../components/waterfall/Waterfall';
-import { BannerCarousel } from './BannerCarousel';
+import { WaterfallTabs } from '../../../components/waterfall/WaterfallTabs';
+import { BannerBox } from '../../../components/bannerCarousel/BannerBox';
 import type { IndexPage, ShortcutEntry } from './index.model';
 import './index.css';
 
@@ -55,53 +54,8 @@ const Header = observer(function Header({ model }: Props) {
     <>
       <EntryRow entries={model.lists} onOpen={model.openEntry} />
       <EntryRow entries={model.lists2} onOpen={model.openEntry} />
-      {model.piclists.length > 0 && (
-        <div className="home-banner-box">
-          <BannerCarousel banners={model.piclists} onChange={model.swiperChange} onTap={model.openBanner} />
-          <BannerDots model={model} />
-        </div>
-      )}
+      <BannerBox fields={model} onChange={model.swiperChange} onTap={model.openBanner} />
     </>
-  );
-});
-
-// Its own observer: the dots follow every turn without re-rendering the rest of the screen.
-const BannerDots = observer(function BannerDots({ model }: Props) {
-  if (model.piclists.length < 2) return null;
-  return (
-    <div className="home-banner-dots">
-      {model.piclists.map((_, i) => (
-        <span key={i} className={i === model.current ? 'home-banner-dot home-banner-dot-active' : 'home-banner-dot'} />
-      ))}
-    </div>
-  );
-});
-
-const TabWaterfall = observer(function TabWaterfall({ model, tab }: Props & { tab: number }) {
-  return (
-    <Waterfall
-      left={model.videolist1[tab]}
-      right={model.videolist2[tab]}
-      maxPictureHeight={model.iSpicmaxh}
-      onOpen={model.openCard}
-      onCodeEntry={model.openCodePopup}
-    />
-  );
-});
-
-const Tabs = observer(function Tabs({ model }: Props) {
-  if (!model.videolisttitle.length) {
-    // Until the titles arrive, tab 0's cards already show.
-    return <TabWaterfall model={model} tab={0} />;
-  }
-  return (
-    <CustomTabs type="bz" tabCenter tabSpacing="50" value={model.gtpage} onChange={model.tabChange}>
-      {model.videolisttitle.map((label, i) => (
-        <CustomTabPane key={i} label={label} name={`bz_1${i}`}>
-          <TabWaterfall model={model} tab={i} />
-        </CustomTabPane>
-      ))}
-    </CustomTabs>
   );
 });
 
@@ -111,7 +65,7 @@ function IndexView({ model }: Props) {
       <div style={{ height: model.iStatusBarHeight }} />
       <TopBar model={model} />
       <Header model={model} />
-      <Tabs model={model} />
+      <WaterfallTabs type="bz" titles={model.videolisttitle} value={model.gtpage} onChange={model.tabChange} fields={model} onOpen={model.openCard} onCodeEntry={model.openCodePopup} />
       <div style={{ height: model.iSBottomBarHeight }} />
       <CodePopup fields={model} onInput={model.inputValcode} onSubmit={() => void model.bzcode()} onClose={model.closeCodePopup} />
     </div>
