@@ -2,7 +2,7 @@
 // viewport with the CPU slowed down four times.
 //
 //   node bench/home-feed.mjs            (serves dist/; BENCH_DIST=<dir> serves another build)
-//   BENCH_PORT=18300 BENCH_ROUNDS=10 BENCH_CPU=4 node bench/home-feed.mjs
+//   BENCH_PORT=18300 (default: a free port) BENCH_ROUNDS=10 BENCH_CPU=4 node bench/home-feed.mjs
 //   BENCH_VERBOSE=1 (each round, and what the longest tasks did); BENCH_CSS='<css>' (a style
 //   laid over the build, to try a change without rebuilding)
 //
@@ -11,27 +11,57 @@
 //   - time from navigation start to the first card painted;
 //   - the longest main-thread task while cards are being placed (from a trace);
 //   - the share of frames over 16.7 ms while scrolling the cards;
-//   - the JS transferred before the first card, gzip-compressed.
+//   - the JS transferred before the first card, gzip-compressed;
+//   - on a slow phone network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), the first
+//     card of a cold start and of a repeat start (the build's files in the browser's cache),
+//     each against a static page that paints the same 20 cards from the same server in the
+//     same run, as a ratio; the median of BENCH_STARTS (3) starts each.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createServer } from 'node:net';
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
 
 const root = resolve(import.meta.dirname, '..');
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address();
+      probe.close(() => resolvePort(free));
+    });
+  });
+}
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
-const port = Number(process.env.BENCH_PORT || 18300);
+// A free port unless one is named: a fixed one may be taken by another run's server.
+const port = Number(process.env.BENCH_PORT || (await freePort()));
 const rounds = Number(process.env.BENCH_ROUNDS || 10);
 const cpu = Number(process.env.BENCH_CPU || 4);
 const base = `http://127.0.0.1:${port}/`;
 const HOME = '/pages/tabBar/index/index';
 const FRAME_BUDGET_MS = 1000 / 60;
+const starts = Number(process.env.BENCH_STARTS || 3);
+const REFERENCE_PAGE = 'bench-reference.html';
 
-const AIMS = { firstCardMs: 1000, longestTaskMs: 50, framesInBudget: 0.95, jsBeforeFirstCardKb: 150 };
+/** A slow phone network, as Chromium's network emulation takes it (bytes per second). */
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
+
+const AIMS = {
+  firstCardMs: 1000,
+  longestTaskMs: 50,
+  framesInBudget: 0.95,
+  jsBeforeFirstCardKb: 110,
+  coldRatio: 2.5,
+  repeatRatio: 1.3,
+};
 
 if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error(`No build at ${dist}. Build first (npm run build, or npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
+  console.error(`No build at ${dist}. Build first (DEMO_KEYS=1 npm run build, or DEMO_KEYS=1 npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
   process.exit(1);
 }
 const executablePath = findChromium();
@@ -40,10 +70,14 @@ if (!executablePath) {
   process.exit(1);
 }
 
+// The server serves a copy of the build, so that the reference page can be laid beside it.
+const served = mkdtempSync(join(tmpdir(), 'bench-home-feed-'));
+cpSync(dist, served, { recursive: true });
+
 async function startServer() {
   const child = spawn(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), resolve(root, 'server/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: served },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -88,6 +122,79 @@ function pageProbe() {
   };
   requestAnimationFrame(loop);
 }
+
+async function phoneContext(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+  });
+  await context.addInitScript(pageProbe);
+  return context;
+}
+
+/**
+ * Runs in the page once its first 20 cards are placed: a page without scripts that paints
+ * those cards with the styles in force, for the reference start.
+ */
+function referencePageOf() {
+  const feed = document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf');
+  const css = [...document.styleSheets]
+    .map((sheet) => {
+      try {
+        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+      } catch {
+        return '';
+      }
+    })
+    .join('\n');
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>reference</title><style>${css}</style></head><body>` +
+    `<section class="page" data-path="/pages/tabBar/index/index"><div class="page-body">${feed ? feed.outerHTML : ''}</div></section>` +
+    '</body></html>'
+  );
+}
+
+/** Time from navigation start to the first card, on the slow network and the slowed CPU. */
+async function slowStart(context, url) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 60_000 });
+    return await page.evaluate(() => window.__bench.firstCard);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Median first-card times of cold and repeat starts of one address, each start in a fresh profile. */
+async function coldAndRepeat(browser, url) {
+  const cold = [];
+  const repeat = [];
+  for (let i = 0; i < starts; i++) {
+    const context = await phoneContext(browser);
+    try {
+      cold.push(await slowStart(context, url));
+      // Let a service worker or a background cache write finish, as between two real starts.
+      await new Promise((r) => setTimeout(r, 1500));
+      repeat.push(await slowStart(context, url));
+    } finally {
+      await context.close();
+    }
+  }
+  return { cold: median(cold), repeat: median(repeat), all: { cold, repeat } };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const cardCount = (page) => page.locator(`section.page[data-path="${HOME}"] .wf-card`).count();
 
@@ -141,15 +248,7 @@ async function main() {
   const server = await startServer();
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
-    });
-    await context.addInitScript(pageProbe);
+    const context = await phoneContext(browser);
     // Experiments only: extra CSS laid over the build.
     if (process.env.BENCH_CSS) await context.addInitScript((css) => document.addEventListener("DOMContentLoaded", () => document.head.append(Object.assign(document.createElement("style"), { textContent: css }))), process.env.BENCH_CSS);
     const page = await context.newPage();
@@ -188,6 +287,7 @@ async function main() {
     // Ten reaches of the bottom, each waiting until its page is placed.
     const feed = page.locator(`section.page[data-path="${HOME}"] .page-body`);
     await page.waitForFunction(() => document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length >= 20);
+    writeFileSync(join(served, REFERENCE_PAGE), await page.evaluate(referencePageOf));
     await page.evaluate(() => (window.__bench.recording = true));
     // Every page request after the first is one reach of the bottom.
     for (let round = 1; pageRequests <= rounds; round++) {
@@ -268,9 +368,25 @@ async function main() {
     for (const s of jsBefore.sort((a, b) => b.gzip - a.gzip)) {
       console.log(`    ${(s.gzip / 1024).toFixed(1).padStart(6)} KB  ${new URL(s.url).pathname}`);
     }
+    await context.close();
+
+    // The slow phone network: the app and the reference page, started alike.
+    const app = await coldAndRepeat(browser, base);
+    const reference = await coldAndRepeat(browser, base + REFERENCE_PAGE);
+    const ms = (values) => values.map((v) => v.toFixed(0)).join(', ');
+    const coldRatio = app.cold / reference.cold;
+    const repeatRatio = app.repeat / reference.repeat;
+    console.log(`  slow network (RTT ${SLOW_NETWORK.latency} ms, 1.6 Mbit/s down, 750 kbit/s up), median of ${starts} starts:`);
+    console.log(`    cold start    app ${app.cold.toFixed(0)} ms, static page ${reference.cold.toFixed(0)} ms: ${coldRatio.toFixed(2)}x   (aim <= ${AIMS.coldRatio}x: ${verdict(coldRatio <= AIMS.coldRatio)})`);
+    console.log(`    repeat start  app ${app.repeat.toFixed(0)} ms, static page ${reference.repeat.toFixed(0)} ms: ${repeatRatio.toFixed(2)}x   (aim <= ${AIMS.repeatRatio}x: ${verdict(repeatRatio <= AIMS.repeatRatio)})`);
+    if (process.env.BENCH_VERBOSE) {
+      console.log(`    app cold ${ms(app.all.cold)}; repeat ${ms(app.all.repeat)}`);
+      console.log(`    static cold ${ms(reference.all.cold)}; repeat ${ms(reference.all.repeat)}`);
+    }
   } finally {
     await browser.close();
     server.kill('SIGTERM');
+    rmSync(served, { recursive: true, force: true });
   }
 }
 

@@ -1,74 +1,58 @@
-// The web bootstrap: the one place that wires the web implementations of the device facilities.
-import { configure } from 'mobx';
-import { createRoot } from 'react-dom/client';
-import 'antd-mobile/es/global';
-import './styles/app.css';
+// The web entry, kept small: it sends the home tab's first two requests at once, while the
+// rest of the client is still arriving, then loads and starts the client, which takes their
+// replies over. A start that opens another page first leaves them unused.
 import { settingsOfThisBuild } from './app/build-settings';
-import { mirrorHash, openFromHash } from './app/hash-mirror';
-import { bindPageLifecycle } from './app/page-lifecycle';
-import { ENTRY_PATH } from './app/pages';
-import { createRuntime } from './app/runtime';
-import { AppRoot } from './app/view/AppRoot';
-import { Store } from './common/store';
-import type { PlatformServices } from './runtime/types';
-import { IndexedDbCredentialStorage } from './platform/web/credentials';
-import { readDeviceInfo } from './platform/web/device';
+import { ChannelCipher } from './channel/cipher';
+import { REQUEST_TIMEOUT_MS, formBody } from './channel/channel';
+import type { EarlyRequest } from './channel/early-replies';
+import { aeskarr } from './common/base';
+import { headerRequest, tabPageRequest } from './pages/tabBar/index/home-requests';
 import { WebHttpClient } from './platform/web/http';
-import { HttpGeocoder, WebLocationService } from './platform/web/location';
-import { WebOpener } from './platform/web/opener';
-import { WebAppLauncher } from './platform/web/apps';
-import { WebDisplay } from './platform/web/display';
-import { WebCodeScanner } from './platform/web/scanner';
-import { DemoAdvertService, UnavailableAdvertService, demoAdvertBaseUrl } from './platform/web/advert';
-import { WebPermissionService } from './platform/web/permissions';
-import { WebImagePicker } from './platform/web/image-picker';
-import { WebImageSaver } from './platform/web/image-saver';
 import { LocalKeyValueStorage } from './platform/web/storage';
 
-configure({ enforceActions: 'never' });
+const FIRST_PAGE = 1;
+const FIRST_TAB = 0;
 
-async function start(): Promise<void> {
+function sendHomeRequests(): EarlyRequest[] {
+  // Only a start on the home tab uses them; a link to another page would waste them.
+  if (window.location.hash && !window.location.hash.startsWith('#/pages/tabBar/index/index')) return [];
   const settings = settingsOfThisBuild(window.location.origin);
-  const store = await Store.open(new LocalKeyValueStorage(), new IndexedDbCredentialStorage());
-  const device = readDeviceInfo();
-  let showNote: (note: { title: string; text: string } | null) => void = () => {};
-  let tell: (message: string) => void = () => {};
-  const permissions = new WebPermissionService((note) => showNote(note), (message) => tell(message));
-  const platform: PlatformServices = {
-    permissions,
-    opener: new WebOpener(),
-    location: new WebLocationService(new HttpGeocoder(settings.geocoderUrl)),
-    apps: new WebAppLauncher(device.platform),
-    display: new WebDisplay(),
-    scanner: new WebCodeScanner(),
-    imagePicker: new WebImagePicker(),
-    imageSaver: new WebImageSaver(),
-    // The web has no advert network: demo builds play a stand-in, others report no advert.
-    advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService(),
-  };
-  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform });
-  showNote = (note) => runtime.ui.setPermissionNote(note);
-  tell = (message) => void runtime.ui.showModal({ title: '温馨提示', content: message, showCancel: false });
-  document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
-
-  runtime.app.onLaunch();
-  bindPageLifecycle(window, runtime.app);
-
-  const hash = window.location.hash;
-  await runtime.nav.relaunch(ENTRY_PATH);
-  await openFromHash(runtime.nav, hash);
-  mirrorHash(runtime.nav);
-
-  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={removeLaunchScreen} />);
+  const [key, iv] = aeskarr(settings);
+  const cipher = new ChannelCipher(key, iv);
+  const storage = new LocalKeyValueStorage();
+  const read = (name: string) => (storage.read(name) ?? '') as never;
+  const http = new WebHttpClient();
+  return [headerRequest(read), tabPageRequest(read, FIRST_PAGE, FIRST_TAB)].map(({ endpoint, payload }) => {
+    const body = cipher.seal(JSON.stringify(payload)).then((p) => formBody({ p }));
+    const response = body.then((sealed) =>
+      http.request({
+        method: 'POST',
+        url: settings.globalData.appUrl + endpoint.path,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: sealed,
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      }),
+    );
+    return { path: endpoint.path, payload, sentAt: Date.now(), response };
+  });
 }
 
-/** The static launch screen of index.html stays until the first page has rendered. */
-function removeLaunchScreen(): void {
-  document.getElementById('launch-screen')?.remove();
+let early: EarlyRequest[] = [];
+try {
+  early = sendHomeRequests();
+} catch {
+  // No storage or no WebCrypto here: the home tab sends its own requests as usual.
 }
-
-// A start that fails must not leave the launch screen up over nothing.
-start().catch((error: unknown) => {
-  console.error('start failed:', error);
-  removeLaunchScreen();
-});
+// A start that fails (a chunk that does not arrive, a broken store) must not leave the launch
+// screen up over nothing.
+import('./start-web')
+  .then(({ startClient, removeLaunchScreen }) =>
+    startClient(early).catch((error: unknown) => {
+      console.error('start failed:', error);
+      removeLaunchScreen();
+    }),
+  )
+  .catch((error: unknown) => {
+    console.error('start failed:', error);
+    document.getElementById('launch-screen')?.remove();
+  });

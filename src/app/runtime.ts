@@ -3,6 +3,7 @@
 import { reaction } from 'mobx';
 import { ChannelCipher } from '../channel/cipher';
 import { Channel } from '../channel/channel';
+import type { EarlyReplies } from '../channel/early-replies';
 import { aeskarr } from '../common/base';
 import type { Store } from '../common/store';
 import { EventBus } from '../runtime/events';
@@ -23,6 +24,8 @@ export interface RuntimeDeps {
   platform: PlatformServices;
   registry?: PageEntry[];
   readyWithoutRender?: boolean;
+  /** Replies to requests the start sent before the client had loaded. */
+  early?: EarlyReplies;
 }
 
 export interface ClientRuntime {
@@ -47,7 +50,7 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     const sent = store.session;
     return () => store.session === sent;
   };
-  const channel = new Channel({ http: deps.http, appUrl: settings.globalData.appUrl, cipher: new ChannelCipher(key, iv), scope: sameSession });
+  const channel = new Channel({ http: deps.http, appUrl: settings.globalData.appUrl, cipher: new ChannelCipher(key, iv), scope: sameSession, early: deps.early });
   const nav: PageNavigator = new PageNavigator({
     registry: deps.registry ?? PAGES,
     readyWithoutRender: deps.readyWithoutRender,

@@ -4,6 +4,7 @@
 // delivered: the call resolves "stale", so no success path runs but completion work still does.
 import type { HttpClient } from '../platform/types';
 import type { ChannelCipher } from './cipher';
+import type { EarlyReplies } from './early-replies';
 import type { Endpoint } from './endpoints';
 
 export type PayloadValue = string | number | boolean | null | PayloadValue[] | { [key: string]: PayloadValue };
@@ -35,6 +36,8 @@ export interface ChannelOptions {
   appUrl: string;
   cipher: ChannelCipher;
   timeoutMs?: number;
+  /** Replies to requests sent before the client started, taken by the first like request. */
+  early?: EarlyReplies;
   /** The scope every call of this channel is in (the client's: the store session). */
   scope?: ReplyScope;
 }
@@ -88,6 +91,8 @@ export class Channel {
     } catch {
       return { kind: 'undecodable' };
     }
+    const early = endpoint.request === 'sealed' || endpoint.request === 'open' ? this.options.early?.take(endpoint.path, payload) : undefined;
+    if (early) return this.exchange(endpoint, () => early);
     if (endpoint.request === 'get') {
       return this.exchange(endpoint, (signal) => this.options.http.request({ method: 'GET', url: body ? `${url}?${body}` : url, signal }));
     }

@@ -1,7 +1,7 @@
 // Names that come from replies and links are looked up by own property only: the names an
 // object inherits must read as unknown names, never as a table entry or a prototype.
 import { describe, expect, it } from 'vitest';
-import { NEUTRAL_ICON, iconFor } from '../app/icons';
+import { NEUTRAL_ICON, iconFor } from '../runtime/view/icon-table';
 import { readCityGroups } from '../pages/index/selectcity/city-list';
 import { searchCities } from '../pages/index/selectcity/city-search';
 import { parsePageUrl } from '../runtime/url';

@@ -1,7 +1,6 @@
 // The home tab: the chosen city, server-defined shortcut entries and banners, and up to six
 // tabs of treasures, each a two-column waterfall that grows page by page.
 import { makeAutoObservable, observable } from 'mobx';
-import { endpoints } from '../../../channel/endpoints';
 import type { Reply } from '../../../channel/channel';
 import { request } from '../../../channel/reply';
 import { list, text } from '../../../common/read';
@@ -12,6 +11,7 @@ import { readCards, type WaterfallCard } from '../../../components/waterfall/car
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
 import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
 import type { PageContext, PageModel } from '../../../runtime/types';
+import { headerRequest, tabPageRequest } from './home-requests';
 
 export { TAB_SLOTS };
 export { type Banner } from '../../../components/bannerCarousel/banner';
@@ -128,9 +128,8 @@ export class IndexPage implements PageModel, CodeEntryFields {
 
   /** The header: shortcut entries, banners and tab titles. A failed reply changes nothing. */
   async initData(): Promise<void> {
-    const { store } = this.ctx;
-    const payload = { cityCode: store.get('optcityCode'), city: store.get('optcity'), time: Date.now() };
-    await request(this.ctx, endpoints.index, payload, {
+    const { endpoint, payload } = headerRequest((key) => this.ctx.store.get(key));
+    await request(this.ctx, endpoint, payload, {
       stopPullDown: true,
       success: (reply) => {
         this.videolisttitle = readTabTitles(reply.indextitle);
@@ -152,11 +151,11 @@ export class IndexPage implements PageModel, CodeEntryFields {
     const current = this.feeds.begin(e);
     if (!current) return;
     const { store, ui } = this.ctx;
-    const payload = { page: this.page[e], gtp: e, cityCode: store.get('optcityCode'), city: store.get('optcity'), time: Date.now() };
+    const { endpoint, payload } = tabPageRequest((key) => store.get(key), this.page[e], e);
     const notSuccess = (reply: Reply) => {
       if (current() && reply.sdo === 'msg') ui.toast(text(reply.msg));
     };
-    await request(this.ctx, endpoints.activityList, payload, {
+    await request(this.ctx, endpoint, payload, {
       stopPullDown: true,
       success: (reply) => {
         if (current()) this.feeds.append(e, readCards(reply.datalist));

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { DownOutline } from 'antd-mobile-icons';
-import { iconFor } from '../../../app/icons';
+import { AppIcon } from '../../../runtime/view/icons';
 import { CodePopup } from '../../../components/codePopup/CodePopup';
 import { WaterfallTabs } from '../../../components/waterfall/WaterfallTabs';
 import { BannerBox } from '../../../components/bannerCarousel/BannerBox';
@@ -9,22 +8,19 @@ import './index.css';
 
 type Props = { model: IndexPage };
 
-const SearchIcon = iconFor('search');
-const ScanIcon = iconFor('scan');
-
 const TopBar = observer(function TopBar({ model }: Props) {
   return (
     <div className="home-top">
       <button type="button" className="home-city" onClick={model.openCitySelection}>
         <span className="home-city-name">{model.optcity}</span>
-        <DownOutline fontSize={12} />
+        <AppIcon name="down" fontSize={12} />
       </button>
       <button type="button" className="home-search" onClick={model.openSearch}>
-        <SearchIcon fontSize={15} />
+        <AppIcon name="search" fontSize={15} />
         <span>寻宝活动搜索</span>
       </button>
       <button type="button" className="home-scan" aria-label="扫码" onClick={() => void model.getscanCode()}>
-        <ScanIcon fontSize={24} />
+        <AppIcon name="scan" fontSize={24} />
       </button>
     </div>
   );
@@ -35,11 +31,10 @@ function EntryRow({ entries, onOpen }: { entries: readonly ShortcutEntry[]; onOp
   return (
     <div className="home-entries">
       {entries.map((entry, i) => {
-        const Icon = iconFor(entry.icon);
         return (
           <button type="button" className="home-entry" key={i} onClick={() => onOpen(entry)}>
             <span className="home-entry-icon" style={{ background: entry.color }}>
-              <Icon fontSize={22} color="#ffffff" />
+              <AppIcon name={entry.icon} fontSize={22} color="#ffffff" />
             </span>
             <span className="home-entry-label">{entry.label}</span>
           </button>

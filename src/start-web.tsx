@@ -1,0 +1,72 @@
+// The web bootstrap: the one place that wires the web implementations of the device facilities.
+// Loaded by the entry (main.tsx) once it has sent the home tab's first requests.
+import { configure } from 'mobx';
+import { createRoot } from 'react-dom/client';
+import 'antd-mobile/es/global';
+import './styles/app.css';
+import { settingsOfThisBuild } from './app/build-settings';
+import { mirrorHash, openFromHash } from './app/hash-mirror';
+import { bindPageLifecycle } from './app/page-lifecycle';
+import { ENTRY_PATH } from './app/pages';
+import { createRuntime } from './app/runtime';
+import { AppRoot } from './app/view/AppRoot';
+import { Store } from './common/store';
+import { EarlyReplies, type EarlyRequest } from './channel/early-replies';
+import type { PlatformServices } from './runtime/types';
+import { IndexedDbCredentialStorage } from './platform/web/credentials';
+import { readDeviceInfo } from './platform/web/device';
+import { WebHttpClient } from './platform/web/http';
+import { HttpGeocoder, WebLocationService } from './platform/web/location';
+import { WebOpener } from './platform/web/opener';
+import { WebAppLauncher } from './platform/web/apps';
+import { WebDisplay } from './platform/web/display';
+import { WebCodeScanner } from './platform/web/scanner';
+import { DemoAdvertService, UnavailableAdvertService, demoAdvertBaseUrl } from './platform/web/advert';
+import { WebPermissionService } from './platform/web/permissions';
+import { LazyImagePicker, LazyImageSaver } from './platform/web/lazy-pictures';
+import { LocalKeyValueStorage } from './platform/web/storage';
+
+configure({ enforceActions: 'never' });
+
+export async function startClient(early: readonly EarlyRequest[]): Promise<void> {
+  const settings = settingsOfThisBuild(window.location.origin);
+  const store = await Store.open(new LocalKeyValueStorage(), new IndexedDbCredentialStorage());
+  const device = readDeviceInfo();
+  let showNote: (note: { title: string; text: string } | null) => void = () => {};
+  let tell: (message: string) => void = () => {};
+  const permissions = new WebPermissionService((note) => showNote(note), (message) => tell(message));
+  const platform: PlatformServices = {
+    permissions,
+    opener: new WebOpener(),
+    location: new WebLocationService(new HttpGeocoder(settings.geocoderUrl)),
+    apps: new WebAppLauncher(device.platform),
+    display: new WebDisplay(),
+    scanner: new WebCodeScanner(),
+    imagePicker: new LazyImagePicker(),
+    imageSaver: new LazyImageSaver(),
+    // The web has no advert network: demo builds play a stand-in, others report no advert.
+    advert: settings.demoAdverts
+      ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
+      : new UnavailableAdvertService(),
+  };
+  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, early: new EarlyReplies(early) });
+  showNote = (note) => runtime.ui.setPermissionNote(note);
+  tell = (message) => void runtime.ui.showModal({ title: '温馨提示', content: message, showCancel: false });
+  document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
+
+  runtime.app.onLaunch();
+  bindPageLifecycle(window, runtime.app);
+
+  const hash = window.location.hash;
+  await runtime.nav.relaunch(ENTRY_PATH);
+  await openFromHash(runtime.nav, hash);
+  mirrorHash(runtime.nav);
+
+  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={removeLaunchScreen} />);
+}
+
+/** The static launch screen of index.html stays until the first page has rendered. */
+export function removeLaunchScreen(): void {
+  document.getElementById('launch-screen')?.remove();
+}
+
