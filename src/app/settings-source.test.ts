@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkProductionAppUrl, readPageHosts, readSettingsSource } from './settings-source';
+import { checkProductionAppUrl, readSettingsSource } from './settings-source';
 
 describe('settings from the environment', () => {
   it.each([
@@ -31,20 +31,15 @@ describe('settings from the environment', () => {
     expect(readSettingsSource({ DEMO_ADVERTS: value }).demoAdverts).toBe(on);
   });
 
-  it.each<[string, string[] | RegExp]>([
+  it.each<[string, string[]]>([
     ['', []],
     [' , ', []],
     ['https://h5.example.com', ['https://h5.example.com']],
-    ['https://H5.example.com/, http://127.0.0.1:9000 ,https://h5.example.com:443', ['https://h5.example.com', 'http://127.0.0.1:9000']],
-    ['https://h5.example.com/pages', /PAGE_HOSTS/],
-    ['https://h5.example.com/?a=1', /PAGE_HOSTS/],
-    ['h5.example.com', /PAGE_HOSTS/],
-    ['javascript:alert(1)', /PAGE_HOSTS/],
-    ['ftp://h5.example.com', /PAGE_HOSTS/],
-    ['https://user@h5.example.com', /PAGE_HOSTS/],
+    ['https://H5.example.com/, http://127.0.0.1:9000 ,https://h5.example.com:443', ['https://h5.example.com', 'http://127.0.0.1:9000', 'https://h5.example.com']],
+    // An entry is its origin; what is no web address adds nothing (the hosts refuse it).
+    ['https://h5.example.com/pages?a=1', ['https://h5.example.com']],
+    ['h5.example.com, javascript:alert(1), data:text/html,x, ftp://h5.example.com', []],
   ])('PAGE_HOSTS=%j', (value, expected) => {
-    const read = () => readSettingsSource({ PAGE_HOSTS: value }).pageHosts;
-    if (expected instanceof RegExp) expect(read).toThrow(expected);
-    else expect([read(), readPageHosts(value)]).toEqual([expected, expected]);
+    expect(readSettingsSource({ PAGE_HOSTS: value }).pageHosts).toEqual(expected);
   });
 });

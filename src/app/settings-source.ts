@@ -1,6 +1,8 @@
 // Reads the settings from an environment. Shared by the build (vite.config.ts), the demo server
 // and the tests, so that client and server agree on their defaults.
 
+import { originList } from './content-policy';
+
 export const DEFAULT_CHANNEL_KEY = 'TangLanXunBao_16';
 export const DEFAULT_CHANNEL_IV = '5201314202612230';
 export const DEFAULT_AD_PLACEMENT_ID = 'demo-reward-1001';
@@ -39,31 +41,11 @@ export function readSettingsSource(env: Env): SettingsSource {
     demoAdverts: (env.DEMO_ADVERTS ?? '').trim() === '1',
     makerName: (env.MAKER_NAME ?? '').trim() || DEFAULT_MAKER_NAME,
     makerRegNo: (env.MAKER_REG_NO ?? '').trim() || DEFAULT_MAKER_REG_NO,
-    pageHosts: readPageHosts(env.PAGE_HOSTS ?? ''),
+    // The same reading as the content policy's frame-src, so the two name the same origins.
+    pageHosts: originList(env.PAGE_HOSTS),
   };
   checkChannelPair(source.channelKey, source.channelIv);
   return source;
-}
-
-/**
- * PAGE_HOSTS: comma-separated http(s) origins ("https://h5.example.com"). An entry that is not
- * a bare origin stops the build: a path or a typo would otherwise quietly widen or break what
- * the hosts may show.
- */
-export function readPageHosts(value: string): string[] {
-  const origins: string[] = [];
-  for (const entry of value.split(',').map((part) => part.trim()).filter(Boolean)) {
-    let url: URL | undefined;
-    try {
-      url = new URL(entry);
-    } catch {
-      url = undefined;
-    }
-    const bare = url && (url.protocol === 'http:' || url.protocol === 'https:') && url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password && !entry.endsWith('?') && !entry.endsWith('#');
-    if (!url || !bare) throw new Error(`PAGE_HOSTS entries must be http(s) origins such as https://h5.example.com (got ${JSON.stringify(entry)})`);
-    if (!origins.includes(url.origin)) origins.push(url.origin);
-  }
-  return origins;
 }
 
 export function checkChannelPair(key: string, iv: string): void {
