@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { visiblePage } from './support';
+import { logIn, visiblePage } from './support';
 
 // A view module that throws on every render stands in for a screen that a reply broke.
 const BROKEN_VIEW = 'export default function BrokenView() { throw new Error("view exploded"); }';
@@ -15,8 +15,10 @@ test('a page whose view throws shows the fallback on that page only; "返回" le
   page.on('console', (message) => message.type() === 'error' && logged.push(message.text()));
   await breakViews(page, /\/assets\/(article|empty|release)\.view-[^/]*\.js$/);
 
-  await page.goto('/');
+  // The publish tab puts the login on top of a visitor: logged in, the tab itself shows.
+  await logIn(page);
   const tabBar = page.locator('nav.tab-bar');
+  await tabBar.getByRole('button', { name: '探宝' }).click();
   await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/tabBar/index/index');
 
   // A broken tab: the fallback shows above a tab bar that still answers.

@@ -24,6 +24,10 @@ import { getQrcode } from './get-qrcode';
 import { upgradeArticle, upgrades } from './upgrades';
 import { uploadUserHead } from './upload-user-head';
 import { userMsg } from './user-msg';
+import { release } from './release';
+import { releaseDo } from './release-do';
+import { orderList } from './order-list';
+import { orderOneMore } from './order-one-more';
 import { activityFind } from './activity-find';
 import { customList } from './custom-list';
 import { uranking } from './uranking';
@@ -53,6 +57,10 @@ export const handlers: HandlerTable = {
   upgrades,
   upload: uploadUserHead,
   userMsg,
+  release,
+  releaseDo,
+  orderList,
+  orderOneMore,
   activityFind,
   customList,
   uranking,

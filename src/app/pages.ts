@@ -56,9 +56,19 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/manage/vip/usermsg/usermsg.model').then((m) => m.UsermsgPage),
     view: () => import('../pages/manage/vip/usermsg/usermsg.view').then((m) => m.default),
   }),
-  page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'transparent', empty),
-  page('/pages/manage/wishlist/wishlist', '我的心愿', true, 'transparent', empty),
-  page('/pages/manage/release/release', '', false, 'transparent', empty, { tab: true, titleColor: WHITE, barColor: BLACK }),
+  // The two lists draw their own top bar, whose back arrow switches to the my page tab.
+  page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'none', {
+    model: () => import('../pages/manage/orderlist/orderlist.model').then((m) => m.OrderlistPage),
+    view: () => import('../pages/manage/orderlist/orderlist.view').then((m) => m.default),
+  }),
+  page('/pages/manage/wishlist/wishlist', '我的心愿', true, 'none', {
+    model: () => import('../pages/manage/wishlist/wishlist.model').then((m) => m.WishlistPage),
+    view: () => import('../pages/manage/wishlist/wishlist.view').then((m) => m.default),
+  }),
+  page('/pages/manage/release/release', '', false, 'transparent', {
+    model: () => import('../pages/manage/release/release.model').then((m) => m.ReleasePage),
+    view: () => import('../pages/manage/release/release.view').then((m) => m.default),
+  }, { tab: true, titleColor: WHITE, barColor: BLACK }),
   page('/pages/manage/money/recharge/recharge', '金币充值', false, 'standard', empty),
   page('/pages/manage/money/rechargezr/rechargezr', '金币转让', false, 'standard', empty),
   page('/pages/index/activity/activity1', '开始寻宝', false, 'transparent', {
