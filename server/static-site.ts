@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
+// Vite's content-hashed output: name-XXXXXXXX.ext (and its compressed copies).
+const IMMUTABLE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
+
 const NOT_BUILT =
   'The client is not built yet.\nRun `DEMO_KEYS=1 npm run build` (or give CHANNEL_KEY and CHANNEL_IV), then restart the demo server.\n';
 
@@ -17,8 +20,14 @@ export async function registerSite(app: FastifyInstance, dir: string): Promise<v
       index: ['index.html'],
       dotfiles: 'ignore',
       preCompressed: true,
+      cacheControl: false,
       // The same address answers differently by Accept-Encoding: caches must keep them apart.
-      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
+      setHeaders: (res, path) => {
+        res.setHeader('vary', 'accept-encoding');
+        // Files under assets/ carry a hash of their content in their name: a new build has new
+        // names, so a browser may keep them for good instead of asking again at every start.
+        res.setHeader('cache-control', IMMUTABLE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
     });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));

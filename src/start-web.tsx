@@ -13,7 +13,8 @@ import { AppRoot } from './app/view/AppRoot';
 import { Store } from './common/store';
 import { EarlyReplies, type EarlyRequest } from './channel/early-replies';
 import type { PlatformServices } from './runtime/types';
-import { IndexedDbCredentialStorage } from './platform/web/credentials';
+import { PreloadedCredentialStorage } from './platform/web/credentials';
+import type { CredentialStorage } from './platform/types';
 import { readDeviceInfo } from './platform/web/device';
 import { WebHttpClient } from './platform/web/http';
 import { HttpGeocoder, WebLocationService } from './platform/web/location';
@@ -25,12 +26,25 @@ import { DemoAdvertService, UnavailableAdvertService, demoAdvertBaseUrl } from '
 import { WebPermissionService } from './platform/web/permissions';
 import { LazyImagePicker, LazyImageSaver } from './platform/web/lazy-pictures';
 import { LocalKeyValueStorage } from './platform/web/storage';
+import { DemoPaymentService, UnavailablePaymentService, demoPaymentBaseUrl } from './platform/web/payment';
+import { handOverToClient } from './boot/home-prepaint';
+// The entry screen is always the first one shown: it comes in the same download as the client
+// instead of one round trip later.
+import './pages/tabBar/index/index.model';
+import './pages/tabBar/index/index.view';
 
 configure({ enforceActions: 'never' });
 
-export async function startClient(early: readonly EarlyRequest[]): Promise<void> {
+/** What the entry began before the client had loaded. */
+export interface HeadStart {
+  early: readonly EarlyRequest[];
+  vault: CredentialStorage;
+  vaultRead: Promise<Record<string, string>>;
+}
+
+export async function startClient({ early, vault, vaultRead }: HeadStart): Promise<void> {
   const settings = settingsOfThisBuild(window.location.origin);
-  const store = await Store.open(new LocalKeyValueStorage(), new IndexedDbCredentialStorage());
+  const store = await Store.open(new LocalKeyValueStorage(), new PreloadedCredentialStorage(vault, vaultRead));
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
   let tell: (message: string) => void = () => {};
@@ -48,6 +62,8 @@ export async function startClient(early: readonly EarlyRequest[]): Promise<void>
     advert: settings.demoAdverts
       ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
       : new UnavailableAdvertService(),
+    // Nor has it WeChat Pay or Alipay: demo builds offer the sandbox, others no provider.
+    payment: settings.demoPayments ? new DemoPaymentService(demoPaymentBaseUrl(settings.globalData.appUrl)) : new UnavailablePaymentService(),
   };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, early: new EarlyReplies(early) });
   showNote = (note) => runtime.ui.setPermissionNote(note);
@@ -62,7 +78,13 @@ export async function startClient(early: readonly EarlyRequest[]): Promise<void>
   await openFromHash(runtime.nav, hash);
   mirrorHash(runtime.nav);
 
-  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={removeLaunchScreen} />);
+  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={firstRender} />);
+}
+
+/** The home tab painted before the client loaded gives way to the client's own. */
+function firstRender(): void {
+  removeLaunchScreen();
+  handOverToClient();
 }
 
 /** The static launch screen of index.html stays until the first page has rendered. */

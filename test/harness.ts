@@ -18,6 +18,7 @@ import { FakeImagePicker } from '../src/platform/fake/image-picker';
 import { FakeImageSaver } from '../src/platform/fake/image-saver';
 import { FakeAdvertService } from '../src/platform/fake/advert';
 import { FakeCodeScanner } from '../src/platform/fake/scanner';
+import { FakePaymentService } from '../src/platform/fake/payment';
 import { QUIET_HOME_PAGES } from './quiet-home';
 
 configure({ enforceActions: 'never' });
@@ -28,7 +29,9 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
     channelKey: DEFAULT_CHANNEL_KEY,
     channelIv: DEFAULT_CHANNEL_IV,
     geocoderUrl: appUrl + 'geocoder/reverse',
+    tileUrl: appUrl + 'demo-tiles/{z}/{x}/{y}',
     demoAdverts: false,
+    demoPayments: false,
     makerName: '测试出品方',
     makerRegNo: '测ICP备00000000号',
     pageHosts: [],
@@ -48,6 +51,7 @@ export interface TestClient extends ClientRuntime {
   imageSaver: FakeImageSaver;
   advert: FakeAdvertService;
   scanner: FakeCodeScanner;
+  payment: FakePaymentService;
   /** A page-like context for calling shared functions directly. */
   ctx: Omit<ClientRuntime, 'ui'> & { ui: UI };
 }
@@ -69,17 +73,18 @@ export async function createTestClient(
   const imageSaver = new FakeImageSaver();
   const advert = new FakeAdvertService();
   const scanner = new FakeCodeScanner();
+  const payment = new FakePaymentService();
   const runtime = createRuntime({
     settings: { ...testSettings(server.base), ...options.settings },
     store,
     http: new FakeHttpClient(server.handler),
     device: fakeDevice(options.device),
-    platform: { permissions, opener, location, apps, advert, display, scanner, imagePicker, imageSaver },
+    platform: { permissions, opener, location, apps, advert, display, scanner, imagePicker, imageSaver, payment },
     registry: options.registry ?? (options.liveHome ? undefined : QUIET_HOME_PAGES),
     readyWithoutRender: true,
   });
   const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
-  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver };
+  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver, payment };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */

@@ -24,6 +24,8 @@ import { getQrcode } from './get-qrcode';
 import { upgradeArticle, upgrades } from './upgrades';
 import { uploadUserHead } from './upload-user-head';
 import { userMsg } from './user-msg';
+import { alipayRecharge, rechargeJf, rechargeZr, withdrawalAdb, wxRecharge } from './wallet-money';
+import { detailed, withdrawalList } from './wallet-lists';
 import { release } from './release';
 import { releaseDo } from './release-do';
 import { orderList } from './order-list';
@@ -31,6 +33,7 @@ import { orderOneMore } from './order-one-more';
 import { activityFind } from './activity-find';
 import { customList } from './custom-list';
 import { uranking } from './uranking';
+import { maplist } from './maplist';
 
 export const handlers: HandlerTable = {
   login,
@@ -57,6 +60,13 @@ export const handlers: HandlerTable = {
   upgrades,
   upload: uploadUserHead,
   userMsg,
+  wxRecharge,
+  alipayRecharge,
+  rechargeJf,
+  rechargeZr,
+  withdrawalAdb,
+  withdrawal: withdrawalList,
+  detailed,
   release,
   releaseDo,
   orderList,
@@ -64,4 +74,5 @@ export const handlers: HandlerTable = {
   activityFind,
   customList,
   uranking,
+  maplist,
 };

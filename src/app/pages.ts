@@ -10,12 +10,6 @@ const DARK_BAR = '#2f2f2f';
 const LIGHT_GREY_BAR = '#f5f5f5';
 const IDENTIFICATION_BAR = '#fbfbfb';
 
-// Screens still to be built show their title bar over an empty body.
-const empty: Screen = {
-  model: () => import('../pages/empty/empty.model').then((m) => m.EmptyPage),
-  view: () => import('../pages/empty/empty.view').then((m) => m.default),
-};
-
 function page(path: string, title: string | null, pullDownRefresh: boolean, titleBar: PageEntry['titleBar'], screen: Screen, extra: Partial<PageEntry> = {}): PageEntry {
   return { path, title, pullDownRefresh, titleBar, titleColor: BLACK, barColor: WHITE, ...screen, ...extra };
 }
@@ -25,7 +19,10 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/tabBar/index/index.model').then((m) => m.IndexPage),
     view: () => import('../pages/tabBar/index/index.view').then((m) => m.default),
   }, { tab: true }),
-  page('/pages/tabBar/map/map', ' ', false, 'transparent', empty, { native: true }),
+  page('/pages/tabBar/map/map', ' ', false, 'transparent', {
+    model: () => import('../pages/tabBar/map/map.model').then((m) => m.MapPage),
+    view: () => import('../pages/tabBar/map/map.view').then((m) => m.default),
+  }, { native: true }),
   page('/pages/list/find', null, true, 'standard', {
     model: () => import('../pages/list/find.model').then((m) => m.FindPage),
     view: () => import('../pages/list/find.view').then((m) => m.default),
@@ -69,8 +66,14 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/manage/release/release.model').then((m) => m.ReleasePage),
     view: () => import('../pages/manage/release/release.view').then((m) => m.default),
   }, { tab: true, titleColor: WHITE, barColor: BLACK }),
-  page('/pages/manage/money/recharge/recharge', '金币充值', false, 'standard', empty),
-  page('/pages/manage/money/rechargezr/rechargezr', '金币转让', false, 'standard', empty),
+  page('/pages/manage/money/recharge/recharge', '金币充值', false, 'standard', {
+    model: () => import('../pages/manage/money/recharge/recharge.model').then((m) => m.RechargePage),
+    view: () => import('../pages/manage/money/recharge/recharge.view').then((m) => m.default),
+  }),
+  page('/pages/manage/money/rechargezr/rechargezr', '金币转让', false, 'standard', {
+    model: () => import('../pages/manage/money/rechargezr/rechargezr.model').then((m) => m.RechargezrPage),
+    view: () => import('../pages/manage/money/rechargezr/rechargezr.view').then((m) => m.default),
+  }),
   page('/pages/index/activity/activity1', '开始寻宝', false, 'transparent', {
     model: () => import('../pages/index/activity/activity1.model').then((m) => m.ActivityPage),
     view: () => import('../pages/index/activity/activity1.view').then((m) => m.default),
@@ -79,8 +82,14 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/manage/vip/identification/identification.model').then((m) => m.IdentificationPage),
     view: () => import('../pages/manage/vip/identification/identification.view').then((m) => m.default),
   }, { barColor: IDENTIFICATION_BAR }),
-  page('/pages/manage/money/withdrawal/withdrawal', '收益提现', true, 'standard', empty),
-  page('/pages/manage/money/detailed/detailed', '交易明细', true, 'standard', empty, { barColor: LIGHT_GREY_BAR }),
+  page('/pages/manage/money/withdrawal/withdrawal', '收益提现', true, 'standard', {
+    model: () => import('../pages/manage/money/withdrawal/withdrawal.model').then((m) => m.WithdrawalPage),
+    view: () => import('../pages/manage/money/withdrawal/withdrawal.view').then((m) => m.default),
+  }),
+  page('/pages/manage/money/detailed/detailed', '交易明细', true, 'standard', {
+    model: () => import('../pages/manage/money/detailed/detailed.model').then((m) => m.DetailedPage),
+    view: () => import('../pages/manage/money/detailed/detailed.view').then((m) => m.default),
+  }, { barColor: LIGHT_GREY_BAR }),
   page('/pages/manage/aboutus/aboutus', '设置', false, 'standard', {
     model: () => import('../pages/manage/aboutus/aboutus.model').then((m) => m.AboutusPage),
     view: () => import('../pages/manage/aboutus/aboutus.view').then((m) => m.default),
@@ -99,14 +108,4 @@ export const PAGES: PageEntry[] = [
 
 export const ENTRY_PATH = PAGES[0].path;
 
-export const TAB_BAR = {
-  height: 50,
-  color: '#999999',
-  selectedColor: '#1a1a1a',
-  iconSize: 20,
-  items: [
-    { path: '/pages/tabBar/index/index', text: '探宝', icon: 'tab-hunt' },
-    { path: '/pages/manage/release/release', text: '发布宝藏', icon: 'tab-release' },
-    { path: '/pages/tabBar/manage/manage', text: '我的', icon: 'tab-mine' },
-  ],
-} as const;
+export { TAB_BAR } from './tab-bar';

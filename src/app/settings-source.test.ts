@@ -42,4 +42,13 @@ describe('settings from the environment', () => {
   ])('PAGE_HOSTS=%j', (value, expected) => {
     expect(readSettingsSource({ PAGE_HOSTS: value }).pageHosts).toEqual(expected);
   });
+
+  it.each([
+    [undefined, false],
+    ['1', true],
+    ['0', false],
+    ['yes', false],
+  ])('DEMO_PAYMENTS=%j gives the sandbox payment: %s; the adverts are their own setting', (value, on) => {
+    expect(readSettingsSource({ DEMO_PAYMENTS: value })).toMatchObject({ demoPayments: on, demoAdverts: false });
+  });
 });

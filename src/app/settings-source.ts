@@ -17,11 +17,18 @@ export interface SettingsSource {
   adPlacementId: string;
   /** "" means the demo server's geocoder under appUrl. */
   geocoderUrl: string;
+  /** Map tile address template ({z}/{x}/{y}), GCJ-02 tiles; "" means the demo server's tiles under appUrl. */
+  tileUrl: string;
   /**
    * Demo builds (DEMO_ADVERTS=1) play a stand-in advert where no advert network exists. Off for
    * a plain `npm run build`; `npm start`, `npm run dev` and `npm test` turn it on.
    */
   demoAdverts: boolean;
+  /**
+   * Demo builds (DEMO_PAYMENTS=1) offer a sandbox WeChat Pay and Alipay, confirmed by the demo
+   * server; without it the web has no payment provider. Switched on and off like demoAdverts.
+   */
+  demoPayments: boolean;
   makerName: string;
   makerRegNo: string;
   /** Origins the web page hosts may frame besides the server's own (PAGE_HOSTS). */
@@ -38,7 +45,9 @@ export function readSettingsSource(env: Env): SettingsSource {
     channelIv: env.CHANNEL_IV || DEFAULT_CHANNEL_IV,
     adPlacementId: env.AD_PLACEMENT_ID || DEFAULT_AD_PLACEMENT_ID,
     geocoderUrl: (env.GEOCODER_URL ?? '').trim(),
+    tileUrl: (env.TILE_URL ?? '').trim(),
     demoAdverts: (env.DEMO_ADVERTS ?? '').trim() === '1',
+    demoPayments: (env.DEMO_PAYMENTS ?? '').trim() === '1',
     makerName: (env.MAKER_NAME ?? '').trim() || DEFAULT_MAKER_NAME,
     makerRegNo: (env.MAKER_REG_NO ?? '').trim() || DEFAULT_MAKER_REG_NO,
     // The same reading as the content policy's frame-src, so the two name the same origins.

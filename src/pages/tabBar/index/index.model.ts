@@ -3,7 +3,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { Reply } from '../../../channel/channel';
 import { request } from '../../../channel/reply';
-import { list, text } from '../../../common/read';
+import { text } from '../../../common/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
 import { openBanner, readBanners, type Banner } from '../../../components/bannerCarousel/banner';
@@ -11,29 +11,15 @@ import { readCards, type WaterfallCard } from '../../../components/waterfall/car
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
 import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
 import type { PageContext, PageModel } from '../../../runtime/types';
-import { headerRequest, tabPageRequest } from './home-requests';
+import { headerRequest, readEntries, readTabTitles, tabPageRequest, type ShortcutEntry } from './home-requests';
+
+export type { ShortcutEntry };
 
 export { TAB_SLOTS };
 export { type Banner } from '../../../components/bannerCarousel/banner';
 export const CITY_EVENT = 'updateindexcity';
 export const SELECT_CITY_PATH = '/pages/index/selectcity/selectcity';
 export const SEARCH_PATH = '/pages/list/find';
-
-export interface ShortcutEntry {
-  label: string;
-  icon: string;
-  color: string;
-  route: string;
-}
-
-function readEntries(raw: unknown): ShortcutEntry[] {
-  return list(raw).map((item) => {
-    const fields = list(item);
-    return { label: text(fields[1]), icon: text(fields[2]), color: text(fields[3]), route: text(fields[5]) };
-  });
-}
-
-const readTabTitles = (raw: unknown): string[] => list(raw).slice(0, TAB_SLOTS).map((title) => text(list(title)[1]));
 
 export class IndexPage implements PageModel, CodeEntryFields {
   optcity = '定位中';
