@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectScreen, logIn, visiblePage } from './support';
+import { expectAccessible, expectScreen, logIn, visiblePage } from './support';
 
 const hostRoute = (host: string, sample: string, baseURL: string) => `/#/pages/h5/${host}?url=${encodeURIComponent(new URL(`demo-h5/${sample}.html`, baseURL).href)}`;
 
@@ -102,4 +102,59 @@ test('the advert host: a watched advert reloads the page with one more "r", an a
   }).toPass();
   await advert.getByRole('button', { name: '关闭广告' }).click();
   await expectScreen(page, '/pages/tabBar/manage/manage');
+});
+
+test('a crafted host link to another origin, javascript: or data: frames nothing and offers the way back', async ({ page, baseURL }) => {
+  // The same server under another name is another origin, and not one the build lists.
+  const foreign = new URL(baseURL!);
+  foreign.hostname = 'localhost';
+  const sample = new URL('demo-h5/h5nsl.html', foreign).href;
+  const reached: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).hostname === 'localhost') reached.push(request.url());
+  });
+  await page.goto('/');
+  await expectScreen(page, '/pages/tabBar/index/index');
+  for (const [host, url] of [
+    ['h5nsl', sample],
+    ['h5ax', sample],
+    ['h5', 'javascript:parent.location.href="https://evil.example/"'],
+    ['h5ns', 'data:text/html,<script>parent.postMessage([{action:"doback"}],"*")</script>'],
+  ]) {
+    await page.goto(`/#/pages/h5/${host}?url=${encodeURIComponent(url)}`);
+    const shown = visiblePage(page);
+    await expect(shown).toHaveAttribute('data-path', `/pages/h5/${host}`);
+    await expect(shown.getByRole('alert')).toContainText('无法打开该页面');
+    await expectAccessible(page);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.locator('.ui-loading')).toHaveCount(0);
+    await shown.getByRole('button', { name: '返回' }).click();
+    await expectScreen(page, '/pages/tabBar/index/index');
+  }
+  expect(reached).toEqual([]);
+});
+
+test('the hosted page runs sandboxed: it cannot move the app\'s tab and learns no referrer', async ({ page, baseURL }) => {
+  await page.goto(hostRoute('h5', 'h5', baseURL!));
+  const iframe = page.locator('iframe.web-host-frame');
+  await expect(iframe).toHaveAttribute('referrerpolicy', 'no-referrer');
+  const sandbox = (await iframe.getAttribute('sandbox')) ?? '';
+  expect(sandbox.split(/\s+/)).toContain('allow-scripts');
+  expect(sandbox).not.toMatch(/allow-top-navigation|allow-popups/);
+  const frame = page.frameLocator('iframe.web-host-frame');
+  await expect(frame.locator('body')).toBeVisible();
+  const appUrl = page.url();
+  const hosted = await (await iframe.elementHandle()).contentFrame();
+  const referrer = await hosted!.evaluate(() => {
+    try {
+      window.top!.location.href = '/#/pages/manage/aboutus/aboutus';
+    } catch {
+      // Refused by the sandbox: what the test expects to see below.
+    }
+    return document.referrer;
+  });
+  expect(referrer).toBe('');
+  await page.waitForTimeout(300);
+  expect(page.url()).toBe(appUrl);
+  await expectScreen(page, '/pages/h5/h5');
 });

@@ -34,6 +34,7 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
     demoPayments: false,
     makerName: '测试出品方',
     makerRegNo: '测ICP备00000000号',
+    pageHosts: [],
   };
 }
 
@@ -56,7 +57,7 @@ export interface TestClient extends ClientRuntime {
 }
 
 export async function createTestClient(
-  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown>; /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean } = {},
+  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown>; /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean; /** Settings that differ from the test defaults. */ settings?: Partial<Settings> } = {},
 ): Promise<TestClient> {
   const server = new FakeServer();
   const kv = new MemoryKeyValueStorage();
@@ -74,7 +75,7 @@ export async function createTestClient(
   const scanner = new FakeCodeScanner();
   const payment = new FakePaymentService();
   const runtime = createRuntime({
-    settings: testSettings(server.base),
+    settings: { ...testSettings(server.base), ...options.settings },
     store,
     http: new FakeHttpClient(server.handler),
     device: fakeDevice(options.device),

@@ -23,7 +23,8 @@ describe('articles', () => {
     const { reply } = await call(app, 'article', { nid });
     expect(reply).toMatchObject({ state: 'success', title });
     expect(reply.content).toMatch(/<h3>[\s\S]*<(ul|ol)>[\s\S]*<li>/);
-    expect(reply.content).toContain('<img src="/demo-h5/article-banner.svg"');
+    // A web address: the client shows no picture from a path alone.
+    expect(reply.content).toMatch(/<img src="https?:\/\/[^"/]+\/demo-h5\/article-banner.svg"/);
   });
 
   it('the number wins over a treasure id', async () => {

@@ -22,11 +22,14 @@ function treasureStory(treasure: Treasure): string {
   ].join('');
 }
 
-export const article: Handler = (payload, { data }) => {
+/** The client shows pictures from web addresses only: the server's own paths become absolute. */
+const absolutePictures = (html: string, origin: string) => html.replace(/(<img\b[^>]*\ssrc=")\//g, `$1${origin}/`);
+
+export const article: Handler = (payload, { data, origin }) => {
   const nid = readText(payload.nid).trim();
   if (Number(nid) > 0) {
     const found = articleByNid(nid);
-    return found ? success('', { title: found.title, content: found.content }) : fail(NOT_FOUND);
+    return found ? success('', { title: found.title, content: absolutePictures(found.content, origin) }) : fail(NOT_FOUND);
   }
   const treasure = Number(readText(payload.aid)) > 0 ? data.treasures.byId(readText(payload.aid)) : undefined;
   return treasure ? success('', { title: treasure.title, content: treasureStory(treasure) }) : fail(NOT_FOUND);

@@ -27,6 +27,7 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     demoPayments: source.demoPayments,
     makerName: source.makerName,
     makerRegNo: source.makerRegNo,
+    pageHosts: source.pageHosts,
   };
 }
 

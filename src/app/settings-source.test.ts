@@ -31,6 +31,18 @@ describe('settings from the environment', () => {
     expect(readSettingsSource({ DEMO_ADVERTS: value }).demoAdverts).toBe(on);
   });
 
+  it.each<[string, string[]]>([
+    ['', []],
+    [' , ', []],
+    ['https://h5.example.com', ['https://h5.example.com']],
+    ['https://H5.example.com/, http://127.0.0.1:9000 ,https://h5.example.com:443', ['https://h5.example.com', 'http://127.0.0.1:9000', 'https://h5.example.com']],
+    // An entry is its origin; what is no web address adds nothing (the hosts refuse it).
+    ['https://h5.example.com/pages?a=1', ['https://h5.example.com']],
+    ['h5.example.com, javascript:alert(1), data:text/html,x, ftp://h5.example.com', []],
+  ])('PAGE_HOSTS=%j', (value, expected) => {
+    expect(readSettingsSource({ PAGE_HOSTS: value }).pageHosts).toEqual(expected);
+  });
+
   it.each([
     [undefined, false],
     ['1', true],

@@ -1,6 +1,8 @@
 // Reads the settings from an environment. Shared by the build (vite.config.ts), the demo server
 // and the tests, so that client and server agree on their defaults.
 
+import { originList } from './content-policy';
+
 export const DEFAULT_CHANNEL_KEY = 'TangLanXunBao_16';
 export const DEFAULT_CHANNEL_IV = '5201314202612230';
 export const DEFAULT_AD_PLACEMENT_ID = 'demo-reward-1001';
@@ -29,6 +31,8 @@ export interface SettingsSource {
   demoPayments: boolean;
   makerName: string;
   makerRegNo: string;
+  /** Origins the web page hosts may frame besides the server's own (PAGE_HOSTS). */
+  pageHosts: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -46,6 +50,8 @@ export function readSettingsSource(env: Env): SettingsSource {
     demoPayments: (env.DEMO_PAYMENTS ?? '').trim() === '1',
     makerName: (env.MAKER_NAME ?? '').trim() || DEFAULT_MAKER_NAME,
     makerRegNo: (env.MAKER_REG_NO ?? '').trim() || DEFAULT_MAKER_REG_NO,
+    // The same reading as the content policy's frame-src, so the two name the same origins.
+    pageHosts: originList(env.PAGE_HOSTS),
   };
   checkChannelPair(source.channelKey, source.channelIv);
   return source;

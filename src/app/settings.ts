@@ -29,4 +29,6 @@ export interface Settings {
   makerName: string;
   /** The maker's website registration number, shown in settings. */
   makerRegNo: string;
+  /** Origins the web page hosts may frame besides the server's own. */
+  pageHosts: readonly string[];
 }

@@ -1,11 +1,12 @@
-// Server HTML (treasure descriptions, articles, upgrade texts) shown only after DOMPurify has
-// taken out scripts, handlers and other active content.
-import DOMPurify from 'dompurify';
-import { useMemo } from 'react';
+// Server HTML (treasure descriptions, articles, upgrade texts) shown only after the one
+// sanitizer configuration has kept the editor's own tags. A tap on a link never navigates the
+// app: the address goes to the system browser.
+import { useMemo, type MouseEvent } from 'react';
+import { useOpenOutside } from './outside-link';
+import { sanitizeHtml } from './rich-text-sanitizer';
+import './rich-text.css';
 
-export function sanitizeHtml(html: unknown): string {
-  return typeof html === 'string' ? DOMPurify.sanitize(html, { USE_PROFILES: { html: true } }) : '';
-}
+export { sanitizeHtml };
 
 /** The editor stores pictures without a text alternative: each gets a plain one, so a screen reader says there is a picture. */
 function withPictureAlternatives(clean: string): string {
@@ -18,5 +19,15 @@ function withPictureAlternatives(clean: string): string {
 
 export function RichText({ html, className }: { html: unknown; className?: string }) {
   const clean = useMemo(() => withPictureAlternatives(sanitizeHtml(html)), [html]);
-  return <div className={className ? `rich-text ${className}` : 'rich-text'} dangerouslySetInnerHTML={{ __html: clean }} />;
+  const openOutside = useOpenOutside();
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    // The sanitizer kept only web addresses; a link without one is plain text.
+    const href = link.getAttribute('href');
+    if (href) openOutside(href);
+  };
+  // The click is delegated from the links inside, which the keyboard activates as links do.
+  return <div className={className ? `rich-text ${className}` : 'rich-text'} role="presentation" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

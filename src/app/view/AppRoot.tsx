@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
+import { OutsideLinkContext } from '../../components/outside-link';
 import { Overlays } from '../../runtime/view/Overlays';
 import { PageFrame } from '../../runtime/view/PageFrame';
 import { watchDialogFocus } from '../../runtime/view/dialog-focus';
@@ -16,21 +17,28 @@ function AppRootView({ runtime, onFirstRender }: { runtime: ClientRuntime; onFir
   const top = nav.top;
   const onTab = !!top?.entry.tab;
   const bottom = device.windowBottom;
+  // A link tapped in rich text goes to the system browser; a refusal is said in a toast.
+  const openOutside = useCallback(
+    (url: string) => void runtime.platform.opener.openUrl(url).catch((error: unknown) => ui.showToast(error instanceof Error ? error.message : String(error))),
+    [runtime, ui],
+  );
   return (
-    <div className="app-root">
-      {nav.livePages.map((page) => (
-        <PageFrame
-          key={page.id}
-          nav={nav}
-          page={page}
-          visible={page === top}
-          canGoBack={nav.stack.length > 1 && page === top}
-          bottomInset={page.entry.tab ? TAB_BAR.height + bottom : bottom}
-        />
-      ))}
-      {onTab && <TabBar nav={nav} bottomInset={bottom} />}
-      <Overlays ui={ui} />
-    </div>
+    <OutsideLinkContext.Provider value={openOutside}>
+      <div className="app-root">
+        {nav.livePages.map((page) => (
+          <PageFrame
+            key={page.id}
+            nav={nav}
+            page={page}
+            visible={page === top}
+            canGoBack={nav.stack.length > 1 && page === top}
+            bottomInset={page.entry.tab ? TAB_BAR.height + bottom : bottom}
+          />
+        ))}
+        {onTab && <TabBar nav={nav} bottomInset={bottom} />}
+        <Overlays ui={ui} />
+      </div>
+    </OutsideLinkContext.Provider>
   );
 }
 

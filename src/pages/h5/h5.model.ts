@@ -1,20 +1,20 @@
 // The plain web page host: shows the given address as it is, under the loading indicator.
 import { makeAutoObservable } from 'mobx';
 import type { PageContext, PageModel, Query } from '../../runtime/types';
-import { HostLoading, actionOf, webOrigin } from './web-host';
+import { HostLoading, actionOf, framedAddress } from './web-host';
 
 export class H5Page implements PageModel {
   url = '';
   private readonly loading: HostLoading;
 
-  constructor(ctx: PageContext) {
+  constructor(private readonly ctx: PageContext) {
     this.loading = new HostLoading(ctx);
-    makeAutoObservable<this, 'loading'>(this, { loading: false }, { autoBind: true });
+    makeAutoObservable<this, 'ctx' | 'loading'>(this, { ctx: false, loading: false }, { autoBind: true });
   }
 
-  /** The address the frame loads: only a web address ever reaches it. */
+  /** The address the frame loads: only an address the hosts may frame ever reaches it. */
   get frameSrc(): string {
-    return webOrigin(this.url) ? this.url : '';
+    return framedAddress(this.url, this.ctx.settings);
   }
 
   onLoad(query: Query): void {
@@ -27,6 +27,11 @@ export class H5Page implements PageModel {
   }
 
   /** The web view finished loading its page. */
+  /** The way back from a refused address (the hosts have no title bar of their own). */
+  leave(): void {
+    void this.ctx.nav.back();
+  }
+
   onWebLoad(): void {
     this.loading.hide();
   }

@@ -6,7 +6,7 @@ import { checkajaxfail } from '../../common/base';
 import { ADVERT_NOT_READY, RewardedAdvert } from '../../common/rewarded-advert';
 import type { AdvertCallbackRecord } from '../../platform/types';
 import type { PageContext, PageModel, Query } from '../../runtime/types';
-import { HostLoading, actionOf, hostedAddress, webOrigin } from './web-host';
+import { HostLoading, actionOf, hostedAddress, framedAddress } from './web-host';
 
 /** Delay between a finished advert and the page's reload, ms. */
 export const RELOAD_DELAY_MS = 500;
@@ -27,11 +27,11 @@ export class H5axPage implements PageModel {
   }
 
   get frameSrc(): string {
-    return webOrigin(this.url) ? this.url : '';
+    return framedAddress(this.url, this.ctx.settings);
   }
 
   onLoad(query: Query): void {
-    this.url = hostedAddress(this.ctx, query.url ?? '', [['r', '1']]);
+    this.url = hostedAddress(this.ctx, query.url ?? '', [{ name: 'r', value: '1' }]);
     if (this.frameSrc) this.loading.show();
     this.advert = new RewardedAdvert(
       this.ctx,
@@ -44,6 +44,11 @@ export class H5axPage implements PageModel {
     this.advert?.destroy();
     this.advert = undefined;
     this.loading.release();
+  }
+
+  /** The way back from a refused address (the hosts have no title bar of their own). */
+  leave(): void {
+    void this.ctx.nav.back();
   }
 
   onWebLoad(): void {

@@ -4,7 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../channel/endpoints';
 import type { PageContext, PageModel, Query } from '../../runtime/types';
-import { HostLoading, actionOf, webOrigin } from './web-host';
+import { HostLoading, actionOf, framedAddress } from './web-host';
 
 // A class per host rather than a subclass: MobX observes only classes without a superclass.
 function fullScreenHost(reportsView: boolean) {
@@ -18,7 +18,7 @@ function fullScreenHost(reportsView: boolean) {
     }
 
     get frameSrc(): string {
-      return webOrigin(this.url) ? this.url : '';
+      return framedAddress(this.url, this.ctx.settings);
     }
 
     onLoad(query: Query): void {
@@ -27,7 +27,12 @@ function fullScreenHost(reportsView: boolean) {
     }
 
     onShow(): void {
-      this.ctx.platform.display.enterFullScreen();
+      if (this.frameSrc) this.ctx.platform.display.enterFullScreen();
+    }
+
+    /** The way back from a refused address (the hosts have no title bar of their own). */
+    leave(): void {
+      void this.ctx.nav.back();
     }
 
     onWebLoad(): void {

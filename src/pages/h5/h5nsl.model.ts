@@ -5,7 +5,7 @@ import { checkajaxfail } from '../../common/base';
 import { handleNavigation, type SelfLocation } from '../../common/map-navigation';
 import { text } from '../../common/read';
 import type { PageContext, PageModel, Query } from '../../runtime/types';
-import { HostLoading, actionOf, hostedAddress, webOrigin } from './web-host';
+import { HostLoading, actionOf, hostedAddress, framedAddress } from './web-host';
 
 export class H5nslPage implements PageModel {
   url = '';
@@ -24,25 +24,31 @@ export class H5nslPage implements PageModel {
   }
 
   get frameSrc(): string {
-    return webOrigin(this.url) ? this.url : '';
+    return framedAddress(this.url, this.ctx.settings);
   }
 
   onLoad(query: Query): void {
     const { store } = this.ctx;
     this.url = hostedAddress(this.ctx, query.url ?? '', [
-      ['r', '1'],
-      ['lat', store.getText('latitude')],
-      ['lng', store.getText('longitude')],
+      { name: 'r', value: '1' },
+      { name: 'lat', value: store.getText('latitude'), personal: true },
+      { name: 'lng', value: store.getText('longitude'), personal: true },
     ]);
     if (this.frameSrc) this.loading.show();
   }
 
   onShow(): void {
-    this.ctx.platform.display.enterFullScreen();
+    // A refused address shows only its message: nothing to give the whole screen to.
+    if (this.frameSrc) this.ctx.platform.display.enterFullScreen();
   }
 
   onUnload(): void {
     this.loading.release();
+  }
+
+  /** The way back from a refused address (the hosts have no title bar of their own). */
+  leave(): void {
+    void this.ctx.nav.back();
   }
 
   onWebLoad(): void {

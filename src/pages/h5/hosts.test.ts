@@ -86,27 +86,69 @@ describe('page messages per host', () => {
 });
 
 describe('addresses', () => {
+  // What each host frames for an address, by the rule that address falls under. Personal fields
+  // (login and position) go to the server's own origin only; a listed origin gets the page
+  // alone; anything else is refused: no frame, no indicator, no full screen, a way back.
+  const LISTED = 'https://pages.example';
+  const rules: Array<[string, string, 'own' | 'listed' | 'refused']> = [
+    ['own origin', PAGE, 'own'],
+    ['own origin, with a query', PAGE + '?a=1', 'own'],
+    ['listed origin', LISTED + '/ad.html', 'listed'],
+    ['listed origin, upper-case host', 'https://PAGES.example/ad.html', 'listed'],
+    ['other origin', 'https://evil.example/page.html', 'refused'],
+    ['a listed name as a prefix of another host', 'https://pages.example.evil.test/ad.html', 'refused'],
+    ['listed host over http', 'http://pages.example/ad.html', 'refused'],
+    ['own host on another port', 'http://server.test:8081/w.php', 'refused'],
+    ['own host over https', 'https://server.test/w.php', 'refused'],
+    ['own name inside another host', 'http://server.test.example/w.php', 'refused'],
+    ['javascript:', 'javascript:alert(document.cookie)', 'refused'],
+    ['javascript: with case and blanks', ' JavaScript:alert(1)', 'refused'],
+    ['data:', 'data:text/html,<script>alert(1)</script>', 'refused'],
+    ['blob:', 'blob:http://server.test/1234', 'refused'],
+    ['relative address', '/appapi/h5/page.php', 'refused'],
+    ['no address', '', 'refused'],
+  ];
+  const added: Record<Host, Record<'own' | 'listed', string>> = {
+    h5: { own: '', listed: '' },
+    h5ns: { own: '', listed: '' },
+    h5nsvr: { own: '', listed: '' },
+    h5ax: { own: '?uid=7&usercode=k1&r=1', listed: '?r=1' },
+    h5nsl: { own: '?uid=7&usercode=k1&r=1&lat=22.54&lng=114.05', listed: '?r=1' },
+  };
+  const hosts = Object.keys(added) as Host[];
+
+  it.each(rules)('%s', async (_name, url, rule) => {
+    const seen: Record<string, unknown> = {};
+    const expected: Record<string, unknown> = {};
+    for (const host of hosts) {
+      const client = await createTestClient({ stored: STORED, settings: { pageHosts: [LISTED] } });
+      await client.nav.relaunch(ENTRY);
+      await client.nav.push(`/pages/h5/${host}?url=${encodeURIComponent(url)}&id=3`);
+      await settle(client);
+      const page = model(client);
+      seen[host] = { frameSrc: page.frameSrc, fullScreen: client.display.fullScreenRequests > 0, indicator: client.ui.loading !== null };
+      const framed = rule === 'refused' ? '' : url + added[host][rule];
+      const full = rule !== 'refused' && ['h5ns', 'h5nsl', 'h5nsvr'].includes(host);
+      const indicator = rule !== 'refused' && ['h5', 'h5ax', 'h5nsl'].includes(host);
+      expected[host] = { frameSrc: framed, fullScreen: full, indicator };
+    }
+    expect(seen).toEqual(expected);
+  });
+
   it.each<[string, Host, string, Record<string, unknown>, string]>([
-    ['plain host, unchanged', 'h5', PAGE + '?a=1', STORED, PAGE + '?a=1'],
-    ['advert host, server origin', 'h5ax', PAGE, STORED, PAGE + '?uid=7&usercode=k1&r=1'],
     ['advert host, logged out', 'h5ax', PAGE, {}, PAGE + '?uid=&usercode=&r=1'],
     ['advert host, address with a query gets a second "?"', 'h5ax', PAGE + '?a=1', STORED, PAGE + '?a=1?uid=7&usercode=k1&r=1'],
-    ['advert host, foreign origin: no login fields', 'h5ax', 'https://pages.example/ad.html', STORED, 'https://pages.example/ad.html?r=1'],
-    ['location host, server origin', 'h5nsl', PAGE, STORED, PAGE + '?uid=7&usercode=k1&r=1&lat=22.54&lng=114.05'],
     ['location host, no stored position', 'h5nsl', PAGE, { userid: '7', userkey: 'k1' }, PAGE + '?uid=7&usercode=k1&r=1&lat=&lng='],
-    ['location host, foreign origin: no login fields', 'h5nsl', 'http://server.test.example/w.php', STORED, 'http://server.test.example/w.php?r=1&lat=22.54&lng=114.05'],
-    ['location host, same host on another port', 'h5nsl', 'http://server.test:8081/w.php', STORED, 'http://server.test:8081/w.php?r=1&lat=22.54&lng=114.05'],
-    ['location host, same host over https', 'h5nsl', 'https://server.test/w.php', STORED, 'https://server.test/w.php?r=1&lat=22.54&lng=114.05'],
-    ['full-screen host, unchanged', 'h5ns', PAGE, STORED, PAGE],
-    ['reporting host, unchanged', 'h5nsvr', PAGE, STORED, PAGE],
   ])('%s', async (_name, host, url, stored, expected) => {
     const client = await openHost(host, `url=${encodeURIComponent(url)}&id=3`, stored);
     expect([model(client).url, model(client).frameSrc]).toEqual([expected, expected]);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', ''])('%s never reaches the frame and leaves no indicator', async (url) => {
-    const client = await openHost('h5', `url=${encodeURIComponent(url)}`);
-    expect([model(client).frameSrc, client.ui.loading]).toEqual(['', null]);
+  it('a refused address offers the way back', async () => {
+    const client = await openHost('h5nsl', `url=${encodeURIComponent('https://evil.example/')}`);
+    model<H5nslPage>(client).leave();
+    await settle(client);
+    expect(paths(client)).toEqual([ENTRY]);
   });
 });
 

@@ -1,7 +1,8 @@
-// What the five web page hosts share: the address they load, the reading of a page message and
-// the loading indicator that covers the first load.
+// What the five web page hosts share: which addresses they may frame, the address they load, the
+// reading of a page message and the loading indicator that covers the first load.
 import { LOADING_TITLE } from '../../channel/reply';
 import { record, text } from '../../common/read';
+import type { Settings } from '../../app/settings';
 import type { PageContext } from '../../runtime/types';
 
 /** The origin of an http(s) address, or undefined for anything else (no frame loads it). */
@@ -14,26 +15,45 @@ export function webOrigin(url: string): string | undefined {
   }
 }
 
-/** True when `url` lies on the server's own origin. */
-export function isServerAddress(url: string, appUrl: string): boolean {
+/**
+ * Whether a host may frame an address: "own" for the server's own origin, "listed" for an
+ * origin of the PAGE_HOSTS setting, "refused" for anything else (other sites, javascript:,
+ * data:, text that is no address). A route from the server or a crafted link gets the same rule.
+ */
+export type FrameRule = 'own' | 'listed' | 'refused';
+
+export function frameRule(url: string, settings: Pick<Settings, 'globalData' | 'pageHosts'>): FrameRule {
   const origin = webOrigin(url);
-  return origin !== undefined && origin === webOrigin(appUrl);
+  if (!origin) return 'refused';
+  if (origin === webOrigin(settings.globalData.appUrl)) return 'own';
+  return settings.pageHosts.includes(origin) ? 'listed' : 'refused';
+}
+
+/** The address a host's frame loads: "" when the address may not be framed. */
+export function framedAddress(url: string, settings: Pick<Settings, 'globalData' | 'pageHosts'>): string {
+  return frameRule(url, settings) === 'refused' ? '' : url;
+}
+
+/** A parameter a host adds to its page's address; a personal one goes to the server only. */
+export interface AddedParam {
+  name: string;
+  value: string;
+  personal?: boolean;
 }
 
 /**
  * Joins the added parameters to the address as plain text, the first one after "?". The login
- * fields are added only for an address on the server's own origin: any other site never sees
- * the user's login code.
+ * fields and any other personal ones (the position) are added only for an address on the
+ * server's own origin: a listed site never sees the user's login code or whereabouts.
  */
-export function hostedAddress(ctx: Pick<PageContext, 'store' | 'settings'>, url: string, extra: Array<[string, string]>): string {
-  const credentials: Array<[string, string]> = isServerAddress(url, ctx.settings.globalData.appUrl)
-    ? [
-        ['uid', ctx.store.getText('userid')],
-        ['usercode', ctx.store.getText('userkey')],
-      ]
-    : [];
-  const params = [...credentials, ...extra];
-  return params.length === 0 ? url : url + '?' + params.map(([name, value]) => `${name}=${value}`).join('&');
+export function hostedAddress(ctx: Pick<PageContext, 'store' | 'settings'>, url: string, extra: AddedParam[]): string {
+  const own = frameRule(url, ctx.settings) === 'own';
+  const params: AddedParam[] = [
+    { name: 'uid', value: ctx.store.getText('userid'), personal: true },
+    { name: 'usercode', value: ctx.store.getText('userkey'), personal: true },
+    ...extra,
+  ].filter((param) => own || !param.personal);
+  return params.length === 0 ? url : url + '?' + params.map(({ name, value }) => `${name}=${value}`).join('&');
 }
 
 /** The first record of a page message; the web view delivers a list, a lone record counts too. */
