@@ -39,7 +39,8 @@ test('the sanitizer keeps the editor\'s markup and nothing active', async ({ pag
     [`<img src="x" onerror="${trap}">`, ''],
     [`<img src="${picture}" alt="a" width="100" height="50" onload="${trap}" style="width: 9999px" loading="eager">`,
       `<img src="${picture}" alt="a" width="100" height="50">`],
-    [`<img src="${png}">`, `<img src="${png}">`],
+    // A picture without a text alternative gets a plain one when drawn.
+    [`<img src="${png}">`, `<img src="${png}" alt="图片">`],
     [`<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">`, ''],
     [`<img src="javascript:${trap}">`, ''],
     ['<a href="javascript:alert(1)">j</a><a href="JaVaScRiPt&colon;alert(1)">k</a><a href="vbscript:x">v</a>', '<a>j</a><a>k</a><a>v</a>'],
