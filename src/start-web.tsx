@@ -11,10 +11,10 @@ import { ENTRY_PATH } from './app/pages';
 import { createRuntime } from './app/runtime';
 import { AppRoot } from './app/view/AppRoot';
 import { Store } from './common/store';
-import { EarlyReplies, type EarlyRequest } from './channel/early-replies';
+import { EarlyReplies } from './channel/early-replies';
 import type { PlatformServices } from './runtime/types';
-import { PreloadedCredentialStorage } from './platform/web/credentials';
-import type { CredentialStorage } from './platform/types';
+import { IndexedDbCredentialStorage, PreloadedCredentialStorage } from './platform/web/credentials';
+import type { HeadStart } from './boot/head-start';
 import { readDeviceInfo } from './platform/web/device';
 import { WebHttpClient } from './platform/web/http';
 import { HttpGeocoder, WebLocationService } from './platform/web/location';
@@ -35,16 +35,12 @@ import './pages/tabBar/index/index.view';
 
 configure({ enforceActions: 'never' });
 
-/** What the entry began before the client had loaded. */
-export interface HeadStart {
-  early: readonly EarlyRequest[];
-  vault: CredentialStorage;
-  vaultRead: Promise<Record<string, string>>;
-}
-
-export async function startClient({ early, vault, vaultRead }: HeadStart): Promise<void> {
+/** Starts the client, taking over what the head start began (nothing, when there was none). */
+export async function startClient(head?: HeadStart): Promise<void> {
+  const early = head?.early ?? [];
+  const vault = head?.vault ?? new IndexedDbCredentialStorage();
   const settings = settingsOfThisBuild(window.location.origin);
-  const store = await Store.open(new LocalKeyValueStorage(), new PreloadedCredentialStorage(vault, vaultRead));
+  const store = await Store.open(new LocalKeyValueStorage(), new PreloadedCredentialStorage(vault, head?.vaultRead));
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
   let tell: (message: string) => void = () => {};
