@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
+// The worker the build writes (scripts/service-worker.mjs).
+const SERVICE_WORKER_PATH = '/sw.js';
+
 const NOT_BUILT = 'The client is not built yet.\nRun `npm run build`, then restart the demo server.\n';
 
 export async function registerSite(app: FastifyInstance, dir: string): Promise<void> {
@@ -12,6 +15,11 @@ export async function registerSite(app: FastifyInstance, dir: string): Promise<v
     await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'], preCompressed: true,
       // The same address answers differently by Accept-Encoding: caches must keep them apart.
       setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
+    });
+    // The browser checks the service worker at each start; a copy from its HTTP cache would hide
+    // a new build. (Its scope is the site root, where it lives: no Service-Worker-Allowed needed.)
+    app.addHook('onSend', async (request, reply) => {
+      if (request.url.split('?')[0] === SERVICE_WORKER_PATH) reply.header('cache-control', 'no-cache');
     });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
