@@ -10,9 +10,11 @@ import { ENTRY_PATH } from './app/pages';
 import { createRuntime } from './app/runtime';
 import { AppRoot } from './app/view/AppRoot';
 import { Store } from './common/store';
+import { KeptFeeds } from './common/kept-feed';
 import { EarlyReplies, type EarlyRequest } from './channel/early-replies';
 import type { PlatformServices } from './runtime/types';
 import { IndexedDbCredentialStorage } from './platform/web/credentials';
+import { IndexedDbKeptFeedStorage } from './platform/web/kept-feed';
 import { readDeviceInfo } from './platform/web/device';
 import { WebHttpClient } from './platform/web/http';
 import { HttpGeocoder, WebLocationService } from './platform/web/location';
@@ -25,12 +27,16 @@ import { WebPermissionService } from './platform/web/permissions';
 import { WebImagePicker } from './platform/web/image-picker';
 import { WebImageSaver } from './platform/web/image-saver';
 import { LocalKeyValueStorage } from './platform/web/storage';
+import { registerServiceWorker } from './platform/web/service-worker';
 
 configure({ enforceActions: 'never' });
 
 export async function startClient(early: readonly EarlyRequest[]): Promise<void> {
   const settings = settingsOfThisBuild(window.location.origin);
-  const store = await Store.open(new LocalKeyValueStorage(), new IndexedDbCredentialStorage());
+  const [store, feeds] = await Promise.all([
+    Store.open(new LocalKeyValueStorage(), new IndexedDbCredentialStorage()),
+    KeptFeeds.open(new IndexedDbKeptFeedStorage()),
+  ]);
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
   const permissions = new WebPermissionService((note) => showNote(note));
@@ -46,7 +52,7 @@ export async function startClient(early: readonly EarlyRequest[]): Promise<void>
     // The web has no advert network: demo builds play a stand-in, others report no advert.
     advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService(),
   };
-  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, early: new EarlyReplies(early) });
+  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, feeds, early: new EarlyReplies(early) });
   showNote = (note) => runtime.ui.setPermissionNote(note);
   document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
 
@@ -59,5 +65,7 @@ export async function startClient(early: readonly EarlyRequest[]): Promise<void>
   mirrorHash(runtime.nav);
 
   createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} />);
+  // Only a build has a worker to register; the dev server serves sources as they change.
+  if (import.meta.env.PROD) registerServiceWorker();
 }
 

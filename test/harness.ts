@@ -5,6 +5,8 @@ import { createRuntime, type ClientRuntime } from '../src/app/runtime';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY, DEFAULT_AD_PLACEMENT_ID } from '../src/app/settings-source';
 import type { Settings } from '../src/app/settings';
 import { Store } from '../src/common/store';
+import { KeptFeeds } from '../src/common/kept-feed';
+import { MemoryKeptFeedStorage } from '../src/platform/fake/kept-feed';
 import type { PageEntry } from '../src/runtime/page-entry';
 import { PageFrameState, type PageNavigator } from '../src/runtime/navigator';
 import type { Channel } from '../src/channel/channel';
@@ -36,6 +38,7 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
 
 export interface TestClient extends ClientRuntime {
   server: FakeServer;
+  keptFeeds: MemoryKeptFeedStorage;
   kv: MemoryKeyValueStorage;
   credentials: MemoryCredentialStorage;
   permissions: FakePermissionService;
@@ -52,12 +55,14 @@ export interface TestClient extends ClientRuntime {
 }
 
 export async function createTestClient(
-  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown>; /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean } = {},
+  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown>; /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean; /** Kept home feeds, shared with a former client to play a restart. */ keptFeeds?: MemoryKeptFeedStorage } = {},
 ): Promise<TestClient> {
   const server = new FakeServer();
   const kv = new MemoryKeyValueStorage();
   const credentials = new MemoryCredentialStorage();
   const store = await Store.open(kv, credentials);
+  const keptFeeds = options.keptFeeds ?? new MemoryKeptFeedStorage();
+  const feeds = await KeptFeeds.open(keptFeeds);
   for (const [key, value] of Object.entries(options.stored ?? {})) store.set(key, value as never);
   const permissions = new FakePermissionService();
   const opener = new FakeOpener();
@@ -76,9 +81,10 @@ export async function createTestClient(
     platform: { permissions, opener, location, apps, advert, display, scanner, imagePicker, imageSaver },
     registry: options.registry ?? (options.liveHome ? undefined : QUIET_HOME_PAGES),
     readyWithoutRender: true,
+    feeds,
   });
   const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
-  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver };
+  return { ...runtime, keptFeeds, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */

@@ -46,6 +46,12 @@ export interface RequestOptions extends ReplyHandlers {
   /** The indicator blocks touches. */
   mask?: boolean;
   transportFailure?: () => void;
+  /**
+   * Marks a load of what the screen shows (not a form's submit): a transport failure makes the
+   * page say that the network is unavailable and offer this to try again; any answer removes
+   * the offer. Runs besides `transportFailure`.
+   */
+  retry?: () => void;
   /** Runs after every outcome, before the indicator is hidden. */
   complete?: () => void;
   /** Stop the page's pull-down refresh on completion (screens with pull-down refresh). */
@@ -62,6 +68,10 @@ export async function request(ctx: RequestContext, endpoint: Endpoint, payload: 
   if (title !== false) ctx.ui.showLoading({ title, mask: options.mask });
   const outcome = await ctx.channel.post(endpoint, payload);
   try {
+    if (options.retry) {
+      if (outcome.kind === 'transport-failure') ctx.ui.networkFailure(endpoint.path, options.retry);
+      else ctx.ui.networkAnswer(endpoint.path);
+    }
     if (outcome.kind === 'reply') handleReply(ctx, outcome.reply, options);
     else if (outcome.kind === 'transport-failure') options.transportFailure?.();
   } catch (error) {

@@ -8,6 +8,7 @@ import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
 import { readCards, type WaterfallCard } from '../../../components/waterfall/card';
 import { LAYOUT_STEP_MS, MAX_PICTURE_FACTOR, columnWidth, placeStep } from '../../../components/waterfall/layout';
+import type { KeptHeader } from '../../../common/kept-feed';
 import type { TimerId } from '../../../runtime/timers';
 import type { PageContext, PageModel } from '../../../runtime/types';
 import { headerRequest, tabPageRequest } from './home-requests';
@@ -59,6 +60,19 @@ export function encodeAddress(address: string): string {
 
 const readTabTitles = (raw: unknown): string[] => list(raw).slice(0, TAB_SLOTS).map((title) => text(list(title)[1]));
 
+/**
+ * Fresh cards that show a treasure already on screen take over that card's render key, so the
+ * view keeps its element (and its loaded picture) instead of drawing it anew.
+ */
+function keepRenderKeys(fresh: WaterfallCard[], shown: WaterfallCard[]): WaterfallCard[] {
+  const keys = new Map<number, number[]>();
+  for (const card of shown) keys.set(card.id, [...(keys.get(card.id) ?? []), card.key]);
+  return fresh.map((card) => {
+    const key = keys.get(card.id)?.shift();
+    return key === undefined ? card : { ...card, key };
+  });
+}
+
 export class IndexPage implements PageModel, CodeEntryFields {
   optcity = '定位中';
   iStatusBarHeight = 0;
@@ -87,17 +101,20 @@ export class IndexPage implements PageModel, CodeEntryFields {
   private readonly generation = slots(() => 0);
   /** Per tab: a page request is under way (a second reach of the bottom would fetch it twice). */
   private readonly loading = slots(() => false);
+  /** Per tab: the columns show the kept first page, which the fresh one replaces at once. */
+  private readonly showsKept = slots(() => false);
   /** Per tab: the pending layout step, so one tab never runs two layout chains at once. */
   private readonly stepTimer: Array<TimerId | null> = slots(() => null);
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly ctx: PageContext) {
-    makeAutoObservable<this, 'ctx' | 'generation' | 'loading' | 'stepTimer' | 'unsubscribe'>(
+    makeAutoObservable<this, 'ctx' | 'generation' | 'loading' | 'showsKept' | 'stepTimer' | 'unsubscribe'>(
       this,
       {
         ctx: false,
         generation: false,
         loading: false,
+        showsKept: false,
         stepTimer: false,
         unsubscribe: false,
         // Cards are replaced, never mutated after placement: shallow lists keep them plain, so
@@ -122,6 +139,9 @@ export class IndexPage implements PageModel, CodeEntryFields {
     this.iSpicmaxh = MAX_PICTURE_FACTOR * this.iSpicwidht;
     const optcity = store.getText('optcity');
     if (optcity) this.optcity = optcity;
+    // What this city showed last time, at once; the replies below replace it.
+    this.paintKeptHeader();
+    this.paintKeptPage(0);
     void this.loadTab(0);
     void this.initData();
     this.unsubscribe = events.on(CITY_EVENT, this.onCityChanged);
@@ -153,22 +173,66 @@ export class IndexPage implements PageModel, CodeEntryFields {
     if (city) this.optcity = city;
     void this.initData();
     this.restartTab(this.gtpage);
+    // The former city's cards are gone; the new city's kept ones, if any, stand in.
+    this.paintKeptHeader();
+    this.paintKeptPage(this.gtpage);
+  }
+
+  /** The chosen city, as the kept feeds are filed. */
+  private cityKey(): string {
+    const { store } = this.ctx;
+    return `${store.getText('optcityCode')}\n${store.getText('optcity')}`;
+  }
+
+  private applyHeader(header: KeptHeader): void {
+    this.videolisttitle = readTabTitles(header.indextitle);
+    this.lists = readEntries(header.datalist);
+    this.lists2 = readEntries(header.datalist2);
+    this.piclists = readBanners(header.datapiclist);
+    if (this.current >= this.piclists.length) this.current = 0;
+  }
+
+  private paintKeptHeader(): void {
+    const header = this.ctx.feeds.get(this.cityKey())?.header;
+    if (header) this.applyHeader(header);
+  }
+
+  /** Tab `e`'s kept first page of the chosen city, placed at once, on columns that are empty. */
+  private paintKeptPage(e: number): void {
+    const records = this.ctx.feeds.get(this.cityKey())?.pages[e];
+    if (!records?.length || this.videolist1[e].length || this.videolist2[e].length || this.videolist[e].length) return;
+    this.placeAll(e, readCards(records));
+    this.showsKept[e] = true;
+  }
+
+  /** Lays `cards` out on empty columns in one go: what the steps would give, without the steps. */
+  private placeAll(e: number, cards: WaterfallCard[]): void {
+    this.ctx.timers.clearTimeout(this.stepTimer[e]);
+    this.stepTimer[e] = null;
+    let state = { waiting: cards, left: [] as WaterfallCard[], right: [] as WaterfallCard[], h1: 0, h2: 0 };
+    while (state.waiting.length > 0) state = placeStep(state, this.iSpicwidht);
+    this.videolist[e] = [];
+    this.videolist1[e] = state.left;
+    this.videolist2[e] = state.right;
+    this.vheigt1[e] = state.h1;
+    this.vheigt2[e] = state.h2;
   }
 
   /** The header: shortcut entries, banners and tab titles. A failed reply changes nothing. */
   async initData(): Promise<void> {
     const { endpoint, payload } = headerRequest((key) => this.ctx.store.get(key));
+    const city = this.cityKey();
     await request(this.ctx, endpoint, payload, {
       stopPullDown: true,
       success: (reply) => {
-        this.videolisttitle = readTabTitles(reply.indextitle);
-        this.lists = readEntries(reply.datalist);
-        this.lists2 = readEntries(reply.datalist2);
-        this.piclists = readBanners(reply.datapiclist);
-        if (this.current >= this.piclists.length) this.current = 0;
+        const header = { indextitle: reply.indextitle, datalist: reply.datalist, datalist2: reply.datalist2, datapiclist: reply.datapiclist };
+        // A reply for a city the user has left since is kept for that city, not shown.
+        this.ctx.feeds.keepHeader(city, header);
+        if (city === this.cityKey()) this.applyHeader(header);
       },
       fail: () => {},
       other: () => {},
+      retry: () => void this.initData(),
     });
   }
 
@@ -180,6 +244,7 @@ export class IndexPage implements PageModel, CodeEntryFields {
     const current = () => generation === this.generation[e];
     this.loading[e] = true;
     const { endpoint, payload } = tabPageRequest((key) => store.get(key), this.page[e], e);
+    const city = this.cityKey();
     const notSuccess = (reply: Reply) => {
       if (current() && reply.sdo === 'msg') ui.toast(text(reply.msg));
     };
@@ -187,12 +252,21 @@ export class IndexPage implements PageModel, CodeEntryFields {
       stopPullDown: true,
       success: (reply) => {
         if (!current()) return;
-        this.videolist[e] = [...this.videolist[e], ...readCards(reply.datalist)];
+        const cards = readCards(reply.datalist);
+        if (this.page[e] === 1) this.ctx.feeds.keepFirstPage(city, e, list(reply.datalist));
         this.page[e] += 1;
+        if (this.showsKept[e]) {
+          // The kept cards go only as the fresh ones take their place, in the same layout.
+          this.showsKept[e] = false;
+          this.placeAll(e, keepRenderKeys(cards, [...this.videolist1[e], ...this.videolist2[e]]));
+          return;
+        }
+        this.videolist[e] = [...this.videolist[e], ...cards];
         this.pbl(e);
       },
       fail: notSuccess,
       other: notSuccess,
+      retry: () => void this.loadTab(e),
       complete: () => {
         if (current()) this.loading[e] = false;
       },
@@ -224,13 +298,16 @@ export class IndexPage implements PageModel, CodeEntryFields {
     const v = event.value;
     if (!(v >= 0 && v < TAB_SLOTS)) return;
     this.gtpage = v;
-    if (this.page[v] === 1) void this.loadTab(v);
+    if (this.page[v] !== 1) return;
+    this.paintKeptPage(v);
+    void this.loadTab(v);
   }
 
   /** Empties tab `e` and loads its first page again. */
   restartTab(e: number): void {
     this.generation[e] += 1;
     this.loading[e] = false;
+    this.showsKept[e] = false;
     this.ctx.timers.clearTimeout(this.stepTimer[e]);
     this.stepTimer[e] = null;
     this.videolist[e] = [];
