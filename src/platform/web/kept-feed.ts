@@ -1,6 +1,7 @@
 // The kept home feeds in IndexedDB, one entry per city. Public data (what the server shows any
 // visitor of that city), so stored as it is.
 import type { KeptFeedStorage } from '../types';
+import { openDatabase } from './indexed-db';
 
 const DB_NAME = 'xb-kept-feed';
 const STORE = 'feeds';
@@ -40,13 +41,7 @@ export class IndexedDbKeptFeedStorage implements KeptFeedStorage {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-      req.onblocked = () => reject(new Error('kept feed database blocked'));
-    });
+    this.db ??= openDatabase(DB_NAME, STORE);
     return this.db;
   }
 }
