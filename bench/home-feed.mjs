@@ -61,7 +61,7 @@ const AIMS = {
 };
 
 if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error(`No build at ${dist}. Build first (npm run build, or npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
+  console.error(`No build at ${dist}. Build first (DEMO_KEYS=1 npm run build, or DEMO_KEYS=1 npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
   process.exit(1);
 }
 const executablePath = findChromium();

@@ -24,16 +24,19 @@ test('a message from another frame is not taken for the hosted page', async ({ p
   await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
   await expect(page.frameLocator('iframe.web-host-frame').getByRole('heading', { name: '附近的心愿' })).toBeVisible();
   // A second frame of the same origin posts "doback" to the client; the client's own listener
-  // has run by the time this later one sees the message.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('message', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true });
-        const stranger = document.createElement('iframe');
-        stranger.srcdoc = '<script>parent.postMessage([{ action: "doback" }], "*")</script>';
-        document.body.appendChild(stranger);
-      }),
+  // has run by the time this later one sees the message. (The client's policy runs no inline
+  // script, so the test speaks for the stranger frame itself.)
+  await page.evaluate(() => {
+    const stranger = document.createElement('iframe');
+    stranger.name = 'stranger';
+    document.body.appendChild(stranger);
+  });
+  await expect.poll(() => page.frame({ name: 'stranger' })).toBeTruthy();
+  const seen = page.evaluate(
+    () => new Promise<void>((resolve) => window.addEventListener('message', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true })),
   );
+  await page.frame({ name: 'stranger' })!.evaluate(() => parent.postMessage([{ action: 'doback' }], '*'));
+  await seen;
   await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/h5/h5nsl');
 });
 

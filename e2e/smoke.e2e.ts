@@ -9,3 +9,11 @@ test('the app opens at / with its name as the page title', async ({ page }) => {
   await expect(page).toHaveTitle('棠岚寻宝');
   expect(uncaught).toEqual([]);
 });
+
+test('the static launch screen stands until the first page has rendered', async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  expect(html).toContain('id="launch-screen"');
+  await page.goto('/');
+  await expect(page.locator('section.page:visible')).toHaveAttribute('data-path', '/pages/tabBar/index/index');
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+});

@@ -19,6 +19,8 @@ try {
 
 // npm start runs the demo: the client plays the stand-in advert unless DEMO_ADVERTS says otherwise.
 process.env.DEMO_ADVERTS ??= '1';
+// ... and builds with the demo channel pair unless CHANNEL_KEY and CHANNEL_IV are given.
+process.env.DEMO_KEYS ??= '1';
 const built = run(bin('vite'), ['build'], { env: process.env });
 if (built !== 0) fail(`the build failed (exit ${built ?? 'by signal'}); the demo server was not started`);
 

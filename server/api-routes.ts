@@ -7,16 +7,21 @@ import multipart from '@fastify/multipart';
 import { endpoints, type Endpoint, type EndpointName } from '../src/channel/endpoints';
 import type { ChannelCipher } from './cipher';
 import type { DemoData } from './data';
-import { fail, type HandlerTable, type Reply } from './handler';
+import { fail, type HandlerTable, type Payload, type Reply } from './handler';
 import { callLine, errorNote, type LogLine } from './call-log';
 import { BadRequest, NOT_A_FORM, decodeRequest } from './wire/request';
 import { sendReply } from './wire/reply';
+import { MAX_PICTURE_BYTES } from './data/uploads';
+import { authenticate } from './auth';
+import { THROTTLE_RULES, tooOften } from './throttle-rules';
+import type { Site } from './site';
 
 export interface ApiOptions {
   cipher: ChannelCipher;
   handlers: HandlerTable;
   data: DemoData;
   log: LogLine;
+  site: Site;
 }
 
 const INVALID = '请求无效';
@@ -29,12 +34,13 @@ declare module 'fastify' {
   }
 }
 
-export async function apiRoutes(api: FastifyInstance, { cipher, handlers, data, log }: ApiOptions): Promise<void> {
+export async function apiRoutes(api: FastifyInstance, { cipher, handlers, data, log, site }: ApiOptions): Promise<void> {
   // Only forms are bodies here. JSON, text or anything else reaches the decoder as NOT_A_FORM
   // and is answered with a fail reply instead of a parser error.
   api.removeAllContentTypeParsers();
   await api.register(formbody);
-  await api.register(multipart, { limits: { files: 1, fileSize: 10 * 1024 * 1024, fields: 20 } });
+  // The picture limit holds in the parser itself: a larger file is never buffered whole.
+  await api.register(multipart, { limits: { files: 1, fileSize: MAX_PICTURE_BYTES, fields: 20 } });
   api.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, NOT_A_FORM));
 
   const answer = (request: FastifyRequest, reply: FastifyReply, endpoint: Endpoint, body: Reply, note?: string) => {
@@ -61,15 +67,21 @@ export async function apiRoutes(api: FastifyInstance, { cipher, handlers, data, 
       handler: async (request, reply) => {
         let decoded;
         try {
-          decoded = await decodeRequest(request, endpoint, cipher);
+          // An upload's file is read only once the fields before it name a signed-in user.
+          const mayUpload = handlers[name] ? (fields: Payload) => authenticate(fields, { data }) !== null : undefined;
+          decoded = await decodeRequest(request, endpoint, cipher, mayUpload);
         } catch (error) {
-          if (error instanceof BadRequest) return answer(request, reply, endpoint, fail(INVALID), error.reason);
+          if (error instanceof BadRequest) return answer(request, reply, endpoint, error.reply ?? fail(INVALID), error.reason);
           throw error;
         }
         const handler = handlers[name];
         if (!handler) return answer(request, reply, endpoint, fail(NOT_OPEN), 'not built');
+        const rule = THROTTLE_RULES.get(name);
+        if (rule && !data.throttle.take(rule.action, request.ip, rule.account(decoded.payload))) {
+          return answer(request, reply, endpoint, tooOften(name), 'throttled');
+        }
         try {
-          const result = await handler(decoded.payload, { name, endpoint, data, origin: `${request.protocol}://${request.host}`, ...decoded });
+          const result = await handler(decoded.payload, { name, endpoint, data, origin: site.publicUrl(), ...decoded });
           if (!result || typeof result !== 'object' || typeof result.state !== 'string') {
             throw new TypeError('handler returned no reply');
           }

@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { endpoints, type EndpointName } from '../src/channel/endpoints';
 import type { Handler } from './handler';
+import { createDemoData } from './data';
 import { FORM, call, cipher, readReply, requestFor, sealedBody, testServer } from './test-support';
 
 // Hands back what the handler was given, so a test sees the decoding through the reply encoding.
@@ -17,8 +18,11 @@ const echo: Handler = (payload, ctx) => ({
 
 describe('request decoding and reply encoding', () => {
   let app: FastifyInstance;
+  let usercode: string;
   beforeAll(() => {
-    app = testServer({ handlers: { login: echo, cityopt: echo, article: echo, upgradeArticle: echo, upload: echo, getQrcode: echo } });
+    const data = createDemoData();
+    usercode = data.users.issueCode(data.users.byUid(10001)!);
+    app = testServer({ data, handlers: { login: echo, cityopt: echo, article: echo, upgradeArticle: echo, upload: echo, getQrcode: echo } });
   });
   afterAll(() => app.close());
 
@@ -57,8 +61,8 @@ describe('request decoding and reply encoding', () => {
   });
 
   it('gives an upload its fields and its file', async () => {
-    expect((await call(app, 'upload', { uid: '10001' })).reply).toMatchObject({
-      payload: { uid: '10001' },
+    expect((await call(app, 'upload', { uid: '10001', usercode })).reply).toMatchObject({
+      payload: { uid: '10001', usercode },
       files: [{ field: 'filename', filename: 'head.png', text: 'PNG-BYTES' }],
     });
   });
@@ -135,26 +139,37 @@ describe('a handler that breaks', () => {
 });
 
 describe('cross-origin calls', () => {
+  const CLIENT = 'https://client.example';
   let app: FastifyInstance;
   beforeAll(() => {
+    vi.stubEnv('CLIENT_ORIGIN', CLIENT);
     app = testServer();
   });
-  afterAll(() => app.close());
-
-  it('answers the preflight', async () => {
-    const response = await app.inject({
-      method: 'OPTIONS',
-      url: '/' + endpoints.login.path,
-      headers: { origin: 'http://192.168.1.20:5173', 'access-control-request-method': 'POST' },
-    });
-    expect(response.statusCode).toBe(204);
-    expect(response.headers['access-control-allow-origin']).toBe('*');
-    expect(String(response.headers['access-control-allow-headers'])).toContain('content-type');
+  afterAll(async () => {
+    vi.unstubAllEnvs();
+    await app.close();
   });
 
-  it('lets a foreign page read the reply', async () => {
-    const response = await app.inject({ ...requestFor('login', {}), headers: { ...FORM, origin: 'http://192.168.1.20:5173' } });
-    expect(response.headers['access-control-allow-origin']).toBe('*');
+  const preflight = (origin: string) =>
+    app.inject({ method: 'OPTIONS', url: '/' + endpoints.login.path, headers: { origin, 'access-control-request-method': 'POST' } });
+
+  it('answers the preflight of the client served elsewhere, and of the public address', async () => {
+    for (const origin of [CLIENT, 'http://localhost']) {
+      const response = await preflight(origin);
+      expect(response.statusCode).toBe(204);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(response.headers['access-control-allow-headers'])).toContain('content-type');
+    }
+  });
+
+  it('lets the client read the reply, and no other page', async () => {
+    const from = (origin: string) => app.inject({ ...requestFor('login', {}), headers: { ...FORM, origin } });
+    expect((await from(CLIENT)).headers['access-control-allow-origin']).toBe(CLIENT);
+    for (const origin of ['http://192.168.1.20:5173', 'https://client.example.evil', 'null']) {
+      expect((await from(origin)).headers['access-control-allow-origin']).toBeUndefined();
+      expect((await preflight(origin)).headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect(String((await from(CLIENT)).headers.vary)).toContain('Origin');
   });
 });
 

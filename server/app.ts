@@ -1,5 +1,5 @@
-// The demo server: the built client at "/", every catalogue endpoint, CORS for clients served
-// from elsewhere.
+// The demo server: the built client at "/", every catalogue endpoint, CORS for the client
+// served from elsewhere, security headers on every response.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readSettingsSource } from '../src/app/settings-source';
 import { createChannelCipher } from './cipher';
@@ -9,6 +9,9 @@ import type { LogLine } from './call-log';
 import { handlers as registeredHandlers } from './endpoints';
 import { apiRoutes } from './api-routes';
 import { registerCors } from './cors';
+import { registerSecurityHeaders } from './security-headers';
+import { isApiRequest } from './api-paths';
+import { createSite } from './site';
 import { registerSite } from './static-site';
 import { defaultStaticDir } from './paths';
 import { demoRoutes } from './routes';
@@ -25,6 +28,11 @@ export interface ServerOptions {
   data?: DemoData;
   /** Default: the registered endpoints (server/endpoints). */
   handlers?: HandlerTable;
+  /**
+   * The address handed out (invite page, pictures, uploads). Default: PUBLIC_URL, else the
+   * listening address. A function is asked per request (the dev server knows its address late).
+   */
+  publicUrl?: string | (() => string | undefined);
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -36,15 +44,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Fastify's own request logging is off: it would write addresses and could be widened to
   // bodies; the API writes its own payload-free lines instead.
   const app = Fastify({ logger: false });
-  registerCors(app);
+  const site = createSite(app, process.env, options.publicUrl);
+  registerCors(app, site);
+  registerSecurityHeaders(app, site, isApiRequest);
   const data = options.data ?? createDemoData();
   app.register(apiRoutes, {
     cipher,
     log,
     data,
+    site,
     handlers: options.handlers ?? registeredHandlers,
   });
-  for (const route of demoRoutes) app.register(async (scope) => route.register(scope, data));
+  for (const route of demoRoutes) app.register(async (scope) => route.register(scope, data, site));
   const staticDir = options.staticDir === undefined ? defaultStaticDir : options.staticDir;
   if (staticDir !== null) app.register(async (site) => registerSite(site, staticDir));
   return app;

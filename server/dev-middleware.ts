@@ -12,7 +12,8 @@ export function demoApiPlugin(options: Omit<ServerOptions, 'staticDir'> = {}): P
     apply: 'serve',
     configureServer(server) {
       // Vite serves the client itself.
-      const app = buildServer({ ...options, staticDir: null });
+      // Addresses handed out lead to Vite's own address, where the API answers too.
+      const app = buildServer({ publicUrl: () => server.resolvedUrls?.local[0], ...options, staticDir: null });
       const ready = app.ready();
       let closing: Promise<void> | undefined;
       close = () => (closing ??= app.close());

@@ -29,7 +29,7 @@ export interface HandlerContext {
   /** Files of a multipart upload; empty for every other form. */
   files: UploadedFile[];
   data: DemoData;
-  /** Scheme and host the client reached this server at, for addresses that lead back to it. */
+  /** The server's public address (PUBLIC_URL), for addresses that lead back to it; never the Host header. */
   origin: string;
 }
 

@@ -1,4 +1,4 @@
-// Starts the demo server: `npm run server` (PORT, HOST, CHANNEL_KEY, CHANNEL_IV may be set).
+// Starts the demo server: `npm run server` (PORT, HOST, CHANNEL_KEY, CHANNEL_IV, PUBLIC_URL, CLIENT_ORIGIN may be set).
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { DEMO_ACCOUNT } from './data/users';
@@ -22,6 +22,8 @@ try {
 const address = app.server.address() as AddressInfo;
 const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
 console.log(`棠岚寻宝 demo server at http://${shownHost}:${address.port}/`);
+// Never silent about the demo channel pair: a client built with its own pair cannot talk to it.
+if (!process.env.CHANNEL_KEY || !process.env.CHANNEL_IV) console.log('Channel: the demo pair (set CHANNEL_KEY and CHANNEL_IV for your own)');
 // The demo account is public by design: it is how a person tries the client.
 console.log(`Demo account: phone ${DEMO_ACCOUNT.tel}, password ${DEMO_ACCOUNT.password}`);
 

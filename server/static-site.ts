@@ -7,12 +7,19 @@ import fastifyStatic from '@fastify/static';
 // The worker the build writes (scripts/service-worker.mjs).
 const SERVICE_WORKER_PATH = '/sw.js';
 
-const NOT_BUILT = 'The client is not built yet.\nRun `npm run build`, then restart the demo server.\n';
+const NOT_BUILT =
+  'The client is not built yet.\nRun `DEMO_KEYS=1 npm run build` (or give CHANNEL_KEY and CHANNEL_IV), then restart the demo server.\n';
 
 export async function registerSite(app: FastifyInstance, dir: string): Promise<void> {
   if (existsSync(join(dir, 'index.html'))) {
     // The build writes .br and .gz copies beside its files; they go to browsers that accept them.
-    await app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'], preCompressed: true,
+    // Dot files (an .env left in the folder) are never served.
+    await app.register(fastifyStatic, {
+      root: dir,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      preCompressed: true,
       // The same address answers differently by Accept-Encoding: caches must keep them apart.
       setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
     });

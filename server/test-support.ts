@@ -15,6 +15,8 @@ export function testServer(options: ServerOptions = {}): FastifyInstance {
     channelIv: DEFAULT_CHANNEL_IV,
     staticDir: null,
     logger: false,
+    // Injected requests reach no listening address: the tests name the public one.
+    publicUrl: 'http://localhost:80',
     ...options,
   });
 }

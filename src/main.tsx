@@ -43,4 +43,16 @@ try {
 } catch {
   // No storage or no WebCrypto here: the home tab sends its own requests as usual.
 }
-void import('./start-web').then(({ startClient }) => startClient(early));
+// A start that fails (a chunk that does not arrive, a broken store) must not leave the launch
+// screen up over nothing.
+import('./start-web')
+  .then(({ startClient, removeLaunchScreen }) =>
+    startClient(early).catch((error: unknown) => {
+      console.error('start failed:', error);
+      removeLaunchScreen();
+    }),
+  )
+  .catch((error: unknown) => {
+    console.error('start failed:', error);
+    document.getElementById('launch-screen')?.remove();
+  });

@@ -6,6 +6,7 @@ import 'antd-mobile/es/global';
 import './styles/app.css';
 import { settingsOfThisBuild } from './app/build-settings';
 import { mirrorHash, openFromHash } from './app/hash-mirror';
+import { bindPageLifecycle } from './app/page-lifecycle';
 import { ENTRY_PATH } from './app/pages';
 import { createRuntime } from './app/runtime';
 import { AppRoot } from './app/view/AppRoot';
@@ -24,8 +25,7 @@ import { WebDisplay } from './platform/web/display';
 import { WebCodeScanner } from './platform/web/scanner';
 import { DemoAdvertService, UnavailableAdvertService, demoAdvertBaseUrl } from './platform/web/advert';
 import { WebPermissionService } from './platform/web/permissions';
-import { WebImagePicker } from './platform/web/image-picker';
-import { WebImageSaver } from './platform/web/image-saver';
+import { LazyImagePicker, LazyImageSaver } from './platform/web/lazy-pictures';
 import { LocalKeyValueStorage } from './platform/web/storage';
 import { registerServiceWorker } from './platform/web/service-worker';
 
@@ -33,13 +33,14 @@ configure({ enforceActions: 'never' });
 
 export async function startClient(early: readonly EarlyRequest[]): Promise<void> {
   const settings = settingsOfThisBuild(window.location.origin);
-  const [store, feeds] = await Promise.all([
+  const [store, keptFeeds] = await Promise.all([
     Store.open(new LocalKeyValueStorage(), new IndexedDbCredentialStorage()),
     KeptFeeds.open(new IndexedDbKeptFeedStorage()),
   ]);
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
-  const permissions = new WebPermissionService((note) => showNote(note));
+  let tell: (message: string) => void = () => {};
+  const permissions = new WebPermissionService((note) => showNote(note), (message) => tell(message));
   const platform: PlatformServices = {
     permissions,
     opener: new WebOpener(),
@@ -47,25 +48,33 @@ export async function startClient(early: readonly EarlyRequest[]): Promise<void>
     apps: new WebAppLauncher(device.platform),
     display: new WebDisplay(),
     scanner: new WebCodeScanner(),
-    imagePicker: new WebImagePicker(),
-    imageSaver: new WebImageSaver(),
+    imagePicker: new LazyImagePicker(),
+    imageSaver: new LazyImageSaver(),
     // The web has no advert network: demo builds play a stand-in, others report no advert.
-    advert: settings.demoAdverts ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl)) : new UnavailableAdvertService(),
+    advert: settings.demoAdverts
+      ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
+      : new UnavailableAdvertService(),
   };
-  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, feeds, early: new EarlyReplies(early) });
+  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, keptFeeds, early: new EarlyReplies(early) });
   showNote = (note) => runtime.ui.setPermissionNote(note);
+  tell = (message) => void runtime.ui.showModal({ title: '温馨提示', content: message, showCancel: false });
   document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
 
   runtime.app.onLaunch();
-  window.addEventListener('pagehide', () => runtime.app.onExit(), { once: true });
+  bindPageLifecycle(window, runtime.app);
 
   const hash = window.location.hash;
   await runtime.nav.relaunch(ENTRY_PATH);
   await openFromHash(runtime.nav, hash);
   mirrorHash(runtime.nav);
 
-  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} />);
+  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={removeLaunchScreen} />);
   // Only a build has a worker to register; the dev server serves sources as they change.
   if (import.meta.env.PROD) registerServiceWorker();
+}
+
+/** The static launch screen of index.html stays until the first page has rendered. */
+export function removeLaunchScreen(): void {
+  document.getElementById('launch-screen')?.remove();
 }
 

@@ -38,7 +38,7 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
 
 export interface TestClient extends ClientRuntime {
   server: FakeServer;
-  keptFeeds: MemoryKeptFeedStorage;
+  keptFeedStorage: MemoryKeptFeedStorage;
   kv: MemoryKeyValueStorage;
   credentials: MemoryCredentialStorage;
   permissions: FakePermissionService;
@@ -55,14 +55,14 @@ export interface TestClient extends ClientRuntime {
 }
 
 export async function createTestClient(
-  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown>; /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean; /** Kept home feeds, shared with a former client to play a restart. */ keptFeeds?: MemoryKeptFeedStorage } = {},
+  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown>; /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean; /** Kept home feeds, shared with a former client to play a restart. */ keptFeedStorage?: MemoryKeptFeedStorage } = {},
 ): Promise<TestClient> {
   const server = new FakeServer();
   const kv = new MemoryKeyValueStorage();
   const credentials = new MemoryCredentialStorage();
   const store = await Store.open(kv, credentials);
-  const keptFeeds = options.keptFeeds ?? new MemoryKeptFeedStorage();
-  const feeds = await KeptFeeds.open(keptFeeds);
+  const keptFeedStorage = options.keptFeedStorage ?? new MemoryKeptFeedStorage();
+  const keptFeeds = await KeptFeeds.open(keptFeedStorage);
   for (const [key, value] of Object.entries(options.stored ?? {})) store.set(key, value as never);
   const permissions = new FakePermissionService();
   const opener = new FakeOpener();
@@ -81,10 +81,10 @@ export async function createTestClient(
     platform: { permissions, opener, location, apps, advert, display, scanner, imagePicker, imageSaver },
     registry: options.registry ?? (options.liveHome ? undefined : QUIET_HOME_PAGES),
     readyWithoutRender: true,
-    feeds,
+    keptFeeds,
   });
   const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
-  return { ...runtime, keptFeeds, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver };
+  return { ...runtime, keptFeedStorage, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */
@@ -122,4 +122,17 @@ export async function settle(client?: { nav: PageNavigator; channel?: Channel; s
 export async function until(done: () => boolean): Promise<void> {
   // Bounded in turns, not time: tests also use it to show that something does not happen.
   for (let i = 0; i < 20000 && !done(); i++) await turn();
+}
+
+/** Holds every save to the credential vault until the returned release is called. */
+export function holdVaultSaves(client: Pick<TestClient, 'credentials'>): () => void {
+  const save = client.credentials.save.bind(client.credentials);
+  const held: Array<() => void> = [];
+  let released = false;
+  client.credentials.save = (values) =>
+    released ? save(values) : new Promise<void>((resolve) => held.push(() => void save(values).then(resolve)));
+  return () => {
+    released = true;
+    for (const go of held.splice(0)) go();
+  };
 }

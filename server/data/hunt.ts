@@ -15,6 +15,8 @@ export interface HuntState {
   /** Tries granted by the advert network's callback that the client has not yet been told of. */
   unreported: number;
   found: boolean;
+  /** When the user found it, milliseconds since the epoch; absent while not found. */
+  foundAt?: number;
 }
 
 /** A radius from the environment: a positive number of metres, else the default. */
@@ -36,6 +38,16 @@ export class HuntStore {
       this.states.set(key, state);
     }
     return state;
+  }
+
+  /** The ids of the treasures `uid` has found, with when. */
+  foundBy(uid: number): Array<{ treasureId: number; foundAt: number }> {
+    const found: Array<{ treasureId: number; foundAt: number }> = [];
+    for (const [key, state] of this.states) {
+      const [owner, treasureId] = key.split(':').map(Number);
+      if (owner === uid && state.found) found.push({ treasureId: treasureId!, foundAt: state.foundAt ?? 0 });
+    }
+    return found;
   }
 
   /** The advert network reports a finished advert: one more try, while adverts may still buy one. */

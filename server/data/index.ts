@@ -6,6 +6,7 @@ import { CityStore } from './cities';
 import { TreasureStore } from './treasures';
 import { HuntStore } from './hunt';
 import { UploadStore } from './uploads';
+import { Throttle, type ThrottleLimits } from '../throttle';
 
 export interface DemoData {
   users: UserStore;
@@ -16,8 +17,24 @@ export interface DemoData {
   hunt: HuntStore;
   /** Pictures uploaded by users (head pictures, treasure pictures). */
   uploads: UploadStore;
+  /** Buckets of the guarded actions (login, SMS, treasure code, claim). */
+  throttle: Throttle;
 }
 
-export function createDemoData(): DemoData {
-  return { users: new UserStore(), sms: new SmsCodeStore(), cities: new CityStore(), treasures: new TreasureStore(), hunt: new HuntStore(), uploads: new UploadStore() };
+export interface DemoDataOptions {
+  /** The clock of the throttle and the SMS codes; tests move it instead of waiting. */
+  now?: () => number;
+  throttleLimits?: ThrottleLimits;
+}
+
+export function createDemoData(options: DemoDataOptions = {}): DemoData {
+  return {
+    users: new UserStore(),
+    sms: new SmsCodeStore(undefined, options.now),
+    cities: new CityStore(),
+    treasures: new TreasureStore(),
+    hunt: new HuntStore(),
+    uploads: new UploadStore(),
+    throttle: new Throttle(options.throttleLimits, options.now),
+  };
 }

@@ -7,6 +7,10 @@ export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 /** One code per phone number and purpose per minute. */
 export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_WRONG_GUESSES = 5;
+/** Codes one phone number gets per day (China time), whatever the purpose. */
+export const DAILY_CODES_PER_NUMBER = 10;
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type SmsPurpose = 'register' | 'changeusermsg';
 
@@ -25,14 +29,17 @@ interface IssuedCode {
   spent: boolean;
 }
 
-export type IssueResult = { sent: true } | { sent: false; waitSeconds: number };
+export type IssueResult = { sent: true } | { sent: false; waitSeconds: number } | { sent: false; dailyCapReached: true };
 
 export class SmsCodeStore {
   private readonly codes = new Map<string, IssuedCode>();
+  /** Per phone number: the day (China time) and how many codes it got that day. */
+  private readonly sentToday = new Map<string, { day: number; count: number }>();
 
   constructor(
     private readonly deliver: SmsDelivery = consoleDelivery,
     private readonly now: () => number = Date.now,
+    private readonly dailyCap: number = DAILY_CODES_PER_NUMBER,
   ) {}
 
   issue(tel: string, purpose: SmsPurpose): IssueResult {
@@ -42,6 +49,12 @@ export class SmsCodeStore {
     if (previous && now - previous.issuedAt < RESEND_INTERVAL_MS) {
       return { sent: false, waitSeconds: Math.ceil((RESEND_INTERVAL_MS - (now - previous.issuedAt)) / 1000) };
     }
+    const day = Math.floor((now + CHINA_OFFSET_MS) / DAY_MS);
+    const today = this.sentToday.get(tel);
+    const count = today?.day === day ? today.count : 0;
+    if (count >= this.dailyCap) return { sent: false, dailyCapReached: true };
+    if (this.sentToday.size >= 10_000) for (const [number, seen] of this.sentToday) if (seen.day !== day) this.sentToday.delete(number);
+    this.sentToday.set(tel, { day, count: count + 1 });
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(key, { code, issuedAt: now, wrongGuesses: 0, spent: false });
     this.deliver(tel, code);

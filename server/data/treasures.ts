@@ -30,8 +30,8 @@ export interface Treasure {
   /** Reward in coins and experience points; 0 means none. */
   coins: number;
   exp: number;
-  /** Claim grid: 0 gives two cells, d > 0 gives (d + 1) × (d + 1). */
-  difficulty: 0 | 2 | 3;
+  /** Claim grid: 0 gives two cells, d > 0 gives (d + 1) × (d + 1). Seeded ones use 0, 2 and 3. */
+  difficulty: number;
   /** Finds in all, and finds still open. */
   total: number;
   remaining: number;

@@ -85,6 +85,10 @@ export class UserStore {
     for (const user of users) this.users.set(user.uid, user);
   }
 
+  all(): User[] {
+    return [...this.users.values()];
+  }
+
   byTel(tel: string): User | undefined {
     for (const user of this.users.values()) if (user.tel === tel) return user;
     return undefined;

@@ -20,7 +20,7 @@ export const homeIndex: Handler = (_payload, { origin }) =>
   });
 
 /** A whole number of at least `min` from a payload field, else `fallback`. */
-function wholeNumber(value: unknown, min: number, fallback: number): number {
+export function wholeNumber(value: unknown, min: number, fallback: number): number {
   const textValue = readText(value).trim();
   if (!/^\d{1,6}$/.test(textValue)) return fallback;
   const n = Number(textValue);

@@ -106,7 +106,7 @@ describe('claim', () => {
     expect((await claim(7)).msg).toMatch(/^您离宝藏还有0\.9公里/);
   });
 
-  it('a success may route into the plain web host, on the address the client used', async () => {
+  it('a success may route into the plain web host, on the public address of the server', async () => {
     Object.assign(data.treasures.byId(1)!, { successPage: '/demo-h5/h5.html' });
     const reply = await claim(7);
     const weburl = String(reply.weburl);
@@ -125,13 +125,13 @@ describe('advert reward', () => {
   beforeEach(async () => {
     clock = 1_000_000;
     network = Fastify();
-    createDemoAdsRoute(() => clock).register(network, data);
+    createDemoAdsRoute(() => clock).register(network, data, undefined as never);
     await network.ready();
   });
   afterEach(() => network.close());
 
-  const start = (record = { userId: '10003', extra: '1' }) =>
-    network.inject({ method: 'POST', url: '/demo-ads/start', payload: { adpid: 'demo', ...record } }).then((r) => r.json().ticket as string);
+  const startAs = (record: Record<string, string>) => network.inject({ method: 'POST', url: '/demo-ads/start', payload: { adpid: 'demo', ...record } });
+  const start = () => startAs({ userId: '10003', usercode: hunter.usercode, extra: '1' }).then((r) => r.json().ticket as string);
   const reward = (ticket: string) => network.inject({ method: 'POST', url: '/demo-ads/reward', payload: { ticket } });
 
   it('a watched advert buys one try, reported once by the check, that can find the treasure', async () => {
@@ -154,6 +154,16 @@ describe('advert reward', () => {
     expect((await reward(ticket)).statusCode).toBe(404);
     expect((await reward('made-up')).statusCode).toBe(404);
     expect(data.hunt.of(10003, 1).triesLeft).toBe(2);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no login code', { userId: '10003', extra: '1' }],
+    ['a stale login code', { userId: '10003', usercode: 'old', extra: '1' }],
+    ["another user's login code", { userId: '10001', usercode: 'from-10003', extra: '1' }],
+  ])('gives no ticket with %s', async (_case, record) => {
+    const given = record.usercode === 'from-10003' ? { ...record, usercode: hunter.usercode } : record;
+    const response = await startAs(given);
+    expect([response.statusCode, response.json().ticket]).toEqual([403, undefined]);
   });
 
   it(`stops offering adverts after ${ADVERT_CHANCES} rewards`, async () => {

@@ -24,6 +24,13 @@ import { getQrcode } from './get-qrcode';
 import { upgradeArticle, upgrades } from './upgrades';
 import { uploadUserHead } from './upload-user-head';
 import { userMsg } from './user-msg';
+import { release } from './release';
+import { releaseDo } from './release-do';
+import { orderList } from './order-list';
+import { orderOneMore } from './order-one-more';
+import { activityFind } from './activity-find';
+import { customList } from './custom-list';
+import { uranking } from './uranking';
 
 export const handlers: HandlerTable = {
   login,
@@ -50,4 +57,11 @@ export const handlers: HandlerTable = {
   upgrades,
   upload: uploadUserHead,
   userMsg,
+  release,
+  releaseDo,
+  orderList,
+  orderOneMore,
+  activityFind,
+  customList,
+  uranking,
 };

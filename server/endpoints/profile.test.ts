@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
@@ -13,10 +14,17 @@ beforeEach(() => {
 });
 afterEach(() => app.close());
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
-const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+// Real pictures, 3 x 2 pixels, since every upload is decoded and encoded anew.
+const picture = () => sharp({ create: { width: 3, height: 2, channels: 3, background: '#d49a3a' } });
+const PNG = await picture().png().toBuffer();
+const JPEG = await picture().jpeg().toBuffer();
+const GIF = await picture().gif().toBuffer();
+const WEBP = await picture().webp().toBuffer();
+/** A phone photo's tags: where it was taken, and by what. */
+const JPEG_WITH_POSITION = await picture()
+  .jpeg()
+  .withExif({ IFD0: { Make: 'PhoneMaker', Copyright: 'Secret Owner' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '22/1 32/1 35/1', GPSLongitudeRef: 'E', GPSLongitude: '114/1 3/1 28/1' } })
+  .toBuffer();
 const BOUNDARY = 'profile-boundary';
 
 const login = (tel: string = DEMO_ACCOUNT.tel, password: string = DEMO_ACCOUNT.password) => signIn(app, tel, password);
@@ -41,7 +49,7 @@ describe('picture upload', () => {
     ['JPEG', JPEG, 'image/jpeg'],
     ['GIF', GIF, 'image/gif'],
     ['WebP', WEBP, 'image/webp'],
-  ])('stores a %s under a generated name and serves it back with its type', async (_kind, bytes, type) => {
+  ])('stores a %s under a generated name and serves it back, encoded anew, with its type', async (kind, bytes, type) => {
     const session = await login();
     const reply = await upload(session, bytes, { name: '../../etc/passwd.png', type: 'text/html' });
     expect(reply.state).toBe('success');
@@ -49,12 +57,32 @@ describe('picture upload', () => {
     expect(pic.pathname).toMatch(/^\/uploads\/[0-9a-f-]{36}\.(png|jpg|gif|webp)$/);
     const served = await app.inject({ method: 'GET', url: pic.pathname });
     expect([served.statusCode, served.headers['content-type'], served.headers['x-content-type-options']]).toEqual([200, type, 'nosniff']);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
+    const meta = await sharp(served.rawPayload).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual([kind === 'JPEG' ? 'jpeg' : kind.toLowerCase(), 3, 2]);
+  });
+
+  it('drops the tags of a photo, its position included, before it is stored', async () => {
+    expect((await sharp(JPEG_WITH_POSITION).metadata()).exif).toBeDefined();
+    expect(JPEG_WITH_POSITION.includes('Secret Owner')).toBe(true);
+    const reply = await upload(await login(), JPEG_WITH_POSITION);
+    const served = (await app.inject({ method: 'GET', url: new URL(reply.pic as string).pathname })).rawPayload;
+    const meta = await sharp(served).metadata();
+    expect([meta.format, meta.exif, meta.xmp]).toEqual(['jpeg', undefined, undefined]);
+    expect(['Exif', 'Secret Owner', 'PhoneMaker'].filter((text) => served.includes(text))).toEqual([]);
+  });
+
+  it('keeps nothing hidden behind the picture', async () => {
+    const smuggled = Buffer.concat([PNG, Buffer.from('<script>alert(1)</script>')]);
+    const reply = await upload(await login(), smuggled);
+    const served = (await app.inject({ method: 'GET', url: new URL(reply.pic as string).pathname })).rawPayload;
+    expect(served.includes('<script>')).toBe(false);
   });
 
   it.each<[string, Buffer, Record<string, string>, string]>([
     ['a text file named .png', Buffer.from('<script>alert(1)</script>'), {}, '请上传图片文件（PNG、JPG、GIF、WebP）'],
     ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), {}, '请上传图片文件（PNG、JPG、GIF、WebP）'],
+    ['a PNG signature on bytes that do not decode', PNG.subarray(0, 16), {}, '请上传图片文件（PNG、JPG、GIF、WebP）'],
+    ['a JPEG signature before a PNG', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), PNG]), {}, '请上传图片文件（PNG、JPG、GIF、WebP）'],
     ['an empty file', Buffer.alloc(0), {}, '请选择图片'],
     ['a file in another part', PNG, { field: 'picture' }, '请选择图片'],
     ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), {}, '图片不能超过5MB'],
@@ -65,6 +93,46 @@ describe('picture upload', () => {
   it('refuses an upload without a valid login with "relogin", storing nothing', async () => {
     expect(await upload({ uid: '10001', usercode: 'wrong' }, PNG)).toMatchObject({ state: 'fail', sdo: 'relogin' });
     expect((await app.inject({ method: 'GET', url: '/uploads/../package.json' })).statusCode).toBe(404);
+  });
+
+  it('reads no file before the login: a file ahead of the login fields is refused unread', async () => {
+    const session = await login();
+    const gate = vi.spyOn(data.uploads, 'save');
+    // The file part comes first, the (valid) login fields after it.
+    const body =
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="filename"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n` +
+      `${PNG.toString('latin1')}\r\n` +
+      Object.entries(session).map(([key, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`).join('') +
+      `--${BOUNDARY}--\r\n`;
+    const response = await app.inject({
+      method: 'POST',
+      url: '/appapi/upload/uploaduserhead.php',
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: Buffer.from(body, 'latin1'),
+    });
+    expect(JSON.parse(response.body)).toMatchObject({ state: 'fail', sdo: 'relogin' });
+    expect(gate).not.toHaveBeenCalled();
+  });
+
+  it('stops reading a file at 5 MB in the parser, before the handler sees it', async () => {
+    const handler = vi.fn();
+    const limited = testServer({ data, handlers: { upload: handler } });
+    const session = await login();
+    const parts = (file: Buffer) =>
+      Buffer.concat([
+        Buffer.from(Object.entries(session).map(([key, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`).join('')),
+        Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="filename"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+        file,
+        Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+      ]);
+    const send = (file: Buffer) =>
+      limited.inject({ method: 'POST', url: '/appapi/upload/uploaduserhead.php', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, payload: parts(file) });
+    const over = await send(Buffer.alloc(5 * 1024 * 1024 + 1));
+    expect(JSON.parse(over.body)).toEqual({ state: 'fail', msg: '图片不能超过5MB' });
+    expect(handler).not.toHaveBeenCalled();
+    handler.mockReturnValue({ state: 'success', msg: '' });
+    expect(JSON.parse((await send(Buffer.alloc(5 * 1024 * 1024))).body).state).toBe('success');
+    await limited.close();
   });
 
   it('removes the stored pictures when the server stops', async () => {

@@ -25,6 +25,8 @@ export const sendSms: Handler = (payload, ctx) => {
     purpose = 'register';
   }
   const result = ctx.data.sms.issue(tel, purpose);
-  if (!result.sent) return answer('fail', `发送过于频繁，请${result.waitSeconds}秒后再试`);
+  if (!result.sent) {
+    return answer('fail', 'dailyCapReached' in result ? '今日验证码发送次数已达上限，请明天再试' : `发送过于频繁，请${result.waitSeconds}秒后再试`);
+  }
   return answer('success', '验证码已发送，5分钟内有效');
 };

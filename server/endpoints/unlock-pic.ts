@@ -54,6 +54,7 @@ export const unlockPic: Handler = (payload, ctx) => {
   }
 
   state.found = true;
+  state.foundAt = Date.now();
   treasure.remaining--;
   user.coins = cents(user.coins + treasure.coins);
   user.exp += treasure.exp;

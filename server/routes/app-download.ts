@@ -1,14 +1,15 @@
 // The update page the version prompt opens in the system browser: the server base URL + "app".
 import type { FastifyReply } from 'fastify';
 import type { DemoRoute } from './index';
+import { hostedPageNonce } from '../security-headers';
 
-const PAGE = `<!doctype html>
+const page = (nonce: string) => `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>棠岚寻宝 App 下载</title>
-<style>
+<style nonce="${nonce}">
   body { margin: 0; font-family: system-ui, sans-serif; background: #1a1a1a; color: #ffffff; text-align: center; }
   main { padding: 72px 24px; }
   h1 { font-size: 24px; margin: 0 0 12px; }
@@ -30,8 +31,8 @@ const PAGE = `<!doctype html>
 export const appDownloadRoute: DemoRoute = {
   prefixes: ['/app/'],
   paths: ['/app'],
-  register(app) {
-    const send = async (_request: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(PAGE);
+  register(app, _data, site) {
+    const send = async (_request: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(page(hostedPageNonce(reply, site)));
     app.get('/app', send);
     app.get('/app/', send);
   },

@@ -1,6 +1,7 @@
 // The stand-in advert network of demo builds. A real network calls the server's reward callback
 // itself after an advert was watched to its end; here the client's stand-in player asks for it:
-//   POST /demo-ads/start  { adpid, userId, extra } -> { ticket }   when an advert starts playing
+//   POST /demo-ads/start  { adpid, userId, usercode, extra } -> { ticket }   when an advert starts
+//                         playing, for a signed-in user only (usercode: the user's login code)
 //   POST /demo-ads/reward { ticket }               -> { granted }  when it has played to its end
 // A ticket is good for one reward, and only once the advert has had time to play, so a reward
 // cannot be had by asking without watching. The reward for a treasure ("extra" its id) is one
@@ -9,6 +10,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { DemoData } from '../data';
 import type { DemoRoute } from './index';
+import { authenticate } from '../auth';
 
 /** How long the stand-in advert plays, and the slack allowed for clocks and networks, ms. */
 export const ADVERT_PLAY_MS = 5000;
@@ -46,6 +48,8 @@ export function createDemoAdsRoute(now: () => number = Date.now): DemoRoute {
         const body = (request.body ?? {}) as Record<string, unknown>;
         const record = { userId: text(body.userId), extra: text(body.extra) };
         if (!record.userId || !record.extra) return reply.code(400).send({ error: 'userId and extra are required' });
+        // Tickets only for the signed-in user the record names: nobody can earn tries for another.
+        if (!authenticate({ uid: record.userId, usercode: text(body.usercode) }, { data })) return reply.code(403).send({ error: 'not signed in' });
         forgetOld();
         const ticket = randomBytes(16).toString('hex');
         tickets.set(ticket, { ...record, startedAt: now() });

@@ -2,13 +2,15 @@
 // what its host added to the address and has a button for every message its host handles;
 // the page posts "loadover" by itself once it has loaded, as the server's real pages do. The
 // wish list page that the my page opens in the location host is served here as well.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DemoData } from '../data';
 import { ARTICLE_BANNER } from '../data/articles';
 import { authenticate } from '../auth';
 import { distanceKm } from '../data/cities';
 import type { Treasure } from '../data/treasures';
 import type { DemoRoute } from './index';
+import type { Site } from '../site';
+import { hostedPageNonce } from '../security-headers';
 
 export const SAMPLE_HOSTS = ['h5', 'h5ax', 'h5ns', 'h5nsl', 'h5nsvr'] as const;
 export type SampleHost = (typeof SAMPLE_HOSTS)[number];
@@ -80,8 +82,9 @@ function facts(host: SampleHost, query: Record<string, unknown>, data: DemoData)
   return lines;
 }
 
-export function samplePage(host: SampleHost, query: Record<string, unknown>, data: DemoData): string {
-  return renderPage(HOST_TITLES[host], `示例页面 · ${host}`, facts(host, query, data), buttonsFor(host, data));
+/** `nonce`: the one its response's policy names for the page's style and script. */
+export function samplePage(host: SampleHost, query: Record<string, unknown>, data: DemoData, nonce = ''): string {
+  return renderPage(HOST_TITLES[host], `示例页面 · ${host}`, facts(host, query, data), buttonsFor(host, data), nonce);
 }
 
 const navigateTo = (treasure: Treasure): Button => ({
@@ -90,7 +93,7 @@ const navigateTo = (treasure: Treasure): Button => ({
 });
 
 /** The wish list the my page opens in the location host: the treasures nearest to the user. */
-export function wishListPage(query: Record<string, unknown>, data: DemoData): string {
+export function wishListPage(query: Record<string, unknown>, data: DemoData, nonce = ''): string {
   const lat = Number(values(query.lat)[0]);
   const lng = Number(values(query.lng)[0]);
   const here = Number.isFinite(lat) && Number.isFinite(lng) && values(query.lat)[0] !== '' && values(query.lng)[0] !== '';
@@ -108,10 +111,10 @@ export function wishListPage(query: Record<string, unknown>, data: DemoData): st
   ];
   const lines = facts('h5nsl', query, data).slice(0, 1);
   lines.push(here ? '离你最近的宝藏：' : '还不知道你的位置，回到首页定位后再来看看吧');
-  return renderPage('心愿列表', '附近还有宝藏等你去找', lines, buttons);
+  return renderPage('心愿列表', '附近还有宝藏等你去找', lines, buttons, nonce);
 }
 
-function renderPage(title: string, subtitle: string, lines: string[], buttons: Button[]): string {
+function renderPage(title: string, subtitle: string, lines: string[], buttons: Button[], nonce: string): string {
   const rows = lines.map((line) => `<p class="fact">${escapeHtml(line)}</p>`).join('');
   const controls = buttons
     .map((button, i) => `<button type="button" data-message="${i}">${escapeHtml(button.label)}</button>`)
@@ -122,7 +125,7 @@ function renderPage(title: string, subtitle: string, lines: string[], buttons: B
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>
+<style nonce="${escapeHtml(nonce)}">
   html { min-height: 100%; background: #ffffff; }
   body { box-sizing: border-box; min-height: 100vh; margin: 0; padding: 24px 16px; font: 15px/1.6 -apple-system, "PingFang SC", sans-serif; color: #1a1a1a;
     background: linear-gradient(#fff7e6, #ffffff); }
@@ -139,11 +142,15 @@ function renderPage(title: string, subtitle: string, lines: string[], buttons: B
 <p class="host">${escapeHtml(subtitle)}</p>
 ${rows}
 <div class="controls">${controls}</div>
-<script>
+<script nonce="${escapeHtml(nonce)}">
 (function () {
   var messages = ${scriptJson(buttons.map((button) => button.message))};
+  // The parent's origin: its address is not sent along (no referrer), but the browser names it.
   var target = location.origin;
-  try { if (document.referrer) target = new URL(document.referrer).origin; } catch (e) {}
+  try {
+    if (location.ancestorOrigins && location.ancestorOrigins.length) target = location.ancestorOrigins[0];
+    else if (document.referrer) target = new URL(document.referrer).origin;
+  } catch (e) {}
   function post(message) { if (window.parent !== window) window.parent.postMessage([message], target); }
   document.querySelectorAll('button[data-message]').forEach(function (button) {
     button.addEventListener('click', function () { post(messages[Number(button.getAttribute('data-message'))]); });
@@ -167,23 +174,17 @@ const BANNER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="
 /** The wish list page of the my page's "心愿列表" entry. */
 export const WISH_LIST_PATH = '/appapi/h5/wish/mlist.php';
 
-const PAGE_POLICY = "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'self'";
-
 export const demoH5Route: DemoRoute = {
   prefixes: ['/demo-h5/', WISH_LIST_PATH],
-  register(app: FastifyInstance, data: DemoData) {
-    app.get(WISH_LIST_PATH, async (request, reply) =>
-      reply.header('content-security-policy', PAGE_POLICY).header('referrer-policy', 'no-referrer').type('text/html; charset=utf-8').send(wishListPage(request.query as Record<string, unknown>, data)),
-    );
+  register(app: FastifyInstance, data: DemoData, site: Site) {
+    const html = (reply: FastifyReply, render: (nonce: string) => string) =>
+      reply.type('text/html; charset=utf-8').send(render(hostedPageNonce(reply, site)));
+    app.get(WISH_LIST_PATH, async (request, reply) => html(reply, (nonce) => wishListPage(request.query as Record<string, unknown>, data, nonce)));
     app.get(ARTICLE_BANNER, async (_request, reply) => reply.type('image/svg+xml; charset=utf-8').send(BANNER_SVG));
     app.get<{ Params: { page: string } }>('/demo-h5/:page', async (request, reply) => {
       const host = request.params.page.replace(/\.html$/, '') as SampleHost;
       if (!request.params.page.endsWith('.html') || !SAMPLE_HOSTS.includes(host)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
-      return reply
-        .header('content-security-policy', PAGE_POLICY)
-        .header('referrer-policy', 'no-referrer')
-        .type('text/html; charset=utf-8')
-        .send(samplePage(host, request.query as Record<string, unknown>, data));
+      return html(reply, (nonce) => samplePage(host, request.query as Record<string, unknown>, data, nonce));
     });
   },
 };

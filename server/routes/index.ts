@@ -4,6 +4,7 @@
 // prefixes it answers in `prefixes` so the dev server hands them over too.
 import type { FastifyInstance } from 'fastify';
 import type { DemoData } from '../data';
+import type { Site } from '../site';
 import { geocoderRoute } from './geocoder';
 import { demoPicturesRoute } from './demo-pictures';
 import { appDownloadRoute } from './app-download';
@@ -17,7 +18,8 @@ export interface DemoRoute {
   prefixes: string[];
   /** Exact addresses it answers besides the prefixes, e.g. "/app" (a prefix would also claim "/appapi/..."). */
   paths?: string[];
-  register(app: FastifyInstance, data: DemoData): void | Promise<void>;
+  /** `site`: the public address and the policies (a hosted page sets its own, see security-headers.ts). */
+  register(app: FastifyInstance, data: DemoData, site: Site): void | Promise<void>;
 }
 
 export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route, demoAdsRoute, uploadsRoute, referralRoute];

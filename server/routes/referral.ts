@@ -1,5 +1,6 @@
 // The referral page an invitation QR code opens: who invites, and the way to register.
 import type { DemoRoute } from './index';
+import { hostedPageNonce } from '../security-headers';
 
 export const REFERRAL_PATH = '/mall/mobile/register/registerapp.php';
 const REGISTER_ADDRESS = '/#/pages/manage/register/register';
@@ -7,7 +8,7 @@ const REGISTER_ADDRESS = '/#/pages/manage/register/register';
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(inviter: string | undefined): string {
+function page(inviter: string | undefined, nonce: string): string {
   const line = inviter ? `您的好友「${escapeHtml(inviter)}」邀请您加入棠岚寻宝` : '欢迎加入棠岚寻宝';
   return `<!doctype html>
 <html lang="zh-CN">
@@ -15,7 +16,7 @@ function page(inviter: string | undefined): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>棠岚寻宝 邀请注册</title>
-<style>
+<style nonce="${nonce}">
   body { margin: 0; font-family: system-ui, sans-serif; background: #1a1a1a; color: #ffffff; text-align: center; }
   main { padding: 72px 24px; }
   h1 { font-size: 22px; margin: 0 0 12px; }
@@ -36,11 +37,11 @@ function page(inviter: string | undefined): string {
 
 export const referralRoute: DemoRoute = {
   prefixes: [REFERRAL_PATH],
-  register(app, data) {
+  register(app, data, site) {
     app.get(REFERRAL_PATH, async (request, reply) => {
       const sf = (request.query as { sf?: unknown }).sf;
       const inviter = typeof sf === 'string' && /^\d{1,9}$/.test(sf) ? data.users.byUid(sf) : undefined;
-      return reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff').send(page(inviter?.name));
+      return reply.type('text/html; charset=utf-8').send(page(inviter?.name, hostedPageNonce(reply, site)));
     });
   },
 };

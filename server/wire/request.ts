@@ -2,14 +2,24 @@
 // BadRequest whose reason is a fixed label: reasons are logged, so they never quote input.
 import type { FastifyRequest } from 'fastify';
 import type { Endpoint } from '../../src/channel/endpoints';
-import type { Payload, UploadedFile } from '../handler';
+import type { Payload, Reply, UploadedFile } from '../handler';
 import type { ChannelCipher } from '../cipher';
+import { relogin } from '../auth';
 
+/** `reply`: the answer when it is not the plain "请求无效". */
 export class BadRequest extends Error {
-  constructor(readonly reason: string) {
+  constructor(
+    readonly reason: string,
+    readonly reply?: Reply,
+  ) {
     super(reason);
   }
 }
+
+/** Whether the fields read so far name a signed-in user; asked before a file part is read. */
+export type UploadGate = (fields: Payload) => boolean;
+
+const TOO_LARGE: Reply = { state: 'fail', msg: '图片不能超过5MB' };
 
 /** Body value given to requests whose content type is not a form; see api-routes.ts. */
 export const NOT_A_FORM = Symbol('not a form');
@@ -24,6 +34,7 @@ export async function decodeRequest(
   request: FastifyRequest,
   endpoint: Endpoint,
   cipher: ChannelCipher,
+  mayUpload: UploadGate = () => true,
 ): Promise<DecodedRequest> {
   const query = firstValues(request.query);
   switch (endpoint.request) {
@@ -34,7 +45,7 @@ export async function decodeRequest(
     case 'sealed':
       return { payload: unsealPayload(formFields(request.body).p, cipher), query, files: [] };
     case 'multipart':
-      return { ...(await readMultipart(request)), query };
+      return { ...(await readMultipart(request, mayUpload)), query };
   }
 }
 
@@ -64,20 +75,24 @@ function unsealPayload(p: unknown, cipher: ChannelCipher): Payload {
   return value as Payload;
 }
 
-async function readMultipart(request: FastifyRequest): Promise<Omit<DecodedRequest, 'query'>> {
+async function readMultipart(request: FastifyRequest, mayUpload: UploadGate): Promise<Omit<DecodedRequest, 'query'>> {
   if (!request.isMultipart()) throw new BadRequest('not multipart');
   const payload: Payload = {};
   const files: UploadedFile[] = [];
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
+        // The client sends its login fields before the file; without them nothing is read.
+        if (!mayUpload(payload)) throw new BadRequest('not signed in', relogin());
         files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
       } else {
         payload[part.fieldname] = part.value;
       }
     }
-  } catch {
-    // Limits exceeded or a broken stream: the upload is refused as a whole.
+  } catch (error) {
+    if (error instanceof BadRequest) throw error;
+    if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') throw new BadRequest('picture too large', TOO_LARGE);
+    // Other limits exceeded or a broken stream: the upload is refused as a whole.
     throw new BadRequest('upload rejected');
   }
   return { payload, files };

@@ -25,6 +25,8 @@ export class App {
   onLaunch(): void {
     this.brand = this.deps.device.brand;
     this.deps.permissions.setExplanations({ ...PERMISSION_EXPLANATIONS });
+    // Launched again without an exit in between: one listener, never two.
+    this.unsubscribe?.();
     this.unsubscribe = this.deps.permissions.addListener({
       onComplete: (results) => this.onPermissionComplete(results),
     });

@@ -8,6 +8,7 @@ const BLACK = '#000000';
 const WHITE = '#ffffff';
 const DARK_BAR = '#2f2f2f';
 const LIGHT_GREY_BAR = '#f5f5f5';
+const IDENTIFICATION_BAR = '#fbfbfb';
 
 // Screens still to be built show their title bar over an empty body.
 const empty: Screen = {
@@ -25,9 +26,19 @@ export const PAGES: PageEntry[] = [
     view: () => import('../pages/tabBar/index/index.view').then((m) => m.default),
   }, { tab: true }),
   page('/pages/tabBar/map/map', ' ', false, 'transparent', empty, { native: true }),
-  page('/pages/list/find', null, true, 'standard', empty, { search: '请输入搜索内容' }),
-  page('/pages/list/uranking', '榜单排名', false, 'standard', empty, { titleColor: WHITE, barColor: DARK_BAR }),
-  page('/pages/list/customlist', '', true, 'transparent', empty),
+  page('/pages/list/find', null, true, 'standard', {
+    model: () => import('../pages/list/find.model').then((m) => m.FindPage),
+    view: () => import('../pages/list/find.view').then((m) => m.default),
+  }, { search: '请输入搜索内容', searchStyle: { background: '#f7f7f7', borderRadius: '16px' } }),
+  page('/pages/list/uranking', '榜单排名', false, 'standard', {
+    model: () => import('../pages/list/uranking.model').then((m) => m.UrankingPage),
+    view: () => import('../pages/list/uranking.view').then((m) => m.default),
+  }, { titleColor: WHITE, barColor: DARK_BAR }),
+  // Its own header holds "返回": a floating back arrow would lie over it.
+  page('/pages/list/customlist', '', true, 'none', {
+    model: () => import('../pages/list/customlist.model').then((m) => m.CustomlistPage),
+    view: () => import('../pages/list/customlist.view').then((m) => m.default),
+  }),
   page('/pages/tabBar/manage/manage', '', true, 'transparent', {
     model: () => import('../pages/tabBar/manage/manage.model').then((m) => m.ManagePage),
     view: () => import('../pages/tabBar/manage/manage.view').then((m) => m.default),
@@ -45,9 +56,19 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/manage/vip/usermsg/usermsg.model').then((m) => m.UsermsgPage),
     view: () => import('../pages/manage/vip/usermsg/usermsg.view').then((m) => m.default),
   }),
-  page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'transparent', empty),
-  page('/pages/manage/wishlist/wishlist', '我的心愿', true, 'transparent', empty),
-  page('/pages/manage/release/release', '', false, 'transparent', empty, { tab: true, titleColor: WHITE, barColor: BLACK }),
+  // The two lists draw their own top bar, whose back arrow switches to the my page tab.
+  page('/pages/manage/orderlist/orderlist', '我的宝藏', true, 'none', {
+    model: () => import('../pages/manage/orderlist/orderlist.model').then((m) => m.OrderlistPage),
+    view: () => import('../pages/manage/orderlist/orderlist.view').then((m) => m.default),
+  }),
+  page('/pages/manage/wishlist/wishlist', '我的心愿', true, 'none', {
+    model: () => import('../pages/manage/wishlist/wishlist.model').then((m) => m.WishlistPage),
+    view: () => import('../pages/manage/wishlist/wishlist.view').then((m) => m.default),
+  }),
+  page('/pages/manage/release/release', '', false, 'transparent', {
+    model: () => import('../pages/manage/release/release.model').then((m) => m.ReleasePage),
+    view: () => import('../pages/manage/release/release.view').then((m) => m.default),
+  }, { tab: true, titleColor: WHITE, barColor: BLACK }),
   page('/pages/manage/money/recharge/recharge', '金币充值', false, 'standard', empty),
   page('/pages/manage/money/rechargezr/rechargezr', '金币转让', false, 'standard', empty),
   page('/pages/index/activity/activity1', '开始寻宝', false, 'transparent', {
@@ -57,7 +78,7 @@ export const PAGES: PageEntry[] = [
   page('/pages/manage/vip/identification/identification', '实名认证', false, 'standard', {
     model: () => import('../pages/manage/vip/identification/identification.model').then((m) => m.IdentificationPage),
     view: () => import('../pages/manage/vip/identification/identification.view').then((m) => m.default),
-  }, { barColor: LIGHT_GREY_BAR }),
+  }, { barColor: IDENTIFICATION_BAR }),
   page('/pages/manage/money/withdrawal/withdrawal', '收益提现', true, 'standard', empty),
   page('/pages/manage/money/detailed/detailed', '交易明细', true, 'standard', empty, { barColor: LIGHT_GREY_BAR }),
   page('/pages/manage/aboutus/aboutus', '设置', false, 'standard', {

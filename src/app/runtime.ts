@@ -28,7 +28,7 @@ export interface RuntimeDeps {
   /** Replies to requests the start sent before the client had loaded. */
   early?: EarlyReplies;
   /** The kept home feeds; default: kept for this run only. */
-  feeds?: KeptFeeds;
+  keptFeeds?: KeptFeeds;
 }
 
 export interface ClientRuntime {
@@ -38,7 +38,7 @@ export interface ClientRuntime {
   channel: Channel;
   nav: PageNavigator;
   store: Store;
-  feeds: KeptFeeds;
+  keptFeeds: KeptFeeds;
   settings: Settings;
   device: DeviceInfo;
   platform: PlatformServices;
@@ -46,20 +46,26 @@ export interface ClientRuntime {
 
 export function createRuntime(deps: RuntimeDeps): ClientRuntime {
   const { settings, store, device, platform } = deps;
-  const feeds = deps.feeds ?? KeptFeeds.inMemory();
+  const keptFeeds = deps.keptFeeds ?? KeptFeeds.inMemory();
   const ui = new UIState();
   const events = new EventBus();
   const [key, iv] = aeskarr(settings);
-  const channel = new Channel({ http: deps.http, appUrl: settings.globalData.appUrl, cipher: new ChannelCipher(key, iv), early: deps.early });
+  // A reply to a request sent before a logout or "relogin" belongs to a login that has ended.
+  const sameSession = () => {
+    const sent = store.session;
+    return () => store.session === sent;
+  };
+  const channel = new Channel({ http: deps.http, appUrl: settings.globalData.appUrl, cipher: new ChannelCipher(key, iv), scope: sameSession, early: deps.early });
   const nav: PageNavigator = new PageNavigator({
     registry: deps.registry ?? PAGES,
     readyWithoutRender: deps.readyWithoutRender,
-    makeContext: ({ path, timers, frame }) => ({
+    makeContext: ({ path, timers, frame, lifetime }) => ({
       nav,
       ui: ui.forPage(frame),
       store,
-      feeds,
-      channel,
+      keptFeeds,
+      // A page's reply handlers never run once the page is gone.
+      channel: channel.within(() => () => !lifetime.unloaded),
       settings,
       events,
       timers,
@@ -74,5 +80,5 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     () => ui.sheet && ui.answerSheet(-1),
   );
   const app = new App({ settings, device, permissions: platform.permissions, ui: { modal: (o) => ui.showModal(o) } });
-  return { app, ui, events, channel, nav, store, feeds, settings, device, platform };
+  return { app, ui, events, channel, nav, store, keptFeeds, settings, device, platform };
 }

@@ -49,10 +49,33 @@ export function checkChannelPair(key: string, iv: string): void {
 
 /** A production client must talk HTTPS, except to this machine. */
 export function checkProductionAppUrl(appUrl: string): void {
-  if (!appUrl) return;
-  const url = new URL(appUrl);
+  checkProductionAddress('APP_URL', appUrl);
+}
+
+function checkProductionAddress(name: string, address: string): void {
+  if (!address) return;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${name} must be an https: address`);
+  }
   const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
-    throw new Error(`APP_URL must be an https: address (got ${url.protocol}//${url.host})`);
+    throw new Error(`${name} must be an https: address (got ${url.protocol}//${url.host})`);
+  }
+}
+
+/**
+ * What a production build (`vite build`) refuses: a server or geocoder reached without HTTPS,
+ * and a channel pair left to the built-in demo values. Demo runs (`npm start`, `npm test`,
+ * `npm run dev`) say DEMO_KEYS=1 to build with the demo pair on purpose.
+ */
+export function checkProductionBuild(env: Env, source: SettingsSource): void {
+  checkProductionAppUrl(source.appUrl);
+  checkProductionAddress('GEOCODER_URL', source.geocoderUrl);
+  if ((env.DEMO_KEYS ?? '').trim() === '1') return;
+  for (const name of ['CHANNEL_KEY', 'CHANNEL_IV'] as const) {
+    if (!env[name]) throw new Error(`${name} is not set: a production build needs its own channel pair (DEMO_KEYS=1 builds with the demo pair)`);
   }
 }

@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestClient, settle, useFakeClock } from '../../test/harness';
+import { createTestClient, settle, until, useFakeClock } from '../../test/harness';
 import { sealNode } from '../../test/fake-server';
 import { vi } from 'vitest';
 import { endpoints } from './endpoints';
 import { request } from './reply';
+import { Channel } from './channel';
+import { ChannelCipher } from './cipher';
+import { checkajaxfail } from '../common/base';
+import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../app/settings-source';
 import type { PageEntry } from '../runtime/page-entry';
+import type { PageContext } from '../runtime/types';
+import type { UploadRequest } from '../platform/types';
 
 const LOGIN = '/pages/manage/login/login';
 const stub = (path: string, tab = false): PageEntry => ({
@@ -14,7 +20,7 @@ const stub = (path: string, tab = false): PageEntry => ({
 const registry = [stub('/pages/tabBar/index/index', true), stub('/pages/a'), stub('/pages/b'), stub(LOGIN)];
 
 async function clientOnPageB() {
-  const client = await createTestClient({ registry, stored: { userid: '7', userkey: 'k-secret', utel: '13800000000', uname: '老王', umoney: '12.00' } });
+  const client = await createTestClient({ registry, stored: { userid: '7', userkey: 'k-secret', utel: '13800000000', utname: '王五', utid: '110101199001011234', uname: '老王', umoney: '12.00' } });
   await client.nav.relaunch('/pages/tabBar/index/index');
   await client.nav.push('/pages/a');
   await client.nav.push('/pages/b');
@@ -103,13 +109,15 @@ describe('standard reply handling', () => {
     expect(client.nav.stack.map((p) => p.path)).toEqual([LOGIN]);
     expect(client.nav.tabs.size).toBe(0);
     const store = client.store;
-    expect(['userid', 'userkey', 'utel', 'grades', 'gradesTime', 'headp', 'umoney'].map((k) => store.get(k))).toEqual(
-      ['', '', '未登录', '游客', '', '../../../static/defaulthead.png', '0.00'],
+    expect(['userid', 'userkey', 'utel', 'utname', 'utid', 'grades', 'gradesTime', 'headp', 'umoney'].map((k) => store.get(k))).toEqual(
+      ['', '', '未登录', '', '', '游客', '', '../../../static/defaulthead.png', '0.00'],
     );
-    // Keys the relogin does not name keep the last user's values.
+    // Keys the relogin does not name keep the last user's values; personal data does not.
     expect(store.get('uname')).toBe('老王');
-    // userid and userkey come first; userkey goes to the credential store, not to plain storage.
-    expect(client.kv.writes.slice(before)).toEqual(['userid', 'utel', 'grades', 'gradesTime', 'headp', 'umoney']);
+    // userid comes first; the login code and the personal data go to the credential store, not to plain storage.
+    expect(client.kv.writes.slice(before)).toEqual(['userid', 'grades', 'gradesTime', 'headp', 'umoney']);
+    await store.flush();
+    expect(client.credentials.saved).toEqual({ userkey: '', utel: '未登录', utname: '', utid: '' });
   });
 
   it.each([['msg'], [''], [undefined]])('"fail" with sdo %j only shows msg', async (sdo) => {
@@ -201,5 +209,119 @@ describe('transport', () => {
     const outcome = await client.channel.upload(endpoints.upload, { file: new Blob(['x']), fileName: 'a.png', field: 'filename' });
     expect(outcome).toEqual({ kind: 'reply', reply: { state: 'success', url: '/uploads/a.png' } });
     expect(client.server.callsTo(endpoints.upload.path)[0].payload).toMatchObject({ field: 'filename', fileName: 'a.png' });
+  });
+});
+
+describe('late replies', () => {
+  type Client = Awaited<ReturnType<typeof clientOnPageB>>;
+  const endings: Array<[string, (client: Client) => void]> = [
+    ['a logout (the store cleared)', (client) => client.store.clear()],
+    ['a relogin', (client) => checkajaxfail(client, 'relogin')],
+    ['a logout and a new login', (client) => {
+      client.store.clear();
+      client.store.set('userid', '8');
+      client.store.set('userkey', 'k-new');
+    }],
+  ];
+
+  it.each(endings)('a reply to a request sent before %s runs no handler, only completion', async (_name, end) => {
+    const client = await clientOnPageB();
+    client.server.on(endpoints.manage.path, { state: 'success', ucode: 'k-old', msg: '刷新成功' });
+    const release = client.server.hold(endpoints.manage.path);
+    const frame = client.nav.top!.frame;
+    frame.refreshing = true;
+    const success = vi.fn();
+    const complete = vi.fn();
+    const done = request(pageUi(client), endpoints.manage, { uid: '7' }, { success, complete, stopPullDown: true });
+    await until(() => client.server.calls.length === 1);
+    end(client);
+    const keyAfterEnding = client.store.get('userkey');
+    release();
+    const outcome = await done;
+    expect(outcome.kind).toBe('stale');
+    expect(success).not.toHaveBeenCalled();
+    expect(complete).toHaveBeenCalledOnce();
+    expect([client.ui.loading, frame.refreshing, client.store.get('userkey')]).toEqual([null, false, keyAfterEnding]);
+    expect(client.ui.toastLog.filter((t) => t === '刷新成功')).toEqual([]);
+  });
+
+  it('a transport failure of the old session is not reported either', async () => {
+    const client = await clientOnPageB();
+    client.server.on(endpoints.sendSms.path, 'network-error');
+    const release = client.server.hold(endpoints.sendSms.path);
+    const transportFailure = vi.fn();
+    const done = request(pageUi(client), endpoints.sendSms, {}, { transportFailure });
+    await until(() => client.server.calls.length === 1);
+    client.store.clear();
+    release();
+    expect((await done).kind).toBe('stale');
+    expect([transportFailure.mock.calls.length, client.ui.loading]).toEqual([0, null]);
+  });
+
+  it('a request sent after the session changed is answered as usual', async () => {
+    const client = await clientOnPageB();
+    client.store.clear();
+    client.server.on(endpoints.manage.path, { state: 'success' });
+    expect((await client.channel.post(endpoints.manage, {})).kind).toBe('reply');
+  });
+
+  describe('a page that sent a request', () => {
+    /** A screen that asks once when it loads, under the standard handling. */
+    const asking = (path: string): PageEntry => ({
+      ...stub(path),
+      model: async () =>
+        class {
+          constructor(private readonly ctx: PageContext) {}
+          onLoad() {
+            void request(this.ctx, endpoints.manage, {}, { stopPullDown: true });
+          }
+        },
+    });
+    const pages = [...registry, asking('/pages/c')];
+
+    it.each([
+      ['still open: its reply is handled ("refa" closes it)', false, ['/pages/tabBar/index/index', '/pages/a'], ['宝藏已下架']],
+      ['closed before the reply: nothing of the reply reaches any page', true, ['/pages/tabBar/index/index', '/pages/a'], []],
+    ])('%s', async (_name, closeFirst, stack, toasts) => {
+      const client = await createTestClient({ registry: pages, stored: { userid: '7', userkey: 'k' } });
+      await client.nav.relaunch('/pages/tabBar/index/index');
+      await client.nav.push('/pages/a');
+      client.server.on(endpoints.manage.path, { state: 'fail', msg: '宝藏已下架', sdo: 'refa' });
+      const release = client.server.hold(endpoints.manage.path);
+      await client.nav.push('/pages/c');
+      await until(() => client.server.calls.length === 1);
+      expect(client.ui.loading).not.toBeNull();
+      if (closeFirst) await client.nav.back();
+      release();
+      await settle(client);
+      // Were the late "refa" delivered, it would close /pages/a, the page below.
+      expect(client.nav.stack.map((p) => p.path)).toEqual(stack);
+      expect(client.ui.toastLog).toEqual(toasts);
+      expect(client.ui.loading).toBeNull();
+    });
+  });
+
+  it('an upload of a page that is gone reports no more progress and resolves stale', async () => {
+    let open = true;
+    let finish = (_: { text: string }) => {};
+    let report: UploadRequest['onProgress'];
+    const http = {
+      request: async () => ({ text: '{}' }),
+      upload: (req: UploadRequest) => {
+        report = req.onProgress;
+        return new Promise<{ text: string }>((resolve) => (finish = resolve));
+      },
+    };
+    const root = new Channel({ http, appUrl: 'http://server.test/', cipher: new ChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV) });
+    const channel = root.within(() => () => open);
+    const progress: number[] = [];
+    const done = channel.upload(endpoints.upload, { file: new Blob(['x']), fileName: 'a.png', field: 'filename' }, (p) => progress.push(p));
+    report?.(40);
+    expect(root.inFlight).toBe(1);
+    open = false;
+    report?.(80);
+    finish({ text: '{"state":"success","pic":"/uploads/a.png"}' });
+    expect(await done).toEqual({ kind: 'stale' });
+    expect([progress, root.inFlight]).toEqual([[40], 0]);
   });
 });

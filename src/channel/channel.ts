@@ -1,5 +1,7 @@
 // The request channel: builds each request in its endpoint's form, sends it with the time-out
 // and decodes the reply. It never rejects; the caller's `finally` is the completion notice.
+// A reply that its sender no longer wants (the login session ended, the page was closed) is not
+// delivered: the call resolves "stale", so no success path runs but completion work still does.
 import type { HttpClient } from '../platform/types';
 import type { ChannelCipher } from './cipher';
 import type { EarlyReplies } from './early-replies';
@@ -9,7 +11,15 @@ export type PayloadValue = string | number | boolean | null | PayloadValue[] | {
 export type Payload = Record<string, PayloadValue>;
 export type Reply = Record<string, unknown>;
 
-export type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'transport-failure' } | { kind: 'undecodable' };
+export type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'transport-failure' } | { kind: 'undecodable' } | { kind: 'stale' };
+
+/**
+ * Taken when a request is sent; the check it returns is asked, when the outcome is in, whether
+ * the sender still wants it.
+ */
+export type ReplyScope = () => () => boolean;
+
+const STALE: Outcome = { kind: 'stale' };
 
 export const REQUEST_TIMEOUT_MS = 60000;
 
@@ -28,31 +38,48 @@ export interface ChannelOptions {
   timeoutMs?: number;
   /** Replies to requests sent before the client started, taken by the first like request. */
   early?: EarlyReplies;
+  /** The scope every call of this channel is in (the client's: the store session). */
+  scope?: ReplyScope;
 }
 
 const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
 
 export class Channel {
-  private pending = 0;
+  private readonly scopes: readonly ReplyScope[];
 
-  constructor(private readonly options: ChannelOptions) {}
+  /** `calls` and `scopes` are shared with the parent channel of one made by `within`. */
+  constructor(
+    private readonly options: ChannelOptions,
+    private readonly calls: { pending: number } = { pending: 0 },
+    scopes?: readonly ReplyScope[],
+  ) {
+    this.scopes = scopes ?? (options.scope ? [options.scope] : []);
+  }
 
-  /** Calls sent and not yet answered (headless hosts wait for this to reach 0). */
+  /** The same channel with one more scope (a page's: replies after its unload are not delivered). */
+  within(scope: ReplyScope): Channel {
+    return new Channel(this.options, this.calls, [...this.scopes, scope]);
+  }
+
+  /** Calls sent and not yet answered, on this channel and every one made from it (headless hosts wait for this to reach 0). */
   get inFlight(): number {
-    return this.pending;
+    return this.calls.pending;
   }
 
   /** Sends a POST (or, for a GET endpoint, a GET with the payload as query). */
   post(endpoint: Endpoint, payload: Payload = {}): Promise<Outcome> {
-    return this.counted(this.postOnce(endpoint, payload));
+    return this.scoped(() => this.postOnce(endpoint, payload));
   }
 
-  private async counted(work: Promise<Outcome>): Promise<Outcome> {
-    this.pending++;
+  private async scoped(send: (wanted: () => boolean) => Promise<Outcome>): Promise<Outcome> {
+    const checks = this.scopes.map((scope) => scope());
+    const wanted = () => checks.every((check) => check());
+    this.calls.pending++;
     try {
-      return await work;
+      const outcome = await send(wanted);
+      return wanted() ? outcome : STALE;
     } finally {
-      this.pending--;
+      this.calls.pending--;
     }
   }
 
@@ -72,12 +99,17 @@ export class Channel {
     return this.exchange(endpoint, (signal) => this.options.http.request({ method: 'POST', url, headers: FORM_HEADERS, body, signal }));
   }
 
-  /** The multipart upload; progress arrives as whole percentages. */
+  /** The multipart upload; progress arrives as whole percentages, while the sender still wants it. */
   upload(endpoint: Endpoint, file: UploadFile, onProgress?: (percent: number) => void, fields?: Record<string, string>): Promise<Outcome> {
     const url = this.options.appUrl + endpoint.path;
-    const send = (signal: AbortSignal) =>
-      this.options.http.upload({ url, fileField: file.field, file: file.file, fileName: file.fileName, fields, signal, onProgress });
-    return this.counted(this.exchange(endpoint, send));
+    return this.scoped((wanted) => {
+      const progress = onProgress && ((percent: number) => {
+        if (wanted()) onProgress(percent);
+      });
+      const send = (signal: AbortSignal) =>
+        this.options.http.upload({ url, fileField: file.field, file: file.file, fileName: file.fileName, fields, signal, onProgress: progress });
+      return this.exchange(endpoint, send);
+    });
   }
 
   private async exchange(endpoint: Endpoint, send: (signal: AbortSignal) => Promise<{ text: string }>): Promise<Outcome> {

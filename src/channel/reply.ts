@@ -62,7 +62,10 @@ export interface RequestContext extends ReplyContext {
   channel: Channel;
 }
 
-/** One call under the loading convention: indicator, send, standard handling, completion. */
+/**
+ * One call under the loading convention: indicator, send, standard handling, completion. A stale
+ * outcome (the session ended or the page closed while the call was out) runs completion only.
+ */
 export async function request(ctx: RequestContext, endpoint: Endpoint, payload: Payload, options: RequestOptions = {}): Promise<Outcome> {
   const title = options.loading ?? LOADING_TITLE;
   if (title !== false) ctx.ui.showLoading({ title, mask: options.mask });

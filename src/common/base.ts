@@ -3,6 +3,7 @@
 import type { Settings } from '../app/settings';
 import type { ExternalOpener } from '../platform/types';
 import type { Navigator, UI } from '../runtime/types';
+import { encodeAddress } from './address';
 import type { Store } from './store';
 
 export const LOGIN_PATH = '/pages/manage/login/login';
@@ -13,11 +14,16 @@ export function aeskarr(settings: Pick<Settings, 'channelKey' | 'channelIv'>): [
   return [settings.channelKey, settings.channelIv];
 }
 
-/** The logged-out values, written in this order when the server asks for a new login. */
+/**
+ * The logged-out values, written in this order when the server asks for a new login. The real
+ * name and the identity number are personal data: they go with the login, not with the next user.
+ */
 export const LOGGED_OUT_VALUES: ReadonlyArray<readonly [string, string]> = [
   ['userid', ''],
   ['userkey', ''],
   ['utel', '未登录'],
+  ['utname', ''],
+  ['utid', ''],
   ['grades', '游客'],
   ['gradesTime', ''],
   ['headp', DEFAULT_HEAD],
@@ -31,6 +37,8 @@ export interface BaseContext {
 
 export function checkajaxfail(ctx: BaseContext, sdo: unknown): void {
   if (sdo === 'relogin') {
+    // Replies to requests sent before this point belong to the login that has just ended.
+    ctx.store.startSession();
     for (const [key, value] of LOGGED_OUT_VALUES) ctx.store.set(key, value);
     void ctx.nav.relaunch(LOGIN_PATH);
   } else if (sdo === 'refa') {
@@ -72,7 +80,7 @@ export const PREFERRED_BROWSER = 'com.android.browser';
 
 /** The update page in the system browser: the preferred one first, then the default one. */
 export async function openUpdatePage(ctx: VersionContext): Promise<void> {
-  const url = encodeURI(ctx.settings.globalData.appUrl + 'app');
+  const url = encodeAddress(ctx.settings.globalData.appUrl + 'app');
   try {
     await ctx.platform.opener.openUrl(url, { browserPackage: PREFERRED_BROWSER });
   } catch (error) {

@@ -104,3 +104,38 @@ describe('location errors', () => {
     expect(client.permissions.settingsOpened).toBe(prompts);
   });
 });
+
+describe('a fix that cannot be had still completes with an error code', () => {
+  const NETWORK_TEXT = '网络定位失败，请检查设备是否插入sim卡，是否开启移动网络或未开启了GPS模块';
+  const stub = (path: string, tab = false): PageEntry => ({ path, title: '', pullDownRefresh: false, titleBar: 'standard', titleColor: '', barColor: '', tab,
+    model: async () => class {}, view: async () => () => null });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the service rejects', async () => { throw new Error('converter chunk failed to load'); }],
+    ['the service throws before it starts', () => { throw new Error('no service'); }],
+    ['an answer without a fix or a code', async () => ({})],
+    ['no answer at all', async () => undefined],
+    ['a fix whose coordinates are not numbers', async () => ({ fix: { ...fix(), latitude: Number.NaN } })],
+    ['a fix that is not a record', async () => ({ fix: 'somewhere' })],
+  ])('%s: the network dialog, nothing stored, and its confirm goes back', async (_name, getLocation) => {
+    const client = await createTestClient({ registry: [stub('/pages/tab', true), stub('/pages/screen')] });
+    await client.nav.relaunch('/pages/tab');
+    await client.nav.push('/pages/screen');
+    client.location.getLocation = getLocation as never;
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await expect(locationFix(client.ctx, 'activity')).resolves.toBeUndefined();
+      await settle(client);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(KEYS.filter((k) => client.store.get(k) !== '')).toEqual([]);
+    expect(client.ui.modals.map((m) => m.content)).toEqual([NETWORK_TEXT]);
+    client.ui.answerModal(true);
+    await settle(client);
+    expect(client.nav.stack.length).toBe(1);
+  });
+});

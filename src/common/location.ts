@@ -2,6 +2,7 @@
 // the location permission prompt.
 import type { LocationFix, LocationService, PermissionService } from '../platform/types';
 import type { Navigator, UI } from '../runtime/types';
+import { num, record, text } from './read';
 import type { Store } from './store';
 
 export type FixVariantName = 'activity' | 'release' | 'register' | 'selectcity' | 'manage' | 'map';
@@ -29,10 +30,10 @@ export const FIX_VARIANTS: Record<FixVariantName, FixVariant> = {
   map: { highAccuracy: false, coordinates: 'nonzero', address: 'city', fillsChosenCity: 'yes', cityEmptyDialog: false, errorConfirm: 'back' },
 };
 
-export const FIX_ERROR_TEXTS: Record<number, string> = {
-  2: '网络定位失败，请检查设备是否插入sim卡，是否开启移动网络或未开启了GPS模块',
-  1: '定位服务没有开启，请在设置中打开定位服务开关',
-};
+export const FIX_ERROR_TEXTS: ReadonlyMap<unknown, string> = new Map([
+  [2, '网络定位失败，请检查设备是否插入sim卡，是否开启移动网络或未开启了GPS模块'],
+  [1, '定位服务没有开启，请在设置中打开定位服务开关'],
+]);
 export const CITY_EMPTY_TEXT = '地址获取失败请重试';
 export const POWER_TEXT = '由于寻宝需要获取您当前位置，是否前往打开位置授权？';
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
@@ -49,15 +50,54 @@ export interface FixOptions {
   optcityAtLoad?: unknown;
 }
 
+/** The error code of a fix that failed without saying why: the position could not be had. */
+export const FIX_FAILED = 2;
+
+/**
+ * One fix from the location service, always completed: a service that rejects, or answers
+ * without a usable position and without a code, counts as a failed fix with FIX_FAILED.
+ */
+async function takeFix(ctx: LocationContext, highAccuracy: boolean): Promise<{ fix?: LocationFix; errCode?: unknown }> {
+  try {
+    const outcome: unknown = await ctx.platform.location.getLocation({ highAccuracy });
+    const { fix, errCode } = record(outcome);
+    const usable = usableFix(fix);
+    if (usable) return { fix: usable, errCode };
+    return { errCode: errCode === undefined ? FIX_FAILED : errCode };
+  } catch (error) {
+    console.warn('location fix failed:', String(error));
+    return { errCode: FIX_FAILED };
+  }
+}
+
+/** A fix needs finite coordinates; its texts read as empty when they are not texts. */
+function usableFix(value: unknown): LocationFix | undefined {
+  const f = record(value);
+  const { latitude, longitude } = f;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  return {
+    latitude,
+    longitude,
+    accuracy: num(f.accuracy) ?? 0,
+    district: text(f.district),
+    street: text(f.street),
+    streetNum: text(f.streetNum),
+    city: text(f.city),
+    cityCode: text(f.cityCode),
+  };
+}
+
 /** Takes one fix and stores it by the screen's rules. Resolves with the fix, if there was one. */
 export async function locationFix(ctx: LocationContext, name: FixVariantName, options: FixOptions = {}): Promise<LocationFix | undefined> {
   const variant = FIX_VARIANTS[name];
-  const { fix, errCode } = await ctx.platform.location.getLocation({ highAccuracy: variant.highAccuracy });
-  if (fix) storeFix(ctx, variant, fix, options);
+  const session = ctx.store.session;
+  const { fix, errCode } = await takeFix(ctx, variant.highAccuracy);
+  // A fix asked for before a logout must not refill the store that the logout emptied.
+  if (fix && ctx.store.session === session) storeFix(ctx, variant, fix, options);
   if (fix && !fix.city && variant.cityEmptyDialog) {
     void confirmThen(ctx, CITY_EMPTY_TEXT, () => void ctx.nav.back());
   }
-  const errorText = errCode === undefined ? undefined : FIX_ERROR_TEXTS[errCode];
+  const errorText = FIX_ERROR_TEXTS.get(errCode);
   if (errorText && variant.errorConfirm !== 'none') {
     void confirmThen(ctx, errorText, () => (variant.errorConfirm === 'back' ? void ctx.nav.back() : ctx.platform.permissions.openSettings()));
   }

@@ -6,9 +6,14 @@ import type { Store } from './store';
 
 export const MY_PAGE_PATH = '/pages/tabBar/manage/manage';
 
-export function enterAsLoggedIn(ctx: { ui: UI; store: Store; nav: Navigator }, reply: Reply): void {
+/**
+ * Stores the new login and moves on to the my page only once the login code has reached the
+ * protected storage: a tab closed right after a login must still be logged in when reopened.
+ */
+export async function enterAsLoggedIn(ctx: { ui: UI; store: Store; nav: Navigator }, reply: Reply): Promise<void> {
   ctx.ui.toast(text(reply.msg));
   ctx.store.set('userid', text(reply.uid));
   ctx.store.set('userkey', text(reply.ucode));
-  void ctx.nav.switchTab(MY_PAGE_PATH);
+  await ctx.store.flush();
+  await ctx.nav.switchTab(MY_PAGE_PATH);
 }

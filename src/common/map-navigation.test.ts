@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle } from '../../test/harness';
 import type { PlatformName } from '../platform/types';
-import { buildMapAddress, encodeAddress, handleNavigation, type MapAppName } from './map-navigation';
+import { encodeAddress } from './address';
+import { buildMapAddress, handleNavigation, type MapAppName } from './map-navigation';
 
 const NAME = '深圳 湾 公园';
 const NAME_ENC = '%E6%B7%B1%E5%9C%B3%20%E6%B9%BE%20%E5%85%AC%E5%9B%AD';

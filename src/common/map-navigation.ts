@@ -2,6 +2,7 @@
 // phone. Coordinates stay GCJ-02 throughout: the Baidu address declares that datum itself.
 import type { AppLauncher, PlatformName } from '../platform/types';
 import type { UI } from '../runtime/types';
+import { encodeAddress, encodeAddressValue } from './address';
 import { text } from './read';
 
 export type MapAppName = 'amap' | 'baidumap' | 'qqmap';
@@ -40,30 +41,9 @@ export interface NavigationContext {
   platform: { apps: AppLauncher };
 }
 
-/** Characters an address keeps as they are: the unreserved and reserved ones, brackets excepted. */
-const KEPT_IN_ADDRESS = /[A-Za-z0-9\-._~:/?#@!$&'()*+,;=]/;
-/** Characters a single value keeps: only the unreserved ones, so a value cannot add fields. */
-const KEPT_IN_VALUE = /[A-Za-z0-9\-._~]/;
-
-function percentEncode(raw: string, kept: RegExp): string {
-  const utf8 = new TextEncoder();
-  let out = '';
-  // Iterating a string yields whole code points; a lone surrogate becomes U+FFFD in UTF-8.
-  for (const ch of raw) {
-    if (ch.length === 1 && kept.test(ch)) out += ch;
-    else for (const byte of utf8.encode(ch)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
-}
-
-/** Encodes a whole address: "%", "[", "]", "|", spaces and non-ASCII text become %XX. */
-export function encodeAddress(raw: string): string {
-  return percentEncode(raw, KEPT_IN_ADDRESS);
-}
-
 /** Encodes one value put into an address, so "&" or "#" in a name stays part of the name. */
 function encodeValue(value: unknown): string {
-  return percentEncode(coordinateText(value), KEPT_IN_VALUE);
+  return encodeAddressValue(coordinateText(value));
 }
 
 /** A coordinate or name as plain text: numbers in their ordinary decimal form. */

@@ -25,3 +25,16 @@ export function record(value: unknown): Record<string, unknown> {
 export function stripWhitespace(value: string): string {
   return value.replace(/\s+/g, '');
 }
+
+/**
+ * Reads a table by a name that came from outside: only the table's own entries count, so
+ * "constructor", "__proto__" or "toString" are names like any other that the table lacks.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, name: string): T | undefined {
+  return Object.hasOwn(table, name) ? table[name] : undefined;
+}
+
+/** Adds an entry under a name from outside as a plain own entry ("__proto__" included). */
+export function putOwnEntry<T>(table: Record<string, T>, name: string, value: T): void {
+  Object.defineProperty(table, name, { value, enumerable: true, writable: true, configurable: true });
+}

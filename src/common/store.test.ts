@@ -39,6 +39,83 @@ describe('store', () => {
     expect([store.get('userkey'), store.get('optcity'), plain.data.size, vault.saved]).toEqual(['', '', 0, {}]);
   });
 
+  it('keeps the phone number, real name and identity number out of plain storage too, and finds them after a restart', async () => {
+    const plain = new MemoryKeyValueStorage();
+    const vault = new MemoryCredentialStorage();
+    const store = await Store.open(plain, vault);
+    store.set('utel', 13800000000);
+    store.set('utname', '张三');
+    store.set('utid', '110101199001011234');
+    store.set('uname', '寻宝人');
+    await store.flush();
+    expect([...plain.data.keys()]).toEqual(['uname']);
+    expect(vault.saved).toEqual({ utel: '13800000000', utname: '张三', utid: '110101199001011234' });
+    const restarted = await Store.open(plain, vault);
+    expect(['utel', 'utname', 'utid'].map((k) => restarted.get(k))).toEqual(['13800000000', '张三', '110101199001011234']);
+  });
+
+  describe('values that an older version left in plain storage', () => {
+    const OLD = { userid: '7', userkey: 'c0ffee', utel: 13800000000, utname: '张三', utid: '110101199001011234', optcity: '深圳市' };
+    const olderVersion = () => {
+      const plain = new MemoryKeyValueStorage();
+      for (const [key, value] of Object.entries(OLD)) plain.write(key, value);
+      return plain;
+    };
+
+    it('move into the vault at start and leave plain storage, nothing lost', async () => {
+      const plain = olderVersion();
+      const vault = new MemoryCredentialStorage();
+      const store = await Store.open(plain, vault);
+      expect(['userid', 'userkey', 'utel', 'utname', 'utid', 'optcity'].map((k) => store.get(k))).toEqual(
+        ['7', 'c0ffee', '13800000000', '张三', '110101199001011234', '深圳市'],
+      );
+      expect([...plain.data.keys()].sort()).toEqual(['optcity', 'userid']);
+      expect(vault.saved).toEqual({ userkey: 'c0ffee', utel: '13800000000', utname: '张三', utid: '110101199001011234' });
+      const restarted = await Store.open(plain, vault);
+      expect(restarted.get('utid')).toBe('110101199001011234');
+    });
+
+    it('yield to what the vault already holds (a move that stopped half-way)', async () => {
+      const plain = olderVersion();
+      const vault = new MemoryCredentialStorage({ userkey: 'newer', utel: '13900000000' });
+      const store = await Store.open(plain, vault);
+      expect(['userkey', 'utel', 'utname'].map((k) => store.get(k))).toEqual(['newer', '13900000000', '张三']);
+      expect(plain.data.has('utel')).toBe(false);
+    });
+
+    it('stay where they are while the vault cannot save, readable all the same', async () => {
+      const plain = olderVersion();
+      const vault = { load: async () => ({}), save: async () => { throw new Error('quota'); } };
+      const store = await Store.open(plain, vault);
+      expect([store.get('userkey'), store.get('utname')]).toEqual(['c0ffee', '张三']);
+      expect(plain.data.has('userkey') && plain.data.has('utname')).toBe(true);
+    });
+  });
+
+  it('a clear, and a relogin, start a new session; writes do not', async () => {
+    const store = await Store.open(new MemoryKeyValueStorage(), new MemoryCredentialStorage());
+    const first = store.session;
+    store.set('userid', '7');
+    expect(store.session).toBe(first);
+    store.clear();
+    const second = store.session;
+    expect(second).not.toBe(first);
+    store.startSession();
+    expect(store.session).not.toBe(second);
+  });
+
+  it('saves the credentials written together once, and the last write always arrives', async () => {
+    const saves: Array<Record<string, string>> = [];
+    const vault = { load: async () => ({}), save: async (values: Record<string, string>) => void saves.push(values) };
+    const store = await Store.open(new MemoryKeyValueStorage(), vault);
+    store.set('userkey', 'a');
+    store.set('utel', '138');
+    await store.flush();
+    store.set('userkey', 'b');
+    await store.flush();
+    expect(saves).toEqual([{ userkey: 'a', utel: '138' }, { userkey: 'b', utel: '138' }]);
+  });
+
   it('starts logged out when the protected storage cannot be read', async () => {
     const broken = { load: async () => { throw new Error('key gone'); }, save: async () => {} };
     const store = await Store.open(new MemoryKeyValueStorage(), broken);

@@ -1,38 +1,88 @@
-// The local key-value store. Values keep their type (text, number, list). The credential keys
-// live in the platform's protected credential storage: read from memory, persisted there.
+// The local key-value store. Values keep their type (text, number, list). The login code and the
+// user's personal data live in the platform's protected credential storage: read from memory,
+// persisted there. A logout, an account closing or a "relogin" starts a new session, so a reply
+// to a request of the old session can tell that it is no longer wanted (see the channel).
 import type { CredentialStorage, KeyValueStorage } from '../platform/types';
 
 export type StoreValue = string | number | boolean | null | StoreValue[] | { [key: string]: StoreValue };
 
-export const CREDENTIAL_KEYS: readonly string[] = ['userkey'];
+/** The login code, the phone number, the real name and the identity number. */
+export const CREDENTIAL_KEYS: readonly string[] = ['userkey', 'utel', 'utname', 'utid'];
+
+const isCredential = (key: string) => CREDENTIAL_KEYS.includes(key);
+
+/** The protected storage holds texts: a number is written out, anything else is absent. */
+function credentialText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
+  return undefined;
+}
 
 export class Store {
-  private readonly credentials: Map<string, string>;
+  private readonly credentials = new Map<string, string>();
   private saving: Promise<void> = Promise.resolve();
+  /** A save is queued and has not taken its snapshot yet: later writes ride along with it. */
+  private saveQueued = false;
+  private sessionNumber = 0;
 
   private constructor(
     private readonly plain: KeyValueStorage,
     private readonly protectedStorage: CredentialStorage,
-    loaded: Record<string, string>,
+    loaded: Record<string, unknown>,
   ) {
-    this.credentials = new Map(Object.entries(loaded).filter(([k, v]) => CREDENTIAL_KEYS.includes(k) && typeof v === 'string'));
+    for (const key of CREDENTIAL_KEYS) {
+      const value = Object.hasOwn(loaded, key) ? credentialText(loaded[key]) : undefined;
+      if (value !== undefined) this.credentials.set(key, value);
+    }
   }
 
-  /** Loads the credentials before the first read. */
+  /** Loads the credentials before the first read, moving any that older versions kept in plain storage. */
   static async open(plain: KeyValueStorage, protectedStorage: CredentialStorage): Promise<Store> {
-    let loaded: Record<string, string> = {};
+    let loaded: Record<string, unknown> = {};
     try {
       loaded = await protectedStorage.load();
     } catch {
       // Unreadable protected storage (another browser profile's key, a wiped database):
       // start logged out rather than not at all.
     }
-    return new Store(plain, protectedStorage, loaded);
+    const store = new Store(plain, protectedStorage, loaded);
+    await store.moveCredentialsOutOfPlainStorage();
+    return store;
+  }
+
+  /**
+   * Older versions kept these keys in plain storage. The protected copy wins where both exist
+   * (a move that stopped half-way); the plain copy goes only once the protected one is saved.
+   */
+  private async moveCredentialsOutOfPlainStorage(): Promise<void> {
+    const found = CREDENTIAL_KEYS.filter((key) => this.plain.read(key) !== undefined);
+    if (found.length === 0) return;
+    for (const key of found) {
+      const value = credentialText(this.plain.read(key));
+      if (!this.credentials.has(key) && value !== undefined) this.credentials.set(key, value);
+    }
+    try {
+      await this.protectedStorage.save(Object.fromEntries(this.credentials));
+    } catch {
+      // Kept where it was: the values are in memory for this run and the move is tried again next start.
+      return;
+    }
+    for (const key of found) this.plain.remove(key);
+  }
+
+  /** Changes whenever the login state is thrown away; requests remember the one they were sent in. */
+  get session(): number {
+    return this.sessionNumber;
+  }
+
+  /** A "relogin" keeps the store but no longer trusts replies to requests sent before it. */
+  startSession(): void {
+    this.sessionNumber++;
   }
 
   /** The stored value, or "" when nothing is stored. */
   get(key: string): StoreValue {
-    if (CREDENTIAL_KEYS.includes(key)) return this.credentials.get(key) ?? '';
+    if (isCredential(key)) return this.credentials.get(key) ?? '';
     const value = this.plain.read(key);
     return value === undefined ? '' : (value as StoreValue);
   }
@@ -46,18 +96,20 @@ export class Store {
   }
 
   set(key: string, value: StoreValue): void {
-    if (CREDENTIAL_KEYS.includes(key)) {
-      this.credentials.set(key, typeof value === 'string' ? value : String(value ?? ''));
+    if (isCredential(key)) {
+      this.credentials.set(key, credentialText(value) ?? '');
       this.persistCredentials();
       return;
     }
     this.plain.write(key, value);
   }
 
+  /** Removes every key and starts a new session (logout, account closing). */
   clear(): void {
     for (const key of this.plain.keys()) this.plain.remove(key);
     this.credentials.clear();
     this.persistCredentials();
+    this.startSession();
   }
 
   /** Resolves when every credential write so far has reached protected storage. */
@@ -66,9 +118,13 @@ export class Store {
   }
 
   private persistCredentials(): void {
-    const snapshot = Object.fromEntries(this.credentials);
+    if (this.saveQueued) return;
+    this.saveQueued = true;
     this.saving = this.saving
-      .then(() => this.protectedStorage.save(snapshot))
+      .then(() => {
+        this.saveQueued = false;
+        return this.protectedStorage.save(Object.fromEntries(this.credentials));
+      })
       .catch(() => {
         // The value stays usable in memory for this run; nothing is lost for the session.
       });

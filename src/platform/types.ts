@@ -189,7 +189,10 @@ export interface DisplayService {
   enterFullScreen(): void;
 }
 
-/** What the image picker is asked for. Both sources are offered unless `sourceType` narrows them. */
+/**
+ * What the image picker is asked for. Both sources are offered unless `sourceType` narrows them;
+ * the web always offers both, since a browser forced to the camera offers no album.
+ */
 export interface ImagePickOptions {
   count: number;
   sourceType?: Array<'album' | 'camera'>;

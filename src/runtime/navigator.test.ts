@@ -153,3 +153,25 @@ describe('navigation', () => {
     expect(trace).toHaveBeenCalledWith(expect.stringContaining('boom'));
   });
 });
+
+describe('leaving a page that failed to render', () => {
+  it.each<[string, Step[], string[]]>([
+    ['a page above others goes back', [['relaunch', '/pages/home'], ['push', '/pages/a'], ['push', '/pages/b']], ['home', 'a']],
+    ['a page alone goes to the home tab', [['relaunch', '/pages/a']], ['home']],
+    ['another tab goes to the home tab', [['relaunch', '/pages/home'], ['switchTab', '/pages/mine']], ['home']],
+  ])('%s', async (_name, steps, stack) => {
+    const nav = makeNavigator([]);
+    for (const [op, url] of steps) await (op === 'back' ? nav.back() : nav[op](url!));
+    await nav.leaveBroken(nav.top!);
+    expect(names(nav)).toEqual(stack);
+  });
+
+  it('the home tab itself is built afresh', async () => {
+    const nav = makeNavigator([]);
+    await nav.relaunch('/pages/home');
+    const broken = nav.top!;
+    await nav.leaveBroken(broken);
+    expect(names(nav)).toEqual(['home']);
+    expect(nav.top).not.toBe(broken);
+  });
+});

@@ -37,6 +37,11 @@ export class PageFrameState {
   }
 }
 
+/** Whether a page is gone; what it started (replies, above all) asks this before touching it. */
+export interface PageLifetime {
+  readonly unloaded: boolean;
+}
+
 const NO_VIEW: Promise<ScreenModule['View']> = Promise.resolve(() => null);
 
 export interface PageInstance {
@@ -48,13 +53,14 @@ export interface PageInstance {
   View: ScreenModule['View'];
   frame: PageFrameState;
   timers: PageTimers;
+  lifetime: { unloaded: boolean };
   ready: boolean;
 }
 
 export interface NavigatorOptions {
   registry: PageEntry[];
   /** Builds the context a new page's model receives. */
-  makeContext: (page: { path: string; timers: PageTimers; frame: PageFrameState }) => PageContext;
+  makeContext: (page: { path: string; timers: PageTimers; frame: PageFrameState; lifetime: PageLifetime }) => PageContext;
   /** Headless hosts (tests) render nothing: views are not loaded and onReady follows onShow. */
   readyWithoutRender?: boolean;
   /** Trace sink for ignored navigation; console by default. */
@@ -175,6 +181,17 @@ export class PageNavigator implements Navigator {
     });
   }
 
+  /**
+   * Leaves a page that cannot be shown: back when a page lies below it, otherwise to the entry
+   * tab (the first registered page). The entry tab itself is built afresh, which is its retry.
+   */
+  leaveBroken(page: PageInstance): Promise<void> {
+    if (this.stack.length > 1 && this.top === page) return this.back();
+    const home = this.options.registry[0];
+    if (!home) return Promise.resolve();
+    return home.tab && page.path !== home.path ? this.switchTab(home.path) : this.relaunch(home.path);
+  }
+
   /** Resolves once every navigation asked for so far has run. */
   async whenIdle(): Promise<void> {
     let seen: Promise<void>;
@@ -245,9 +262,10 @@ export class PageNavigator implements Navigator {
     const [Model, View] = await Promise.all([entry.model(), headless ? NO_VIEW : entry.view()]);
     const timers = new PageTimers();
     const frame = new PageFrameState();
-    const ctx = this.options.makeContext({ path: entry.path, timers, frame });
+    const lifetime = { unloaded: false };
+    const ctx = this.options.makeContext({ path: entry.path, timers, frame, lifetime });
     const model = new Model(ctx);
-    return { id: this.nextId++, path: entry.path, query, entry, model, View, frame, timers, ready: false };
+    return { id: this.nextId++, path: entry.path, query, entry, model, View, frame, timers, lifetime, ready: false };
   }
 
   private start(page: PageInstance): void {
@@ -258,6 +276,7 @@ export class PageNavigator implements Navigator {
 
   private unload(page: PageInstance): void {
     page.timers.dispose();
+    page.lifetime.unloaded = true;
     this.callHook(page, 'onUnload');
   }
 

@@ -23,6 +23,8 @@ export interface PageEntry {
   barColor: string;
   /** Placeholder of the search input that replaces the title. */
   search?: string;
+  /** Background and corner radius of that search input. */
+  searchStyle?: { background: string; borderRadius: string };
   tab?: boolean;
   native?: boolean;
   /** The screen's model class; headless hosts load only this. */

@@ -88,7 +88,7 @@ export interface PageContext {
   ui: UI;
   store: Store;
   /** The home feed last shown per city, loaded before the first page. */
-  feeds: KeptFeeds;
+  keptFeeds: KeptFeeds;
   channel: Channel;
   settings: Settings;
   events: EventBus;

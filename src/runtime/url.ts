@@ -16,7 +16,9 @@ export function parsePageUrl(url: string): PageUrl {
       if (!part) continue;
       const eq = part.indexOf('=');
       const name = decodeOnce(eq < 0 ? part : part.slice(0, eq));
-      query[name] = eq < 0 ? '' : decodeOnce(part.slice(eq + 1));
+      // Names come from links: "__proto__" is kept as a plain name, never a prototype.
+      const value = eq < 0 ? '' : decodeOnce(part.slice(eq + 1));
+      Object.defineProperty(query, name, { value, enumerable: true, writable: true, configurable: true });
     }
   }
   return { path, query };

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Overlays } from '../../runtime/view/Overlays';
 import { PageFrame } from '../../runtime/view/PageFrame';
 import type { ClientRuntime } from '../runtime';
@@ -6,8 +7,10 @@ import { TAB_BAR } from '../pages';
 import { TabBar } from './TabBarView';
 
 /** Every live page stays mounted (hidden ones keep their state); only the top one shows. */
-function AppRootView({ runtime }: { runtime: ClientRuntime }) {
+function AppRootView({ runtime, onFirstRender }: { runtime: ClientRuntime; onFirstRender?: () => void }) {
   const { nav, ui, device } = runtime;
+  // The pages opened before the first render are drawn by the first commit.
+  useEffect(() => onFirstRender?.(), [onFirstRender]);
   const top = nav.top;
   const onTab = !!top?.entry.tab;
   const bottom = device.windowBottom;

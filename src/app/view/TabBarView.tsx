@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageNavigator } from '../../runtime/navigator';
-import { iconFor } from '../icons';
+import { AppIcon } from '../../runtime/view/icons';
 import { TAB_BAR } from '../pages';
 
 function TabBarView({ nav, bottomInset }: { nav: PageNavigator; bottomInset: number }) {
@@ -8,7 +8,6 @@ function TabBarView({ nav, bottomInset }: { nav: PageNavigator; bottomInset: num
   return (
     <nav className="tab-bar" style={{ height: TAB_BAR.height + bottomInset, paddingBottom: bottomInset }}>
       {TAB_BAR.items.map((item) => {
-        const Icon = iconFor(item.icon);
         const selected = item.path === current;
         const color = selected ? TAB_BAR.selectedColor : TAB_BAR.color;
         return (
@@ -20,7 +19,7 @@ function TabBarView({ nav, bottomInset }: { nav: PageNavigator; bottomInset: num
             style={{ color }}
             onClick={() => void nav.switchTab(item.path)}
           >
-            <Icon fontSize={TAB_BAR.iconSize} />
+            <AppIcon name={item.icon} fontSize={TAB_BAR.iconSize} />
             <span className="tab-bar-text">{item.text}</span>
           </button>
         );

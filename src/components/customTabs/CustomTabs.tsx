@@ -1,8 +1,9 @@
 // A bar of tab labels with a line under the selected one, above a strip of panes side by side,
-// each as wide as the component. Selecting a tab slides the strip and raises `change` with
-// the tab's index; the screen loads what the tab needs. Panes visited once keep their content
-// (hidden while not selected), so going back to a tab shows it at once.
-import { Children, isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+// each as wide as the component. The selection has one owner, the screen's model: the pane
+// shows the tab `value` names, and a tap only raises `change` with the tapped index, so a tap
+// and a change the screen makes itself (fewer tabs after a reload) take the same road. Panes
+// visited once keep their content (hidden while not selected), so going back shows it at once.
+import { Children, isValidElement, useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { CustomTabPane, type CustomTabPaneProps } from './CustomTabPane';
 import { rpx, scrollLeftFor } from './tabs-geometry';
 import './customTabs.css';
@@ -17,7 +18,7 @@ export interface CustomTabsProps {
   tabCenter?: boolean;
   /** Space on each side of a label, in 1/750 of the screen width. */
   tabSpacing?: string | number;
-  /** The tab selected at the start. */
+  /** The selected tab, owned by the screen: it follows `change` by passing the new index back. */
   value?: number;
   defaultTextStyle?: CSSProperties;
   activeTextStyle?: CSSProperties;
@@ -36,6 +37,13 @@ export function collectPanes(children: ReactNode): CustomTabPaneProps[] {
     .map((child) => child.props);
 }
 
+/** The pane shown for `value`: a value beyond the panes (or not a whole number) shows the nearest. */
+export function selectedIndex(value: number, paneCount: number): number {
+  if (paneCount <= 0) return 0;
+  const whole = Number.isFinite(value) ? Math.trunc(value) : 0;
+  return Math.min(Math.max(whole, 0), paneCount - 1);
+}
+
 export function CustomTabs({
   type,
   tabCenter = true,
@@ -50,11 +58,12 @@ export function CustomTabs({
   children,
 }: CustomTabsProps) {
   const panes = collectPanes(children);
-  const [selected, setSelected] = useState(value);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([value]));
   const bar = useRef<HTMLDivElement>(null);
   const labels = useRef<Array<HTMLButtonElement | null>>([]);
-  const index = panes.length ? Math.min(Math.max(selected, 0), panes.length - 1) : 0;
+  const index = selectedIndex(value, panes.length);
+  // Which panes have been shown is view memory only; recording the shown one is idempotent.
+  const visited = useRef(new Set<number>());
+  visited.current.add(index);
 
   useEffect(() => {
     const el = bar.current;
@@ -64,11 +73,7 @@ export function CustomTabs({
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo?.({ left, behavior: 'smooth' });
   }, [index, panes.length]);
 
-  const select = (i: number) => {
-    setSelected(i);
-    if (!visited.has(i)) setVisited(new Set(visited).add(i));
-    onChange?.({ value: i });
-  };
+  const select = (i: number) => onChange?.({ value: i });
 
   const spacing = rpx(tabSpacing);
   return (
@@ -111,7 +116,7 @@ export function CustomTabs({
               className={i === index ? 'custom-tab-pane custom-tab-pane-active' : 'custom-tab-pane'}
               aria-hidden={i !== index}
             >
-              {(i === index || visited.has(i)) && <div className="custom-tab-pane-content">{pane.children}</div>}
+              {(i === index || visited.current.has(i)) && <div className="custom-tab-pane-content">{pane.children}</div>}
             </div>
           ))}
         </div>

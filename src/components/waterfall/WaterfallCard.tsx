@@ -1,7 +1,7 @@
 // One treasure card of a two-column waterfall. Cards never change after placement, so each is
 // memoised: adding a card renders only the new one.
 import { memo } from 'react';
-import { EyeOutline } from 'antd-mobile-icons';
+import { AppIcon } from '../../runtime/view/icons';
 import type { WaterfallCard as Card } from './card';
 
 export const CARD_PLACEHOLDER = '/static/card-placeholder.svg';
@@ -35,7 +35,7 @@ function WaterfallCardView({ card, maxPictureHeight, onOpen, onCodeEntry, hideCo
         <span className="wf-card-name">{card.name}</span>
         {!(coded && hideCountOnCodeCards) && (
           <span className="wf-card-count">
-            <EyeOutline />
+            <AppIcon name="eye" />
             {card.count}
           </span>
         )}

@@ -3,11 +3,11 @@
 // closed early closes the host.
 import { makeAutoObservable } from 'mobx';
 import { checkajaxfail } from '../../common/base';
-import type { AdvertCallbackRecord, RewardedVideoAdvert } from '../../platform/types';
+import { ADVERT_NOT_READY, RewardedAdvert } from '../../common/rewarded-advert';
+import type { AdvertCallbackRecord } from '../../platform/types';
 import type { PageContext, PageModel, Query } from '../../runtime/types';
 import { HostLoading, actionOf, hostedAddress, webOrigin } from './web-host';
 
-export const ADVERT_FAILED = '广告加载失败';
 /** Delay between a finished advert and the page's reload, ms. */
 export const RELOAD_DELAY_MS = 500;
 
@@ -16,7 +16,7 @@ export class H5axPage implements PageModel {
   adpid: string;
   isLoading = false;
   urlCallback: AdvertCallbackRecord;
-  private advert: RewardedVideoAdvert | undefined;
+  private advert: RewardedAdvert | undefined;
   private readonly loading: HostLoading;
 
   constructor(private readonly ctx: PageContext) {
@@ -33,17 +33,10 @@ export class H5axPage implements PageModel {
   onLoad(query: Query): void {
     this.url = hostedAddress(this.ctx, query.url ?? '', [['r', '1']]);
     if (this.frameSrc) this.loading.show();
-    this.advert = this.ctx.platform.advert.createRewardedVideo(
+    this.advert = new RewardedAdvert(
+      this.ctx,
       { adpid: this.adpid, urlCallback: this.urlCallback },
-      {
-        onLoad: () => {
-          this.isLoading = true;
-        },
-        onError: () => {
-          this.isLoading = false;
-        },
-        onClose: ({ isEnded }) => this.advertClosed(isEnded),
-      },
+      { readyChanged: (ready) => (this.isLoading = ready), closed: (isEnded) => this.advertClosed(isEnded) },
     );
   }
 
@@ -71,14 +64,10 @@ export class H5axPage implements PageModel {
     }
   }
 
+  /** Shows the loaded advert, or says that none is ready (the shared advert rules). */
   private goad(): void {
-    if (!this.isLoading || !this.advert) {
-      this.ctx.ui.toast(ADVERT_FAILED);
-      return;
-    }
-    // The shown advert is spent; the component reports the next one when it has loaded it.
-    this.isLoading = false;
-    this.advert.show();
+    if (this.advert) this.advert.show();
+    else this.ctx.ui.toast(ADVERT_NOT_READY);
   }
 
   private advertClosed(isEnded: boolean): void {

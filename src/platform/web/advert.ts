@@ -27,12 +27,18 @@ export class UnavailableAdvertService implements AdvertService {
   }
 }
 
-/** The stand-in network: `baseUrl` is the demo server's advert address, ending in "/". */
+/**
+ * The stand-in network: `baseUrl` is the demo server's advert address, ending in "/";
+ * `loginCode` reads the signed-in user's login code, which the server asks for at the start.
+ */
 export class DemoAdvertService implements AdvertService {
-  constructor(private readonly baseUrl: string) {}
+  constructor(
+    private readonly baseUrl: string,
+    private readonly loginCode: () => string,
+  ) {}
 
   createRewardedVideo(options: RewardedVideoOptions, events: RewardedVideoEvents): RewardedVideoAdvert {
-    return new DemoRewardedVideo(this.baseUrl, options, events);
+    return new DemoRewardedVideo(this.baseUrl, this.loginCode, options, events);
   }
 }
 
@@ -44,6 +50,7 @@ class DemoRewardedVideo implements RewardedVideoAdvert {
 
   constructor(
     private readonly baseUrl: string,
+    private readonly loginCode: () => string,
     private readonly options: RewardedVideoOptions,
     private readonly events: RewardedVideoEvents,
   ) {
@@ -58,7 +65,8 @@ class DemoRewardedVideo implements RewardedVideoAdvert {
     }
     this.ready = false;
     const record = { ...this.options.urlCallback };
-    const ticket = this.post('start', { adpid: this.options.adpid, userId: record.userId, extra: record.extra }).then((reply) =>
+    const start = { adpid: this.options.adpid, userId: record.userId, usercode: this.loginCode(), extra: record.extra };
+    const ticket = this.post('start', start).then((reply) =>
       typeof reply?.ticket === 'string' ? reply.ticket : undefined,
     );
     this.player = new DemoAdvertPlayer(DEMO_ADVERT_SECONDS, {

@@ -1,6 +1,6 @@
-// The image picker in a browser: a file input limited to pictures. Without a named source the
-// browser offers both the album and the camera; camera only adds `capture`. A crop request
-// runs the crop step; otherwise large photos are compressed.
+// The image picker in a browser: a file input limited to pictures, for which the browser offers
+// the album and the camera side by side. A crop request runs the crop step; otherwise large
+// photos are compressed.
 import type { ImagePickOptions, ImagePicker, PickedImage } from '../types';
 import { compressImage } from './image-compress';
 import { cropImage } from './image-crop';
@@ -18,8 +18,9 @@ export class WebImagePicker implements ImagePicker {
       input.accept = 'image/*';
       input.className = 'image-picker-input';
       input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0';
-      const sources = options.sourceType ?? ['album', 'camera'];
-      if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment');
+      // No `capture`, whatever the sources: with it a phone browser goes straight to the camera
+      // and offers no album, and a picked picture must never switch the camera on by itself.
+      // The browser's own chooser offers the camera beside the album.
       let done = false;
       const finish = (picked: PickedImage[]) => {
         if (done) return;

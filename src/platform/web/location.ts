@@ -1,5 +1,7 @@
 // The web location service: one browser fix (WGS-84), turned into GCJ-02 as the rest of the
-// system expects, and reverse-geocoded through the configured geocoder.
+// system expects, and reverse-geocoded through the configured geocoder. Every road ends in an
+// outcome: a converter or geocoder that cannot be loaded, or a prompt nobody answers, gives an
+// error code instead of a promise that rejects or never settles.
 import type { LocationFix, LocationOutcome, LocationService } from '../types';
 
 export interface GeocodedAddress {
@@ -14,7 +16,18 @@ export interface Geocoder {
   reverse(latitude: number, longitude: number): Promise<GeocodedAddress>;
 }
 
+/** WGS-84 [lng, lat] to GCJ-02 [lng, lat]. */
+export type DatumConverter = (lngLat: [number, number]) => [number, number];
+
 const FIX_TIMEOUT_MS = 15000;
+/**
+ * The whole fix, prompt included: a browser starts its own time-out only once the user has
+ * answered the permission prompt, so a prompt left open would otherwise hang the fix.
+ */
+export const FIX_DEADLINE_MS = 60000;
+/** Location switched off or refused; the position (or what it needs) could not be had. */
+const SWITCHED_OFF = 1;
+const UNAVAILABLE = 2;
 
 /** Asks an HTTP geocoder: GET url?lat=..&lng=.. answering the address as JSON. */
 export class HttpGeocoder implements Geocoder {
@@ -22,7 +35,8 @@ export class HttpGeocoder implements Geocoder {
   async reverse(latitude: number, longitude: number): Promise<GeocodedAddress> {
     const sep = this.url.includes('?') ? '&' : '?';
     const response = await fetch(`${this.url}${sep}lat=${latitude}&lng=${longitude}`, { credentials: 'omit', signal: AbortSignal.timeout(FIX_TIMEOUT_MS) });
-    const body = (await response.json()) as Record<string, unknown>;
+    const answer: unknown = await response.json();
+    const body = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
     const field = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '');
     return { district: field('district'), street: field('street'), streetNum: field('streetNum'), city: field('city'), cityCode: field('cityCode') };
   }
@@ -30,11 +44,33 @@ export class HttpGeocoder implements Geocoder {
 
 const NO_ADDRESS: GeocodedAddress = { district: '', street: '', streetNum: '', city: '', cityCode: '' };
 
-export class WebLocationService implements LocationService {
-  constructor(private readonly geocoder: Geocoder) {}
+/** The datum converter loads with the first fix, not with the first screen. */
+async function loadGcoord(): Promise<DatumConverter> {
+  const { default: gcoord } = await import('gcoord');
+  return (lngLat) => gcoord.transform(lngLat, gcoord.WGS84, gcoord.GCJ02) as [number, number];
+}
 
-  async getLocation(options: { highAccuracy: boolean }): Promise<LocationOutcome> {
-    if (!('geolocation' in navigator)) return { errCode: 1 };
+export class WebLocationService implements LocationService {
+  constructor(
+    private readonly geocoder: Geocoder,
+    private readonly loadConverter: () => Promise<DatumConverter> = loadGcoord,
+    private readonly deadlineMs = FIX_DEADLINE_MS,
+  ) {}
+
+  getLocation(options: { highAccuracy: boolean }): Promise<LocationOutcome> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<LocationOutcome>((resolve) => {
+      timer = setTimeout(() => resolve({ errCode: UNAVAILABLE }), this.deadlineMs);
+    });
+    const fix = this.locate(options).catch((error: unknown) => {
+      console.warn('location fix failed:', String(error));
+      return { errCode: UNAVAILABLE };
+    });
+    return Promise.race([fix, deadline]).finally(() => clearTimeout(timer));
+  }
+
+  private async locate(options: { highAccuracy: boolean }): Promise<LocationOutcome> {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return { errCode: SWITCHED_OFF };
     let position: GeolocationPosition;
     try {
       position = await new Promise((resolve, reject) =>
@@ -45,14 +81,18 @@ export class WebLocationService implements LocationService {
         }),
       );
     } catch (error) {
-      const denied = (error as GeolocationPositionError).code === 1;
-      return { errCode: denied ? 1 : 2 };
+      const denied = (error as GeolocationPositionError | undefined)?.code === 1;
+      return { errCode: denied ? SWITCHED_OFF : UNAVAILABLE };
     }
-    // The datum converter loads with the first fix, not with the first screen.
-    const { default: gcoord } = await import('gcoord');
-    const [longitude, latitude] = gcoord.transform([position.coords.longitude, position.coords.latitude], gcoord.WGS84, gcoord.GCJ02);
+    // Without the converter there is no GCJ-02 position: a WGS-84 one would be hundreds of
+    // metres off, so the fix fails rather than storing it.
+    const toGcj02 = await this.loadConverter();
+    const [longitude, latitude] = toGcj02([position.coords.longitude, position.coords.latitude]);
+    if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return { errCode: UNAVAILABLE };
     // A position without an address is still a position: the screens decide what an empty city means.
-    const address = await this.geocoder.reverse(latitude, longitude).catch(() => NO_ADDRESS);
+    const address = await Promise.resolve()
+      .then(() => this.geocoder.reverse(latitude, longitude))
+      .catch(() => NO_ADDRESS);
     const fix: LocationFix = { latitude, longitude, accuracy: position.coords.accuracy, ...address };
     return { fix };
   }

@@ -4,6 +4,9 @@ import type { PermissionExplanation, PermissionListener, PermissionResult, Permi
 
 type Prompt = () => Promise<PermissionResult>;
 
+/** Where a browser keeps a site's permissions. */
+export const SITE_SETTINGS_HINT = '请在浏览器的网站设置中允许本站使用位置信息：点按地址栏左侧的网站信息图标，打开“网站设置”，将“位置信息”设为“允许”，然后刷新页面。';
+
 const locationPrompt: Prompt = () =>
   new Promise((resolve) => {
     if (!('geolocation' in navigator)) return resolve('denied');
@@ -37,7 +40,14 @@ export class WebPermissionService implements PermissionService {
   private explanations: Record<string, PermissionExplanation> = {};
   private readonly listeners = new Set<PermissionListener>();
 
-  constructor(private readonly showNote: (note: PermissionExplanation | null) => void) {}
+  /**
+   * `showNote` shows (or, with null, hides) a permission's explanation; `tell` shows the user a
+   * message they confirm.
+   */
+  constructor(
+    private readonly showNote: (note: PermissionExplanation | null) => void,
+    private readonly tell: (message: string) => void = () => {},
+  ) {}
 
   setExplanations(table: Record<string, PermissionExplanation>): void {
     this.explanations = { ...table };
@@ -67,7 +77,8 @@ export class WebPermissionService implements PermissionService {
   }
 
   openSettings(): void {
-    // Browsers have no page for this; the site settings sit behind the address bar.
+    // A page cannot open the browser's settings: it says where the user allows it instead.
+    this.tell(SITE_SETTINGS_HINT);
   }
 
   private async browserState(permission: string): Promise<PermissionState | 'unknown'> {

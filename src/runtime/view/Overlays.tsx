@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState } from 'react';
 import type { UIState } from '../ui-service';
@@ -15,7 +14,8 @@ function OverlaysView({ ui }: { ui: UIState }) {
       {ui.loading && (
         <div className={ui.loading.mask ? 'ui-loading ui-loading-mask' : 'ui-loading'} role="status">
           <div className="ui-loading-box">
-            <SpinLoading color="white" style={{ '--size': '32px' }} />
+            {/* A CSS ring: the kit's spinner brings an animation library into the first load. */}
+            <span className="ui-spinner" aria-hidden="true" />
             <div className="ui-loading-title">{ui.loading.title}</div>
           </div>
         </div>

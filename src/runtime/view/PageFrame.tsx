@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { PageInstance, PageNavigator } from '../navigator';
 import { NetworkNotice } from './NetworkNotice';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PullDown } from './PullDown';
 import { TitleBar } from './TitleBar';
 
@@ -56,13 +57,15 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
         onSearchConfirm={(text) => nav.dispatch(page, 'onTitleSearchConfirm', text)}
       />
       <div className="page-body" ref={scroller} onScroll={onScroll} style={{ paddingBottom: bottomInset }}>
-        {entry.pullDownRefresh ? (
-          <PullDown scroller={scroller} onRefresh={() => refresh(nav, page)}>
-            {body}
-          </PullDown>
-        ) : (
-          body
-        )}
+        <PageErrorBoundary path={page.path} onLeave={() => void nav.leaveBroken(page)}>
+          {entry.pullDownRefresh ? (
+            <PullDown scroller={scroller} onRefresh={() => refresh(nav, page)}>
+              {body}
+            </PullDown>
+          ) : (
+            body
+          )}
+        </PageErrorBoundary>
       </div>
       <NetworkNotice frame={frame} bottom={bottomInset} />
     </section>

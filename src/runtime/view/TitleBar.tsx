@@ -1,4 +1,4 @@
-import { LeftOutline } from 'antd-mobile-icons';
+import { AppIcon } from './icons';
 import { lazy, Suspense } from 'react';
 import type { PageEntry } from '../page-entry';
 
@@ -20,7 +20,7 @@ export function TitleBar({ entry, canGoBack, onBack, onSearchInput, onSearchConf
     // The page draws its own top bar; only the back arrow floats over it.
     return canGoBack ? (
       <button type="button" className="title-bar-back title-bar-float" aria-label="返回" onClick={onBack} style={{ color: entry.titleColor }}>
-        <LeftOutline fontSize={20} />
+        <AppIcon name="back" fontSize={20} />
       </button>
     ) : null;
   }
@@ -30,7 +30,7 @@ export function TitleBar({ entry, canGoBack, onBack, onSearchInput, onSearchConf
       <div className="title-bar-row">
         {canGoBack ? (
           <button type="button" className="title-bar-back" aria-label="返回" onClick={onBack} style={{ color: entry.titleColor }}>
-            <LeftOutline fontSize={20} />
+            <AppIcon name="back" fontSize={20} />
           </button>
         ) : (
           <span className="title-bar-back" />
@@ -38,7 +38,7 @@ export function TitleBar({ entry, canGoBack, onBack, onSearchInput, onSearchConf
         {entry.search !== undefined ? (
           <div className="title-bar-search">
             <Suspense fallback={null}>
-              <TitleSearch placeholder={entry.search} onInput={onSearchInput} onConfirm={onSearchConfirm} />
+              <TitleSearch placeholder={entry.search} look={entry.searchStyle} onInput={onSearchInput} onConfirm={onSearchConfirm} />
             </Suspense>
           </div>
         ) : (

@@ -8,7 +8,8 @@ import { checkajaxfail } from '../../../common/base';
 import { locationFix } from '../../../common/location';
 import { handleNavigation } from '../../../common/map-navigation';
 import { list, num, record, text } from '../../../common/read';
-import type { AdvertCallbackRecord, RewardedVideoAdvert } from '../../../platform/types';
+import { ADVERT_NOT_READY, RewardedAdvert } from '../../../common/rewarded-advert';
+import type { AdvertCallbackRecord } from '../../../platform/types';
 import type { TimerId } from '../../../runtime/timers';
 import type { PageContext, PageModel, Query } from '../../../runtime/types';
 import { gridRows, wholeDifficulty } from './claim-grid';
@@ -20,7 +21,6 @@ export const IDENTIFICATION_PATH = '/pages/manage/vip/identification/identificat
 
 export const NO_DATA_TITLE = '暂无数据';
 export const CHECK_LOADING = '验证中请稍等...';
-export const ADVERT_NOT_READY = '广告加载失败';
 
 /** 0: claim succeeded; 1: claim failed; 5: claim failed, an advert may buy another chance. */
 export type ResultKind = 0 | 1 | 5;
@@ -91,7 +91,7 @@ export class ActivityPage implements PageModel {
   /** A claim is on its way; a second tap would spend a chance on an answer not yet seen. */
   claiming = false;
 
-  private advert: RewardedVideoAdvert | undefined;
+  private advert: RewardedAdvert | undefined;
   private overlayTimers: TimerId[] = [];
 
   constructor(private readonly ctx: PageContext) {
@@ -115,9 +115,10 @@ export class ActivityPage implements PageModel {
     this.aid = query.aid ?? 0;
     this.urlCallback = { ...this.urlCallback, extra: String(this.aid) };
     this.code = query.code ? query.code : 0;
-    this.advert = this.ctx.platform.advert.createRewardedVideo(
-      { adpid: this.adpid, urlCallback: { ...this.urlCallback } },
-      { onLoad: this.onAdLoad, onError: this.onAdError, onClose: this.onAdClose },
+    this.advert = new RewardedAdvert(
+      this.ctx,
+      { adpid: this.adpid, urlCallback: this.urlCallback },
+      { readyChanged: (ready) => (this.isLoading = ready), closed: (isEnded) => this.onAdClose({ isEnded }) },
     );
     void locationFix(this.ctx, 'activity');
     void this.loadTreasure();
@@ -264,18 +265,10 @@ export class ActivityPage implements PageModel {
     this.overlayTimers = [];
   }
 
+  /** Shows the loaded advert, or says that none is ready (the shared advert rules). */
   showAd(): void {
-    if (this.isLoading && this.advert) this.advert.show();
+    if (this.advert) this.advert.show();
     else this.ctx.ui.toast(ADVERT_NOT_READY);
-  }
-
-  onAdLoad(): void {
-    this.isLoading = true;
-  }
-
-  onAdError(detail: string): void {
-    console.info('rewarded advert unavailable:', detail);
-    this.isLoading = false;
   }
 
   onAdClose(detail: { isEnded: boolean }): void {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RichText } from '../../../components/RichText';
 import type { ActivityPage, TickerEntry } from './activity1.model';
+import { claimPictureBox, type PictureBox } from './claim-grid';
 import './activity1.css';
 
 const CARD_PIC = '../../../static/huntcard.png';
@@ -65,29 +66,40 @@ const TopBar = observer(function TopBar({ model }: { model: ActivityPage }) {
 
 const ClaimPicture = observer(function ClaimPicture({ model }: { model: ActivityPage }) {
   const [pressed, setPressed] = useState<number | null>(null);
+  const [box, setBox] = useState<PictureBox | undefined>(undefined);
   const rows = model.cells;
+  // The picture and its grid share one box of the picture's own aspect, so they always match.
+  const boxStyle = box ? { width: `${box.widthShare * 100}%`, aspectRatio: String(box.aspectRatio) } : undefined;
   return (
     <div className="activity-picture">
-      <img className="activity-picture-img" src={model.imgurl} alt="" />
-      <div className="activity-grid" style={{ gridTemplateRows: `repeat(${rows.length}, 1fr)` }} aria-label="宝藏图片">
-        {rows.map((row, r) => (
-          <div className="activity-grid-row" key={r} style={{ gridTemplateColumns: `repeat(${row.length}, 1fr)` }}>
-            {row.map((cell) => (
-              <button
-                type="button"
-                key={cell}
-                className={pressed === cell ? 'activity-cell activity-cell-pressed' : 'activity-cell'}
-                aria-label={`第${cell}格`}
-                data-cell={cell}
-                onPointerDown={() => setPressed(cell)}
-                onPointerUp={() => setPressed(null)}
-                onPointerLeave={() => setPressed(null)}
-                onPointerCancel={() => setPressed(null)}
-                onClick={() => void model.claim(cell)}
-              />
-            ))}
-          </div>
-        ))}
+      <div className={box ? 'activity-picture-box activity-picture-box-sized' : 'activity-picture-box'} style={boxStyle}>
+        <img
+          className="activity-picture-img"
+          src={model.imgurl}
+          alt=""
+          onLoad={(event) => setBox(claimPictureBox(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight))}
+          onError={() => setBox(undefined)}
+        />
+        <div className="activity-grid" style={{ gridTemplateRows: `repeat(${rows.length}, 1fr)` }} aria-label="宝藏图片">
+          {rows.map((row, r) => (
+            <div className="activity-grid-row" key={r} style={{ gridTemplateColumns: `repeat(${row.length}, 1fr)` }}>
+              {row.map((cell) => (
+                <button
+                  type="button"
+                  key={cell}
+                  className={pressed === cell ? 'activity-cell activity-cell-pressed' : 'activity-cell'}
+                  aria-label={`第${cell}格`}
+                  data-cell={cell}
+                  onPointerDown={() => setPressed(cell)}
+                  onPointerUp={() => setPressed(null)}
+                  onPointerLeave={() => setPressed(null)}
+                  onPointerCancel={() => setPressed(null)}
+                  onClick={() => void model.claim(cell)}
+                />
+              ))}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );

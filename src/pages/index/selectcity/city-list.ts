@@ -1,5 +1,5 @@
 // The city list as the screen keeps it, read defensively from the server's reply.
-import { list, record, text } from '../../../common/read';
+import { list, putOwnEntry, record, text } from '../../../common/read';
 
 export interface CityItem {
   name: string;
@@ -34,12 +34,15 @@ export function readCities(value: unknown): CityItem[] {
   return list(value).map(readCity).filter((city): city is CityItem => !!city);
 }
 
-/** Letters in the order the server sent them; a letter whose value is not a list has no cities. */
+/**
+ * Letters in the order the server sent them; a letter whose value is not a list has no cities.
+ * A letter is the server's text: "__proto__" makes a group like any other, never a prototype.
+ */
 export function readCityGroups(value: unknown): CityGroups {
   const groups: CityGroups = {};
   for (const [letter, cities] of Object.entries(record(value))) {
     const items = readCities(cities);
-    if (items.length) groups[letter] = items;
+    if (items.length) putOwnEntry(groups, letter, items);
   }
   return groups;
 }

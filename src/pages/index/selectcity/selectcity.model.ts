@@ -22,7 +22,7 @@ export const BUBBLE_HIDE_MS = 1000;
  * Measures the sections the view has drawn: label ("热门" or a letter) to its offset from the top
  * of the scrolling content. The view hands one in; the model decides when it runs.
  */
-export type SectionMeasurer = () => Record<string, number>;
+export type SectionMeasurer = () => ReadonlyMap<string, number>;
 
 export class SelectcityPage implements PageModel {
   optcity = '请选择';
@@ -89,8 +89,8 @@ export class SelectcityPage implements PageModel {
     const positions = this.measurer?.();
     if (!positions) return;
     this.abclist = this.abclist.map((entry) => {
-      const hasSection = entry.name === HOT_LABEL || entry.name in this.citylist;
-      const top = positions[entry.name];
+      const hasSection = entry.name === HOT_LABEL || Object.hasOwn(this.citylist, entry.name);
+      const top = positions.get(entry.name);
       return hasSection && typeof top === 'number' && Number.isFinite(top) ? { ...entry, top } : entry;
     });
   }

@@ -179,7 +179,7 @@ describe('search', () => {
 });
 
 describe('letter index and bubble', () => {
-  const MEASURED = { 热门: 120, B: 300, C: 420, S: 600, X: 999 };
+  const MEASURED = new Map(Object.entries({ 热门: 120, B: 300, C: 420, S: 600, X: 999 }));
 
   async function openMeasured() {
     useFakeClock();

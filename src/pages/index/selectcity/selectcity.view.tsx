@@ -6,12 +6,13 @@ import type { SelectcityPage } from './selectcity.model';
 import './selectcity.css';
 
 /** Offsets of every drawn section from the top of the scrolling content. */
-function measureSections(root: HTMLElement): Record<string, number> {
+function measureSections(root: HTMLElement): Map<string, number> {
   const scroller = root.closest<HTMLElement>('.page-body') ?? root;
   const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
-  const positions: Record<string, number> = {};
+  // Section names are the server's letters: a Map keeps "__proto__" an ordinary name.
+  const positions = new Map<string, number>();
   root.querySelectorAll<HTMLElement>('[data-section]').forEach((section) => {
-    positions[section.dataset.section!] = Math.round(section.getBoundingClientRect().top - origin);
+    positions.set(section.dataset.section!, Math.round(section.getBoundingClientRect().top - origin));
   });
   return positions;
 }
@@ -22,7 +23,7 @@ function SelectcityView({ model }: { model: SelectcityPage }) {
   const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    model.setMeasurer(() => (root.current ? measureSections(root.current) : {}));
+    model.setMeasurer(() => (root.current ? measureSections(root.current) : new Map()));
     return () => model.setMeasurer(null);
   }, [model]);
 

@@ -40,7 +40,7 @@ export class LoginPage implements PageModel {
     this.btnok = true;
     await request(this.ctx, endpoints.login, payload, {
       mask: true,
-      success: (reply) => enterAsLoggedIn(this.ctx, reply),
+      success: (reply) => void enterAsLoggedIn(this.ctx, reply),
       // A failed login only shows the server's message: its follow-up is not acted on here.
       fail: (reply) => ui.toast(text(reply.msg)),
       complete: () => {

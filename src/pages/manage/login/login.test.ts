@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle } from '../../../../test/harness';
+import { createTestClient, holdVaultSaves, settle } from '../../../../test/harness';
 import { endpoints } from '../../../channel/endpoints';
 import { MY_PAGE_PATH, type LoginPage } from './login.model';
 import { QUIET_HOME_PAGES } from '../../../../test/quiet-home';
@@ -39,6 +39,18 @@ describe('login form checks', () => {
 });
 
 describe('login request', () => {
+  it('moves on to the my page only once the login code is in the vault (a tab closed then stays logged in)', async () => {
+    const { client, page } = await openLogin();
+    const releaseVault = holdVaultSaves(client);
+    client.server.on(endpoints.login.path, { state: 'success', msg: '登录成功', uid: 7, ucode: 'a1b2' });
+    await page.formSubmit({ userid: '13800000000', userpw: 'demo1234', seeok: ['1'] });
+    await settle(client);
+    expect([paths(client), client.credentials.saved]).toEqual([['/pages/tabBar/index/index', LOGIN], {}]);
+    releaseVault();
+    await settle(client);
+    expect([paths(client), client.credentials.saved.userkey]).toEqual([['/pages/tabBar/manage/manage'], 'a1b2']);
+  });
+
   it('sends the cleaned fields in order, stores uid and ucode and switches to the my page', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
     const { client, page } = await openLogin();

@@ -85,7 +85,7 @@ export class RegisterPage implements PageModel {
     this.btnok2 = true;
     await request(this.ctx, endpoints.register, payload, {
       mask: true,
-      success: (reply) => enterAsLoggedIn(this.ctx, reply),
+      success: (reply) => void enterAsLoggedIn(this.ctx, reply),
       // A refusal only shows the server's message; its follow-up is not acted on here.
       fail: (reply) => ui.toast(text(reply.msg)),
       complete: () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
+import { createTestClient, holdVaultSaves, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
 import { endpoints } from '../../../channel/endpoints';
 import type { LocationFix } from '../../../platform/types';
 import type { RegisterForm, RegisterPage } from './register.model';
@@ -155,6 +155,18 @@ describe('registration request', () => {
     expect([client.store.get('userid'), client.store.get('userkey')]).toEqual(['10005', 'c0de']);
     expect(paths(client)).toEqual(['/pages/tabBar/manage/manage']);
     expect([page.btnok2, client.ui.loading]).toEqual([false, null]);
+  });
+
+  it('moves on to the my page only once the login code is in the vault', async () => {
+    const { client, page } = await openRegister(shenzhen);
+    const releaseVault = holdVaultSaves(client);
+    client.server.on(endpoints.register.path, { state: 'success', msg: '注册成功', uid: 10005, ucode: 'c0de' });
+    await page.formSubmit(form());
+    await settle(client);
+    expect([paths(client), client.credentials.saved]).toEqual([[LOGIN, REGISTER], {}]);
+    releaseVault();
+    await settle(client);
+    expect([paths(client), client.credentials.saved.userkey]).toEqual([['/pages/tabBar/manage/manage'], 'c0de']);
   });
 
   it.each([

@@ -3,22 +3,22 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { Reply } from '../../../channel/channel';
 import { request } from '../../../channel/reply';
-import { list, num, text } from '../../../common/read';
+import { list, text } from '../../../common/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
+import { openBanner, readBanners, type Banner } from '../../../components/bannerCarousel/banner';
 import { readCards, type WaterfallCard } from '../../../components/waterfall/card';
-import { LAYOUT_STEP_MS, MAX_PICTURE_FACTOR, columnWidth, placeStep } from '../../../components/waterfall/layout';
+import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
 import type { KeptHeader } from '../../../common/kept-feed';
-import type { TimerId } from '../../../runtime/timers';
+import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
 import type { PageContext, PageModel } from '../../../runtime/types';
 import { headerRequest, tabPageRequest } from './home-requests';
 
-/** The pane holds at most this many tabs; titles beyond are not shown. */
-export const TAB_SLOTS = 6;
+export { TAB_SLOTS };
+export { type Banner } from '../../../components/bannerCarousel/banner';
 export const CITY_EVENT = 'updateindexcity';
 export const SELECT_CITY_PATH = '/pages/index/selectcity/selectcity';
 export const SEARCH_PATH = '/pages/list/find';
-const CANNOT_OPEN = '无法打开该地址';
 
 export interface ShortcutEntry {
   label: string;
@@ -27,14 +27,6 @@ export interface ShortcutEntry {
   route: string;
 }
 
-export interface Banner {
-  img: string;
-  u: string;
-  t: number;
-}
-
-const slots = <T>(make: () => T): T[] => Array.from({ length: TAB_SLOTS }, make);
-
 function readEntries(raw: unknown): ShortcutEntry[] {
   return list(raw).map((item) => {
     const fields = list(item);
@@ -42,36 +34,7 @@ function readEntries(raw: unknown): ShortcutEntry[] {
   });
 }
 
-function readBanners(raw: unknown): Banner[] {
-  return list(raw).map((item) => {
-    const r = item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : {};
-    return { img: text(r.img), u: text(r.u), t: num(r.t) ?? 0 };
-  });
-}
-
-/**
- * Percent-encodes the characters an address may not hold (spaces, Chinese text...) and leaves
- * everything else, existing %XX escapes included, as it is. Throws on broken text (a lone
- * surrogate), which the caller treats as an address that cannot be opened.
- */
-export function encodeAddress(address: string): string {
-  return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (c) => encodeURIComponent(c));
-}
-
 const readTabTitles = (raw: unknown): string[] => list(raw).slice(0, TAB_SLOTS).map((title) => text(list(title)[1]));
-
-/**
- * Fresh cards that show a treasure already on screen take over that card's render key, so the
- * view keeps its element (and its loaded picture) instead of drawing it anew.
- */
-function keepRenderKeys(fresh: WaterfallCard[], shown: WaterfallCard[]): WaterfallCard[] {
-  const keys = new Map<number, number[]>();
-  for (const card of shown) keys.set(card.id, [...(keys.get(card.id) ?? []), card.key]);
-  return fresh.map((card) => {
-    const key = keys.get(card.id)?.shift();
-    return key === undefined ? card : { ...card, key };
-  });
-}
 
 export class IndexPage implements PageModel, CodeEntryFields {
   optcity = '定位中';
@@ -88,6 +51,7 @@ export class IndexPage implements PageModel, CodeEntryFields {
   current = 0;
   /** Tab labels (element 1 of each server title), at most six. */
   videolisttitle: string[] = [];
+  /** The tab the pane starts at; from then on the pane shows `gtpage`, its one owner. */
   value = 0;
   gtpage = 0;
   page: number[] = slots(() => 1);
@@ -97,25 +61,16 @@ export class IndexPage implements PageModel, CodeEntryFields {
   vheigt1: number[] = slots(() => 0);
   vheigt2: number[] = slots(() => 0);
 
-  /** Per tab: bumped when the tab starts afresh, so a reply for the former list is dropped. */
-  private readonly generation = slots(() => 0);
-  /** Per tab: a page request is under way (a second reach of the bottom would fetch it twice). */
-  private readonly loading = slots(() => false);
-  /** Per tab: the columns show the kept first page, which the fresh one replaces at once. */
-  private readonly showsKept = slots(() => false);
-  /** Per tab: the pending layout step, so one tab never runs two layout chains at once. */
-  private readonly stepTimer: Array<TimerId | null> = slots(() => null);
+  private readonly feeds: TabFeeds;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly ctx: PageContext) {
-    makeAutoObservable<this, 'ctx' | 'generation' | 'loading' | 'showsKept' | 'stepTimer' | 'unsubscribe'>(
+    this.feeds = new TabFeeds(this, ctx.timers);
+    makeAutoObservable<this, 'ctx' | 'feeds' | 'unsubscribe'>(
       this,
       {
         ctx: false,
-        generation: false,
-        loading: false,
-        showsKept: false,
-        stepTimer: false,
+        feeds: false,
         unsubscribe: false,
         // Cards are replaced, never mutated after placement: shallow lists keep them plain, so
         // adding a card re-renders only its column's list, not every card.
@@ -140,8 +95,8 @@ export class IndexPage implements PageModel, CodeEntryFields {
     const optcity = store.getText('optcity');
     if (optcity) this.optcity = optcity;
     // What this city showed last time, at once; the replies below replace it.
-    this.paintKeptHeader();
-    this.paintKeptPage(0);
+    this.showKeptHeader();
+    this.showKeptPage(0);
     void this.loadTab(0);
     void this.initData();
     this.unsubscribe = events.on(CITY_EVENT, this.onCityChanged);
@@ -174,8 +129,8 @@ export class IndexPage implements PageModel, CodeEntryFields {
     void this.initData();
     this.restartTab(this.gtpage);
     // The former city's cards are gone; the new city's kept ones, if any, stand in.
-    this.paintKeptHeader();
-    this.paintKeptPage(this.gtpage);
+    this.showKeptHeader();
+    this.showKeptPage(this.gtpage);
   }
 
   /** The chosen city, as the kept feeds are filed. */
@@ -184,38 +139,13 @@ export class IndexPage implements PageModel, CodeEntryFields {
     return `${store.getText('optcityCode')}\n${store.getText('optcity')}`;
   }
 
-  private applyHeader(header: KeptHeader): void {
-    this.videolisttitle = readTabTitles(header.indextitle);
-    this.lists = readEntries(header.datalist);
-    this.lists2 = readEntries(header.datalist2);
-    this.piclists = readBanners(header.datapiclist);
-    if (this.current >= this.piclists.length) this.current = 0;
-  }
-
-  private paintKeptHeader(): void {
-    const header = this.ctx.feeds.get(this.cityKey())?.header;
+  private showKeptHeader(): void {
+    const header = this.ctx.keptFeeds.get(this.cityKey())?.header;
     if (header) this.applyHeader(header);
   }
 
-  /** Tab `e`'s kept first page of the chosen city, placed at once, on columns that are empty. */
-  private paintKeptPage(e: number): void {
-    const records = this.ctx.feeds.get(this.cityKey())?.pages[e];
-    if (!records?.length || this.videolist1[e].length || this.videolist2[e].length || this.videolist[e].length) return;
-    this.placeAll(e, readCards(records));
-    this.showsKept[e] = true;
-  }
-
-  /** Lays `cards` out on empty columns in one go: what the steps would give, without the steps. */
-  private placeAll(e: number, cards: WaterfallCard[]): void {
-    this.ctx.timers.clearTimeout(this.stepTimer[e]);
-    this.stepTimer[e] = null;
-    let state = { waiting: cards, left: [] as WaterfallCard[], right: [] as WaterfallCard[], h1: 0, h2: 0 };
-    while (state.waiting.length > 0) state = placeStep(state, this.iSpicwidht);
-    this.videolist[e] = [];
-    this.videolist1[e] = state.left;
-    this.videolist2[e] = state.right;
-    this.vheigt1[e] = state.h1;
-    this.vheigt2[e] = state.h2;
+  private showKeptPage(e: number): void {
+    this.feeds.showKept(e, readCards(this.ctx.keptFeeds.get(this.cityKey())?.pages[e]));
   }
 
   /** The header: shortcut entries, banners and tab titles. A failed reply changes nothing. */
@@ -226,8 +156,8 @@ export class IndexPage implements PageModel, CodeEntryFields {
       stopPullDown: true,
       success: (reply) => {
         const header = { indextitle: reply.indextitle, datalist: reply.datalist, datalist2: reply.datalist2, datapiclist: reply.datapiclist };
+        this.ctx.keptFeeds.keepHeader(city, header);
         // A reply for a city the user has left since is kept for that city, not shown.
-        this.ctx.feeds.keepHeader(city, header);
         if (city === this.cityKey()) this.applyHeader(header);
       },
       fail: () => {},
@@ -236,13 +166,22 @@ export class IndexPage implements PageModel, CodeEntryFields {
     });
   }
 
+  private applyHeader(header: KeptHeader): void {
+    this.videolisttitle = readTabTitles(header.indextitle);
+    // The current tab went away with the reload: the last one left becomes current, the same
+    // way a tap would make it current (and load it when it has nothing yet).
+    if (this.gtpage >= Math.max(this.videolisttitle.length, 1)) this.tabChange({ value: Math.max(this.videolisttitle.length - 1, 0) });
+    this.lists = readEntries(header.datalist);
+    this.lists2 = readEntries(header.datalist2);
+    this.piclists = readBanners(header.datapiclist);
+    if (this.current >= this.piclists.length) this.current = 0;
+  }
+
   /** Requests the next page of tab `e`; the reply fills tab `e`, whichever tab is current by then. */
   async loadTab(e: number): Promise<void> {
-    if (!(e >= 0 && e < TAB_SLOTS) || this.loading[e]) return;
+    const current = this.feeds.begin(e);
+    if (!current) return;
     const { store, ui } = this.ctx;
-    const generation = this.generation[e];
-    const current = () => generation === this.generation[e];
-    this.loading[e] = true;
     const { endpoint, payload } = tabPageRequest((key) => store.get(key), this.page[e], e);
     const city = this.cityKey();
     const notSuccess = (reply: Reply) => {
@@ -252,70 +191,34 @@ export class IndexPage implements PageModel, CodeEntryFields {
       stopPullDown: true,
       success: (reply) => {
         if (!current()) return;
-        const cards = readCards(reply.datalist);
-        if (this.page[e] === 1) this.ctx.feeds.keepFirstPage(city, e, list(reply.datalist));
-        this.page[e] += 1;
-        if (this.showsKept[e]) {
-          // The kept cards go only as the fresh ones take their place, in the same layout.
-          this.showsKept[e] = false;
-          this.placeAll(e, keepRenderKeys(cards, [...this.videolist1[e], ...this.videolist2[e]]));
-          return;
-        }
-        this.videolist[e] = [...this.videolist[e], ...cards];
-        this.pbl(e);
+        if (this.page[e] === 1) this.ctx.keptFeeds.keepFirstPage(city, e, list(reply.datalist));
+        this.feeds.append(e, readCards(reply.datalist));
       },
       fail: notSuccess,
       other: notSuccess,
       retry: () => void this.loadTab(e),
-      complete: () => {
-        if (current()) this.loading[e] = false;
-      },
+      complete: () => this.feeds.end(e, current),
     });
   }
 
   /** One waterfall step on tab `e`; further steps follow every 30 ms while cards wait. */
   pbl(e: number): void {
-    if (this.stepTimer[e] !== null) return; // a chain is already running and will take these
-    const next = placeStep(
-      { waiting: this.videolist[e], left: this.videolist1[e], right: this.videolist2[e], h1: this.vheigt1[e], h2: this.vheigt2[e] },
-      this.iSpicwidht,
-    );
-    this.videolist[e] = next.waiting;
-    if (next.left !== this.videolist1[e]) this.videolist1[e] = next.left;
-    if (next.right !== this.videolist2[e]) this.videolist2[e] = next.right;
-    this.vheigt1[e] = next.h1;
-    this.vheigt2[e] = next.h2;
-    if (next.waiting.length > 0) {
-      this.stepTimer[e] = this.ctx.timers.setTimeout(() => {
-        this.stepTimer[e] = null;
-        this.pbl(e);
-      }, LAYOUT_STEP_MS);
-    }
+    this.feeds.layout(e);
   }
 
-  /** The tabbed pane's change event. */
+  /** The tabbed pane's change event, and the one way the current tab (`gtpage`) changes. */
   tabChange(event: { value: number }): void {
     const v = event.value;
     if (!(v >= 0 && v < TAB_SLOTS)) return;
     this.gtpage = v;
     if (this.page[v] !== 1) return;
-    this.paintKeptPage(v);
+    this.showKeptPage(v);
     void this.loadTab(v);
   }
 
   /** Empties tab `e` and loads its first page again. */
   restartTab(e: number): void {
-    this.generation[e] += 1;
-    this.loading[e] = false;
-    this.showsKept[e] = false;
-    this.ctx.timers.clearTimeout(this.stepTimer[e]);
-    this.stepTimer[e] = null;
-    this.videolist[e] = [];
-    this.videolist1[e] = [];
-    this.videolist2[e] = [];
-    this.vheigt1[e] = 0;
-    this.vheigt2[e] = 0;
-    this.page[e] = 1;
+    this.feeds.reset(e);
     void this.loadTab(e);
   }
 
@@ -340,20 +243,8 @@ export class IndexPage implements PageModel, CodeEntryFields {
   }
 
   /** A route inside the app for `t` above 0, otherwise an address for the system browser. */
-  async openBanner(banner: Banner): Promise<void> {
-    if (!banner.u) return;
-    if (banner.t > 0) return this.ctx.nav.push(banner.u);
-    let address: string;
-    try {
-      address = encodeAddress(banner.u);
-    } catch {
-      return this.ctx.ui.toast(CANNOT_OPEN);
-    }
-    try {
-      await this.ctx.platform.opener.openUrl(address);
-    } catch (error) {
-      this.ctx.ui.toast(error instanceof Error && error.message ? error.message : CANNOT_OPEN);
-    }
+  openBanner(banner: Banner): Promise<void> {
+    return openBanner(this.ctx, banner);
   }
 
   openCodePopup(id: number): void {

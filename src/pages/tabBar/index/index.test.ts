@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
 import { endpoints } from '../../../channel/endpoints';
-import { CITY_EVENT, encodeAddress, type IndexPage } from './index.model';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { encodeAddress } from '../../../common/address';
+import { CITY_EVENT, type IndexPage } from './index.model';
+import IndexView from './index.view';
 
 const HOME = '/pages/tabBar/index/index';
 const LIST = endpoints.activityList.path;
@@ -208,6 +212,29 @@ describe('tabs', () => {
     expect([page.videolist1[0].length + page.videolist2[0].length, page.videolist1[3].length + page.videolist2[3].length]).toEqual([3, 3]);
   });
 
+  it.each([
+    ['two tabs', [[0, '推荐'], [1, '美食']], 1],
+    ['no tabs', [], 0],
+  ])('a header reload with %s moves the current tab the way a tap does, and the pane follows', async (_name, titles, expected) => {
+    useFakeClock();
+    const { client, page } = await openHome();
+    serveTabs(client);
+    await drain(client);
+    page.tabChange({ value: 4 });
+    await drain(client);
+    client.server.on(HEADER, { ...header, indextitle: titles });
+    page.onPullDownRefresh();
+    await drain(client);
+    expect(page.gtpage).toBe(expected);
+    // The new current tab loads its first page, and the next reach of the bottom continues it.
+    page.onReachBottom();
+    await drain(client);
+    const forNewTab = client.server.callsTo(LIST).filter((c) => c.payload.gtp === expected).map((c) => c.payload.page);
+    expect(forNewTab.slice(-2)).toEqual([1, 2]);
+    const html = renderToStaticMarkup(createElement(IndexView, { model: page }));
+    expect(html.match(/aria-selected="true"[^>]*data-name="(bz_1\d)"/)?.[1] ?? 'no pane').toBe(titles.length ? `bz_1${expected}` : 'no pane');
+  });
+
   it('ignores indexes outside the six slots', async () => {
     const { client, page } = await openHome();
     await settle(client);
@@ -276,7 +303,8 @@ describe('starting afresh', () => {
 
 describe('taps', () => {
   it('a banner with t 0 opens the encoded address outside; one with t 1 pushes its page path', async () => {
-    const { client, page } = await openHome();
+    // The custom list needs a login.
+    const { client, page } = await openHome({ optcity: '深圳市', optcityCode: '440300', userid: '10001', userkey: 'k' });
     await settle(client);
     await page.openBanner(page.piclists[0]);
     expect(client.opener.opened).toEqual([{ url: 'https://example.org/a%20b' }]);
@@ -305,7 +333,8 @@ describe('taps', () => {
   });
 
   it('entries, cards, the city and the search bar push their pages', async () => {
-    const { client, page } = await openHome();
+    // The rankings need a login.
+    const { client, page } = await openHome({ optcity: '深圳市', optcityCode: '440300', userid: '10001', userkey: 'k' });
     serveTabs(client);
     await settle(client);
     page.openEntry(page.lists2[0]);

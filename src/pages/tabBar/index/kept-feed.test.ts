@@ -33,7 +33,7 @@ const headerOf = (label: string) => ({
 const shown = (page: IndexPage, tab = 0) => [page.videolist1[tab], page.videolist2[tab]].map((column) => column.map((c) => c.title));
 
 async function start(stored: Record<string, unknown>, keptFeeds: MemoryKeptFeedStorage, script: (client: TestClient) => void) {
-  const client = await createTestClient({ stored, keptFeeds, liveHome: true });
+  const client = await createTestClient({ stored, keptFeedStorage: keptFeeds, liveHome: true });
   script(client);
   await client.nav.relaunch(HOME);
   return { client, page: client.nav.top!.model as IndexPage };
@@ -47,7 +47,7 @@ async function runOnce(city: typeof SHENZHEN, label: string, keptFeeds = new Mem
   });
   await settle(client);
   for (let i = 0; i < 10; i++) vi.advanceTimersByTime(30);
-  await client.feeds.flush();
+  await client.keptFeeds.flush();
   return { keptFeeds, shownBefore: shown(page) };
 }
 
@@ -174,7 +174,7 @@ describe('kept per city', () => {
     release();
     await settle(client);
     expect(page.videolisttitle).toEqual([]);
-    await client.feeds.flush();
-    expect(client.feeds.get(`${SHENZHEN.optcityCode}\n${SHENZHEN.optcity}`)?.header).toBeTruthy();
+    await client.keptFeeds.flush();
+    expect(client.keptFeeds.get(`${SHENZHEN.optcityCode}\n${SHENZHEN.optcity}`)?.header).toBeTruthy();
   });
 });

@@ -11,6 +11,7 @@ import { ckepower, locationFix } from '../../../common/location';
 import { num, record, text } from '../../../common/read';
 import type { StoreValue } from '../../../common/store';
 import type { QrLook } from '../../../components/qr-draw';
+import { headCentredLook } from '../../../components/qr-look';
 import type { PageContext, PageModel } from '../../../runtime/types';
 import {
   GUIDE_TREASURE_PATH,
@@ -56,7 +57,7 @@ export const REFRESH_STORE_WRITES: ReadonlyArray<readonly [string, string]> = [
 
 /** The invitation code's look; the head picture goes in its centre. */
 export function invitationLook(head: string): QrLook {
-  return { size: 240, errorCorrectionLevel: 'Q', margin: 15, background: '#ffffff', foreground: '#000000', centerImage: head, centerRadius: 8 };
+  return headCentredLook(head);
 }
 
 export interface ExperienceFigures {

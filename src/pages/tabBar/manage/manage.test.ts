@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, until, type TestClient } from '../../../../test/harness';
 import { PAGES } from '../../../app/pages';
 import { endpoints } from '../../../channel/endpoints';
 import type { StoreValue } from '../../../common/store';
-import type { ManagePage } from './manage.model';
+import { REFRESH_STORE_WRITES, type ManagePage } from './manage.model';
 
 const MANAGE = '/pages/tabBar/manage/manage';
 const LOGIN = '/pages/manage/login/login';
@@ -404,5 +404,52 @@ describe('upgrade offer', () => {
     await page.upgrades(6, 1);
     await page.doupgrades();
     expect([page.upgradeVisible, client.ui.toastLog.at(-1)]).toEqual([true, '已提交过申请']);
+  });
+});
+
+describe('a refresh still out when the login ends', () => {
+  /** The my page with its refresh held at the server; the fix arrives at once or when asked to. */
+  async function openWithRefreshOut(stored: Record<string, unknown>, fixLate = false) {
+    const client = await createTestClient({ stored });
+    let deliverFix = () => {};
+    if (fixLate) client.location.getLocation = () => new Promise((resolve) => (deliverFix = () => resolve({ fix: SHENZHEN })));
+    else client.location.outcome = { fix: SHENZHEN };
+    client.server.on(endpoints.manage.path, refreshReply({ guide: 0 }));
+    const release = client.server.hold(endpoints.manage.path);
+    await client.nav.relaunch(MANAGE);
+    await until(() => client.server.callsTo(endpoints.manage.path).length === 1);
+    return { client, page: client.nav.stack[0].model as ManagePage, release, deliverFix };
+  }
+
+  it.each([
+    ['the fix came before the logout', false],
+    ['the fix too comes after the logout', true],
+  ])('logout: the store stays empty (%s)', async (_name, fixLate) => {
+    const { client, page, release, deliverFix } = await openWithRefreshOut({ ...LOGGED_IN, optcity: '深圳市', utel: '13800000000' }, fixLate);
+    client.server.on(endpoints.userOut.path, {});
+    page.userout();
+    release();
+    deliverFix();
+    await settleAll(client);
+    await client.store.flush();
+    expect([...client.kv.data.keys()]).toEqual([]);
+    expect(client.credentials.saved).toEqual({});
+    expect(paths(client)).toEqual([LOGIN]);
+    expect([client.ui.toastLog, client.ui.loading]).toEqual([['已退出'], null]);
+  });
+
+  it('relogin: the store holds the logged-out values, not the late figures', async () => {
+    const before = { ...LOGGED_IN, uname: '旧名', utel: '13800000000', utname: '李四', utid: '110101199001011234', profit: '1.00', grades: 5 };
+    const { client, page, release } = await openWithRefreshOut(before);
+    client.server.on(endpoints.getQrcode.path, { state: 'fail', msg: '登录已失效', sdo: 'relogin' });
+    await page.getQRcode();
+    release();
+    await settleAll(client);
+    await client.store.flush();
+    const stored = Object.fromEntries(REFRESH_STORE_WRITES.map(([, key]) => [key, client.store.get(key)]));
+    expect(stored).toMatchObject({ userkey: '', utel: '未登录', utname: '', utid: '', grades: '游客', umoney: '0.00', uname: '旧名', profit: '1.00', sfid: '' });
+    expect(client.credentials.saved).toEqual({ userkey: '', utel: '未登录', utname: '', utid: '' });
+    expect(paths(client)).toEqual([LOGIN]);
+    expect([client.ui.toastLog, client.ui.loading]).toEqual([['登录已失效'], null]);
   });
 });

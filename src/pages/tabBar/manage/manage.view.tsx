@@ -21,7 +21,7 @@ import { MANAGE_DEFAULT_HEAD, type ManagePage } from './manage.model';
 import type { Entry } from './manage.entries';
 import './manage.css';
 
-const ENTRY_ICONS: Record<string, ComponentType<{ fontSize?: number | string }>> = {
+const ENTRY_ICONS: ReadonlyMap<string, ComponentType<{ fontSize?: number | string }>> = new Map(Object.entries({
   金币充值: PayCircleOutline,
   金币转让: SendOutline,
   消费明细: UnorderedListOutline,
@@ -32,14 +32,14 @@ const ENTRY_ICONS: Record<string, ComponentType<{ fontSize?: number | string }>>
   寻宝提现认证: CheckShieldOutline,
   账户设置: UserContactOutline,
   联系我们: MessageOutline,
-};
+}));
 
 function EntryList({ title, entries, onOpen }: { title: string; entries: Entry[]; onOpen: (entry: Entry) => void }) {
   return (
     <section className="manage-section">
       <List header={title} mode="card">
         {entries.map((entry) => {
-          const Icon = ENTRY_ICONS[entry.label] ?? FileOutline;
+          const Icon = ENTRY_ICONS.get(entry.label) ?? FileOutline;
           return (
             <List.Item key={entry.label} prefix={<Icon fontSize={20} />} arrow onClick={() => onOpen(entry)}>
               {entry.label}

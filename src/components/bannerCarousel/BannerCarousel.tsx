@@ -1,7 +1,7 @@
 // The banner carousel: turns by itself every 2000 ms with a 1000 ms slide, endlessly (a copy of
 // the first banner after the last makes the wrap seamless), and reports every turn.
 import { memo, useEffect, useRef, useState } from 'react';
-import type { Banner } from './index.model';
+import type { Banner } from './banner';
 
 const INTERVAL_MS = 2000;
 const SLIDE_MS = 1000;
@@ -44,14 +44,14 @@ function BannerCarouselView({ banners, onChange, onTap }: Props) {
   if (!count) return null;
   const slides = count > 1 ? [...banners, banners[0]!] : banners;
   return (
-    <div className="home-banner" aria-roledescription="carousel">
+    <div className="banner" aria-roledescription="carousel">
       <div
-        className="home-banner-strip"
+        className="banner-strip"
         style={{ transform: `translate3d(${-position * 100}%, 0, 0)`, transition: animate ? `transform ${SLIDE_MS}ms ease` : 'none' }}
         onTransitionEnd={onTransitionEnd}
       >
         {slides.map((banner, i) => (
-          <div className="home-banner-slide" key={i} onClick={() => onTap(banner)} role="link" aria-hidden={i % count !== position % count}>
+          <div className="banner-slide" key={i} onClick={() => onTap(banner)} role="link" aria-hidden={i % count !== position % count}>
             <img src={banner.img} alt="" decoding="async" loading={i === 0 ? 'eager' : 'lazy'} draggable={false} />
           </div>
         ))}

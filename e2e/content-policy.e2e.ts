@@ -1,0 +1,38 @@
+// The client under the demo server's strict Content-Security-Policy: the screens that draw
+// pictures, rich text, QR codes, the editor, the map and hosted pages break no rule of it.
+import { expect, test } from '@playwright/test';
+import { logIn, visiblePage } from './support';
+
+test('the screens run under the strict policy without a single violation', async ({ page, baseURL }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+  });
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+
+  const response = await page.goto('/');
+  expect(response?.headers()['content-security-policy']).toContain("default-src 'none'");
+  await expect(page.locator('nav.tab-bar')).toBeVisible();
+  await logIn(page);
+  const screens: [string, string][] = [
+    ['/pages/tabBar/index/index', '/pages/tabBar/index/index'],
+    ['/pages/index/activity/activity1?aid=1', '/pages/index/activity/activity1'],
+    ['/pages/article/article?nid=187', '/pages/article/article'],
+    ['/pages/tabBar/map/map', '/pages/tabBar/map/map'],
+    ['/pages/manage/release/release', '/pages/manage/release/release'],
+    [`/pages/h5/h5ax?url=${encodeURIComponent(new URL('demo-h5/h5ax.html', baseURL).href)}`, '/pages/h5/h5ax'],
+  ];
+  for (const [address, path] of screens) {
+    await page.goto(`/#${address}`);
+    await expect(visiblePage(page)).toHaveAttribute('data-path', path);
+    // Pictures and style sheets of the screen have loaded (or were refused).
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete || image.loading === 'lazy'));
+  }
+  await expect(page.frameLocator('iframe.web-host-frame').getByRole('heading', { name: '看广告领奖励' })).toBeVisible();
+  const inPage = await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+  expect([...inPage, ...violations]).toEqual([]);
+});

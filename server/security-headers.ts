@@ -1,0 +1,25 @@
+// Headers on every response of the demo server: no type sniffing, no referrer, and a
+// Content-Security-Policy: the client's for its files, the API's for everything else, unless
+// a route (a hosted page) set its own.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { API_POLICY, type Site } from './site';
+
+/** `isApiRequest`: whether a request target is the API's or a demo route's rather than the client's. */
+export function registerSecurityHeaders(app: FastifyInstance, site: Site, isApiRequest: (url: string) => boolean): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', isApiRequest(request.url) ? API_POLICY : site.clientPolicy());
+    }
+    return payload;
+  });
+}
+
+/** A fresh nonce for one hosted page, set in its policy; the page puts it on its style and script. */
+export function hostedPageNonce(reply: FastifyReply, site: Site): string {
+  const nonce = randomBytes(16).toString('base64');
+  reply.header('content-security-policy', site.hostedPagePolicy(nonce));
+  return nonce;
+}

@@ -1,0 +1,47 @@
+// What the demo server knows about where it lives: the address it hands out, the client's
+// origins, and the policies its responses carry.
+import type { FastifyInstance } from 'fastify';
+import { clientContentPolicy, httpOrigin, policyOrigins } from '../src/app/content-policy';
+import { listeningUrl, readClientOrigins, readPublicUrl } from './public-address';
+
+type Env = Record<string, string | undefined>;
+
+export interface Site {
+  /** The address handed out, without a trailing slash: PUBLIC_URL, else the listening address. */
+  publicUrl(): string;
+  /** Origins the client is served from: the server's own public one and CLIENT_ORIGIN's. */
+  clientOrigins(): string[];
+  /** The client's policy, as the build also writes it into index.html. */
+  clientPolicy(): string;
+  /** A page of this server that the client frames: its inline style and script only by nonce. */
+  hostedPagePolicy(nonce: string): string;
+}
+
+/** Before the server listens (requests injected by tests) there is no listening address. */
+const NOT_LISTENING_URL = 'http://127.0.0.1:8080';
+
+/** The policy of everything that is not a page: no content, framed by nobody. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+export function createSite(app: FastifyInstance, env: Env, publicUrl?: string | (() => string | undefined)): Site {
+  const configured = typeof publicUrl === 'string' ? publicUrl.replace(/\/+$/, '') : readPublicUrl(env);
+  const extraClients = readClientOrigins(env);
+  const site: Site = {
+    publicUrl: () =>
+      configured ?? (typeof publicUrl === 'function' ? publicUrl()?.replace(/\/+$/, '') : undefined) ?? listeningUrl(app.server.address()) ?? NOT_LISTENING_URL,
+    clientOrigins: () => [...new Set([httpOrigin(site.publicUrl())!, ...extraClients])],
+    clientPolicy: () => clientContentPolicy(policyOrigins(env, [httpOrigin(site.publicUrl())!])),
+    hostedPagePolicy: (nonce) =>
+      [
+        "default-src 'none'",
+        `script-src 'nonce-${nonce}'`,
+        `style-src 'nonce-${nonce}'`,
+        "img-src 'self' data:",
+        "form-action 'none'",
+        "base-uri 'none'",
+        "object-src 'none'",
+        `frame-ancestors 'self' ${site.clientOrigins().join(' ')}`,
+      ].join('; '),
+  };
+  return site;
+}

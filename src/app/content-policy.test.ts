@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { originList, policyOrigins, tileOrigin } from './content-policy';
+
+describe('origins of the client policy', () => {
+  it.each([
+    ['https://{s}.tiles.example.com/{z}/{x}/{y}.png', 'https://*.tiles.example.com'],
+    ['https://tiles.example.com:8443/{z}/{x}/{y}.png?key=1', 'https://tiles.example.com:8443'],
+    ['HTTPS://Tiles.Example.com/{z}/{x}/{y}.png', 'https://tiles.example.com'],
+    ['https://{a}.tiles.example.com/{z}.png', undefined],
+    ['javascript:alert(1)//{z}', undefined],
+    ['', undefined],
+  ])('tile template %j gives %j', (template, origin) => {
+    expect(tileOrigin(template)).toBe(origin);
+  });
+
+  it('keeps only http(s) origins of PAGE_HOSTS, without paths', () => {
+    expect(originList(' https://a.example/x, ,data:text/html,hi, javascript:alert(1),http://b.example:81 ')).toEqual([
+      'https://a.example',
+      'http://b.example:81',
+    ]);
+  });
+
+  it('names each origin only where the client needs it', () => {
+    const origins = policyOrigins({
+      APP_URL: 'https://api.example/xb/',
+      GEOCODER_URL: 'https://geo.example/r',
+      PAGE_HOSTS: 'https://pages.example',
+      TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+    });
+    expect(origins).toEqual({
+      pictures: ['https://api.example', 'https://tiles.example'],
+      connections: ['https://api.example', 'https://geo.example'],
+      frames: ['https://api.example', 'https://pages.example'],
+    });
+  });
+});

@@ -1,0 +1,93 @@
+// The client's Content-Security-Policy: one text for the demo server's header and for the meta
+// tag the build writes into index.html. The origins come from the same environment variables
+// that fix the client's settings, so the build and the server that serves it agree.
+//
+// Why each source is there (anything not named is refused by default-src 'none'):
+// - script-src 'self': the bundle's own modules; no inline script, no eval.
+// - style-src 'self': the bundle's style sheets. Style attributes need 'unsafe-inline' in
+//   style-src-attr only: rich text keeps color, background-color, font-size and text-align as
+//   style attributes of the server's HTML, and those are set through markup. Styles set through
+//   script (React's style prop, antd-mobile, Leaflet, Quill) are not governed by CSP at all, and
+//   no <style> element is allowed.
+// - img-src: the servers' pictures, map tiles, data: for QR codes drawn on a canvas and for
+//   pictures in rich text, blob: for a picked picture before it is uploaded.
+// - connect-src: the API, its uploads and the demo advert calls, and the geocoder.
+// - frame-src: the hosted pages: the server's own and the origins of PAGE_HOSTS.
+// - worker-src 'self' blob:: the service worker (sw.js, for repeat and offline starts); the QR
+//   scanner decodes in a worker it starts from a blob.
+// - manifest-src 'self': the web app manifest.
+
+type Env = Record<string, string | undefined>;
+
+/** The origin of an http(s) address, or undefined for anything else. */
+export function httpOrigin(address: string): string | undefined {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A comma-separated list of origins (PAGE_HOSTS); entries that are not http(s) are dropped. */
+export function originList(text: string | undefined): string[] {
+  return (text ?? '').split(',').flatMap((entry) => (entry.trim() ? (httpOrigin(entry) ?? []) : []));
+}
+
+/**
+ * The origin of a tile address template such as "https://{s}.tiles.example/{z}/{x}/{y}.png":
+ * a "{s}" subdomain becomes a wildcard; any other placeholder in the host gives nothing.
+ */
+export function tileOrigin(template: string | undefined): string | undefined {
+  const match = /^(https?):\/\/([^/?#]+)/i.exec((template ?? '').trim());
+  if (!match) return undefined;
+  const wildcard = match[2].startsWith('{s}.');
+  const host = wildcard ? 'a.' + match[2].slice(4) : match[2];
+  if (/[{}]/.test(host)) return undefined;
+  const origin = httpOrigin(`${match[1]}://${host}`);
+  return origin && wildcard ? origin.replace('://a.', '://*.') : origin;
+}
+
+export interface PolicyOrigins {
+  pictures: string[];
+  connections: string[];
+  frames: string[];
+}
+
+/**
+ * The one place where the client's outside origins are collected. `serverOrigins` are the
+ * addresses a server knows itself by (the demo server's public address) besides 'self'.
+ */
+export function policyOrigins(env: Env, serverOrigins: string[] = []): PolicyOrigins {
+  const servers = [httpOrigin(env.APP_URL ?? ''), httpOrigin(env.PUBLIC_URL ?? ''), ...serverOrigins];
+  const unique = (list: (string | undefined)[]) => [...new Set(list.filter((o): o is string => !!o))];
+  return {
+    pictures: unique([...servers, tileOrigin(env.TILE_URL)]),
+    connections: unique([...servers, httpOrigin(env.GEOCODER_URL ?? '')]),
+    frames: unique([...servers, ...originList(env.PAGE_HOSTS)]),
+  };
+}
+
+/**
+ * The policy text. `frameAncestors` false leaves out frame-ancestors, which a meta tag cannot
+ * carry (browsers ignore it there).
+ */
+export function clientContentPolicy(origins: PolicyOrigins, { frameAncestors = true } = {}): string {
+  const list = (...sources: string[]) => sources.join(' ');
+  const directives = [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', ...origins.pictures)}`,
+    `connect-src ${list("'self'", ...origins.connections)}`,
+    `frame-src ${list("'self'", ...origins.frames)}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "form-action 'none'",
+    "base-uri 'none'",
+    "object-src 'none'",
+  ];
+  if (frameAncestors) directives.push("frame-ancestors 'none'");
+  return directives.join('; ');
+}

@@ -1,0 +1,47 @@
+// The tabbed pane whose tabs each hold a waterfall of the screen's per-tab columns (the home
+// tab, the custom list). Until the tab titles arrive, tab 0's cards already show.
+import { observer } from 'mobx-react-lite';
+import { CustomTabPane, CustomTabs, type CustomTabsChange } from '../customTabs';
+import type { WaterfallCard } from './card';
+import { Waterfall } from './Waterfall';
+
+/** The screen fields the columns are read from. */
+export interface TabColumnsView {
+  videolist1: readonly (readonly WaterfallCard[])[];
+  videolist2: readonly (readonly WaterfallCard[])[];
+  iSpicmaxh: number;
+}
+
+interface ColumnsProps {
+  fields: TabColumnsView;
+  onOpen(card: WaterfallCard): void;
+  onCodeEntry(id: number): void;
+}
+
+// Its own observer per tab: a card joining one tab's column re-renders only that tab.
+const TabWaterfall = observer(function TabWaterfall({ fields, tab, onOpen, onCodeEntry }: ColumnsProps & { tab: number }) {
+  return (
+    <Waterfall left={fields.videolist1[tab]} right={fields.videolist2[tab]} maxPictureHeight={fields.iSpicmaxh} onOpen={onOpen} onCodeEntry={onCodeEntry} />
+  );
+});
+
+export interface WaterfallTabsProps extends ColumnsProps {
+  /** The tab group's name; panes are named after it ("bz_10", "blist_12"...). */
+  type: string;
+  titles: readonly string[];
+  value: number;
+  onChange(event: CustomTabsChange): void;
+}
+
+export function WaterfallTabs({ type, titles, value, onChange, ...columns }: WaterfallTabsProps) {
+  if (!titles.length) return <TabWaterfall tab={0} {...columns} />;
+  return (
+    <CustomTabs type={type} tabCenter tabSpacing="50" value={value} onChange={onChange}>
+      {titles.map((label, i) => (
+        <CustomTabPane key={i} label={label} name={`${type}_1${i}`}>
+          <TabWaterfall tab={i} {...columns} />
+        </CustomTabPane>
+      ))}
+    </CustomTabs>
+  );
+}

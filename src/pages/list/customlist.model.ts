@@ -1,0 +1,212 @@
+// The custom list: one themed list that the server defines by `pid` (title, banners, tab
+// titles), each tab a paged two-column waterfall, with a filter by title and coin amount that
+// holds for every later request of every tab.
+import { makeAutoObservable, observable } from 'mobx';
+import { endpoints } from '../../channel/endpoints';
+import type { Reply } from '../../channel/channel';
+import { handleReply, request } from '../../channel/reply';
+import { checklogin } from '../../common/base';
+import { list, text } from '../../common/read';
+import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
+import { openBanner, readBanners, type Banner } from '../../components/bannerCarousel/banner';
+import { readCards, type WaterfallCard } from '../../components/waterfall/card';
+import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
+import { TAB_SLOTS, TabFeeds, tabSlots } from '../../components/waterfall/tab-feeds';
+import type { PageContext, PageModel, Query } from '../../runtime/types';
+
+export const HOME_TAB_PATH = '/pages/tabBar/index/index';
+export const LOWEST_COINS = 0;
+export const HIGHEST_COINS = 9999999;
+
+export class CustomlistPage implements PageModel, CodeEntryFields {
+  /** The themed list's id as the route gave it; null when the route gave none. */
+  pid: string | number | null = 0;
+  pagetitle = '宝藏';
+  piclists: Banner[] = [];
+  current = 0;
+  videolisttitle: string[] = [];
+  value = 0;
+  gtpage = 0;
+  page: number[] = tabSlots(() => 1);
+  videolist: WaterfallCard[][] = tabSlots(() => []);
+  videolist1: WaterfallCard[][] = tabSlots(() => []);
+  videolist2: WaterfallCard[][] = tabSlots(() => []);
+  vheigt1: number[] = tabSlots(() => 0);
+  vheigt2: number[] = tabSlots(() => 0);
+  stitleval = '';
+  /** Numbers until the user types in their inputs, the typed texts afterwards. */
+  smvla0: number | string = LOWEST_COINS;
+  smvla1: number | string = HIGHEST_COINS;
+  valcode = '';
+  valcodeid = 0;
+  codePopupOpen = false;
+  filterOpen = false;
+  iStatusBarHeight = 0;
+  iSBottomBarHeight = 0;
+  iSpicwidht = 0;
+  iSpicmaxh = 0;
+
+  private readonly feeds: TabFeeds;
+
+  constructor(private readonly ctx: PageContext) {
+    this.feeds = new TabFeeds(this, ctx.timers);
+    makeAutoObservable<this, 'ctx' | 'feeds'>(
+      this,
+      {
+        ctx: false,
+        feeds: false,
+        videolist: observable.shallow,
+        videolist1: observable.shallow,
+        videolist2: observable.shallow,
+        piclists: observable.ref,
+        videolisttitle: observable.ref,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onLoad(query: Query): void {
+    const pid = query.pid;
+    this.pid = typeof pid === 'string' && pid !== '' ? pid : null;
+    const { device } = this.ctx;
+    this.iStatusBarHeight = device.statusBarHeight;
+    this.iSBottomBarHeight = device.windowBottom;
+    this.iSpicwidht = columnWidth(device.windowWidth);
+    this.iSpicmaxh = MAX_PICTURE_FACTOR * this.iSpicwidht;
+    if (checklogin(this.ctx)) void this.loadTab(0);
+  }
+
+  onReachBottom(): void {
+    void this.loadTab(this.gtpage);
+  }
+
+  onPullDownRefresh(): void {
+    this.restartTab(this.gtpage);
+  }
+
+  /** Requests the next page of tab `e`; the reply fills tab `e`, whichever tab is current by then. */
+  async loadTab(e: number): Promise<void> {
+    const current = this.feeds.begin(e);
+    if (!current) return;
+    const { store } = this.ctx;
+    const payload = {
+      stitleval: this.stitleval,
+      smvla0: this.smvla0,
+      smvla1: this.smvla1,
+      ...(this.pid === null ? {} : { pid: this.pid }),
+      cityCode: store.get('optcityCode'),
+      uid: store.get('userid'),
+      usercode: store.get('userkey'),
+      gtp: e,
+      page: this.page[e],
+      time: Date.now(),
+    };
+    // A first page's reply names the list whatever its state; a missing field blanks its part.
+    const takeHeader = (reply: Reply) => {
+      if (!current() || this.page[e] !== 1) return;
+      this.pagetitle = text(reply.pagetitle);
+      this.piclists = readBanners(reply.datapiclist);
+      if (this.current >= this.piclists.length) this.current = 0;
+      this.videolisttitle = list(reply.listtype).slice(0, TAB_SLOTS).map(text);
+    };
+    const standard = (reply: Reply) => {
+      takeHeader(reply);
+      handleReply(this.ctx, reply, {});
+    };
+    await request(this.ctx, endpoints.customList, payload, {
+      stopPullDown: true,
+      success: (reply) => {
+        takeHeader(reply);
+        if (current()) this.feeds.append(e, readCards(reply.datalist));
+      },
+      fail: standard,
+      other: standard,
+      complete: () => this.feeds.end(e, current),
+    });
+  }
+
+  /** One waterfall step on tab `e`; further steps follow every 30 ms while cards wait. */
+  pbl(e: number): void {
+    this.feeds.layout(e);
+  }
+
+  /** Empties tab `e` and loads its first page again. */
+  restartTab(e: number): void {
+    this.feeds.reset(e);
+    void this.loadTab(e);
+  }
+
+  /** The tabbed pane's change event. */
+  tabChange(event: { value: number }): void {
+    const v = event.value;
+    if (!this.feeds.holds(v)) return;
+    this.gtpage = v;
+    if (this.page[v] === 1) void this.loadTab(v);
+  }
+
+  swiperChange(index: number): void {
+    this.current = index;
+  }
+
+  /** "返回": the home tab. */
+  goBack(): void {
+    void this.ctx.nav.switchTab(HOME_TAB_PATH);
+  }
+
+  openBanner(banner: Banner): Promise<void> {
+    return openBanner(this.ctx, banner);
+  }
+
+  openCard(card: WaterfallCard): void {
+    if (card.gurl) void this.ctx.nav.push('/pages/' + card.gurl);
+  }
+
+  openFilter(): void {
+    this.filterOpen = true;
+  }
+
+  closeFilter(): void {
+    this.filterOpen = false;
+  }
+
+  inputStitleval(value: string): void {
+    this.stitleval = value;
+  }
+
+  inputSmvla0(value: string): void {
+    this.smvla0 = value;
+  }
+
+  inputSmvla1(value: string): void {
+    this.smvla1 = value;
+  }
+
+  /** "重置": the filter's starting values; the popup stays open and nothing loads. */
+  resetFilter(): void {
+    this.stitleval = '';
+    this.smvla0 = LOWEST_COINS;
+    this.smvla1 = HIGHEST_COINS;
+  }
+
+  /** "寻找": the current tab starts afresh with the filter; the other tabs keep their lists. */
+  applyFilter(): void {
+    this.restartTab(this.gtpage);
+    this.filterOpen = false;
+  }
+
+  openCodePopup(id: number): void {
+    openCodeEntry(this, id);
+  }
+
+  closeCodePopup(): void {
+    this.codePopupOpen = false;
+  }
+
+  inputValcode(value: string): void {
+    this.valcode = value;
+  }
+
+  bzcode(): Promise<void> {
+    return sendTreasureCode(this.ctx, this);
+  }
+}

@@ -1,0 +1,158 @@
+// The search: treasures of the chosen city found by the text confirmed in the title bar, shown
+// in one two-column waterfall that grows page by page.
+import { makeAutoObservable, observable } from 'mobx';
+import { endpoints } from '../../channel/endpoints';
+import type { Reply } from '../../channel/channel';
+import { request } from '../../channel/reply';
+import { text } from '../../common/read';
+import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
+import { readCards, type WaterfallCard } from '../../components/waterfall/card';
+import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
+import { LayoutChain } from '../../components/waterfall/layout-chain';
+import type { PageContext, PageModel } from '../../runtime/types';
+
+export class FindPage implements PageModel, CodeEntryFields {
+  iSpicwidht = 0;
+  iSpicmaxh = 0;
+  /** The text last confirmed in the title bar; absent (and left out of requests) until then. */
+  fval: string | undefined = undefined;
+  page = 1;
+  videolist: WaterfallCard[] = [];
+  videolist1: WaterfallCard[] = [];
+  videolist2: WaterfallCard[] = [];
+  vheigt1 = 0;
+  vheigt2 = 0;
+  valcode = '';
+  valcodeid = 0;
+  codePopupOpen = false;
+  /** A page has arrived for the current search (an empty result then shows its hint). */
+  answered = false;
+
+  /** Bumped on every fresh start, so a reply for the former search is dropped. */
+  private generation = 0;
+  /** A page request is under way: a second reach of the bottom would fetch it twice. */
+  private loading = false;
+  private readonly chain: LayoutChain;
+
+  constructor(private readonly ctx: PageContext) {
+    // Search counts tall pictures with their full height in the column sums.
+    this.chain = new LayoutChain(ctx.timers, {
+      read: () => ({ waiting: this.videolist, left: this.videolist1, right: this.videolist2, h1: this.vheigt1, h2: this.vheigt2 }),
+      write: (next) => {
+        this.videolist = next.waiting;
+        if (next.left !== this.videolist1) this.videolist1 = next.left;
+        if (next.right !== this.videolist2) this.videolist2 = next.right;
+        this.vheigt1 = next.h1;
+        this.vheigt2 = next.h2;
+      },
+    }, () => this.iSpicwidht, false);
+    makeAutoObservable<this, 'ctx' | 'generation' | 'loading' | 'chain'>(
+      this,
+      {
+        ctx: false,
+        generation: false,
+        loading: false,
+        chain: false,
+        videolist: observable.ref,
+        videolist1: observable.ref,
+        videolist2: observable.ref,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onLoad(): void {
+    this.iSpicwidht = columnWidth(this.ctx.device.windowWidth);
+    this.iSpicmaxh = MAX_PICTURE_FACTOR * this.iSpicwidht;
+    void this.loadPage();
+  }
+
+  onReachBottom(): void {
+    void this.loadPage();
+  }
+
+  onPullDownRefresh(): void {
+    this.startAfresh();
+  }
+
+  onTitleSearchConfirm(value: string): void {
+    this.fval = value;
+    this.startAfresh();
+  }
+
+  /** Requests the page `page`; it advances only on success. */
+  async loadPage(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    const { store, ui } = this.ctx;
+    const page = this.page;
+    const payload = {
+      page,
+      ...(this.fval === undefined ? {} : { fval: this.fval }),
+      cityCode: store.get('optcityCode'),
+      time: Date.now(),
+    };
+    // Only the first page speaks up; a later page that fails leaves the columns as they are.
+    const notFound = (reply: Reply) => {
+      const msg = text(reply.msg);
+      if (current() && page === 1 && msg) ui.toast(msg);
+    };
+    await request(this.ctx, endpoints.activityFind, payload, {
+      stopPullDown: true,
+      success: (reply) => {
+        if (!current()) return;
+        this.videolist = [...this.videolist, ...readCards(reply.datalist)];
+        this.page += 1;
+        this.answered = true;
+        this.pbl();
+      },
+      fail: notFound,
+      other: notFound,
+      complete: () => {
+        if (current()) this.loading = false;
+      },
+    });
+  }
+
+  /** One waterfall step; further steps follow every 30 ms while cards wait. */
+  pbl(): void {
+    this.chain.run();
+  }
+
+  /** Empties the columns and loads page 1 again. */
+  startAfresh(): void {
+    this.generation += 1;
+    this.loading = false;
+    this.chain.cancel();
+    this.page = 1;
+    this.videolist = [];
+    this.videolist1 = [];
+    this.videolist2 = [];
+    this.vheigt1 = 0;
+    this.vheigt2 = 0;
+    this.answered = false;
+    void this.loadPage();
+  }
+
+  openCard(card: WaterfallCard): void {
+    if (card.gurl) void this.ctx.nav.push('/pages/' + card.gurl);
+  }
+
+  openCodePopup(id: number): void {
+    openCodeEntry(this, id);
+  }
+
+  closeCodePopup(): void {
+    this.codePopupOpen = false;
+  }
+
+  inputValcode(value: string): void {
+    this.valcode = value;
+  }
+
+  bzcode(): Promise<void> {
+    return sendTreasureCode(this.ctx, this);
+  }
+}

@@ -1,0 +1,106 @@
+// The rankings: six fixed leader boards, one per tab, each loaded once when its tab is first
+// chosen; a board whose load failed loads again the next time its tab is chosen.
+import { makeAutoObservable, observable } from 'mobx';
+import { endpoints } from '../../channel/endpoints';
+import type { Reply } from '../../channel/channel';
+import { handleReply, request } from '../../channel/reply';
+import { checklogin, getDate } from '../../common/base';
+import { list, record, text } from '../../common/read';
+import type { PageContext, PageModel } from '../../runtime/types';
+
+export const LOADING_MESSAGE = '加载中...';
+
+/** The tabs in order: label and pane name. */
+export const RANKING_TABS: ReadonlyArray<readonly [string, string]> = [
+  ['富可敌国(全国)', 'u1_1'],
+  ['等级排名(全国)', 'u1_2'],
+  ['探索先锋(全国)', 'u1_3'],
+  ['等级排名(本省)', 'u1_4'],
+  ['富甲一方(本省)', 'u1_5'],
+  ['探索先锋(本省)', 'u1_6'],
+];
+
+/** Only the first four boards are counted over a date range. */
+const DATED_TABS = 4;
+
+export interface RankingRow {
+  headp: string;
+  name: string;
+  /** The board's value text, shown as the server sends it. */
+  date: string;
+}
+
+const readRows = (raw: unknown): RankingRow[] =>
+  list(raw).map((item) => {
+    const r = record(item);
+    return { headp: text(r.headp), name: text(r.name), date: text(r.date) };
+  });
+
+const perTab = <T>(make: () => T): T[] => RANKING_TABS.map(make);
+
+export class UrankingPage implements PageModel {
+  value = 0;
+  gtpage = 0;
+  page: number[] = perTab(() => 1);
+  lists: RankingRow[][] = perTab(() => []);
+  listsmsg = LOADING_MESSAGE;
+  listsmsgarr: string[] = perTab(() => LOADING_MESSAGE);
+  datearr: Array<[string, string]> = Array.from({ length: DATED_TABS }, () => [getDate('mend'), getDate('')]);
+
+  /** Per tab: a load is under way, so a second tap on its label does not load it twice. */
+  private readonly loading = perTab(() => false);
+
+  constructor(private readonly ctx: PageContext) {
+    makeAutoObservable<this, 'ctx' | 'loading'>(this, { ctx: false, loading: false, lists: observable.shallow }, { autoBind: true });
+  }
+
+  onLoad(): void {
+    if (checklogin(this.ctx)) void this.loadTab(0);
+  }
+
+  async loadTab(e: number): Promise<void> {
+    if (this.loading[e] || this.page[e] !== 1) return;
+    this.loading[e] = true;
+    const { store } = this.ctx;
+    const payload = {
+      uid: store.get('userid'),
+      usercode: store.get('userkey'),
+      gtp: e,
+      ...(e < DATED_TABS ? { datearr: this.datearr[e] } : {}),
+      page: this.page[e],
+      time: Date.now(),
+    };
+    const standard = (reply: Reply) => {
+      this.takeMessage(e, reply.listmsg);
+      handleReply(this.ctx, reply, {});
+    };
+    await request(this.ctx, endpoints.uranking, payload, {
+      success: (reply) => {
+        this.takeMessage(e, reply.listmsg);
+        this.page[e] += 1;
+        this.lists[e] = [...this.lists[e], ...readRows(reply.datalist)];
+      },
+      fail: standard,
+      other: standard,
+      complete: () => {
+        this.loading[e] = false;
+      },
+    });
+  }
+
+  /** A reply's message becomes its board's; the header shows it only for the current tab. */
+  private takeMessage(e: number, listmsg: unknown): void {
+    this.listsmsgarr[e] = text(listmsg);
+    if (this.gtpage === e) this.listsmsg = this.listsmsgarr[e];
+  }
+
+  /** The tabbed pane's change event. */
+  tabChange(event: { value: number }): void {
+    const v = event.value;
+    if (!(Number.isInteger(v) && v >= 0 && v < RANKING_TABS.length)) return;
+    this.gtpage = v;
+    this.ctx.store.set('pageorderlist', v);
+    if (this.page[v] === 1) void this.loadTab(v);
+    this.listsmsg = this.listsmsgarr[v];
+  }
+}

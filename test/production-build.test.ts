@@ -1,0 +1,49 @@
+// The production build's refusals and the policy it writes, through the build's own config.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Plugin, UserConfig } from 'vite';
+import viteConfig from '../vite.config';
+
+const KEYS = { CHANNEL_KEY: 'Another_Key_0016', CHANNEL_IV: '1234567890123456' };
+
+async function configFor(env: Record<string, string>, command: 'build' | 'serve' = 'build'): Promise<UserConfig> {
+  for (const name of ['APP_URL', 'GEOCODER_URL', 'CHANNEL_KEY', 'CHANNEL_IV', 'DEMO_KEYS', 'PAGE_HOSTS', 'TILE_URL', 'PUBLIC_URL']) vi.stubEnv(name, env[name] ?? '');
+  const factory = viteConfig as unknown as (env: { command: string; mode: string }) => Promise<UserConfig>;
+  return factory({ command, mode: 'production' });
+}
+
+afterEach(() => vi.unstubAllEnvs());
+
+describe('a production build', () => {
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['no channel pair', {}, /CHANNEL_KEY is not set/],
+    ['a key without its IV', { CHANNEL_KEY: KEYS.CHANNEL_KEY }, /CHANNEL_IV is not set/],
+    ['an IV without its key', { CHANNEL_IV: KEYS.CHANNEL_IV }, /CHANNEL_KEY is not set/],
+    ['an http geocoder', { ...KEYS, GEOCODER_URL: 'http://geo.example.com/reverse' }, /GEOCODER_URL must be an https: address/],
+    ['a geocoder that is no address', { ...KEYS, GEOCODER_URL: 'geo.example.com' }, /GEOCODER_URL must be an https: address/],
+    ['an http server', { ...KEYS, APP_URL: 'http://api.example.com/' }, /APP_URL must be an https: address/],
+  ])('refuses to start with %s', async (_case, env, message) => {
+    await expect(configFor(env)).rejects.toThrow(message);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['its own channel pair and https addresses', { ...KEYS, APP_URL: 'https://api.example.com/', GEOCODER_URL: 'https://geo.example.com/r' }],
+    ['the demo pair asked for by DEMO_KEYS=1', { DEMO_KEYS: '1' }],
+    ['a geocoder on this machine', { ...KEYS, GEOCODER_URL: 'http://127.0.0.1:8080/geocoder/reverse' }],
+  ])('builds with %s', async (_case, env) => {
+    await expect(configFor(env)).resolves.toBeTruthy();
+  });
+
+  it('writes the policy into index.html, less frame-ancestors', async () => {
+    const config = await configFor({ ...KEYS, APP_URL: 'https://api.example.com/', PAGE_HOSTS: 'https://pages.example.com' });
+    const plugin = (config.plugins as Plugin[]).find((p) => p.name === 'tanglan-content-policy')!;
+    const tags = (plugin.transformIndexHtml as unknown as () => { attrs: Record<string, string> }[])();
+    const meta = tags.find((tag) => tag.attrs['http-equiv'] === 'Content-Security-Policy')!;
+    expect(meta.attrs.content).toContain("default-src 'none'; script-src 'self'");
+    expect(meta.attrs.content).toContain("frame-src 'self' https://api.example.com https://pages.example.com");
+    expect(meta.attrs.content).not.toContain('frame-ancestors');
+  });
+
+  it('the dev server stays a demo: it needs no channel pair', async () => {
+    await expect(configFor({}, 'serve')).resolves.toBeTruthy();
+  });
+});
