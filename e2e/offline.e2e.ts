@@ -123,10 +123,10 @@ async function newWorkerWaiting(page: Page): Promise<void> {
 /** Builds the client into a fresh folder; `maker` changes what the build holds, hence its files. */
 function buildInto(maker: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'xb-build-'));
-  const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: { ...process.env, MAKER_NAME: maker, DEMO_ADVERTS: '1' },
-    encoding: 'utf8',
-  });
+  // As npm test builds: the demo pair and advert, and a client that talks to its own origin.
+  const env: NodeJS.ProcessEnv = { ...process.env, MAKER_NAME: maker, DEMO_ADVERTS: '1', DEMO_KEYS: '1' };
+  delete env.APP_URL;
+  const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`build failed: ${result.stderr}`);
   return dir;
 }

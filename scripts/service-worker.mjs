@@ -34,8 +34,10 @@ export async function writeServiceWorker(dir) {
     navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
     runtimeCaching: [
       {
-        // Only GETs reach a route: the API's POSTs never touch a cache.
-        urlPattern: ({ request }) => request.destination === 'image',
+        // Only GETs reach a route: the API's POSTs never touch a cache. Only this origin's
+        // pictures: a fetch by the worker to another origin would need that origin in the
+        // worker's connect-src, and map tiles may come from one that is only in img-src.
+        urlPattern: ({ request, url }) => request.destination === 'image' && url.origin === self.location.origin,
         handler: 'CacheFirst',
         options: {
           cacheName: 'pictures',
