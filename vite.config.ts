@@ -25,9 +25,9 @@ function contentPolicyMeta(env: Record<string, string | undefined>): Plugin {
 
 // The settings are fixed at build time from the environment; see README.
 export default defineConfig(async ({ command }) => {
-  // The dev server is a demo: it plays the stand-in advert and uses the demo channel pair
-  // unless told otherwise.
-  const env = command === 'serve' ? { DEMO_ADVERTS: '1', DEMO_KEYS: '1', ...process.env } : process.env;
+  // The dev server is a demo: it plays the stand-in advert, offers the sandbox payment and uses
+  // the demo channel pair unless told otherwise.
+  const env = command === 'serve' ? { DEMO_ADVERTS: '1', DEMO_PAYMENTS: '1', DEMO_KEYS: '1', ...process.env } : process.env;
   const source = readSettingsSource(env);
   if (command === 'build') checkProductionBuild(env, source);
   const plugins: Plugin[] = [contentPolicyMeta(env), preloadFirstScreenPlugin(FIRST_SCREEN), serviceWorkerPlugin(), precompressPlugin()];

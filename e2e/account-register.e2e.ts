@@ -1,27 +1,22 @@
 // Registration needs the SMS code, which the demo server prints on its console only. So these
 // journeys start their own demo server (port chosen by the system) and read its output, the way
 // a person trying the client reads the console.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
+import { startOwnServer, type OwnServer } from './support/own-server';
 
 const PASSWORD = 'treasure9';
 
-let server: ChildProcess | undefined;
+let server: OwnServer | undefined;
 let base = '';
-const output: string[] = [];
+let output: string[] = [];
 
 test.beforeAll(async () => {
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1' };
-  if (process.env.E2E_DIST) env.DIST_DIR = process.env.E2E_DIST;
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
-  server.stdout!.setEncoding('utf8').on('data', (chunk: string) => output.push(...chunk.split('\n')));
-  server.stderr!.setEncoding('utf8').on('data', (chunk: string) => output.push(...chunk.split('\n')));
-  await expect.poll(() => output.join('\n'), { timeout: 30_000 }).toMatch(/demo server at http:\/\/127\.0\.0\.1:\d+\//);
-  base = output.join('\n').match(/demo server at (http:\/\/127\.0\.0\.1:\d+\/)/)![1];
+  server = await startOwnServer();
+  ({ base, output } = server);
 });
 
 test.afterAll(() => {
-  server?.kill('SIGTERM');
+  server?.stop();
 });
 
 /** The code the server "sent" to `tel`, from its console line "SMS code for 136****5678: 123456". */

@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
 import { TreasureStore } from '../server/data/treasures';
 import { writeQrVideo } from './support/fake-camera';
+import { pullDown } from './support';
 
 const HOME = '/pages/tabBar/index/index';
 const TREASURES = 'appapi/index/activitylist_v2.php';
@@ -28,18 +29,6 @@ const toast = (page: Page) => page.locator('.ui-toast-box');
 
 async function reachBottom(page: Page) {
   await home(page).locator('.page-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** A finger drags the page down from near its top and lets go. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
-  for (let y = 210; y <= 480; y += 15) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('the home tab loads page after page at the bottom and starts afresh on pull-down', async ({ page }) => {

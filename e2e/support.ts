@@ -22,3 +22,15 @@ export async function logIn(page: Page, tel = DEMO_TEL, password = DEMO_PASSWORD
   await page.goto('/#/pages/manage/login/login');
   await submitLogin(page, tel, password);
 }
+
+/** A finger drags the page down from near its top and lets go. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  for (let y = 210; y <= 480; y += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

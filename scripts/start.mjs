@@ -19,6 +19,8 @@ try {
 
 // npm start runs the demo: the client plays the stand-in advert unless DEMO_ADVERTS says otherwise.
 process.env.DEMO_ADVERTS ??= '1';
+// ... and offers the sandbox payment unless DEMO_PAYMENTS says otherwise.
+process.env.DEMO_PAYMENTS ??= '1';
 // ... and builds with the demo channel pair unless CHANNEL_KEY and CHANNEL_IV are given.
 process.env.DEMO_KEYS ??= '1';
 const built = run(bin('vite'), ['build'], { env: process.env });

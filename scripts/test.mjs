@@ -142,9 +142,9 @@ heading('unit tests: vitest run');
 heading('build: vite build');
 let built = false;
 {
-  // The browser journeys watch the stand-in advert, against a demo server that speaks the demo
-  // channel pair unless CHANNEL_KEY and CHANNEL_IV are both given.
-  const env = { DEMO_ADVERTS: '1', DEMO_KEYS: '1', ...process.env };
+  // The browser journeys watch the stand-in advert and pay in the sandbox, against a demo server
+  // that speaks the demo channel pair unless CHANNEL_KEY and CHANNEL_IV are both given.
+  const env = { DEMO_ADVERTS: '1', DEMO_PAYMENTS: '1', DEMO_KEYS: '1', ...process.env };
   if (env.APP_URL) {
     say('(APP_URL is ignored here: the browser tests need a client that talks to its own origin)');
     delete env.APP_URL;

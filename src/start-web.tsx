@@ -28,6 +28,7 @@ import { WebPermissionService } from './platform/web/permissions';
 import { LazyImagePicker, LazyImageSaver } from './platform/web/lazy-pictures';
 import { LocalKeyValueStorage } from './platform/web/storage';
 import { registerServiceWorker } from './platform/web/service-worker';
+import { DemoPaymentService, UnavailablePaymentService, demoPaymentBaseUrl } from './platform/web/payment';
 
 configure({ enforceActions: 'never' });
 
@@ -54,6 +55,8 @@ export async function startClient(early: readonly EarlyRequest[]): Promise<void>
     advert: settings.demoAdverts
       ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
       : new UnavailableAdvertService(),
+    // Nor has it WeChat Pay or Alipay: demo builds offer the sandbox, others no provider.
+    payment: settings.demoPayments ? new DemoPaymentService(demoPaymentBaseUrl(settings.globalData.appUrl)) : new UnavailablePaymentService(),
   };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, keptFeeds, early: new EarlyReplies(early) });
   showNote = (note) => runtime.ui.setPermissionNote(note);

@@ -20,6 +20,7 @@ import { FakeImagePicker } from '../src/platform/fake/image-picker';
 import { FakeImageSaver } from '../src/platform/fake/image-saver';
 import { FakeAdvertService } from '../src/platform/fake/advert';
 import { FakeCodeScanner } from '../src/platform/fake/scanner';
+import { FakePaymentService } from '../src/platform/fake/payment';
 import { QUIET_HOME_PAGES } from './quiet-home';
 
 configure({ enforceActions: 'never' });
@@ -31,6 +32,7 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
     channelIv: DEFAULT_CHANNEL_IV,
     geocoderUrl: appUrl + 'geocoder/reverse',
     demoAdverts: false,
+    demoPayments: false,
     makerName: '测试出品方',
     makerRegNo: '测ICP备00000000号',
   };
@@ -50,6 +52,7 @@ export interface TestClient extends ClientRuntime {
   imageSaver: FakeImageSaver;
   advert: FakeAdvertService;
   scanner: FakeCodeScanner;
+  payment: FakePaymentService;
   /** A page-like context for calling shared functions directly. */
   ctx: Omit<ClientRuntime, 'ui'> & { ui: UI };
 }
@@ -73,18 +76,19 @@ export async function createTestClient(
   const imageSaver = new FakeImageSaver();
   const advert = new FakeAdvertService();
   const scanner = new FakeCodeScanner();
+  const payment = new FakePaymentService();
   const runtime = createRuntime({
     settings: testSettings(server.base),
     store,
     http: new FakeHttpClient(server.handler),
     device: fakeDevice(options.device),
-    platform: { permissions, opener, location, apps, advert, display, scanner, imagePicker, imageSaver },
+    platform: { permissions, opener, location, apps, advert, display, scanner, imagePicker, imageSaver, payment },
     registry: options.registry ?? (options.liveHome ? undefined : QUIET_HOME_PAGES),
     readyWithoutRender: true,
     keptFeeds,
   });
   const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
-  return { ...runtime, keptFeedStorage, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver };
+  return { ...runtime, keptFeedStorage, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver, payment };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */

@@ -6,6 +6,7 @@ import { CityStore } from './cities';
 import { TreasureStore } from './treasures';
 import { HuntStore } from './hunt';
 import { UploadStore } from './uploads';
+import { WalletStore } from './wallet';
 import { Throttle, type ThrottleLimits } from '../throttle';
 
 export interface DemoData {
@@ -19,6 +20,8 @@ export interface DemoData {
   uploads: UploadStore;
   /** Buckets of the guarded actions (login, SMS, treasure code, claim). */
   throttle: Throttle;
+  /** Recharge orders, withdrawals and the movements of the transaction details. */
+  wallet: WalletStore;
 }
 
 export interface DemoDataOptions {
@@ -36,5 +39,6 @@ export function createDemoData(options: DemoDataOptions = {}): DemoData {
     hunt: new HuntStore(),
     uploads: new UploadStore(),
     throttle: new Throttle(options.throttleLimits, options.now),
+    wallet: new WalletStore(),
   };
 }

@@ -21,11 +21,11 @@ export interface User {
   headp: string;
   level: number;
   exp: number;
-  /** Balances in yuan, kept as numbers; replies format them with two decimals. */
-  coins: number;
-  profit: number;
-  achievement: number;
-  reward: number;
+  /** Balances in whole cents (分): coins, withdrawable earnings, total earnings, tip earnings. */
+  coinCents: number;
+  profitCents: number;
+  achievementCents: number;
+  rewardCents: number;
   wishnum: number;
   /** Identification state: 0 none, 1 submitted, 2 confirmed. */
   sfid: number;
@@ -48,7 +48,7 @@ export const DEMO_ACCOUNT = { tel: '13800000000', password: 'demo1234' } as cons
 
 const base = {
   realName: '', grades: 0, gradesName: '', headp: '', level: 1, exp: 0,
-  coins: 0, profit: 0, achievement: 0, reward: 0, wishnum: 0, sfid: 0,
+  coinCents: 0, profitCents: 0, achievementCents: 0, rewardCents: 0, wishnum: 0, sfid: 0,
   city: '深圳市', cityCode: '440300',
 };
 
@@ -56,13 +56,15 @@ const seeds: SeedUser[] = [
   {
     ...base, uid: 10001, tel: DEMO_ACCOUNT.tel, password: DEMO_ACCOUNT.password, name: '寻宝达人',
     realName: '张三', grades: 5, gradesName: '金牌寻宝', level: 12, exp: 340,
-    coins: 1288.5, profit: 326.8, achievement: 1560.3, reward: 45, wishnum: 20, sfid: 2, finds: 9, invited: 2,
+    coinCents: 128850, profitCents: 32680, achievementCents: 156030, rewardCents: 4500, wishnum: 20, sfid: 2, finds: 9, invited: 2,
+    // Identified with an Alipay account, so withdrawals can be tried at once.
+    alipayId: DEMO_ACCOUNT.tel,
   },
   // A fresh account: nothing found, nothing published, not identified.
   { ...base, uid: 10002, tel: '13800000001', password: 'newbie123', name: '新手小白', guide: 0 },
   {
     ...base, uid: 10003, tel: '13900000002', password: 'hunter2024', name: '宝藏猎人',
-    grades: 3, gradesName: '银牌寻宝', level: 5, exp: 80, coins: 56, profit: 12.5, achievement: 88, sfid: 1,
+    grades: 3, gradesName: '银牌寻宝', level: 5, exp: 80, coinCents: 5600, profitCents: 1250, achievementCents: 8800, sfid: 1,
     city: '广州市', cityCode: '440100',
   },
   {

@@ -5,6 +5,7 @@ import { authenticate, relogin } from '../auth';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
+import { yuanToCents } from '../money';
 
 const sameCode = (given: string, expected: string): boolean => {
   const a = Buffer.from(given);
@@ -26,7 +27,7 @@ export const bzcode: Handler = (payload, ctx) => {
   if (treasure.remaining <= 0) return fail('宝藏已被寻完');
   hunt.found = true;
   treasure.remaining -= 1;
-  user.coins = Math.round((user.coins + treasure.coins) * 100) / 100;
+  user.coinCents += yuanToCents(treasure.coins);
   user.exp += treasure.exp;
   const reward = [treasure.coins > 0 ? `${treasure.coins.toFixed(2)}金币` : '', treasure.exp > 0 ? `${treasure.exp}经验` : ''].filter(Boolean).join('、');
   return success(reward ? `秘钥正确，恭喜获得${reward}` : '秘钥正确，恭喜寻得宝藏');

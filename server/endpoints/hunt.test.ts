@@ -69,9 +69,9 @@ describe('treasure request', () => {
 describe('claim', () => {
   it('the secret cell wins: coins and experience to the finder, one find fewer, no second find', async () => {
     const user = data.users.byUid(10003)!;
-    const [coins, exp] = [user.coins, user.exp];
+    const [coins, exp] = [user.coinCents, user.exp];
     expect(await claim(7)).toEqual({ state: 'success', msg: '恭喜您找到宝藏！获得12.50金币、10经验', weburl: '' });
-    expect([user.coins, user.exp, data.treasures.byId(1)!.remaining]).toEqual([coins + 12.5, exp + 10, 1]);
+    expect([user.coinCents, user.exp, data.treasures.byId(1)!.remaining]).toEqual([coins + 1250, exp + 10, 1]);
     expect(await claim(7)).toMatchObject({ state: 'fail', msg: '您已经找到过这个宝藏了' });
   });
 
@@ -185,9 +185,9 @@ describe('tip', () => {
   it('moves the coins to the publisher and leads the ticker', async () => {
     const user = data.users.byUid(10003)!;
     const publisher = data.users.byUid(data.treasures.byId(1)!.publisherUid)!;
-    const [mine, theirs] = [user.coins, publisher.coins];
+    const [mine, theirs] = [user.coinCents, publisher.coinCents];
     expect(await tip('2')).toEqual({ state: 'success', msg: '打赏成功，感谢您的支持', getmoney: '5.00' });
-    expect([user.coins, publisher.coins]).toEqual([mine - 2, theirs + 2]);
+    expect([user.coinCents, publisher.coinCents]).toEqual([mine - 200, theirs + 200]);
     const d = (await call(app, 'activityMsg', { ...hunter, aid: '1', time: 1 })).reply.datalist as Record<string, unknown>;
     expect(d.arrfin).toEqual([{ m: '宝藏猎人', t: '打赏了2金币' }, { m: '宝藏猎人', t: '打赏了3金币' }]);
   });

@@ -24,6 +24,8 @@ import { getQrcode } from './get-qrcode';
 import { upgradeArticle, upgrades } from './upgrades';
 import { uploadUserHead } from './upload-user-head';
 import { userMsg } from './user-msg';
+import { alipayRecharge, rechargeJf, rechargeZr, withdrawalAdb, wxRecharge } from './wallet-money';
+import { detailed, withdrawalList } from './wallet-lists';
 import { release } from './release';
 import { releaseDo } from './release-do';
 import { orderList } from './order-list';
@@ -57,6 +59,13 @@ export const handlers: HandlerTable = {
   upgrades,
   upload: uploadUserHead,
   userMsg,
+  wxRecharge,
+  alipayRecharge,
+  rechargeJf,
+  rechargeZr,
+  withdrawalAdb,
+  withdrawal: withdrawalList,
+  detailed,
   release,
   releaseDo,
   orderList,

@@ -6,8 +6,7 @@ import { levelStart } from '../data/grades';
 import { headUrl } from '../data/treasures';
 import { ANNOUNCED } from './check-vnum';
 import { absolute } from './treasure-texts';
-
-const money = (n: number): string => n.toFixed(2);
+import { formatCents } from '../money';
 
 export const manage: Handler = (payload, ctx) => {
   const user = authenticate(payload, ctx);
@@ -30,16 +29,16 @@ export const manage: Handler = (payload, ctx) => {
     gradesname: user.gradesName,
     gradesnamed1: user.grades >= 1 && user.grades < 99 ? '认证发布者' : '',
     headp: absolute(origin, user.headp || headUrl(user.uid)),
-    umoney: money(user.coins),
+    umoney: formatCents(user.coinCents),
     analyst: user.grades >= 1 ? 1 : 0,
     sfid: user.sfid,
-    achievement: money(user.achievement),
+    achievement: formatCents(user.achievementCents),
     wishnum: user.wishnum,
-    reward: money(user.reward),
+    reward: formatCents(user.rewardCents),
     allorder: published,
     collection: 0,
     teamallct: invited,
-    profit: money(user.profit),
+    profit: formatCents(user.profitCents),
     datanum1: counters,
     datamsg: { bznum: finds, bznumfb: published, bznumtj: invited },
     level: user.level,

@@ -1,6 +1,7 @@
 // Republishing one of the user's own treasures: a fresh copy at the same spot with every find
 // open again, charged like a new publish (coins × count, refused when the balance is short).
 import { authenticate, relogin } from '../auth';
+import { formatCents, yuanToCents } from '../money';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { publishCost, republished } from '../data/publishing';
@@ -13,8 +14,8 @@ export const orderOneMore: Handler = (payload, ctx) => {
   if (!source) return fail('宝藏不存在或已下架');
   if (source.publisherUid !== user.uid) return fail('只能再次发布自己发布的宝藏');
   const cost = publishCost(source.coins, source.total);
-  if (cost > user.coins) return fail(`金币余额不足：需要${money(cost)}金币，当前余额${money(user.coins)}金币`);
-  user.coins = Math.round((user.coins - cost) * 100) / 100;
+  if (yuanToCents(cost) > user.coinCents) return fail(`金币余额不足：需要${money(cost)}金币，当前余额${formatCents(user.coinCents)}金币`);
+  user.coinCents -= yuanToCents(cost);
   const copy = ctx.data.treasures.add(republished(source, Date.now()));
   return success(`再次发布成功，已扣除${money(cost)}金币`, { id: copy.id });
 };

@@ -46,7 +46,7 @@ const form = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 const publish = (over: Record<string, unknown> = {}) => call(app, 'releaseDo', form(over)).then((r) => r.reply);
-const coins = (uid: number) => data.users.byUid(uid)!.coins;
+const coins = (uid: number) => data.users.byUid(uid)!.coinCents / 100;
 const today = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
 const list = (session: { uid: string; usercode: string }, gtp: number, page = 1, datearr: unknown = [today(), today()]) =>
   call(app, 'orderList', { ...session, gtp, datearr, page, time: 1 }).then((r) => r.reply);
@@ -98,7 +98,7 @@ describe('publishing', () => {
   });
 
   it('refuses a balance that does not cover coins × count, and takes nothing', async () => {
-    data.users.byUid(10001)!.coins = 29.99;
+    data.users.byUid(10001)!.coinCents = 2999;
     const count = data.treasures.all().length;
     expect(await publish()).toEqual({ state: 'fail', msg: '金币余额不足：需要30.00金币，当前余额29.99金币' });
     expect([coins(10001), data.treasures.all().length]).toEqual([29.99, count]);
@@ -133,7 +133,7 @@ describe('publishing', () => {
     const other = `http://localhost:80/uploads/${data.uploads.save(PNG, 'png', 10003)}`;
     expect((await publish({ imgurl: other })).msg).toBe('藏宝图无效，请重新上传');
     const newcomer = { uid: '10002', usercode: data.users.issueCode(data.users.byUid(10002)!) };
-    data.users.byUid(10002)!.coins = 100;
+    data.users.byUid(10002)!.coinCents = 10000;
     expect((await publish({ ...newcomer, imgurl: `http://localhost:80/uploads/${data.uploads.save(PNG, 'png', 10002)}` })).msg).toBe('您暂不能设置宝藏经验');
     expect(await publish({ usercode: 'stale' })).toMatchObject({ state: 'fail', sdo: 'relogin' });
   });
@@ -187,7 +187,7 @@ describe('republishing', () => {
   it('refuses another user\'s treasure and a short balance', async () => {
     const { id } = await publish();
     expect((await call(app, 'orderOneMore', { ...finder, bid: id, time: 1 })).reply).toEqual({ state: 'fail', msg: '只能再次发布自己发布的宝藏' });
-    data.users.byUid(10001)!.coins = 1;
+    data.users.byUid(10001)!.coinCents = 100;
     expect((await call(app, 'orderOneMore', { ...publisher, bid: id, time: 1 })).reply.state).toBe('fail');
     expect(coins(10001)).toBe(1);
   });

@@ -2,6 +2,7 @@
 // treasure is stored at the sent position with a secret cell chosen at random, and coins × count
 // leave the publisher's balance, which must cover them.
 import { authenticate, relogin } from '../auth';
+import { formatCents, yuanToCents } from '../money';
 import type { Handler, HandlerContext } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
@@ -94,7 +95,7 @@ export const releaseDo: Handler = (payload, ctx) => {
   const coins = Number(figures.moneyValue);
   const count = Number(figures.mnumValue);
   const cost = publishCost(coins, count);
-  if (cost > user.coins) return fail(`金币余额不足：需要${money(cost)}金币，当前余额${money(user.coins)}金币`);
+  if (yuanToCents(cost) > user.coinCents) return fail(`金币余额不足：需要${money(cost)}金币，当前余额${formatCents(user.coinCents)}金币`);
 
   const city = readText(payload.city).trim();
   const cityCode = readText(payload.cityCode).trim();
@@ -102,7 +103,7 @@ export const releaseDo: Handler = (payload, ctx) => {
   const nearest = cityCode && city ? undefined : data.cities.nearest(latitude, longitude);
   const type = Number(method.value);
   const size = pictureSize(data.uploads.read(picture)?.data ?? Buffer.alloc(0));
-  user.coins = Math.round((user.coins - cost) * 100) / 100;
+  user.coinCents -= yuanToCents(cost);
   const treasure = data.treasures.add({
     title,
     ftitle: '',

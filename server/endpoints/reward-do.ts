@@ -3,6 +3,7 @@ import { authenticate, relogin } from '../auth';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
+import { yuanToCents } from '../money';
 
 /** The most coins one tip may carry. */
 export const MAX_TIP = 10_000;
@@ -21,11 +22,12 @@ export const rewardDo: Handler = (payload, ctx) => {
   const typed = readText(payload.dsnum).trim();
   const amount = Number(typed);
   if (!/^\d+(\.\d{1,2})?$/.test(typed) || amount <= 0 || amount > MAX_TIP) return fail('请输入正确的打赏金币数量');
-  if (user.coins < amount) return fail('金币余额不足');
+  const amountCents = yuanToCents(amount);
+  if (user.coinCents < amountCents) return fail('金币余额不足');
 
-  user.coins = cents(user.coins - amount);
+  user.coinCents -= amountCents;
   const publisher = data.users.byUid(treasure.publisherUid);
-  if (publisher) publisher.coins = cents(publisher.coins + amount);
+  if (publisher) publisher.coinCents += amountCents;
   treasure.tipped = cents((treasure.tipped ?? 0) + amount);
   // A new list rather than a change in place: the seed's lists are shared between stores.
   treasure.tips = [{ name: user.name, amount }, ...(treasure.tips ?? [])].slice(0, TICKER_LENGTH);

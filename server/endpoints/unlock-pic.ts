@@ -6,6 +6,7 @@ import { distanceM } from '../data/hunt';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
+import { yuanToCents } from '../money';
 import { absolute, cellCount, coinsText, expText } from './treasure-texts';
 
 /** A coordinate sent as number or text, within its range; else undefined. */
@@ -16,7 +17,6 @@ function coordinate(value: unknown, limit: number): number | undefined {
   return Math.abs(n) <= limit ? n : undefined;
 }
 
-const cents = (n: number) => Math.round(n * 100) / 100;
 
 export const unlockPic: Handler = (payload, ctx) => {
   const { data, origin } = ctx;
@@ -56,7 +56,7 @@ export const unlockPic: Handler = (payload, ctx) => {
   state.found = true;
   state.foundAt = Date.now();
   treasure.remaining--;
-  user.coins = cents(user.coins + treasure.coins);
+  user.coinCents += yuanToCents(treasure.coins);
   user.exp += treasure.exp;
   const prize = [coinsText(treasure.coins), expText(treasure.exp)].filter(Boolean).join('、');
   return success(prize ? `恭喜您找到宝藏！获得${prize}` : '恭喜您找到宝藏！', {

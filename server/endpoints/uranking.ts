@@ -9,6 +9,7 @@ import { headUrl } from '../data/treasures';
 import { readList, readText } from '../payload';
 import { absolute } from './treasure-texts';
 import { wholeNumber } from './home-feed';
+import { formatCents } from '../money';
 
 const PROVINCES = new Map<string, string>([
   ['11', '北京市'], ['12', '天津市'], ['13', '河北省'], ['14', '山西省'], ['15', '内蒙古自治区'], ['21', '辽宁省'],
@@ -26,7 +27,7 @@ interface Board {
   value(user: User): string;
 }
 
-const coins: Pick<Board, 'score' | 'value'> = { score: (u) => u.coins, value: (u) => `${u.coins.toFixed(2)}金币` };
+const coins: Pick<Board, 'score' | 'value'> = { score: (u) => u.coinCents, value: (u) => `${formatCents(u.coinCents)}金币` };
 const level: Pick<Board, 'score' | 'value'> = { score: (u) => u.level * 1e6 + u.exp, value: (u) => `Lv.${u.level}` };
 const finds: Pick<Board, 'score' | 'value'> = { score: (u) => u.finds ?? 0, value: (u) => `寻得${u.finds ?? 0}个宝藏` };
 

@@ -12,6 +12,7 @@ import { demoH5Route } from './demo-h5';
 import { demoAdsRoute } from './demo-ads';
 import { uploadsRoute } from './uploads';
 import { referralRoute } from './referral';
+import { demoPayRoute } from './demo-pay';
 
 export interface DemoRoute {
   /** Address prefixes this route answers, e.g. "/geocoder/". */
@@ -22,7 +23,7 @@ export interface DemoRoute {
   register(app: FastifyInstance, data: DemoData, site: Site): void | Promise<void>;
 }
 
-export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route, demoAdsRoute, uploadsRoute, referralRoute];
+export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route, demoAdsRoute, uploadsRoute, referralRoute, demoPayRoute];
 
 export function isDemoRoute(path: string): boolean {
   return demoRoutes.some((route) => route.prefixes.some((prefix) => path.startsWith(prefix)) || (route.paths ?? []).includes(path));

@@ -21,6 +21,7 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     channelIv: source.channelIv,
     geocoderUrl: source.geocoderUrl || appUrl + GEOCODER_PATH,
     demoAdverts: source.demoAdverts,
+    demoPayments: source.demoPayments,
     makerName: source.makerName,
     makerRegNo: source.makerRegNo,
   };

@@ -69,8 +69,14 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/manage/release/release.model').then((m) => m.ReleasePage),
     view: () => import('../pages/manage/release/release.view').then((m) => m.default),
   }, { tab: true, titleColor: WHITE, barColor: BLACK }),
-  page('/pages/manage/money/recharge/recharge', '金币充值', false, 'standard', empty),
-  page('/pages/manage/money/rechargezr/rechargezr', '金币转让', false, 'standard', empty),
+  page('/pages/manage/money/recharge/recharge', '金币充值', false, 'standard', {
+    model: () => import('../pages/manage/money/recharge/recharge.model').then((m) => m.RechargePage),
+    view: () => import('../pages/manage/money/recharge/recharge.view').then((m) => m.default),
+  }),
+  page('/pages/manage/money/rechargezr/rechargezr', '金币转让', false, 'standard', {
+    model: () => import('../pages/manage/money/rechargezr/rechargezr.model').then((m) => m.RechargezrPage),
+    view: () => import('../pages/manage/money/rechargezr/rechargezr.view').then((m) => m.default),
+  }),
   page('/pages/index/activity/activity1', '开始寻宝', false, 'transparent', {
     model: () => import('../pages/index/activity/activity1.model').then((m) => m.ActivityPage),
     view: () => import('../pages/index/activity/activity1.view').then((m) => m.default),
@@ -79,8 +85,14 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/manage/vip/identification/identification.model').then((m) => m.IdentificationPage),
     view: () => import('../pages/manage/vip/identification/identification.view').then((m) => m.default),
   }, { barColor: IDENTIFICATION_BAR }),
-  page('/pages/manage/money/withdrawal/withdrawal', '收益提现', true, 'standard', empty),
-  page('/pages/manage/money/detailed/detailed', '交易明细', true, 'standard', empty, { barColor: LIGHT_GREY_BAR }),
+  page('/pages/manage/money/withdrawal/withdrawal', '收益提现', true, 'standard', {
+    model: () => import('../pages/manage/money/withdrawal/withdrawal.model').then((m) => m.WithdrawalPage),
+    view: () => import('../pages/manage/money/withdrawal/withdrawal.view').then((m) => m.default),
+  }),
+  page('/pages/manage/money/detailed/detailed', '交易明细', true, 'standard', {
+    model: () => import('../pages/manage/money/detailed/detailed.model').then((m) => m.DetailedPage),
+    view: () => import('../pages/manage/money/detailed/detailed.view').then((m) => m.default),
+  }, { barColor: LIGHT_GREY_BAR }),
   page('/pages/manage/aboutus/aboutus', '设置', false, 'standard', {
     model: () => import('../pages/manage/aboutus/aboutus.model').then((m) => m.AboutusPage),
     view: () => import('../pages/manage/aboutus/aboutus.view').then((m) => m.default),

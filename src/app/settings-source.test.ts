@@ -30,4 +30,13 @@ describe('settings from the environment', () => {
   ])('DEMO_ADVERTS=%j gives demo adverts: %s', (value, on) => {
     expect(readSettingsSource({ DEMO_ADVERTS: value }).demoAdverts).toBe(on);
   });
+
+  it.each([
+    [undefined, false],
+    ['1', true],
+    ['0', false],
+    ['yes', false],
+  ])('DEMO_PAYMENTS=%j gives the sandbox payment: %s; the adverts are their own setting', (value, on) => {
+    expect(readSettingsSource({ DEMO_PAYMENTS: value })).toMatchObject({ demoPayments: on, demoAdverts: false });
+  });
 });

@@ -20,6 +20,11 @@ export interface SettingsSource {
    * a plain `npm run build`; `npm start`, `npm run dev` and `npm test` turn it on.
    */
   demoAdverts: boolean;
+  /**
+   * Demo builds (DEMO_PAYMENTS=1) offer a sandbox WeChat Pay and Alipay, confirmed by the demo
+   * server; without it the web has no payment provider. Switched on and off like demoAdverts.
+   */
+  demoPayments: boolean;
   makerName: string;
   makerRegNo: string;
 }
@@ -35,6 +40,7 @@ export function readSettingsSource(env: Env): SettingsSource {
     adPlacementId: env.AD_PLACEMENT_ID || DEFAULT_AD_PLACEMENT_ID,
     geocoderUrl: (env.GEOCODER_URL ?? '').trim(),
     demoAdverts: (env.DEMO_ADVERTS ?? '').trim() === '1',
+    demoPayments: (env.DEMO_PAYMENTS ?? '').trim() === '1',
     makerName: (env.MAKER_NAME ?? '').trim() || DEFAULT_MAKER_NAME,
     makerRegNo: (env.MAKER_REG_NO ?? '').trim() || DEFAULT_MAKER_REG_NO,
   };

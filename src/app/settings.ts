@@ -21,6 +21,8 @@ export interface Settings {
   geocoderUrl: string;
   /** The web client plays a stand-in rewarded-video advert (demo builds). */
   demoAdverts: boolean;
+  /** The web client offers the sandbox payment providers (demo builds). */
+  demoPayments: boolean;
   /** The maker's name, shown with the rights notice in settings. */
   makerName: string;
   /** The maker's website registration number, shown in settings. */

@@ -230,3 +230,18 @@ export type ScanResult = { text: string } | { cancelled: true } | { error: strin
 export interface CodeScanner {
   scan(): Promise<ScanResult>;
 }
+
+/** How one payment ended: paid, or not (failed, cancelled, refused); the detail is for logs only. */
+export type PaymentOutcome = { paid: true } | { paid: false; detail: string };
+
+/**
+ * The phone's payment service for orders the server built: WeChat Pay ("wxpay") and Alipay
+ * ("alipay") where the phone has them. The order information is the server's, handed on as it
+ * came; the service shows its own sheet and reports the end of the payment.
+ */
+export interface PaymentService {
+  /** The providers this phone can pay with now; an empty list when there are none. Never rejects. */
+  providers(): Promise<string[]>;
+  /** Resolves when the payment has ended. Never rejects. */
+  pay(provider: string, orderInfo: unknown): Promise<PaymentOutcome>;
+}

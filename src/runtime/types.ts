@@ -2,6 +2,7 @@
 import type { AdvertService, AppLauncher, DeviceInfo, DisplayService, ExternalOpener, LocationService, PermissionService } from '../platform/types';
 import type { ImagePicker, ImageSaver } from '../platform/types';
 import type { CodeScanner } from '../platform/types';
+import type { PaymentService } from '../platform/types';
 import type { Channel } from '../channel/channel';
 import type { Store } from '../common/store';
 import type { KeptFeeds } from '../common/kept-feed';
@@ -80,6 +81,7 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   imageSaver: ImageSaver;
   scanner: CodeScanner;
+  payment: PaymentService;
 }
 
 /** Everything a page model may use. Nothing else reaches a model. */

@@ -3,12 +3,12 @@
 // advert with a close button which, once watched to its end, asks the demo server to deliver the
 // reward callback for the callback record, as an advert network would call the server.
 import type { AdvertService, RewardedVideoAdvert, RewardedVideoEvents, RewardedVideoOptions } from '../types';
+import { postToDemoServer } from './demo-post';
 import './advert.css';
 
 export const DEMO_ADVERT_SECONDS = 5;
 /** How long the stand-in "loads" an advert, ms. */
 const LOAD_DELAY_MS = 300;
-const NETWORK_TIMEOUT_MS = 10000;
 
 export class UnavailableAdvertService implements AdvertService {
   createRewardedVideo(_options: RewardedVideoOptions, events: RewardedVideoEvents): RewardedVideoAdvert {
@@ -95,22 +95,8 @@ class DemoRewardedVideo implements RewardedVideoAdvert {
     }, LOAD_DELAY_MS);
   }
 
-  /** Resolves with the JSON answer, or undefined when the demo server cannot be reached. */
-  private async post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
-    try {
-      const response = await fetch(this.baseUrl + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-        credentials: 'omit',
-        signal: AbortSignal.timeout(NETWORK_TIMEOUT_MS),
-      });
-      const answer: unknown = await response.json();
-      return answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : undefined;
-    } catch {
-      console.warn(`demo advert: ${path} did not reach the server`);
-      return undefined;
-    }
+  private post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
+    return postToDemoServer(this.baseUrl + path, body, 'demo advert');
   }
 }
 

@@ -1,0 +1,24 @@
+// A demo server of a journey's own, on 127.0.0.1 and a port the system picks, for journeys
+// that read its console (SMS codes) or change seeded figures others check (balances).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { expect } from '@playwright/test';
+
+export interface OwnServer {
+  /** "http://127.0.0.1:<port>/" */
+  base: string;
+  /** Every line it printed so far. */
+  output: string[];
+  stop(): void;
+}
+
+export async function startOwnServer(): Promise<OwnServer> {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1' };
+  if (process.env.E2E_DIST) env.DIST_DIR = process.env.E2E_DIST;
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const output: string[] = [];
+  server.stdout!.setEncoding('utf8').on('data', (chunk: string) => output.push(...chunk.split('\n')));
+  server.stderr!.setEncoding('utf8').on('data', (chunk: string) => output.push(...chunk.split('\n')));
+  const started = /demo server at (http:\/\/127\.0\.0\.1:\d+\/)/;
+  await expect.poll(() => output.join('\n'), { timeout: 30_000 }).toMatch(started);
+  return { base: output.join('\n').match(started)![1], output, stop: () => void server.kill('SIGTERM') };
+}

@@ -1,0 +1,65 @@
+// The two wallet lists: transaction details by tab, and the withdrawals with their states. Both
+// take a date range (yyyy-mm-dd, China time) and a page; a page past the end is refused, which
+// the screens take as the end of the list.
+import type { Handler, Payload, Reply } from '../handler';
+import { fail, success } from '../handler';
+import { authenticate, relogin } from '../auth';
+import { readText } from '../payload';
+import { formatCents } from '../money';
+import { chinaDayRange, chinaTimeText } from '../data/china-time';
+import type { DetailTab } from '../data/wallet';
+
+export const PAGE_SIZE = 10;
+export const NO_MORE = '没有更多数据了';
+const TOTAL_LABELS = ['共计消费：', '共计收益：', '共计充值：', '共计提现：'] as const;
+
+const signed = (cents: number) => (cents > 0 ? '+' : '') + formatCents(cents);
+
+type Query = { page: number; start: number; end: number };
+
+function readQuery(payload: Payload): Query | Reply {
+  const page = Number(readText(payload.page));
+  const range = chinaDayRange(readText(payload.times), readText(payload.timee));
+  if (!range) return fail('时间格式错误');
+  if (range.start > range.end) return fail('时间范围错误');
+  if (!Number.isInteger(page) || page < 1) return fail('页码错误');
+  return { page, ...range };
+}
+
+/** Rows of one page, or the refusal when a later page is empty; the first page may be empty. */
+function pageOf<T>(rows: T[], page: number): T[] | undefined {
+  const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  return slice.length === 0 && page > 1 ? undefined : slice;
+}
+
+export const detailed: Handler = (payload, ctx) => {
+  const user = authenticate(payload, ctx);
+  if (!user) return relogin();
+  const tab = Number(readText(payload.gtp));
+  if (!(tab === 0 || tab === 1 || tab === 2 || tab === 3)) return fail('参数错误');
+  const query = readQuery(payload);
+  if ('state' in query) return query;
+  const rows = ctx.data.wallet.movementsOf(user.uid, tab as DetailTab, query.start, query.end);
+  const shown = pageOf(rows, query.page);
+  if (!shown) return fail(NO_MORE);
+  const total = rows.reduce((sum, row) => sum + Math.abs(row.cents), 0);
+  return success('', {
+    datalist: shown.map((row) => ({ expense: signed(row.cents), state: row.state, statename: row.statename, time: chinaTimeText(row.at), note: row.note })),
+    statistics: TOTAL_LABELS[tab] + formatCents(total),
+  });
+};
+
+export const withdrawalList: Handler = (payload, ctx) => {
+  const user = authenticate(payload, ctx);
+  if (!user) return relogin();
+  const query = readQuery(payload);
+  if ('state' in query) return query;
+  const rows = ctx.data.wallet.withdrawalsOf(user.uid, query.start, query.end);
+  const shown = pageOf(rows, query.page);
+  if (!shown) return fail(NO_MORE);
+  const total = rows.reduce((sum, row) => sum + row.cents, 0);
+  return success('', {
+    datalist: shown.map((row) => ({ expense: formatCents(row.cents), state: row.state, statemsg: row.statemsg, time: chinaTimeText(row.at) })),
+    statistics: TOTAL_LABELS[3] + formatCents(total),
+  });
+};

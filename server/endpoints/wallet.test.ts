@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createDemoData, type DemoData } from '../data';
+import { DEMO_ACCOUNT } from '../data/users';
+import { call, signIn, testServer } from '../test-support';
+import { readAmountCents } from '../money';
+
+let app: FastifyInstance;
+let data: DemoData;
+beforeEach(() => {
+  data = createDemoData();
+  app = testServer({ data });
+});
+afterEach(() => app.close());
+
+const TIME = 1766455200000;
+const demo = () => signIn(app, DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
+const demoUser = () => data.users.byTel(DEMO_ACCOUNT.tel)!;
+/** The balances as the my page's refresh reports them. */
+async function balances(session: { uid: string; usercode: string }) {
+  const { reply } = await call(app, 'manage', { ...session, isIPhone: 0, ulng: '', ulat: '', ucity: '', ucitycode: '', time: TIME });
+  session.usercode = reply.ucode as string;
+  return { umoney: reply.umoney, profit: reply.profit };
+}
+const pay = (path: 'order' | 'pay' | 'cancel', orderid: unknown) => app.inject({ method: 'POST', url: `/demo-pay/${path}`, payload: { orderid } });
+
+describe('amounts', () => {
+  it.each<[unknown, number | undefined]>([
+    ['100', 10000],
+    [' 1 0 ', 1000],
+    ['0.29', 29],
+    ['0.015', 1],
+    ['12.5', 1250],
+    ['.5', 50],
+    ['007', 700],
+    [30, 3000],
+    ['0', 0],
+    ['-1', undefined],
+    ['abc', undefined],
+    ['1e2', undefined],
+    ['', undefined],
+    [null, undefined],
+    ['99999999999999', undefined],
+  ])('%j is %j cents', (typed, cents) => {
+    expect(readAmountCents(typed)).toBe(cents);
+  });
+});
+
+describe('recharge', () => {
+  it('a sandbox Alipay order credits the coins only once the demo server confirms it, once', async () => {
+    const session = await demo();
+    const { reply } = await call(app, 'alipayRecharge', { moneynum: '100', paytype: '2', ...session, time: TIME });
+    const result = reply.result as Record<string, unknown>;
+    expect(reply.state).toBe('success');
+    expect(result).toMatchObject({ provider: 'alipay', total: '100.00' });
+    expect(await balances(session)).toEqual({ umoney: '1288.50', profit: '326.80' });
+
+    expect((await pay('order', result.orderid)).json()).toMatchObject({ provider: 'alipay', total: '100.00', state: 'open' });
+    expect((await pay('pay', result.orderid)).json()).toEqual({ paid: true });
+    expect(await balances(session)).toEqual({ umoney: '1388.50', profit: '326.80' });
+    expect((await pay('pay', result.orderid)).statusCode).toBe(409);
+    expect((await balances(session)).umoney).toBe('1388.50');
+  });
+
+  it('a cancelled or unknown order pays nothing', async () => {
+    const session = await demo();
+    const { reply } = await call(app, 'wxRecharge', { moneynum: '0.015', paytype: '1', ...session, time: TIME });
+    const { orderid, total } = reply.result as Record<string, unknown>;
+    expect(total).toBe('0.01');
+    expect((await pay('cancel', orderid)).json()).toEqual({ closed: true });
+    expect((await pay('pay', orderid)).statusCode).toBe(409);
+    expect((await pay('pay', 'f'.repeat(32))).statusCode).toBe(404);
+    expect((await balances(session)).umoney).toBe('1288.50');
+  });
+
+  it.each([
+    ['wxRecharge', { moneynum: '0', paytype: '1' }, '充值金额输入错误'],
+    ['alipayRecharge', { moneynum: 'abc', paytype: '2' }, '充值金额输入错误'],
+    ['alipayRecharge', { moneynum: '100', paytype: '1' }, '支付方式错误'],
+    ['rechargeJf', { moneynum: '326.81', paytype: '3' }, '收益余额不足'],
+  ] as const)('%s refuses %j', async (name, fields, msg) => {
+    const session = await demo();
+    expect((await call(app, name, { ...fields, ...session, time: TIME })).reply).toEqual({ state: 'fail', msg });
+    expect(await balances(session)).toEqual({ umoney: '1288.50', profit: '326.80' });
+  });
+
+  it('earnings become coins less the 5% fee', async () => {
+    const session = await demo();
+    const { reply } = await call(app, 'rechargeJf', { moneynum: '100', paytype: '3', ...session, time: TIME });
+    expect(reply).toEqual({ state: 'success', msg: '兑换成功，手续费5.00' });
+    expect(await balances(session)).toEqual({ umoney: '1383.50', profit: '226.80' });
+  });
+
+  it.each(['wxRecharge', 'alipayRecharge', 'rechargeJf', 'rechargeZr', 'withdrawalAdb', 'withdrawal', 'detailed'] as const)('%s needs a login', async (name) => {
+    expect((await call(app, name, { uid: '10001', usercode: 'nope', moneynum: '1', time: TIME })).reply).toMatchObject({ sdo: 'relogin' });
+  });
+});
+
+describe('transfer', () => {
+  const transfer = (session: object, uidbr: unknown, moneynum: unknown) => call(app, 'rechargeZr', { uidbr, moneynum, paytype: '1', ...session, time: TIME });
+
+  it('moves the coins to the second demo user, whose my page shows them', async () => {
+    const session = await demo();
+    expect((await transfer(session, '10002', '100')).reply).toEqual({ state: 'success', msg: '转让成功' });
+    expect((await balances(session)).umoney).toBe('1188.50');
+    expect((await balances(await signIn(app, '13800000001', 'newbie123'))).umoney).toBe('100.00');
+  });
+
+  it.each([
+    ['', '1', '请输入被转让者ID'],
+    ['99999', '1', '被转让者ID不存在'],
+    ['10001', '1', '不能转让给自己'],
+    ['10002', '0', '转让金额输入错误'],
+    ['10002', '1288.51', '金币余额不足'],
+  ])('to %j of %j is refused: %s', async (uidbr, moneynum, msg) => {
+    const session = await demo();
+    expect((await transfer(session, uidbr, moneynum)).reply).toEqual({ state: 'fail', msg });
+    expect([demoUser().coinCents, data.users.byUid(10002)!.coinCents]).toEqual([128850, 0]);
+  });
+
+  it('is for grade 4 and above', async () => {
+    const hunter = await signIn(app, '13900000002', 'hunter2024');
+    expect((await transfer(hunter, '10002', '1')).reply).toEqual({ state: 'fail', msg: '金币转让需要4级及以上会员' });
+  });
+
+  it('two transfers that arrive together cannot overdraw the balance', async () => {
+    const session = await demo();
+    const both = await Promise.all([transfer(session, '10002', '700'), transfer(session, '10003', '700')]);
+    expect(both.map((r) => r.reply.state).sort()).toEqual(['fail', 'success']);
+    expect(demoUser().coinCents).toBe(58850);
+    expect(data.users.byUid(10002)!.coinCents + data.users.byUid(10003)!.coinCents).toBe(70000 + 5600);
+  });
+});
+
+describe('withdrawal', () => {
+  const withdraw = (session: object, repaynum: unknown) => call(app, 'withdrawalAdb', { repaynum, time: TIME, ...session });
+
+  it('takes the earnings at once, charges 10% of the payout and lists the withdrawal under review', async () => {
+    const session = await demo();
+    const { reply } = await withdraw(session, ' 30 ');
+    expect(reply).toEqual({ state: 'success', msg: '提现申请已提交，扣除手续费3.00后实际到账27.00，请等待审核' });
+    expect(await balances(session)).toEqual({ umoney: '1288.50', profit: '296.80' });
+    const list = (await call(app, 'withdrawal', { ...session, gtp: 1, page: 1, times: '2000-01-01', timee: '2100-01-01', time: TIME })).reply;
+    expect((list.datalist as unknown[])[0]).toMatchObject({ expense: '30.00', state: '100', statemsg: '审核中' });
+  });
+
+  it('needs an identification with an Alipay account, and enough earnings', async () => {
+    const newbie = await signIn(app, '13800000001', 'newbie123');
+    data.users.byUid(10002)!.profitCents = 1000;
+    expect((await withdraw(newbie, '1')).reply).toEqual({ state: 'fail', msg: '请先完成寻宝提现认证' });
+    const session = await demo();
+    expect((await withdraw(session, '326.81')).reply).toEqual({ state: 'fail', msg: '可提现收益不足' });
+    expect((await withdraw(session, '-5')).reply).toEqual({ state: 'fail', msg: '提现金额输入错误' });
+    expect(demoUser().profitCents).toBe(32680);
+  });
+
+  it('two withdrawals that arrive together cannot overdraw the earnings', async () => {
+    const session = await demo();
+    const both = await Promise.all([withdraw(session, '200'), withdraw(session, '200')]);
+    expect(both.map((r) => r.reply.state).sort()).toEqual(['fail', 'success']);
+    expect(demoUser().profitCents).toBe(12680);
+  });
+});
+
+describe('lists', () => {
+  const details = (session: object, gtp: number, page: number, times = '2000-01-01', timee = '2100-01-01') =>
+    call(app, 'detailed', { ...session, gtp, page, times, timee, time: TIME }).then((r) => r.reply);
+
+  it('each tab lists its own movements newest first, with its total; a later empty page is refused', async () => {
+    const session = await demo();
+    await call(app, 'rechargeZr', { uidbr: '10002', moneynum: '12.5', paytype: '1', ...session, time: TIME });
+    const spending = await details(session, 0, 1);
+    expect(spending.statistics).toBe('共计消费：85.50');
+    expect((spending.datalist as Array<Record<string, unknown>>)[0]).toMatchObject({ expense: '-12.50', state: 1, statename: '已完成', note: '金币转让给 ID 10002' });
+    expect((spending.datalist as Array<Record<string, unknown>>)[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const earnings = await details(session, 1, 1);
+    expect((earnings.datalist as unknown[]).length).toBe(3);
+    expect(await details(session, 0, 2)).toEqual({ state: 'fail', msg: '没有更多数据了' });
+  });
+
+  it('keeps to the date range, and an empty first page is a success', async () => {
+    const session = await demo();
+    const seed = data.wallet.movementsOf(10001, 2, 0, Date.now());
+    const day = new Date(seed[0].at + 8 * 3600_000).toISOString().slice(0, 10);
+    expect(((await details(session, 2, 1, day, day)).datalist as unknown[]).length).toBe(1);
+    expect(await details(session, 2, 1, '2001-01-01', '2001-01-31')).toEqual({ state: 'success', msg: '', datalist: [], statistics: '共计充值：0.00' });
+    expect(await details(session, 2, 1, '2001-02-01', '2001-01-31')).toEqual({ state: 'fail', msg: '时间范围错误' });
+    expect(await details(session, 7, 1)).toEqual({ state: 'fail', msg: '参数错误' });
+  });
+});

@@ -1,0 +1,109 @@
+// Coin recharge: the amount and the method go to the server; for WeChat Pay and Alipay its
+// order is handed to the phone's payment service, and the stored coin balance is raised once
+// the payment reports success. The my page's next refresh replaces that figure with the server's.
+import { makeAutoObservable } from 'mobx';
+import type { Reply } from '../../../../channel/channel';
+import { endpoints, type Endpoint } from '../../../../channel/endpoints';
+import { request } from '../../../../channel/reply';
+import { checkajaxfail, checklogin } from '../../../../common/base';
+import { list, text } from '../../../../common/read';
+import type { PageContext, PageModel } from '../../../../runtime/types';
+import { identity, listed, type PayMethod } from '../pay-methods';
+import { moveStoredBalance, validAmount } from '../wallet-amount';
+
+export interface RechargeForm {
+  moneynum: string;
+  paytype: string;
+}
+
+export const AMOUNT_ERROR = '充值金额输入错误';
+export const PAID = '支付成功';
+
+export const RECHARGE_METHODS: PayMethod[] = [
+  { gook: 1, value: '1', name: '微信支付', icon: 'wechat', icoc: '#34d93f' },
+  { gook: 1, value: '2', name: '支付宝支付', icon: 'alipay', icoc: '#1578ff' },
+  { gook: 1, value: '3', name: '收益转金币', icon: 'exchange', icoc: '#e99400' },
+];
+
+interface MethodRule {
+  endpoint: Endpoint;
+  /** The payment provider the order goes to; none for earnings to coins. */
+  provider?: 'wxpay' | 'alipay';
+  /** What a refusal's toast shows. */
+  refusal: (msg: string) => string;
+  /** How a payment that did not go through is told. */
+  notPaid?: 'dialog' | 'toast';
+}
+
+const RULES: ReadonlyMap<string, MethodRule> = new Map([
+  ['1', { endpoint: endpoints.wxRecharge, provider: 'wxpay', refusal: (msg: string) => msg + '！', notPaid: 'dialog' }],
+  ['2', { endpoint: endpoints.alipayRecharge, provider: 'alipay', refusal: (msg: string) => msg, notPaid: 'toast' }],
+  ['3', { endpoint: endpoints.rechargeJf, refusal: (msg: string) => msg }],
+] as const);
+
+export class RechargePage implements PageModel {
+  btnok = true;
+  moneyval = '100';
+  items: PayMethod[] = listed(RECHARGE_METHODS);
+  /** Alipay is offered first. */
+  current = 1;
+
+  constructor(private readonly ctx: PageContext) {
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+  }
+
+  onLoad(): void {
+    if (checklogin(this.ctx)) this.btnok = false;
+  }
+
+  inputMoney(value: string): void {
+    this.moneyval = value;
+  }
+
+  choose(index: number): void {
+    if (index >= 0 && index < this.items.length) this.current = index;
+  }
+
+  /** The form's values as they stand. */
+  get form(): RechargeForm {
+    return { moneynum: this.moneyval, paytype: this.items[this.current]?.value ?? '' };
+  }
+
+  async formSubmit(form: RechargeForm = this.form): Promise<void> {
+    const { ui } = this.ctx;
+    const moneynum = validAmount(form.moneynum);
+    if (moneynum === undefined) return ui.toast(AMOUNT_ERROR);
+    const rule = RULES.get(form.paytype);
+    if (!rule) return;
+    const payload = { moneynum, paytype: form.paytype, ...identity(this.ctx.store), time: Date.now() };
+    this.btnok = true;
+    await request(this.ctx, rule.endpoint, payload, {
+      // The button comes back with the reply, while the payment may still be under way.
+      success: (reply) => void (rule.provider ? this.pay(rule, reply, moneynum) : this.credited(moneynum)),
+      fail: (reply) => {
+        ui.toast(rule.refusal(text(reply.msg)));
+        checkajaxfail(this.ctx, reply.sdo);
+      },
+      complete: () => {
+        this.btnok = false;
+      },
+    });
+  }
+
+  private async pay(rule: MethodRule, reply: Reply, amount: string): Promise<void> {
+    const { platform, ui } = this.ctx;
+    const provider = rule.provider!;
+    // A phone without the provider's app: nothing more to do, and nothing to tell.
+    if (!list(await platform.payment.providers()).includes(provider)) return;
+    const outcome = await platform.payment.pay(provider, reply.result);
+    if (outcome.paid) return this.credited(amount);
+    if (rule.notPaid === 'dialog') await ui.modal({ content: '支付失败', showCancel: false });
+    else ui.toast('支付取消');
+  }
+
+  /** The full amount entered is added; a fee the server takes shows with the next refresh. */
+  private async credited(amount: string): Promise<void> {
+    moveStoredBalance(this.ctx.store, 'umoney', amount, 1);
+    await this.ctx.ui.modal({ content: PAID, showCancel: false });
+  }
+}

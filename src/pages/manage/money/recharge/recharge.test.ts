@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { createTestClient, settle, until } from '../../../../../test/harness';
+import type { Script } from '../../../../../test/fake-server';
+import { endpoints } from '../../../../channel/endpoints';
+import type { RechargePage } from './recharge.model';
+
+const RECHARGE = '/pages/manage/money/recharge/recharge';
+const LOGGED_IN = { userid: '10001', userkey: 'k3y', umoney: 12.5 };
+const ORDER = { orderid: 'a1b2', provider: 'alipay', total: '100.00' };
+const PATHS = new Map([
+  ['1', endpoints.wxRecharge.path],
+  ['2', endpoints.alipayRecharge.path],
+  ['3', endpoints.rechargeJf.path],
+]);
+
+async function openRecharge(stored: Record<string, unknown> = LOGGED_IN) {
+  const client = await createTestClient({ stored });
+  // Beneath it a screen that sends nothing, so the calls and the indicator are this screen's.
+  await client.nav.relaunch('/pages/manage/login/login');
+  await client.nav.push(RECHARGE);
+  await settle(client);
+  return { client, page: client.nav.top!.model as RechargePage };
+}
+
+describe('the form', () => {
+  it('opens with 100 and Alipay, usable once the login guard passed', async () => {
+    const { page } = await openRecharge();
+    expect([page.moneyval, page.items.map((m) => m.name), page.current, page.form.paytype, page.btnok]).toEqual(['100', ['微信支付', '支付宝支付', '收益转金币'], 1, '2', false]);
+  });
+
+  it('a visitor is sent to log in', async () => {
+    const { client } = await openRecharge({});
+    expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/manage/login/login', '/pages/manage/login/login']);
+  });
+
+  it('sends the amount without its whitespace, the method and the login, in this order', async () => {
+    const { client, page } = await openRecharge();
+    client.server.on(endpoints.rechargeJf.path, { state: 'success' });
+    page.inputMoney(' 1 0 ');
+    page.choose(2);
+    await page.formSubmit();
+    await settle(client);
+    const [call] = client.server.callsTo(endpoints.rechargeJf.path);
+    expect(call.fields).toEqual(['moneynum', 'paytype', 'uid', 'usercode', 'time']);
+    expect(call.payload).toMatchObject({ moneynum: '10', paytype: '3', uid: '10001', usercode: 'k3y' });
+  });
+
+  it.each(['0', '-1', 'abc', ' '])('refuses %j: nothing is sent and the button stays usable', async (amount) => {
+    const { client, page } = await openRecharge();
+    page.inputMoney(amount);
+    await page.formSubmit();
+    await settle(client);
+    expect(client.server.calls).toEqual([]);
+    expect([client.ui.toastLog, page.btnok]).toEqual([['充值金额输入错误'], false]);
+  });
+});
+
+type Paid = 'paid' | 'not paid' | 'no provider' | '-';
+/** method, reply, what the payment does, then toasts, dialogs and the stored balance. */
+const PATHS_TABLE: Array<[string, Script, Paid, string[], string[], number]> = [
+  ['1', { state: 'success', result: ORDER }, 'paid', [], ['支付成功'], 112.5],
+  ['1', { state: 'success', result: ORDER }, 'not paid', [], ['支付失败'], 12.5],
+  ['1', { state: 'success', result: ORDER }, 'no provider', [], [], 12.5],
+  ['1', { state: 'fail', msg: '金额过大' }, '-', ['金额过大！'], [], 12.5],
+  ['1', { state: 'odd' }, '-', ['系统错误'], [], 12.5],
+  ['2', { state: 'success', result: ORDER }, 'paid', [], ['支付成功'], 112.5],
+  ['2', { state: 'success', result: ORDER }, 'not paid', ['支付取消'], [], 12.5],
+  ['2', { state: 'success', result: ORDER }, 'no provider', [], [], 12.5],
+  ['2', { state: 'fail', msg: '金额过大' }, '-', ['金额过大'], [], 12.5],
+  ['2', { state: 'odd' }, '-', ['系统错误'], [], 12.5],
+  ['3', { state: 'success', msg: '兑换成功' }, '-', [], ['支付成功'], 112.5],
+  ['3', { state: 'fail', msg: '收益余额不足' }, '-', ['收益余额不足'], [], 12.5],
+  ['3', { state: 'odd' }, '-', ['系统错误'], [], 12.5],
+];
+
+describe('replies and payments', () => {
+  it.each(PATHS_TABLE)('method %s, reply %j, payment %s: toasts %j, dialogs %j, stored %d', async (paytype, reply, paid, toasts, dialogs, umoney) => {
+    const { client, page } = await openRecharge();
+    const provider = paytype === '1' ? 'wxpay' : 'alipay';
+    if (paid === 'no provider') client.payment.providerList = [paytype === '1' ? 'alipay' : 'wxpay'];
+    client.server.on(PATHS.get(paytype)!, reply);
+    page.choose(Number(paytype) - 1);
+    await page.formSubmit();
+    await settle(client);
+    if (paid === 'paid' || paid === 'not paid') {
+      expect(client.payment.payments.map((p) => [p.provider, p.orderInfo])).toEqual([[provider, ORDER]]);
+      client.payment.last!.finish(paid === 'paid');
+      await settle(client);
+    } else {
+      expect(client.payment.payments).toEqual([]);
+    }
+    expect(client.ui.toastLog).toEqual(toasts);
+    expect(client.ui.modals.map((m) => [m.content, m.showCancel])).toEqual(dialogs.map((d) => [d, false]));
+    expect(client.store.get('umoney')).toBe(umoney);
+    expect([page.btnok, client.ui.loading]).toEqual([false, null]);
+  });
+
+  it('the button is usable again as soon as the reply arrives, while the payment is still open', async () => {
+    const { client, page } = await openRecharge();
+    client.server.on(endpoints.alipayRecharge.path, { state: 'success', result: ORDER });
+    const release = client.server.hold(endpoints.alipayRecharge.path);
+    void page.formSubmit();
+    await until(() => client.server.calls.length === 1);
+    expect([page.btnok, client.ui.loading?.title]).toEqual([true, '加载中...']);
+    release();
+    await settle(client);
+    expect([page.btnok, client.ui.loading, client.payment.payments.length]).toEqual([false, null, 1]);
+    expect(client.store.get('umoney')).toBe(12.5);
+  });
+
+  it('a refusal that asks for a new login clears it and opens the login screen', async () => {
+    const { client, page } = await openRecharge();
+    client.server.on(endpoints.alipayRecharge.path, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+    await page.formSubmit();
+    await settle(client);
+    expect([client.ui.toastLog, client.store.get('userid'), client.nav.stack.map((p) => p.path)]).toEqual([['请重新登录'], '', ['/pages/manage/login/login']]);
+  });
+
+  it.each<[unknown, string, number]>([
+    ['', '0.29', 0.29],
+    [0, '0.015', 0.01],
+    ['1288.50', '100', 1388.5],
+  ])('stored %j plus a paid %s stores %d', async (stored, amount, expected) => {
+    const { client, page } = await openRecharge({ ...LOGGED_IN, umoney: stored });
+    client.server.on(endpoints.alipayRecharge.path, { state: 'success', result: ORDER });
+    page.inputMoney(amount);
+    await page.formSubmit();
+    await settle(client);
+    expect(client.server.callsTo(endpoints.alipayRecharge.path)[0].payload.moneynum).toBe(amount);
+    client.payment.last!.finish(true);
+    await settle(client);
+    expect(client.store.get('umoney')).toBe(expected);
+  });
+});
