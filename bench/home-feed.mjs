@@ -100,7 +100,8 @@ async function startServer() {
 function pageProbe() {
   const w = window;
   w.__bench = { firstCard: null, frames: [], recording: false };
-  const seen = () => document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf-card');
+  // The client's home tab, or the home tab its entry paints before the client has loaded.
+  const seen = () => document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf-card, #home-prepaint .wf-card');
   const mark = () => {
     if (w.__bench.firstCard !== null || !seen()) return false;
     // The frame that shows the card: after its next animation frame has been produced.

@@ -1,7 +1,13 @@
 // Build step: the entry module is small and loads the client with dynamic imports, which a
 // browser would only discover once the entry has run. This plugin names those chunks (and
 // the chunks and styles they import) in index.html, so they download in parallel with the
-// entry from the first moment. Plain Node, no dependencies.
+// entry. Styles are named as preloads, not as style sheets: a pending style sheet holds back
+// every script of the page, the entry's early requests included, and the client applies them
+// itself when it loads. Scripts are listed for the entry to fetch right after it has sent its
+// requests. Plain Node, no dependencies.
+
+/** The meta element that lists the first screen's scripts for the entry. */
+export const FIRST_SCREEN_META = 'xb-first-screen';
 
 /** @param {string[]} moduleSuffixes endings of the source paths whose chunks the first screen needs */
 export function preloadFirstScreenPlugin(moduleSuffixes) {
@@ -31,8 +37,16 @@ export function preloadFirstScreenPlugin(moduleSuffixes) {
         };
         // In the order given: the first named downloads first.
         for (const suffix of moduleSuffixes) chunks.filter((c) => c.facadeModuleId?.endsWith(suffix)).forEach(visit);
-        const link = (rel, file) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: base + file }, injectTo: 'head' });
-        return { html, tags: [...[...styles].map((f) => link('stylesheet', f)), ...[...scripts].map((f) => link('modulepreload', f))] };
+        const link = (attrs, file) => ({ tag: 'link', attrs: { ...attrs, crossorigin: true, href: base + file }, injectTo: 'head' });
+        return {
+          html,
+          tags: [
+            ...[...styles].map((f) => link({ rel: 'preload', as: 'style' }, f)),
+            // The scripts are named, not fetched: the entry fetches them once its own requests
+            // are out, so that on a slow line those go first (see FIRST_SCREEN_META).
+            { tag: 'meta', attrs: { name: FIRST_SCREEN_META, content: [...scripts].map((f) => base + f).join(' ') }, injectTo: 'head' },
+          ],
+        };
       },
     },
   };

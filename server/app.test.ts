@@ -191,14 +191,13 @@ describe('the client at "/"', () => {
     await app.close();
   });
 
-  it('has the browser check the service worker at every start, and only that file', async () => {
+  it('has the browser check the service worker at every start', async () => {
     const app = testServer({ staticDir: dir });
     for (const url of ['/sw.js', '/sw.js?v=2']) {
       const worker = await app.inject({ method: 'GET', url });
       expect(worker.statusCode).toBe(200);
       expect(worker.headers['cache-control']).toBe('no-cache');
     }
-    expect((await app.inject({ method: 'GET', url: '/' })).headers['cache-control']).not.toBe('no-cache');
     await app.close();
   });
 

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
-// The worker the build writes (scripts/service-worker.mjs).
-const SERVICE_WORKER_PATH = '/sw.js';
+// Vite's content-hashed output: name-XXXXXXXX.ext (and its compressed copies).
+const IMMUTABLE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
 
 const NOT_BUILT =
   'The client is not built yet.\nRun `DEMO_KEYS=1 npm run build` (or give CHANNEL_KEY and CHANNEL_IV), then restart the demo server.\n';
@@ -20,13 +20,17 @@ export async function registerSite(app: FastifyInstance, dir: string): Promise<v
       index: ['index.html'],
       dotfiles: 'ignore',
       preCompressed: true,
+      cacheControl: false,
       // The same address answers differently by Accept-Encoding: caches must keep them apart.
-      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
-    });
-    // The browser checks the service worker at each start; a copy from its HTTP cache would hide
-    // a new build. (Its scope is the site root, where it lives: no Service-Worker-Allowed needed.)
-    app.addHook('onSend', async (request, reply) => {
-      if (request.url.split('?')[0] === SERVICE_WORKER_PATH) reply.header('cache-control', 'no-cache');
+      setHeaders: (res, path) => {
+        res.setHeader('vary', 'accept-encoding');
+        // Files under assets/ carry a hash of their content in their name: a new build has new
+        // names, so a browser may keep them for good instead of asking again at every start.
+        // Everything else is asked again, the service worker (sw.js) above all: a copy from the
+        // HTTP cache would hide a new build. (It lives at the root, the scope it serves, so no
+        // Service-Worker-Allowed is needed.)
+        res.setHeader('cache-control', IMMUTABLE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
     });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));

@@ -14,8 +14,9 @@ import { Store } from './common/store';
 import { KeptFeeds } from './common/kept-feed';
 import { EarlyReplies, type EarlyRequest } from './channel/early-replies';
 import type { PlatformServices } from './runtime/types';
-import { IndexedDbCredentialStorage } from './platform/web/credentials';
+import { PreloadedCredentialStorage } from './platform/web/credentials';
 import { IndexedDbKeptFeedStorage } from './platform/web/kept-feed';
+import type { CredentialStorage } from './platform/types';
 import { readDeviceInfo } from './platform/web/device';
 import { WebHttpClient } from './platform/web/http';
 import { HttpGeocoder, WebLocationService } from './platform/web/location';
@@ -29,13 +30,25 @@ import { LazyImagePicker, LazyImageSaver } from './platform/web/lazy-pictures';
 import { LocalKeyValueStorage } from './platform/web/storage';
 import { registerServiceWorker } from './platform/web/service-worker';
 import { DemoPaymentService, UnavailablePaymentService, demoPaymentBaseUrl } from './platform/web/payment';
+import { handOverToClient } from './boot/home-prepaint';
+// The entry screen is always the first one shown: it comes in the same download as the client
+// instead of one round trip later.
+import './pages/tabBar/index/index.model';
+import './pages/tabBar/index/index.view';
 
 configure({ enforceActions: 'never' });
 
-export async function startClient(early: readonly EarlyRequest[]): Promise<void> {
+/** What the entry began before the client had loaded. */
+export interface HeadStart {
+  early: readonly EarlyRequest[];
+  vault: CredentialStorage;
+  vaultRead: Promise<Record<string, string>>;
+}
+
+export async function startClient({ early, vault, vaultRead }: HeadStart): Promise<void> {
   const settings = settingsOfThisBuild(window.location.origin);
   const [store, keptFeeds] = await Promise.all([
-    Store.open(new LocalKeyValueStorage(), new IndexedDbCredentialStorage()),
+    Store.open(new LocalKeyValueStorage(), new PreloadedCredentialStorage(vault, vaultRead)),
     KeptFeeds.open(new IndexedDbKeptFeedStorage()),
   ]);
   const device = readDeviceInfo();
@@ -71,9 +84,15 @@ export async function startClient(early: readonly EarlyRequest[]): Promise<void>
   await openFromHash(runtime.nav, hash);
   mirrorHash(runtime.nav);
 
-  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={removeLaunchScreen} />);
+  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={firstRender} />);
   // Only a build has a worker to register; the dev server serves sources as they change.
   if (import.meta.env.PROD) registerServiceWorker();
+}
+
+/** The home tab painted before the client loaded gives way to the client's own. */
+function firstRender(): void {
+  removeLaunchScreen();
+  handOverToClient();
 }
 
 /** The static launch screen of index.html stays until the first page has rendered. */

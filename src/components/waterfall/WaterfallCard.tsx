@@ -4,7 +4,9 @@ import { memo } from 'react';
 import { AppIcon } from '../../runtime/view/icons';
 import type { WaterfallCard as Card } from './card';
 
-export const CARD_PLACEHOLDER = '/static/card-placeholder.svg';
+import { CARD_PLACEHOLDER } from './card-picture';
+
+export { CARD_PLACEHOLDER };
 
 export interface WaterfallCardProps {
   card: Card;

@@ -6,8 +6,9 @@ import type { WaterfallCard } from './card';
 import { placeStep, type ColumnsState } from './layout';
 import { LayoutChain } from './layout-chain';
 
-/** A pane holds at most this many tabs; titles beyond have no lists. */
-export const TAB_SLOTS = 6;
+import { TAB_SLOTS } from './tab-slots';
+
+export { TAB_SLOTS };
 
 export const tabSlots = <T>(make: () => T): T[] => Array.from({ length: TAB_SLOTS }, make);
 

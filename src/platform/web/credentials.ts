@@ -63,3 +63,24 @@ export class IndexedDbCredentialStorage implements CredentialStorage {
     });
   }
 }
+
+/**
+ * A vault whose first read began before the client had loaded: the entry starts it while the
+ * rest of the code is still arriving, and the store takes that read over.
+ */
+export class PreloadedCredentialStorage implements CredentialStorage {
+  constructor(
+    private readonly vault: CredentialStorage,
+    private firstLoad: Promise<Record<string, string>> | undefined,
+  ) {}
+
+  load(): Promise<Record<string, string>> {
+    const first = this.firstLoad;
+    this.firstLoad = undefined;
+    return first ?? this.vault.load();
+  }
+
+  save(values: Record<string, string>): Promise<void> {
+    return this.vault.save(values);
+  }
+}

@@ -12,29 +12,15 @@ import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/l
 import type { KeptHeader } from '../../../common/kept-feed';
 import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
 import type { PageContext, PageModel } from '../../../runtime/types';
-import { headerRequest, tabPageRequest } from './home-requests';
+import { headerRequest, readEntries, readTabTitles, tabPageRequest, type ShortcutEntry } from './home-requests';
+
+export type { ShortcutEntry };
 
 export { TAB_SLOTS };
 export { type Banner } from '../../../components/bannerCarousel/banner';
 export const CITY_EVENT = 'updateindexcity';
 export const SELECT_CITY_PATH = '/pages/index/selectcity/selectcity';
 export const SEARCH_PATH = '/pages/list/find';
-
-export interface ShortcutEntry {
-  label: string;
-  icon: string;
-  color: string;
-  route: string;
-}
-
-function readEntries(raw: unknown): ShortcutEntry[] {
-  return list(raw).map((item) => {
-    const fields = list(item);
-    return { label: text(fields[1]), icon: text(fields[2]), color: text(fields[3]), route: text(fields[5]) };
-  });
-}
-
-const readTabTitles = (raw: unknown): string[] => list(raw).slice(0, TAB_SLOTS).map((title) => text(list(title)[1]));
 
 export class IndexPage implements PageModel, CodeEntryFields {
   optcity = '定位中';
