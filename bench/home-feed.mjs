@@ -16,27 +16,14 @@
 //     card of a cold start and of a repeat start (the build's files in the browser's cache),
 //     each against a static page that paints the same 20 cards from the same server in the
 //     same run, as a ratio; the median of BENCH_STARTS (3) starts each.
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
+import { collectTrace, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict } from './bench-support.mjs';
 
-const root = resolve(import.meta.dirname, '..');
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address();
-      probe.close(() => resolvePort(free));
-    });
-  });
-}
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 // A free port unless one is named: a fixed one may be taken by another run's server.
 const port = Number(process.env.BENCH_PORT || (await freePort()));
@@ -44,7 +31,6 @@ const rounds = Number(process.env.BENCH_ROUNDS || 10);
 const cpu = Number(process.env.BENCH_CPU || 4);
 const base = `http://127.0.0.1:${port}/`;
 const HOME = '/pages/tabBar/index/index';
-const FRAME_BUDGET_MS = 1000 / 60;
 const starts = Number(process.env.BENCH_STARTS || 3);
 const REFERENCE_PAGE = 'bench-reference.html';
 
@@ -73,28 +59,6 @@ if (!executablePath) {
 // The server serves a copy of the build, so that the reference page can be laid beside it.
 const served = mkdtempSync(join(tmpdir(), 'bench-home-feed-'));
 cpSync(dist, served, { recursive: true });
-
-async function startServer() {
-  const child = spawn(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), resolve(root, 'server/main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: served },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) throw new Error(`demo server exited:\n${output}`);
-    try {
-      if ((await fetch(base)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error(`demo server did not answer on ${base}:\n${output}`);
-}
 
 /** Runs in the page before any of its scripts: first card time and a frame recorder. */
 function pageProbe() {
@@ -212,41 +176,8 @@ async function swipe(cdp, distance) {
   });
 }
 
-async function collectTrace(cdp) {
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  return {
-    events,
-    async stop() {
-      await cdp.send('Tracing.end');
-      await done;
-      return events;
-    },
-  };
-}
-
-/**
- * Top-level tasks of the renderer's main thread, as [start, end] in trace microseconds. Tasks
- * that run the benchmark's own page scripts (Playwright's evaluations, which carry no script
- * address) are left out: they are not the app's work.
- */
-function mainThreadTasks(events) {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return [];
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const probes = onMain.filter((e) => e.name === 'EvaluateScript' && !e.args?.data?.url);
-  return onMain
-    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
-    .map((e) => [e.ts, e.ts + (e.dur ?? 0)])
-    .filter(([s, e]) => !probes.some((p) => p.ts >= s && p.ts <= e));
-}
-
-const pct = (x) => `${(x * 100).toFixed(1)} %`;
-const verdict = (ok) => (ok ? 'met' : 'MISSED');
-
 async function main() {
-  const server = await startServer();
+  const server = await startServer(served, port);
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
     const context = await phoneContext(browser);
@@ -354,8 +285,7 @@ async function main() {
     const startupLongest = longest(navigationWallStart, firstCardWall);
     const placingLongest = longest(firstCardWall, placedUntil);
 
-    const overBudget = (frames) => frames.filter((f) => f > FRAME_BUDGET_MS * 1.1).length;
-    const share = (frames) => (frames.length ? 1 - overBudget(frames) / frames.length : 1);
+    const share = framesInBudget;
     const jsBefore = scripts.filter((s) => s.at <= firstCardWall + 5);
     const jsKb = jsBefore.reduce((sum, s) => sum + s.gzip, 0) / 1024;
 

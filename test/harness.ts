@@ -31,6 +31,7 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
     channelKey: DEFAULT_CHANNEL_KEY,
     channelIv: DEFAULT_CHANNEL_IV,
     geocoderUrl: appUrl + 'geocoder/reverse',
+    tileUrl: appUrl + 'demo-tiles/{z}/{x}/{y}',
     demoAdverts: false,
     demoPayments: false,
     makerName: '测试出品方',

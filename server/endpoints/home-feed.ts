@@ -1,6 +1,7 @@
 // The home tab's two requests: the header (entries, banners, tab titles) and one page of a
 // tab's treasures for the chosen city.
-import type { Handler } from '../handler';
+import type { Handler, Payload } from '../handler';
+import type { DemoData } from '../data';
 import { success } from '../handler';
 import { readText } from '../payload';
 import { BANNERS, SHORTCUTS_ROW_1, SHORTCUTS_ROW_2 } from '../data/home-layout';
@@ -9,7 +10,7 @@ import { PAGE_SIZE, TAB_TITLES, TREASURE_CITIES, type Treasure } from '../data/t
 const DEFAULT_FEED_CITY = TREASURE_CITIES[0]!.cityCode;
 
 /** An address on this server for a root-relative path, so every client gets a usable one. */
-const absolute = (origin: string, path: string): string => (path.startsWith('/') ? origin + path : path);
+export const absolute = (origin: string, path: string): string => (path.startsWith('/') ? origin + path : path);
 
 export const homeIndex: Handler = (_payload, { origin }) =>
   success('', {
@@ -51,14 +52,21 @@ export function cardOf(treasure: Treasure, origin: string) {
   };
 }
 
+/**
+ * The city a request asks about. Without a chosen city code, the name alone still finds the
+ * city; a client that knows no city yet (fresh install, no fix) sees the default city rather
+ * than nothing.
+ */
+export function chosenCityCode(payload: Payload, data: DemoData): string {
+  const cityCode = readText(payload.cityCode).trim();
+  const cityName = readText(payload.city).trim();
+  return cityCode || (cityName ? data.treasures.all().find((t) => t.city === cityName)?.cityCode ?? '' : DEFAULT_FEED_CITY);
+}
+
 export const activityList: Handler = (payload, { data, origin }) => {
   const page = wholeNumber(payload.page, 1, 1);
   const tab = wholeNumber(payload.gtp, 0, -1);
-  const cityCode = readText(payload.cityCode).trim();
-  const cityName = readText(payload.city).trim();
-  // Without a chosen city code, the name alone still finds the city; a client that knows no
-  // city yet (fresh install, no fix) sees the default city's feed rather than nothing.
-  const code = cityCode || (cityName ? data.treasures.all().find((t) => t.city === cityName)?.cityCode ?? '' : DEFAULT_FEED_CITY);
+  const code = chosenCityCode(payload, data);
   const rows = tab >= 0 && tab < TAB_TITLES.length ? data.treasures.inCityTab(code, tab) : [];
   const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
   return success('', { datalist: slice.map((treasure) => cardOf(treasure, origin)) });

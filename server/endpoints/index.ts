@@ -33,6 +33,7 @@ import { orderOneMore } from './order-one-more';
 import { activityFind } from './activity-find';
 import { customList } from './custom-list';
 import { uranking } from './uranking';
+import { maplist } from './maplist';
 
 export const handlers: HandlerTable = {
   login,
@@ -73,4 +74,5 @@ export const handlers: HandlerTable = {
   activityFind,
   customList,
   uranking,
+  maplist,
 };

@@ -2,6 +2,7 @@
 // own size, head-<uid>.svg and banner-<n>.svg. Small SVG texts, cached by the browser.
 import type { FastifyInstance } from 'fastify';
 import type { DemoRoute } from './index';
+import { MARKER_LOOKS } from '../data/map-layout';
 
 const PALETTE = ['#ff9a62', '#6cc1ff', '#8be28b', '#ffcf5c', '#c59bff', '#ff7fa6', '#5fd3c7', '#a3b8ff'];
 const colour = (n: number) => PALETTE[Math.abs(n) % PALETTE.length]!;
@@ -30,6 +31,15 @@ function bannerPicture(n: number): string {
     `<rect width="750" height="300" fill="url(#g)"/><text x="60" y="170" font-size="56" fill="#ffffff" font-family="sans-serif">棠岚寻宝 · ${n}</text></svg>`;
 }
 
+/** A map pin in the colour of its treasure type. */
+function pinPicture(colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="38" viewBox="0 0 30 38">` +
+    `<path d="M15 37C15 37 2 22.5 2 14a13 13 0 0 1 26 0c0 8.5-13 23-13 23z" fill="${colour}" stroke="#ffffff" stroke-width="2"/>` +
+    `<circle cx="15" cy="14" r="5" fill="#ffffff"/></svg>`;
+}
+
+const PIN_COLOURS: ReadonlyMap<string, string> = new Map(Object.entries(MARKER_LOOKS).map(([kind, look]) => [kind, look.bgc]));
+
 export const demoPicturesRoute: DemoRoute = {
   prefixes: ['/demo-pictures/'],
   register(app: FastifyInstance, data) {
@@ -42,6 +52,8 @@ export const demoPicturesRoute: DemoRoute = {
         if (treasure && treasure.imgw > 0 && treasure.imgh > 0) svg = treasurePicture(treasure.id, treasure.imgw, treasure.imgh);
       } else if ((match = file.match(/^head-(\d{1,9})\.svg$/))) {
         svg = headPicture(Number(match[1]));
+      } else if ((match = file.match(/^pin-([a-z]{1,8})\.svg$/)) && PIN_COLOURS.has(match[1]!)) {
+        svg = pinPicture(PIN_COLOURS.get(match[1]!)!);
       } else if ((match = file.match(/^banner-(\d{1,3})\.svg$/))) {
         svg = bannerPicture(Number(match[1]));
       }

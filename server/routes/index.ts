@@ -13,6 +13,7 @@ import { demoAdsRoute } from './demo-ads';
 import { uploadsRoute } from './uploads';
 import { referralRoute } from './referral';
 import { demoPayRoute } from './demo-pay';
+import { demoTilesRoute } from './demo-tiles';
 
 export interface DemoRoute {
   /** Address prefixes this route answers, e.g. "/geocoder/". */
@@ -23,7 +24,7 @@ export interface DemoRoute {
   register(app: FastifyInstance, data: DemoData, site: Site): void | Promise<void>;
 }
 
-export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route, demoAdsRoute, uploadsRoute, referralRoute, demoPayRoute];
+export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route, demoAdsRoute, uploadsRoute, referralRoute, demoPayRoute, demoTilesRoute];
 
 export function isDemoRoute(path: string): boolean {
   return demoRoutes.some((route) => route.prefixes.some((prefix) => path.startsWith(prefix)) || (route.paths ?? []).includes(path));

@@ -6,6 +6,8 @@ import type { Settings } from './settings';
 declare const __XB_SETTINGS__: SettingsSource;
 
 export const GEOCODER_PATH = 'geocoder/reverse';
+/** The demo server draws its own map tiles. */
+export const DEMO_TILE_PATH = 'demo-tiles/{z}/{x}/{y}';
 
 export function buildSettings(source: SettingsSource, origin: string): Settings {
   const appUrl = source.appUrl || origin.replace(/\/?$/, '/');
@@ -20,6 +22,7 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     channelKey: source.channelKey,
     channelIv: source.channelIv,
     geocoderUrl: source.geocoderUrl || appUrl + GEOCODER_PATH,
+    tileUrl: source.tileUrl || appUrl + DEMO_TILE_PATH,
     demoAdverts: source.demoAdverts,
     demoPayments: source.demoPayments,
     makerName: source.makerName,

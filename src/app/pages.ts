@@ -10,12 +10,6 @@ const DARK_BAR = '#2f2f2f';
 const LIGHT_GREY_BAR = '#f5f5f5';
 const IDENTIFICATION_BAR = '#fbfbfb';
 
-// Screens still to be built show their title bar over an empty body.
-const empty: Screen = {
-  model: () => import('../pages/empty/empty.model').then((m) => m.EmptyPage),
-  view: () => import('../pages/empty/empty.view').then((m) => m.default),
-};
-
 function page(path: string, title: string | null, pullDownRefresh: boolean, titleBar: PageEntry['titleBar'], screen: Screen, extra: Partial<PageEntry> = {}): PageEntry {
   return { path, title, pullDownRefresh, titleBar, titleColor: BLACK, barColor: WHITE, ...screen, ...extra };
 }
@@ -25,7 +19,10 @@ export const PAGES: PageEntry[] = [
     model: () => import('../pages/tabBar/index/index.model').then((m) => m.IndexPage),
     view: () => import('../pages/tabBar/index/index.view').then((m) => m.default),
   }, { tab: true }),
-  page('/pages/tabBar/map/map', ' ', false, 'transparent', empty, { native: true }),
+  page('/pages/tabBar/map/map', ' ', false, 'transparent', {
+    model: () => import('../pages/tabBar/map/map.model').then((m) => m.MapPage),
+    view: () => import('../pages/tabBar/map/map.view').then((m) => m.default),
+  }, { native: true }),
   page('/pages/list/find', null, true, 'standard', {
     model: () => import('../pages/list/find.model').then((m) => m.FindPage),
     view: () => import('../pages/list/find.view').then((m) => m.default),

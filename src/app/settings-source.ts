@@ -15,6 +15,8 @@ export interface SettingsSource {
   adPlacementId: string;
   /** "" means the demo server's geocoder under appUrl. */
   geocoderUrl: string;
+  /** Map tile address template ({z}/{x}/{y}), GCJ-02 tiles; "" means the demo server's tiles under appUrl. */
+  tileUrl: string;
   /**
    * Demo builds (DEMO_ADVERTS=1) play a stand-in advert where no advert network exists. Off for
    * a plain `npm run build`; `npm start`, `npm run dev` and `npm test` turn it on.
@@ -39,6 +41,7 @@ export function readSettingsSource(env: Env): SettingsSource {
     channelIv: env.CHANNEL_IV || DEFAULT_CHANNEL_IV,
     adPlacementId: env.AD_PLACEMENT_ID || DEFAULT_AD_PLACEMENT_ID,
     geocoderUrl: (env.GEOCODER_URL ?? '').trim(),
+    tileUrl: (env.TILE_URL ?? '').trim(),
     demoAdverts: (env.DEMO_ADVERTS ?? '').trim() === '1',
     demoPayments: (env.DEMO_PAYMENTS ?? '').trim() === '1',
     makerName: (env.MAKER_NAME ?? '').trim() || DEFAULT_MAKER_NAME,

@@ -19,6 +19,8 @@ export interface Settings {
   channelIv: string;
   /** Reverse geocoder of the web location service: GET ?lat=&lng= answers an address record. */
   geocoderUrl: string;
+  /** Map tile address template with {z}, {x} and {y}; the tiles are in the GCJ-02 datum, like every position here. */
+  tileUrl: string;
   /** The web client plays a stand-in rewarded-video advert (demo builds). */
   demoAdverts: boolean;
   /** The web client offers the sandbox payment providers (demo builds). */

@@ -141,7 +141,7 @@ function tabs(titles: readonly string[], feed: HTMLElement): HTMLElement {
 
 function tabBar(bottom: number): HTMLElement {
   const bar = el(
-    'nav',
+    'div',
     { class: 'tab-bar' },
     TAB_BAR.items.map((item, i) =>
       el('button', { type: 'button', class: 'tab-bar-item', 'aria-selected': String(i === 0), style: `color: ${i === 0 ? TAB_BAR.selectedColor : TAB_BAR.color};` }, [
@@ -181,9 +181,11 @@ export function buildHomePrepaint({ header, page, city, device }: PrepaintInput)
   const body = el('div', { class: 'page-body', style: `padding-bottom: ${TAB_BAR.height + device.windowBottom}px;` }, [
     el('div', { class: 'pull-down' }, [el('div', { class: 'pull-down-head', 'aria-live': 'polite', style: 'height: 0px;' }), el('div', { class: 'pull-down-body' }, [home])]),
   ]);
-  // No page path: what looks for the client's pages (tests among them) must not find this one.
-  const section = el('section', { class: 'page', style: 'display: flex;' }, [body]);
-  const root = el('div', { id: ROOT_ID, 'aria-hidden': 'true' }, [el('div', { class: 'app-root' }, [section, tabBar(device.windowBottom)])]);
+  // The classes of the client's page and tab bar but not their elements or page path: what looks
+  // for the client's pages and controls must not find these. Inert: nothing here can be
+  // reached by a tap, a key or a screen reader.
+  const section = el('div', { class: 'page', style: 'display: flex;' }, [body]);
+  const root = el('div', { id: ROOT_ID, inert: '', 'aria-hidden': 'true' }, [el('div', { class: 'app-root' }, [section, tabBar(device.windowBottom)])]);
   return { root, cards: cards.length };
 }
 

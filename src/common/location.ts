@@ -48,6 +48,8 @@ export interface LocationContext {
 export interface FixOptions {
   /** The chosen city as the screen read it when it loaded (the my page); otherwise read now. */
   optcityAtLoad?: unknown;
+  /** Told when this fix filled the empty chosen city (the map then loads its markers). */
+  onChosenCityFilled?: () => void;
 }
 
 /** The error code of a fix that failed without saying why: the position could not be had. */
@@ -130,6 +132,7 @@ function storeFix(ctx: LocationContext, variant: FixVariant, fix: LocationFix, o
   if (variant.fillsChosenCity === 'yes' && fix.city) {
     store.set('optcity', fix.city);
     store.set('optcityCode', fix.cityCode);
+    options.onChosenCityFilled?.();
   } else if (variant.fillsChosenCity === 'split' && nonzero) {
     if (fix.cityCode) store.set('optcityCode', fix.cityCode);
     if (fix.city) store.set('optcity', fix.city);

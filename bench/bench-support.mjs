@@ -1,0 +1,81 @@
+// What the benchmarks share: the demo server serving a build, the main thread's tasks from a
+// trace, and how figures are printed.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '..');
+export const FRAME_BUDGET_MS = 1000 / 60;
+
+/** A port nobody listens on now: a fixed one may be taken by another run's server. */
+export function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address();
+      probe.close(() => resolvePort(free));
+    });
+  });
+}
+
+/** Starts the demo server serving `dist` on `port` and resolves once it answers. */
+export async function startServer(dist, port) {
+  const base = `http://127.0.0.1:${port}/`;
+  const child = spawn(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), resolve(root, 'server/main.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) throw new Error(`demo server exited:\n${output}`);
+    try {
+      if ((await fetch(base)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error(`demo server did not answer on ${base}:\n${output}`);
+}
+
+export async function collectTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  return {
+    events,
+    async stop() {
+      await cdp.send('Tracing.end');
+      await done;
+      return events;
+    },
+  };
+}
+
+/**
+ * Top-level tasks of the renderer's main thread, as [start, end] in trace microseconds. Tasks
+ * that run the benchmark's own page scripts (Playwright's evaluations, which carry no script
+ * address) are left out: they are not the app's work.
+ */
+export function mainThreadTasks(events) {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const probes = onMain.filter((e) => e.name === 'EvaluateScript' && !e.args?.data?.url);
+  return onMain
+    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)])
+    .filter(([s, e]) => !probes.some((p) => p.ts >= s && p.ts <= e));
+}
+
+/** Share of frames within the budget (a tenth over it still counts as within). */
+export const framesInBudget = (frames) => (frames.length ? 1 - frames.filter((f) => f > FRAME_BUDGET_MS * 1.1).length / frames.length : 1);
+
+export const pct = (x) => `${(x * 100).toFixed(1)} %`;
+export const verdict = (ok) => (ok ? 'met' : 'MISSED');
+

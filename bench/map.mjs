@@ -1,0 +1,312 @@
+// Treasure map benchmark: the built client against the demo server in Chromium, on a phone
+// viewport with the CPU slowed down four times, with 2,000 treasures of one city in the map's
+// reply (the benchmark answers that one request itself; everything else is the demo server).
+//
+//   node bench/map.mjs            (serves dist/; BENCH_DIST=<dir> serves another build)
+//   BENCH_PORT=18310 BENCH_CPU=4 BENCH_TREASURES=2000 BENCH_ROUNDS=3 node bench/map.mjs
+//   BENCH_VERBOSE=1 (what the longest tasks did); BENCH_PROFILE=open|zoom (self time by
+//   function while the map opens, or while zooming; use an unminified build to read it)
+//
+// It opens the map from the home tab's shortcut entry (as on a first opening, and as after one
+// that showed the map, which is the figure aimed at), waits for the first clusters, zooms in step by
+// step from the city (zoom 12) to street level (zoom 18), zooms out to 16 and pans there. It prints:
+//   - time from the map reply's arrival to the first cluster count painted (element timing);
+//   - the longest main-thread task while zooming in (from a trace);
+//   - the share of frames within 16.7 ms while panning.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
+import { collectTrace, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict } from './bench-support.mjs';
+
+const dist = resolve(root, process.env.BENCH_DIST || 'dist');
+const port = Number(process.env.BENCH_PORT || (await freePort()));
+const cpu = Number(process.env.BENCH_CPU || 4);
+const count = Number(process.env.BENCH_TREASURES || 2000);
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 3));
+const base = `http://127.0.0.1:${port}/`;
+const MAP = '/pages/tabBar/map/map';
+const CITY = { latitude: 22.5431, longitude: 114.0579 };
+const VIEW = { width: 390, height: 844 };
+
+const AIMS = { firstClustersMs: 300, longestZoomTaskMs: 50, framesInBudget: 0.95 };
+
+if (!existsSync(resolve(dist, 'index.html'))) {
+  console.error(`No build at ${dist}. Build first (DEMO_KEYS=1 npm run build, or DEMO_KEYS=1 npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
+  process.exit(1);
+}
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium was not found (PATH or CHROMIUM_PATH).');
+  process.exit(1);
+}
+
+/** The map reply: `n` treasures spread over the city, in the demo server's item form. */
+function mapReply(n) {
+  let state = 20261224;
+  const random = () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+  const datalist = Array.from({ length: n }, (_, i) => {
+    const code = i % 7 === 3;
+    return {
+      img: `${base}demo-pictures/pin-${code ? 'code' : 'walk'}.svg`,
+      w: 30,
+      h: 38,
+      bgc: code ? '#7a5cff' : '#ff8a3d',
+      fontc: '#ffffff',
+      title: `宝藏 ${i + 1} 号`,
+      p: { latitude: +(CITY.latitude + (random() - 0.5) * 0.16).toFixed(6), longitude: +(CITY.longitude + (random() - 0.5) * 0.16).toFixed(6) },
+      gurl: `index/activity/activity1?aid=${i + 1}`,
+    };
+  });
+  return JSON.stringify({ state: 'success', msg: '', datalist, vnum: 25, vmsg: '', vmust: 0 });
+}
+
+/** Runs in the page before any of its scripts: the reply's arrival, the first clusters, a frame recorder. */
+function pageProbe() {
+  const w = window;
+  w.__bench = { replyAt: null, clustered: null, frames: [], recording: false };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (w.__bench.replyAt === null && entry.name.endsWith('appapi/map/maplist.php')) {
+        w.__bench.replyAt = entry.responseEnd;
+        performance.mark('bench-reply', { startTime: entry.responseEnd });
+      }
+    }
+  }).observe({ type: 'resource', buffered: true });
+  // The first cluster count painted, as the browser's element timing reports it.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (w.__bench.clustered === null && entry.identifier === 'map-cluster') {
+        w.__bench.clustered = entry.renderTime || entry.loadTime;
+        performance.mark('bench-clustered', { startTime: w.__bench.clustered });
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  let last = 0;
+  const loop = (t) => {
+    if (w.__bench.recording && last) w.__bench.frames.push(t - last);
+    last = t;
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+}
+
+const zoomLevel = (page) =>
+  page.evaluate(() => Math.max(...[...document.querySelectorAll('img.leaflet-tile')].map((img) => Number(/demo-tiles\/(\d+)\//.exec(img.src)?.[1] ?? 0))));
+
+/** Waits until the zoom animation is over and the markers are redrawn. */
+async function settled(page) {
+  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'), null, { timeout: 30_000 });
+  await page.waitForTimeout(600);
+}
+
+/** A spot near the middle of the map where no marker lies (a double tap there zooms, on a marker it would open it). */
+const freeSpot = (page) =>
+  page.evaluate(([w, h]) => {
+    for (let r = 0; r < 200; r += 10) {
+      for (const [dx, dy] of [[r, 0], [-r, 0], [0, r], [0, -r], [r, r], [-r, -r]]) {
+        const x = w / 2 + dx;
+        const y = h / 2 + dy;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && hit.closest('.leaflet-container') && !hit.closest('[data-key], .map-control')) return [x, y];
+      }
+    }
+    return [w / 2, h / 2];
+  }, [VIEW.width, VIEW.height]);
+
+/** One step of zoom by a double tap near the middle of the map (with shift: out). */
+async function zoomStep(page, out = false) {
+  const before = await zoomLevel(page);
+  const [x, y] = await freeSpot(page);
+  if (out) await page.keyboard.down('Shift');
+  await page.mouse.dblclick(x, y);
+  if (out) await page.keyboard.up('Shift');
+  await page.waitForFunction(([z, dir]) => {
+    const levels = [...document.querySelectorAll('img.leaflet-tile')].map((img) => Number(/demo-tiles\/(\d+)\//.exec(img.src)?.[1] ?? 0));
+    return levels.length > 0 && (dir < 0 ? Math.min(...levels) < z : Math.max(...levels) > z);
+  }, [before, out ? -1 : 1], { timeout: 30_000 });
+  await settled(page);
+}
+
+/** A finger drag over the map, one move a frame. */
+async function pan(cdp, dx, dy, ms) {
+  const x0 = VIEW.width / 2;
+  const y0 = VIEW.height / 2;
+  const steps = Math.round(ms / 16);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Self time by function, the heaviest first (BENCH_PROFILE=open or zoom). */
+function printProfile(profile) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+}
+
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+  return collectTrace(cdp);
+}
+
+/** Main-thread work by kind between the reply and the first clusters (BENCH_VERBOSE=1). */
+function printBreakdown(events) {
+  const mark = (name) => events.find((e) => e.name === name)?.ts;
+  const [from, to] = [mark('bench-reply'), mark('bench-clustered')];
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (from === undefined || to === undefined || !main) return;
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= from && e.ts <= to);
+  const sums = new Map();
+  for (const e of onMain) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  console.log(`  reply to clusters ${((to - from) / 1000).toFixed(0)} ms; main-thread work by kind (nested kinds counted in each):`);
+  for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  for (const e of onMain.filter((x) => (x.name === 'RunTask' || x.name === 'ThreadControllerImpl::RunTask') && x.dur > 10000)) {
+    const inner = onMain.filter((x) => x.ts >= e.ts && x.ts + (x.dur ?? 0) <= e.ts + e.dur && x !== e && (x.dur ?? 0) > 5000);
+    console.log(`    task at +${((e.ts - from) / 1000).toFixed(0)} ms, ${(e.dur / 1000).toFixed(1)} ms: ${inner.map((x) => `${x.name} ${(x.dur / 1000).toFixed(1)}`).slice(0, 6).join(' | ')}`);
+  }
+}
+
+/** Opens the map from the home tab and waits for its first clusters and the loads after them. */
+async function openMap(browser, shownBefore) {
+  const context = await browser.newContext({
+    viewport: VIEW,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: CITY,
+    permissions: ['geolocation'],
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+  });
+  await context.addInitScript(pageProbe);
+  // An earlier opening that showed the map leaves the flag (the map view is up before the reply)
+  // and the city it filled in.
+  if (shownBefore) {
+    await context.addInitScript(() => {
+      localStorage.setItem('xb:mapcke', '1');
+      localStorage.setItem('xb:optcity', JSON.stringify('深圳市'));
+      localStorage.setItem('xb:optcityCode', JSON.stringify('440300'));
+    });
+  }
+  const reply = mapReply(count);
+  await context.route('**/appapi/map/maplist.php', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: reply }));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+
+  // The home tab first, as a user has it before opening the map from its shortcut entry.
+  await page.goto(base, { waitUntil: 'commit' });
+  await page.locator('.home-entry-label', { hasText: '寻宝地图' }).waitFor();
+  await page.waitForTimeout(2500);
+  const openTrace = process.env.BENCH_VERBOSE && shownBefore ? await startTrace(cdp) : null;
+  if (process.env.BENCH_PROFILE === 'open') {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await page.locator('.home-entry-label', { hasText: '寻宝地图' }).click();
+  await page.waitForFunction(() => window.__bench.clustered !== null, null, { timeout: 60_000 });
+  const { replyAt, clustered } = await page.evaluate(() => window.__bench);
+  const firstClusters = clustered - replyAt;
+  if (openTrace) printBreakdown(await openTrace.stop());
+  if (process.env.BENCH_PROFILE === 'open') printProfile((await cdp.send('Profiler.stop')).profile);
+  // The later loads (on the location fix) land too before zooming starts.
+  await page.waitForTimeout(3000);
+  await settled(page);
+  return { context, page, cdp, firstClusters };
+}
+
+async function main() {
+  const server = await startServer(dist, port);
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  try {
+    // Openings are short and the figure varies with the machine's load: the median of a few.
+    const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const freshFigures = [];
+    const shownFigures = [];
+    for (let round = 1; round < rounds; round++) {
+      for (const [shown, figures] of [[false, freshFigures], [true, shownFigures]]) {
+        const opened = await openMap(browser, shown);
+        figures.push(opened.firstClusters);
+        await opened.context.close();
+      }
+    }
+    const opened = await openMap(browser, true);
+    shownFigures.push(opened.firstClusters);
+    const { page, cdp } = opened;
+    const firstClusters = median(shownFigures);
+    const fresh = { firstClusters: median(freshFigures.length ? freshFigures : [NaN]) };
+
+    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    const trace = await collectTrace(cdp);
+    if (process.env.BENCH_PROFILE === 'zoom') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    const zooms = [await zoomLevel(page)];
+    while (zooms.at(-1) < 18) {
+      await zoomStep(page);
+      zooms.push(await zoomLevel(page));
+      if (zooms.length > 10) throw new Error(`zoom did not reach street level: ${zooms.join(' ')}`);
+    }
+    if (process.env.BENCH_PROFILE === 'zoom') printProfile((await cdp.send('Profiler.stop')).profile);
+    const events = await trace.stop();
+    const tasks = mainThreadTasks(events);
+    const longestZoomTask = tasks.reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
+    if (process.env.BENCH_VERBOSE) {
+      const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+      const inner = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
+      for (const [s, e] of [...tasks].sort((a, b) => b[1] - b[0] - (a[1] - a[0])).slice(0, 5)) {
+        const parts = inner.filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000).map((x) => `${x.name}${x.args?.data?.functionName ? `(${x.args.data.functionName}:${x.args.data.lineNumber})` : ""} ${(x.dur / 1000).toFixed(1)}`);
+        console.log(`  task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
+      }
+    }
+
+    // Street level with many treasures around: zoom out to 16 and pan across the city.
+    await zoomStep(page, true);
+    await zoomStep(page, true);
+    const panZoom = await zoomLevel(page);
+    await page.evaluate(() => {
+      window.__bench.frames = [];
+      window.__bench.recording = true;
+    });
+    for (const [dx, dy] of [[-300, 0], [0, -400], [300, 0], [0, 400]]) {
+      await pan(cdp, dx, dy, 1200);
+      await page.waitForTimeout(400);
+    }
+    const frames = await page.evaluate(() => {
+      window.__bench.recording = false;
+      return window.__bench.frames;
+    });
+    const markers = await page.locator('.map-marker, .map-cluster').count();
+
+    console.log(`map benchmark: ${count} treasures, viewport ${VIEW.width}x${VIEW.height}, CPU throttled ${cpu}x, build ${dist}`);
+    console.log(`  reply to first clustered paint   ${firstClusters.toFixed(0)} ms, median of ${shownFigures.length}   (aim <= ${AIMS.firstClustersMs} ms: ${verdict(firstClusters <= AIMS.firstClustersMs)})`);
+    console.log(`    (on a first opening, where the map view is made after the reply: ${fresh.firstClusters.toFixed(0)} ms, median of ${freshFigures.length})`);
+    console.log(`  longest task zooming ${zooms.join('→')}   ${longestZoomTask.toFixed(1)} ms   (aim <= ${AIMS.longestZoomTaskMs} ms: ${verdict(longestZoomTask <= AIMS.longestZoomTaskMs)})`);
+    console.log(`  frames in budget panning at ${panZoom}   ${pct(framesInBudget(frames))} of ${frames.length} frames   (aim >= 95 %: ${verdict(framesInBudget(frames) >= AIMS.framesInBudget)})`);
+    console.log(`    (markers and clusters drawn at the end: ${markers})`);
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

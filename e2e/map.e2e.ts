@@ -1,0 +1,87 @@
+// The treasure map: opened from the home tab's shortcut entry, clusters that zoom in when
+// tapped, a marker that opens its treasure, and the fallback picture where the map is withheld.
+import { expect, test, type Page } from '@playwright/test';
+import { visiblePage } from './support';
+
+const MAP = '/pages/tabBar/map/map';
+const mapPage = (page: Page) => page.locator(`section.page[data-path="${MAP}"]`);
+
+/** The zoom level the tiles on screen are drawn for. */
+const zoomLevel = (page: Page) =>
+  page.evaluate(() => Math.max(...[...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((img) => Number(/demo-tiles\/(\d+)\//.exec(img.src)?.[1] ?? 0))));
+
+type Spot = { x: number; y: number; label: string } | null;
+
+/** The middle of the picture of a marker (or cluster) lying well inside the screen, and its label. */
+const findInView = (page: Page, selector: string): Promise<Spot> =>
+  page.evaluate((sel) => {
+    const inside = (r: DOMRect) => r.left > 20 && r.right < innerWidth - 20 && r.top > 90 && r.bottom < innerHeight - 160;
+    for (const el of document.querySelectorAll(sel)) {
+      const body = el.querySelector<HTMLElement>('.map-marker-body, .map-cluster-body');
+      const r = body?.getBoundingClientRect();
+      if (r && inside(r)) return { x: r.left + r.width / 2, y: r.top + r.height / 2, label: el.querySelector('.map-marker-label')?.textContent ?? '' };
+    }
+    return null;
+  }, selector);
+
+/** Waits for a deeper zoom level and for its markers: the zoom animation over and the redraw after it done. */
+async function zoomedInFrom(page: Page, zoom: number): Promise<void> {
+  await expect.poll(() => zoomLevel(page)).toBeGreaterThan(zoom);
+  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+async function spotInView(page: Page, selector: string): Promise<NonNullable<Spot>> {
+  const find = () => findInView(page, selector);
+  let spot: Spot = null;
+  await expect.poll(async () => (spot = await find()) !== null, { message: `a ${selector} inside the screen` }).toBe(true);
+  return spot!;
+}
+
+test('a shortcut entry opens the map; a cluster zooms in and a marker opens its treasure', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('.home-entry-label', { hasText: '寻宝地图' }).click();
+  await expect(visiblePage(page)).toHaveAttribute('data-path', MAP);
+  const map = mapPage(page);
+  // The three controls at their pixel places: reload above locate at the left, list at the top right.
+  const locate = await map.locator('[data-control="11"]').boundingBox();
+  const reload = await map.locator('[data-control="12"]').boundingBox();
+  const list = await map.locator('[data-control="13"]').boundingBox();
+  expect([locate?.x, reload?.x, list?.y]).toEqual([15, 15, 35]);
+  expect(reload!.y).toBeLessThan(locate!.y);
+  // Tiles come from the demo server's own drawing.
+  await expect(map.locator('img.leaflet-tile[src*="/demo-tiles/"]').first()).toBeVisible();
+
+  // A cluster in the middle of the screen: its count, then a tap.
+  await expect(map.locator('.map-cluster').first()).toBeVisible();
+  const cluster = await spotInView(page, '.map-cluster');
+  expect(Number(cluster.label)).toBeGreaterThan(1);
+  const zoomBefore = await zoomLevel(page);
+  await page.touchscreen.tap(cluster.x, cluster.y);
+  await zoomedInFrom(page, zoomBefore);
+  // Closer in, the treasures stand apart (more taps on clusters where they still group).
+  for (let i = 0; i < 6 && (await findInView(page, '.map-marker')) === null; i++) {
+    const next = await spotInView(page, '.map-cluster');
+    const zoom = await zoomLevel(page);
+    await page.touchscreen.tap(next.x, next.y);
+    await zoomedInFrom(page, zoom);
+  }
+  const marker = await spotInView(page, '.map-marker');
+  await page.touchscreen.tap(marker.x, marker.y);
+  await expect(visiblePage(page)).toHaveAttribute('data-path', '/pages/index/activity/activity1');
+  expect(page.url()).toMatch(/aid=\d+/);
+});
+
+test('where the server withholds the map, the fallback picture shows, and the next opening starts with it', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    localStorage.setItem('xb:optcity', JSON.stringify('北京市'));
+    localStorage.setItem('xb:optcityCode', JSON.stringify('110100'));
+  });
+  await page.goto('/#' + MAP);
+  const map = mapPage(page);
+  await expect(map.locator('img.map-fallback')).toBeVisible();
+  await expect(page.locator('.ui-toast-box')).toHaveText('该城市暂未开放寻宝地图');
+  expect(await page.evaluate(() => localStorage.getItem('xb:mapcke'))).toBe('0');
+  await expect(map.locator('.leaflet-container')).toHaveCount(0);
+});

@@ -1,0 +1,100 @@
+// Draws a map context with Leaflet: tiles from the address template, and only the markers and
+// clusters within (a margin around) the viewport, regrouped when a move or zoom ends.
+import L from 'leaflet';
+import type { DrawnItem, MapContext } from './map-context';
+import { MarkerOverlay } from './marker-overlay';
+import { CLUSTER_MIN_ZOOM } from './cluster-index';
+
+export const INITIAL_ZOOM = 12;
+export const MAX_ZOOM = 18;
+/** Markers are drawn this far beyond each edge (as a share of the view), so a short pan shows them at once. */
+const MARGIN = 0.25;
+
+export interface MapTaps {
+  markerTap(id: number): void;
+  labelTap(id: number): void;
+}
+
+export class LeafletMap {
+  private readonly map: L.Map;
+  private readonly overlay: MarkerOverlay;
+  private context: MapContext | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private frame = 0;
+  private position: L.CircleMarker | null = null;
+
+  constructor(container: HTMLElement, tileUrl: string, center: [number, number], private readonly taps: MapTaps) {
+    // Markers are hidden while a zoom runs and regrouped when it ends, so they need no zoom
+    // animation; tiles appear without fading in (a fade restyles every tile each frame).
+    this.map = L.map(container, {
+      zoomControl: false,
+      attributionControl: false,
+      center,
+      zoom: INITIAL_ZOOM,
+      maxZoom: MAX_ZOOM,
+      minZoom: CLUSTER_MIN_ZOOM,
+      markerZoomAnimation: false,
+      fadeAnimation: false,
+    });
+    L.tileLayer(tileUrl, { maxZoom: MAX_ZOOM, tileSize: 256, keepBuffer: 2 }).addTo(this.map);
+    this.overlay = new MarkerOverlay(this.map, { marker: (item, onLabel) => this.tapped(item, onLabel) });
+    this.map.on('moveend', this.schedule);
+  }
+
+  attach(context: MapContext | null): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.context = context;
+    if (context) this.unsubscribe = context.subscribe(this.schedule);
+    this.draw();
+  }
+
+  /** The centre the screen gives; the user's own position is shown there. */
+  setCenter(latitude: number, longitude: number): void {
+    this.map.setView([latitude, longitude], this.map.getZoom(), { animate: false });
+    if (latitude === 0 && longitude === 0) return;
+    this.position ??= L.circleMarker([latitude, longitude], { radius: 7, color: '#ffffff', weight: 2, fillColor: '#2f7cf6', fillOpacity: 1, interactive: false }).addTo(this.map);
+    this.position.setLatLng([latitude, longitude]);
+  }
+
+  destroy(): void {
+    cancelAnimationFrame(this.frame);
+    this.unsubscribe?.();
+    this.overlay.remove();
+    this.map.remove();
+  }
+
+  /** Changes are drawn once per frame, however many arrive in it. */
+  private readonly schedule = (): void => {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.draw();
+    });
+  };
+
+  private draw(): void {
+    const context = this.context;
+    const move = context?.takeMove();
+    if (move) {
+      // The move's own moveend draws the markers at the new place.
+      this.map.setView([move.latitude, move.longitude], this.map.getZoom(), { animate: false });
+    }
+    const view = this.map.getBounds();
+    const b = view.pad(MARGIN);
+    const items = context ? context.itemsIn([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], this.map.getZoom()) : [];
+    if (!this.overlay.show(items, view)) this.schedule();
+  }
+
+  private tapped(item: DrawnItem, onLabel: boolean): void {
+    if (item.clusterId === undefined) {
+      const id = Number(item.key.slice(1));
+      if (onLabel) this.taps.labelTap(id);
+      else this.taps.markerTap(id);
+    } else if (this.context?.clusterOptions?.zoomOnClick) {
+      const zoom = this.map.getZoom();
+      const target = Math.min(MAX_ZOOM, Math.max(zoom + 1, this.context.expansionZoom(item.clusterId) ?? zoom + 2));
+      this.map.setView([item.marker.latitude, item.marker.longitude], target);
+    }
+  }
+}

@@ -1,0 +1,163 @@
+// The handle on a map view: what the screen asked the view to show (markers, clustering, moves)
+// and the clusters the view reports back. It holds no DOM: the view that draws the map reads it,
+// so a screen can set it up before its map view exists, and tests can drive it without a browser.
+import { ClusterIndex, hasPosition } from './cluster-index';
+import type { Bounds, ClusterOptions, LatLng, MapCluster, MapMarker } from './map-types';
+
+export type ClusterListener = (clusters: MapCluster[]) => void;
+
+/** One thing the view draws: a treasure marker or a cluster marker. */
+export interface DrawnItem {
+  /** Stable while the same marker or cluster stays on the map. */
+  key: string;
+  marker: MapMarker & LatLng;
+  clusterId?: number;
+}
+
+export class MapContext {
+  clusterOptions: ClusterOptions | null = null;
+  /** Treasure markers by id; a marker added with an id already present replaces it. */
+  readonly markers = new Map<number, MapMarker>();
+  /** Cluster markers by cluster id, for the clusters of the current grouping. */
+  readonly clusterMarkers = new Map<number, MapMarker>();
+  /** Bumped on every change the view has to redraw for. */
+  revision = 0;
+
+  private index: ClusterIndex | null = null;
+  private freeMarkers: Array<[number, MapMarker]> = [];
+  private readonly reported = new Set<number>();
+  private clusterListener: ClusterListener | null = null;
+  private move: LatLng | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly id: string) {}
+
+  initMarkerCluster(options: ClusterOptions): void {
+    this.clusterOptions = { ...options };
+    this.regroup();
+  }
+
+  onMarkerClusterCreate(listener: ClusterListener): void {
+    this.clusterListener = listener;
+  }
+
+  /** Adds markers, keeping those already present unless `clear` is set. */
+  addMarkers({ markers, clear = false }: { markers: MapMarker[]; clear?: boolean }): void {
+    let treasures = clear;
+    if (clear) {
+      this.markers.clear();
+      this.clusterMarkers.clear();
+    }
+    for (const marker of markers) {
+      if (typeof marker.clusterId === 'number') {
+        this.clusterMarkers.set(marker.clusterId, marker);
+      } else if (typeof marker.id === 'number' && Number.isFinite(marker.id)) {
+        this.markers.set(marker.id, marker);
+        treasures = true;
+      }
+    }
+    if (treasures) this.regroup();
+    else this.changed();
+  }
+
+  /** Moves the map's centre there, keeping the zoom; an incomplete position is ignored. */
+  moveToLocation(to: { latitude?: unknown; longitude?: unknown }): void {
+    const target = { latitude: to.latitude, longitude: to.longitude };
+    if (!hasPosition(target)) return;
+    this.move = { latitude: target.latitude, longitude: target.longitude };
+    this.changed();
+  }
+
+  /** The move the view has still to make, handed out once. */
+  takeMove(): LatLng | null {
+    const move = this.move;
+    this.move = null;
+    return move;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * What to draw within the bounds at a zoom level. Clusters seen for the first time since the
+   * markers were last grouped are reported to the screen first, in one call, so that their
+   * markers exist when they are drawn.
+   */
+  itemsIn(bounds: Bounds, zoom: number): DrawnItem[] {
+    const drawn: DrawnItem[] = [];
+    const index = this.clusterOptions ? this.groupedIndex() : null;
+    if (index) {
+      const items = index.itemsIn(bounds, zoom);
+      const formed: MapCluster[] = [];
+      for (const item of items) {
+        if (item.kind === 'cluster' && !this.reported.has(item.clusterId)) {
+          this.reported.add(item.clusterId);
+          formed.push({ clusterId: item.clusterId, center: item.center, markerIds: index.markerIds(item.clusterId) });
+        }
+      }
+      if (formed.length && this.clusterListener) this.clusterListener(formed);
+      for (const item of items) {
+        if (item.kind === 'marker') {
+          const marker = this.markers.get(item.id);
+          if (marker && hasPosition(marker)) drawn.push({ key: `m${item.id}`, marker });
+          continue;
+        }
+        const marker = this.clusterMarkers.get(item.clusterId) ?? (this.clusterOptions?.enableDefaultStyle ? defaultClusterMarker(item) : undefined);
+        const placed = marker && (hasPosition(marker) ? marker : { ...marker, ...item.center });
+        if (placed) drawn.push({ key: `c${item.clusterId}`, marker: placed, clusterId: item.clusterId });
+      }
+    }
+    const loose = index ? this.freeMarkers : [...this.markers];
+    for (const [id, marker] of loose) {
+      if (hasPosition(marker) && within(bounds, marker)) drawn.push({ key: `m${id}`, marker });
+    }
+    return drawn;
+  }
+
+  /** The zoom level at which a cluster falls apart; undefined while nothing is grouped. */
+  expansionZoom(clusterId: number): number | undefined {
+    try {
+      return this.index?.expansionZoom(clusterId);
+    } catch {
+      // a cluster id of an earlier grouping
+      return undefined;
+    }
+  }
+
+  private groupedIndex(): ClusterIndex {
+    if (!this.index) {
+      const joining: Array<[number, MapMarker]> = [];
+      this.freeMarkers = [];
+      for (const entry of this.markers) (entry[1].joinCluster === true ? joining : this.freeMarkers).push(entry);
+      this.index = new ClusterIndex(joining, this.clusterOptions?.gridSize ?? 60);
+    }
+    return this.index;
+  }
+
+  /** The markers changed: the next draw groups them anew, and its clusters are new ones. */
+  private regroup(): void {
+    this.index = null;
+    this.reported.clear();
+    this.clusterMarkers.clear();
+    this.changed();
+  }
+
+  private changed(): void {
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function within([west, south, east, north]: Bounds, { latitude, longitude }: LatLng): boolean {
+  return latitude >= south && latitude <= north && longitude >= west && longitude <= east;
+}
+
+function defaultClusterMarker(item: { clusterId: number; center: LatLng; count: number }): MapMarker {
+  return { clusterId: item.clusterId, ...item.center, width: 40, height: 40, label: { content: String(item.count), textAlign: 'center' } };
+}
+
+export function createMapContext(id: string): MapContext {
+  return new MapContext(id);
+}

@@ -1,0 +1,101 @@
+// The markers of a map context as one Leaflet layer: plain positioned elements in the marker
+// pane, made the first time their marker record is drawn and kept with it, taps found by
+// delegation. Far lighter than a Leaflet marker each (no per-marker handlers, no compositing
+// layer each, removal is one DOM call), so thousands of treasures stay cheap.
+import L from 'leaflet';
+import type { DrawnItem } from './map-context';
+import type { MapMarker } from './map-types';
+import { markerElement, markerSize } from './marker-element';
+
+export interface OverlayTaps {
+  marker(item: DrawnItem, onLabel: boolean): void;
+}
+
+/** Main-thread time one frame may spend making marker elements; the rest follow in the next frames. */
+const FRAME_BUDGET_MS = 5;
+
+export class MarkerOverlay {
+  private readonly container: HTMLDivElement;
+  private readonly elements = new WeakMap<MapMarker, HTMLElement>();
+  private readonly drawn = new Map<string, { item: DrawnItem; el: HTMLElement }>();
+  private placedAtZoom = -1;
+
+  constructor(private readonly map: L.Map, taps: OverlayTaps) {
+    this.container = document.createElement('div');
+    this.container.className = 'map-marker-layer';
+    map.getPane('markerPane')!.append(this.container);
+    this.container.addEventListener('click', (event) => {
+      // A drag that ended on a marker is no tap.
+      if ((map.dragging as (L.Handler & { moved?(): boolean }) | undefined)?.moved?.()) return;
+      const target = event.target instanceof Element ? event.target : null;
+      const key = target?.closest<HTMLElement>('[data-key]')?.dataset.key;
+      const drawn = key ? this.drawn.get(key) : undefined;
+      if (!drawn) return;
+      event.stopPropagation();
+      taps.marker(drawn.item, target!.closest('.map-marker-label') !== null);
+    });
+  }
+
+  /**
+   * Shows exactly these items: others leave at once, new ones are made within the frame's
+   * budget, those on screen first. Returns false when some are still to be made.
+   */
+  show(items: DrawnItem[], onScreen: L.LatLngBounds): boolean {
+    const zoom = this.map.getZoom();
+    const byKey = new Map(items.map((item) => [item.key, item]));
+    for (const [key, { item, el }] of this.drawn) {
+      const next = byKey.get(key);
+      if (next && next.marker === item.marker) continue;
+      el.remove();
+      this.drawn.delete(key);
+    }
+    // Layer pixels change with the zoom: what stays is placed again.
+    if (zoom !== this.placedAtZoom) {
+      for (const { item, el } of this.drawn.values()) this.place(el, item.marker);
+      this.placedAtZoom = zoom;
+    }
+    const missing = items.filter((item) => !this.drawn.has(item.key));
+    const offScreen = (item: DrawnItem) => Number(!onScreen.contains([item.marker.latitude, item.marker.longitude]));
+    missing.sort((a, b) => offScreen(a) - offScreen(b));
+    const start = performance.now();
+    const fragment = document.createDocumentFragment();
+    let done = true;
+    for (const item of missing) {
+      if (performance.now() - start > FRAME_BUDGET_MS) {
+        done = false;
+        break;
+      }
+      const el = this.elementFor(item);
+      this.place(el, item.marker);
+      fragment.append(el);
+      this.drawn.set(item.key, { item, el });
+    }
+    this.container.append(fragment);
+    return done;
+  }
+
+  remove(): void {
+    this.container.remove();
+    this.drawn.clear();
+  }
+
+  private elementFor(item: DrawnItem): HTMLElement {
+    const cached = this.elements.get(item.marker);
+    if (cached) return cached;
+    const cluster = item.clusterId !== undefined;
+    const el = document.createElement('div');
+    el.className = cluster ? 'map-cluster' : 'map-marker';
+    el.dataset.key = item.key;
+    el.append(markerElement(item.marker, cluster ? 'cluster' : 'marker'));
+    this.elements.set(item.marker, el);
+    return el;
+  }
+
+  /** The marker's anchor, the middle of its bottom edge, on its position. */
+  private place(el: HTMLElement, marker: DrawnItem['marker']): void {
+    const [width, height] = markerSize(marker);
+    const point = this.map.latLngToLayerPoint([marker.latitude, marker.longitude]);
+    el.style.transform = `translate(${Math.round(point.x - width / 2)}px,${Math.round(point.y - height)}px)`;
+    el.style.zIndex = String(Math.round(point.y));
+  }
+}

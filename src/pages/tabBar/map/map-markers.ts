@@ -1,0 +1,83 @@
+// The markers and controls of the treasure map, built from the server's map items, the clusters
+// the map view reports and the window size.
+import { list, num, record, text } from '../../../common/read';
+import type { MapCluster, MapControl, MapMarker } from '../../../components/map/map-types';
+import type { DeviceInfo } from '../../../platform/types';
+
+export const CLUSTER_ICON = '/static/bzico0.png';
+export const LOCATE_ICON = '/static/maplocation.png';
+export const RELOAD_ICON = '/static/mapRefresh.png';
+export const LIST_ICON = '/static/rcrw1.png';
+
+export const LOCATE_CONTROL = 11;
+export const RELOAD_CONTROL = 12;
+export const LIST_CONTROL = 13;
+
+/** The one control the screen starts with, before the window size is known. */
+export const INITIAL_CONTROLS: MapControl[] = [
+  { id: LOCATE_CONTROL, iconPath: LOCATE_ICON, position: { left: 10, top: 100, width: 40, height: 40 }, clickable: true },
+];
+
+/**
+ * The treasure marker of the map item at position n. The item's own marker record `p` is laid
+ * over it last: it gives the position and may replace any property built here, nested records
+ * as a whole.
+ */
+export function treasureMarker(item: unknown, n: number): MapMarker {
+  const fields = record(item);
+  const marker: MapMarker = {
+    id: n,
+    iconPath: text(fields.img),
+    width: num(fields.w),
+    height: num(fields.h),
+    joinCluster: true,
+    label: {
+      content: text(fields.title),
+      textAlign: 'center',
+      width: 80,
+      x: -40,
+      borderWidth: 1,
+      borderRadius: 10,
+      bgColor: text(fields.bgc),
+      color: text(fields.fontc),
+      padding: 4,
+    },
+    ...record(fields.p),
+  };
+  // A server may send the position as numeric text; anything else leaves the marker unplaced.
+  marker.latitude = num(marker.latitude);
+  marker.longitude = num(marker.longitude);
+  return marker;
+}
+
+/** The cluster marker of one cluster the map view reports; it has no id and opens nothing. */
+export function clusterMarker(cluster: MapCluster): MapMarker {
+  return {
+    clusterId: cluster.clusterId,
+    ...record(cluster.center),
+    width: 70,
+    height: 55,
+    iconPath: CLUSTER_ICON,
+    label: {
+      content: String(list(cluster.markerIds).length),
+      fontSize: 14,
+      padding: 4,
+      color: '#ffffff',
+      bgColor: '#C2874D',
+      borderRadius: 6,
+      textAlign: 'center',
+      anchorX: 25,
+      anchorY: -60,
+    },
+  };
+}
+
+/** Locate and reload at the bottom left, reload above locate; the list at the top right. */
+export function mapControls(device: Pick<DeviceInfo, 'windowWidth' | 'windowHeight' | 'windowBottom'>): MapControl[] {
+  const { windowHeight: h, windowWidth: w, windowBottom: b } = device;
+  return [
+    { id: LOCATE_CONTROL, iconPath: LOCATE_ICON, position: { left: 15, top: h - b - 70, width: 40, height: 47 }, clickable: true },
+    { id: RELOAD_CONTROL, iconPath: RELOAD_ICON, position: { left: 15, top: h - b - 128, width: 40, height: 47 }, clickable: true },
+    { id: LIST_CONTROL, iconPath: LIST_ICON, position: { left: w - 125, top: 35, width: 111, height: 35 }, clickable: true },
+  ];
+}
