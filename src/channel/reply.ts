@@ -71,10 +71,7 @@ export async function request(ctx: RequestContext, endpoint: Endpoint, payload: 
   if (title !== false) ctx.ui.showLoading({ title, mask: options.mask });
   const outcome = await ctx.channel.post(endpoint, payload);
   try {
-    if (options.retry) {
-      if (outcome.kind === 'transport-failure') ctx.ui.networkFailure(endpoint.path, options.retry);
-      else ctx.ui.networkAnswer(endpoint.path);
-    }
+    if (options.retry) reportNetwork(ctx.ui, endpoint, outcome, options.retry);
     if (outcome.kind === 'reply') handleReply(ctx, outcome.reply, options);
     else if (outcome.kind === 'transport-failure') options.transportFailure?.();
   } catch (error) {
@@ -86,4 +83,13 @@ export async function request(ctx: RequestContext, endpoint: Endpoint, payload: 
     if (options.stopPullDown) ctx.ui.stopPullDownRefresh();
   }
   return outcome;
+}
+
+/**
+ * What a load of the screen's content tells its page: a transport failure leaves the notice
+ * with `retry`, any answer takes it away. For screens that send without the helper above.
+ */
+export function reportNetwork(ui: UI, endpoint: Endpoint, outcome: Outcome, retry: () => void): void {
+  if (outcome.kind === 'transport-failure') ui.networkFailure(endpoint.path, retry);
+  else ui.networkAnswer(endpoint.path);
 }
