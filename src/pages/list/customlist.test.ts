@@ -148,13 +148,17 @@ describe('the filter', () => {
     page.tabChange({ value: 2 });
     await drain(client);
     const calls = client.server.callsTo(LIST).map((c) => [c.payload.gtp, c.payload.page, c.payload.stitleval, c.payload.smvla0, c.payload.smvla1]);
-    expect(calls).toEqual([
+    expect(calls.slice(0, 3)).toEqual([
       [0, 1, '', 0, 9999999],
       [1, 1, '', 0, 9999999],
       [1, 1, '公园', '5', '80'],
+    ]);
+    // The last two go out together; either may reach the server first.
+    expect(calls).toHaveLength(5);
+    expect(calls.slice(3)).toEqual(expect.arrayContaining([
       [0, 2, '公园', '5', '80'],
       [2, 1, '公园', '5', '80'],
-    ]);
+    ]));
   });
 });
 

@@ -56,9 +56,10 @@ describe('loading', () => {
     const { client, page } = await openHome();
     serveTabs(client);
     await settle(client);
-    expect(client.server.calls.map((c) => c.path)).toEqual([LIST, HEADER]);
-    expect(client.server.calls[0].plainText).toBe('{"page":1,"gtp":0,"cityCode":"440300","city":"深圳市","time":1766455200000}');
-    expect(client.server.calls[1].plainText).toBe('{"cityCode":"440300","city":"深圳市","time":1766455200000}');
+    // Both are sealed at once, so either may reach the server first.
+    expect(client.server.calls.map((c) => c.path).sort()).toEqual([LIST, HEADER].sort());
+    expect(client.server.callsTo(LIST)[0].plainText).toBe('{"page":1,"gtp":0,"cityCode":"440300","city":"深圳市","time":1766455200000}');
+    expect(client.server.callsTo(HEADER)[0].plainText).toBe('{"cityCode":"440300","city":"深圳市","time":1766455200000}');
     expect([page.optcity, page.iStatusBarHeight, page.iSpicwidht, page.iSpicmaxh]).toEqual(['深圳市', 24, 170, 306]);
   });
 
