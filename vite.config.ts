@@ -4,6 +4,7 @@ import { clientContentPolicy, policyOrigins, scriptHashes } from './src/app/cont
 import { sha256Base64 } from './server/sha256';
 import { precompressPlugin } from './scripts/precompress.mjs';
 import { firstScreenPlugin } from './scripts/first-screen.mjs';
+import { serviceWorkerPlugin } from './scripts/service-worker.mjs';
 
 // What the first screen needs beyond the head start written into index.html: fetched early.
 const FIRST_SCREEN = ['src/start-web.tsx', 'src/pages/tabBar/index/index.model.ts', 'src/pages/tabBar/index/index.view.tsx'];
@@ -38,7 +39,7 @@ export default defineConfig(async ({ command }) => {
   const env = command === 'serve' ? { DEMO_ADVERTS: '1', DEMO_PAYMENTS: '1', DEMO_KEYS: '1', ...process.env } : process.env;
   const source = readSettingsSource(env);
   if (command === 'build') checkProductionBuild(env, source);
-  const plugins: Plugin[] = [firstScreenPlugin(FIRST_SCREEN), contentPolicyMeta(env), precompressPlugin()];
+  const plugins: Plugin[] = [firstScreenPlugin(FIRST_SCREEN), contentPolicyMeta(env), serviceWorkerPlugin(), precompressPlugin()];
   if (command === 'serve') {
     // The dev server answers the demo API on its own origin, like the demo server does.
     const { demoApiPlugin } = await import('./server/dev-middleware');

@@ -28,6 +28,9 @@ export async function registerSite(app: FastifyInstance, dir: string): Promise<v
         res.setHeader('vary', 'accept-encoding');
         // Files under assets/ carry a hash of their content in their name: a new build has new
         // names, so a browser may keep them for good instead of asking again at every start.
+        // Everything else is asked again, the service worker (sw.js) above all: a copy from the
+        // HTTP cache would hide a new build. (It lives at the root, the scope it serves, so no
+        // Service-Worker-Allowed is needed.)
         res.setHeader('cache-control', IMMUTABLE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

@@ -13,7 +13,8 @@
 //   pictures in rich text, blob: for a picked picture before it is uploaded.
 // - connect-src: the API, its uploads and the demo advert calls, and the geocoder.
 // - frame-src: the hosted pages: the server's own and the origins of PAGE_HOSTS.
-// - worker-src blob:: the QR scanner decodes in a worker it starts from a blob.
+// - worker-src 'self' blob:: the service worker (sw.js, for repeat and offline starts); the QR
+//   scanner decodes in a worker it starts from a blob.
 // - manifest-src 'self': the web app manifest.
 
 type Env = Record<string, string | undefined>;
@@ -93,7 +94,7 @@ export function clientContentPolicy(origins: PolicyOrigins, { frameAncestors = t
     `img-src ${list("'self'", 'data:', 'blob:', ...origins.pictures)}`,
     `connect-src ${list("'self'", ...origins.connections)}`,
     `frame-src ${list("'self'", ...origins.frames)}`,
-    'worker-src blob:',
+    "worker-src 'self' blob:",
     "manifest-src 'self'",
     "form-action 'none'",
     "base-uri 'none'",
