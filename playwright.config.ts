@@ -40,6 +40,8 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     geolocation: { latitude: 22.5431, longitude: 114.0579 },
     permissions: ['geolocation'],
+    // The client registers a service worker; only the tests about it allow one (offline.e2e.ts).
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

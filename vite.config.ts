@@ -1,10 +1,12 @@
 import { defineConfig, type Plugin } from 'vite';
 import { checkProductionBuild, readSettingsSource } from './src/app/settings-source';
-import { clientContentPolicy, policyOrigins } from './src/app/content-policy';
+import { clientContentPolicy, policyOrigins, scriptHashes } from './src/app/content-policy';
+import { sha256Base64 } from './server/sha256';
 import { precompressPlugin } from './scripts/precompress.mjs';
-import { preloadFirstScreenPlugin } from './scripts/preload-first-screen.mjs';
+import { firstScreenPlugin } from './scripts/first-screen.mjs';
+import { serviceWorkerPlugin } from './scripts/service-worker.mjs';
 
-// What the first screen needs beyond the small entry: fetched alongside it, not after it.
+// What the first screen needs beyond the head start written into index.html: fetched early.
 const FIRST_SCREEN = ['src/start-web.tsx', 'src/pages/tabBar/index/index.model.ts', 'src/pages/tabBar/index/index.view.tsx'];
 
 /**
@@ -14,13 +16,21 @@ const FIRST_SCREEN = ['src/start-web.tsx', 'src/pages/tabBar/index/index.model.t
  * and its own client script inline.
  */
 function contentPolicyMeta(env: Record<string, string | undefined>): Plugin {
-  const policy = clientContentPolicy(policyOrigins(env), { frameAncestors: false });
   return {
     name: 'tanglan-content-policy',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    // After the entry has been written into the page: the policy allows it by its hash.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const policy = clientContentPolicy(policyOrigins(env), { frameAncestors: false, scriptHashes: scriptHashes(html, sha256Base64) });
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+      },
+    },
   };
 }
+
+
 
 // The settings are fixed at build time from the environment; see README.
 export default defineConfig(async ({ command }) => {
@@ -29,7 +39,7 @@ export default defineConfig(async ({ command }) => {
   const env = command === 'serve' ? { DEMO_ADVERTS: '1', DEMO_PAYMENTS: '1', DEMO_KEYS: '1', ...process.env } : process.env;
   const source = readSettingsSource(env);
   if (command === 'build') checkProductionBuild(env, source);
-  const plugins: Plugin[] = [contentPolicyMeta(env), preloadFirstScreenPlugin(FIRST_SCREEN), precompressPlugin()];
+  const plugins: Plugin[] = [firstScreenPlugin(FIRST_SCREEN), contentPolicyMeta(env), serviceWorkerPlugin(), precompressPlugin()];
   if (command === 'serve') {
     // The dev server answers the demo API on its own origin, like the demo server does.
     const { demoApiPlugin } = await import('./server/dev-middleware');

@@ -286,6 +286,10 @@ async function main() {
     const placingLongest = longest(firstCardWall, placedUntil);
 
     const share = framesInBudget;
+    // Scripts written into the page itself count too: they arrive with it.
+    const pageHtml = await (await fetch(base)).text();
+    const inline = [...pageHtml.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((code) => code.trim());
+    for (const code of inline) scripts.push({ url: `${base}(inline script in index.html)`, at: 0, raw: code.length, gzip: gzipSync(code).length });
     const jsBefore = scripts.filter((s) => s.at <= firstCardWall + 5);
     const jsKb = jsBefore.reduce((sum, s) => sum + s.gzip, 0) / 1024;
 
@@ -297,7 +301,7 @@ async function main() {
     console.log(`    (while reaching the bottom and placing: ${pct(share(loadingFrames))} of ${loadingFrames.length} frames)`);
     console.log(`  JS before the first card    ${jsKb.toFixed(1)} KB gzip in ${jsBefore.length} files   (aim < ${AIMS.jsBeforeFirstCardKb} KB: ${verdict(jsKb < AIMS.jsBeforeFirstCardKb)})`);
     for (const s of jsBefore.sort((a, b) => b.gzip - a.gzip)) {
-      console.log(`    ${(s.gzip / 1024).toFixed(1).padStart(6)} KB  ${new URL(s.url).pathname}`);
+      console.log(`    ${(s.gzip / 1024).toFixed(1).padStart(6)} KB  ${decodeURI(new URL(s.url).pathname)}`);
     }
     await context.close();
 

@@ -40,7 +40,7 @@ async function spotInView(page: Page, selector: string): Promise<NonNullable<Spo
 
 test('a shortcut entry opens the map; a cluster zooms in and a marker opens its treasure', async ({ page }) => {
   await page.goto('/');
-  await page.locator('.home-entry-label', { hasText: '寻宝地图' }).click();
+  await page.getByRole('button', { name: '寻宝地图' }).click();
   await expectScreen(page, MAP);
   const map = mapPage(page);
   // The three controls at their pixel places: reload above locate at the left, list at the top right.

@@ -178,6 +178,7 @@ describe('the client at "/"', () => {
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'demo-site-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>棠岚寻宝</title>');
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -187,6 +188,16 @@ describe('the client at "/"', () => {
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('<title>棠岚寻宝</title>');
     expect((await call(app, 'article', { nid: '187' })).reply).toMatchObject({ state: 'success', content: expect.stringContaining('用户使用协议') });
+    await app.close();
+  });
+
+  it('has the browser check the service worker at every start', async () => {
+    const app = testServer({ staticDir: dir });
+    for (const url of ['/sw.js', '/sw.js?v=2']) {
+      const worker = await app.inject({ method: 'GET', url });
+      expect(worker.statusCode).toBe(200);
+      expect(worker.headers['cache-control']).toBe('no-cache');
+    }
     await app.close();
   });
 

@@ -12,7 +12,7 @@ import { registerCors } from './cors';
 import { registerSecurityHeaders } from './security-headers';
 import { isApiRequest } from './api-paths';
 import { createSite } from './site';
-import { registerSite } from './static-site';
+import { clientScriptHashes, registerSite } from './static-site';
 import { defaultStaticDir } from './paths';
 import { demoRoutes } from './routes';
 
@@ -44,7 +44,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Fastify's own request logging is off: it would write addresses and could be widened to
   // bodies; the API writes its own payload-free lines instead.
   const app = Fastify({ logger: false });
-  const site = createSite(app, process.env, options.publicUrl);
+  const staticDir = options.staticDir === undefined ? defaultStaticDir : options.staticDir;
+  const site = createSite(app, process.env, options.publicUrl, staticDir === null ? [] : clientScriptHashes(staticDir));
   registerCors(app, site);
   registerSecurityHeaders(app, site, isApiRequest);
   const data = options.data ?? createDemoData();
@@ -56,7 +57,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     handlers: options.handlers ?? registeredHandlers,
   });
   for (const route of demoRoutes) app.register(async (scope) => route.register(scope, data, site));
-  const staticDir = options.staticDir === undefined ? defaultStaticDir : options.staticDir;
   if (staticDir !== null) app.register(async (site) => registerSite(site, staticDir));
   return app;
 }

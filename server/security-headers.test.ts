@@ -50,7 +50,7 @@ describe('the client', () => {
       'img-src': ["'self'", 'data:', 'blob:', 'https://api.example.com', 'https://xb.example.com', 'https://*.tiles.example.com'],
       'connect-src': ["'self'", 'https://api.example.com', 'https://xb.example.com', 'https://geo.example.com'],
       'frame-src': ["'self'", 'https://api.example.com', 'https://xb.example.com', 'https://pages.example.com', 'https://more.example.com:8443'],
-      'worker-src': ['blob:'],
+      'worker-src': ["'self'", 'blob:'],
       'manifest-src': ["'self'"],
       'form-action': ["'none'"],
       'base-uri': ["'none'"],

@@ -23,14 +23,20 @@ const NOT_LISTENING_URL = 'http://127.0.0.1:8080';
 /** The policy of everything that is not a page: no content, framed by nobody. */
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-export function createSite(app: FastifyInstance, env: Env, publicUrl?: string | (() => string | undefined)): Site {
+export function createSite(
+  app: FastifyInstance,
+  env: Env,
+  publicUrl?: string | (() => string | undefined),
+  /** Hashes of the client page's inline scripts, which its policy allows. */
+  clientScriptHashes: readonly string[] = [],
+): Site {
   const configured = typeof publicUrl === 'string' ? publicUrl.replace(/\/+$/, '') : readPublicUrl(env);
   const extraClients = readClientOrigins(env);
   const site: Site = {
     publicUrl: () =>
       configured ?? (typeof publicUrl === 'function' ? publicUrl()?.replace(/\/+$/, '') : undefined) ?? listeningUrl(app.server.address()) ?? NOT_LISTENING_URL,
     clientOrigins: () => [...new Set([httpOrigin(site.publicUrl())!, ...extraClients])],
-    clientPolicy: () => clientContentPolicy(policyOrigins(env, [httpOrigin(site.publicUrl())!])),
+    clientPolicy: () => clientContentPolicy(policyOrigins(env, [httpOrigin(site.publicUrl())!]), { scriptHashes: clientScriptHashes }),
     hostedPagePolicy: (nonce) =>
       [
         "default-src 'none'",

@@ -11,10 +11,12 @@ import { ENTRY_PATH } from './app/pages';
 import { createRuntime } from './app/runtime';
 import { AppRoot } from './app/view/AppRoot';
 import { Store } from './common/store';
-import { EarlyReplies, type EarlyRequest } from './channel/early-replies';
+import { KeptFeeds } from './common/kept-feed';
+import { EarlyReplies } from './channel/early-replies';
 import type { PlatformServices } from './runtime/types';
-import { PreloadedCredentialStorage } from './platform/web/credentials';
-import type { CredentialStorage } from './platform/types';
+import { IndexedDbCredentialStorage, PreloadedCredentialStorage } from './platform/web/credentials';
+import { IndexedDbKeptFeedStorage } from './platform/web/kept-feed';
+import type { HeadStart } from './boot/head-start';
 import { readDeviceInfo } from './platform/web/device';
 import { WebHttpClient } from './platform/web/http';
 import { HttpGeocoder, WebLocationService } from './platform/web/location';
@@ -26,6 +28,7 @@ import { DemoAdvertService, UnavailableAdvertService, demoAdvertBaseUrl } from '
 import { WebPermissionService } from './platform/web/permissions';
 import { LazyImagePicker, LazyImageSaver } from './platform/web/lazy-pictures';
 import { LocalKeyValueStorage } from './platform/web/storage';
+import { registerServiceWorker } from './platform/web/service-worker';
 import { DemoPaymentService, UnavailablePaymentService, demoPaymentBaseUrl } from './platform/web/payment';
 import { handOverToClient } from './boot/home-prepaint';
 // The entry screen is always the first one shown: it comes in the same download as the client
@@ -35,16 +38,15 @@ import './pages/tabBar/index/index.view';
 
 configure({ enforceActions: 'never' });
 
-/** What the entry began before the client had loaded. */
-export interface HeadStart {
-  early: readonly EarlyRequest[];
-  vault: CredentialStorage;
-  vaultRead: Promise<Record<string, string>>;
-}
-
-export async function startClient({ early, vault, vaultRead }: HeadStart): Promise<void> {
+/** Starts the client, taking over what the head start began (nothing, when there was none). */
+export async function startClient(head?: HeadStart): Promise<void> {
+  const early = head?.early ?? [];
+  const vault = head?.vault ?? new IndexedDbCredentialStorage();
   const settings = settingsOfThisBuild(window.location.origin);
-  const store = await Store.open(new LocalKeyValueStorage(), new PreloadedCredentialStorage(vault, vaultRead));
+  const [store, keptFeeds] = await Promise.all([
+    Store.open(new LocalKeyValueStorage(), new PreloadedCredentialStorage(vault, head?.vaultRead)),
+    KeptFeeds.open(new IndexedDbKeptFeedStorage()),
+  ]);
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
   let tell: (message: string) => void = () => {};
@@ -65,7 +67,7 @@ export async function startClient({ early, vault, vaultRead }: HeadStart): Promi
     // Nor has it WeChat Pay or Alipay: demo builds offer the sandbox, others no provider.
     payment: settings.demoPayments ? new DemoPaymentService(demoPaymentBaseUrl(settings.globalData.appUrl)) : new UnavailablePaymentService(),
   };
-  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, early: new EarlyReplies(early) });
+  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, keptFeeds, early: new EarlyReplies(early) });
   showNote = (note) => runtime.ui.setPermissionNote(note);
   tell = (message) => void runtime.ui.showModal({ title: '温馨提示', content: message, showCancel: false });
   document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
@@ -79,6 +81,8 @@ export async function startClient({ early, vault, vaultRead }: HeadStart): Promi
   mirrorHash(runtime.nav);
 
   createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={firstRender} />);
+  // Only a build has a worker to register; the dev server serves sources as they change.
+  if (import.meta.env.PROD) registerServiceWorker();
 }
 
 /** The home tab painted before the client loaded gives way to the client's own. */

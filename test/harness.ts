@@ -5,6 +5,8 @@ import { createRuntime, type ClientRuntime } from '../src/app/runtime';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY, DEFAULT_AD_PLACEMENT_ID } from '../src/app/settings-source';
 import type { Settings } from '../src/app/settings';
 import { Store } from '../src/common/store';
+import { KeptFeeds } from '../src/common/kept-feed';
+import { MemoryKeptFeedStorage } from '../src/platform/fake/kept-feed';
 import type { PageEntry } from '../src/runtime/page-entry';
 import { PageFrameState, type PageNavigator } from '../src/runtime/navigator';
 import type { Channel } from '../src/channel/channel';
@@ -40,6 +42,7 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
 
 export interface TestClient extends ClientRuntime {
   server: FakeServer;
+  keptFeedStorage: MemoryKeptFeedStorage;
   kv: MemoryKeyValueStorage;
   credentials: MemoryCredentialStorage;
   permissions: FakePermissionService;
@@ -57,12 +60,14 @@ export interface TestClient extends ClientRuntime {
 }
 
 export async function createTestClient(
-  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown>; /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean; /** Settings that differ from the test defaults. */ settings?: Partial<Settings> } = {},
+  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown>; /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean; /** Settings that differ from the test defaults. */ settings?: Partial<Settings>; /** Kept home feeds, shared with a former client to play a restart. */ keptFeedStorage?: MemoryKeptFeedStorage } = {},
 ): Promise<TestClient> {
   const server = new FakeServer();
   const kv = new MemoryKeyValueStorage();
   const credentials = new MemoryCredentialStorage();
   const store = await Store.open(kv, credentials);
+  const keptFeedStorage = options.keptFeedStorage ?? new MemoryKeptFeedStorage();
+  const keptFeeds = await KeptFeeds.open(keptFeedStorage);
   for (const [key, value] of Object.entries(options.stored ?? {})) store.set(key, value as never);
   const permissions = new FakePermissionService();
   const opener = new FakeOpener();
@@ -82,9 +87,10 @@ export async function createTestClient(
     platform: { permissions, opener, location, apps, advert, display, scanner, imagePicker, imageSaver, payment },
     registry: options.registry ?? (options.liveHome ? undefined : QUIET_HOME_PAGES),
     readyWithoutRender: true,
+    keptFeeds,
   });
   const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
-  return { ...runtime, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver, payment };
+  return { ...runtime, keptFeedStorage, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver, payment };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */

@@ -1,4 +1,5 @@
 // The production build's refusals and the policy it writes, through the build's own config.
+import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Plugin, UserConfig } from 'vite';
 import viteConfig from '../vite.config';
@@ -33,12 +34,16 @@ describe('a production build', () => {
     await expect(configFor(env)).resolves.toBeTruthy();
   });
 
-  it('writes the policy into index.html, less frame-ancestors', async () => {
+  it('writes the policy into index.html, less frame-ancestors, allowing the inline head start by its hash only', async () => {
     const config = await configFor({ ...KEYS, APP_URL: 'https://api.example.com/', PAGE_HOSTS: 'https://pages.example.com' });
     const plugin = (config.plugins as Plugin[]).find((p) => p.name === 'tanglan-content-policy')!;
-    const tags = (plugin.transformIndexHtml as unknown as () => { attrs: Record<string, string> }[])();
+    const hook = plugin.transformIndexHtml as unknown as { handler: (html: string) => { attrs: Record<string, string> }[] };
+    const inline = 'window.__xbHeadStart = 1;';
+    const tags = hook.handler(`<html><head><script>${inline}</script><script type="module" src="/assets/index.js"></script></head></html>`);
     const meta = tags.find((tag) => tag.attrs['http-equiv'] === 'Content-Security-Policy')!;
-    expect(meta.attrs.content).toContain("default-src 'none'; script-src 'self'");
+    const hash = createHash('sha256').update(inline).digest('base64');
+    expect(meta.attrs.content).toMatch(/^default-src 'none'; /);
+    expect(meta.attrs.content.split('; ').find((d) => d.startsWith('script-src'))).toBe(`script-src 'self' 'sha256-${hash}'`);
     expect(meta.attrs.content).toContain("frame-src 'self' https://api.example.com https://pages.example.com");
     expect(meta.attrs.content).not.toContain('frame-ancestors');
   });

@@ -13,7 +13,8 @@
 //   pictures in rich text, blob: for a picked picture before it is uploaded.
 // - connect-src: the API, its uploads and the demo advert calls, and the geocoder.
 // - frame-src: the hosted pages: the server's own and the origins of PAGE_HOSTS.
-// - worker-src blob:: the QR scanner decodes in a worker it starts from a blob.
+// - worker-src 'self' blob:: the service worker (sw.js, for repeat and offline starts); the QR
+//   scanner decodes in a worker it starts from a blob.
 // - manifest-src 'self': the web app manifest.
 
 type Env = Record<string, string | undefined>;
@@ -67,21 +68,33 @@ export function policyOrigins(env: Env, serverOrigins: string[] = []): PolicyOri
   };
 }
 
+/** The texts of the inline scripts of a page (the build writes the head start there). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((text) => text.trim() !== '');
+}
+
+/** SHA-256 (Base64) of each inline script of a page, as a policy names them. */
+export function scriptHashes(html: string, sha256Base64: (text: string) => string): string[] {
+  return inlineScripts(html).map(sha256Base64);
+}
+
 /**
  * The policy text. `frameAncestors` false leaves out frame-ancestors, which a meta tag cannot
  * carry (browsers ignore it there).
  */
-export function clientContentPolicy(origins: PolicyOrigins, { frameAncestors = true } = {}): string {
+export function clientContentPolicy(origins: PolicyOrigins, { frameAncestors = true, scriptHashes = [] as readonly string[] } = {}): string {
   const list = (...sources: string[]) => sources.join(' ');
   const directives = [
     "default-src 'none'",
-    "script-src 'self'",
+    // The head start is written into index.html itself (a round trip less at start): allowed
+    // by the hash of its exact text, which the build and the server both take from the page.
+    `script-src ${list("'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`))}`,
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', ...origins.pictures)}`,
     `connect-src ${list("'self'", ...origins.connections)}`,
     `frame-src ${list("'self'", ...origins.frames)}`,
-    'worker-src blob:',
+    "worker-src 'self' blob:",
     "manifest-src 'self'",
     "form-action 'none'",
     "base-uri 'none'",

@@ -6,6 +6,7 @@ import { Channel } from '../channel/channel';
 import type { EarlyReplies } from '../channel/early-replies';
 import { aeskarr } from '../common/base';
 import type { Store } from '../common/store';
+import { KeptFeeds } from '../common/kept-feed';
 import { EventBus } from '../runtime/events';
 import { PageNavigator } from '../runtime/navigator';
 import type { PageEntry } from '../runtime/page-entry';
@@ -26,6 +27,8 @@ export interface RuntimeDeps {
   readyWithoutRender?: boolean;
   /** Replies to requests the start sent before the client had loaded. */
   early?: EarlyReplies;
+  /** The kept home feeds; default: kept for this run only. */
+  keptFeeds?: KeptFeeds;
 }
 
 export interface ClientRuntime {
@@ -35,6 +38,7 @@ export interface ClientRuntime {
   channel: Channel;
   nav: PageNavigator;
   store: Store;
+  keptFeeds: KeptFeeds;
   settings: Settings;
   device: DeviceInfo;
   platform: PlatformServices;
@@ -42,6 +46,7 @@ export interface ClientRuntime {
 
 export function createRuntime(deps: RuntimeDeps): ClientRuntime {
   const { settings, store, device, platform } = deps;
+  const keptFeeds = deps.keptFeeds ?? KeptFeeds.inMemory();
   const ui = new UIState();
   const events = new EventBus();
   const [key, iv] = aeskarr(settings);
@@ -58,6 +63,7 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
       nav,
       ui: ui.forPage(frame),
       store,
+      keptFeeds,
       // A page's reply handlers never run once the page is gone.
       channel: channel.within(() => () => !lifetime.unloaded),
       settings,
@@ -74,5 +80,5 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     () => ui.sheet && ui.answerSheet(-1),
   );
   const app = new App({ settings, device, permissions: platform.permissions, ui: { modal: (o) => ui.showModal(o) } });
-  return { app, ui, events, channel, nav, store, settings, device, platform };
+  return { app, ui, events, channel, nav, store, keptFeeds, settings, device, platform };
 }

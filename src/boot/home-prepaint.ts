@@ -189,19 +189,37 @@ export function buildHomePrepaint({ header, page, city, device }: PrepaintInput)
   return { root, cards: cards.length };
 }
 
-let painted: { root: HTMLElement; cards: number } | null = null;
-let clientShown = false;
+// The head start in index.html and the client each have their own copy of this module: what
+// both must know lives in the page itself. The client has shown itself once its root has content.
+const clientShown = () => !!document.getElementById('app')?.firstElementChild;
+
+/** The client's styles, only preloaded so far, applied; resolves when they are in force. */
+function applyPreloadedStyles(): Promise<unknown> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')];
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise((settled) => {
+          link.addEventListener('load', settled, { once: true });
+          // A style sheet that cannot load leaves the painted home plainer, not missing.
+          link.addEventListener('error', settled, { once: true });
+          link.rel = 'stylesheet';
+        }),
+    ),
+  );
+}
 
 /** Paints the home tab over the client's root, unless the client already shows its own. */
-export function paintHome(input: PrepaintInput): void {
-  if (clientShown || painted || input.page.state !== 'success') return;
+export async function paintHome(input: PrepaintInput): Promise<void> {
+  if (clientShown() || document.getElementById(ROOT_ID) || input.page.state !== 'success') return;
   const built = buildHomePrepaint(input);
   if (!built.cards) return;
-  // The client's styles were only preloaded: they apply now, with the painted home.
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')) link.rel = 'stylesheet';
+  built.root.dataset.cards = String(built.cards);
+  // Never shown unstyled: it goes up with the styles in force.
+  await applyPreloadedStyles();
+  if (clientShown() || document.getElementById(ROOT_ID)) return;
   document.body.append(built.root);
   document.getElementById('launch-screen')?.remove();
-  painted = built;
 }
 
 /**
@@ -209,16 +227,15 @@ export function paintHome(input: PrepaintInput): void {
  * cards (so nothing moves or blinks), or at once when another page is on top.
  */
 export function handOverToClient(): void {
-  clientShown = true;
-  const cover = painted;
+  const cover = document.getElementById(ROOT_ID);
   if (!cover) return;
+  const cards = Number(cover.dataset.cards) || 0;
   const started = Date.now();
   const check = () => {
     const home = document.querySelector(`#app section.page[data-path="${HOME_PATH}"]`);
     const shown = home instanceof HTMLElement && home.style.display !== 'none' ? home.querySelectorAll('.wf-card').length : -1;
-    if (shown < 0 || shown >= cover.cards || Date.now() - started > LONGEST_COVER_MS) {
-      cover.root.remove();
-      painted = null;
+    if (shown < 0 || shown >= cards || Date.now() - started > LONGEST_COVER_MS) {
+      cover.remove();
       return;
     }
     requestAnimationFrame(check);

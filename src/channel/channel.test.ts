@@ -171,6 +171,38 @@ describe('transport', () => {
     expect(client.ui.toastLog).toEqual([]);
   });
 
+  it('a content load that fails on the network leaves the page a retry; a submit stays silent; an answer takes the offer away', async () => {
+    const client = await clientOnPageB();
+    const frame = client.nav.top!.frame;
+    client.server.on(endpoints.login.path, 'network-error');
+    await request(pageUi(client), endpoints.login, { tel: '1' }, { mask: true });
+    expect(frame.networkFailed).toBe(false);
+
+    client.server.on(endpoints.article.path, 'network-error');
+    client.server.on(endpoints.manage.path, 'network-error');
+    const loads: string[] = [];
+    const loadArticle = () => void request(pageUi(client), endpoints.article, { nid: 1 }, { retry: loadArticle, success: () => loads.push('article') });
+    const loadManage = () => void request(pageUi(client), endpoints.manage, { uid: '7' }, { retry: loadManage, success: () => loads.push('manage') });
+    loadArticle();
+    loadManage();
+    await settle(client);
+    expect(frame.networkFailed).toBe(true);
+    expect(client.ui.toastLog).toEqual([]);
+
+    // Back online for one of them: the retry runs both, the one still failing keeps the offer.
+    client.server.on(endpoints.article.path, { state: 'success' });
+    frame.retryFailedLoads();
+    await settle(client);
+    expect(loads).toEqual(['article']);
+    expect([...frame.failedLoads.keys()]).toEqual([endpoints.manage.path]);
+    client.server.on(endpoints.manage.path, { state: 'fail', msg: '请稍后', sdo: 'msg' });
+    frame.retryFailedLoads();
+    await settle(client);
+    expect(frame.networkFailed).toBe(false);
+    // The notice is the page's own: the page below has none.
+    expect(client.nav.stack.at(-2)!.frame.networkFailed).toBe(false);
+  });
+
   it('an upload reports progress and decodes its open reply', async () => {
     const client = await clientOnPageB();
     client.server.on(endpoints.upload.path, { state: 'success', url: '/uploads/a.png' });

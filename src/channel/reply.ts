@@ -46,6 +46,12 @@ export interface RequestOptions extends ReplyHandlers {
   /** The indicator blocks touches. */
   mask?: boolean;
   transportFailure?: () => void;
+  /**
+   * Marks a load of what the screen shows (not a form's submit): a transport failure makes the
+   * page say that the network is unavailable and offer this to try again; any answer removes
+   * the offer. Runs besides `transportFailure`.
+   */
+  retry?: () => void;
   /** Runs after every outcome, before the indicator is hidden. */
   complete?: () => void;
   /** Stop the page's pull-down refresh on completion (screens with pull-down refresh). */
@@ -65,6 +71,7 @@ export async function request(ctx: RequestContext, endpoint: Endpoint, payload: 
   if (title !== false) ctx.ui.showLoading({ title, mask: options.mask });
   const outcome = await ctx.channel.post(endpoint, payload);
   try {
+    if (options.retry) reportNetwork(ctx.ui, endpoint, outcome, options.retry);
     if (outcome.kind === 'reply') handleReply(ctx, outcome.reply, options);
     else if (outcome.kind === 'transport-failure') options.transportFailure?.();
   } catch (error) {
@@ -76,4 +83,13 @@ export async function request(ctx: RequestContext, endpoint: Endpoint, payload: 
     if (options.stopPullDown) ctx.ui.stopPullDownRefresh();
   }
   return outcome;
+}
+
+/**
+ * What a load of the screen's content tells its page: a transport failure leaves the notice
+ * with `retry`, any answer takes it away. For screens that send without the helper above.
+ */
+export function reportNetwork(ui: UI, endpoint: Endpoint, outcome: Outcome, retry: () => void): void {
+  if (outcome.kind === 'transport-failure') ui.networkFailure(endpoint.path, retry);
+  else ui.networkAnswer(endpoint.path);
 }

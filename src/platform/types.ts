@@ -17,6 +17,17 @@ export interface CredentialStorage {
   save(values: Record<string, string>): Promise<void>;
 }
 
+/**
+ * Storage of what the home tab last showed, per city, so that a start paints it at once (web:
+ * IndexedDB). `load` runs once before the first page is created, like the credential storage;
+ * writes go on in the background. Values are plain JSON-able records.
+ */
+export interface KeptFeedStorage {
+  load(): Promise<Array<[key: string, value: unknown]>>;
+  save(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
 export interface HttpResponse {
   /** The body as text. The status code is deliberately not exposed: the protocol ignores it. */
   text: string;

@@ -11,11 +11,29 @@ export class PageFrameState {
   refreshing = false;
   /** Bumped on every scroll request so the same position can be asked twice. */
   scrollRequest: { top: number; durationMs: number; seq: number } | null = null;
+  /** Loads of the page's content that failed on the network, by endpoint, with their retry. */
+  readonly failedLoads = new Map<string, () => void>();
   constructor() {
     makeAutoObservable(this);
   }
   requestScroll(top: number, durationMs: number): void {
     this.scrollRequest = { top, durationMs, seq: (this.scrollRequest?.seq ?? 0) + 1 };
+  }
+  /** The page shows the network notice while any of its loads failed on the network. */
+  get networkFailed(): boolean {
+    return this.failedLoads.size > 0;
+  }
+  loadFailed(key: string, retry: () => void): void {
+    this.failedLoads.set(key, retry);
+  }
+  loadAnswered(key: string): void {
+    this.failedLoads.delete(key);
+  }
+  /** Runs every failed load again; each one that fails again shows the notice again. */
+  retryFailedLoads(): void {
+    const retries = [...this.failedLoads.values()];
+    this.failedLoads.clear();
+    for (const retry of retries) retry();
   }
 }
 

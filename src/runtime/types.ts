@@ -5,6 +5,7 @@ import type { CodeScanner } from '../platform/types';
 import type { PaymentService } from '../platform/types';
 import type { Channel } from '../channel/channel';
 import type { Store } from '../common/store';
+import type { KeptFeeds } from '../common/kept-feed';
 import type { Settings } from '../app/settings';
 import type { EventBus } from './events';
 import type { PageTimers } from './timers';
@@ -66,6 +67,10 @@ export interface UI {
   stopPullDownRefresh(): void;
   /** Scrolls the page to `top` px within `durationMs` (300 ms by default). */
   pageScrollTo(top: number, durationMs?: number): void;
+  /** A load of the page's content (`key`: its endpoint) failed on the network: the page says so and offers `retry`. */
+  networkFailure(key: string, retry: () => void): void;
+  /** That load got an answer: its offer goes. */
+  networkAnswer(key: string): void;
 }
 
 /** Platform services a screen may need beyond the common ones; later screens add theirs. */
@@ -87,6 +92,8 @@ export interface PageContext {
   nav: Navigator;
   ui: UI;
   store: Store;
+  /** The home feed last shown per city, loaded before the first page. */
+  keptFeeds: KeptFeeds;
   channel: Channel;
   settings: Settings;
   events: EventBus;

@@ -111,6 +111,8 @@ export class UIState {
         frame.refreshing = false;
       },
       pageScrollTo: (top, durationMs = PAGE_SCROLL_MS) => frame.requestScroll(top, durationMs),
+      networkFailure: (key, retry) => frame.loadFailed(key, retry),
+      networkAnswer: (key) => frame.loadAnswered(key),
     };
   }
 }

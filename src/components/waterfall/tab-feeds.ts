@@ -3,6 +3,7 @@
 // at a time per tab, and replies that were on their way before a tab started afresh dropped.
 import type { PageTimers } from '../../runtime/timers';
 import type { WaterfallCard } from './card';
+import { placeStep, type ColumnsState } from './layout';
 import { LayoutChain } from './layout-chain';
 
 import { TAB_SLOTS } from './tab-slots';
@@ -27,6 +28,8 @@ export class TabFeeds {
   private readonly generation = tabSlots(() => 0);
   /** Per tab: a page request is under way (a second reach of the bottom would fetch it twice). */
   private readonly loading = tabSlots(() => false);
+  /** Per tab: the columns show a kept first page, which the fresh one replaces at once. */
+  private readonly showsKept = tabSlots(() => false);
   private readonly chains: LayoutChain[];
 
   constructor(private readonly fields: TabColumnsFields, timers: Pick<PageTimers, 'setTimeout' | 'clearTimeout'>) {
@@ -66,9 +69,38 @@ export class TabFeeds {
 
   /** A page of tab `e` arrived: queue its cards, raise the page number, lay them out. */
   append(e: number, cards: WaterfallCard[]): void {
-    this.fields.videolist[e] = [...this.fields.videolist[e], ...cards];
     this.fields.page[e] += 1;
+    if (this.showsKept[e]) {
+      // The kept cards go only as the fresh ones take their place, in the same layout.
+      this.showsKept[e] = false;
+      this.placeAtOnce(e, keepRenderKeys(cards, [...this.fields.videolist1[e], ...this.fields.videolist2[e]]));
+      return;
+    }
+    this.fields.videolist[e] = [...this.fields.videolist[e], ...cards];
     this.layout(e);
+  }
+
+  /**
+   * Shows `cards` (a first page kept from an earlier start) on tab `e` while its columns are
+   * empty, until its first page arrives and takes their place.
+   */
+  showKept(e: number, cards: WaterfallCard[]): void {
+    const { videolist, videolist1, videolist2 } = this.fields;
+    if (!this.holds(e) || !cards.length || videolist[e].length || videolist1[e].length || videolist2[e].length) return;
+    this.placeAtOnce(e, cards);
+    this.showsKept[e] = true;
+  }
+
+  /** Lays `cards` out on empty columns in one go: what the steps would give, without the steps. */
+  private placeAtOnce(e: number, cards: WaterfallCard[]): void {
+    this.chains[e].cancel();
+    let state: ColumnsState = { waiting: cards, left: [], right: [], h1: 0, h2: 0 };
+    while (state.waiting.length > 0) state = placeStep(state, this.fields.iSpicwidht);
+    this.fields.videolist[e] = [];
+    this.fields.videolist1[e] = state.left;
+    this.fields.videolist2[e] = state.right;
+    this.fields.vheigt1[e] = state.h1;
+    this.fields.vheigt2[e] = state.h2;
   }
 
   /** One layout step on tab `e`; further steps follow every 30 ms while cards wait. */
@@ -81,6 +113,7 @@ export class TabFeeds {
     if (!this.holds(e)) return;
     this.generation[e] += 1;
     this.loading[e] = false;
+    this.showsKept[e] = false;
     this.chains[e].cancel();
     this.fields.videolist[e] = [];
     this.fields.videolist1[e] = [];
@@ -89,4 +122,17 @@ export class TabFeeds {
     this.fields.vheigt2[e] = 0;
     this.fields.page[e] = 1;
   }
+}
+
+/**
+ * Fresh cards that show a treasure already on screen take over that card's render key, so the
+ * view keeps its element (and its loaded picture) instead of drawing it anew.
+ */
+function keepRenderKeys(fresh: WaterfallCard[], shown: WaterfallCard[]): WaterfallCard[] {
+  const keys = new Map<number, number[]>();
+  for (const card of shown) keys.set(card.id, [...(keys.get(card.id) ?? []), card.key]);
+  return fresh.map((card) => {
+    const key = keys.get(card.id)?.shift();
+    return key === undefined ? card : { ...card, key };
+  });
 }

@@ -36,6 +36,7 @@ export class ArticlePage implements PageModel {
       },
       fail: missing,
       other: missing,
+      retry: () => void this.onLoad(query),
     });
   }
 }

@@ -115,6 +115,7 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
     };
     await request(this.ctx, endpoints.customList, payload, {
       stopPullDown: true,
+      retry: () => void this.loadTab(e),
       success: (reply) => {
         takeHeader(reply);
         if (current()) this.feeds.append(e, readCards(reply.datalist));

@@ -101,6 +101,7 @@ export class FindPage implements PageModel, CodeEntryFields {
     };
     await request(this.ctx, endpoints.activityFind, payload, {
       stopPullDown: true,
+      retry: () => void this.loadPage(),
       success: (reply) => {
         if (!current()) return;
         this.videolist = [...this.videolist, ...readCards(reply.datalist)];

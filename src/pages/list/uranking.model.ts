@@ -75,6 +75,7 @@ export class UrankingPage implements PageModel {
       handleReply(this.ctx, reply, {});
     };
     await request(this.ctx, endpoints.uranking, payload, {
+      retry: () => void this.loadTab(e),
       success: (reply) => {
         this.takeMessage(e, reply.listmsg);
         this.page[e] += 1;

@@ -2,6 +2,7 @@
 // database: script can use the key but never read it out, and the stored bytes are useless
 // outside this browser profile.
 import type { CredentialStorage } from '../types';
+import { openDatabase } from './indexed-db';
 
 const DB_NAME = 'xb-credentials';
 const STORE = 'vault';
@@ -39,12 +40,7 @@ export class IndexedDbCredentialStorage implements CredentialStorage {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-    });
+    this.db ??= openDatabase(DB_NAME, STORE);
     return this.db;
   }
 

@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { PageInstance, PageNavigator } from '../navigator';
+import { NetworkNotice } from './NetworkNotice';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PullDown } from './PullDown';
 import { TitleBar } from './TitleBar';
@@ -67,6 +68,7 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
           )}
         </PageErrorBoundary>
       </div>
+      <NetworkNotice frame={frame} bottom={bottomInset} />
     </section>
   );
 }

@@ -143,6 +143,7 @@ export class ActivityPage implements PageModel {
         this.title = NO_DATA_TITLE;
         this.ctx.ui.toast(SYSTEM_ERROR);
       },
+      retry: () => void this.loadTreasure(),
     });
   }
 

@@ -67,6 +67,7 @@ export class SelectcityPage implements PageModel {
       // Without a list the screen still offers the located city; nothing to say.
       fail: () => {},
       other: () => {},
+      retry: () => void this.loadCities(),
     });
   }
 

@@ -96,6 +96,7 @@ export class OrderlistPage implements PageModel {
     };
     await request(this.ctx, endpoints.orderList, payload, {
       stopPullDown: true,
+      retry: () => void this.initData(tab),
       success: (reply) => {
         this.page[tab] = this.page[tab] + 1;
         this.lists[tab].push(...list(reply.datalist).map(readTreasureRow));

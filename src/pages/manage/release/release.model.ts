@@ -113,6 +113,7 @@ export class ReleasePage implements PageModel {
       mask: true,
       // Any other state keeps the initial values without a word.
       other: () => undefined,
+      retry: () => void this.initData(),
       success: (reply) => {
         const labels = list(reply.xbarray).map(text);
         const values = list(reply.xbarrayv).map(text);

@@ -3,12 +3,13 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { Reply } from '../../../channel/channel';
 import { request } from '../../../channel/reply';
-import { text } from '../../../common/read';
+import { list, text } from '../../../common/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
 import { openBanner, readBanners, type Banner } from '../../../components/bannerCarousel/banner';
 import { readCards, type WaterfallCard } from '../../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
+import type { KeptHeader } from '../../../common/kept-feed';
 import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
 import type { PageContext, PageModel } from '../../../runtime/types';
 import { headerRequest, readEntries, readTabTitles, tabPageRequest, type ShortcutEntry } from './home-requests';
@@ -79,6 +80,9 @@ export class IndexPage implements PageModel, CodeEntryFields {
     this.iSpicmaxh = MAX_PICTURE_FACTOR * this.iSpicwidht;
     const optcity = store.getText('optcity');
     if (optcity) this.optcity = optcity;
+    // What this city showed last time, at once; the replies below replace it.
+    this.showKeptHeader();
+    this.showKeptPage(0);
     void this.loadTab(0);
     void this.initData();
     this.unsubscribe = events.on(CITY_EVENT, this.onCityChanged);
@@ -110,26 +114,53 @@ export class IndexPage implements PageModel, CodeEntryFields {
     if (city) this.optcity = city;
     void this.initData();
     this.restartTab(this.gtpage);
+    // The former city's cards are gone; the new city's kept ones, if any, stand in.
+    this.showKeptHeader();
+    this.showKeptPage(this.gtpage);
+  }
+
+  /** The chosen city, as the kept feeds are filed. */
+  private cityKey(): string {
+    const { store } = this.ctx;
+    return `${store.getText('optcityCode')}\n${store.getText('optcity')}`;
+  }
+
+  private showKeptHeader(): void {
+    const header = this.ctx.keptFeeds.get(this.cityKey())?.header;
+    if (header) this.applyHeader(header);
+  }
+
+  private showKeptPage(e: number): void {
+    this.feeds.showKept(e, readCards(this.ctx.keptFeeds.get(this.cityKey())?.pages[e]));
   }
 
   /** The header: shortcut entries, banners and tab titles. A failed reply changes nothing. */
   async initData(): Promise<void> {
     const { endpoint, payload } = headerRequest((key) => this.ctx.store.get(key));
+    const city = this.cityKey();
     await request(this.ctx, endpoint, payload, {
       stopPullDown: true,
       success: (reply) => {
-        this.videolisttitle = readTabTitles(reply.indextitle);
-        // The current tab went away with the reload: the last one left becomes current, the same
-        // way a tap would make it current (and load it when it has nothing yet).
-        if (this.gtpage >= Math.max(this.videolisttitle.length, 1)) this.tabChange({ value: Math.max(this.videolisttitle.length - 1, 0) });
-        this.lists = readEntries(reply.datalist);
-        this.lists2 = readEntries(reply.datalist2);
-        this.piclists = readBanners(reply.datapiclist);
-        if (this.current >= this.piclists.length) this.current = 0;
+        const header = { indextitle: reply.indextitle, datalist: reply.datalist, datalist2: reply.datalist2, datapiclist: reply.datapiclist };
+        this.ctx.keptFeeds.keepHeader(city, header);
+        // A reply for a city the user has left since is kept for that city, not shown.
+        if (city === this.cityKey()) this.applyHeader(header);
       },
       fail: () => {},
       other: () => {},
+      retry: () => void this.initData(),
     });
+  }
+
+  private applyHeader(header: KeptHeader): void {
+    this.videolisttitle = readTabTitles(header.indextitle);
+    // The current tab went away with the reload: the last one left becomes current, the same
+    // way a tap would make it current (and load it when it has nothing yet).
+    if (this.gtpage >= Math.max(this.videolisttitle.length, 1)) this.tabChange({ value: Math.max(this.videolisttitle.length - 1, 0) });
+    this.lists = readEntries(header.datalist);
+    this.lists2 = readEntries(header.datalist2);
+    this.piclists = readBanners(header.datapiclist);
+    if (this.current >= this.piclists.length) this.current = 0;
   }
 
   /** Requests the next page of tab `e`; the reply fills tab `e`, whichever tab is current by then. */
@@ -138,16 +169,20 @@ export class IndexPage implements PageModel, CodeEntryFields {
     if (!current) return;
     const { store, ui } = this.ctx;
     const { endpoint, payload } = tabPageRequest((key) => store.get(key), this.page[e], e);
+    const city = this.cityKey();
     const notSuccess = (reply: Reply) => {
       if (current() && reply.sdo === 'msg') ui.toast(text(reply.msg));
     };
     await request(this.ctx, endpoint, payload, {
       stopPullDown: true,
       success: (reply) => {
-        if (current()) this.feeds.append(e, readCards(reply.datalist));
+        if (!current()) return;
+        if (this.page[e] === 1) this.ctx.keptFeeds.keepFirstPage(city, e, list(reply.datalist));
+        this.feeds.append(e, readCards(reply.datalist));
       },
       fail: notSuccess,
       other: notSuccess,
+      retry: () => void this.loadTab(e),
       complete: () => this.feeds.end(e, current),
     });
   }
@@ -162,7 +197,9 @@ export class IndexPage implements PageModel, CodeEntryFields {
     const v = event.value;
     if (!(v >= 0 && v < TAB_SLOTS)) return;
     this.gtpage = v;
-    if (this.page[v] === 1) void this.loadTab(v);
+    if (this.page[v] !== 1) return;
+    this.showKeptPage(v);
+    void this.loadTab(v);
   }
 
   /** Empties tab `e` and loads its first page again. */

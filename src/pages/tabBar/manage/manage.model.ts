@@ -215,7 +215,11 @@ export class ManagePage implements PageModel {
       ucitycode: this.cityCode,
       time: Date.now(),
     };
-    await request(this.ctx, endpoints.manage, payload, { stopPullDown: true, success: (reply) => this.applyRefresh(reply, announce) });
+    await request(this.ctx, endpoints.manage, payload, {
+      stopPullDown: true,
+      success: (reply) => this.applyRefresh(reply, announce),
+      retry: () => void this.updatamanage(announce),
+    });
   }
 
   private applyRefresh(reply: Reply, announce: boolean): void {

@@ -4,6 +4,7 @@
 // starts with it.
 import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
+import { reportNetwork } from '../../../channel/reply';
 import type { Payload, Reply } from '../../../channel/channel';
 import { checkvnum } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
@@ -97,6 +98,7 @@ export class MapPage implements PageModel {
     ui.showLoading({ title: '加载中...' });
     try {
       const outcome = await this.ctx.channel.post(endpoints.maplist, payload);
+      reportNetwork(ui, endpoints.maplist, outcome, () => void this.loadTreasures());
       if (outcome.kind === 'reply') this.showReply(outcome.reply);
     } finally {
       ui.hideLoading();

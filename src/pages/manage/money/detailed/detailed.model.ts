@@ -115,6 +115,7 @@ export class DetailedPage implements PageModel {
         this.loadMoreText = NO_MORE;
         ui.toast(SYSTEM_ERROR);
       },
+      retry: () => void this.initData(tab),
     });
   }
 }

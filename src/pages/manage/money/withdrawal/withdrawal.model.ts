@@ -100,6 +100,7 @@ export class WithdrawalPage implements PageModel {
     await request(this.ctx, endpoints.withdrawal, listPayload(this, this.ctx.store, tab), {
       stopPullDown: true,
       success: (reply) => appendPage(this, tab, reply, readWithdrawalRow),
+      retry: () => void this.initData(tab),
     });
   }
 

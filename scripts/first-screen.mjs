@@ -1,0 +1,75 @@
+// Build step for the first screen on a slow line.
+//
+// The start of the client goes: index.html, then the entry script, then the home tab's two
+// requests, then their replies painted. A separate entry file would cost a round trip before
+// the requests could leave, so the part of the start that sends them and paints their replies
+// (src/boot/head-start-inline.ts) is built on its own, as a small classic script, and written
+// into index.html, where it runs while the page is still being read. The page's
+// Content-Security-Policy allows it by the hash of its text (see content-policy.ts).
+//
+// The rest of the client loads as usual from the module entry. The chunks and styles the first
+// screen needs are named for the inline script, which fetches the styles once its requests are
+// out and the chunks once the styles are in (they are few and small, and the painting waits for
+// them). Styles are fetched as preloads, not style sheets: a pending style sheet would hold
+// back every script of the page.
+// Plain Node; the inline script is built with Vite itself.
+
+const HEAD_START = 'src/boot/head-start-inline.ts';
+
+/** The chunk and style files the first screen needs: the named modules' chunks and what they import. */
+export function firstScreenFiles(bundle, moduleSuffixes) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const scripts = new Set();
+  const styles = new Set();
+  const visit = (chunk) => {
+    if (chunk.isEntry || scripts.has(chunk.fileName)) return;
+    scripts.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const file of chunk.imports) {
+      const next = byFile.get(file);
+      if (next) visit(next);
+    }
+  };
+  // In the order given: the first named downloads first.
+  for (const suffix of moduleSuffixes) chunks.filter((c) => c.facadeModuleId?.endsWith(suffix)).forEach(visit);
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
+/** @param {string[]} moduleSuffixes endings of the source paths whose chunks the first screen needs */
+export function firstScreenPlugin(moduleSuffixes) {
+  let config;
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const base = config.base;
+        const { scripts, styles } = firstScreenFiles(ctx.bundle, moduleSuffixes);
+        const { build } = await import('vite');
+        const output = await build({
+          configFile: false,
+          root: config.root,
+          logLevel: 'warn',
+          define: { ...config.define, __XB_FIRST_SCREEN__: JSON.stringify({ scripts: scripts.map((f) => base + f), styles: styles.map((f) => base + f) }) },
+          build: {
+            write: false,
+            target: config.build.target,
+            minify: true,
+            lib: { entry: HEAD_START, formats: ['iife'], name: 'xbHeadStart', fileName: () => 'head-start.js' },
+          },
+        });
+        const chunk = [output].flat().flatMap((o) => o.output).find((o) => o.type === 'chunk');
+        if (!chunk) throw new Error('the head start was not built');
+        // The text must not end the script element early.
+        const code = chunk.code.replace(/<\/(script)/gi, '<\\/$1').trim();
+        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] };
+      },
+    },
+  };
+}

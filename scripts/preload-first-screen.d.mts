@@ -1,2 +1,0 @@
-import type { Plugin } from 'vite';
-export function preloadFirstScreenPlugin(moduleSuffixes: string[]): Plugin;

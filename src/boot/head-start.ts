@@ -1,0 +1,130 @@
+// The head start: while the client's code is still arriving, it sends the home tab's first two
+// requests, paints the home tab from their replies, starts reading the credential vault and
+// starts fetching the client's code; the client takes all of it over when it starts. A start
+// that opens another page first sends and paints nothing.
+//
+// The build writes it into index.html as a small script of its own (head-start-inline.ts), so
+// nothing of it waits for a round trip; without that (the dev server) the entry runs it.
+import { settingsOfThisBuild } from '../app/build-settings';
+import { ChannelCipher } from '../channel/cipher';
+import { REQUEST_TIMEOUT_MS, formBody } from '../channel/channel';
+import type { EarlyRequest } from '../channel/early-replies';
+import type { CredentialStorage } from '../platform/types';
+import { IndexedDbCredentialStorage } from '../platform/web/credentials';
+import { readDeviceInfo } from '../platform/web/device';
+import { paintHome } from './home-prepaint';
+import type { Reply } from '../channel/channel';
+import { aeskarr } from '../common/base';
+import { headerRequest, tabPageRequest } from '../pages/tabBar/index/home-requests';
+import { WebHttpClient } from '../platform/web/http';
+import { LocalKeyValueStorage } from '../platform/web/storage';
+
+const FIRST_PAGE = 1;
+const FIRST_TAB = 0;
+const STYLE_WAIT_MS = 3000;
+
+/**
+ * Starts fetching the client's code (without running it), as the build lists it: after the
+ * requests, so that on a slow line their replies are not queued behind it.
+ */
+function fetchClientCode(scripts: readonly string[]): void {
+  for (const href of scripts) {
+    document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'script', crossOrigin: 'anonymous', href }));
+  }
+}
+
+/** Resolves once the home tab is painted from the early replies, or cannot be. */
+let painting: Promise<void> = Promise.resolve();
+
+function sendHomeRequests(paint: boolean): EarlyRequest[] {
+  // Only a start on the home tab uses them; a link to another page would waste them.
+  if (window.location.hash && !window.location.hash.startsWith('#/pages/tabBar/index/index')) return [];
+  const settings = settingsOfThisBuild(window.location.origin);
+  const [key, iv] = aeskarr(settings);
+  const cipher = new ChannelCipher(key, iv);
+  const storage = new LocalKeyValueStorage();
+  const read = (name: string) => (storage.read(name) ?? '') as never;
+  const http = new WebHttpClient();
+  const requests = [headerRequest(read), tabPageRequest(read, FIRST_PAGE, FIRST_TAB)].map(({ endpoint, payload }) => {
+    const body = cipher.seal(JSON.stringify(payload)).then((p) => formBody({ p }));
+    const response = body.then((sealed) =>
+      http.request({
+        method: 'POST',
+        url: settings.globalData.appUrl + endpoint.path,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: sealed,
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      }),
+    );
+    return { path: endpoint.path, payload, sentAt: Date.now(), response };
+  });
+  if (paint) painting = paintFrom(requests, cipher, (name) => storage.read(name));
+  return requests;
+}
+
+/** The decoded reply of an early request, or undefined for anything that is not one. */
+async function decoded(request: EarlyRequest, cipher: ChannelCipher): Promise<Reply | undefined> {
+  try {
+    const { text } = await request.response;
+    const value: unknown = JSON.parse(await cipher.unseal(text.replace(/[ \r\n]+/g, '')));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Reply) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function paintFrom(requests: EarlyRequest[], cipher: ChannelCipher, read: (name: string) => unknown): Promise<void> {
+  const [header, page] = await Promise.all(requests.map((r) => decoded(r, cipher)));
+  const city = read('optcity');
+  if (page) await paintHome({ header, page, city: typeof city === 'string' ? city : '', device: readDeviceInfo() });
+}
+
+/** What the head start began, for the client to take over. */
+export interface HeadStart {
+  early: readonly EarlyRequest[];
+  vault: CredentialStorage;
+  vaultRead: Promise<Record<string, string>>;
+  /** Resolves once the home tab is painted from the early replies, or cannot be. */
+  painting: Promise<void>;
+}
+
+/** The client's files the first screen needs, as the build lists them. */
+export interface FirstScreenFiles {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+
+/** Resolves when the styles have arrived (or failed), a few seconds on at most. */
+function preloadStyles(styles: readonly string[]): Promise<unknown> {
+  const arrived = styles.map(
+    (href) =>
+      new Promise((settled) => {
+        const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'style', crossOrigin: 'anonymous', href });
+        link.addEventListener('load', settled, { once: true });
+        link.addEventListener('error', settled, { once: true });
+        document.head.append(link);
+      }),
+  );
+  return Promise.race([Promise.all(arrived), new Promise((resolve) => setTimeout(resolve, STYLE_WAIT_MS))]);
+}
+
+/**
+ * Begins the start. Without the build's list of files (the dev server, whose styles come with
+ * the client's code), the home tab is not painted ahead: it would show unstyled.
+ */
+export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: [] }, paint = true): HeadStart {
+  let early: EarlyRequest[] = [];
+  try {
+    early = sendHomeRequests(paint);
+  } catch {
+    // No storage or no WebCrypto here: the home tab sends its own requests as usual.
+  }
+  // The styles first: the painting waits for them, and on a slow line every file fetched
+  // beside them makes them later.
+  void preloadStyles(files.styles).then(() => fetchClientCode(files.scripts));
+  const vault = new IndexedDbCredentialStorage();
+  const vaultRead = vault.load();
+  // The store reports an unreadable vault itself; here it must not count as unhandled.
+  vaultRead.catch(() => {});
+  return { early, vault, vaultRead, painting };
+}
