@@ -135,7 +135,19 @@ async function slowStart(context, url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__bench.firstCard);
+    const firstCard = await page.evaluate(() => window.__bench.firstCard);
+    // A page that installs a service worker is an installed app by the next start: let the
+    // worker finish installing (on the slow line) before the page closes, as a user's would.
+    // The client itself up (it keeps the feed for the next start), and the page loaded.
+    await page.waitForFunction(() => document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf-card'), null, { timeout: 60_000 });
+    await page.waitForLoadState('load', { timeout: 60_000 });
+    await page.waitForTimeout(500);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (!registration) return;
+      await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 60_000))]);
+    });
+    return firstCard;
   } finally {
     await page.close();
   }
@@ -149,7 +161,7 @@ async function coldAndRepeat(browser, url) {
     const context = await phoneContext(browser);
     try {
       cold.push(await slowStart(context, url));
-      // Let a service worker or a background cache write finish, as between two real starts.
+      // Let background writes (the kept feed) finish, as between two real starts.
       await new Promise((r) => setTimeout(r, 1500));
       repeat.push(await slowStart(context, url));
     } finally {

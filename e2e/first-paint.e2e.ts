@@ -35,14 +35,16 @@ test('the home tab painted by the entry is the client home tab to the pixel, and
   await expect(page.locator('#home-prepaint')).toHaveCount(0);
 
   const painted = await page.evaluate(() => (window as unknown as { __painted?: CardBox[] }).__painted);
-  expect(painted?.length).toBe(20);
+  // The first screen's cards, each where the client places it.
+  expect(painted?.length).toBe(8);
   const client = await page.evaluate((home) =>
     [...document.querySelectorAll<HTMLElement>(`section.page[data-path="${home}"] .wf-card`)].map((card) => {
       const r = card.getBoundingClientRect();
       return { id: card.dataset.id ?? '', x: r.x, y: r.y, width: r.width, height: r.height, text: card.innerText };
     }),
   HOME);
-  expect(painted).toEqual(client);
+  const byId = new Map(client.map((box) => [box.id, box]));
+  expect(painted?.map((box) => byId.get(box.id))).toEqual(painted);
   // The client took the entry's replies over instead of asking again.
   expect(requests.sort()).toEqual(['index/activitylist_v2.php', 'index/index_v2.php']);
 });

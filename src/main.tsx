@@ -14,6 +14,8 @@ const paintedOrLate = Promise.race([head?.painting ?? Promise.resolve(), new Pro
 // A start that fails (a chunk that does not arrive, a broken store) must not leave the launch
 // screen up over nothing.
 paintedOrLate
+  // Let the painted home reach the screen first: running the client is one long task.
+  .then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
   .then(() => import('./start-web'))
   .then(({ startClient, removeLaunchScreen }) =>
     startClient(head).catch((error: unknown) => {

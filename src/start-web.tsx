@@ -45,7 +45,7 @@ export async function startClient(head?: HeadStart): Promise<void> {
   const settings = settingsOfThisBuild(window.location.origin);
   const [store, keptFeeds] = await Promise.all([
     Store.open(new LocalKeyValueStorage(), new PreloadedCredentialStorage(vault, head?.vaultRead)),
-    KeptFeeds.open(new IndexedDbKeptFeedStorage()),
+    head?.kept ?? KeptFeeds.open(new IndexedDbKeptFeedStorage()),
   ]);
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};

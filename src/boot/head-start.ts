@@ -12,7 +12,10 @@ import type { EarlyRequest } from '../channel/early-replies';
 import type { CredentialStorage } from '../platform/types';
 import { IndexedDbCredentialStorage } from '../platform/web/credentials';
 import { readDeviceInfo } from '../platform/web/device';
-import { paintHome } from './home-prepaint';
+import { paintHome, type PrepaintInput } from './home-prepaint';
+import { KeptFeeds, keptCityKey } from '../common/kept-feed';
+import { storedText } from '../common/store';
+import { IndexedDbKeptFeedStorage } from '../platform/web/kept-feed';
 import type { Reply } from '../channel/channel';
 import { aeskarr } from '../common/base';
 import { headerRequest, tabPageRequest } from '../pages/tabBar/index/home-requests';
@@ -33,10 +36,10 @@ function fetchClientCode(scripts: readonly string[]): void {
   }
 }
 
-/** Resolves once the home tab is painted from the early replies, or cannot be. */
+/** Resolves once the home tab is painted (from the kept feed or the early replies), or cannot be. */
 let painting: Promise<void> = Promise.resolve();
 
-function sendHomeRequests(paint: boolean): EarlyRequest[] {
+function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>): EarlyRequest[] {
   // Only a start on the home tab uses them; a link to another page would waste them.
   if (window.location.hash && !window.location.hash.startsWith('#/pages/tabBar/index/index')) return [];
   const settings = settingsOfThisBuild(window.location.origin);
@@ -58,8 +61,41 @@ function sendHomeRequests(paint: boolean): EarlyRequest[] {
     );
     return { path: endpoint.path, payload, sentAt: Date.now(), response };
   });
-  if (paint) painting = paintFrom(requests, cipher, (name) => storage.read(name));
+  if (paint) painting = paintFirstOf(keptPaint(kept, storage), freshPaint(requests, cipher, storage));
   return requests;
+}
+
+/** The kept feed of the chosen city, as its replies were. */
+async function keptPaint(kept: Promise<KeptFeeds>, storage: LocalKeyValueStorage): Promise<PrepaintInput | undefined> {
+  const feed = (await kept).get(keptCityKey(storedText(storage.read('optcityCode')), storedText(storage.read('optcity'))));
+  const page = feed?.pages[FIRST_TAB];
+  if (!page?.length) return undefined;
+  return { header: feed?.header ? { state: 'success', ...feed.header } : undefined, page: { state: 'success', datalist: page }, city: storedText(storage.read('optcity')), device: readDeviceInfo() };
+}
+
+async function freshPaint(requests: EarlyRequest[], cipher: ChannelCipher, storage: LocalKeyValueStorage): Promise<PrepaintInput | undefined> {
+  const [header, page] = await Promise.all(requests.map((r) => decoded(r, cipher)));
+  return page ? { header, page, city: storedText(storage.read('optcity')), device: readDeviceInfo() } : undefined;
+}
+
+/**
+ * Paints the first of the two to arrive with something to show; resolves once one has been
+ * painted, or neither can be. The other finds the home already painted and leaves it: the
+ * client replaces kept cards with fresh ones itself.
+ */
+function paintFirstOf(...sources: Array<Promise<PrepaintInput | undefined>>): Promise<void> {
+  return new Promise((resolve) => {
+    let open = sources.length;
+    for (const source of sources) {
+      source
+        .then(async (input) => (input ? paintHome(input) : false))
+        .catch(() => false)
+        .then((painted) => {
+          open -= 1;
+          if (painted || open === 0) resolve();
+        });
+    }
+  });
 }
 
 /** The decoded reply of an early request, or undefined for anything that is not one. */
@@ -73,19 +109,16 @@ async function decoded(request: EarlyRequest, cipher: ChannelCipher): Promise<Re
   }
 }
 
-async function paintFrom(requests: EarlyRequest[], cipher: ChannelCipher, read: (name: string) => unknown): Promise<void> {
-  const [header, page] = await Promise.all(requests.map((r) => decoded(r, cipher)));
-  const city = read('optcity');
-  if (page) await paintHome({ header, page, city: typeof city === 'string' ? city : '', device: readDeviceInfo() });
-}
 
 /** What the head start began, for the client to take over. */
 export interface HeadStart {
   early: readonly EarlyRequest[];
   vault: CredentialStorage;
   vaultRead: Promise<Record<string, string>>;
-  /** Resolves once the home tab is painted from the early replies, or cannot be. */
+  /** Resolves once the home tab is painted, or cannot be. */
   painting: Promise<void>;
+  /** The kept home feeds, read meanwhile. */
+  kept: Promise<KeptFeeds>;
 }
 
 /** The client's files the first screen needs, as the build lists them. */
@@ -113,9 +146,11 @@ function preloadStyles(styles: readonly string[]): Promise<unknown> {
  * the client's code), the home tab is not painted ahead: it would show unstyled.
  */
 export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: [] }, paint = true): HeadStart {
+  // Read while the requests are out: on a repeat start it paints the home tab at once.
+  const kept = KeptFeeds.open(new IndexedDbKeptFeedStorage());
   let early: EarlyRequest[] = [];
   try {
-    early = sendHomeRequests(paint);
+    early = sendHomeRequests(paint, kept);
   } catch {
     // No storage or no WebCrypto here: the home tab sends its own requests as usual.
   }
@@ -126,5 +161,5 @@ export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: 
   const vaultRead = vault.load();
   // The store reports an unreadable vault itself; here it must not count as unhandled.
   vaultRead.catch(() => {});
-  return { early, vault, vaultRead, painting };
+  return { early, vault, vaultRead, painting, kept };
 }

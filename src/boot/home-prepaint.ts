@@ -19,6 +19,8 @@ const HOME_PATH = '/pages/tabBar/index/index';
 const ROOT_ID = 'home-prepaint';
 const HOME_SEARCH_TEXT = '寻宝活动搜索';
 const NO_CITY_YET = '定位中';
+/** Cards painted at most: a phone's first screen shows fewer. */
+const PAINTED_CARDS = 8;
 /** How long the painted home may wait for the client's own before it goes anyway, ms. */
 const LONGEST_COVER_MS = 5000;
 
@@ -166,7 +168,9 @@ export interface PrepaintInput {
 
 /** The painted home, detached; `cards` is how many it shows. */
 export function buildHomePrepaint({ header, page, city, device }: PrepaintInput): { root: HTMLElement; cards: number } {
-  const cards = readCards(page.datalist);
+  // The cards of the first screen or so: placement is one card after another, so these stand
+  // exactly where the client places them, and the fewer there are the sooner they show.
+  const cards = readCards(page.datalist).slice(0, PAINTED_CARDS);
   const width = columnWidth(device.windowWidth);
   const h = header && header.state === 'success' ? header : {};
   const home = el('div', { class: 'home' }, [
@@ -210,16 +214,17 @@ function applyPreloadedStyles(): Promise<unknown> {
 }
 
 /** Paints the home tab over the client's root, unless the client already shows its own. */
-export async function paintHome(input: PrepaintInput): Promise<void> {
-  if (clientShown() || document.getElementById(ROOT_ID) || input.page.state !== 'success') return;
+export async function paintHome(input: PrepaintInput): Promise<boolean> {
+  if (clientShown() || document.getElementById(ROOT_ID) || input.page.state !== 'success') return false;
   const built = buildHomePrepaint(input);
-  if (!built.cards) return;
+  if (!built.cards) return false;
   built.root.dataset.cards = String(built.cards);
   // Never shown unstyled: it goes up with the styles in force.
   await applyPreloadedStyles();
-  if (clientShown() || document.getElementById(ROOT_ID)) return;
+  if (clientShown() || document.getElementById(ROOT_ID)) return false;
   document.body.append(built.root);
   document.getElementById('launch-screen')?.remove();
+  return true;
 }
 
 /**

@@ -21,6 +21,9 @@ export interface KeptFeed {
   savedAt: number;
 }
 
+/** The chosen city (stored code and name), as the kept feeds are filed. */
+export const keptCityKey = (cityCode: string, city: string): string => `${cityCode}\n${city}`;
+
 /** Cities kept at most; a user switches between a few. */
 export const KEPT_CITIES = 8;
 

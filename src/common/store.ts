@@ -89,10 +89,7 @@ export class Store {
 
   /** The stored value as text: numbers are written out, anything else that is not text is "". */
   getText(key: string): string {
-    const value = this.get(key);
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-    return '';
+    return storedText(this.get(key));
   }
 
   set(key: string, value: StoreValue): void {
@@ -129,4 +126,11 @@ export class Store {
         // The value stays usable in memory for this run; nothing is lost for the session.
       });
   }
+}
+
+/** A stored value as text: numbers are written out, anything else that is not text is "". */
+export function storedText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
 }

@@ -9,7 +9,7 @@ import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
 import { openBanner, readBanners, type Banner } from '../../../components/bannerCarousel/banner';
 import { readCards, type WaterfallCard } from '../../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
-import type { KeptHeader } from '../../../common/kept-feed';
+import { keptCityKey, type KeptHeader } from '../../../common/kept-feed';
 import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
 import type { PageContext, PageModel } from '../../../runtime/types';
 import { headerRequest, readEntries, readTabTitles, tabPageRequest, type ShortcutEntry } from './home-requests';
@@ -122,7 +122,7 @@ export class IndexPage implements PageModel, CodeEntryFields {
   /** The chosen city, as the kept feeds are filed. */
   private cityKey(): string {
     const { store } = this.ctx;
-    return `${store.getText('optcityCode')}\n${store.getText('optcity')}`;
+    return keptCityKey(store.getText('optcityCode'), store.getText('optcity'));
   }
 
   private showKeptHeader(): void {
