@@ -87,7 +87,8 @@ function paintFirstOf(...sources: Array<Promise<PrepaintInput | undefined>>): Pr
   return new Promise((resolve) => {
     let open = sources.length;
     for (const source of sources) {
-      source
+      // Never rejects: a failed paint counts as not painted.
+      void source
         .then(async (input) => (input ? paintHome(input) : false))
         .catch(() => false)
         .then((painted) => {
