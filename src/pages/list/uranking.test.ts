@@ -43,7 +43,9 @@ describe('loading the boards', () => {
     await settle(client);
     const calls = client.server.callsTo(RANKING);
     expect(calls[0].plainText).toBe(`{"uid":"10001","usercode":"k1","gtp":0,"datearr":["2026-02-31","2026-03-31"],"page":1,"time":${Date.now()}}`);
-    expect(calls.map((c) => [c.payload.gtp, c.fields.includes('datearr')])).toEqual([[0, true], [1, true], [2, true], [3, true], [4, false], [5, false]]);
+    // Tabs chosen together send together, and their requests may reach the server in any order.
+    const byTab = calls.map((c) => [Number(c.payload.gtp), c.fields.includes('datearr')] as const).sort((a, b) => a[0] - b[0]);
+    expect(byTab).toEqual([[0, true], [1, true], [2, true], [3, true], [4, false], [5, false]]);
     expect(client.store.get('pageorderlist')).toBe(5);
   });
 
