@@ -191,13 +191,16 @@ async function openMap(browser, shownBefore) {
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
   });
   await context.addInitScript(pageProbe);
-  // An earlier opening that showed the map leaves the flag (the map view is up before the reply)
-  // and the city it filled in.
+  // An earlier opening that showed the map leaves the flag (the map view is up before the reply),
+  // the city it filled in
   if (shownBefore) {
     await context.addInitScript(() => {
       localStorage.setItem('xb:mapcke', '1');
       localStorage.setItem('xb:optcity', JSON.stringify('深圳市'));
       localStorage.setItem('xb:optcityCode', JSON.stringify('440300'));
+      // ...and the position its location fix stored, where the reply moves the map.
+      localStorage.setItem('xb:latitude', JSON.stringify(22.5431));
+      localStorage.setItem('xb:longitude', JSON.stringify(114.0579));
     });
   }
   const reply = mapReply(count);

@@ -44,6 +44,7 @@ export class MapContext {
   /** Adds markers, keeping those already present unless `clear` is set. */
   addMarkers({ markers, clear = false }: { markers: MapMarker[]; clear?: boolean }): void {
     let treasures = clear;
+    let clusters = false;
     if (clear) {
       this.markers.clear();
       this.clusterMarkers.clear();
@@ -51,13 +52,18 @@ export class MapContext {
     for (const marker of markers) {
       if (typeof marker.clusterId === 'number') {
         this.clusterMarkers.set(marker.clusterId, marker);
+        clusters = true;
       } else if (typeof marker.id === 'number' && Number.isFinite(marker.id)) {
+        // The screen re-adds every marker on each load, mostly unchanged: an equal marker keeps
+        // the one on the map (its element and its clusters), so an identical reply costs no regrouping.
+        const present = this.markers.get(marker.id);
+        if (present && sameValue(present, marker)) continue;
         this.markers.set(marker.id, marker);
         treasures = true;
       }
     }
     if (treasures) this.regroup();
-    else this.changed();
+    else if (clusters) this.changed();
   }
 
   /** Moves the map's centre there, keeping the zoom; an incomplete position is ignored. */
@@ -148,6 +154,18 @@ export class MapContext {
     this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** Equal as plain data (what a marker is made of: texts, numbers, flags, records, lists). */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return keysA.every((key) => Object.hasOwn(rb, key) && sameValue(ra[key], rb[key]));
 }
 
 function within([west, south, east, north]: Bounds, { latitude, longitude }: LatLng): boolean {

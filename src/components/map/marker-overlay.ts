@@ -27,6 +27,8 @@ export class MarkerOverlay {
     this.container.addEventListener('click', (event) => {
       // A drag that ended on a marker is no tap.
       if ((map.dragging as (L.Handler & { moved?(): boolean }) | undefined)?.moved?.()) return;
+      // Markers are invisible while a zoom runs (see map.css): nothing there to tap.
+      if (this.container.closest('.leaflet-zoom-anim')) return;
       const target = event.target instanceof Element ? event.target : null;
       const key = target?.closest<HTMLElement>('[data-key]')?.dataset.key;
       const drawn = key ? this.drawn.get(key) : undefined;
