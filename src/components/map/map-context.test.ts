@@ -35,7 +35,7 @@ describe('re-adding the markers of a repeated load', () => {
     expect(reports).toHaveLength(1);
     expect(map.revision).toBe(revision);
     expect(again.map((d) => d.marker)).toEqual(first.map((d) => d.marker));
-    expect(again[0]!.marker).toBe(first[0]!.marker);
+    expect(again[0].marker).toBe(first[0].marker);
   });
 
   it.each([
