@@ -136,6 +136,11 @@ async function slowStart(context, url) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 60_000 });
     const firstCard = await page.evaluate(() => window.__bench.firstCard);
+    // Script files that had arrived by then, as sent over the line (compressed).
+    const jsBytes = await page.evaluate(
+      (until) => performance.getEntriesByType('resource').filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= until).reduce((sum, e) => sum + e.encodedBodySize, 0),
+      firstCard,
+    );
     // A page that installs a service worker is an installed app by the next start: let the
     // worker finish installing (on the slow line) before the page closes, as a user's would.
     // The client itself up (it keeps the feed for the next start), and the page loaded.
@@ -147,7 +152,7 @@ async function slowStart(context, url) {
       if (!registration) return;
       await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 60_000))]);
     });
-    return firstCard;
+    return { firstCard, jsBytes };
   } finally {
     await page.close();
   }
@@ -157,18 +162,21 @@ async function slowStart(context, url) {
 async function coldAndRepeat(browser, url) {
   const cold = [];
   const repeat = [];
+  const coldJs = [];
   for (let i = 0; i < starts; i++) {
     const context = await phoneContext(browser);
     try {
-      cold.push(await slowStart(context, url));
+      const start = await slowStart(context, url);
+      cold.push(start.firstCard);
+      coldJs.push(start.jsBytes);
       // Let background writes (the kept feed) finish, as between two real starts.
       await new Promise((r) => setTimeout(r, 1500));
-      repeat.push(await slowStart(context, url));
+      repeat.push((await slowStart(context, url)).firstCard);
     } finally {
       await context.close();
     }
   }
-  return { cold: median(cold), repeat: median(repeat), all: { cold, repeat } };
+  return { cold: median(cold), repeat: median(repeat), coldJs: median(coldJs), all: { cold, repeat } };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -326,6 +334,7 @@ async function main() {
     console.log(`  slow network (RTT ${SLOW_NETWORK.latency} ms, 1.6 Mbit/s down, 750 kbit/s up), median of ${starts} starts:`);
     console.log(`    cold start    app ${app.cold.toFixed(0)} ms, static page ${reference.cold.toFixed(0)} ms: ${coldRatio.toFixed(2)}x   (aim <= ${AIMS.coldRatio}x: ${verdict(coldRatio <= AIMS.coldRatio)})`);
     console.log(`    repeat start  app ${app.repeat.toFixed(0)} ms, static page ${reference.repeat.toFixed(0)} ms: ${repeatRatio.toFixed(2)}x   (aim <= ${AIMS.repeatRatio}x: ${verdict(repeatRatio <= AIMS.repeatRatio)})`);
+    console.log(`    JS arrived before the first card of a cold start: ${(app.coldJs / 1024).toFixed(1)} KB as sent, plus the script in the page (counted above)`);
     if (process.env.BENCH_VERBOSE) {
       console.log(`    app cold ${ms(app.all.cold)}; repeat ${ms(app.all.repeat)}`);
       console.log(`    static cold ${ms(reference.all.cold)}; repeat ${ms(reference.all.repeat)}`);
