@@ -30,8 +30,6 @@ function contentPolicyMeta(env: Record<string, string | undefined>): Plugin {
   };
 }
 
-
-
 // The settings are fixed at build time from the environment; see README.
 export default defineConfig(async ({ command }) => {
   // The dev server is a demo: it plays the stand-in advert, offers the sandbox payment and uses

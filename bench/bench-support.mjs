@@ -78,4 +78,3 @@ export const framesInBudget = (frames) => (frames.length ? 1 - frames.filter((f)
 
 export const pct = (x) => `${(x * 100).toFixed(1)} %`;
 export const verdict = (ok) => (ok ? 'met' : 'MISSED');
-

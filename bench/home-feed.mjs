@@ -35,7 +35,7 @@ const starts = Number(process.env.BENCH_STARTS || 3);
 const REFERENCE_PAGE = 'bench-reference.html';
 
 /** A slow phone network, as Chromium's network emulation takes it (bytes per second). */
-const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
 const AIMS = {
   firstCardMs: 1000,
@@ -138,7 +138,11 @@ async function slowStart(context, url) {
     const firstCard = await page.evaluate(() => window.__bench.firstCard);
     // Script files that had arrived by then, as sent over the line (compressed).
     const jsBytes = await page.evaluate(
-      (until) => performance.getEntriesByType('resource').filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= until).reduce((sum, e) => sum + e.encodedBodySize, 0),
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= until)
+          .reduce((sum, e) => sum + e.encodedBodySize, 0),
       firstCard,
     );
     // A page that installs a service worker is an installed app by the next start: let the
@@ -202,7 +206,12 @@ async function main() {
   try {
     const context = await phoneContext(browser);
     // Experiments only: extra CSS laid over the build.
-    if (process.env.BENCH_CSS) await context.addInitScript((css) => document.addEventListener("DOMContentLoaded", () => document.head.append(Object.assign(document.createElement("style"), { textContent: css }))), process.env.BENCH_CSS);
+    if (process.env.BENCH_CSS)
+      await context.addInitScript(
+        (css) =>
+          document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css }))),
+        process.env.BENCH_CSS,
+      );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -244,12 +253,16 @@ async function main() {
     // Every page request after the first is one reach of the bottom.
     for (let round = 1; pageRequests <= rounds; round++) {
       // Start from a finished page: the layout has placed every card received so far.
-      await page.waitForFunction(() => {
-        const n = document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length;
-        const settled = n === window.__bench.lastCount && n % 20 === 0;
-        window.__bench.lastCount = n;
-        return settled;
-      }, null, { polling: 100, timeout: 30_000 });
+      await page.waitForFunction(
+        () => {
+          const n = document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length;
+          const settled = n === window.__bench.lastCount && n % 20 === 0;
+          window.__bench.lastCount = n;
+          return settled;
+        },
+        null,
+        { polling: 100, timeout: 30_000 },
+      );
       const before = await cardCount(page);
       const asked = pageRequests;
       // One reach of the bottom: a swipe that ends at the bottom. Cards placed meanwhile can
@@ -261,7 +274,9 @@ async function main() {
         if (process.env.BENCH_VERBOSE) console.log(`round ${round}.${attempt}: ${before} cards, swiped ${distance}, pages asked ${pageRequests}`);
         if (pageRequests === asked) await page.waitForTimeout(500);
       }
-      await page.waitForFunction((n) => document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length >= n, before + 20, { timeout: 30_000 });
+      await page.waitForFunction((n) => document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length >= n, before + 20, {
+        timeout: 30_000,
+      });
     }
     // Let the last layout steps finish.
     await page.waitForTimeout(1500);
@@ -288,17 +303,23 @@ async function main() {
     const tasks = mainThreadTasks(events);
     const navEvent = events.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser');
     // Trace clock to wall clock: align the trace's first task with the navigation start.
-    const traceStart = navEvent?.ts ?? (tasks[0]?.[0] ?? 0);
+    const traceStart = navEvent?.ts ?? tasks[0]?.[0] ?? 0;
     const toWall = (ts) => navigationWallStart + (ts - traceStart) / 1000;
-    const longest = (from, to) =>
-      tasks.filter(([s]) => toWall(s) >= from && toWall(s) <= to).reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
+    const longest = (from, to) => tasks.filter(([s]) => toWall(s) >= from && toWall(s) <= to).reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
     if (process.env.BENCH_VERBOSE) {
       // What the longest tasks while placing were busy with.
       const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-      const inner = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
-      const top = tasks.filter(([s]) => toWall(s) >= firstCardWall && toWall(s) <= placedUntil).sort((a, b) => b[1] - b[0] - (a[1] - a[0])).slice(0, 5);
+      const inner = events.filter(
+        (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask',
+      );
+      const top = tasks
+        .filter(([s]) => toWall(s) >= firstCardWall && toWall(s) <= placedUntil)
+        .sort((a, b) => b[1] - b[0] - (a[1] - a[0]))
+        .slice(0, 5);
       for (const [s, e] of top) {
-        const parts = inner.filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000).map((x) => `${x.name}${x.args?.data?.url !== undefined ? ` [${x.args.data.url.slice(-40)}]` : ''} ${(x.dur / 1000).toFixed(1)}`);
+        const parts = inner
+          .filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000)
+          .map((x) => `${x.name}${x.args?.data?.url !== undefined ? ` [${x.args.data.url.slice(-40)}]` : ''} ${(x.dur / 1000).toFixed(1)}`);
         console.log(`  task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
       }
     }
@@ -314,12 +335,20 @@ async function main() {
     const jsKb = jsBefore.reduce((sum, s) => sum + s.gzip, 0) / 1024;
 
     console.log(`home-feed benchmark: ${cards} cards, viewport 390x844, CPU throttled ${cpu}x, build ${dist}`);
-    console.log(`  first card painted          ${firstCard.toFixed(0)} ms after navigation start   (aim < ${AIMS.firstCardMs} ms: ${verdict(firstCard < AIMS.firstCardMs)})`);
-    console.log(`  longest task placing cards  ${placingLongest.toFixed(1)} ms   (aim <= ${AIMS.longestTaskMs} ms: ${verdict(placingLongest <= AIMS.longestTaskMs)})`);
+    console.log(
+      `  first card painted          ${firstCard.toFixed(0)} ms after navigation start   (aim < ${AIMS.firstCardMs} ms: ${verdict(firstCard < AIMS.firstCardMs)})`,
+    );
+    console.log(
+      `  longest task placing cards  ${placingLongest.toFixed(1)} ms   (aim <= ${AIMS.longestTaskMs} ms: ${verdict(placingLongest <= AIMS.longestTaskMs)})`,
+    );
     console.log(`    (longest before the first card: ${startupLongest.toFixed(1)} ms)`);
-    console.log(`  frames in budget, scrolling ${pct(share(scrollFrames))} of ${scrollFrames.length} frames   (aim >= 95 %: ${verdict(share(scrollFrames) >= AIMS.framesInBudget)})`);
+    console.log(
+      `  frames in budget, scrolling ${pct(share(scrollFrames))} of ${scrollFrames.length} frames   (aim >= 95 %: ${verdict(share(scrollFrames) >= AIMS.framesInBudget)})`,
+    );
     console.log(`    (while reaching the bottom and placing: ${pct(share(loadingFrames))} of ${loadingFrames.length} frames)`);
-    console.log(`  JS before the first card    ${jsKb.toFixed(1)} KB gzip in ${jsBefore.length} files   (aim < ${AIMS.jsBeforeFirstCardKb} KB: ${verdict(jsKb < AIMS.jsBeforeFirstCardKb)})`);
+    console.log(
+      `  JS before the first card    ${jsKb.toFixed(1)} KB gzip in ${jsBefore.length} files   (aim < ${AIMS.jsBeforeFirstCardKb} KB: ${verdict(jsKb < AIMS.jsBeforeFirstCardKb)})`,
+    );
     for (const s of jsBefore.sort((a, b) => b.gzip - a.gzip)) {
       console.log(`    ${(s.gzip / 1024).toFixed(1).padStart(6)} KB  ${decodeURI(new URL(s.url).pathname)}`);
     }
@@ -332,9 +361,15 @@ async function main() {
     const coldRatio = app.cold / reference.cold;
     const repeatRatio = app.repeat / reference.repeat;
     console.log(`  slow network (RTT ${SLOW_NETWORK.latency} ms, 1.6 Mbit/s down, 750 kbit/s up), median of ${starts} starts:`);
-    console.log(`    cold start    app ${app.cold.toFixed(0)} ms, static page ${reference.cold.toFixed(0)} ms: ${coldRatio.toFixed(2)}x   (aim <= ${AIMS.coldRatio}x: ${verdict(coldRatio <= AIMS.coldRatio)})`);
-    console.log(`    repeat start  app ${app.repeat.toFixed(0)} ms, static page ${reference.repeat.toFixed(0)} ms: ${repeatRatio.toFixed(2)}x   (aim <= ${AIMS.repeatRatio}x: ${verdict(repeatRatio <= AIMS.repeatRatio)})`);
-    console.log(`    JS arrived before the first card of a cold start: ${(app.coldJs / 1024).toFixed(1)} KB as sent, plus the script in the page (counted above)`);
+    console.log(
+      `    cold start    app ${app.cold.toFixed(0)} ms, static page ${reference.cold.toFixed(0)} ms: ${coldRatio.toFixed(2)}x   (aim <= ${AIMS.coldRatio}x: ${verdict(coldRatio <= AIMS.coldRatio)})`,
+    );
+    console.log(
+      `    repeat start  app ${app.repeat.toFixed(0)} ms, static page ${reference.repeat.toFixed(0)} ms: ${repeatRatio.toFixed(2)}x   (aim <= ${AIMS.repeatRatio}x: ${verdict(repeatRatio <= AIMS.repeatRatio)})`,
+    );
+    console.log(
+      `    JS arrived before the first card of a cold start: ${(app.coldJs / 1024).toFixed(1)} KB as sent, plus the script in the page (counted above)`,
+    );
     if (process.env.BENCH_VERBOSE) {
       console.log(`    app cold ${ms(app.all.cold)}; repeat ${ms(app.all.repeat)}`);
       console.log(`    static cold ${ms(reference.all.cold)}; repeat ${ms(reference.all.repeat)}`);

@@ -104,17 +104,27 @@ async function settled(page) {
 
 /** A spot near the middle of the map where no marker lies (a double tap there zooms, on a marker it would open it). */
 const freeSpot = (page) =>
-  page.evaluate(([w, h]) => {
-    for (let r = 0; r < 200; r += 10) {
-      for (const [dx, dy] of [[r, 0], [-r, 0], [0, r], [0, -r], [r, r], [-r, -r]]) {
-        const x = w / 2 + dx;
-        const y = h / 2 + dy;
-        const hit = document.elementFromPoint(x, y);
-        if (hit && hit.closest('.leaflet-container') && !hit.closest('[data-key], .map-control')) return [x, y];
+  page.evaluate(
+    ([w, h]) => {
+      for (let r = 0; r < 200; r += 10) {
+        for (const [dx, dy] of [
+          [r, 0],
+          [-r, 0],
+          [0, r],
+          [0, -r],
+          [r, r],
+          [-r, -r],
+        ]) {
+          const x = w / 2 + dx;
+          const y = h / 2 + dy;
+          const hit = document.elementFromPoint(x, y);
+          if (hit && hit.closest('.leaflet-container') && !hit.closest('[data-key], .map-control')) return [x, y];
+        }
       }
-    }
-    return [w / 2, h / 2];
-  }, [VIEW.width, VIEW.height]);
+      return [w / 2, h / 2];
+    },
+    [VIEW.width, VIEW.height],
+  );
 
 /** One step of zoom by a double tap near the middle of the map (with shift: out). */
 async function zoomStep(page, out = false) {
@@ -123,10 +133,14 @@ async function zoomStep(page, out = false) {
   if (out) await page.keyboard.down('Shift');
   await page.mouse.dblclick(x, y);
   if (out) await page.keyboard.up('Shift');
-  await page.waitForFunction(([z, dir]) => {
-    const levels = [...document.querySelectorAll('img.leaflet-tile')].map((img) => Number(/demo-tiles\/(\d+)\//.exec(img.src)?.[1] ?? 0));
-    return levels.length > 0 && (dir < 0 ? Math.min(...levels) < z : Math.max(...levels) > z);
-  }, [before, out ? -1 : 1], { timeout: 30_000 });
+  await page.waitForFunction(
+    ([z, dir]) => {
+      const levels = [...document.querySelectorAll('img.leaflet-tile')].map((img) => Number(/demo-tiles\/(\d+)\//.exec(img.src)?.[1] ?? 0));
+      return levels.length > 0 && (dir < 0 ? Math.min(...levels) < z : Math.max(...levels) > z);
+    },
+    [before, out ? -1 : 1],
+    { timeout: 30_000 },
+  );
   await settled(page);
 }
 
@@ -157,7 +171,10 @@ function printProfile(profile) {
 }
 
 async function startTrace(cdp) {
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
   return collectTrace(cdp);
 }
 
@@ -174,7 +191,12 @@ function printBreakdown(events) {
   for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
   for (const e of onMain.filter((x) => (x.name === 'RunTask' || x.name === 'ThreadControllerImpl::RunTask') && x.dur > 10000)) {
     const inner = onMain.filter((x) => x.ts >= e.ts && x.ts + (x.dur ?? 0) <= e.ts + e.dur && x !== e && (x.dur ?? 0) > 5000);
-    console.log(`    task at +${((e.ts - from) / 1000).toFixed(0)} ms, ${(e.dur / 1000).toFixed(1)} ms: ${inner.map((x) => `${x.name} ${(x.dur / 1000).toFixed(1)}`).slice(0, 6).join(' | ')}`);
+    console.log(
+      `    task at +${((e.ts - from) / 1000).toFixed(0)} ms, ${(e.dur / 1000).toFixed(1)} ms: ${inner
+        .map((x) => `${x.name} ${(x.dur / 1000).toFixed(1)}`)
+        .slice(0, 6)
+        .join(' | ')}`,
+    );
   }
 }
 
@@ -240,7 +262,10 @@ async function main() {
     const freshFigures = [];
     const shownFigures = [];
     for (let round = 1; round < rounds; round++) {
-      for (const [shown, figures] of [[false, freshFigures], [true, shownFigures]]) {
+      for (const [shown, figures] of [
+        [false, freshFigures],
+        [true, shownFigures],
+      ]) {
         const opened = await openMap(browser, shown);
         figures.push(opened.firstClusters);
         await opened.context.close();
@@ -271,9 +296,13 @@ async function main() {
     const longestZoomTask = tasks.reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
     if (process.env.BENCH_VERBOSE) {
       const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-      const inner = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
+      const inner = events.filter(
+        (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask',
+      );
       for (const [s, e] of [...tasks].sort((a, b) => b[1] - b[0] - (a[1] - a[0])).slice(0, 5)) {
-        const parts = inner.filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000).map((x) => `${x.name}${x.args?.data?.functionName ? `(${x.args.data.functionName}:${x.args.data.lineNumber})` : ""} ${(x.dur / 1000).toFixed(1)}`);
+        const parts = inner
+          .filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000)
+          .map((x) => `${x.name}${x.args?.data?.functionName ? `(${x.args.data.functionName}:${x.args.data.lineNumber})` : ''} ${(x.dur / 1000).toFixed(1)}`);
         console.log(`  task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
       }
     }
@@ -286,7 +315,12 @@ async function main() {
       window.__bench.frames = [];
       window.__bench.recording = true;
     });
-    for (const [dx, dy] of [[-300, 0], [0, -400], [300, 0], [0, 400]]) {
+    for (const [dx, dy] of [
+      [-300, 0],
+      [0, -400],
+      [300, 0],
+      [0, 400],
+    ]) {
       await pan(cdp, dx, dy, 1200);
       await page.waitForTimeout(400);
     }
@@ -297,10 +331,16 @@ async function main() {
     const markers = await page.locator('.map-marker, .map-cluster').count();
 
     console.log(`map benchmark: ${count} treasures, viewport ${VIEW.width}x${VIEW.height}, CPU throttled ${cpu}x, build ${dist}`);
-    console.log(`  reply to first clustered paint   ${firstClusters.toFixed(0)} ms, median of ${shownFigures.length}   (aim <= ${AIMS.firstClustersMs} ms: ${verdict(firstClusters <= AIMS.firstClustersMs)})`);
+    console.log(
+      `  reply to first clustered paint   ${firstClusters.toFixed(0)} ms, median of ${shownFigures.length}   (aim <= ${AIMS.firstClustersMs} ms: ${verdict(firstClusters <= AIMS.firstClustersMs)})`,
+    );
     console.log(`    (on a first opening, where the map view is made after the reply: ${fresh.firstClusters.toFixed(0)} ms, median of ${freshFigures.length})`);
-    console.log(`  longest task zooming ${zooms.join('→')}   ${longestZoomTask.toFixed(1)} ms   (aim <= ${AIMS.longestZoomTaskMs} ms: ${verdict(longestZoomTask <= AIMS.longestZoomTaskMs)})`);
-    console.log(`  frames in budget panning at ${panZoom}   ${pct(framesInBudget(frames))} of ${frames.length} frames   (aim >= 95 %: ${verdict(framesInBudget(frames) >= AIMS.framesInBudget)})`);
+    console.log(
+      `  longest task zooming ${zooms.join('→')}   ${longestZoomTask.toFixed(1)} ms   (aim <= ${AIMS.longestZoomTaskMs} ms: ${verdict(longestZoomTask <= AIMS.longestZoomTaskMs)})`,
+    );
+    console.log(
+      `  frames in budget panning at ${panZoom}   ${pct(framesInBudget(frames))} of ${frames.length} frames   (aim >= 95 %: ${verdict(framesInBudget(frames) >= AIMS.framesInBudget)})`,
+    );
     console.log(`    (markers and clusters drawn at the end: ${markers})`);
   } finally {
     await browser.close();

@@ -6,7 +6,11 @@ const picture = (width: number, height: number) =>
 
 test('the claim grid covers exactly the treasure picture, whatever its aspect ratio', async ({ page }) => {
   await logIn(page);
-  for (const [width, height] of [[1200, 240], [600, 600], [240, 1800]]) {
+  for (const [width, height] of [
+    [1200, 240],
+    [600, 600],
+    [240, 1800],
+  ]) {
     await page.unrouteAll();
     await page.route(/\/demo-pictures\/\d+\.svg$/, (route) => route.fulfill({ contentType: 'image/svg+xml', body: picture(width, height) }));
     await page.goto('about:blank');

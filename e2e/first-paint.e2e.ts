@@ -37,12 +37,14 @@ test('the home tab painted by the entry is the client home tab to the pixel, and
   const painted = await page.evaluate(() => (window as unknown as { __painted?: CardBox[] }).__painted);
   // The first screen's cards, each where the client places it.
   expect(painted?.length).toBe(8);
-  const client = await page.evaluate((home) =>
-    [...document.querySelectorAll<HTMLElement>(`section.page[data-path="${home}"] .wf-card`)].map((card) => {
-      const r = card.getBoundingClientRect();
-      return { id: card.dataset.id ?? '', x: r.x, y: r.y, width: r.width, height: r.height, text: card.innerText };
-    }),
-  HOME);
+  const client = await page.evaluate(
+    (home) =>
+      [...document.querySelectorAll<HTMLElement>(`section.page[data-path="${home}"] .wf-card`)].map((card) => {
+        const r = card.getBoundingClientRect();
+        return { id: card.dataset.id ?? '', x: r.x, y: r.y, width: r.width, height: r.height, text: card.innerText };
+      }),
+    HOME,
+  );
   const byId = new Map(client.map((box) => [box.id, box]));
   expect(painted?.map((box) => byId.get(box.id))).toEqual(painted);
   // The client took the entry's replies over instead of asking again.
@@ -55,7 +57,9 @@ test('a reply text that looks like markup is painted as text', async ({ page }) 
   await page.route('**/appapi/index/activitylist_v2.php', (route) =>
     route.fulfill({
       contentType: 'text/plain',
-      body: cipher.seal(JSON.stringify({ state: 'success', datalist: [{ id: 7, title: hostile, name: hostile, img: 'javascript:alert(1)', imgw: 1, imgh: 1 }] })),
+      body: cipher.seal(
+        JSON.stringify({ state: 'success', datalist: [{ id: 7, title: hostile, name: hostile, img: 'javascript:alert(1)', imgw: 1, imgh: 1 }] }),
+      ),
     }),
   );
   await page.addInitScript(() => {

@@ -28,7 +28,9 @@ const cards = (page: Page): Locator => activePane(page).locator('.wf-card');
 const toast = (page: Page) => page.locator('.ui-toast-box');
 
 async function reachBottom(page: Page) {
-  await home(page).locator('.page-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await home(page)
+    .locator('.page-body')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 test('the home tab loads page after page at the bottom and starts afresh on pull-down', async ({ page }) => {
@@ -48,14 +50,16 @@ test('the home tab loads page after page at the bottom and starts afresh on pull
   await expect(cards(page)).toHaveCount(40);
   expect(pages).toHaveLength(2);
 
-  await home(page).locator('.page-body').evaluate((el) => el.scrollTo({ top: 0 }));
+  await home(page)
+    .locator('.page-body')
+    .evaluate((el) => el.scrollTo({ top: 0 }));
   await pullDown(page);
   await expect.poll(() => pages.length).toBe(3);
   await expect(cards(page)).toHaveCount(20);
   await page.screenshot({ path: 'test-results/home-feed.png' });
 });
 
-test('a code treasure takes its code in the popup and the server\'s message is shown', async ({ page }) => {
+test("a code treasure takes its code in the popup and the server's message is shown", async ({ page }) => {
   // Log in with the demo account first: the code is checked for a signed-in user.
   await page.goto('/#/pages/manage/login/login');
   await page.getByPlaceholder('请输入您的手机号码').fill('13800000000');

@@ -33,7 +33,12 @@ function bend(value: Json, leaf: (value: Json, key: string, depth: number) => Js
     const out: { [key: string]: Json } = {};
     for (const [name, item] of Object.entries(value)) {
       // defineProperty: an own "__proto__" field stays a field, as JSON.parse makes it.
-      Object.defineProperty(out, name, { value: KEPT.has(name) ? item : bend(item, leaf, name, depth + 1), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, name, {
+        value: KEPT.has(name) ? item : bend(item, leaf, name, depth + 1),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return leaf(out, key, depth);
   }
@@ -82,7 +87,10 @@ const RULES: Rule[] = [
       // (a city group keyed "__proto__", an icon table entry named "constructor"...).
       if (isRecord(value) && depth > 0) {
         const sample = Object.values(value)[0] ?? 'constructor';
-        return withOwn(value, PROTOTYPE_NAMES.map((name) => [name, sample]));
+        return withOwn(
+          value,
+          PROTOTYPE_NAMES.map((name) => [name, sample]),
+        );
       }
       return value;
     });

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectScreen, logIn, visiblePage } from './support';
 
-const hostRoute = (host: string, sample: string, baseURL: string) => `/#/pages/h5/${host}?url=${encodeURIComponent(new URL(`demo-h5/${sample}.html`, baseURL).href)}`;
+const hostRoute = (host: string, sample: string, baseURL: string) =>
+  `/#/pages/h5/${host}?url=${encodeURIComponent(new URL(`demo-h5/${sample}.html`, baseURL).href)}`;
 
 test('a server route into the location host: the page gets the login and closes the host with "doback"', async ({ page, baseURL }) => {
   await logIn(page);
@@ -34,7 +35,10 @@ test('a message from another frame is not taken for the hosted page', async ({ p
   });
   await expect.poll(() => page.frame({ name: 'stranger' })).toBeTruthy();
   const seen = page.evaluate(
-    () => new Promise<void>((resolve) => window.addEventListener('message', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true })),
+    () =>
+      new Promise<void>((resolve) =>
+        window.addEventListener('message', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true }),
+      ),
   );
   await page.frame({ name: 'stranger' })!.evaluate(() => parent.postMessage([{ action: 'doback' }], '*'));
   await seen;
@@ -76,7 +80,9 @@ test('an article opens with its title and rich text', async ({ page }) => {
 test('the placeholder page shows its picture and text', async ({ page }) => {
   await page.goto('/#/pages/index/actmain/main');
   await expect(visiblePage(page).getByText('更多宝藏正在挖掘中，敬请期待！')).toBeVisible();
-  const loaded = await visiblePage(page).locator('img.actmain-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  const loaded = await visiblePage(page)
+    .locator('img.actmain-picture')
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
   expect(loaded).toBe(true);
 });
 
@@ -134,7 +140,7 @@ test('a crafted host link to another origin, javascript: or data: frames nothing
   expect(reached).toEqual([]);
 });
 
-test('the hosted page runs sandboxed: it cannot move the app\'s tab and learns no referrer', async ({ page, baseURL }) => {
+test("the hosted page runs sandboxed: it cannot move the app's tab and learns no referrer", async ({ page, baseURL }) => {
   await page.goto(hostRoute('h5', 'h5', baseURL!));
   const iframe = page.locator('iframe.web-host-frame');
   await expect(iframe).toHaveAttribute('referrerpolicy', 'no-referrer');

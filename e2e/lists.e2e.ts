@@ -87,7 +87,12 @@ test('a shortcut entry opens a themed list, whose filter narrows the current tab
   await expect(pane.locator('.wf-card')).toHaveCount(Math.min(expected.length, 20));
   // Exactly the city's treasures of the tab that pass the filter (a code card shows no amount).
   const ids = await pane.locator('.wf-card').evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('data-id'))));
-  expect(ids.sort()).toEqual(expected.slice(0, 20).map((t) => t.id).sort());
+  expect(ids.sort()).toEqual(
+    expected
+      .slice(0, 20)
+      .map((t) => t.id)
+      .sort(),
+  );
   await page.screenshot({ path: 'test-results/custom-list-filtered.png' });
 
   await list.getByRole('button', { name: '返回' }).click();

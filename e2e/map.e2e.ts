@@ -8,7 +8,9 @@ const mapPage = (page: Page) => page.locator(`section.page[data-path="${MAP}"]`)
 
 /** The zoom level the tiles on screen are drawn for. */
 const zoomLevel = (page: Page) =>
-  page.evaluate(() => Math.max(...[...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((img) => Number(/demo-tiles\/(\d+)\//.exec(img.src)?.[1] ?? 0))));
+  page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((img) => Number(/demo-tiles\/(\d+)\//.exec(img.src)?.[1] ?? 0))),
+  );
 
 type Spot = { x: number; y: number; label: string } | null;
 
@@ -48,7 +50,12 @@ test('a shortcut entry opens the map; a cluster zooms in and a marker opens its 
   const reload = await map.locator('[data-control="12"]').boundingBox();
   const list = await map.locator('[data-control="13"]').boundingBox();
   // They are pictures, named for screen readers by what they do.
-  for (const [id, name] of [['11', '定位'], ['12', '刷新'], ['13', '宝藏列表']]) await expect(map.getByRole('button', { name })).toHaveAttribute('data-control', id);
+  for (const [id, name] of [
+    ['11', '定位'],
+    ['12', '刷新'],
+    ['13', '宝藏列表'],
+  ])
+    await expect(map.getByRole('button', { name })).toHaveAttribute('data-control', id);
   expect([locate?.x, reload?.x, list?.y]).toEqual([15, 15, 35]);
   expect(reload!.y).toBeLessThan(locate!.y);
   // Tiles come from the demo server's own drawing.

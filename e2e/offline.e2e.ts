@@ -28,7 +28,10 @@ async function workerReady(page: Page): Promise<void> {
   });
 }
 
-test('offline, a repeat start shows the shell and the kept feed; a screen that needs the server offers a retry that works online', async ({ page, context }) => {
+test('offline, a repeat start shows the shell and the kept feed; a screen that needs the server offers a retry that works online', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expect(cards(page)).toHaveCount(20);
   const titles = await cards(page).locator('.wf-card-title').allTextContents();
@@ -126,7 +129,10 @@ function buildInto(maker: string): string {
   // As npm test builds: the demo pair and advert, and a client that talks to its own origin.
   const env: NodeJS.ProcessEnv = { ...process.env, MAKER_NAME: maker, DEMO_ADVERTS: '1', DEMO_KEYS: '1' };
   delete env.APP_URL;
-  const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' });
+  const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+    env,
+    encoding: 'utf8',
+  });
   if (result.status !== 0) throw new Error(`build failed: ${result.stderr}`);
   return dir;
 }
@@ -182,4 +188,3 @@ test('a new build’s worker installs in the background and takes over at the ne
     rmSync(second, { recursive: true, force: true });
   }
 });
-

@@ -13,7 +13,10 @@ test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737 } });
 
 const PICTURE = readFileSync('public/static/huntcard.png');
 const tabBar = (page: Page, name: string) => page.locator('nav.tab-bar').getByRole('button', { name });
-const balance = (page: Page) => visiblePage(page).getByLabel('余额').getByText(/^金币余额：/);
+const balance = (page: Page) =>
+  visiblePage(page)
+    .getByLabel('余额')
+    .getByText(/^金币余额：/);
 const coins = async (page: Page) => Number((await balance(page).textContent())!.replace('金币余额：', ''));
 
 /** Answers the next file chooser with the picture. */
@@ -35,7 +38,7 @@ async function readQr(page: Page, selector: string): Promise<string | undefined>
   return jsQR(rgba, image.width, image.height)?.data;
 }
 
-test('publish a treasure with a picture and formatted text, find it on its city\'s home tab, show its QR code', async ({ page }) => {
+test("publish a treasure with a picture and formatted text, find it on its city's home tab, show its QR code", async ({ page }) => {
   const title = `外滩寻宝${Date.now() % 100000}`;
   await logIn(page);
   await expect(balance(page)).toBeVisible();
@@ -113,7 +116,9 @@ test('publish a treasure with a picture and formatted text, find it on its city\
   await expect.poll(() => coins(page)).toBeCloseTo(before - 20, 2);
 
   // My treasures: the row, its QR code read back, and the caption.
-  await visiblePage(page).getByRole('button', { name: /我的发布/ }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /我的发布/ })
+    .click();
   const list = visiblePage(page);
   await expect(list).toHaveAttribute('data-path', ORDERLIST);
   await expectAccessible(page);
@@ -133,7 +138,7 @@ test('publish a treasure with a picture and formatted text, find it on its city\
   await expectScreen(page, '/pages/tabBar/manage/manage');
 });
 
-test('the home tab\'s first load brings no editor code', async ({ page }) => {
+test("the home tab's first load brings no editor code", async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (['script', 'stylesheet'].includes(request.resourceType())) scripts.push(new URL(request.url()).pathname);

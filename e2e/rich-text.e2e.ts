@@ -17,38 +17,52 @@ async function serveArticles(page: Page, contents: unknown[]): Promise<void> {
 async function renderedArticle(page: Page, nid: number): Promise<string> {
   await page.goto(`/#/pages/article/article?nid=${nid}`);
   await expect(visiblePage(page).getByRole('heading', { name: `片段${nid}`, exact: true })).toBeVisible();
-  return visiblePage(page).locator('.rich-text').evaluate((el) => el.innerHTML);
+  return visiblePage(page)
+    .locator('.rich-text')
+    .evaluate((el) => el.innerHTML);
 }
 
-test('the sanitizer keeps the editor\'s markup and nothing active', async ({ page, baseURL }) => {
+test("the sanitizer keeps the editor's markup and nothing active", async ({ page, baseURL }) => {
   const own = new URL('demo-h5/h5.html', baseURL).href;
   const picture = new URL('demo-h5/article-banner.svg', baseURL).href;
   const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
   const trap = 'window.__xss=1';
   // [hostile fragment, what survives]
   const table: Array<[unknown, string]> = [
-    ['<p>段落<br><strong>粗</strong><b>b</b><em>斜</em><i>i</i><u>下</u><s>删</s><strike>s</strike><sub>下</sub><sup>上</sup></p>',
-      '<p>段落<br><strong>粗</strong><b>b</b><em>斜</em><i>i</i><u>下</u><s>删</s><strike>s</strike><sub>下</sub><sup>上</sup></p>'],
+    [
+      '<p>段落<br><strong>粗</strong><b>b</b><em>斜</em><i>i</i><u>下</u><s>删</s><strike>s</strike><sub>下</sub><sup>上</sup></p>',
+      '<p>段落<br><strong>粗</strong><b>b</b><em>斜</em><i>i</i><u>下</u><s>删</s><strike>s</strike><sub>下</sub><sup>上</sup></p>',
+    ],
     ['<h1>一</h1><h6>六</h6><ol><li>a</li></ol><ul><li>b</li></ul><hr>', '<h1>一</h1><h6>六</h6><ol><li>a</li></ol><ul><li>b</li></ul><hr>'],
-    ['<p class="ql-align-center ql-indent-2 page-body" style="text-align: center; position: fixed; inset: 0">x</p>',
-      '<p class="ql-align-center ql-indent-2" style="text-align: center">x</p>'],
-    ['<span style="color: #e60000; background-color: rgb(255, 255, 0); font-size: 18px; z-index: 9">x</span>',
-      '<span style="color: #e60000; background-color: rgb(255, 255, 0); font-size: 18px">x</span>'],
+    [
+      '<p class="ql-align-center ql-indent-2 page-body" style="text-align: center; position: fixed; inset: 0">x</p>',
+      '<p class="ql-align-center ql-indent-2" style="text-align: center">x</p>',
+    ],
+    [
+      '<span style="color: #e60000; background-color: rgb(255, 255, 0); font-size: 18px; z-index: 9">x</span>',
+      '<span style="color: #e60000; background-color: rgb(255, 255, 0); font-size: 18px">x</span>',
+    ],
     ['<span style="background:url(javascript:alert(1)); color: expression(alert(1))">x</span>', '<span>x</span>'],
     [`<script>${trap}</script><p>after</p>`, '<p>after</p>'],
     [`<img src="x" onerror="${trap}">`, ''],
-    [`<img src="${picture}" alt="a" width="100" height="50" onload="${trap}" style="width: 9999px" loading="eager">`,
-      `<img src="${picture}" alt="a" width="100" height="50">`],
+    [
+      `<img src="${picture}" alt="a" width="100" height="50" onload="${trap}" style="width: 9999px" loading="eager">`,
+      `<img src="${picture}" alt="a" width="100" height="50">`,
+    ],
     // A picture without a text alternative gets a plain one when drawn.
     [`<img src="${png}">`, `<img src="${png}" alt="图片">`],
     [`<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">`, ''],
     [`<img src="javascript:${trap}">`, ''],
     ['<a href="javascript:alert(1)">j</a><a href="JaVaScRiPt&colon;alert(1)">k</a><a href="vbscript:x">v</a>', '<a>j</a><a>k</a><a>v</a>'],
-    ['<a href="data:text/html,<script>alert(1)</script>">d</a><a href="/pages/tabBar/index/index">r</a><a href="ftp://127.0.0.1/">f</a>',
-      '<a>d</a><a>r</a><a>f</a>'],
+    [
+      '<a href="data:text/html,<script>alert(1)</script>">d</a><a href="/pages/tabBar/index/index">r</a><a href="ftp://127.0.0.1/">f</a>',
+      '<a>d</a><a>r</a><a>f</a>',
+    ],
     [`<a href="${own}" target="_blank" rel="opener" onclick="${trap}" id="appUrl" name="x">l</a>`, `<a href="${own}">l</a>`],
-    [`<form action="${own}" method="post"><input name="a" value="b"><textarea>t</textarea><select><option>o</option></select><button formaction="${own}">提交</button></form>`,
-      'to提交'],
+    [
+      `<form action="${own}" method="post"><input name="a" value="b"><textarea>t</textarea><select><option>o</option></select><button formaction="${own}">提交</button></form>`,
+      'to提交',
+    ],
     ['<style>body { display: none }</style><p>s</p>', '<p>s</p>'],
     ['<dialog open><p>d</p></dialog>', '<p>d</p>'],
     [`<iframe src="${own}"></iframe><frameset><frame src="${own}"></frameset><object data="${own}"></object><embed src="${own}">x`, 'x'],

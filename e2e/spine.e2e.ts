@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectScreen, logIn, toast, visiblePage } from './support';
 
-
 test('a visitor is sent to login, logs in with the demo account and stays logged in after a reload', async ({ page }) => {
   await page.goto('/');
   const tabBar = page.locator('nav.tab-bar');

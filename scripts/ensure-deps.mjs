@@ -197,8 +197,7 @@ function findOnPath(name) {
 }
 
 const HOW_TO_INSTALL =
-  'Install Chromium (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROMIUM_PATH to ' +
-  'the full path of a Chromium or Chrome executable.';
+  'Install Chromium (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROMIUM_PATH to ' + 'the full path of a Chromium or Chrome executable.';
 
 /**
  * Returns the path of a Chromium for the browser tests. When none is found and this process

@@ -64,7 +64,10 @@ export function firstScreenPlugin(moduleSuffixes) {
             lib: { entry: HEAD_START, formats: ['iife'], name: 'xbHeadStart', fileName: () => 'head-start.js' },
           },
         });
-        const chunk = [output].flat().flatMap((o) => o.output).find((o) => o.type === 'chunk');
+        const chunk = [output]
+          .flat()
+          .flatMap((o) => o.output)
+          .find((o) => o.type === 'chunk');
         if (!chunk) throw new Error('the head start was not built');
         // The text must not end the script element early.
         const code = chunk.code.replace(/<\/(script)/gi, '<\\/$1').trim();

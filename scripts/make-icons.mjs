@@ -9,9 +9,13 @@ const any = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect
 const maskable = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" fill="#1a1a1a"/><g transform="translate(256 256) scale(0.72) translate(-256 -256)"><path d="${pin}" fill="#f5c542"/></g></svg>`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 const page = await browser.newPage();
-for (const [name, svg, size] of [['icon-192.png', any, 192], ['icon-512.png', any, 512], ['icon-maskable-512.png', maskable, 512]]) {
+for (const [name, svg, size] of [
+  ['icon-192.png', any, 192],
+  ['icon-512.png', any, 512],
+  ['icon-maskable-512.png', maskable, 512],
+]) {
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`);
-  await page.screenshot({ path: join(root, "public/static", name), omitBackground: true });
+  await page.screenshot({ path: join(root, 'public/static', name), omitBackground: true });
 }
 await browser.close();

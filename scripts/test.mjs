@@ -70,9 +70,7 @@ function countVitest(report, exitCode) {
   let failed = Number(report.numFailedTests) || 0;
   const skipped = (Number(report.numPendingTests) || 0) + (Number(report.numTodoTests) || 0);
   const files = Array.isArray(report.testResults) ? report.testResults : [];
-  const brokenFiles = files.filter(
-    (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'),
-  ).length;
+  const brokenFiles = files.filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed')).length;
   failed += brokenFiles;
   const notes = [];
   if (skipped) notes.push(`${skipped} skipped`);

@@ -126,7 +126,12 @@ describe('input that does not decode', () => {
 
 describe('a handler that breaks', () => {
   it.each<[string, Handler]>([
-    ['throws', () => { throw new Error('boom'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
     ['rejects', async () => Promise.reject(new Error('boom'))],
     ['returns no reply', () => undefined as never],
     ['returns a reply without state', () => ({ msg: 'x' }) as never],

@@ -38,8 +38,7 @@ export interface ServerOptions {
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const source = readSettingsSource(process.env);
   const cipher = createChannelCipher(options.channelKey ?? source.channelKey, options.channelIv ?? source.channelIv);
-  const log: LogLine =
-    typeof options.logger === 'function' ? options.logger : options.logger === false ? () => {} : (line) => console.log(line);
+  const log: LogLine = typeof options.logger === 'function' ? options.logger : options.logger === false ? () => {} : (line) => console.log(line);
 
   // Fastify's own request logging is off: it would write addresses and could be widened to
   // bodies; the API writes its own payload-free lines instead.

@@ -21,7 +21,12 @@ describe('call log', () => {
     const secretMessage = 'card 6222020000000000 for usercode s3cr3t';
     const app = testServer({
       logger: true,
-      handlers: { ...handlers, manage: () => { throw new Error(secretMessage); } },
+      handlers: {
+        ...handlers,
+        manage: () => {
+          throw new Error(secretMessage);
+        },
+      },
     });
     const goodLogin = sealedBody({ userid: DEMO_ACCOUNT.tel, userpw: DEMO_ACCOUNT.password, seeok: ['1'], time: 1 });
     const wrongLogin = sealedBody({ userid: DEMO_ACCOUNT.tel, userpw: 'wrong-pass-77', seeok: ['1'], time: 2 });
@@ -44,8 +49,16 @@ describe('call log', () => {
     ]);
     const text = lines.join('\n');
     for (const secret of [
-      DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password, 'wrong-pass-77', ucode, 'garbage-p-value', 'query-secret',
-      decodeURIComponent(goodLogin.slice(2)), secretMessage, DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV,
+      DEMO_ACCOUNT.tel,
+      DEMO_ACCOUNT.password,
+      'wrong-pass-77',
+      ucode,
+      'garbage-p-value',
+      'query-secret',
+      decodeURIComponent(goodLogin.slice(2)),
+      secretMessage,
+      DEFAULT_CHANNEL_KEY,
+      DEFAULT_CHANNEL_IV,
     ]) {
       expect(text).not.toContain(secret);
     }

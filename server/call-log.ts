@@ -12,6 +12,9 @@ export function callLine(method: string, path: string, state: unknown, note?: st
 /** Where a handler failed, without its message (a message may quote the input). */
 export function errorNote(error: unknown): string {
   if (!(error instanceof Error)) return 'handler threw a non-error';
-  const frame = error.stack?.split('\n').find((line) => line.trim().startsWith('at '))?.trim();
+  const frame = error.stack
+    ?.split('\n')
+    .find((line) => line.trim().startsWith('at '))
+    ?.trim();
   return `handler threw ${error.name}${frame ? ' ' + frame : ''}`;
 }

@@ -9,8 +9,7 @@ import { sha256Base64 } from './sha256';
 // Vite's content-hashed output: name-XXXXXXXX.ext (and its compressed copies).
 const IMMUTABLE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/;
 
-const NOT_BUILT =
-  'The client is not built yet.\nRun `DEMO_KEYS=1 npm run build` (or give CHANNEL_KEY and CHANNEL_IV), then restart the demo server.\n';
+const NOT_BUILT = 'The client is not built yet.\nRun `DEMO_KEYS=1 npm run build` (or give CHANNEL_KEY and CHANNEL_IV), then restart the demo server.\n';
 
 export async function registerSite(app: FastifyInstance, dir: string): Promise<void> {
   if (existsSync(join(dir, 'index.html'))) {

@@ -44,12 +44,8 @@ export function requestFor(name: EndpointName, payload: Record<string, unknown>)
     case 'get':
       return { method: 'GET' as const, url: `${url}?${new URLSearchParams(fields)}` };
     case 'multipart': {
-      const parts = Object.entries(fields).map(
-        ([name, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      );
-      const file =
-        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="filename"; filename="head.png"\r\n` +
-        'Content-Type: image/png\r\n\r\nPNG-BYTES\r\n';
+      const parts = Object.entries(fields).map(([name, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+      const file = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="filename"; filename="head.png"\r\n` + 'Content-Type: image/png\r\n\r\nPNG-BYTES\r\n';
       return {
         method: 'POST' as const,
         url,

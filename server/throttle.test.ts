@@ -70,7 +70,11 @@ describe('throttled endpoints', () => {
 
   it.each<[string, () => Promise<Record<string, unknown>>, string]>([
     ['a password guess', () => call(app, 'login', { userid: DEMO_ACCOUNT.tel, userpw: 'guess', seeok: ['1'], time: 1 }).then((r) => r.reply), 'msg'],
-    ['an SMS code guess', () => call(app, 'register', { userid: '13912345678', userpw: 'secret99', lcode: '000000', seeok: ['1'], time: 1 }).then((r) => r.reply), 'msg'],
+    [
+      'an SMS code guess',
+      () => call(app, 'register', { userid: '13912345678', userpw: 'secret99', lcode: '000000', seeok: ['1'], time: 1 }).then((r) => r.reply),
+      'msg',
+    ],
     ['an SMS request', () => call(app, 'sendSms', { usertel: '13912345678', time: 1 }).then((r) => r.reply), 'Message'],
   ])('%s past the burst is refused until a token is back', async (_name, attempt, field) => {
     await attempt();

@@ -50,7 +50,10 @@ export async function startClient(head?: HeadStart): Promise<void> {
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
   let tell: (message: string) => void = () => {};
-  const permissions = new WebPermissionService((note) => showNote(note), (message) => tell(message));
+  const permissions = new WebPermissionService(
+    (note) => showNote(note),
+    (message) => tell(message),
+  );
   const platform: PlatformServices = {
     permissions,
     opener: new WebOpener(),
@@ -95,4 +98,3 @@ function firstRender(): void {
 export function removeLaunchScreen(): void {
   document.getElementById('launch-screen')?.remove();
 }
-

@@ -11,7 +11,15 @@ import type { PageEntry } from '../src/runtime/page-entry';
 import { PageFrameState, type PageNavigator } from '../src/runtime/navigator';
 import type { Channel } from '../src/channel/channel';
 import type { UI } from '../src/runtime/types';
-import { FakeHttpClient, FakeLocationService, FakeOpener, FakePermissionService, MemoryCredentialStorage, MemoryKeyValueStorage, fakeDevice } from '../src/platform/fake';
+import {
+  FakeHttpClient,
+  FakeLocationService,
+  FakeOpener,
+  FakePermissionService,
+  MemoryCredentialStorage,
+  MemoryKeyValueStorage,
+  fakeDevice,
+} from '../src/platform/fake';
 import type { DeviceInfo } from '../src/platform/types';
 import { FakeServer } from './fake-server';
 import { FakeAppLauncher } from '../src/platform/fake/apps';
@@ -60,7 +68,14 @@ export interface TestClient extends ClientRuntime {
 }
 
 export async function createTestClient(
-  options: { registry?: PageEntry[]; device?: Partial<DeviceInfo>; stored?: Record<string, unknown>; /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean; /** Settings that differ from the test defaults. */ settings?: Partial<Settings>; /** Kept home feeds, shared with a former client to play a restart. */ keptFeedStorage?: MemoryKeptFeedStorage } = {},
+  options: {
+    registry?: PageEntry[];
+    device?: Partial<DeviceInfo>;
+    stored?: Record<string, unknown>;
+    /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean;
+    /** Settings that differ from the test defaults. */ settings?: Partial<Settings>;
+    /** Kept home feeds, shared with a former client to play a restart. */ keptFeedStorage?: MemoryKeptFeedStorage;
+  } = {},
 ): Promise<TestClient> {
   const server = new FakeServer();
   const kv = new MemoryKeyValueStorage();
@@ -90,7 +105,24 @@ export async function createTestClient(
     keptFeeds,
   });
   const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
-  return { ...runtime, keptFeedStorage, server, kv, credentials, permissions, opener, location, apps, advert, display, ctx, scanner, imagePicker, imageSaver, payment };
+  return {
+    ...runtime,
+    keptFeedStorage,
+    server,
+    kv,
+    credentials,
+    permissions,
+    opener,
+    location,
+    apps,
+    advert,
+    display,
+    ctx,
+    scanner,
+    imagePicker,
+    imageSaver,
+    payment,
+  };
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */
@@ -115,7 +147,7 @@ export async function settle(client?: { nav: PageNavigator; channel?: Channel; s
   const start = process.hrtime.bigint();
   // Quiet twice in a row: no call in flight but those the script leaves hanging, no navigation
   // waiting. The time limit only guards against a test that never gets quiet.
-  for (let quiet = 0; quiet < 2 && elapsedSince(start) < SETTLE_LIMIT_MS; ) {
+  for (let quiet = 0; quiet < 2 && elapsedSince(start) < SETTLE_LIMIT_MS;) {
     await client.nav.whenIdle();
     const open = (client.channel?.inFlight ?? 0) - (client.server?.hanging ?? 0);
     const idle = !client.nav.busy && open <= 0;
@@ -135,8 +167,7 @@ export function holdVaultSaves(client: Pick<TestClient, 'credentials'>): () => v
   const save = client.credentials.save.bind(client.credentials);
   const held: Array<() => void> = [];
   let released = false;
-  client.credentials.save = (values) =>
-    released ? save(values) : new Promise<void>((resolve) => held.push(() => void save(values).then(resolve)));
+  client.credentials.save = (values) => (released ? save(values) : new Promise<void>((resolve) => held.push(() => void save(values).then(resolve))));
   return () => {
     released = true;
     for (const go of held.splice(0)) go();

@@ -7,7 +7,8 @@ import viteConfig from '../vite.config';
 const KEYS = { CHANNEL_KEY: 'Another_Key_0016', CHANNEL_IV: '1234567890123456' };
 
 async function configFor(env: Record<string, string>, command: 'build' | 'serve' = 'build'): Promise<UserConfig> {
-  for (const name of ['APP_URL', 'GEOCODER_URL', 'CHANNEL_KEY', 'CHANNEL_IV', 'DEMO_KEYS', 'PAGE_HOSTS', 'TILE_URL', 'PUBLIC_URL']) vi.stubEnv(name, env[name] ?? '');
+  for (const name of ['APP_URL', 'GEOCODER_URL', 'CHANNEL_KEY', 'CHANNEL_IV', 'DEMO_KEYS', 'PAGE_HOSTS', 'TILE_URL', 'PUBLIC_URL'])
+    vi.stubEnv(name, env[name] ?? '');
   const factory = viteConfig as unknown as (env: { command: string; mode: string }) => Promise<UserConfig>;
   return factory({ command, mode: 'production' });
 }

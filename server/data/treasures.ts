@@ -97,7 +97,15 @@ const PUBLISHERS = [
   { uid: 10004, name: '棠岚客服' },
 ];
 // Picture sizes in px: landscape, square, portrait, very tall (capped by the layout).
-const SIZES: [number, number][] = [[800, 600], [600, 600], [600, 800], [750, 1000], [1080, 720], [400, 1200], [900, 500]];
+const SIZES: [number, number][] = [
+  [800, 600],
+  [600, 600],
+  [600, 800],
+  [750, 1000],
+  [1080, 720],
+  [400, 1200],
+  [900, 500],
+];
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** Picture address of a seeded treasure; served by the demo picture route. */
@@ -169,7 +177,16 @@ function seedTreasures(): Treasure[] {
         ribbon: n % 8 === 1 ? RIBBONS[n % RIBBONS.length] : null,
         tab: type === 5 ? 3 : 1 + (n % 2),
         createdAt: BASE_TIME + id * 3_600_000,
-        ...(n % 4 === 2 ? { reward: '打赏', tipped: 3, tips: [{ name: '宝藏猎人', amount: 2 }, { name: '寻宝达人', amount: 1 }] } : {}),
+        ...(n % 4 === 2
+          ? {
+              reward: '打赏',
+              tipped: 3,
+              tips: [
+                { name: '宝藏猎人', amount: 2 },
+                { name: '寻宝达人', amount: 1 },
+              ],
+            }
+          : {}),
         ...(n % 10 === 6 ? { successPage: '/demo-h5/h5.html' } : {}),
       });
     }

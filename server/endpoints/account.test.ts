@@ -19,7 +19,10 @@ beforeEach(() => {
   delivered = [];
   clock = 1766455200000;
   data = createDemoData();
-  data.sms = new SmsCodeStore((tel, code) => delivered.push({ tel, code }), () => clock);
+  data.sms = new SmsCodeStore(
+    (tel, code) => delivered.push({ tel, code }),
+    () => clock,
+  );
   app = testServer({ data, logger: (line) => lines.push(line) });
 });
 afterEach(() => app.close());
@@ -27,7 +30,19 @@ afterEach(() => app.close());
 const codeFor = (tel: string) => delivered.filter((d) => d.tel === tel).at(-1)!.code;
 const sendCode = (tel: string) => call(app, 'sendSms', { usertel: tel, time: clock });
 const register = (fields: Record<string, unknown>) =>
-  call(app, 'register', { userid: NEW_TEL, userpw: 'secret1', sfid: '', lcode: '', seeok: ['1'], lng: 114.05, lat: 22.54, city: '广州市', citycode: '440100', time: clock, ...fields });
+  call(app, 'register', {
+    userid: NEW_TEL,
+    userpw: 'secret1',
+    sfid: '',
+    lcode: '',
+    seeok: ['1'],
+    lng: 114.05,
+    lat: 22.54,
+    city: '广州市',
+    citycode: '440100',
+    time: clock,
+    ...fields,
+  });
 async function demoLogin() {
   const { reply } = await call(app, 'login', { userid: DEMO_ACCOUNT.tel, userpw: DEMO_ACCOUNT.password, seeok: ['1'], time: clock });
   return { uid: reply.uid as string, usercode: reply.ucode as string };

@@ -32,7 +32,7 @@ describe('articles', () => {
     expect(reply.title).toBe('关于我们');
   });
 
-  it('a treasure id gives that treasure\'s story', async () => {
+  it("a treasure id gives that treasure's story", async () => {
     const treasure = data.treasures.byId(1)!;
     const { reply } = await call(app, 'article', { aid: 1 });
     expect(reply).toMatchObject({ state: 'success', title: treasure.title });

@@ -8,8 +8,7 @@ import { readText } from '../payload';
 
 const NOT_FOUND = '暂无数据';
 
-const escapeText = (value: string) =>
-  value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+const escapeText = (value: string) => value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 
 function treasureStory(treasure: Treasure): string {
   return [

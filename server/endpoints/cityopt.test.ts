@@ -33,7 +33,12 @@ describe('city list', () => {
   });
 
   it('is an open reply: plain JSON, readable without the channel key', async () => {
-    const response = await app.inject({ method: 'POST', url: '/' + endpoints.cityopt.path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/' + endpoints.cityopt.path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
     expect(JSON.parse(response.body)).toMatchObject({ state: 'success', datalist: { B: expect.arrayContaining([{ name: '北京市', code: '110100' }]) } });
   });
 });

@@ -3,5 +3,4 @@
 import type { Handler } from '../handler';
 import { success } from '../handler';
 
-export const cityopt: Handler = (_payload, { data }) =>
-  success('', { datahotlist: data.cities.hot(), datalist: data.cities.byLetter() });
+export const cityopt: Handler = (_payload, { data }) => success('', { datahotlist: data.cities.hot(), datalist: data.cities.byLetter() });

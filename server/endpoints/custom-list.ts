@@ -42,9 +42,7 @@ export const customList: Handler = (payload, ctx) => {
   const tab = themed.tabs[wholeNumber(payload.gtp, 0, -1)];
   const page = wholeNumber(payload.page, 1, 1);
   const rows = tab
-    ? data.treasures
-        .inCityTab(cityCodeOf(payload), 0)
-        .filter((t) => tab.picks(t) && t.title.toLowerCase().includes(words) && t.coins >= low && t.coins <= high)
+    ? data.treasures.inCityTab(cityCodeOf(payload), 0).filter((t) => tab.picks(t) && t.title.toLowerCase().includes(words) && t.coins >= low && t.coins <= high)
     : [];
   const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
   return success('', { ...header, datalist: slice.map((treasure) => cardOf(treasure, origin)) });

@@ -67,7 +67,25 @@ describe('home tab pages', () => {
   it('cards carry every field the waterfall shows, with varied pictures, ribbons and cards without picture', async () => {
     const cards: Array<Record<string, unknown>> = [];
     for (let n = 1; n <= 3; n++) cards.push(...((await page({ page: n })).reply.datalist as Array<Record<string, unknown>>));
-    expect(Object.keys(cards[0])).toEqual(['id', 'type', 'gurl', 'img', 'imgw', 'imgh', 'ftitle', 'title', 'headp', 'name', 'count', 'money', 'exp', 'getnum', 'getnumall', 'bclass', 'bclassn']);
+    expect(Object.keys(cards[0])).toEqual([
+      'id',
+      'type',
+      'gurl',
+      'img',
+      'imgw',
+      'imgh',
+      'ftitle',
+      'title',
+      'headp',
+      'name',
+      'count',
+      'money',
+      'exp',
+      'getnum',
+      'getnumall',
+      'bclass',
+      'bclassn',
+    ]);
     expect(cards[0].gurl).toBe(`index/activity/activity1?aid=${String(cards[0].id)}`);
     expect(cards.some((c) => c.img === '' && c.imgw === 0)).toBe(true);
     expect(new Set(cards.filter((c) => c.img).map((c) => Number(c.imgh) / Number(c.imgw))).size).toBeGreaterThan(3);
@@ -89,7 +107,7 @@ describe('home tab pages', () => {
     expect(Array.isArray(reply.datalist)).toBe(true);
   });
 
-  it('serves the generated picture of a card in the card\'s size', async () => {
+  it("serves the generated picture of a card in the card's size", async () => {
     const card = ((await page({})).reply.datalist as Array<{ img: string; imgw: number; imgh: number }>).find((c) => c.img)!;
     const response = await app.inject({ method: 'GET', url: new URL(card.img).pathname });
     expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);

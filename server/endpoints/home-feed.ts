@@ -60,7 +60,7 @@ export function cardOf(treasure: Treasure, origin: string) {
 export function chosenCityCode(payload: Payload, data: DemoData): string {
   const cityCode = readText(payload.cityCode).trim();
   const cityName = readText(payload.city).trim();
-  return cityCode || (cityName ? data.treasures.all().find((t) => t.city === cityName)?.cityCode ?? '' : DEFAULT_FEED_CITY);
+  return cityCode || (cityName ? (data.treasures.all().find((t) => t.city === cityName)?.cityCode ?? '') : DEFAULT_FEED_CITY);
 }
 
 export const activityList: Handler = (payload, { data, origin }) => {

@@ -10,8 +10,19 @@ import { call, testServer } from '../test-support';
 const SPOT = { latitude: 22.54, longitude: 114.05 };
 const HERE = { ulat: 22.5431, ulng: 114.0579 };
 const FIXTURE: Partial<Treasure> = {
-  ...SPOT, type: 1, code: '', difficulty: 3, secretCell: 7, total: 5, remaining: 2, coins: 12.5, exp: 10,
-  successPage: undefined, reward: '打赏', tipped: 3, tips: [{ name: '宝藏猎人', amount: 3 }],
+  ...SPOT,
+  type: 1,
+  code: '',
+  difficulty: 3,
+  secretCell: 7,
+  total: 5,
+  remaining: 2,
+  coins: 12.5,
+  exp: 10,
+  successPage: undefined,
+  reward: '打赏',
+  tipped: 3,
+  tips: [{ name: '宝藏猎人', amount: 3 }],
 };
 
 let data: DemoData;
@@ -38,12 +49,44 @@ describe('treasure request', () => {
     expect(reply.state).toBe('success');
     const d = reply.datalist as Record<string, unknown>;
     expect(Object.keys(d)).toEqual([
-      'difficulty', 'title', 'ftitle', 'bclass', 'bclassn', 'count', 'type', 'img', 'money', 'exp', 'getnum', 'getnumall', 'info', 'headp',
-      'name', 'ctime', 'address', 'lat', 'lng', 'guide', 'reward', 'getmoney', 'rewardmsg', 'arrfin',
+      'difficulty',
+      'title',
+      'ftitle',
+      'bclass',
+      'bclassn',
+      'count',
+      'type',
+      'img',
+      'money',
+      'exp',
+      'getnum',
+      'getnumall',
+      'info',
+      'headp',
+      'name',
+      'ctime',
+      'address',
+      'lat',
+      'lng',
+      'guide',
+      'reward',
+      'getmoney',
+      'rewardmsg',
+      'arrfin',
     ]);
     expect(d).toMatchObject({
-      difficulty: 3, count: views + 1, money: '12.50金币', exp: '10经验', getnum: 3, getnumall: 5, lat: 22.54, lng: 114.05, guide: 1,
-      reward: '打赏', getmoney: '3.00', arrfin: [{ m: '宝藏猎人', t: '打赏了3金币' }],
+      difficulty: 3,
+      count: views + 1,
+      money: '12.50金币',
+      exp: '10经验',
+      getnum: 3,
+      getnumall: 5,
+      lat: 22.54,
+      lng: 114.05,
+      guide: 1,
+      reward: '打赏',
+      getmoney: '3.00',
+      arrfin: [{ m: '宝藏猎人', t: '打赏了3金币' }],
     });
     expect(d.img).toMatch(/^http:\/\/[^/]+\/demo-pictures\/1\.svg$/);
   });
@@ -189,7 +232,10 @@ describe('tip', () => {
     expect(await tip('2')).toEqual({ state: 'success', msg: '打赏成功，感谢您的支持', getmoney: '5.00' });
     expect([user.coinCents, publisher.coinCents]).toEqual([mine - 200, theirs + 200]);
     const d = (await call(app, 'activityMsg', { ...hunter, aid: '1', time: 1 })).reply.datalist as Record<string, unknown>;
-    expect(d.arrfin).toEqual([{ m: '宝藏猎人', t: '打赏了2金币' }, { m: '宝藏猎人', t: '打赏了3金币' }]);
+    expect(d.arrfin).toEqual([
+      { m: '宝藏猎人', t: '打赏了2金币' },
+      { m: '宝藏猎人', t: '打赏了3金币' },
+    ]);
   });
 
   it.each([['0'], ['-1'], ['abc'], ['1.234'], [''], ['99999']])('refuses %j', async (dsnum) => {

@@ -50,7 +50,7 @@ describe('themed lists', () => {
   const list = (fields: Record<string, unknown>) =>
     call(app, 'customList', { stitleval: '', smvla0: 0, smvla1: 9999999, pid: 90, cityCode: '440300', ...who, gtp: 0, page: 1, time: 1, ...fields });
 
-  it('names the list, its banners and tabs with every page; 90 and the home layout\'s 1 exist', async () => {
+  it("names the list, its banners and tabs with every page; 90 and the home layout's 1 exist", async () => {
     for (const pid of [90, 1, '1']) {
       const { reply } = await list({ pid, page: 2 });
       expect(reply.state).toBe('success');
@@ -82,7 +82,7 @@ describe('themed lists', () => {
     ['an unknown list', { pid: 7777 }, { state: 'fail', msg: NO_SUCH_LIST, sdo: 'refa' }],
     ['a list id that is not a number', { pid: '90 OR 1=1' }, { state: 'fail', msg: NO_SUCH_LIST, sdo: 'refa' }],
     ['a coin amount that is not a number', { smvla0: 'abc' }, { state: 'fail', msg: BAD_AMOUNT, pagetitle: '宝藏列表' }],
-    ['a tab beyond the list\'s', { gtp: 5 }, { state: 'success', datalist: [] }],
+    ["a tab beyond the list's", { gtp: 5 }, { state: 'success', datalist: [] }],
   ])('%s', async (_name, fields, expected) => {
     expect((await list(fields)).reply).toMatchObject(expected);
   });
@@ -94,7 +94,7 @@ describe('leader boards', () => {
     return (await call(app, 'uranking', { ...who, gtp, datearr: ['2026-11-23', '2026-12-23'], page: 1, time: 1, ...extra })).reply;
   };
 
-  it('ranks the seeded users per board, best first, with the value as text and the caller\'s place', async () => {
+  it("ranks the seeded users per board, best first, with the value as text and the caller's place", async () => {
     const rich = await board(0);
     const rows = rich.datalist as Array<{ headp: string; name: string; date: string }>;
     expect(rows.map((r) => r.name)).toEqual([...data.users.all()].sort((a, b) => b.coinCents - a.coinCents).map((u) => u.name));
@@ -104,7 +104,7 @@ describe('leader boards', () => {
     expect(((await board(2)).datalist as Array<{ date: string }>)[0].date).toBe('寻得9个宝藏');
   });
 
-  it('province boards hold the caller\'s province only and name it', async () => {
+  it("province boards hold the caller's province only and name it", async () => {
     data.users.create('13600000009', 'x', { name: '北京玩家', cityCode: '110100', coinCents: 9999900 });
     const national = (await board(0)).datalist as Array<{ name: string }>;
     const province = await board(4, { datearr: undefined });

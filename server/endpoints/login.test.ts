@@ -5,8 +5,7 @@ import { DEMO_ACCOUNT } from '../data/users';
 import { authenticate } from '../auth';
 import { call, testServer } from '../test-support';
 
-const login = (app: FastifyInstance, fields: Record<string, unknown>) =>
-  call(app, 'login', { seeok: ['1'], time: 1766000000000, ...fields });
+const login = (app: FastifyInstance, fields: Record<string, unknown>) => call(app, 'login', { seeok: ['1'], time: 1766000000000, ...fields });
 
 describe('login', () => {
   let app: FastifyInstance;

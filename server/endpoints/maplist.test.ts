@@ -14,7 +14,15 @@ describe('map items', () => {
   it('lists every treasure of the chosen city with its marker look, position and route, and the version fields', async () => {
     const { reply } = await call(app, 'maplist', { cityCode: '440100', city: '广州市', time: 1, ulng: 113.2, ulat: 23.1, isIPhone: 0 });
     expect(reply).toMatchObject({ state: 'success', vnum: 25, vmust: 0 });
-    const items = reply.datalist as Array<{ img: string; w: number; h: number; fontc: string; bgc: string; gurl: string; p: { latitude: number; longitude: number } }>;
+    const items = reply.datalist as Array<{
+      img: string;
+      w: number;
+      h: number;
+      fontc: string;
+      bgc: string;
+      gurl: string;
+      p: { latitude: number; longitude: number };
+    }>;
     expect(items).toHaveLength(40);
     for (const item of items) {
       expect(item.img).toMatch(/^http:\/\/[^/]+\/demo-pictures\/pin-(walk|code)\.svg$/);
@@ -55,10 +63,15 @@ describe('drawn tiles', () => {
   });
 
   it.each([
-    ['a tile with a city, as SVG', () => {
-      const [px, py] = worldPixel(22.5431, 114.0579, 12);
-      return `/demo-tiles/12/${Math.floor(px / 256)}/${Math.floor(py / 256)}`;
-    }, 200, 'image/svg+xml; charset=utf-8'],
+    [
+      'a tile with a city, as SVG',
+      () => {
+        const [px, py] = worldPixel(22.5431, 114.0579, 12);
+        return `/demo-tiles/12/${Math.floor(px / 256)}/${Math.floor(py / 256)}`;
+      },
+      200,
+      'image/svg+xml; charset=utf-8',
+    ],
     ['a plain tile, as PNG', () => '/demo-tiles/10/0/0', 200, 'image/png'],
     ['a column beyond the level', () => '/demo-tiles/2/4/0', 404, undefined],
     ['a level too deep', () => '/demo-tiles/21/0/0', 404, undefined],

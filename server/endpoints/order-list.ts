@@ -25,7 +25,13 @@ interface Row {
 }
 
 function rowsOf(data: DemoData, uid: number, tab: number): Row[] {
-  const published: Row[] = tab === 2 ? [] : data.treasures.all().filter((t) => t.publisherUid === uid).map((t) => ({ treasure: t, at: t.createdAt }));
+  const published: Row[] =
+    tab === 2
+      ? []
+      : data.treasures
+          .all()
+          .filter((t) => t.publisherUid === uid)
+          .map((t) => ({ treasure: t, at: t.createdAt }));
   const found: Row[] =
     tab === 1
       ? []

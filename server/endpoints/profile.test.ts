@@ -23,7 +23,10 @@ const WEBP = await picture().webp().toBuffer();
 /** A phone photo's tags: where it was taken, and by what. */
 const JPEG_WITH_POSITION = await picture()
   .jpeg()
-  .withExif({ IFD0: { Make: 'PhoneMaker', Copyright: 'Secret Owner' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '22/1 32/1 35/1', GPSLongitudeRef: 'E', GPSLongitude: '114/1 3/1 28/1' } })
+  .withExif({
+    IFD0: { Make: 'PhoneMaker', Copyright: 'Secret Owner' },
+    IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '22/1 32/1 35/1', GPSLongitudeRef: 'E', GPSLongitude: '114/1 3/1 28/1' },
+  })
   .toBuffer();
 const BOUNDARY = 'profile-boundary';
 
@@ -37,7 +40,12 @@ function upload(fields: Record<string, string>, file: Buffer, { field = 'filenam
     Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
   ]);
   return app
-    .inject({ method: 'POST', url: '/appapi/upload/uploaduserhead.php', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, payload: body })
+    .inject({
+      method: 'POST',
+      url: '/appapi/upload/uploaduserhead.php',
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: body,
+    })
     .then((response) => JSON.parse(response.body) as Record<string, unknown>);
 }
 
@@ -102,7 +110,9 @@ describe('picture upload', () => {
     const body =
       `--${BOUNDARY}\r\nContent-Disposition: form-data; name="filename"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n` +
       `${PNG.toString('latin1')}\r\n` +
-      Object.entries(session).map(([key, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`).join('') +
+      Object.entries(session)
+        .map(([key, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`)
+        .join('') +
       `--${BOUNDARY}--\r\n`;
     const response = await app.inject({
       method: 'POST',
@@ -120,13 +130,22 @@ describe('picture upload', () => {
     const session = await login();
     const parts = (file: Buffer) =>
       Buffer.concat([
-        Buffer.from(Object.entries(session).map(([key, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`).join('')),
+        Buffer.from(
+          Object.entries(session)
+            .map(([key, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`)
+            .join(''),
+        ),
         Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="filename"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
         file,
         Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
       ]);
     const send = (file: Buffer) =>
-      limited.inject({ method: 'POST', url: '/appapi/upload/uploaduserhead.php', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, payload: parts(file) });
+      limited.inject({
+        method: 'POST',
+        url: '/appapi/upload/uploaduserhead.php',
+        headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+        payload: parts(file),
+      });
     const over = await send(Buffer.alloc(5 * 1024 * 1024 + 1));
     expect(JSON.parse(over.body)).toEqual({ state: 'fail', msg: '图片不能超过5MB' });
     expect(handler).not.toHaveBeenCalled();
@@ -166,7 +185,7 @@ describe('profile save', () => {
 
   it.each([
     ['a foreign address', 'https://tracker.example/pixel.png'],
-    ['another user\'s upload', 'OTHER'],
+    ["another user's upload", 'OTHER'],
     ['a made-up upload name', 'http://localhost:80/uploads/00000000-0000-0000-0000-000000000000.png'],
     ['a javascript: address', 'javascript:alert(1)'],
   ])('refuses %s as the picture', async (_name, address) => {

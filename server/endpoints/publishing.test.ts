@@ -70,8 +70,21 @@ describe('publishing', () => {
     expect(coins(10001)).toBeCloseTo(before - 30, 2);
     const treasure = data.treasures.byId(reply.id)!;
     expect(treasure).toMatchObject({
-      title: '外滩寻宝', city: '上海市', cityCode: '310100', latitude: 31.2304, longitude: 121.4737, coins: 10, exp: 5, total: 3, remaining: 3,
-      difficulty: 2, type: 1, imgw: 40, imgh: 30, info: '<p><strong>藏在</strong>外滩</p>', publisherUid: 10001,
+      title: '外滩寻宝',
+      city: '上海市',
+      cityCode: '310100',
+      latitude: 31.2304,
+      longitude: 121.4737,
+      coins: 10,
+      exp: 5,
+      total: 3,
+      remaining: 3,
+      difficulty: 2,
+      type: 1,
+      imgw: 40,
+      imgh: 30,
+      info: '<p><strong>藏在</strong>外滩</p>',
+      publisherUid: 10001,
     });
     expect(treasure.secretCell).toBeGreaterThanOrEqual(1);
     expect(treasure.secretCell).toBeLessThanOrEqual(9);
@@ -82,11 +95,19 @@ describe('publishing', () => {
     expect((feed.reply.datalist as Array<{ id: number }>)[0].id).toBe(treasure.id);
   });
 
-  it('can be claimed by another account on its secret cell, which moves the finder\'s coins', async () => {
+  it("can be claimed by another account on its secret cell, which moves the finder's coins", async () => {
     const { id } = await publish();
     const treasure = data.treasures.byId(id)!;
     const before = coins(10003);
-    const claim = await call(app, 'unlockPic', { ...finder, ulat: SHANGHAI.latitude, ulng: SHANGHAI.longitude, aid: String(id), code: 0, pwa: treasure.secretCell, time: 1 });
+    const claim = await call(app, 'unlockPic', {
+      ...finder,
+      ulat: SHANGHAI.latitude,
+      ulng: SHANGHAI.longitude,
+      aid: String(id),
+      code: 0,
+      pwa: treasure.secretCell,
+      time: 1,
+    });
     expect(claim.reply.state).toBe('success');
     expect(coins(10003)).toBeCloseTo(before + 10, 2);
     expect(treasure.remaining).toBe(2);
@@ -129,7 +150,7 @@ describe('publishing', () => {
     expect([coins(10001), data.treasures.all().length]).toEqual([before, count]);
   });
 
-  it('refuses another user\'s upload, experience from a user without the field, and a stale login', async () => {
+  it("refuses another user's upload, experience from a user without the field, and a stale login", async () => {
     const other = `http://localhost:80/uploads/${data.uploads.save(PNG, 'png', 10003)}`;
     expect((await publish({ imgurl: other })).msg).toBe('藏宝图无效，请重新上传');
     const newcomer = { uid: '10002', usercode: data.users.issueCode(data.users.byUid(10002)!) };
@@ -143,14 +164,31 @@ describe('my treasures lists', () => {
   it('tab 1 lists what the user published, tab 2 what the user found, tab 0 both', async () => {
     const { id: mine } = await publish();
     const treasure = data.treasures.byId(mine)!;
-    await call(app, 'unlockPic', { ...finder, ulat: SHANGHAI.latitude, ulng: SHANGHAI.longitude, aid: String(mine), code: 0, pwa: treasure.secretCell, time: 1 });
+    await call(app, 'unlockPic', {
+      ...finder,
+      ulat: SHANGHAI.latitude,
+      ulng: SHANGHAI.longitude,
+      aid: String(mine),
+      code: 0,
+      pwa: treasure.secretCell,
+      time: 1,
+    });
     const ids = (reply: Record<string, unknown>) => (reply.datalist as Array<{ id: number }>).map((row) => row.id);
     expect(ids(await list(publisher, 1))).toEqual([mine]);
     expect(ids(await list(finder, 2))).toEqual([mine]);
     expect(ids(await list(finder, 0))).toEqual([mine]);
     expect(await list(finder, 1)).toEqual({ state: 'fail', msg: LIST_EMPTY_MESSAGE });
     const [row] = (await list(publisher, 1)).datalist as Array<Record<string, unknown>>;
-    expect(row).toMatchObject({ gurl: `index/activity/activity1?aid=${String(mine)}`, getnum: 2, getnumall: 3, type: 1, buid: 10001, money: '10.00金币', exp: '5经验', title: '外滩寻宝' });
+    expect(row).toMatchObject({
+      gurl: `index/activity/activity1?aid=${String(mine)}`,
+      getnum: 2,
+      getnumall: 3,
+      type: 1,
+      buid: 10001,
+      money: '10.00金币',
+      exp: '5经验',
+      title: '外滩寻宝',
+    });
     expect(row.scode).toBe(`tl,xb,${String(mine)},310100,`);
   });
 
@@ -174,7 +212,7 @@ describe('my treasures lists', () => {
 });
 
 describe('republishing', () => {
-  it('copies the user\'s own treasure with every find open, charged again', async () => {
+  it("copies the user's own treasure with every find open, charged again", async () => {
     const { id } = await publish();
     data.treasures.byId(id)!.remaining = 0;
     const before = coins(10001);
@@ -184,7 +222,7 @@ describe('republishing', () => {
     expect(data.treasures.byId(reply.id)).toMatchObject({ title: '外滩寻宝', remaining: 3, total: 3, cityCode: '310100' });
   });
 
-  it('refuses another user\'s treasure and a short balance', async () => {
+  it("refuses another user's treasure and a short balance", async () => {
     const { id } = await publish();
     expect((await call(app, 'orderOneMore', { ...finder, bid: id, time: 1 })).reply).toEqual({ state: 'fail', msg: '只能再次发布自己发布的宝藏' });
     data.users.byUid(10001)!.coinCents = 100;

@@ -17,7 +17,6 @@ function coordinate(value: unknown, limit: number): number | undefined {
   return Math.abs(n) <= limit ? n : undefined;
 }
 
-
 export const unlockPic: Handler = (payload, ctx) => {
   const { data, origin } = ctx;
   const user = authenticate(payload, ctx);

@@ -91,9 +91,12 @@ describe('recharge', () => {
     expect(await balances(session)).toEqual({ umoney: '1383.50', profit: '226.80' });
   });
 
-  it.each(['wxRecharge', 'alipayRecharge', 'rechargeJf', 'rechargeZr', 'withdrawalAdb', 'withdrawal', 'detailed'] as const)('%s needs a login', async (name) => {
-    expect((await call(app, name, { uid: '10001', usercode: 'nope', moneynum: '1', time: TIME })).reply).toMatchObject({ sdo: 'relogin' });
-  });
+  it.each(['wxRecharge', 'alipayRecharge', 'rechargeJf', 'rechargeZr', 'withdrawalAdb', 'withdrawal', 'detailed'] as const)(
+    '%s needs a login',
+    async (name) => {
+      expect((await call(app, name, { uid: '10001', usercode: 'nope', moneynum: '1', time: TIME })).reply).toMatchObject({ sdo: 'relogin' });
+    },
+  );
 });
 
 describe('transfer', () => {
@@ -171,7 +174,12 @@ describe('lists', () => {
     await call(app, 'rechargeZr', { uidbr: '10002', moneynum: '12.5', paytype: '1', ...session, time: TIME });
     const spending = await details(session, 0, 1);
     expect(spending.statistics).toBe('共计消费：85.50');
-    expect((spending.datalist as Array<Record<string, unknown>>)[0]).toMatchObject({ expense: '-12.50', state: 1, statename: '已完成', note: '金币转让给 ID 10002' });
+    expect((spending.datalist as Array<Record<string, unknown>>)[0]).toMatchObject({
+      expense: '-12.50',
+      state: 1,
+      statename: '已完成',
+      note: '金币转让给 ID 10002',
+    });
     expect((spending.datalist as Array<Record<string, unknown>>)[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const earnings = await details(session, 1, 1);
     expect((earnings.datalist as unknown[]).length).toBe(3);

@@ -34,7 +34,13 @@ describe('sample pages of the web hosts', () => {
   it('the navigation button carries a seeded spot', async () => {
     const spot = data.treasures.byId(1)!;
     const body = (await app.inject('/demo-h5/h5nsl.html')).body;
-    expect(messagesOf(body)[0]).toEqual({ action: 'gotunav', lat: String(spot.latitude), lng: String(spot.longitude), title: spot.title, address: spot.address });
+    expect(messagesOf(body)[0]).toEqual({
+      action: 'gotunav',
+      lat: String(spot.latitude),
+      lng: String(spot.longitude),
+      title: spot.title,
+      address: spot.address,
+    });
   });
 
   it('says who is logged in but never shows the login code', async () => {

@@ -36,12 +36,7 @@ function buttonsFor(host: SampleHost, data: DemoData): Button[] {
   const ignored: Button = { label: '未知消息 (close)', message: { action: 'close' } };
   switch (host) {
     case 'h5ax':
-      return [
-        { label: '看广告 (goad)', message: { action: 'goad' } },
-        { label: '重新登录 (relogin)', message: { action: 'relogin' } },
-        loadover,
-        ignored,
-      ];
+      return [{ label: '看广告 (goad)', message: { action: 'goad' } }, { label: '重新登录 (relogin)', message: { action: 'relogin' } }, loadover, ignored];
     case 'h5nsl': {
       const spot = data.treasures.byId(SPOT_TREASURE_ID);
       const navigate: Button = {
@@ -54,18 +49,26 @@ function buttonsFor(host: SampleHost, data: DemoData): Button[] {
           address: spot?.address ?? '深圳市南山区深圳湾公园',
         },
       };
-      return [navigate, { label: '返回 (doback)', message: { action: 'doback' } }, { label: '重新登录 (relogin)', message: { action: 'relogin' } }, loadover, ignored];
+      return [
+        navigate,
+        { label: '返回 (doback)', message: { action: 'doback' } },
+        { label: '重新登录 (relogin)', message: { action: 'relogin' } },
+        loadover,
+        ignored,
+      ];
     }
     default:
       return [loadover, ignored];
   }
 }
 
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 
 /** JSON that is safe inside a <script> element. */
-const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028|\u2029/g, (ch) => (ch === '\u2028' ? '\\u2028' : '\\u2029'));
+const scriptJson = (value: unknown) =>
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028|\u2029/g, (ch) => (ch === '\u2028' ? '\\u2028' : '\\u2029'));
 
 // Query values arrive as text or lists of text; anything else reads as empty.
 const queryText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
@@ -106,11 +109,7 @@ export function wishListPage(query: Record<string, unknown>, data: DemoData, non
         .sort((a, b) => distanceKm(lat, lng, a.latitude, a.longitude) - distanceKm(lat, lng, b.latitude, b.longitude))
         .slice(0, 3)
     : [];
-  const buttons = [
-    ...nearest.map(navigateTo),
-    { label: '返回', message: { action: 'doback' } },
-    { label: '重新登录', message: { action: 'relogin' } },
-  ];
+  const buttons = [...nearest.map(navigateTo), { label: '返回', message: { action: 'doback' } }, { label: '重新登录', message: { action: 'relogin' } }];
   const lines = facts('h5nsl', query, data).slice(0, 1);
   lines.push(here ? '离你最近的宝藏：' : '还不知道你的位置，回到首页定位后再来看看吧');
   return renderPage('心愿列表', '附近还有宝藏等你去找', lines, buttons, nonce);
@@ -118,9 +117,7 @@ export function wishListPage(query: Record<string, unknown>, data: DemoData, non
 
 function renderPage(title: string, subtitle: string, lines: string[], buttons: Button[], nonce: string): string {
   const rows = lines.map((line) => `<p class="fact">${escapeHtml(line)}</p>`).join('');
-  const controls = buttons
-    .map((button, i) => `<button type="button" data-message="${i}">${escapeHtml(button.label)}</button>`)
-    .join('');
+  const controls = buttons.map((button, i) => `<button type="button" data-message="${i}">${escapeHtml(button.label)}</button>`).join('');
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -179,8 +176,7 @@ export const WISH_LIST_PATH = '/appapi/h5/wish/mlist.php';
 export const demoH5Route: DemoRoute = {
   prefixes: ['/demo-h5/', WISH_LIST_PATH],
   register(app: FastifyInstance, data: DemoData, site: Site) {
-    const html = (reply: FastifyReply, render: (nonce: string) => string) =>
-      reply.type('text/html; charset=utf-8').send(render(hostedPageNonce(reply, site)));
+    const html = (reply: FastifyReply, render: (nonce: string) => string) => reply.type('text/html; charset=utf-8').send(render(hostedPageNonce(reply, site)));
     app.get(WISH_LIST_PATH, async (request, reply) => html(reply, (nonce) => wishListPage(request.query as Record<string, unknown>, data, nonce)));
     app.get(ARTICLE_BANNER, async (_request, reply) => reply.type('image/svg+xml; charset=utf-8').send(BANNER_SVG));
     app.get<{ Params: { page: string } }>('/demo-h5/:page', async (request, reply) => {

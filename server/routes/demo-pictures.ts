@@ -12,30 +12,38 @@ function treasurePicture(id: number, width: number, height: number): string {
   const a = colour(id);
   const b = colour(id + 3);
   const r = Math.min(width, height) / 5;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
     `<circle cx="${width * 0.3}" cy="${height * 0.35}" r="${r}" fill="#ffffff" fill-opacity="0.35"/>` +
     `<rect x="${width * 0.45}" y="${height * 0.55}" width="${width * 0.35}" height="${height * 0.25}" rx="${r / 3}" fill="#ffffff" fill-opacity="0.3"/>` +
-    `<text x="${width / 2}" y="${height * 0.9}" font-size="${Math.max(24, width / 12)}" text-anchor="middle" fill="#ffffff" font-family="sans-serif">No.${id}</text></svg>`;
+    `<text x="${width / 2}" y="${height * 0.9}" font-size="${Math.max(24, width / 12)}" text-anchor="middle" fill="#ffffff" font-family="sans-serif">No.${id}</text></svg>`
+  );
 }
 
 function headPicture(uid: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="${colour(uid)}"/>` +
-    `<circle cx="48" cy="38" r="18" fill="#ffffff" fill-opacity="0.85"/><rect x="18" y="62" width="60" height="34" rx="17" fill="#ffffff" fill-opacity="0.85"/></svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="${colour(uid)}"/>` +
+    `<circle cx="48" cy="38" r="18" fill="#ffffff" fill-opacity="0.85"/><rect x="18" y="62" width="60" height="34" rx="17" fill="#ffffff" fill-opacity="0.85"/></svg>`
+  );
 }
 
 function bannerPicture(n: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${colour(n * 2)}"/><stop offset="1" stop-color="${colour(n * 2 + 1)}"/></linearGradient></defs>` +
-    `<rect width="750" height="300" fill="url(#g)"/><text x="60" y="170" font-size="56" fill="#ffffff" font-family="sans-serif">棠岚寻宝 · ${n}</text></svg>`;
+    `<rect width="750" height="300" fill="url(#g)"/><text x="60" y="170" font-size="56" fill="#ffffff" font-family="sans-serif">棠岚寻宝 · ${n}</text></svg>`
+  );
 }
 
 /** A map pin in the colour of its treasure type. */
 function pinPicture(colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="38" viewBox="0 0 30 38">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="38" viewBox="0 0 30 38">` +
     `<path d="M15 37C15 37 2 22.5 2 14a13 13 0 0 1 26 0c0 8.5-13 23-13 23z" fill="${colour}" stroke="#ffffff" stroke-width="2"/>` +
-    `<circle cx="15" cy="14" r="5" fill="#ffffff"/></svg>`;
+    `<circle cx="15" cy="14" r="5" fill="#ffffff"/></svg>`
+  );
 }
 
 const PIN_COLOURS: ReadonlyMap<string, string> = new Map(Object.entries(MARKER_LOOKS).map(([kind, look]) => [kind, look.bgc]));

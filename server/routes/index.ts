@@ -24,7 +24,17 @@ export interface DemoRoute {
   register(app: FastifyInstance, data: DemoData, site: Site): void | Promise<void>;
 }
 
-export const demoRoutes: DemoRoute[] = [demoPicturesRoute, geocoderRoute, appDownloadRoute, demoH5Route, demoAdsRoute, uploadsRoute, referralRoute, demoPayRoute, demoTilesRoute];
+export const demoRoutes: DemoRoute[] = [
+  demoPicturesRoute,
+  geocoderRoute,
+  appDownloadRoute,
+  demoH5Route,
+  demoAdsRoute,
+  uploadsRoute,
+  referralRoute,
+  demoPayRoute,
+  demoTilesRoute,
+];
 
 export function isDemoRoute(path: string): boolean {
   return demoRoutes.some((route) => route.prefixes.some((prefix) => path.startsWith(prefix)) || (route.paths ?? []).includes(path));

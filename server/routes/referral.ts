@@ -5,8 +5,7 @@ import { hostedPageNonce } from '../security-headers';
 export const REFERRAL_PATH = '/mall/mobile/register/registerapp.php';
 const REGISTER_ADDRESS = '/#/pages/manage/register/register';
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function page(inviter: string | undefined, nonce: string): string {
   const line = inviter ? `您的好友「${escapeHtml(inviter)}」邀请您加入棠岚寻宝` : '欢迎加入棠岚寻宝';

@@ -55,7 +55,13 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     const sent = store.session;
     return () => store.session === sent;
   };
-  const channel = new Channel({ http: deps.http, appUrl: settings.globalData.appUrl, cipher: new ChannelCipher(key, iv), scope: sameSession, early: deps.early });
+  const channel = new Channel({
+    http: deps.http,
+    appUrl: settings.globalData.appUrl,
+    cipher: new ChannelCipher(key, iv),
+    scope: sameSession,
+    early: deps.early,
+  });
   const nav: PageNavigator = new PageNavigator({
     registry: deps.registry ?? PAGES,
     readyWithoutRender: deps.readyWithoutRender,

@@ -35,7 +35,10 @@ describe('settings from the environment', () => {
     ['', []],
     [' , ', []],
     ['https://h5.example.com', ['https://h5.example.com']],
-    ['https://H5.example.com/, http://127.0.0.1:9000 ,https://h5.example.com:443', ['https://h5.example.com', 'http://127.0.0.1:9000', 'https://h5.example.com']],
+    [
+      'https://H5.example.com/, http://127.0.0.1:9000 ,https://h5.example.com:443',
+      ['https://h5.example.com', 'http://127.0.0.1:9000', 'https://h5.example.com'],
+    ],
     // An entry is its origin; what is no web address adds nothing (the hosts refuse it).
     ['https://h5.example.com/pages?a=1', ['https://h5.example.com']],
     ['h5.example.com, javascript:alert(1), data:text/html,x, ftp://h5.example.com', []],

@@ -70,7 +70,12 @@ async function keptPaint(kept: Promise<KeptFeeds>, storage: LocalKeyValueStorage
   const feed = (await kept).get(keptCityKey(storedText(storage.read('optcityCode')), storedText(storage.read('optcity'))));
   const page = feed?.pages[FIRST_TAB];
   if (!page?.length) return undefined;
-  return { header: feed?.header ? { state: 'success', ...feed.header } : undefined, page: { state: 'success', datalist: page }, city: storedText(storage.read('optcity')), device: readDeviceInfo() };
+  return {
+    header: feed?.header ? { state: 'success', ...feed.header } : undefined,
+    page: { state: 'success', datalist: page },
+    city: storedText(storage.read('optcity')),
+    device: readDeviceInfo(),
+  };
 }
 
 async function freshPaint(requests: EarlyRequest[], cipher: ChannelCipher, storage: LocalKeyValueStorage): Promise<PrepaintInput | undefined> {
@@ -109,7 +114,6 @@ async function decoded(request: EarlyRequest, cipher: ChannelCipher): Promise<Re
     return undefined;
   }
 }
-
 
 /** What the head start began, for the client to take over. */
 export interface HeadStart {

@@ -37,7 +37,8 @@ function el(tag: string, attrs: Attrs = {}, children: Array<Node | string> = [])
 }
 
 /** An icon's place, as the client shows it until the icon drawings have loaded. */
-const iconSlot = (size?: number) => el('span', { class: 'app-icon-slot', ...(size === undefined ? {} : { style: `font-size: ${size}px` }), 'aria-hidden': 'true' });
+const iconSlot = (size?: number) =>
+  el('span', { class: 'app-icon-slot', ...(size === undefined ? {} : { style: `font-size: ${size}px` }), 'aria-hidden': 'true' });
 
 function topBar(city: string): HTMLElement {
   return el('div', { class: 'home-top' }, [
@@ -70,7 +71,15 @@ function bannerBox(banners: readonly Banner[]): HTMLElement[] {
     ),
   );
   const dots =
-    banners.length < 2 ? [] : [el('div', { class: 'banner-dots' }, banners.map((_, i) => el('span', { class: i === 0 ? 'banner-dot banner-dot-active' : 'banner-dot' })))];
+    banners.length < 2
+      ? []
+      : [
+          el(
+            'div',
+            { class: 'banner-dots' },
+            banners.map((_, i) => el('span', { class: i === 0 ? 'banner-dot banner-dot-active' : 'banner-dot' })),
+          ),
+        ];
   return [el('div', { class: 'banner-box' }, [el('div', { class: 'banner', 'aria-roledescription': 'carousel' }, [strip]), ...dots])];
 }
 
@@ -117,8 +126,16 @@ function waterfall(cards: WaterfallCard[], width: number): HTMLElement {
   const { left, right } = columns(cards, width);
   const max = MAX_PICTURE_FACTOR * width;
   return el('div', { class: 'wf' }, [
-    el('div', { class: 'wf-column' }, left.map((c) => card(c, max))),
-    el('div', { class: 'wf-column' }, right.map((c) => card(c, max))),
+    el(
+      'div',
+      { class: 'wf-column' },
+      left.map((c) => card(c, max)),
+    ),
+    el(
+      'div',
+      { class: 'wf-column' },
+      right.map((c) => card(c, max)),
+    ),
   ]);
 }
 
@@ -128,16 +145,34 @@ function tabs(titles: readonly string[], feed: HTMLElement): HTMLElement {
   const labels = titles.map((label, i) =>
     el(
       'button',
-      { type: 'button', role: 'tab', 'aria-selected': String(i === 0), 'data-name': `bz_1${i}`, class: i === 0 ? 'custom-tabs-label custom-tabs-label-active' : 'custom-tabs-label', style: spacing },
+      {
+        type: 'button',
+        role: 'tab',
+        'aria-selected': String(i === 0),
+        'data-name': `bz_1${i}`,
+        class: i === 0 ? 'custom-tabs-label custom-tabs-label-active' : 'custom-tabs-label',
+        style: spacing,
+      },
       [el('span', { class: 'custom-tabs-label-text' }, [label]), ...(i === 0 ? [el('span', { class: 'custom-tabs-line' })] : [])],
     ),
   );
   const panes = titles.map((_, i) =>
-    el('div', { role: 'tabpanel', 'data-name': `bz_1${i}`, class: i === 0 ? 'custom-tab-pane custom-tab-pane-active' : 'custom-tab-pane', 'aria-hidden': String(i !== 0) }, i === 0 ? [el('div', { class: 'custom-tab-pane-content' }, [feed])] : []),
+    el(
+      'div',
+      {
+        role: 'tabpanel',
+        'data-name': `bz_1${i}`,
+        class: i === 0 ? 'custom-tab-pane custom-tab-pane-active' : 'custom-tab-pane',
+        'aria-hidden': String(i !== 0),
+      },
+      i === 0 ? [el('div', { class: 'custom-tab-pane-content' }, [feed])] : [],
+    ),
   );
   return el('div', { class: 'custom-tabs custom-tabs-bz' }, [
     el('div', { class: 'custom-tabs-bar', role: 'tablist' }, [el('div', { class: 'custom-tabs-labels custom-tabs-labels-center' }, labels)]),
-    el('div', { class: 'custom-tabs-viewport' }, [el('div', { class: 'custom-tabs-strip', style: 'transform: translate3d(0%, 0px, 0px); transition-duration: 300ms;' }, panes)]),
+    el('div', { class: 'custom-tabs-viewport' }, [
+      el('div', { class: 'custom-tabs-strip', style: 'transform: translate3d(0%, 0px, 0px); transition-duration: 300ms;' }, panes),
+    ]),
   ]);
 }
 
@@ -146,10 +181,11 @@ function tabBar(bottom: number): HTMLElement {
     'div',
     { class: 'tab-bar' },
     TAB_BAR.items.map((item, i) =>
-      el('button', { type: 'button', class: 'tab-bar-item', 'aria-selected': String(i === 0), style: `color: ${i === 0 ? TAB_BAR.selectedColor : TAB_BAR.color};` }, [
-        iconSlot(TAB_BAR.iconSize),
-        el('span', { class: 'tab-bar-text' }, [item.text]),
-      ]),
+      el(
+        'button',
+        { type: 'button', class: 'tab-bar-item', 'aria-selected': String(i === 0), style: `color: ${i === 0 ? TAB_BAR.selectedColor : TAB_BAR.color};` },
+        [iconSlot(TAB_BAR.iconSize), el('span', { class: 'tab-bar-text' }, [item.text])],
+      ),
     ),
   );
   bar.style.height = `${TAB_BAR.height + bottom}px`;
@@ -183,7 +219,10 @@ export function buildHomePrepaint({ header, page, city, device }: PrepaintInput)
     el('div', { style: `height: ${device.windowBottom}px;` }),
   ]);
   const body = el('div', { class: 'page-body', style: `padding-bottom: ${TAB_BAR.height + device.windowBottom}px;` }, [
-    el('div', { class: 'pull-down' }, [el('div', { class: 'pull-down-head', 'aria-live': 'polite', style: 'height: 0px;' }), el('div', { class: 'pull-down-body' }, [home])]),
+    el('div', { class: 'pull-down' }, [
+      el('div', { class: 'pull-down-head', 'aria-live': 'polite', style: 'height: 0px;' }),
+      el('div', { class: 'pull-down-body' }, [home]),
+    ]),
   ]);
   // The classes of the client's page and tab bar but not their elements or page path: what looks
   // for the client's pages and controls must not find these. Inert: nothing here can be

@@ -14,13 +14,23 @@ import type { UploadRequest } from '../platform/types';
 
 const LOGIN = '/pages/manage/login/login';
 const stub = (path: string, tab = false): PageEntry => ({
-  path, title: '', pullDownRefresh: true, titleBar: 'standard', titleColor: '', barColor: '', tab,
-  model: async () => class {}, view: async () => () => null,
+  path,
+  title: '',
+  pullDownRefresh: true,
+  titleBar: 'standard',
+  titleColor: '',
+  barColor: '',
+  tab,
+  model: async () => class {},
+  view: async () => () => null,
 });
 const registry = [stub('/pages/tabBar/index/index', true), stub('/pages/a'), stub('/pages/b'), stub(LOGIN)];
 
 async function clientOnPageB() {
-  const client = await createTestClient({ registry, stored: { userid: '7', userkey: 'k-secret', utel: '13800000000', utname: '王五', utid: '110101199001011234', uname: '老王', umoney: '12.00' } });
+  const client = await createTestClient({
+    registry,
+    stored: { userid: '7', userkey: 'k-secret', utel: '13800000000', utname: '王五', utid: '110101199001011234', uname: '老王', umoney: '12.00' },
+  });
   await client.nav.relaunch('/pages/tabBar/index/index');
   await client.nav.push('/pages/a');
   await client.nav.push('/pages/b');
@@ -109,9 +119,17 @@ describe('standard reply handling', () => {
     expect(client.nav.stack.map((p) => p.path)).toEqual([LOGIN]);
     expect(client.nav.tabs.size).toBe(0);
     const store = client.store;
-    expect(['userid', 'userkey', 'utel', 'utname', 'utid', 'grades', 'gradesTime', 'headp', 'umoney'].map((k) => store.get(k))).toEqual(
-      ['', '', '未登录', '', '', '游客', '', '../../../static/defaulthead.png', '0.00'],
-    );
+    expect(['userid', 'userkey', 'utel', 'utname', 'utid', 'grades', 'gradesTime', 'headp', 'umoney'].map((k) => store.get(k))).toEqual([
+      '',
+      '',
+      '未登录',
+      '',
+      '',
+      '游客',
+      '',
+      '../../../static/defaulthead.png',
+      '0.00',
+    ]);
     // Keys the relogin does not name keep the last user's values; personal data does not.
     expect(store.get('uname')).toBe('老王');
     // userid comes first; the login code and the personal data go to the credential store, not to plain storage.
@@ -145,7 +163,17 @@ describe('standard reply handling', () => {
     const frame = client.nav.top!.frame;
     frame.refreshing = true;
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await request(pageUi(client), endpoints.manage, {}, { success: () => { throw new Error('bad field'); }, stopPullDown: true });
+    await request(
+      pageUi(client),
+      endpoints.manage,
+      {},
+      {
+        success: () => {
+          throw new Error('bad field');
+        },
+        stopPullDown: true,
+      },
+    );
     errors.mockRestore();
     expect(client.ui.loading).toBeNull();
     expect(frame.refreshing).toBe(false);
@@ -217,11 +245,14 @@ describe('late replies', () => {
   const endings: Array<[string, (client: Client) => void]> = [
     ['a logout (the store cleared)', (client) => client.store.clear()],
     ['a relogin', (client) => checkajaxfail(client, 'relogin')],
-    ['a logout and a new login', (client) => {
-      client.store.clear();
-      client.store.set('userid', '8');
-      client.store.set('userkey', 'k-new');
-    }],
+    [
+      'a logout and a new login',
+      (client) => {
+        client.store.clear();
+        client.store.set('userid', '8');
+        client.store.set('userkey', 'k-new');
+      },
+    ],
   ];
 
   it.each(endings)('a reply to a request sent before %s runs no handler, only completion', async (_name, end) => {

@@ -103,9 +103,11 @@ export class Channel {
   upload(endpoint: Endpoint, file: UploadFile, onProgress?: (percent: number) => void, fields?: Record<string, string>): Promise<Outcome> {
     const url = this.options.appUrl + endpoint.path;
     return this.scoped((wanted) => {
-      const progress = onProgress && ((percent: number) => {
-        if (wanted()) onProgress(percent);
-      });
+      const progress =
+        onProgress &&
+        ((percent: number) => {
+          if (wanted()) onProgress(percent);
+        });
       const send = (signal: AbortSignal) =>
         this.options.http.upload({ url, fileField: file.field, file: file.file, fileName: file.fileName, fields, signal, onProgress: progress });
       return this.exchange(endpoint, send);

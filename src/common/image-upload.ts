@@ -70,12 +70,10 @@ export async function uploadPicture(ctx: UploadContext, picture: PickedImage): P
   };
   let address: string | undefined;
   try {
-    const outcome = await ctx.channel.upload(
-      endpoints.upload,
-      { file: picture.file, fileName: picture.fileName, field: UPLOAD_FILE_FIELD },
-      onProgress,
-      { uid: store.getText('userid'), usercode: store.getText('userkey') },
-    );
+    const outcome = await ctx.channel.upload(endpoints.upload, { file: picture.file, fileName: picture.fileName, field: UPLOAD_FILE_FIELD }, onProgress, {
+      uid: store.getText('userid'),
+      usercode: store.getText('userkey'),
+    });
     if (outcome.kind === 'reply') {
       handleReply(ctx, outcome.reply, {
         success: (reply) => {

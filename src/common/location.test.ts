@@ -6,7 +6,15 @@ import { ckepower, locationFix, type FixVariantName } from './location';
 
 const KEYS = ['longitude', 'latitude', 'accuracy', 'address', 'city', 'cityCode', 'optcity', 'optcityCode'];
 const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
-  latitude: 22.54, longitude: 114.05, accuracy: 30, district: '南山区', street: '科技园路', streetNum: '1号', city: '深圳市', cityCode: '440300', ...over,
+  latitude: 22.54,
+  longitude: 114.05,
+  accuracy: 30,
+  district: '南山区',
+  street: '科技园路',
+  streetNum: '1号',
+  city: '深圳市',
+  cityCode: '440300',
+  ...over,
 });
 
 const ALL = { longitude: 114.05, latitude: 22.54, accuracy: 30, address: '南山区科技园路1号', city: '深圳市', cityCode: '440300' };
@@ -57,8 +65,17 @@ async function runWith(client: Awaited<ReturnType<typeof createTestClient>>, var
 }
 
 describe('location errors', () => {
-  const stub = (path: string, tab = false): PageEntry => ({ path, title: '', pullDownRefresh: false, titleBar: 'standard', titleColor: '', barColor: '', tab,
-    model: async () => class {}, view: async () => () => null });
+  const stub = (path: string, tab = false): PageEntry => ({
+    path,
+    title: '',
+    pullDownRefresh: false,
+    titleBar: 'standard',
+    titleColor: '',
+    barColor: '',
+    tab,
+    model: async () => class {},
+    view: async () => () => null,
+  });
 
   it.each<[FixVariantName, number, string, 'back' | 'settings' | 'none']>([
     ['activity', 1, '定位服务没有开启，请在设置中打开定位服务开关', 'back'],
@@ -93,7 +110,12 @@ describe('location errors', () => {
     expect(client.nav.stack.length).toBe(1);
   });
 
-  it.each([['denied', 1], [-1, 1], ['0', 1], ['granted', 0]])('ckepower with the result %j shows %i prompt(s)', async (answer, prompts) => {
+  it.each([
+    ['denied', 1],
+    [-1, 1],
+    ['0', 1],
+    ['granted', 0],
+  ])('ckepower with the result %j shows %i prompt(s)', async (answer, prompts) => {
     const client = await createTestClient();
     client.permissions.answer = answer as string;
     const done = ckepower(client.ctx);
@@ -107,12 +129,31 @@ describe('location errors', () => {
 
 describe('a fix that cannot be had still completes with an error code', () => {
   const NETWORK_TEXT = '网络定位失败，请检查设备是否插入sim卡，是否开启移动网络或未开启了GPS模块';
-  const stub = (path: string, tab = false): PageEntry => ({ path, title: '', pullDownRefresh: false, titleBar: 'standard', titleColor: '', barColor: '', tab,
-    model: async () => class {}, view: async () => () => null });
+  const stub = (path: string, tab = false): PageEntry => ({
+    path,
+    title: '',
+    pullDownRefresh: false,
+    titleBar: 'standard',
+    titleColor: '',
+    barColor: '',
+    tab,
+    model: async () => class {},
+    view: async () => () => null,
+  });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['the service rejects', async () => { throw new Error('converter chunk failed to load'); }],
-    ['the service throws before it starts', () => { throw new Error('no service'); }],
+    [
+      'the service rejects',
+      async () => {
+        throw new Error('converter chunk failed to load');
+      },
+    ],
+    [
+      'the service throws before it starts',
+      () => {
+        throw new Error('no service');
+      },
+    ],
     ['an answer without a fix or a code', async () => ({})],
     ['no answer at all', async () => undefined],
     ['a fix whose coordinates are not numbers', async () => ({ fix: { ...fix(), latitude: Number.NaN } })],

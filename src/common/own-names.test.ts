@@ -31,7 +31,10 @@ describe.each(PROTOTYPE_NAMES)('the name %j', (name) => {
   it('in a link query is a plain parameter', () => {
     const { query } = parsePageUrl(`/pages/article/article?${encodeURIComponent(name)}=x&aid=3`);
     expect(Object.getPrototypeOf(query)).toBe(Object.prototype);
-    expect(Object.entries(query)).toEqual([[name, 'x'], ['aid', '3']]);
+    expect(Object.entries(query)).toEqual([
+      [name, 'x'],
+      ['aid', '3'],
+    ]);
   });
 });
 

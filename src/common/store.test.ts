@@ -12,7 +12,13 @@ describe('store', () => {
     store.set('latitude', 22.543096);
     store.set('dtmun1', [1, 0, 5]);
     store.set('uname', '寻宝人');
-    expect([store.get('grades'), store.get('latitude'), store.get('dtmun1'), store.get('uname'), store.get('never')]).toEqual([3, 22.543096, [1, 0, 5], '寻宝人', '']);
+    expect([store.get('grades'), store.get('latitude'), store.get('dtmun1'), store.get('uname'), store.get('never')]).toEqual([
+      3,
+      22.543096,
+      [1, 0, 5],
+      '寻宝人',
+      '',
+    ]);
   });
 
   it('keeps userkey out of plain storage and finds it again after a restart', async () => {
@@ -66,9 +72,14 @@ describe('store', () => {
       const plain = olderVersion();
       const vault = new MemoryCredentialStorage();
       const store = await Store.open(plain, vault);
-      expect(['userid', 'userkey', 'utel', 'utname', 'utid', 'optcity'].map((k) => store.get(k))).toEqual(
-        ['7', 'c0ffee', '13800000000', '张三', '110101199001011234', '深圳市'],
-      );
+      expect(['userid', 'userkey', 'utel', 'utname', 'utid', 'optcity'].map((k) => store.get(k))).toEqual([
+        '7',
+        'c0ffee',
+        '13800000000',
+        '张三',
+        '110101199001011234',
+        '深圳市',
+      ]);
       expect([...plain.data.keys()].sort()).toEqual(['optcity', 'userid']);
       expect(vault.saved).toEqual({ userkey: 'c0ffee', utel: '13800000000', utname: '张三', utid: '110101199001011234' });
       const restarted = await Store.open(plain, vault);
@@ -85,7 +96,12 @@ describe('store', () => {
 
     it('stay where they are while the vault cannot save, readable all the same', async () => {
       const plain = olderVersion();
-      const vault = { load: async () => ({}), save: async () => { throw new Error('quota'); } };
+      const vault = {
+        load: async () => ({}),
+        save: async () => {
+          throw new Error('quota');
+        },
+      };
       const store = await Store.open(plain, vault);
       expect([store.get('userkey'), store.get('utname')]).toEqual(['c0ffee', '张三']);
       expect(plain.data.has('userkey') && plain.data.has('utname')).toBe(true);
@@ -113,19 +129,35 @@ describe('store', () => {
     await store.flush();
     store.set('userkey', 'b');
     await store.flush();
-    expect(saves).toEqual([{ userkey: 'a', utel: '138' }, { userkey: 'b', utel: '138' }]);
+    expect(saves).toEqual([
+      { userkey: 'a', utel: '138' },
+      { userkey: 'b', utel: '138' },
+    ]);
   });
 
   it('starts logged out when the protected storage cannot be read', async () => {
-    const broken = { load: async () => { throw new Error('key gone'); }, save: async () => {} };
+    const broken = {
+      load: async () => {
+        throw new Error('key gone');
+      },
+      save: async () => {},
+    };
     const store = await Store.open(new MemoryKeyValueStorage(), broken);
     expect(store.get('userkey')).toBe('');
   });
 });
 
 describe('login guard', () => {
-  const stub = (path: string): PageEntry => ({ path, title: '', pullDownRefresh: false, titleBar: 'standard', titleColor: '', barColor: '',
-    model: async () => class {}, view: async () => () => null });
+  const stub = (path: string): PageEntry => ({
+    path,
+    title: '',
+    pullDownRefresh: false,
+    titleBar: 'standard',
+    titleColor: '',
+    barColor: '',
+    model: async () => class {},
+    view: async () => () => null,
+  });
 
   it.each([
     ['7', 'k', true],

@@ -29,5 +29,7 @@ export function RichText({ html, className }: { html: unknown; className?: strin
     if (href) openOutside(href);
   };
   // The click is delegated from the links inside, which the keyboard activates as links do.
-  return <div className={className ? `rich-text ${className}` : 'rich-text'} role="presentation" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div className={className ? `rich-text ${className}` : 'rich-text'} role="presentation" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+  );
 }

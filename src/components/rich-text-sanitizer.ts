@@ -7,7 +7,32 @@
 import DOMPurify from 'dompurify';
 import { filterStyle } from './rich-text-style';
 
-const TAGS = ['p', 'br', 'hr', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'sub', 'sup', 'ol', 'ul', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a', 'img', 'span'];
+const TAGS = [
+  'p',
+  'br',
+  'hr',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'strike',
+  'sub',
+  'sup',
+  'ol',
+  'ul',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'a',
+  'img',
+  'span',
+];
 const ATTRIBUTES = ['href', 'src', 'alt', 'width', 'height', 'class', 'style'];
 
 /** The class names the editor uses for alignment, indent and size. */

@@ -12,13 +12,30 @@ function makeRegistry(log: string[]): PageEntry[] {
       onLoad(query: Query) {
         log.push(`${name}.load${Object.keys(query).length ? JSON.stringify(query) : ''}`);
       }
-      onShow() { log.push(`${name}.show`); }
-      onReady() { log.push(`${name}.ready`); }
-      onHide() { log.push(`${name}.hide`); }
-      onUnload() { log.push(`${name}.unload`); }
+      onShow() {
+        log.push(`${name}.show`);
+      }
+      onReady() {
+        log.push(`${name}.ready`);
+      }
+      onHide() {
+        log.push(`${name}.hide`);
+      }
+      onUnload() {
+        log.push(`${name}.unload`);
+      }
     }
-    return { path, title: name, pullDownRefresh: false, titleBar: 'standard', titleColor: '#000', barColor: '#fff', tab,
-      model: async () => LoggingPage, view: async () => () => null };
+    return {
+      path,
+      title: name,
+      pullDownRefresh: false,
+      titleBar: 'standard',
+      titleColor: '#000',
+      barColor: '#fff',
+      tab,
+      model: async () => LoggingPage,
+      view: async () => () => null,
+    };
   };
   return [entry('/pages/home', true), entry('/pages/mine', true), entry('/pages/a'), entry('/pages/b'), entry('/pages/c')];
 }
@@ -40,7 +57,10 @@ describe('navigation', () => {
   const cases: Array<{ name: string; steps: Step[]; stack: string[]; log: string[] }> = [
     {
       name: 'push hides the top and loads, shows and readies the new page',
-      steps: [['relaunch', '/pages/home'], ['push', '/pages/a?aid=25&t=a%20b']],
+      steps: [
+        ['relaunch', '/pages/home'],
+        ['push', '/pages/a?aid=25&t=a%20b'],
+      ],
       stack: ['home', 'a'],
       log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load{"aid":"25","t":"a b"}', 'a.show', 'a.ready'],
     },
@@ -58,46 +78,98 @@ describe('navigation', () => {
     },
     {
       name: 'replace unloads the top page and puts the new one in its place',
-      steps: [['relaunch', '/pages/home'], ['push', '/pages/a'], ['replace', '/pages/b']],
+      steps: [
+        ['relaunch', '/pages/home'],
+        ['push', '/pages/a'],
+        ['replace', '/pages/b'],
+      ],
       stack: ['home', 'b'],
       log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready', 'a.unload', 'b.load', 'b.show', 'b.ready'],
     },
     {
       name: 'replace on a tab page pushes above it instead of unloading it',
-      steps: [['relaunch', '/pages/home'], ['replace', '/pages/a']],
+      steps: [
+        ['relaunch', '/pages/home'],
+        ['replace', '/pages/a'],
+      ],
       stack: ['home', 'a'],
       log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready'],
     },
     {
       name: 'switchTab unloads pushed pages, hides the tab and creates the target once',
-      steps: [['relaunch', '/pages/home'], ['push', '/pages/a'], ['switchTab', '/pages/mine'], ['switchTab', '/pages/home'], ['switchTab', '/pages/mine']],
+      steps: [
+        ['relaunch', '/pages/home'],
+        ['push', '/pages/a'],
+        ['switchTab', '/pages/mine'],
+        ['switchTab', '/pages/home'],
+        ['switchTab', '/pages/mine'],
+      ],
       stack: ['mine'],
       log: [
-        'home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready',
-        'a.unload', 'home.hide', 'mine.load', 'mine.show', 'mine.ready',
-        'mine.hide', 'home.show',
-        'home.hide', 'mine.show',
+        'home.load',
+        'home.show',
+        'home.ready',
+        'home.hide',
+        'a.load',
+        'a.show',
+        'a.ready',
+        'a.unload',
+        'home.hide',
+        'mine.load',
+        'mine.show',
+        'mine.ready',
+        'mine.hide',
+        'home.show',
+        'home.hide',
+        'mine.show',
       ],
     },
     {
       name: 'switchTab to the current tab only closes what is above it',
-      steps: [['relaunch', '/pages/home'], ['push', '/pages/a'], ['switchTab', '/pages/home']],
+      steps: [
+        ['relaunch', '/pages/home'],
+        ['push', '/pages/a'],
+        ['switchTab', '/pages/home'],
+      ],
       stack: ['home'],
       log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready', 'a.unload', 'home.show'],
     },
     {
       name: 'relaunch unloads every page, tab pages included, and opens the page alone',
-      steps: [['relaunch', '/pages/home'], ['switchTab', '/pages/mine'], ['push', '/pages/a'], ['relaunch', '/pages/b']],
+      steps: [
+        ['relaunch', '/pages/home'],
+        ['switchTab', '/pages/mine'],
+        ['push', '/pages/a'],
+        ['relaunch', '/pages/b'],
+      ],
       stack: ['b'],
       log: [
-        'home.load', 'home.show', 'home.ready', 'home.hide', 'mine.load', 'mine.show', 'mine.ready',
-        'mine.hide', 'a.load', 'a.show', 'a.ready',
-        'a.unload', 'home.unload', 'mine.unload', 'b.load', 'b.show', 'b.ready',
+        'home.load',
+        'home.show',
+        'home.ready',
+        'home.hide',
+        'mine.load',
+        'mine.show',
+        'mine.ready',
+        'mine.hide',
+        'a.load',
+        'a.show',
+        'a.ready',
+        'a.unload',
+        'home.unload',
+        'mine.unload',
+        'b.load',
+        'b.show',
+        'b.ready',
       ],
     },
     {
       name: 'an unknown path is ignored',
-      steps: [['relaunch', '/pages/home'], ['push', '/pages/nowhere'], ['replace', '/pages/nowhere']],
+      steps: [
+        ['relaunch', '/pages/home'],
+        ['push', '/pages/nowhere'],
+        ['replace', '/pages/nowhere'],
+      ],
       stack: ['home'],
       log: ['home.load', 'home.show', 'home.ready'],
     },
@@ -143,8 +215,23 @@ describe('navigation', () => {
   it('a hook that throws does not stop the navigation', async () => {
     const trace = vi.fn();
     const nav = new PageNavigator({
-      registry: [{ path: '/pages/x', title: '', pullDownRefresh: false, titleBar: 'none', titleColor: '', barColor: '', view: async () => () => null,
-        model: async () => class { onLoad() { throw new Error('boom'); } } }],
+      registry: [
+        {
+          path: '/pages/x',
+          title: '',
+          pullDownRefresh: false,
+          titleBar: 'none',
+          titleColor: '',
+          barColor: '',
+          view: async () => () => null,
+          model: async () =>
+            class {
+              onLoad() {
+                throw new Error('boom');
+              }
+            },
+        },
+      ],
       makeContext: () => ({}) as PageContext,
       trace,
     });
@@ -156,9 +243,24 @@ describe('navigation', () => {
 
 describe('leaving a page that failed to render', () => {
   it.each<[string, Step[], string[]]>([
-    ['a page above others goes back', [['relaunch', '/pages/home'], ['push', '/pages/a'], ['push', '/pages/b']], ['home', 'a']],
+    [
+      'a page above others goes back',
+      [
+        ['relaunch', '/pages/home'],
+        ['push', '/pages/a'],
+        ['push', '/pages/b'],
+      ],
+      ['home', 'a'],
+    ],
     ['a page alone goes to the home tab', [['relaunch', '/pages/a']], ['home']],
-    ['another tab goes to the home tab', [['relaunch', '/pages/home'], ['switchTab', '/pages/mine']], ['home']],
+    [
+      'another tab goes to the home tab',
+      [
+        ['relaunch', '/pages/home'],
+        ['switchTab', '/pages/mine'],
+      ],
+      ['home'],
+    ],
   ])('%s', async (_name, steps, stack) => {
     const nav = makeNavigator([]);
     for (const [op, url] of steps) await (op === 'back' ? nav.back() : nav[op](url!));

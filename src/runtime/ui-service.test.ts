@@ -29,7 +29,10 @@ describe('UI service', () => {
     ]);
     state.answerModal(false);
     state.answerModal(true);
-    expect([await first, await second]).toEqual([{ confirm: false, cancel: true }, { confirm: true, cancel: false }]);
+    expect([await first, await second]).toEqual([
+      { confirm: false, cancel: true },
+      { confirm: true, cancel: false },
+    ]);
     const picked = ui.actionSheet(['高德地图', '腾讯地图'], '选择地图应用');
     const replaced = ui.actionSheet(['百度地图']);
     state.answerSheet(0);

@@ -104,10 +104,7 @@ export function CustomTabs({
         </div>
       </div>
       <div className="custom-tabs-viewport">
-        <div
-          className="custom-tabs-strip"
-          style={{ transform: `translate3d(${-index * 100}%, 0, 0)`, transitionDuration: `${duration}ms` }}
-        >
+        <div className="custom-tabs-strip" style={{ transform: `translate3d(${-index * 100}%, 0, 0)`, transitionDuration: `${duration}ms` }}>
           {panes.map((pane, i) => (
             <div
               key={pane.name}

@@ -5,7 +5,9 @@ import { CustomTabPane, CustomTabs } from '.';
 import { scrollLeftFor } from './tabs-geometry';
 
 function render(labels: string[], value = 0) {
-  const panes = labels.map((label, i) => createElement(CustomTabPane, { key: label, label, name: `c1_${i + 1}` }, createElement('p', null, `content ${label}`)));
+  const panes = labels.map((label, i) =>
+    createElement(CustomTabPane, { key: label, label, name: `c1_${i + 1}` }, createElement('p', null, `content ${label}`)),
+  );
   return renderToStaticMarkup(
     createElement(
       CustomTabs,
@@ -25,7 +27,9 @@ describe('tab group', () => {
 
   it('styles the selected label, draws the line under it only, and shows only its content', () => {
     const html = render(['消费', '收益', '充值'], 1);
-    expect(html).toContain('aria-selected="true" data-name="c1_2" class="custom-tabs-label custom-tabs-label-active" style="padding-left:calc(50 * var(--rpx));padding-right:calc(50 * var(--rpx));color:red"');
+    expect(html).toContain(
+      'aria-selected="true" data-name="c1_2" class="custom-tabs-label custom-tabs-label-active" style="padding-left:calc(50 * var(--rpx));padding-right:calc(50 * var(--rpx));color:red"',
+    );
     expect(html.match(/custom-tabs-line/g)).toHaveLength(1);
     expect(html).toContain('content 收益');
     expect(html).not.toContain('content 消费');

@@ -23,7 +23,12 @@ export class LeafletMap {
   private frame = 0;
   private position: L.CircleMarker | null = null;
 
-  constructor(container: HTMLElement, tileUrl: string, center: [number, number], private readonly taps: MapTaps) {
+  constructor(
+    container: HTMLElement,
+    tileUrl: string,
+    center: [number, number],
+    private readonly taps: MapTaps,
+  ) {
     // Markers are hidden while a zoom runs and regrouped when it ends, so they need no zoom
     // animation; tiles appear without fading in (a fade restyles every tile each frame).
     this.map = L.map(container, {
@@ -53,7 +58,14 @@ export class LeafletMap {
   setCenter(latitude: number, longitude: number): void {
     this.map.setView([latitude, longitude], this.map.getZoom(), { animate: false });
     if (latitude === 0 && longitude === 0) return;
-    this.position ??= L.circleMarker([latitude, longitude], { radius: 7, color: '#ffffff', weight: 2, fillColor: '#2f7cf6', fillOpacity: 1, interactive: false }).addTo(this.map);
+    this.position ??= L.circleMarker([latitude, longitude], {
+      radius: 7,
+      color: '#ffffff',
+      weight: 2,
+      fillColor: '#2f7cf6',
+      fillOpacity: 1,
+      interactive: false,
+    }).addTo(this.map);
     this.position.setLatLng([latitude, longitude]);
   }
 

@@ -20,7 +20,10 @@ export class MarkerOverlay {
   private readonly drawn = new Map<string, { item: DrawnItem; el: HTMLElement }>();
   private placedAtZoom = -1;
 
-  constructor(private readonly map: L.Map, taps: OverlayTaps) {
+  constructor(
+    private readonly map: L.Map,
+    taps: OverlayTaps,
+  ) {
     this.container = document.createElement('div');
     this.container.className = 'map-marker-layer';
     map.getPane('markerPane')!.append(this.container);

@@ -46,13 +46,19 @@ function WaterfallCardView({ card, maxPictureHeight, onOpen, onCodeEntry, hideCo
       {coded ? (
         <div className="wf-card-reward wf-card-code" {...pressable(() => onCodeEntry(card.id))}>
           <span className="wf-card-code-text">请输入秘钥</span>
-          {card.getnum !== '' && <span className="wf-card-finds">{card.getnum}/{card.getnumall}</span>}
+          {card.getnum !== '' && (
+            <span className="wf-card-finds">
+              {card.getnum}/{card.getnumall}
+            </span>
+          )}
         </div>
       ) : (
         <div className="wf-card-reward">
           {card.money && <span className="wf-card-money">{card.money}</span>}
           {card.exp && <span className="wf-card-exp">{card.exp}</span>}
-          <span className="wf-card-finds">{card.getnum}/{card.getnumall}</span>
+          <span className="wf-card-finds">
+            {card.getnum}/{card.getnumall}
+          </span>
         </div>
       )}
       {ribbon && (

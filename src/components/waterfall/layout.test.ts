@@ -43,7 +43,15 @@ describe('one layout step over column states', () => {
     ['left higher: first card goes right', () => ({ waiting: [a(), b()], h1: 300, h2: 100 }), [], ['一二三四五六七八九十一二三'], 300, 246, 1],
     ['right higher: first card goes left', () => ({ waiting: [a(), b()], h1: 100, h2: 300 }), ['一二三四五六七八九十一二三'], [], 246, 300, 1],
     ['equal with one waiting: it goes left', () => ({ waiting: [c()], h1: 0, h2: 0 }), ['一二三'], [], 173, 0, 0],
-    ['equal with two waiting: both placed, both grow by the first title', () => ({ waiting: [a(), b(), c()], h1: 50, h2: 50 }), ['一二三四五六七八九十一二三'], ['短'], 196, 50 + 800 * 160 / 600 + 26, 1],
+    [
+      'equal with two waiting: both placed, both grow by the first title',
+      () => ({ waiting: [a(), b(), c()], h1: 50, h2: 50 }),
+      ['一二三四五六七八九十一二三'],
+      ['短'],
+      196,
+      50 + (800 * 160) / 600 + 26,
+      1,
+    ],
   ])('%s', (_name, make, left, right, h1, h2, stillWaiting) => {
     const next = placeStep({ ...make(), left: [], right: [] }, W);
     expect([titles(next.left), titles(next.right)]).toEqual([left, right]);

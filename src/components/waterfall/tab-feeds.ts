@@ -32,18 +32,34 @@ export class TabFeeds {
   private readonly showsKept = tabSlots(() => false);
   private readonly chains: LayoutChain[];
 
-  constructor(private readonly fields: TabColumnsFields, timers: Pick<PageTimers, 'setTimeout' | 'clearTimeout'>) {
-    this.chains = tabSlots(() => null).map((_, e) => new LayoutChain(timers, {
-      read: () => ({ waiting: fields.videolist[e], left: fields.videolist1[e], right: fields.videolist2[e], h1: fields.vheigt1[e], h2: fields.vheigt2[e] }),
-      write: (next) => {
-        fields.videolist[e] = next.waiting;
-        // Only a column that got a card is replaced, so only that column re-renders.
-        if (next.left !== fields.videolist1[e]) fields.videolist1[e] = next.left;
-        if (next.right !== fields.videolist2[e]) fields.videolist2[e] = next.right;
-        fields.vheigt1[e] = next.h1;
-        fields.vheigt2[e] = next.h2;
-      },
-    }, () => fields.iSpicwidht));
+  constructor(
+    private readonly fields: TabColumnsFields,
+    timers: Pick<PageTimers, 'setTimeout' | 'clearTimeout'>,
+  ) {
+    this.chains = tabSlots(() => null).map(
+      (_, e) =>
+        new LayoutChain(
+          timers,
+          {
+            read: () => ({
+              waiting: fields.videolist[e],
+              left: fields.videolist1[e],
+              right: fields.videolist2[e],
+              h1: fields.vheigt1[e],
+              h2: fields.vheigt2[e],
+            }),
+            write: (next) => {
+              fields.videolist[e] = next.waiting;
+              // Only a column that got a card is replaced, so only that column re-renders.
+              if (next.left !== fields.videolist1[e]) fields.videolist1[e] = next.left;
+              if (next.right !== fields.videolist2[e]) fields.videolist2[e] = next.right;
+              fields.vheigt1[e] = next.h1;
+              fields.vheigt2[e] = next.h2;
+            },
+          },
+          () => fields.iSpicwidht,
+        ),
+    );
   }
 
   /** Whether `e` names one of the six slots. */

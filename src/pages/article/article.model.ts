@@ -19,8 +19,7 @@ export class ArticlePage implements PageModel {
 
   async onLoad(query: Query): Promise<void> {
     // An article number wins over a treasure id when both are given.
-    const payload: Payload | undefined =
-      (num(query.nid) ?? 0) > 0 ? { nid: query.nid } : (num(query.aid) ?? 0) > 0 ? { aid: query.aid } : undefined;
+    const payload: Payload | undefined = (num(query.nid) ?? 0) > 0 ? { nid: query.nid } : (num(query.aid) ?? 0) > 0 ? { aid: query.aid } : undefined;
     if (!payload) {
       this.title = NO_ARTICLE;
       return;

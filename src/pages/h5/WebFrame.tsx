@@ -51,15 +51,7 @@ export function WebFrame({ src, onLoad, onMessage, onBack }: Props) {
   }
   return (
     <div className="web-host">
-      <iframe
-        ref={frame}
-        className="web-host-frame"
-        src={src}
-        title="web-view"
-        sandbox={FRAME_SANDBOX}
-        referrerPolicy="no-referrer"
-        onLoad={onLoad}
-      />
+      <iframe ref={frame} className="web-host-frame" src={src} title="web-view" sandbox={FRAME_SANDBOX} referrerPolicy="no-referrer" onLoad={onLoad} />
     </div>
   );
 }

@@ -21,7 +21,7 @@ async function openHost(host: Host, query: string, stored: Record<string, unknow
   return client;
 }
 
-const model = <T,>(client: TestClient) => client.nav.top!.model as T & { url: string; frameSrc: string; onMessage(m: unknown): void; onWebLoad(): void };
+const model = <T>(client: TestClient) => client.nav.top!.model as T & { url: string; frameSrc: string; onMessage(m: unknown): void; onWebLoad(): void };
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 
 afterEach(() => vi.useRealTimers());
@@ -200,7 +200,9 @@ describe('location host navigation', () => {
     expect(client.ui.sheet?.items).toEqual(['百度地图', '腾讯地图']);
     client.ui.answerSheet(0);
     await settle();
-    expect(client.apps.launched[0].url).toMatch(/^baidumap:\/\/map\/direction\?origin=22\.54,114\.05&destination=name:%E6%B7%B1%E5%9C%B3%20%E6%B9%BE%7Clatlng:22\.5431,114\.0579&/);
+    expect(client.apps.launched[0].url).toMatch(
+      /^baidumap:\/\/map\/direction\?origin=22\.54,114\.05&destination=name:%E6%B7%B1%E5%9C%B3%20%E6%B9%BE%7Clatlng:22\.5431,114\.0579&/,
+    );
     const page = model<H5nslPage>(client);
     expect([page.latitude, page.longitude, page.name, page.address]).toEqual(['22.5431', '114.0579', '深圳 湾', '南山区']);
   });

@@ -155,10 +155,12 @@ describe('the filter', () => {
     ]);
     // The last two go out together; either may reach the server first.
     expect(calls).toHaveLength(5);
-    expect(calls.slice(3)).toEqual(expect.arrayContaining([
-      [0, 2, '公园', '5', '80'],
-      [2, 1, '公园', '5', '80'],
-    ]));
+    expect(calls.slice(3)).toEqual(
+      expect.arrayContaining([
+        [0, 2, '公园', '5', '80'],
+        [2, 1, '公园', '5', '80'],
+      ]),
+    );
   });
 });
 

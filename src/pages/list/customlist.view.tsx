@@ -35,9 +35,21 @@ const FilterPopup = observer(function FilterPopup({ model }: Props) {
         </label>
         <div className="clist-filter-row">
           <span>金币数量：</span>
-          <input aria-label="最低金币" inputMode="decimal" value={String(model.smvla0)} placeholder="0" onChange={(event) => model.inputSmvla0(event.target.value)} />
+          <input
+            aria-label="最低金币"
+            inputMode="decimal"
+            value={String(model.smvla0)}
+            placeholder="0"
+            onChange={(event) => model.inputSmvla0(event.target.value)}
+          />
           <span className="clist-filter-dash">-</span>
-          <input aria-label="最高金币" inputMode="decimal" value={String(model.smvla1)} placeholder="9999999" onChange={(event) => model.inputSmvla1(event.target.value)} />
+          <input
+            aria-label="最高金币"
+            inputMode="decimal"
+            value={String(model.smvla1)}
+            placeholder="9999999"
+            onChange={(event) => model.inputSmvla1(event.target.value)}
+          />
         </div>
         <div className="clist-filter-buttons">
           <button type="button" className="clist-filter-reset" onClick={model.resetFilter}>
@@ -58,7 +70,15 @@ function CustomlistView({ model }: Props) {
       <div style={{ height: model.iStatusBarHeight }} />
       <Header model={model} />
       <BannerBox fields={model} onChange={model.swiperChange} onTap={model.openBanner} />
-      <WaterfallTabs type="blist" titles={model.videolisttitle} value={model.gtpage} onChange={model.tabChange} fields={model} onOpen={model.openCard} onCodeEntry={model.openCodePopup} />
+      <WaterfallTabs
+        type="blist"
+        titles={model.videolisttitle}
+        value={model.gtpage}
+        onChange={model.tabChange}
+        fields={model}
+        onOpen={model.openCard}
+        onCodeEntry={model.openCodePopup}
+      />
       <div style={{ height: model.iSBottomBarHeight }} />
       <FilterPopup model={model} />
       <CodePopup fields={model} onInput={model.inputValcode} onSubmit={() => void model.bzcode()} onClose={model.closeCodePopup} />

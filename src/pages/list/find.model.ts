@@ -36,16 +36,21 @@ export class FindPage implements PageModel, CodeEntryFields {
 
   constructor(private readonly ctx: PageContext) {
     // Search counts tall pictures with their full height in the column sums.
-    this.chain = new LayoutChain(ctx.timers, {
-      read: () => ({ waiting: this.videolist, left: this.videolist1, right: this.videolist2, h1: this.vheigt1, h2: this.vheigt2 }),
-      write: (next) => {
-        this.videolist = next.waiting;
-        if (next.left !== this.videolist1) this.videolist1 = next.left;
-        if (next.right !== this.videolist2) this.videolist2 = next.right;
-        this.vheigt1 = next.h1;
-        this.vheigt2 = next.h2;
+    this.chain = new LayoutChain(
+      ctx.timers,
+      {
+        read: () => ({ waiting: this.videolist, left: this.videolist1, right: this.videolist2, h1: this.vheigt1, h2: this.vheigt2 }),
+        write: (next) => {
+          this.videolist = next.waiting;
+          if (next.left !== this.videolist1) this.videolist1 = next.left;
+          if (next.right !== this.videolist2) this.videolist2 = next.right;
+          this.vheigt1 = next.h1;
+          this.vheigt2 = next.h2;
+        },
       },
-    }, () => this.iSpicwidht, false);
+      () => this.iSpicwidht,
+      false,
+    );
     makeAutoObservable<this, 'ctx' | 'generation' | 'loading' | 'chain'>(
       this,
       {

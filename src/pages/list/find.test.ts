@@ -43,7 +43,11 @@ describe('the search request', () => {
     const calls = client.server.callsTo(FIND);
     expect(calls[0].plainText).toBe('{"page":1,"cityCode":"440300","time":1766455200000}');
     expect(calls[1].plainText).toBe('{"page":1,"fval":"公园","cityCode":"440300","time":1766455200000}');
-    expect(calls.slice(2).map((c) => [c.payload.page, c.payload.fval])).toEqual([[2, '公园'], [1, '公园'], [1, '']]);
+    expect(calls.slice(2).map((c) => [c.payload.page, c.payload.fval])).toEqual([
+      [2, '公园'],
+      [1, '公园'],
+      [1, ''],
+    ]);
     expect(calls.every((c) => !('uid' in c.payload) && !('usercode' in c.payload))).toBe(true);
   });
 
@@ -104,7 +108,13 @@ describe('replies that are not a success', () => {
 
 describe('the column sums', () => {
   // A very tall picture beside one exactly as high as the cap: W = 170 on the fake device.
-  const tall = { state: 'success', datalist: [{ title: '高', imgw: 100, imgh: 1000 }, { title: '矮', imgw: 100, imgh: 180 }] };
+  const tall = {
+    state: 'success',
+    datalist: [
+      { title: '高', imgw: 100, imgh: 1000 },
+      { title: '矮', imgw: 100, imgh: 180 },
+    ],
+  };
 
   it('count a tall picture with its full height in search, capped at 1.8 × W on the home tab', async () => {
     useFakeClock();

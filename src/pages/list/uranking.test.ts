@@ -45,7 +45,14 @@ describe('loading the boards', () => {
     expect(calls[0].plainText).toBe(`{"uid":"10001","usercode":"k1","gtp":0,"datearr":["2026-02-31","2026-03-31"],"page":1,"time":${Date.now()}}`);
     // Tabs chosen together send together, and their requests may reach the server in any order.
     const byTab = calls.map((c) => [Number(c.payload.gtp), c.fields.includes('datearr')] as const).sort((a, b) => a[0] - b[0]);
-    expect(byTab).toEqual([[0, true], [1, true], [2, true], [3, true], [4, false], [5, false]]);
+    expect(byTab).toEqual([
+      [0, true],
+      [1, true],
+      [2, true],
+      [3, true],
+      [4, false],
+      [5, false],
+    ]);
     expect(client.store.get('pageorderlist')).toBe(5);
   });
 
@@ -65,7 +72,7 @@ describe('loading the boards', () => {
     expect([page.page.slice(0, 2), page.lists[0].length, page.lists[1].length, page.listsmsg]).toEqual([[2, 2], 2, 2, '榜0']);
   });
 
-  it('a reply after a tab switch updates only its own tab; the header keeps the current tab\'s message', async () => {
+  it("a reply after a tab switch updates only its own tab; the header keeps the current tab's message", async () => {
     const { client, page } = await openRankings();
     serve(client, 5);
     // Tab 0 is still on its way when the user picks tab 4.

@@ -9,11 +9,7 @@ const PLACE_PICTURES = ['static/uranking1.png', 'static/uranking2.png', 'static/
 
 function Place({ index }: { index: number }) {
   const picture = PLACE_PICTURES[index];
-  return (
-    <span className="uranking-place">
-      {picture ? <img src={picture} alt={`第${index + 1}名`} /> : index + 1}
-    </span>
-  );
+  return <span className="uranking-place">{picture ? <img src={picture} alt={`第${index + 1}名`} /> : index + 1}</span>;
 }
 
 function Rows({ rows }: { rows: readonly RankingRow[] }) {

@@ -66,9 +66,7 @@ class DemoRewardedVideo implements RewardedVideoAdvert {
     this.ready = false;
     const record = { ...this.options.urlCallback };
     const start = { adpid: this.options.adpid, userId: record.userId, usercode: this.loginCode(), extra: record.extra };
-    const ticket = this.post('start', start).then((reply) =>
-      typeof reply?.ticket === 'string' ? reply.ticket : undefined,
-    );
+    const ticket = this.post('start', start).then((reply) => (typeof reply?.ticket === 'string' ? reply.ticket : undefined));
     this.player = new DemoAdvertPlayer(DEMO_ADVERT_SECONDS, {
       onEnded: () => ticket.then((t) => (t ? this.post('reward', { ticket: t }) : undefined)),
       onClosed: (isEnded) => {
@@ -114,7 +112,10 @@ class DemoAdvertPlayer {
   private delivery: Promise<unknown> | undefined;
   private closing = false;
 
-  constructor(seconds: number, private readonly events: PlayerEvents) {
+  constructor(
+    seconds: number,
+    private readonly events: PlayerEvents,
+  ) {
     this.remaining = seconds;
     this.root = document.createElement('div');
     this.root.className = 'demo-ad';

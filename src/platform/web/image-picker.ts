@@ -50,7 +50,8 @@ export class WebImagePicker implements ImagePicker {
 }
 
 async function prepare(file: File, options: ImagePickOptions): Promise<PickedImage | undefined> {
-  if (!options.crop) return options.sizeType?.includes('original') && !options.sizeType.includes('compressed') ? { file, fileName: file.name } : compressImage(file);
+  if (!options.crop)
+    return options.sizeType?.includes('original') && !options.sizeType.includes('compressed') ? { file, fileName: file.name } : compressImage(file);
   const decoded = await decodeImage(file);
   // A file the browser cannot read as a picture goes up unchanged, so the server's message
   // tells the user what is wrong instead of the pick failing silently.

@@ -31,8 +31,24 @@ describe('web location service', () => {
     ['a fix with its address', HERE, identity, geocoder, { fix: { latitude: 22.54, longitude: 114.05, accuracy: 20, ...ADDRESS } }],
     ['the datum converter cannot be loaded', HERE, () => Promise.reject(new Error('chunk failed')), geocoder, { errCode: 2 }],
     ['the converter gives no number', HERE, async () => () => [Number.NaN, Number.NaN], geocoder, { errCode: 2 }],
-    ['the geocoder cannot be reached', HERE, identity, { reverse: () => Promise.reject(new Error('offline')) }, { fix: { latitude: 22.54, longitude: 114.05, accuracy: 20, district: '', street: '', streetNum: '', city: '', cityCode: '' } }],
-    ['the geocoder throws at once', HERE, identity, { reverse: () => { throw new Error('broken'); } }, { fix: expect.objectContaining({ city: '' }) }],
+    [
+      'the geocoder cannot be reached',
+      HERE,
+      identity,
+      { reverse: () => Promise.reject(new Error('offline')) },
+      { fix: { latitude: 22.54, longitude: 114.05, accuracy: 20, district: '', street: '', streetNum: '', city: '', cityCode: '' } },
+    ],
+    [
+      'the geocoder throws at once',
+      HERE,
+      identity,
+      {
+        reverse: () => {
+          throw new Error('broken');
+        },
+      },
+      { fix: expect.objectContaining({ city: '' }) },
+    ],
     ['permission refused', { error: 1 }, identity, geocoder, { errCode: 1 }],
     ['position unavailable', { error: 2 }, identity, geocoder, { errCode: 2 }],
   ])('%s', async (_name, answer, converter, coder, expected) => {

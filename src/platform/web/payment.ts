@@ -44,7 +44,13 @@ export class DemoPaymentService implements PaymentService {
     const orderid = text(info.orderid);
     if (!SANDBOX_PROVIDERS.has(provider) || !orderid) return { paid: false, detail: 'not a sandbox order' };
     const answer = await this.post('order', { orderid });
-    const order: SandboxOrder = { orderid, provider: text(answer?.provider), total: text(answer?.total), subject: text(answer?.subject), state: text(answer?.state) };
+    const order: SandboxOrder = {
+      orderid,
+      provider: text(answer?.provider),
+      total: text(answer?.total),
+      subject: text(answer?.subject),
+      state: text(answer?.state),
+    };
     if (order.provider !== provider || order.state !== 'open') return { paid: false, detail: 'the order cannot be paid' };
     const choice = await new SandboxSheet(SANDBOX_PROVIDERS.get(provider) ?? provider, order).choice();
     if (!choice) {

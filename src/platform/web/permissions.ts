@@ -5,7 +5,8 @@ import type { PermissionExplanation, PermissionListener, PermissionResult, Permi
 type Prompt = () => Promise<PermissionResult>;
 
 /** Where a browser keeps a site's permissions. */
-export const SITE_SETTINGS_HINT = '请在浏览器的网站设置中允许本站使用位置信息：点按地址栏左侧的网站信息图标，打开“网站设置”，将“位置信息”设为“允许”，然后刷新页面。';
+export const SITE_SETTINGS_HINT =
+  '请在浏览器的网站设置中允许本站使用位置信息：点按地址栏左侧的网站信息图标，打开“网站设置”，将“位置信息”设为“允许”，然后刷新页面。';
 
 const locationPrompt: Prompt = () =>
   new Promise((resolve) => {

@@ -29,22 +29,45 @@ function buildView() {
   cancel.type = 'button';
   root.append(video, frame, hint, cancel);
   Object.assign(root.style, {
-    position: 'fixed', inset: '0', zIndex: '2000', background: '#000', display: 'flex',
-    alignItems: 'center', justifyContent: 'center',
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2000',
+    background: '#000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
   } satisfies Partial<CSSStyleDeclaration>);
   Object.assign(video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
   Object.assign(frame.style, {
-    position: 'relative', width: '64vmin', height: '64vmin', border: '2px solid rgba(255,255,255,0.85)',
-    borderRadius: '12px', boxShadow: '0 0 0 200vmax rgba(0,0,0,0.45)',
+    position: 'relative',
+    width: '64vmin',
+    height: '64vmin',
+    border: '2px solid rgba(255,255,255,0.85)',
+    borderRadius: '12px',
+    boxShadow: '0 0 0 200vmax rgba(0,0,0,0.45)',
   });
   Object.assign(hint.style, {
-    position: 'absolute', left: '24px', right: '24px', top: 'calc(50% + 36vmin)', color: '#fff',
-    textAlign: 'center', fontSize: '14px', lineHeight: '1.5',
+    position: 'absolute',
+    left: '24px',
+    right: '24px',
+    top: 'calc(50% + 36vmin)',
+    color: '#fff',
+    textAlign: 'center',
+    fontSize: '14px',
+    lineHeight: '1.5',
   });
   Object.assign(cancel.style, {
-    position: 'absolute', left: '50%', bottom: 'calc(32px + env(safe-area-inset-bottom, 0px))',
-    transform: 'translateX(-50%)', minWidth: '120px', height: '40px', borderRadius: '20px', border: '0',
-    background: 'rgba(255,255,255,0.9)', color: '#1a1a1a', fontSize: '16px',
+    position: 'absolute',
+    left: '50%',
+    bottom: 'calc(32px + env(safe-area-inset-bottom, 0px))',
+    transform: 'translateX(-50%)',
+    minWidth: '120px',
+    height: '40px',
+    borderRadius: '20px',
+    border: '0',
+    background: 'rgba(255,255,255,0.9)',
+    color: '#1a1a1a',
+    fontSize: '16px',
   });
   return { root, video, hint, cancel };
 }

@@ -95,10 +95,7 @@ export function PullDown({ scroller, onRefresh, children }: Props) {
       <div className="pull-down-head" style={{ height: offset }} aria-live="polite">
         {TEXTS[status]}
       </div>
-      <div
-        className={settling ? 'pull-down-body pull-down-settling' : 'pull-down-body'}
-        style={offset ? { transform: `translateY(${offset}px)` } : undefined}
-      >
+      <div className={settling ? 'pull-down-body pull-down-settling' : 'pull-down-body'} style={offset ? { transform: `translateY(${offset}px)` } : undefined}>
         {children}
       </div>
     </div>

@@ -19,19 +19,38 @@ const LOGGED_IN = { userid: '10001', userkey: 'code-1', latitude: 22.5, longitud
 const treasure = (over: Record<string, unknown> = {}) => ({
   state: 'success',
   datalist: {
-    difficulty: 2, title: '福田公园寻宝', ftitle: '【限时】', bclass: 1, bclassn: ['', '#ffffff', '#f5222d', '金牌'], count: 321, type: 1,
-    img: '/demo-pictures/7.svg', money: '12.50金币', exp: '10经验', getnum: 2, getnumall: 5, info: '<p>说明</p>', headp: '/h.svg',
-    name: '寻宝达人', ctime: '2026-11-01 10:00', address: '深圳市福田区公园', lat: 22.54, lng: 114.06, guide: 1, reward: '打赏',
-    getmoney: '8.00', rewardmsg: '感谢支持', arrfin: [{ m: '张三', t: '打赏1金币' }, 'junk'], ...over,
+    difficulty: 2,
+    title: '福田公园寻宝',
+    ftitle: '【限时】',
+    bclass: 1,
+    bclassn: ['', '#ffffff', '#f5222d', '金牌'],
+    count: 321,
+    type: 1,
+    img: '/demo-pictures/7.svg',
+    money: '12.50金币',
+    exp: '10经验',
+    getnum: 2,
+    getnumall: 5,
+    info: '<p>说明</p>',
+    headp: '/h.svg',
+    name: '寻宝达人',
+    ctime: '2026-11-01 10:00',
+    address: '深圳市福田区公园',
+    lat: 22.54,
+    lng: 114.06,
+    guide: 1,
+    reward: '打赏',
+    getmoney: '8.00',
+    rewardmsg: '感谢支持',
+    arrfin: [{ m: '张三', t: '打赏1金币' }, 'junk'],
+    ...over,
   },
 });
 
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 
-
 /** Waits until `count` calls to `path` have been answered and handled. */
-const answered = (client: TestClient, path: string, count: number) =>
-  until(() => client.server.callsTo(path).length >= count && client.ui.loading === null);
+const answered = (client: TestClient, path: string, count: number) => until(() => client.server.callsTo(path).length >= count && client.ui.loading === null);
 
 async function openActivity(query = 'aid=7', options: { stored?: Record<string, unknown>; reply?: Record<string, unknown>; below?: string } = {}) {
   const client = await createTestClient({ stored: { ...LOGGED_IN, ...options.stored } });
@@ -55,11 +74,30 @@ describe('opening the treasure page', () => {
     expect(client.server.callsTo(MSG).map((c) => c.plainText)).toEqual(['{"uid":"10001","usercode":"code-1","aid":"7","time":1766455200000}']);
     expect(client.location.requests).toEqual([{ highAccuracy: true }]);
     expect({
-      difficultyi: page.difficultyi, title: page.title, uname: page.uname, name: page.name, imgurl: page.imgurl,
-      latitude: page.latitude, longitude: page.longitude, reward: page.reward, listfin: page.listfin, guideVisible: page.guideVisible,
+      difficultyi: page.difficultyi,
+      title: page.title,
+      uname: page.uname,
+      name: page.name,
+      imgurl: page.imgurl,
+      latitude: page.latitude,
+      longitude: page.longitude,
+      reward: page.reward,
+      listfin: page.listfin,
+      guideVisible: page.guideVisible,
     }).toEqual({
-      difficultyi: 2, title: '福田公园寻宝', uname: '寻宝达人', name: '福田公园寻宝', imgurl: '/demo-pictures/7.svg',
-      latitude: '22.54', longitude: '114.06', reward: '打赏', listfin: [{ m: '张三', t: '打赏1金币' }, { m: '', t: '' }], guideVisible: false,
+      difficultyi: 2,
+      title: '福田公园寻宝',
+      uname: '寻宝达人',
+      name: '福田公园寻宝',
+      imgurl: '/demo-pictures/7.svg',
+      latitude: '22.54',
+      longitude: '114.06',
+      reward: '打赏',
+      listfin: [
+        { m: '张三', t: '打赏1金币' },
+        { m: '', t: '' },
+      ],
+      guideVisible: false,
     });
     expect(page.urlCallback).toEqual({ userId: '10001', extra: '7' });
     expect(client.ui.loading).toBeNull();
@@ -88,8 +126,23 @@ describe('opening the treasure page', () => {
 describe('claim grid', () => {
   it.each([
     [0, [[1, 2]]],
-    [2, [[1, 2, 3], [4, 5, 6], [7, 8, 9]]],
-    [3, [[1, 2, 3, 4], [5, 6, 7, 8], [9, 10, 11, 12], [13, 14, 15, 16]]],
+    [
+      2,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+        [7, 8, 9],
+      ],
+    ],
+    [
+      3,
+      [
+        [1, 2, 3, 4],
+        [5, 6, 7, 8],
+        [9, 10, 11, 12],
+        [13, 14, 15, 16],
+      ],
+    ],
   ])('difficulty %i numbers the cells row by row', (difficulty, rows) => {
     expect(gridRows(difficulty)).toEqual(rows);
   });

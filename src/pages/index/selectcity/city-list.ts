@@ -31,7 +31,9 @@ function readCity(value: unknown): CityItem | undefined {
 }
 
 export function readCities(value: unknown): CityItem[] {
-  return list(value).map(readCity).filter((city): city is CityItem => !!city);
+  return list(value)
+    .map(readCity)
+    .filter((city): city is CityItem => !!city);
 }
 
 /**

@@ -58,17 +58,22 @@ export class SelectcityPage implements PageModel {
   }
 
   private async loadCities(): Promise<void> {
-    await request(this.ctx, endpoints.cityopt, {}, {
-      success: (reply) => {
-        this.hotCity = readCities(reply.datahotlist);
-        this.citylist = readCityGroups(reply.datalist);
-        this.ctx.timers.setTimeout(this.measureSections, MEASURE_DELAY_MS);
+    await request(
+      this.ctx,
+      endpoints.cityopt,
+      {},
+      {
+        success: (reply) => {
+          this.hotCity = readCities(reply.datahotlist);
+          this.citylist = readCityGroups(reply.datalist);
+          this.ctx.timers.setTimeout(this.measureSections, MEASURE_DELAY_MS);
+        },
+        // Without a list the screen still offers the located city; nothing to say.
+        fail: () => {},
+        other: () => {},
+        retry: () => void this.loadCities(),
       },
-      // Without a list the screen still offers the located city; nothing to say.
-      fail: () => {},
-      other: () => {},
-      retry: () => void this.loadCities(),
-    });
+    );
   }
 
   private async locate(): Promise<void> {

@@ -20,18 +20,35 @@ const CITY_REPLY = {
     { name: '', code: '1' },
   ],
   datalist: {
-    B: [{ name: '北京市', code: '110100' }, { name: '保定市', code: '130600' }],
+    B: [
+      { name: '北京市', code: '110100' },
+      { name: '保定市', code: '130600' },
+    ],
     C: [{ name: '长沙市', code: '430100' }, { name: '无码市' }, { name: '重庆市(主城)', code: '500100' }],
     E: 'not a list',
-    S: [{ name: '沙市市', code: '421000' }, { name: 'S.市', code: '999001' }, { name: '深圳市', code: 440300 }],
+    S: [
+      { name: '沙市市', code: '421000' },
+      { name: 'S.市', code: '999001' },
+      { name: '深圳市', code: 440300 },
+    ],
   },
 };
 
 const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
-  latitude: 22.54, longitude: 114.06, accuracy: 30, district: '福田区', street: '深南大道', streetNum: '1号', city: '深圳市', cityCode: '440300', ...over,
+  latitude: 22.54,
+  longitude: 114.06,
+  accuracy: 30,
+  district: '福田区',
+  street: '深南大道',
+  streetNum: '1号',
+  city: '深圳市',
+  cityCode: '440300',
+  ...over,
 });
 
-async function open(options: { stored?: Record<string, unknown>; reply?: Record<string, unknown> | 'network-error'; located?: LocationFix | 'error' | 'pending' } = {}) {
+async function open(
+  options: { stored?: Record<string, unknown>; reply?: Record<string, unknown> | 'network-error'; located?: LocationFix | 'error' | 'pending' } = {},
+) {
   const client = await createTestClient({ registry, stored: options.stored });
   client.server.on(endpoints.cityopt.path, options.reply ?? CITY_REPLY);
   const located = options.located ?? fix();
@@ -59,7 +76,10 @@ describe('loading the list', () => {
     const [call] = client.server.callsTo(endpoints.cityopt.path);
     expect([call.method, call.fields, call.payload]).toEqual(['POST', [], {}]);
     expect(client.ui.loading).toBeNull();
-    expect(page.hotCity).toEqual([{ name: '北京市', code: '110100' }, { name: '深圳市', code: 440300 }]);
+    expect(page.hotCity).toEqual([
+      { name: '北京市', code: '110100' },
+      { name: '深圳市', code: 440300 },
+    ]);
     expect(Object.keys(page.citylist)).toEqual(['B', 'C', 'S']);
     expect(page.citylist.S.map((c) => c.name)).toEqual(['沙市市', 'S.市', '深圳市']);
   });

@@ -67,7 +67,10 @@ describe('version check', () => {
     client.server.on(VNUM, answer);
     await page.getapp();
     await settle(client);
-    expect(client.server.callsTo(VNUM)[0]).toMatchObject({ fields: ['uid', 'usercode', 'isIPhone'], payload: { uid: '10001', usercode: 'k3y', isIPhone: '0' } });
+    expect(client.server.callsTo(VNUM)[0]).toMatchObject({
+      fields: ['uid', 'usercode', 'isIPhone'],
+      payload: { uid: '10001', usercode: 'k3y', isIPhone: '0' },
+    });
     expect(client.ui.toastLog).toEqual(toasts);
     expect(client.ui.modals).toHaveLength(dialogs);
     expect(paths(client).at(-1)).toBe(ABOUT);

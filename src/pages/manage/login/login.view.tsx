@@ -26,9 +26,7 @@ function LoginView({ model }: { model: LoginPage }) {
         <Input name="userpw" type="password" value={userpw} onChange={setUserpw} placeholder="请输入您的密码" clearable />
       </div>
       <div className="login-register">
-        <span {...pressable(model.doregister, 'link')}>
-          点击注册/重置密码
-        </span>
+        <span {...pressable(model.doregister, 'link')}>点击注册/重置密码</span>
       </div>
       <Button block color="primary" shape="rounded" type="submit" disabled={model.btnok} className="login-submit">
         登录
@@ -38,9 +36,7 @@ function LoginView({ model }: { model: LoginPage }) {
         <label htmlFor={agreement} className="visually-hidden">
           同意《用户使用协议》
         </label>
-        <span {...pressable(model.seearticle, 'link')}>
-          登录代表您同意《用户使用协议》
-        </span>
+        <span {...pressable(model.seearticle, 'link')}>登录代表您同意《用户使用协议》</span>
       </div>
     </form>
   );

@@ -28,7 +28,7 @@ describe('balance arithmetic', () => {
     ['a recharge of 0.29 on nothing stored', '', '0.29', 1, 0.29],
     ['a recharge of 0.29 on 0', 0, '0.29', 1, 0.29],
     ['0.015 adds a cent', 0, '0.015', 1, 0.01],
-    ['the server\'s text balance', '1288.50', '100', 1, 1388.5],
+    ["the server's text balance", '1288.50', '100', 1, 1388.5],
     ['a stored balance beyond hundredths is cut first', 1.999, '1', 1, 2.99],
     ['a transfer of 100 from 150', 150, '100', -1, 50],
     ['a withdrawal of 30 from 100', '100', '30', -1, 70],

@@ -55,7 +55,13 @@ interface CoinFormModel {
 }
 
 /** The coin recharge and transfer forms: the inputs, the methods, the submit button and the notes. */
-export const CoinForm = observer(function CoinForm(props: { model: CoinFormModel; methodLabel: string; submitText: string; notes: readonly string[]; children: ReactNode }) {
+export const CoinForm = observer(function CoinForm(props: {
+  model: CoinFormModel;
+  methodLabel: string;
+  submitText: string;
+  notes: readonly string[];
+  children: ReactNode;
+}) {
   const { model } = props;
   return (
     <form

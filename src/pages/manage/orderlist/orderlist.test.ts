@@ -13,8 +13,23 @@ const STORED = { userid: '10001', userkey: 'code-1', headp: 'http://server.test/
 const MONTH = [getDate('mend'), getDate('')];
 
 const record = (id: number, over: Record<string, unknown> = {}) => ({
-  id, gurl: `index/activity/activity1?aid=${id}`, headp: '', name: '寻宝达人', bclass: 0, bclassn: [], getnum: 2, getnumall: 3,
-  img: '', title: `宝藏${id}`, count: 5, scode: `tl,xb,${id},440300,`, type: 1, buid: 10001, money: '10.00金币', exp: '', ...over,
+  id,
+  gurl: `index/activity/activity1?aid=${id}`,
+  headp: '',
+  name: '寻宝达人',
+  bclass: 0,
+  bclassn: [],
+  getnum: 2,
+  getnumall: 3,
+  img: '',
+  title: `宝藏${id}`,
+  count: 5,
+  scode: `tl,xb,${id},440300,`,
+  type: 1,
+  buid: 10001,
+  money: '10.00金币',
+  exp: '',
+  ...over,
 });
 const pageOf = (...ids: number[]) => ({ state: 'success', datalist: ids.map((id) => record(id)) });
 
@@ -74,7 +89,13 @@ describe('loading', () => {
   });
 
   it.each([
-    ['"fail" with relogin shows msg and leads to the login', { state: 'fail', msg: '请重新登录', sdo: 'relogin' }, ['请重新登录'], '没有更多数据了!', '/pages/manage/login/login'],
+    [
+      '"fail" with relogin shows msg and leads to the login',
+      { state: 'fail', msg: '请重新登录', sdo: 'relogin' },
+      ['请重新登录'],
+      '没有更多数据了!',
+      '/pages/manage/login/login',
+    ],
     ['another state says "系统错误"', { state: 'odd' }, ['系统错误'], '没有更多数据了!', ORDERLIST],
     ['a network failure says nothing', 'network-error' as const, [], '加载中...', ORDERLIST],
   ])('%s', async (_name, reply, toasts, loadMore, top) => {
@@ -95,7 +116,11 @@ describe('loading', () => {
     await settle(client);
     page.onPullDownRefresh();
     await settle(client);
-    expect(listCalls(client).map((p) => [p.gtp, p.page])).toEqual([[0, 1], [1, 1], [1, 1]]);
+    expect(listCalls(client).map((p) => [p.gtp, p.page])).toEqual([
+      [0, 1],
+      [1, 1],
+      [1, 1],
+    ]);
     expect([ids(page, 1), page.page[1]]).toEqual([['7'], 2]);
   });
 });
@@ -150,7 +175,13 @@ describe('query', () => {
     page.bindDateChange(1, '2026-12-23');
     const calls = client.server.callsTo(LIST).length;
     page.selectth();
-    expect([client.ui.toastLog, page.filterVisible, client.server.callsTo(LIST).length, page.page[0], ids(page, 0)]).toEqual([['时间范围错误'], true, calls, 2, ['1']]);
+    expect([client.ui.toastLog, page.filterVisible, client.server.callsTo(LIST).length, page.page[0], ids(page, 0)]).toEqual([
+      ['时间范围错误'],
+      true,
+      calls,
+      2,
+      ['1'],
+    ]);
   });
 
   it('equal days pass: the tab starts over from page 1 with the range and the popup closes', async () => {
@@ -197,7 +228,10 @@ describe('rows', () => {
   it('republish shows only on rows of the user stored when the screen was created', async () => {
     const { client, page } = await openList();
     client.store.set('userid', '10003');
-    expect([page.canRepublish(readTreasureRow(record(1, { buid: 10001 }))), page.canRepublish(readTreasureRow(record(1, { buid: 10003 })))]).toEqual([true, false]);
+    expect([page.canRepublish(readTreasureRow(record(1, { buid: 10001 }))), page.canRepublish(readTreasureRow(record(1, { buid: 10003 })))]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it('a tap opens the route below /pages/; the back arrow switches to the my page', async () => {
@@ -213,11 +247,19 @@ describe('rows', () => {
 });
 
 describe('QR code and republish', () => {
-  it('the QR popup shows the code and title with the user\'s own head picture in the centre', async () => {
+  it("the QR popup shows the code and title with the user's own head picture in the centre", async () => {
     const { page } = await openList();
     page.getQRcode('tl,xb,7,440300,', '外滩寻宝');
     expect([page.qrVisible, page.QRcodeur, page.QRcodeurtxt]).toEqual([true, 'tl,xb,7,440300,', '外滩寻宝']);
-    expect(page.optionscode).toEqual({ size: 240, errorCorrectionLevel: 'Q', margin: 15, background: '#ffffff', foreground: '#000000', centerImage: STORED.headp, centerRadius: 8 });
+    expect(page.optionscode).toEqual({
+      size: 240,
+      errorCorrectionLevel: 'Q',
+      margin: 15,
+      background: '#ffffff',
+      foreground: '#000000',
+      centerImage: STORED.headp,
+      centerRadius: 8,
+    });
   });
 
   it.each([

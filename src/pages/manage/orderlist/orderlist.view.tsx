@@ -126,8 +126,7 @@ const toDate = (day: string): Date => {
   const [y, m, d] = day.split('-').map(Number);
   return new Date(y, (m ?? 1) - 1, d ?? 1);
 };
-const toDay = (date: Date): string =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const toDay = (date: Date): string => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 const FilterPopup = observer(function FilterPopup({ model }: { model: OrderlistPage }) {
   const [picking, setPicking] = useState<0 | 1 | null>(null);

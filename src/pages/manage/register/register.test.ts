@@ -9,10 +9,22 @@ const LOGIN = '/pages/manage/login/login';
 const SMS = endpoints.sendSms.path;
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 const shenzhen: LocationFix = {
-  latitude: 22.54, longitude: 114.05, accuracy: 30, district: '南山区', street: '科技园路', streetNum: '1号', city: '深圳市', cityCode: '440300',
+  latitude: 22.54,
+  longitude: 114.05,
+  accuracy: 30,
+  district: '南山区',
+  street: '科技园路',
+  streetNum: '1号',
+  city: '深圳市',
+  cityCode: '440300',
 };
 const form = (over: Partial<RegisterForm> = {}): RegisterForm => ({
-  userid: '13812345678', userpw: 'secret1', sfid: '', lcode: '123456', seeok: ['1'], ...over,
+  userid: '13812345678',
+  userpw: 'secret1',
+  sfid: '',
+  lcode: '123456',
+  seeok: ['1'],
+  ...over,
 });
 
 /** Opens registration above login; by default the fix never arrives. */

@@ -50,9 +50,7 @@ function RegisterView({ model }: { model: RegisterPage }) {
         <label htmlFor={agreement} className="visually-hidden">
           同意《用户协议》
         </label>
-        <span {...pressable(model.seearticle, 'link')}>
-          注册代表您同意《用户协议》
-        </span>
+        <span {...pressable(model.seearticle, 'link')}>注册代表您同意《用户协议》</span>
       </div>
       <Button block color="primary" shape="rounded" type="submit" disabled={model.btnok2} className="register-submit">
         登录

@@ -109,29 +109,34 @@ export class ReleasePage implements PageModel {
 
   async initData(): Promise<void> {
     const { store } = this.ctx;
-    await request(this.ctx, endpoints.release, { uid: store.getText('userid'), usercode: store.getText('userkey') }, {
-      mask: true,
-      // Any other state keeps the initial values without a word.
-      other: () => undefined,
-      retry: () => void this.initData(),
-      success: (reply) => {
-        const labels = list(reply.xbarray).map(text);
-        const values = list(reply.xbarrayv).map(text);
-        // The picker shows one empty method rather than none.
-        this.xbarray = labels.length ? labels : [''];
-        this.xbarrayv = values.length ? values : [''];
-        this.msglist = list(reply.msglist).map(text);
-        this.moneyValuemin = num(reply.moneyValuemin) ?? this.moneyValuemin;
-        this.moneyValuemax = num(reply.moneyValuemax) ?? this.moneyValuemax;
-        this.mnumValuemin = num(reply.mnumValuemin) ?? this.mnumValuemin;
-        this.mnumValuemax = num(reply.mnumValuemax) ?? this.mnumValuemax;
-        this.openexp = num(reply.openexp) ?? 0;
-        this.difficultymin = num(reply.difficultymin) ?? this.difficultymin;
-        this.difficultymax = num(reply.difficultymax) ?? this.difficultymax;
-        this.difficulty = this.difficultymin;
-        this.difficultyarr = Math.trunc(this.difficultymin) + 1;
+    await request(
+      this.ctx,
+      endpoints.release,
+      { uid: store.getText('userid'), usercode: store.getText('userkey') },
+      {
+        mask: true,
+        // Any other state keeps the initial values without a word.
+        other: () => undefined,
+        retry: () => void this.initData(),
+        success: (reply) => {
+          const labels = list(reply.xbarray).map(text);
+          const values = list(reply.xbarrayv).map(text);
+          // The picker shows one empty method rather than none.
+          this.xbarray = labels.length ? labels : [''];
+          this.xbarrayv = values.length ? values : [''];
+          this.msglist = list(reply.msglist).map(text);
+          this.moneyValuemin = num(reply.moneyValuemin) ?? this.moneyValuemin;
+          this.moneyValuemax = num(reply.moneyValuemax) ?? this.moneyValuemax;
+          this.mnumValuemin = num(reply.mnumValuemin) ?? this.mnumValuemin;
+          this.mnumValuemax = num(reply.mnumValuemax) ?? this.mnumValuemax;
+          this.openexp = num(reply.openexp) ?? 0;
+          this.difficultymin = num(reply.difficultymin) ?? this.difficultymin;
+          this.difficultymax = num(reply.difficultymax) ?? this.difficultymax;
+          this.difficulty = this.difficultymin;
+          this.difficultyarr = Math.trunc(this.difficultymin) + 1;
+        },
       },
-    });
+    );
   }
 
   titleKeyInput(value: string): void {

@@ -116,7 +116,7 @@ describe('publish checks', () => {
     expect(page.btnok).toBe(false);
   });
 
-  it('the bounds in the messages are the server\'s', async () => {
+  it("the bounds in the messages are the server's", async () => {
     const { client, page } = await openRelease({ init: { ...INIT, moneyValuemin: 5, moneyValuemax: 500, mnumValuemin: 2, mnumValuemax: 20 } });
     fillValid(page);
     page.mmoneyonKeyInput('4');
@@ -132,7 +132,7 @@ describe('publish checks', () => {
 });
 
 describe('publishing', () => {
-  it('sends the 17 fields in order, plain and without time, with the hunt method\'s value', async () => {
+  it("sends the 17 fields in order, plain and without time, with the hunt method's value", async () => {
     const { client, page } = await openRelease();
     fillValid(page);
     page.bindPickerChange(1);
@@ -143,13 +143,42 @@ describe('publishing', () => {
     const [call] = client.server.callsTo(endpoints.releaseDo.path);
     expect(call.plainText).toBeUndefined();
     expect(call.fields).toEqual([
-      'longitude', 'latitude', 'address', 'city', 'cityCode', 'accuracy', 'conthtml', 'mnumValue', 'moneyValue', 'bexp', 'difficulty',
-      'titleValue', 'dateover', 'imgurl', 'xbindex', 'uid', 'usercode',
+      'longitude',
+      'latitude',
+      'address',
+      'city',
+      'cityCode',
+      'accuracy',
+      'conthtml',
+      'mnumValue',
+      'moneyValue',
+      'bexp',
+      'difficulty',
+      'titleValue',
+      'dateover',
+      'imgurl',
+      'xbindex',
+      'uid',
+      'usercode',
     ]);
     expect(call.payload).toEqual({
-      longitude: '114.05', latitude: '22.54', address: '福田区深南大道1号', city: '深圳市', cityCode: '440300', accuracy: '30',
-      conthtml: '<p><strong>外滩</strong></p>', mnumValue: '3', moneyValue: '10', bexp: '5', difficulty: '4', titleValue: '外滩寻宝',
-      dateover: page.dataover, imgurl: PICTURE, xbindex: '5', uid: '10001', usercode: 'code-1',
+      longitude: '114.05',
+      latitude: '22.54',
+      address: '福田区深南大道1号',
+      city: '深圳市',
+      cityCode: '440300',
+      accuracy: '30',
+      conthtml: '<p><strong>外滩</strong></p>',
+      mnumValue: '3',
+      moneyValue: '10',
+      bexp: '5',
+      difficulty: '4',
+      titleValue: '外滩寻宝',
+      dateover: page.dataover,
+      imgurl: PICTURE,
+      xbindex: '5',
+      uid: '10001',
+      usercode: 'code-1',
     });
     expect(page.dataover).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
@@ -175,7 +204,14 @@ describe('publishing', () => {
     client.ui.answerModal(true);
     await settle();
     expect([page.bzpic, page.imgurl]).toEqual([PLACEHOLDER_PIC, '']);
-    expect([page.titleValue, page.moneyValue, page.bexp, page.mnumValue, page.difficulty, page.detailHtml]).toEqual(['外滩寻宝', '10', '5', '3', 3, '<p>详情</p>']);
+    expect([page.titleValue, page.moneyValue, page.bexp, page.mnumValue, page.difficulty, page.detailHtml]).toEqual([
+      '外滩寻宝',
+      '10',
+      '5',
+      '3',
+      3,
+      '<p>详情</p>',
+    ]);
     await publish(client, page);
     expect(client.ui.toastLog).toEqual(['请输入上传藏宝图']);
   });
@@ -263,17 +299,29 @@ describe('pictures', () => {
     expect([page.bzpic, page.imgurl]).toEqual(['http://server.test/uploads/b.png', 'http://server.test/uploads/b.png']);
     await page.intbzImage();
     expect([page.bzpic, page.imgurl, client.ui.toastLog]).toEqual(['http://server.test/uploads/b.png', 'http://server.test/uploads/b.png', ['请上传图片文件']]);
-    expect(client.imagePicker.requests).toEqual([{ count: 1, sizeType: ['compressed'] }, { count: 1, sizeType: ['compressed'] }, { count: 1, sizeType: ['compressed'] }]);
+    expect(client.imagePicker.requests).toEqual([
+      { count: 1, sizeType: ['compressed'] },
+      { count: 1, sizeType: ['compressed'] },
+      { count: 1, sizeType: ['compressed'] },
+    ]);
   });
 
   it('a description picture goes into the editor at the cursor; the toolbar drives the editor; formats mark buttons', async () => {
     const { client, page } = await openRelease();
     const editor: RichEditorHandle & { calls: unknown[][] } = {
       calls: [],
-      format(...args) { this.calls.push(['format', ...args]); },
-      insertDivider() { this.calls.push(['insertDivider']); },
-      insertImage(src) { this.calls.push(['insertImage', src]); },
-      clear() { this.calls.push(['clear']); },
+      format(...args) {
+        this.calls.push(['format', ...args]);
+      },
+      insertDivider() {
+        this.calls.push(['insertDivider']);
+      },
+      insertImage(src) {
+        this.calls.push(['insertImage', src]);
+      },
+      clear() {
+        this.calls.push(['clear']);
+      },
     };
     page.onEditorReady(editor);
     client.imagePicker.willPick('d.png').willCancel();
@@ -291,7 +339,16 @@ describe('pictures', () => {
 });
 
 describe('location refresh', () => {
-  const FIX: LocationFix = { latitude: 31.23, longitude: 121.47, accuracy: 15, district: '黄浦区', street: '南京东路', streetNum: '1号', city: '上海市', cityCode: '310100' };
+  const FIX: LocationFix = {
+    latitude: 31.23,
+    longitude: 121.47,
+    accuracy: 15,
+    district: '黄浦区',
+    street: '南京东路',
+    streetNum: '1号',
+    city: '上海市',
+    cityCode: '310100',
+  };
   const refreshes = (client: TestClient) => client.location.requests.filter((r) => r.highAccuracy).length;
   const tick = async (client: TestClient, n = 1) => {
     for (let i = 0; i < n; i++) {
@@ -340,7 +397,12 @@ describe('location refresh', () => {
     fillValid(page);
     client.server.on(endpoints.releaseDo.path, { state: 'success', msg: 'ok' });
     await publish(client, page);
-    expect(client.server.callsTo(endpoints.releaseDo.path)[0].payload).toMatchObject({ longitude: '121.47', latitude: '31.23', city: '上海市', cityCode: '310100' });
+    expect(client.server.callsTo(endpoints.releaseDo.path)[0].payload).toMatchObject({
+      longitude: '121.47',
+      latitude: '31.23',
+      city: '上海市',
+      cityCode: '310100',
+    });
   });
 
   it('a fix at longitude 0 stores nothing and failures are silent', async () => {

@@ -37,4 +37,7 @@ export function readEntries(raw: unknown): ShortcutEntry[] {
 }
 
 /** Tab labels (element 1 of each server title), at most six. */
-export const readTabTitles = (raw: unknown): string[] => list(raw).slice(0, TAB_SLOTS).map((title) => text(list(title)[1]));
+export const readTabTitles = (raw: unknown): string[] =>
+  list(raw)
+    .slice(0, TAB_SLOTS)
+    .map((title) => text(list(title)[1]));

@@ -16,7 +16,13 @@ const titlesOf = (cards: Array<{ title: string }>) => cards.map((c) => c.title);
 function pageReply(tab: number, page: number, n: number) {
   return {
     state: 'success',
-    datalist: Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `${tab}-${page}-${i}`, imgw: 100, imgh: 100, gurl: `index/activity/activity1?aid=${i + 1}` })),
+    datalist: Array.from({ length: n }, (_, i) => ({
+      id: i + 1,
+      title: `${tab}-${page}-${i}`,
+      imgw: 100,
+      imgh: 100,
+      gurl: `index/activity/activity1?aid=${i + 1}`,
+    })),
   };
 }
 
@@ -27,10 +33,21 @@ function serveTabs(client: TestClient, n = 3) {
 
 const header = {
   state: 'success',
-  indextitle: [[0, '推荐'], [1, '美食'], [2, '漫游'], [3, '秘钥'], [4, '五'], [5, '六'], [6, '七']],
+  indextitle: [
+    [0, '推荐'],
+    [1, '美食'],
+    [2, '漫游'],
+    [3, '秘钥'],
+    [4, '五'],
+    [5, '六'],
+    [6, '七'],
+  ],
   datalist: [[0, '地图', 'map', '#ff8800', 0, 'tabBar/map/map']],
   datalist2: [[0, '榜单', 'star', '#3366ff', 0, 'list/uranking']],
-  datapiclist: [{ img: '/b1.png', u: 'https://example.org/a b', t: 0 }, { img: '/b2.png', u: '/pages/list/customlist?pid=3', t: 1 }],
+  datapiclist: [
+    { img: '/b1.png', u: 'https://example.org/a b', t: 0 },
+    { img: '/b2.png', u: '/pages/list/customlist?pid=3', t: 1 },
+  ],
 };
 
 async function openHome(stored: Record<string, unknown> = { optcity: '深圳市', optcityCode: '440300' }) {
@@ -106,12 +123,7 @@ describe('the waterfall of a tab', () => {
     const { client, page } = await openHome();
     client.server.on(LIST, {
       state: 'success',
-      datalist: [
-        { title: 'A', imgw: 800, imgh: 600 },
-        { title: 'B', imgw: 100, imgh: 400 },
-        { title: 'C', imgw: 800, imgh: 600 },
-        { title: 'D' },
-      ],
+      datalist: [{ title: 'A', imgw: 800, imgh: 600 }, { title: 'B', imgw: 100, imgh: 400 }, { title: 'C', imgw: 800, imgh: 600 }, { title: 'D' }],
     });
     await settle(client);
     // First step at once: A and B side by side.
@@ -193,7 +205,11 @@ describe('tabs', () => {
     page.tabChange({ value: 0 });
     page.tabChange({ value: 2 });
     await drain(client);
-    expect(client.server.callsTo(LIST).map((c) => [c.payload.gtp, c.payload.page])).toEqual([[0, 1], [2, 1], [2, 2]]);
+    expect(client.server.callsTo(LIST).map((c) => [c.payload.gtp, c.payload.page])).toEqual([
+      [0, 1],
+      [2, 1],
+      [2, 2],
+    ]);
     expect(page.page.slice(0, 3)).toEqual([2, 1, 3]);
     expect(titlesOf([...page.videolist1[0], ...page.videolist2[0]]).sort()).toEqual(['0-1-0', '0-1-1', '0-1-2']);
     expect(titlesOf([...page.videolist1[2], ...page.videolist2[2]])).toHaveLength(6);
@@ -214,7 +230,14 @@ describe('tabs', () => {
   });
 
   it.each([
-    ['two tabs', [[0, '推荐'], [1, '美食']], 1],
+    [
+      'two tabs',
+      [
+        [0, '推荐'],
+        [1, '美食'],
+      ],
+      1,
+    ],
     ['no tabs', [], 0],
   ])('a header reload with %s moves the current tab the way a tap does, and the pane follows', async (_name, titles, expected) => {
     useFakeClock();
@@ -230,7 +253,10 @@ describe('tabs', () => {
     // The new current tab loads its first page, and the next reach of the bottom continues it.
     page.onReachBottom();
     await drain(client);
-    const forNewTab = client.server.callsTo(LIST).filter((c) => c.payload.gtp === expected).map((c) => c.payload.page);
+    const forNewTab = client.server
+      .callsTo(LIST)
+      .filter((c) => c.payload.gtp === expected)
+      .map((c) => c.payload.page);
     expect(forNewTab.slice(-2)).toEqual([1, 2]);
     const html = renderToStaticMarkup(createElement(IndexView, { model: page }));
     expect(html.match(/aria-selected="true"[^>]*data-name="(bz_1\d)"/)?.[1] ?? 'no pane').toBe(titles.length ? `bz_1${expected}` : 'no pane');
@@ -316,7 +342,11 @@ describe('taps', () => {
   });
 
   it.each([
-    ['spaces and Chinese text are encoded', 'https://example.org/寻宝 活动?q=宝藏', 'https://example.org/%E5%AF%BB%E5%AE%9D%20%E6%B4%BB%E5%8A%A8?q=%E5%AE%9D%E8%97%8F'],
+    [
+      'spaces and Chinese text are encoded',
+      'https://example.org/寻宝 活动?q=宝藏',
+      'https://example.org/%E5%AF%BB%E5%AE%9D%20%E6%B4%BB%E5%8A%A8?q=%E5%AE%9D%E8%97%8F',
+    ],
     ['an encoded address stays as it is', 'https://example.org/a%20b?x=%E5%AE%9D&y=1#top', 'https://example.org/a%20b?x=%E5%AE%9D&y=1#top'],
     ['a lone percent sign is encoded', 'https://example.org/100%', 'https://example.org/100%25'],
   ])('banner address: %s', (_name, address, opened) => {

@@ -60,7 +60,15 @@ function IndexView({ model }: Props) {
       <div style={{ height: model.iStatusBarHeight }} />
       <TopBar model={model} />
       <Header model={model} />
-      <WaterfallTabs type="bz" titles={model.videolisttitle} value={model.gtpage} onChange={model.tabChange} fields={model} onOpen={model.openCard} onCodeEntry={model.openCodePopup} />
+      <WaterfallTabs
+        type="bz"
+        titles={model.videolisttitle}
+        value={model.gtpage}
+        onChange={model.tabChange}
+        fields={model}
+        onOpen={model.openCard}
+        onCodeEntry={model.openCodePopup}
+      />
       <div style={{ height: model.iSBottomBarHeight }} />
       <CodePopup fields={model} onInput={model.inputValcode} onSubmit={() => void model.bzcode()} onClose={model.closeCodePopup} />
     </div>

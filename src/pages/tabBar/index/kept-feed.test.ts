@@ -18,13 +18,22 @@ const GUANGZHOU = { optcity: '广州市', optcityCode: '440100' };
 function cityPage(city: string, first = 1) {
   return {
     state: 'success',
-    datalist: Array.from({ length: 5 }, (_, i) => ({ id: first + i, title: `${city}-${first + i}`, imgw: 100, imgh: 100 + 40 * i, gurl: `index/activity/activity1?aid=${first + i}` })),
+    datalist: Array.from({ length: 5 }, (_, i) => ({
+      id: first + i,
+      title: `${city}-${first + i}`,
+      imgw: 100,
+      imgh: 100 + 40 * i,
+      gurl: `index/activity/activity1?aid=${first + i}`,
+    })),
   };
 }
 
 const headerOf = (label: string) => ({
   state: 'success',
-  indextitle: [[0, `${label}推荐`], [1, `${label}美食`]],
+  indextitle: [
+    [0, `${label}推荐`],
+    [1, `${label}美食`],
+  ],
   datalist: [[0, `${label}地图`, 'map', '#ff8800', 0, 'tabBar/map/map']],
   datalist2: [],
   datapiclist: [{ img: `/${label}.png`, u: '/pages/list/customlist?pid=1', t: 1 }],
@@ -79,7 +88,10 @@ describe('a start with a kept feed', () => {
     });
     const keptKeys = new Map([...page.videolist1[0], ...page.videolist2[0]].map((card) => [card.id, card.key]));
     const counts: number[] = [];
-    const stop = reaction(() => page.videolist1[0].length + page.videolist2[0].length, (n) => counts.push(n));
+    const stop = reaction(
+      () => page.videolist1[0].length + page.videolist2[0].length,
+      (n) => counts.push(n),
+    );
     await settle(client);
     stop();
     expect(counts.every((n) => n >= 5)).toBe(true);
@@ -110,7 +122,11 @@ describe('a start with a kept feed', () => {
     await settle(client);
     expect(frame.networkFailed).toBe(false);
     expect(page.videolisttitle).toEqual(['新推荐', '新美食']);
-    expect(shown(page).flat().sort()).toEqual(cityPage('新', 11).datalist.map((r) => r.title).sort());
+    expect(shown(page).flat().sort()).toEqual(
+      cityPage('新', 11)
+        .datalist.map((r) => r.title)
+        .sort(),
+    );
   });
 });
 

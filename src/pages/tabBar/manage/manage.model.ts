@@ -13,16 +13,7 @@ import type { StoreValue } from '../../../common/store';
 import type { QrLook } from '../../../components/qr-draw';
 import { headCentredLook } from '../../../components/qr-look';
 import type { PageContext, PageModel } from '../../../runtime/types';
-import {
-  GUIDE_TREASURE_PATH,
-  ORDER_LIST_PATH,
-  PROFILE_PATH,
-  ABOUT_PATH,
-  gradeNumber,
-  manageLayout,
-  type Entry,
-  type ManageLayout,
-} from './manage.entries';
+import { GUIDE_TREASURE_PATH, ORDER_LIST_PATH, PROFILE_PATH, ABOUT_PATH, gradeNumber, manageLayout, type Entry, type ManageLayout } from './manage.entries';
 
 export const MANAGE_DEFAULT_HEAD = '/static/defaulthead.png';
 export const REFERRAL_PAGE = 'mall/mobile/register/registerapp.php?sf=';
@@ -373,13 +364,18 @@ export class ManagePage implements PageModel {
     this.upgradeType = type;
     const query = `?upgrades=${encodeURIComponent(String(target))}&type=${encodeURIComponent(String(type))}`;
     const endpoint: Endpoint = { ...endpoints.upgradeArticle, path: endpoints.upgradeArticle.path + query };
-    await request(this.ctx, endpoint, { uid: store.getText('userid'), usercode: store.getText('userkey') }, {
-      stopPullDown: true,
-      success: (reply) => {
-        this.upgradestext = text(reply.content);
-        this.upgradeVisible = true;
+    await request(
+      this.ctx,
+      endpoint,
+      { uid: store.getText('userid'), usercode: store.getText('userkey') },
+      {
+        stopPullDown: true,
+        success: (reply) => {
+          this.upgradestext = text(reply.content);
+          this.upgradeVisible = true;
+        },
       },
-    });
+    );
   }
 
   /** The offer this screen makes: the next grade, as a contract. */

@@ -10,7 +10,16 @@ const LOGIN = '/pages/manage/login/login';
 const LOGGED_IN = { userid: '10001', userkey: 'code-1' };
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 const REGISTERED = new Set(PAGES.map((p) => p.path));
-const SHENZHEN = { latitude: 22.54, longitude: 114.05, accuracy: 30, district: '福田区', street: '深南大道', streetNum: '1号', city: '深圳市', cityCode: '440300' };
+const SHENZHEN = {
+  latitude: 22.54,
+  longitude: 114.05,
+  accuracy: 30,
+  district: '福田区',
+  street: '深南大道',
+  streetNum: '1号',
+  city: '深圳市',
+  cityCode: '440300',
+};
 
 /** A refresh reply with every field the screen reads. */
 function refreshReply(extra: Record<string, unknown> = {}) {
@@ -160,9 +169,7 @@ describe('refresh', () => {
     await client.nav.relaunch(MANAGE);
     await settleAll(client);
     const [call] = client.server.callsTo(endpoints.manage.path);
-    expect(call.plainText).toBe(
-      '{"uid":"10001","usercode":"code-1","isIPhone":0,"ulng":"","ulat":"","ucity":"定位中...","ucitycode":"","time":1766455200000}',
-    );
+    expect(call.plainText).toBe('{"uid":"10001","usercode":"code-1","isIPhone":0,"ulng":"","ulat":"","ucity":"定位中...","ucitycode":"","time":1766455200000}');
     expect(writes).toEqual([
       ['userkey', 'code-2'],
       ['utel', '13800000000'],
@@ -188,7 +195,14 @@ describe('refresh', () => {
     const page = client.nav.top!.model as ManagePage;
     expect(client.ui.toastLog).toEqual(['刷新成功']);
     expect([page.userName, page.userID, page.userMonty, page.profit, page.achievement, page.reward, page.wishnum, page.level]).toEqual([
-      '寻宝达人', '10001', '1288.50', '326.80', '1560.30', '45.00', 20, 12,
+      '寻宝达人',
+      '10001',
+      '1288.50',
+      '326.80',
+      '1560.30',
+      '45.00',
+      20,
+      12,
     ]);
     expect([page.grades, page.gradesName, page.userHead, page.getsfid]).toEqual([5, '金牌寻宝', 'http://server.test/uploads/a.png', 2]);
     expect(page.datamsg).toEqual({ bznum: 9, bznumfb: 4, bznumtj: 2 });
@@ -206,7 +220,7 @@ describe('refresh', () => {
     expect([page.exp, page.expnext, page.expp]).toEqual([exp, expnext, expp]);
   });
 
-  it('a later refresh carries the screen\'s last fix; the fix also fills an empty chosen city', async () => {
+  it("a later refresh carries the screen's last fix; the fix also fills an empty chosen city", async () => {
     const client = await createTestClient({ stored: LOGGED_IN });
     client.location.outcome = {
       fix: { latitude: 22.54, longitude: 114.05, accuracy: 30, district: '福田区', street: '深南大道', streetNum: '1号', city: '深圳市', cityCode: '440300' },
@@ -242,7 +256,9 @@ describe('refresh', () => {
     client.permissions.answer = '-1';
     page.onPullDownRefresh();
     await settleAll(client);
-    expect(client.ui.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([['温馨提示', '由于寻宝需要获取您当前位置，是否前往打开位置授权？', '前往']]);
+    expect(client.ui.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([
+      ['温馨提示', '由于寻宝需要获取您当前位置，是否前往打开位置授权？', '前往'],
+    ]);
     client.ui.answerModal(true);
     await settleAll(client);
     expect(client.permissions.settingsOpened).toBe(1);
@@ -306,7 +322,12 @@ describe('logout', () => {
     expect(client.ui.loading).toEqual({ title: '正在退出...', mask: false });
     expect([client.store.get('userid'), client.store.get('userkey'), client.store.get('optcity'), client.store.get('longitude')]).toEqual(['', '', '', '']);
     expect([page.userName, page.userID, page.grades, page.userHead, page.upgradestext, page.profit]).toEqual([
-      '点击登录', '', -1, '/static/defaulthead.png', -1, '0.00',
+      '点击登录',
+      '',
+      -1,
+      '/static/defaulthead.png',
+      -1,
+      '0.00',
     ]);
     expect(page.dtmun1).toEqual(new Array(16).fill(0));
     await settleAll(client);
@@ -348,8 +369,13 @@ describe('invitation QR code', () => {
     expect(call.payload).toEqual({ uid: '10001', usercode: 'code-2', td: 'recommend' });
     expect(page.qrVisible).toBe(true);
     expect(page.optionscode).toEqual({
-      size: 240, errorCorrectionLevel: 'Q', margin: 15, background: '#ffffff', foreground: '#000000',
-      centerImage: 'http://server.test/uploads/a.png', centerRadius: 8,
+      size: 240,
+      errorCorrectionLevel: 'Q',
+      margin: 15,
+      background: '#ffffff',
+      foreground: '#000000',
+      centerImage: 'http://server.test/uploads/a.png',
+      centerRadius: 8,
     });
   });
 
@@ -447,7 +473,17 @@ describe('a refresh still out when the login ends', () => {
     await settleAll(client);
     await client.store.flush();
     const stored = Object.fromEntries(REFRESH_STORE_WRITES.map(([, key]) => [key, client.store.get(key)]));
-    expect(stored).toMatchObject({ userkey: '', utel: '未登录', utname: '', utid: '', grades: '游客', umoney: '0.00', uname: '旧名', profit: '1.00', sfid: '' });
+    expect(stored).toMatchObject({
+      userkey: '',
+      utel: '未登录',
+      utname: '',
+      utid: '',
+      grades: '游客',
+      umoney: '0.00',
+      uname: '旧名',
+      profit: '1.00',
+      sfid: '',
+    });
     expect(client.credentials.saved).toEqual({ userkey: '', utel: '未登录', utname: '', utid: '' });
     expect(paths(client)).toEqual([LOGIN]);
     expect([client.ui.toastLog, client.ui.loading]).toEqual([['登录已失效'], null]);

@@ -21,18 +21,20 @@ import { MANAGE_DEFAULT_HEAD, type ManagePage } from './manage.model';
 import type { Entry } from './manage.entries';
 import './manage.css';
 
-const ENTRY_ICONS: ReadonlyMap<string, ComponentType<{ fontSize?: number | string }>> = new Map(Object.entries({
-  金币充值: PayCircleOutline,
-  金币转让: SendOutline,
-  消费明细: UnorderedListOutline,
-  收益提现: BankcardOutline,
-  心愿列表: HeartOutline,
-  开起直播: VideoOutline,
-  生成推荐二维码: TransportQRcodeOutline,
-  寻宝提现认证: CheckShieldOutline,
-  账户设置: UserContactOutline,
-  联系我们: MessageOutline,
-}));
+const ENTRY_ICONS: ReadonlyMap<string, ComponentType<{ fontSize?: number | string }>> = new Map(
+  Object.entries({
+    金币充值: PayCircleOutline,
+    金币转让: SendOutline,
+    消费明细: UnorderedListOutline,
+    收益提现: BankcardOutline,
+    心愿列表: HeartOutline,
+    开起直播: VideoOutline,
+    生成推荐二维码: TransportQRcodeOutline,
+    寻宝提现认证: CheckShieldOutline,
+    账户设置: UserContactOutline,
+    联系我们: MessageOutline,
+  }),
+);
 
 function EntryList({ title, entries, onOpen }: { title: string; entries: Entry[]; onOpen: (entry: Entry) => void }) {
   return (
@@ -98,11 +100,7 @@ function ManageView({ model }: { model: ManagePage }) {
                 <span className="manage-name">{model.userName}</span>
                 {model.showBadge && <span className="manage-badge">{model.gradesName}</span>}
                 {model.canUpgrade && (
-                  <button
-                    type="button"
-                    className="manage-upgrade"
-                    onClick={model.offerUpgrade}
-                  >
+                  <button type="button" className="manage-upgrade" onClick={model.offerUpgrade}>
                     升级
                   </button>
                 )}
@@ -178,12 +176,7 @@ function ManageView({ model }: { model: ManagePage }) {
 
       <CenterPopup visible={model.qrVisible} onMaskClick={model.closeQr} bodyClassName="manage-qr-popup">
         <div className="manage-qr">
-          <QrCode
-            ref={qr}
-            text={model.QRcodeur}
-            look={model.qrLook}
-            label="推荐二维码"
-          />
+          <QrCode ref={qr} text={model.QRcodeur} look={model.qrLook} label="推荐二维码" />
           <div className="manage-qr-caption">
             {model.userID}：{model.userName} 的推荐二维码
           </div>

@@ -21,15 +21,33 @@ const item = (n: number, over: Record<string, unknown> = {}) => ({
   gurl: `index/activity/activity1?aid=${n + 100}`,
   ...over,
 });
-const success = (items: unknown[], extra: Record<string, unknown> = {}) => ({ state: 'success', msg: '', datalist: items, vnum: 25, vmsg: '', vmust: 0, ...extra });
+const success = (items: unknown[], extra: Record<string, unknown> = {}) => ({
+  state: 'success',
+  msg: '',
+  datalist: items,
+  vnum: 25,
+  vmsg: '',
+  vmust: 0,
+  ...extra,
+});
 
 const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
-  latitude: 22.54, longitude: 114.06, accuracy: 30, district: '福田区', street: '深南大道', streetNum: '1号', city: '深圳市', cityCode: '440300', ...over,
+  latitude: 22.54,
+  longitude: 114.06,
+  accuracy: 30,
+  district: '福田区',
+  street: '深南大道',
+  streetNum: '1号',
+  city: '深圳市',
+  cityCode: '440300',
+  ...over,
 });
 
 const CHOSEN = { optcity: '深圳市', optcityCode: '440300', latitude: 22.53, longitude: 114.05 };
 
-async function open(options: { stored?: Record<string, unknown>; reply?: Parameters<TestClient['server']['on']>[1]; located?: LocationFix | { errCode: number } } = {}) {
+async function open(
+  options: { stored?: Record<string, unknown>; reply?: Parameters<TestClient['server']['on']>[1]; located?: LocationFix | { errCode: number } } = {},
+) {
   const client = await createTestClient({ stored: options.stored ?? { ...CHOSEN, mapcke: 1 } });
   client.server.on(endpoints.maplist.path, options.reply ?? success([item(0), item(1)]));
   client.location.outcome = options.located && 'errCode' in options.located ? options.located : { fix: options.located ?? fix() };
@@ -58,7 +76,10 @@ describe('markers from the map items', () => {
       longitude: 114.03,
     });
     // p replaces what it names, a nested record as a whole, the id and clustering included.
-    const merged = treasureMarker(item(0, { p: { latitude: '22.6', longitude: 114.1, width: 50, label: { content: '只有这个' }, joinCluster: false, id: 9 } }), 0);
+    const merged = treasureMarker(
+      item(0, { p: { latitude: '22.6', longitude: 114.1, width: 50, label: { content: '只有这个' }, joinCluster: false, id: 9 } }),
+      0,
+    );
     expect(merged).toMatchObject({ id: 9, width: 50, height: 38, joinCluster: false, label: { content: '只有这个' }, latitude: 22.6, longitude: 114.1 });
     expect(merged.label).toEqual({ content: '只有这个' });
   });
@@ -104,7 +125,11 @@ describe('the controls', () => {
 
   it('replaces the single starting control with the three when the screen loads', async () => {
     const { page } = await open();
-    expect(page.controls.map((c) => [c.id, c.position.top])).toEqual([[11, 667 - 70], [12, 667 - 128], [13, 35]]);
+    expect(page.controls.map((c) => [c.id, c.position.top])).toEqual([
+      [11, 667 - 70],
+      [12, 667 - 128],
+      [13, 35],
+    ]);
   });
 });
 
@@ -169,7 +194,10 @@ describe('loading the treasures', () => {
     // The fix stored its own position before the reply came.
     expect(page.mapContext!.takeMove()).toEqual({ latitude: 22.54, longitude: 114.06 });
     expect([...page.mapContext!.markers.keys()]).toEqual([0, 1]);
-    expect([...markerRoutes]).toEqual([[0, 'index/activity/activity1?aid=100'], [1, 'index/activity/activity1?aid=101']]);
+    expect([...markerRoutes]).toEqual([
+      [0, 'index/activity/activity1?aid=100'],
+      [1, 'index/activity/activity1?aid=101'],
+    ]);
   });
 
   it('keeps the markers and routes of a longer earlier list after a shorter reload', async () => {
@@ -177,7 +205,11 @@ describe('loading the treasures', () => {
     client.server.on(endpoints.maplist.path, success([item(0, { gurl: 'index/activity/activity1?aid=500' })]));
     page.controltap(12);
     await settle(client);
-    expect([...markerRoutes]).toEqual([[0, 'index/activity/activity1?aid=500'], [1, 'index/activity/activity1?aid=101'], [2, 'index/activity/activity1?aid=102']]);
+    expect([...markerRoutes]).toEqual([
+      [0, 'index/activity/activity1?aid=500'],
+      [1, 'index/activity/activity1?aid=101'],
+      [2, 'index/activity/activity1?aid=102'],
+    ]);
     expect([...page.mapContext!.markers.keys()]).toEqual([0, 1, 2]);
     page.markertap(2);
     await settle(client);
@@ -233,10 +265,18 @@ describe('clusters and taps', () => {
     const map = page.mapContext!;
     expect(map.clusterOptions).toEqual({ enableDefaultStyle: false, zoomOnClick: true, gridSize: 60 });
     const drawn = map.itemsIn(WORLD, 10);
-    expect(drawn.map((d) => [d.key.startsWith('c') ? 'cluster' : d.key, d.marker.label?.content])).toEqual([['cluster', '3'], ['m3', '宝藏9']]);
+    expect(drawn.map((d) => [d.key.startsWith('c') ? 'cluster' : d.key, d.marker.label?.content])).toEqual([
+      ['cluster', '3'],
+      ['m3', '宝藏9'],
+    ]);
     expect(map.clusterMarkers.size).toBe(1);
     // At street level the three stand apart and no new cluster forms.
-    expect(map.itemsIn(WORLD, 18).map((d) => d.key).sort()).toEqual(['m0', 'm1', 'm2', 'm3']);
+    expect(
+      map
+        .itemsIn(WORLD, 18)
+        .map((d) => d.key)
+        .sort(),
+    ).toEqual(['m0', 'm1', 'm2', 'm3']);
   });
 
   it('opens the treasure of a tapped marker or label, and the custom list from the list control', async () => {

@@ -11,7 +11,10 @@ const row = (note: string, state: unknown = 1) => ({ expense: '-1.00', state, st
 
 afterEach(() => vi.useRealTimers());
 
-async function openDetailed(stored: Record<string, unknown> = LOGGED_IN, answer: Script | ((gtp: number) => Script) = { state: 'success', datalist: [row('a')], statistics: '共计消费：1.00' }) {
+async function openDetailed(
+  stored: Record<string, unknown> = LOGGED_IN,
+  answer: Script | ((gtp: number) => Script) = { state: 'success', datalist: [row('a')], statistics: '共计消费：1.00' },
+) {
   const client = await createTestClient({ stored });
   client.server.on(LIST, (call) => (typeof answer === 'function' ? answer(Number(call.payload.gtp)) : answer));
   await client.nav.relaunch('/pages/manage/login/login');
@@ -28,7 +31,13 @@ describe('transaction details', () => {
     const [call] = client.server.callsTo(LIST);
     expect(call.fields).toEqual(['uid', 'usercode', 'gtp', 'page', 'times', 'timee', 'time']);
     expect(call.payload).toMatchObject({ uid: '10001', usercode: 'k3y', gtp: 0, page: 1, times: '2025-12-15', timee: '2026-01-15' });
-    expect([page.gtpage, page.lists[0].map((r) => r.note), page.statistics[0], page.page[0], page.datese]).toEqual([0, ['a'], '共计消费：1.00', 2, ['2016-01-15', '2036-01-15']]);
+    expect([page.gtpage, page.lists[0].map((r) => r.note), page.statistics[0], page.page[0], page.datese]).toEqual([
+      0,
+      ['a'],
+      '共计消费：1.00',
+      2,
+      ['2016-01-15', '2036-01-15'],
+    ]);
   });
 
   it.each([[1], [2], [3], ['2']])('last left on tab %j: opens on the first tab, empty, loading nothing', async (last) => {
@@ -44,8 +53,14 @@ describe('transaction details', () => {
     page.changeIndex(0);
     page.changeIndex(2);
     await settle(client);
-    expect(calls(client)).toEqual([[0, 1], [2, 1]]);
-    expect([page.lists.map((l) => l.map((r) => r.note)), page.statistics]).toEqual([[['tab0'], [], ['tab2'], []], ['S0', '共计收益：0', 'S2', '共计收益：0']]);
+    expect(calls(client)).toEqual([
+      [0, 1],
+      [2, 1],
+    ]);
+    expect([page.lists.map((l) => l.map((r) => r.note)), page.statistics]).toEqual([
+      [['tab0'], [], ['tab2'], []],
+      ['S0', '共计收益：0', 'S2', '共计收益：0'],
+    ]);
   });
 
   it('"查询" and "重置" act on the shown tab only; a start after the end is refused', async () => {
@@ -60,7 +75,11 @@ describe('transaction details', () => {
     page.reset();
     page.selectth();
     await settle(client);
-    expect(calls(client)).toEqual([[0, 1], [1, 1], [1, 1]]);
+    expect(calls(client)).toEqual([
+      [0, 1],
+      [1, 1],
+      [1, 1],
+    ]);
     expect([page.lists[0].length, page.lists[1].length]).toEqual([1, 1]);
   });
 
@@ -75,7 +94,11 @@ describe('transaction details', () => {
     await settle(client);
     page.onReachBottom();
     await settle(client);
-    expect(calls(client)).toEqual([[0, 1], [0, 2], [0, 2]]);
+    expect(calls(client)).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 2],
+    ]);
     expect([page.loadMoreText, page.lists[0].length, page.page[0], client.ui.toastLog]).toEqual(['没有更多数据了!', 1, 2, [...toasts, ...toasts]]);
   });
 

@@ -25,7 +25,13 @@ async function openRecharge(stored: Record<string, unknown> = LOGGED_IN) {
 describe('the form', () => {
   it('opens with 100 and Alipay, usable once the login guard passed', async () => {
     const { page } = await openRecharge();
-    expect([page.moneyval, page.items.map((m) => m.name), page.current, page.form.paytype, page.btnok]).toEqual(['100', ['微信支付', '支付宝支付', '收益转金币'], 1, '2', false]);
+    expect([page.moneyval, page.items.map((m) => m.name), page.current, page.form.paytype, page.btnok]).toEqual([
+      '100',
+      ['微信支付', '支付宝支付', '收益转金币'],
+      1,
+      '2',
+      false,
+    ]);
   });
 
   it('a visitor is sent to log in', async () => {

@@ -114,18 +114,23 @@ export class WithdrawalPage implements PageModel {
       return ui.toast(AMOUNT_ERROR);
     }
     this.btnok2 = true;
-    await request(this.ctx, endpoints.withdrawalAdb, { repaynum, time: Date.now(), ...identity(store) }, {
-      mask: true,
-      success: (reply) => {
-        this.repaynum = String(moveStoredBalance(store, 'profit', repaynum, -1));
-        void ui.modal({ title: '提示', content: text(reply.msg), showCancel: false }).then(() => nav.switchTab(MY_PAGE_PATH));
+    await request(
+      this.ctx,
+      endpoints.withdrawalAdb,
+      { repaynum, time: Date.now(), ...identity(store) },
+      {
+        mask: true,
+        success: (reply) => {
+          this.repaynum = String(moveStoredBalance(store, 'profit', repaynum, -1));
+          void ui.modal({ title: '提示', content: text(reply.msg), showCancel: false }).then(() => nav.switchTab(MY_PAGE_PATH));
+        },
+        // A refusal is only told: the server's follow-up is not run here.
+        fail: (reply) => ui.toast(text(reply.msg)),
+        complete: () => {
+          this.ckebtn--;
+          this.btnok2 = false;
+        },
       },
-      // A refusal is only told: the server's follow-up is not run here.
-      fail: (reply) => ui.toast(text(reply.msg)),
-      complete: () => {
-        this.ckebtn--;
-        this.btnok2 = false;
-      },
-    });
+    );
   }
 }

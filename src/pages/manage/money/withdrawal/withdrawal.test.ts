@@ -50,7 +50,12 @@ describe('the withdrawal form', () => {
     client.server.on(ADB, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     await page.formSubmit({ repaynum: '30' });
     await settle(client);
-    expect([client.ui.toastLog, client.store.get('profit'), client.store.get('userid'), client.nav.top!.path]).toEqual([['请重新登录'], '100', '10001', WITHDRAWAL]);
+    expect([client.ui.toastLog, client.store.get('profit'), client.store.get('userid'), client.nav.top!.path]).toEqual([
+      ['请重新登录'],
+      '100',
+      '10001',
+      WITHDRAWAL,
+    ]);
   });
 
   it('refuses a bad amount and takes a corrected one; a second submission waits for the first', async () => {
@@ -80,7 +85,10 @@ describe('the status list', () => {
     expect(call.fields).toEqual(['uid', 'usercode', 'gtp', 'page', 'times', 'timee', 'time']);
     expect(call.payload).toMatchObject({ gtp: 1, page: 1, times: '2026-02-31', timee: '2026-03-31' });
     expect([page.lists[1].map((r) => [r.expense, r.state, r.statemsg]), page.statistics, page.page]).toEqual([
-      [['30.00', '300', '已到账'], ['10.00', '100', '审核中']],
+      [
+        ['30.00', '300', '已到账'],
+        ['10.00', '100', '审核中'],
+      ],
       ['共计收益：0', '共计提现：40.00'],
       [1, 2],
     ]);

@@ -47,18 +47,23 @@ export class IdentificationPage implements PageModel {
   }
 
   async getumsg(): Promise<void> {
-    await request(this.ctx, endpoints.identification, { ...this.identity(), time: Date.now() }, {
-      mask: true,
-      success: (reply) => {
-        const datalist = record(reply.datalist);
-        // A value the server does not have leaves the field's own hint rather than a blank field.
-        this.uname = text(datalist.uname) || PLACEHOLDERS.uname;
-        this.ucid = text(datalist.ucid) || PLACEHOLDERS.ucid;
-        this.ualipayid = text(datalist.ualipayid) || PLACEHOLDERS.ualipayid;
-        if (reply.sdo === 'msg') this.ctx.ui.toast(text(reply.msg));
+    await request(
+      this.ctx,
+      endpoints.identification,
+      { ...this.identity(), time: Date.now() },
+      {
+        mask: true,
+        success: (reply) => {
+          const datalist = record(reply.datalist);
+          // A value the server does not have leaves the field's own hint rather than a blank field.
+          this.uname = text(datalist.uname) || PLACEHOLDERS.uname;
+          this.ucid = text(datalist.ucid) || PLACEHOLDERS.ucid;
+          this.ualipayid = text(datalist.ualipayid) || PLACEHOLDERS.ualipayid;
+          if (reply.sdo === 'msg') this.ctx.ui.toast(text(reply.msg));
+        },
+        transportFailure: () => this.ctx.ui.toast(LOAD_FAILED),
       },
-      transportFailure: () => this.ctx.ui.toast(LOAD_FAILED),
-    });
+    );
   }
 
   async sendsms(): Promise<void> {
