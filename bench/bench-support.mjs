@@ -2,10 +2,26 @@
 // trace, and how figures are printed.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { findChromium } from '../scripts/ensure-deps.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
 export const FRAME_BUDGET_MS = 1000 / 60;
+
+/** The Chromium to drive, once the build to measure is known to be there; else it says why and exits. */
+export function buildAndChromium(dist) {
+  if (!existsSync(resolve(dist, 'index.html'))) {
+    console.error(`No build at ${dist}. Build first (DEMO_KEYS=1 npm run build, or DEMO_KEYS=1 npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
+    process.exit(1);
+  }
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('Chromium was not found (PATH or CHROMIUM_PATH).');
+    process.exit(1);
+  }
+  return executablePath;
+}
 
 /** A port nobody listens on now: a fixed one may be taken by another run's server. */
 export function freePort() {

@@ -16,13 +16,13 @@
 //     card of a cold start and of a repeat start (the build's files in the browser's cache),
 //     each against a static page that paints the same 20 cards from the same server in the
 //     same run, as a ratio; the median of BENCH_STARTS (3) starts each.
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
-import { collectTrace, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict } from './bench-support.mjs';
+import { CHROMIUM_ARGS } from '../scripts/ensure-deps.mjs';
+import { collectTrace, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict, buildAndChromium } from './bench-support.mjs';
 
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 // A free port unless one is named: a fixed one may be taken by another run's server.
@@ -46,15 +46,7 @@ const AIMS = {
   repeatRatio: 1.3,
 };
 
-if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error(`No build at ${dist}. Build first (DEMO_KEYS=1 npm run build, or DEMO_KEYS=1 npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
-  process.exit(1);
-}
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium was not found (PATH or CHROMIUM_PATH).');
-  process.exit(1);
-}
+const executablePath = buildAndChromium(dist);
 
 // The server serves a copy of the build, so that the reference page can be laid beside it.
 const served = mkdtempSync(join(tmpdir(), 'bench-home-feed-'));

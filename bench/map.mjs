@@ -13,11 +13,10 @@
 //   - time from the map reply's arrival to the first cluster count painted (element timing);
 //   - the longest main-thread task while zooming in (from a trace);
 //   - the share of frames within 16.7 ms while panning.
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
-import { collectTrace, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict } from './bench-support.mjs';
+import { CHROMIUM_ARGS } from '../scripts/ensure-deps.mjs';
+import { collectTrace, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict, buildAndChromium } from './bench-support.mjs';
 
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 const port = Number(process.env.BENCH_PORT || (await freePort()));
@@ -30,15 +29,7 @@ const VIEW = { width: 390, height: 844 };
 
 const AIMS = { firstClustersMs: 300, longestZoomTaskMs: 50, framesInBudget: 0.95 };
 
-if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error(`No build at ${dist}. Build first (DEMO_KEYS=1 npm run build, or DEMO_KEYS=1 npx vite build --outDir <dir> and BENCH_DIST=<dir>).`);
-  process.exit(1);
-}
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('Chromium was not found (PATH or CHROMIUM_PATH).');
-  process.exit(1);
-}
+const executablePath = buildAndChromium(dist);
 
 /** The map reply: `n` treasures spread over the city, in the demo server's item form. */
 function mapReply(n) {
