@@ -15,7 +15,7 @@
 //   - on a slow phone network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), the first
 //     card of a cold start and of a repeat start (the build's files in the browser's cache),
 //     each against a static page that paints the same 20 cards from the same server in the
-//     same run, as a ratio; the median of BENCH_STARTS (3) starts each; and when the client's
+//     same run, as a ratio; the median of BENCH_STARTS (3; 0 leaves this part out) starts each; and when the client's
 //     own home tab (the one that answers taps) shows its first card, on both starts.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -365,6 +365,7 @@ async function main() {
     await context.close();
 
     // The slow phone network: the app and the reference page, started alike.
+    if (starts < 1) return;
     const app = await coldAndRepeat(browser, base);
     const reference = await coldAndRepeat(browser, base + REFERENCE_PAGE);
     const ms = (values) => values.map((v) => v.toFixed(0)).join(', ');

@@ -134,13 +134,25 @@ export interface FirstScreenFiles {
   styles: readonly string[];
 }
 
-/** Resolves when the styles have arrived (or failed), a few seconds on at most. */
+/**
+ * Fetches the styles as preloads, and applies each once it has arrived, so that they are in
+ * force by the time there is something to paint. Resolves when they have arrived (or failed), a
+ * few seconds on at most.
+ */
 function preloadStyles(styles: readonly string[]): Promise<unknown> {
   const arrived = styles.map(
     (href) =>
       new Promise((settled) => {
         const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'style', crossOrigin: 'anonymous', href });
-        link.addEventListener('load', settled, { once: true });
+        link.addEventListener(
+          'load',
+          () => {
+            settled(undefined);
+            // From the memory cache now: as a style sheet it holds back nothing.
+            link.rel = 'stylesheet';
+          },
+          { once: true },
+        );
         link.addEventListener('error', settled, { once: true });
         document.head.append(link);
       }),
