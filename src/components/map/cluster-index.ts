@@ -12,9 +12,7 @@ export const CLUSTER_MAX_ZOOM = 15;
 /** The map cannot zoom out further than this. */
 export const CLUSTER_MIN_ZOOM = 3;
 
-export type IndexItem =
-  | { kind: 'cluster'; clusterId: number; center: LatLng; count: number; markerIds: readonly number[] }
-  | { kind: 'marker'; id: number };
+export type IndexItem = { kind: 'cluster'; clusterId: number; center: LatLng; count: number; markerIds: readonly number[] } | { kind: 'marker'; id: number };
 
 interface PointProps {
   id: number;
