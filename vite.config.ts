@@ -46,6 +46,8 @@ export default defineConfig(async ({ command }) => {
   return {
     plugins,
     define: { __XB_SETTINGS__: JSON.stringify(source) },
+    // MobX's own production build: its development checks and messages stay out of the client.
+    resolve: command === 'build' ? { alias: { mobx: 'mobx/dist/mobx.esm.production.min.js' } } : {},
     build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
     server: { host: '127.0.0.1' },
   };

@@ -15,7 +15,8 @@
 //   - on a slow phone network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), the first
 //     card of a cold start and of a repeat start (the build's files in the browser's cache),
 //     each against a static page that paints the same 20 cards from the same server in the
-//     same run, as a ratio; the median of BENCH_STARTS (3) starts each.
+//     same run, as a ratio; the median of BENCH_STARTS (3; 0 leaves this part out) starts each; and when the client's
+//     own home tab (the one that answers taps) shows its first card, on both starts.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -55,7 +56,7 @@ cpSync(dist, served, { recursive: true });
 /** Runs in the page before any of its scripts: first card time and a frame recorder. */
 function pageProbe() {
   const w = window;
-  w.__bench = { firstCard: null, frames: [], recording: false };
+  w.__bench = { firstCard: null, clientCard: null, frames: [], recording: false };
   // The client's home tab, or the home tab its entry paints before the client has loaded.
   const seen = () => document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf-card, #home-prepaint .wf-card');
   const mark = () => {
@@ -70,6 +71,12 @@ function pageProbe() {
   };
   new MutationObserver((_, observer) => {
     if (mark()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  // When the client's own home tab (which answers taps) shows its first card.
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf-card')) return;
+    w.__bench.clientCard = performance.now();
+    observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
   let last = 0;
   const loop = (t) => {
@@ -140,7 +147,8 @@ async function slowStart(context, url) {
     // A page that installs a service worker is an installed app by the next start: let the
     // worker finish installing (on the slow line) before the page closes, as a user's would.
     // The client itself up (it keeps the feed for the next start), and the page loaded.
-    await page.waitForFunction(() => document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf-card'), null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__bench.clientCard !== null, null, { timeout: 60_000 });
+    const clientCard = await page.evaluate(() => window.__bench.clientCard);
     await page.waitForLoadState('load', { timeout: 60_000 });
     await page.waitForTimeout(500);
     await page.evaluate(async () => {
@@ -148,7 +156,7 @@ async function slowStart(context, url) {
       if (!registration) return;
       await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 60_000))]);
     });
-    return { firstCard, jsBytes };
+    return { firstCard, clientCard, jsBytes };
   } finally {
     await page.close();
   }
@@ -159,20 +167,30 @@ async function coldAndRepeat(browser, url) {
   const cold = [];
   const repeat = [];
   const coldJs = [];
+  const client = { cold: [], repeat: [] };
   for (let i = 0; i < starts; i++) {
     const context = await phoneContext(browser);
     try {
       const start = await slowStart(context, url);
       cold.push(start.firstCard);
       coldJs.push(start.jsBytes);
+      client.cold.push(start.clientCard);
       // Let background writes (the kept feed) finish, as between two real starts.
       await new Promise((r) => setTimeout(r, 1500));
-      repeat.push((await slowStart(context, url)).firstCard);
+      const again = await slowStart(context, url);
+      repeat.push(again.firstCard);
+      client.repeat.push(again.clientCard);
     } finally {
       await context.close();
     }
   }
-  return { cold: median(cold), repeat: median(repeat), coldJs: median(coldJs), all: { cold, repeat } };
+  return {
+    cold: median(cold),
+    repeat: median(repeat),
+    coldJs: median(coldJs),
+    client: { cold: median(client.cold), repeat: median(client.repeat) },
+    all: { cold, repeat },
+  };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -347,6 +365,7 @@ async function main() {
     await context.close();
 
     // The slow phone network: the app and the reference page, started alike.
+    if (starts < 1) return;
     const app = await coldAndRepeat(browser, base);
     const reference = await coldAndRepeat(browser, base + REFERENCE_PAGE);
     const ms = (values) => values.map((v) => v.toFixed(0)).join(', ');
@@ -358,6 +377,9 @@ async function main() {
     );
     console.log(
       `    repeat start  app ${app.repeat.toFixed(0)} ms, static page ${reference.repeat.toFixed(0)} ms: ${repeatRatio.toFixed(2)}x   (aim <= ${AIMS.repeatRatio}x: ${verdict(repeatRatio <= AIMS.repeatRatio)})`,
+    );
+    console.log(
+      `    the client's own home (answering taps) shown at ${app.client.cold.toFixed(0)} ms on a cold start, ${app.client.repeat.toFixed(0)} ms on a repeat start`,
     );
     console.log(
       `    JS arrived before the first card of a cold start: ${(app.coldJs / 1024).toFixed(1)} KB as sent, plus the script in the page (counted above)`,

@@ -9,9 +9,9 @@
 //
 // The rest of the client loads as usual from the module entry. The chunks and styles the first
 // screen needs are named for the inline script, which fetches the styles once its requests are
-// out and the chunks once the styles are in (they are few and small, and the painting waits for
-// them). Styles are fetched as preloads, not style sheets: a pending style sheet would hold
-// back every script of the page.
+// out (the painting waits for them), and the chunks once the home tab is painted. Styles are
+// fetched as preloads, not style sheets: a pending style sheet would hold back every script of
+// the page.
 // Plain Node; the inline script is built with Vite itself.
 
 const HEAD_START = 'src/boot/head-start-inline.ts';

@@ -2,20 +2,16 @@
 // server) has sent the home tab's first requests and may be painting their replies; running the
 // client's code costs a slow phone a good part of a second, which would hold that painting back,
 // so the client starts once the home tab is painted, or after a short wait for it at most.
-import './boot/head-start-global';
-
-const PAINT_WAIT_MS = 1200;
+import { homePainted } from './boot/head-start-global';
 
 // Only the dev server has no head start in its page. (A production build leaves this import
 // out, so that the head start's modules are not split off the client's code.)
 const head = window.__xbHeadStart ?? (import.meta.env.DEV ? (await import('./boot/head-start')).beginHeadStart(undefined, false) : undefined);
-const paintedOrLate = Promise.race([head?.painting ?? Promise.resolve(), new Promise<void>((resolve) => setTimeout(resolve, PAINT_WAIT_MS))]);
 
 // A start that fails (a chunk that does not arrive, a broken store) must not leave the launch
 // screen up over nothing.
-paintedOrLate
-  // Let the painted home reach the screen first: running the client is one long task.
-  .then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+// The painted home reaches the screen first: running the client is one long task.
+homePainted(head?.painting)
   .then(() => import('./start-web'))
   .then(({ startClient, removeLaunchScreen }) =>
     startClient(head).catch((error: unknown) => {

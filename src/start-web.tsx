@@ -19,17 +19,14 @@ import { IndexedDbKeptFeedStorage } from './platform/web/kept-feed';
 import type { HeadStart } from './boot/head-start';
 import { readDeviceInfo } from './platform/web/device';
 import { WebHttpClient } from './platform/web/http';
-import { HttpGeocoder, WebLocationService } from './platform/web/location';
 import { WebOpener } from './platform/web/opener';
 import { WebAppLauncher } from './platform/web/apps';
 import { WebDisplay } from './platform/web/display';
 import { WebCodeScanner } from './platform/web/scanner';
-import { DemoAdvertService, UnavailableAdvertService, demoAdvertBaseUrl } from './platform/web/advert';
 import { WebPermissionService } from './platform/web/permissions';
-import { LazyImagePicker, LazyImageSaver } from './platform/web/lazy-pictures';
+import { LazyAdvertService, LazyImagePicker, LazyImageSaver, LazyLocationService, LazyPaymentService } from './platform/web/lazy-facilities';
 import { LocalKeyValueStorage } from './platform/web/storage';
 import { registerServiceWorker } from './platform/web/service-worker';
-import { DemoPaymentService, UnavailablePaymentService, demoPaymentBaseUrl } from './platform/web/payment';
 import { handOverToClient } from './boot/home-prepaint';
 // The entry screen is always the first one shown: it comes in the same download as the client
 // instead of one round trip later.
@@ -57,18 +54,26 @@ export async function startClient(head?: HeadStart): Promise<void> {
   const platform: PlatformServices = {
     permissions,
     opener: new WebOpener(),
-    location: new WebLocationService(new HttpGeocoder(settings.geocoderUrl)),
+    location: new LazyLocationService(() => import('./platform/web/location').then((m) => new m.WebLocationService(new m.HttpGeocoder(settings.geocoderUrl)))),
     apps: new WebAppLauncher(device.platform),
     display: new WebDisplay(),
     scanner: new WebCodeScanner(),
     imagePicker: new LazyImagePicker(),
     imageSaver: new LazyImageSaver(),
     // The web has no advert network: demo builds play a stand-in, others report no advert.
-    advert: settings.demoAdverts
-      ? new DemoAdvertService(demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
-      : new UnavailableAdvertService(),
+    advert: new LazyAdvertService(() =>
+      import('./platform/web/advert').then((m) =>
+        settings.demoAdverts
+          ? new m.DemoAdvertService(m.demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
+          : new m.UnavailableAdvertService(),
+      ),
+    ),
     // Nor has it WeChat Pay or Alipay: demo builds offer the sandbox, others no provider.
-    payment: settings.demoPayments ? new DemoPaymentService(demoPaymentBaseUrl(settings.globalData.appUrl)) : new UnavailablePaymentService(),
+    payment: new LazyPaymentService(() =>
+      import('./platform/web/payment').then((m) =>
+        settings.demoPayments ? new m.DemoPaymentService(m.demoPaymentBaseUrl(settings.globalData.appUrl)) : new m.UnavailablePaymentService(),
+      ),
+    ),
   };
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, keptFeeds, early: new EarlyReplies(early) });
   showNote = (note) => runtime.ui.setPermissionNote(note);

@@ -7,4 +7,17 @@ declare global {
   }
 }
 
-export {};
+/**
+ * How long the client waits for the home tab to be painted before it loads and starts anyway
+ * (a reply that is slow or never comes must not hold the client back).
+ */
+export const PAINT_WAIT_MS = 1200;
+
+/**
+ * Resolves once `painting` has (or after the paint wait at most) and the frame that shows the
+ * painted home has been produced: the client's code is neither fetched nor run before that.
+ */
+export function homePainted(painting: Promise<void> | undefined): Promise<void> {
+  const paintedOrLate = Promise.race([painting ?? Promise.resolve(), new Promise<void>((resolve) => setTimeout(resolve, PAINT_WAIT_MS))]);
+  return paintedOrLate.then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}

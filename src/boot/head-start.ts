@@ -21,14 +21,16 @@ import { aeskarr } from '../common/base';
 import { headerRequest, tabPageRequest } from '../pages/tabBar/index/home-requests';
 import { WebHttpClient } from '../platform/web/http';
 import { LocalKeyValueStorage } from '../platform/web/storage';
+import { homePainted } from './head-start-global';
 
 const FIRST_PAGE = 1;
 const FIRST_TAB = 0;
 const STYLE_WAIT_MS = 3000;
 
 /**
- * Starts fetching the client's code (without running it), as the build lists it: after the
- * requests, so that on a slow line their replies are not queued behind it.
+ * Starts fetching the client's code (without running it), as the build lists it. The painted
+ * home needs none of it, so it comes after the painting: on a slow line it would share the
+ * line with the replies and the styles and make the first cards later.
  */
 function fetchClientCode(scripts: readonly string[]): void {
   for (const href of scripts) {
@@ -132,13 +134,25 @@ export interface FirstScreenFiles {
   styles: readonly string[];
 }
 
-/** Resolves when the styles have arrived (or failed), a few seconds on at most. */
+/**
+ * Fetches the styles as preloads, and applies each once it has arrived, so that they are in
+ * force by the time there is something to paint. Resolves when they have arrived (or failed), a
+ * few seconds on at most.
+ */
 function preloadStyles(styles: readonly string[]): Promise<unknown> {
   const arrived = styles.map(
     (href) =>
       new Promise((settled) => {
         const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'style', crossOrigin: 'anonymous', href });
-        link.addEventListener('load', settled, { once: true });
+        link.addEventListener(
+          'load',
+          () => {
+            settled(undefined);
+            // From the memory cache now: as a style sheet it holds back nothing.
+            link.rel = 'stylesheet';
+          },
+          { once: true },
+        );
         link.addEventListener('error', settled, { once: true });
         document.head.append(link);
       }),
@@ -160,8 +174,8 @@ export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: 
     // No storage or no WebCrypto here: the home tab sends its own requests as usual.
   }
   // The styles first: the painting waits for them, and on a slow line every file fetched
-  // beside them makes them later.
-  void preloadStyles(files.styles).then(() => fetchClientCode(files.scripts));
+  // beside them makes them later. The client's code once the painted home is on the screen.
+  void Promise.all([preloadStyles(files.styles), homePainted(painting)]).then(() => fetchClientCode(files.scripts));
   const vault = new IndexedDbCredentialStorage();
   const vaultRead = vault.load();
   // The store reports an unreadable vault itself; here it must not count as unhandled.

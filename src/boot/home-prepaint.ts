@@ -236,9 +236,12 @@ export function buildHomePrepaint({ header, page, city, device }: PrepaintInput)
 // both must know lives in the page itself. The client has shown itself once its root has content.
 const clientShown = () => !!document.getElementById('app')?.firstElementChild;
 
-/** The client's styles, only preloaded so far, applied; resolves when they are in force. */
+/**
+ * The client's styles applied; resolves when they are in force. The head start applies each as
+ * it arrives; one still on its way is applied now and waited for.
+ */
 function applyPreloadedStyles(): Promise<unknown> {
-  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')];
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[as="style"]')].filter((link) => link.rel === 'preload' || !link.sheet);
   return Promise.all(
     links.map(
       (link) =>
@@ -246,7 +249,7 @@ function applyPreloadedStyles(): Promise<unknown> {
           link.addEventListener('load', settled, { once: true });
           // A style sheet that cannot load leaves the painted home plainer, not missing.
           link.addEventListener('error', settled, { once: true });
-          link.rel = 'stylesheet';
+          if (link.rel === 'preload') link.rel = 'stylesheet';
         }),
     ),
   );
