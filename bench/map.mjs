@@ -226,6 +226,9 @@ async function openMap(browser, shownBefore) {
   await page.goto(base, { waitUntil: 'commit' });
   await page.locator('.home-entry-label', { hasText: '寻宝地图' }).waitFor();
   await page.waitForTimeout(2500);
+  // Playwright compiles its helper script in the page's own world on the first wait there
+  // (40-60 ms at this throttling); done now, it does not land on the reply it would be timing.
+  await page.waitForFunction(() => window.__bench.clustered === null);
   const openTrace = process.env.BENCH_VERBOSE && shownBefore ? await startTrace(cdp) : null;
   if (process.env.BENCH_PROFILE === 'open') {
     await cdp.send('Profiler.enable');

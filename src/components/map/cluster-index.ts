@@ -12,10 +12,19 @@ export const CLUSTER_MAX_ZOOM = 15;
 /** The map cannot zoom out further than this. */
 export const CLUSTER_MIN_ZOOM = 3;
 
-export type IndexItem = { kind: 'cluster'; clusterId: number; center: LatLng; count: number } | { kind: 'marker'; id: number };
+export type IndexItem = { kind: 'cluster'; clusterId: number; center: LatLng; count: number; markerIds: readonly number[] } | { kind: 'marker'; id: number };
 
 interface PointProps {
   id: number;
+}
+
+/**
+ * What each cluster carries: the ids of its treasure markers, gathered while the index is
+ * built. Asking the index for a cluster's leaves instead walks its tree level by level and
+ * cost more than the grouping itself on the first draw of a city.
+ */
+interface ClusterProps {
+  ids: number[];
 }
 
 export function hasPosition<T extends { latitude?: unknown; longitude?: unknown }>(marker: T): marker is T & LatLng {
@@ -27,11 +36,22 @@ function isCoordinate(value: unknown, limit: number): value is number {
 }
 
 export class ClusterIndex {
-  private readonly index: Supercluster<PointProps>;
+  private readonly index: Supercluster<PointProps, ClusterProps>;
 
   /** `markers`: treasure markers by id; only those that join clustering and have a position count. */
   constructor(markers: Iterable<[number, MapMarker]>, gridSize: number) {
-    this.index = new Supercluster<PointProps>({ radius: gridSize, extent: 256, maxZoom: CLUSTER_MAX_ZOOM, minZoom: CLUSTER_MIN_ZOOM });
+    this.index = new Supercluster<PointProps, ClusterProps>({
+      radius: gridSize,
+      extent: 256,
+      maxZoom: CLUSTER_MAX_ZOOM,
+      minZoom: CLUSTER_MIN_ZOOM,
+      map: (props) => ({ ids: [props.id] }),
+      // The accumulated record is a shallow copy of a finer cluster's: its list is replaced, never
+      // appended to, so the finer level keeps its own.
+      reduce: (accumulated, props) => {
+        accumulated.ids = accumulated.ids.concat(props.ids);
+      },
+    });
     const points: Array<Supercluster.PointFeature<PointProps>> = [];
     for (const [id, marker] of markers) {
       if (!hasPosition(marker)) continue;
@@ -48,17 +68,13 @@ export class ClusterIndex {
     if (box[0] > box[2] || box[1] > box[3]) return [];
     return this.index.getClusters(box, Math.floor(zoom)).map((feature): IndexItem => {
       const [longitude, latitude] = feature.geometry.coordinates as [number, number];
-      const props = feature.properties as Partial<Supercluster.ClusterProperties> & Partial<PointProps>;
+      const props = feature.properties as Partial<Supercluster.ClusterProperties> & Partial<PointProps> & Partial<ClusterProps>;
       if (props.cluster && typeof props.cluster_id === 'number') {
-        return { kind: 'cluster', clusterId: props.cluster_id, center: { latitude, longitude }, count: props.point_count ?? 0 };
+        const markerIds = props.ids ?? [];
+        return { kind: 'cluster', clusterId: props.cluster_id, center: { latitude, longitude }, count: props.point_count ?? markerIds.length, markerIds };
       }
       return { kind: 'marker', id: props.id ?? -1 };
     });
-  }
-
-  /** Ids of every treasure marker in a cluster. */
-  markerIds(clusterId: number): number[] {
-    return this.index.getLeaves(clusterId, Infinity).map((leaf) => leaf.properties.id);
   }
 
   /** The zoom level at which a cluster falls apart. */

@@ -53,6 +53,31 @@ describe('re-adding the markers of a repeated load', () => {
   });
 });
 
+describe('the clusters reported', () => {
+  it('name every grouped marker exactly once at each zoom level', () => {
+    const { map, reports } = clusteredMap();
+    // Tight groups that merge step by step as the map zooms out, and one marker far away.
+    const spots = Array.from({ length: 40 }, (_, n) =>
+      marker(n, { latitude: 22.5 + (n % 8) * 0.004 + Math.floor(n / 8) * 0.05, longitude: 114 + (n % 3) * 0.002 }),
+    );
+    map.addMarkers({ markers: [...spots, marker(40, { latitude: -33.9, longitude: 151.2 })] });
+    for (let zoom = 15; zoom >= 3; zoom--) {
+      const drawn = map.itemsIn(WORLD, zoom);
+      const seen = reports.flat();
+      const named = drawn.flatMap((d) => {
+        if (d.clusterId === undefined) return [Number(d.key.slice(1))];
+        const cluster = seen.find((c) => c.clusterId === d.clusterId)!;
+        return cluster.markerIds;
+      });
+      expect(
+        [...named].sort((a, b) => a - b),
+        `zoom ${zoom}`,
+      ).toEqual(Array.from({ length: 41 }, (_, n) => n));
+    }
+    expect(reports.flat().some((c) => c.markerIds.length > 10)).toBe(true);
+  });
+});
+
 describe('sameValue', () => {
   it.each([
     [{ a: 1, b: { c: [1, 2] } }, { b: { c: [1, 2] }, a: 1 }, true],

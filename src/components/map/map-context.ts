@@ -100,7 +100,8 @@ export class MapContext {
       for (const item of items) {
         if (item.kind === 'cluster' && !this.reported.has(item.clusterId)) {
           this.reported.add(item.clusterId);
-          formed.push({ clusterId: item.clusterId, center: item.center, markerIds: index.markerIds(item.clusterId) });
+          // A copy: the index's own list must not change with what the screen does to the report.
+          formed.push({ clusterId: item.clusterId, center: item.center, markerIds: [...item.markerIds] });
         }
       }
       if (formed.length && this.clusterListener) this.clusterListener(formed);
