@@ -177,7 +177,11 @@ export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: 
   // beside them makes them later. The client's code once the painted home is on the screen.
   void Promise.all([preloadStyles(files.styles), homePainted(painting)]).then(() => fetchClientCode(files.scripts));
   const vault = new IndexedDbCredentialStorage();
-  const vaultRead = vault.load();
+  // Only the client needs the vault: read after the kept feed, which the painting waits for.
+  const vaultRead = kept.then(
+    () => vault.load(),
+    () => vault.load(),
+  );
   // The store reports an unreadable vault itself; here it must not count as unhandled.
   vaultRead.catch(() => {});
   return { early, vault, vaultRead, painting, kept };
