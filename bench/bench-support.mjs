@@ -90,6 +90,23 @@ export function mainThreadTasks(events) {
 }
 
 /** Share of frames within the budget (a tenth over it still counts as within). */
+/**
+ * Runs in the page before any of its scripts, after the bench's own probe has made
+ * `window.__bench`: records each frame's length into `__bench.frames` while `__bench.recording`.
+ */
+export function frameRecorder() {
+  const w = window;
+  w.__bench.frames = [];
+  w.__bench.recording = false;
+  let last = 0;
+  const loop = (t) => {
+    if (w.__bench.recording && last) w.__bench.frames.push(t - last);
+    last = t;
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+}
+
 export const framesInBudget = (frames) => (frames.length ? 1 - frames.filter((f) => f > FRAME_BUDGET_MS * 1.1).length / frames.length : 1);
 
 export const pct = (x) => `${(x * 100).toFixed(1)} %`;

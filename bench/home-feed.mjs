@@ -23,7 +23,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../scripts/ensure-deps.mjs';
-import { collectTrace, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict, buildAndChromium } from './bench-support.mjs';
+import { collectTrace, frameRecorder, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict, buildAndChromium } from './bench-support.mjs';
 
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 // A free port unless one is named: a fixed one may be taken by another run's server.
@@ -53,38 +53,27 @@ const executablePath = buildAndChromium(dist);
 const served = mkdtempSync(join(tmpdir(), 'bench-home-feed-'));
 cpSync(dist, served, { recursive: true });
 
-/** Runs in the page before any of its scripts: first card time and a frame recorder. */
+/** Runs in the page before any of its scripts: when the first card, and the client's own first card, show. */
 function pageProbe() {
   const w = window;
-  w.__bench = { firstCard: null, clientCard: null, frames: [], recording: false };
+  w.__bench = { firstCard: null, firstCardSeen: false, clientCard: null };
+  const client = () => document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf-card');
   // The client's home tab, or the home tab its entry paints before the client has loaded.
-  const seen = () => document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf-card, #home-prepaint .wf-card');
-  const mark = () => {
-    if (w.__bench.firstCard !== null || !seen()) return false;
-    // The frame that shows the card: after its next animation frame has been produced.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (w.__bench.firstCard = performance.now());
-      channel.port2.postMessage(0);
-    });
-    return true;
-  };
+  const seen = () => client() || document.querySelector('#home-prepaint .wf-card');
   new MutationObserver((_, observer) => {
-    if (mark()) observer.disconnect();
+    if (!w.__bench.firstCardSeen && seen()) {
+      w.__bench.firstCardSeen = true;
+      // The frame that shows the card: after its next animation frame has been produced.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (w.__bench.firstCard = performance.now());
+        channel.port2.postMessage(0);
+      });
+    }
+    // When the client's own home tab (which answers taps) shows its first card.
+    if (w.__bench.clientCard === null && client()) w.__bench.clientCard = performance.now();
+    if (w.__bench.firstCardSeen && w.__bench.clientCard !== null) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
-  // When the client's own home tab (which answers taps) shows its first card.
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf-card')) return;
-    w.__bench.clientCard = performance.now();
-    observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
-  let last = 0;
-  const loop = (t) => {
-    if (w.__bench.recording && last) w.__bench.frames.push(t - last);
-    last = t;
-    requestAnimationFrame(loop);
-  };
-  requestAnimationFrame(loop);
 }
 
 async function phoneContext(browser) {
@@ -97,6 +86,7 @@ async function phoneContext(browser) {
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
   });
   await context.addInitScript(pageProbe);
+  await context.addInitScript(frameRecorder);
   return context;
 }
 

@@ -16,7 +16,7 @@
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../scripts/ensure-deps.mjs';
-import { collectTrace, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict, buildAndChromium } from './bench-support.mjs';
+import { collectTrace, frameRecorder, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict, buildAndChromium } from './bench-support.mjs';
 
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 const port = Number(process.env.BENCH_PORT || (await freePort()));
@@ -54,10 +54,10 @@ function mapReply(n) {
   return JSON.stringify({ state: 'success', msg: '', datalist, vnum: 25, vmsg: '', vmust: 0 });
 }
 
-/** Runs in the page before any of its scripts: the reply's arrival, the first clusters, a frame recorder. */
+/** Runs in the page before any of its scripts: the reply's arrival, the first clusters. */
 function pageProbe() {
   const w = window;
-  w.__bench = { replyAt: null, clustered: null, frames: [], recording: false };
+  w.__bench = { replyAt: null, clustered: null };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (w.__bench.replyAt === null && entry.name.endsWith('appapi/map/maplist.php')) {
@@ -75,13 +75,6 @@ function pageProbe() {
       }
     }
   }).observe({ type: 'element', buffered: true });
-  let last = 0;
-  const loop = (t) => {
-    if (w.__bench.recording && last) w.__bench.frames.push(t - last);
-    last = t;
-    requestAnimationFrame(loop);
-  };
-  requestAnimationFrame(loop);
 }
 
 const zoomLevel = (page) =>
@@ -204,6 +197,7 @@ async function openMap(browser, shownBefore) {
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
   });
   await context.addInitScript(pageProbe);
+  await context.addInitScript(frameRecorder);
   // An earlier opening that showed the map leaves the flag (the map view is up before the reply),
   // the city it filled in
   if (shownBefore) {
