@@ -141,17 +141,38 @@ async function pan(cdp, dx, dy, ms) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Trace events' own time (less the events nested in them) by name, the largest first. */
+function selfTimes(events) {
+  const sorted = [...events].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map();
+  const open = [];
+  for (const e of sorted) {
+    while (open.length && open.at(-1).ts + (open.at(-1).dur ?? 0) <= e.ts) open.pop();
+    if (open.length) self.set(open.at(-1).name, (self.get(open.at(-1).name) ?? 0) - (e.dur ?? 0));
+    self.set(e.name, (self.get(e.name) ?? 0) + (e.dur ?? 0));
+    open.push(e);
+  }
+  return [...self]
+    .filter(([, us]) => us > 500)
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`)
+    .join(' | ');
+}
+
 /** Self time by function, the heaviest first (BENCH_PROFILE=open or zoom). */
-function printProfile(profile) {
+function printProfile(profile, [from, to] = [-Infinity, Infinity], top = 25) {
   const self = new Map();
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const dt = profile.timeDeltas;
+  let at = profile.startTime;
   profile.samples.forEach((id, i) => {
+    at += dt[i] ?? 0;
+    if (at < from || at > to) return;
     const { functionName, url, lineNumber } = byId.get(id).callFrame;
     const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
     self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
   });
-  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${key}`);
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  ${ms.toFixed(1).padStart(8)} ms  ${key}`);
 }
 
 async function startTrace(cdp) {
@@ -278,7 +299,8 @@ async function main() {
       zooms.push(await zoomLevel(page));
       if (zooms.length > 10) throw new Error(`zoom did not reach street level: ${zooms.join(' ')}`);
     }
-    if (process.env.BENCH_PROFILE === 'zoom') printProfile((await cdp.send('Profiler.stop')).profile);
+    const zoomProfile = process.env.BENCH_PROFILE === 'zoom' ? (await cdp.send('Profiler.stop')).profile : null;
+    if (zoomProfile) printProfile(zoomProfile);
     const events = await trace.stop();
     const tasks = mainThreadTasks(events);
     const longestZoomTask = tasks.reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
@@ -292,6 +314,8 @@ async function main() {
           .filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000)
           .map((x) => `${x.name}${x.args?.data?.functionName ? `(${x.args.data.functionName}:${x.args.data.lineNumber})` : ''} ${(x.dur / 1000).toFixed(1)}`);
         console.log(`  task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
+        console.log(`    self time by kind: ${selfTimes(inner.filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e))}`);
+        if (zoomProfile) printProfile(zoomProfile, [s, e], 8);
       }
     }
 

@@ -31,6 +31,9 @@ async function zoomedInFrom(page: Page, zoom: number): Promise<void> {
   await expect.poll(() => zoomLevel(page)).toBeGreaterThan(zoom);
   await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  // The new level's tiles, kept out of sight while the zoom ran, show once it is over.
+  const level = await zoomLevel(page);
+  await expect(page.locator(`img.leaflet-tile[src*="/demo-tiles/${level}/"]`).first()).toBeVisible();
 }
 
 async function spotInView(page: Page, selector: string): Promise<NonNullable<Spot>> {
@@ -76,6 +79,10 @@ test('a shortcut entry opens the map; a cluster zooms in and a marker opens its 
     await zoomedInFrom(page, zoom);
   }
   const marker = await spotInView(page, '.map-marker');
+  // Each marker shows its own treasure's title (markers alike in style are copies of one another).
+  const titles = await page.locator('.map-marker .map-marker-label').allTextContents();
+  expect(titles.every((title) => title.trim() !== '')).toBe(true);
+  if (titles.length > 1) expect(new Set(titles).size).toBeGreaterThan(1);
   await page.touchscreen.tap(marker.x, marker.y);
   await expectScreen(page, '/pages/index/activity/activity1');
   expect(page.url()).toMatch(/aid=\d+/);

@@ -4,6 +4,7 @@ import L from 'leaflet';
 import type { DrawnItem, MapContext } from './map-context';
 import { MarkerOverlay } from './marker-overlay';
 import { CLUSTER_MIN_ZOOM } from './cluster-index';
+import { SteadyTileLayer } from './tile-layer';
 
 export const INITIAL_ZOOM = 12;
 export const MAX_ZOOM = 18;
@@ -41,7 +42,7 @@ export class LeafletMap {
       markerZoomAnimation: false,
       fadeAnimation: false,
     });
-    L.tileLayer(tileUrl, { maxZoom: MAX_ZOOM, tileSize: 256, keepBuffer: 2 }).addTo(this.map);
+    new SteadyTileLayer(tileUrl, { maxZoom: MAX_ZOOM, tileSize: 256, keepBuffer: 2 }).addTo(this.map);
     this.overlay = new MarkerOverlay(this.map, { marker: (item, onLabel) => this.tapped(item, onLabel) });
     this.map.on('moveend', this.schedule);
   }

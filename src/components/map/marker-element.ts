@@ -21,7 +21,32 @@ export function markerSize(marker: MapMarker): [number, number] {
   return [width !== undefined && width >= 0 ? width : DEFAULT_MARKER_SIZE, height !== undefined && height >= 0 ? height : DEFAULT_MARKER_SIZE];
 }
 
+/**
+ * Marker elements alike in all but their label text are cloned from one made before: a clone
+ * copies the parsed styles, while setting a dozen style properties on every new marker was
+ * most of the cost of showing a few hundred of them.
+ */
+const templates = new Map<string, HTMLElement>();
+const TEMPLATE_LIMIT = 256;
+
 export function markerElement(marker: MapMarker, kind: 'marker' | 'cluster'): HTMLElement {
+  const label = marker.label && typeof marker.label === 'object' ? marker.label : undefined;
+  // Everything the element is built from, less the label's text (a key of plain data: values
+  // that read the same as JSON are treated the same when the element is built).
+  const key = JSON.stringify([kind, marker.iconPath, marker.width, marker.height, label && { ...label, content: undefined }]);
+  let template = templates.get(key);
+  if (!template) {
+    if (templates.size >= TEMPLATE_LIMIT) templates.clear();
+    template = buildMarkerElement(marker, kind);
+    templates.set(key, template);
+  }
+  const el = template.cloneNode(true) as HTMLElement;
+  // The label, when there is one, is the last child.
+  if (label) el.lastChild!.textContent = textOf(label.content);
+  return el;
+}
+
+function buildMarkerElement(marker: MapMarker, kind: 'marker' | 'cluster'): HTMLElement {
   const [width, height] = markerSize(marker);
   const root = document.createElement('div');
   root.className = kind === 'cluster' ? 'map-cluster-body' : 'map-marker-body';
@@ -51,7 +76,6 @@ export function markerElement(marker: MapMarker, kind: 'marker' | 'cluster'): HT
 function labelElement(label: MarkerLabel, width: number, height: number): HTMLElement {
   const el = document.createElement('div');
   el.className = 'map-marker-label';
-  el.textContent = textOf(label.content);
   const px = (value: unknown) => finite(value) ?? 0;
   // Offsets are from the marker's anchor, the middle of its bottom edge.
   el.style.left = `${width / 2 + px(label.x) + px(label.anchorX)}px`;

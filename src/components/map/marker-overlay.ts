@@ -16,6 +16,8 @@ const FRAME_BUDGET_MS = 5;
 
 export class MarkerOverlay {
   private readonly container: HTMLDivElement;
+  private readonly backdrop: HTMLDivElement;
+  private backdropBox = '';
   private readonly elements = new WeakMap<MapMarker, HTMLElement>();
   private readonly drawn = new Map<string, { item: DrawnItem; el: HTMLElement }>();
   private placedAtZoom = -1;
@@ -26,6 +28,13 @@ export class MarkerOverlay {
   ) {
     this.container = document.createElement('div');
     this.container.className = 'map-marker-layer';
+    // An empty box under the markers, spanning the area they are drawn in. Without it the
+    // browser's layer assignment compares the paint of scattered markers with each other, at a
+    // cost that grows with their square (about 30 ms for 90 markers on a slow phone, in every
+    // frame that adds or moves markers); with it every marker joins that box's layer at once.
+    this.backdrop = document.createElement('div');
+    this.backdrop.className = 'map-marker-backdrop';
+    this.container.append(this.backdrop);
     map.getPane('markerPane')!.append(this.container);
     this.container.addEventListener('click', (event) => {
       // A drag that ended on a marker is no tap.
@@ -47,6 +56,7 @@ export class MarkerOverlay {
    */
   show(items: DrawnItem[], onScreen: L.LatLngBounds): boolean {
     const zoom = this.map.getZoom();
+    this.coverView();
     const byKey = new Map(items.map((item) => [item.key, item]));
     for (const [key, { item, el }] of this.drawn) {
       const next = byKey.get(key);
@@ -77,6 +87,21 @@ export class MarkerOverlay {
     }
     this.container.append(fragment);
     return done;
+  }
+
+  /** The backdrop over three view sizes each way around the view (markers lie within 1.5). */
+  private coverView(): void {
+    const size = this.map.getSize();
+    const corner = this.map.containerPointToLayerPoint([-size.x, -size.y]);
+    const box = `${Math.round(corner.x)},${Math.round(corner.y)},${size.x * 3},${size.y * 3}`;
+    if (box === this.backdropBox) return;
+    this.backdropBox = box;
+    Object.assign(this.backdrop.style, {
+      left: `${Math.round(corner.x)}px`,
+      top: `${Math.round(corner.y)}px`,
+      width: `${size.x * 3}px`,
+      height: `${size.y * 3}px`,
+    });
   }
 
   remove(): void {
