@@ -13,6 +13,11 @@ export interface OverlayTaps {
 
 /** Main-thread time one frame may spend making marker elements; the rest follow in the next frames. */
 const FRAME_BUDGET_MS = 5;
+/**
+ * At most this many new markers a frame: each costs the frame its styling, layout and paint
+ * too, which the time budget above does not see.
+ */
+const FRAME_MARKER_LIMIT = 12;
 
 export class MarkerOverlay {
   private readonly container: HTMLDivElement;
@@ -75,8 +80,8 @@ export class MarkerOverlay {
     const start = performance.now();
     const fragment = document.createDocumentFragment();
     let done = true;
-    for (const item of missing) {
-      if (performance.now() - start > FRAME_BUDGET_MS) {
+    for (const [made, item] of missing.entries()) {
+      if (made >= FRAME_MARKER_LIMIT || performance.now() - start > FRAME_BUDGET_MS) {
         done = false;
         break;
       }
