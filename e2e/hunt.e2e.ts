@@ -16,6 +16,9 @@ async function waitForFix(page: Page): Promise<void> {
 }
 
 test('open a treasure from the home tab, miss, watch the advert, get the chance, find it and go back', async ({ page }) => {
+  // A whole journey over many screens, each checked for accessibility on the way: well over the
+  // default half minute on a slow machine.
+  test.setTimeout(90_000);
   await logIn(page, '13800000000', 'demo1234');
   await page.locator('nav.tab-bar').getByRole('button', { name: '探宝' }).click();
   await expectScreen(page, HOME);

@@ -43,6 +43,9 @@ async function backToMyPage(page: Page): Promise<void> {
 }
 
 test('recharge by sandbox Alipay, transfer, withdraw, and find each movement in the details', async ({ page }) => {
+  // A whole journey over many screens, each checked for accessibility on the way: well over the
+  // default half minute on a slow machine.
+  test.setTimeout(90_000);
   await page.goto(server!.base + '#/pages/manage/login/login');
   await submitLogin(page);
   const my = visiblePage(page);
