@@ -94,7 +94,7 @@ export class MarkerOverlay {
     return done;
   }
 
-  /** The backdrop over three view sizes each way around the view (markers lie within 1.5). */
+  /** The backdrop over the view and one view size beyond each edge (markers are drawn at most a quarter beyond). */
   private coverView(): void {
     const size = this.map.getSize();
     const corner = this.map.containerPointToLayerPoint([-size.x, -size.y]);
