@@ -89,7 +89,6 @@ export function mainThreadTasks(events) {
     .filter(([s, e]) => !probes.some((p) => p.ts >= s && p.ts <= e));
 }
 
-/** Share of frames within the budget (a tenth over it still counts as within). */
 /**
  * Runs in the page before any of its scripts, after the bench's own probe has made
  * `window.__bench`: records each frame's length into `__bench.frames` while `__bench.recording`.
@@ -107,6 +106,7 @@ export function frameRecorder() {
   requestAnimationFrame(loop);
 }
 
+/** Share of frames within the budget (a tenth over it still counts as within). */
 export const framesInBudget = (frames) => (frames.length ? 1 - frames.filter((f) => f > FRAME_BUDGET_MS * 1.1).length / frames.length : 1);
 
 export const pct = (x) => `${(x * 100).toFixed(1)} %`;

@@ -98,15 +98,11 @@ export class MarkerOverlay {
   private coverView(): void {
     const size = this.map.getSize();
     const corner = this.map.containerPointToLayerPoint([-size.x, -size.y]);
-    const box = `${Math.round(corner.x)},${Math.round(corner.y)},${size.x * 3},${size.y * 3}`;
-    if (box === this.backdropBox) return;
-    this.backdropBox = box;
-    Object.assign(this.backdrop.style, {
-      left: `${Math.round(corner.x)}px`,
-      top: `${Math.round(corner.y)}px`,
-      width: `${size.x * 3}px`,
-      height: `${size.y * 3}px`,
-    });
+    const box = { left: `${Math.round(corner.x)}px`, top: `${Math.round(corner.y)}px`, width: `${size.x * 3}px`, height: `${size.y * 3}px` };
+    const key = Object.values(box).join();
+    if (key === this.backdropBox) return;
+    this.backdropBox = key;
+    Object.assign(this.backdrop.style, box);
   }
 
   remove(): void {

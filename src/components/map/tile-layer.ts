@@ -14,7 +14,7 @@
 import L from 'leaflet';
 
 /** Marks a level made while a zoom animation runs; map.css hides it until the zoom ends. */
-export const PENDING_LEVEL_CLASS = 'map-tile-level-pending';
+const PENDING_LEVEL_CLASS = 'map-tile-level-pending';
 
 interface TileLevel {
   el: HTMLElement;
