@@ -183,12 +183,12 @@ async function startTrace(cdp) {
   return collectTrace(cdp);
 }
 
-/** Main-thread work by kind between the reply and the first clusters (BENCH_VERBOSE=1). */
+/** Main-thread work by kind between the reply and the first clusters (BENCH_VERBOSE=1); returns that span. */
 function printBreakdown(events) {
   const mark = (name) => events.find((e) => e.name === name)?.ts;
   const [from, to] = [mark('bench-reply'), mark('bench-clustered')];
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (from === undefined || to === undefined || !main) return;
+  if (from === undefined || to === undefined || !main) return undefined;
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= from && e.ts <= to);
   const sums = new Map();
   for (const e of onMain) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
@@ -203,6 +203,7 @@ function printBreakdown(events) {
         .join(' | ')}`,
     );
   }
+  return [from, to];
 }
 
 /** Opens the map from the home tab and waits for its first clusters and the loads after them. */
@@ -254,8 +255,8 @@ async function openMap(browser, shownBefore) {
   await page.waitForFunction(() => window.__bench.clustered !== null, null, { timeout: 60_000 });
   const { replyAt, clustered } = await page.evaluate(() => window.__bench);
   const firstClusters = clustered - replyAt;
-  if (openTrace) printBreakdown(await openTrace.stop());
-  if (process.env.BENCH_PROFILE === 'open') printProfile((await cdp.send('Profiler.stop')).profile);
+  const window = openTrace ? printBreakdown(await openTrace.stop()) : undefined;
+  if (process.env.BENCH_PROFILE === 'open') printProfile((await cdp.send('Profiler.stop')).profile, window);
   // The later loads (on the location fix) land too before zooming starts.
   await page.waitForTimeout(3000);
   await settled(page);

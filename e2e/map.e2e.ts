@@ -103,3 +103,30 @@ test('where the server withholds the map, the fallback picture shows, and the ne
   expect(await page.evaluate(() => localStorage.getItem('xb:mapcke'))).toBe('0');
   await expect(map.locator('.leaflet-container')).toHaveCount(0);
 });
+
+test('a later opening shows the map at once and draws no tiles before it knows where it is', async ({ page }) => {
+  const tiles: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/demo-tiles\/(\d+)\/(\d+)\/(\d+)/.exec(request.url());
+    if (match) tiles.push(match.slice(1).join('/'));
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: '寻宝地图' }).click();
+  await expect(mapPage(page).locator('.map-cluster').first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('xb:mapcke'))).toBe('1');
+
+  // A new run: the stored flag puts the map view up before any location fix or reply.
+  tiles.length = 0;
+  await page.goto('/#' + MAP);
+  await page.reload();
+  await expect(mapPage(page).locator('.map-cluster').first()).toBeVisible();
+  await expect(mapPage(page).locator('img.leaflet-tile[src*="/demo-tiles/"]').first()).toBeVisible();
+  // The tiles around 0, 0 (where the screen's centre starts) in the ocean are never asked for.
+  const nearNullIsland = (tile: string) => {
+    const [z, x, y] = tile.split('/').map(Number);
+    const middle = 2 ** (z - 1);
+    return Math.abs(x - middle) <= 2 && Math.abs(y - middle) <= 2;
+  };
+  expect(tiles.length).toBeGreaterThan(0);
+  expect(tiles.filter(nearNullIsland)).toEqual([]);
+});

@@ -1,30 +1,42 @@
-// Groups the clustering markers within a grid of screen pixels for each zoom level, using
-// supercluster over Web Mercator with 256 px tiles (the map's own tile size, so that the grid is
-// in the map's pixels).
-import Supercluster from 'supercluster';
+// Groups the clustering markers within a grid of screen pixels for each zoom level, over Web
+// Mercator with 256 px tiles (the map's own tile size, so that the grid is in the map's pixels).
+//
+// Each level groups the one below it greedily: an entry not yet taken, with every untaken entry
+// within the grid size of it, becomes one cluster at their weighted centre; an entry with none
+// around it stays as it is, a cluster keeping its id. Levels are made from the street level up,
+// only as far as the map has asked for: the first view of a city costs the levels down to its
+// zoom, not all of them. Which markers a cluster holds is followed up the levels, not collected
+// while grouping, so grouping allocates nothing per marker.
+import KDBush from 'kdbush';
 import type { Bounds, LatLng, MapMarker } from './map-types';
 
 /**
  * Zoom levels above this one show every marker on its own: at street level treasures stand
- * apart anyway, and every level grouped costs its share of the index build.
+ * apart anyway, and every level grouped costs its share of the build.
  */
 export const CLUSTER_MAX_ZOOM = 15;
 /** The map cannot zoom out further than this. */
 export const CLUSTER_MIN_ZOOM = 3;
 
+const TILE_SIZE = 256;
+/** A cluster id is its entry's index at the level it was formed on, times this, plus that level. */
+const ID_LEVELS = 32;
+
 export type IndexItem = { kind: 'cluster'; clusterId: number; center: LatLng; count: number; markerIds: readonly number[] } | { kind: 'marker'; id: number };
 
-interface PointProps {
-  id: number;
-}
-
-/**
- * What each cluster carries: the ids of its treasure markers, gathered while the index is
- * built. Asking the index for a cluster's leaves instead walks its tree level by level and
- * cost more than the grouping itself on the first draw of a city.
- */
-interface ClusterProps {
-  ids: number[];
+/** The entries of one zoom level: clusters and markers standing alone. */
+interface Level {
+  x: Float64Array;
+  y: Float64Array;
+  /** Markers in the entry; 1 for a marker standing alone. */
+  count: Int32Array;
+  /** The marker's index for an entry of one, else the cluster's id. */
+  ref: Float64Array;
+  tree: KDBush;
+  /** Each entry's entry on the level above, once that level is made. */
+  up?: Int32Array;
+  /** The markers of each entry, once asked for: indexes into `order`, from `start[e]` to `start[e + 1]`. */
+  members?: { start: Int32Array; order: Int32Array };
 }
 
 export function hasPosition<T extends { latitude?: unknown; longitude?: unknown }>(marker: T): marker is T & LatLng {
@@ -36,49 +48,159 @@ function isCoordinate(value: unknown, limit: number): value is number {
 }
 
 export class ClusterIndex {
-  private readonly index: Supercluster<PointProps, ClusterProps>;
+  /** Marker ids by marker index. */
+  private readonly ids: number[] = [];
+  /** Levels by zoom, from CLUSTER_MAX_ZOOM + 1 (every marker alone) down to the lowest made. */
+  private readonly levels: Level[] = [];
 
   /** `markers`: treasure markers by id; only those that join clustering and have a position count. */
-  constructor(markers: Iterable<[number, MapMarker]>, gridSize: number) {
-    this.index = new Supercluster<PointProps, ClusterProps>({
-      radius: gridSize,
-      extent: 256,
-      maxZoom: CLUSTER_MAX_ZOOM,
-      minZoom: CLUSTER_MIN_ZOOM,
-      map: (props) => ({ ids: [props.id] }),
-      // The accumulated record is a shallow copy of a finer cluster's: its list is replaced, never
-      // appended to, so the finer level keeps its own.
-      reduce: (accumulated, props) => {
-        accumulated.ids = accumulated.ids.concat(props.ids);
-      },
-    });
-    const points: Array<Supercluster.PointFeature<PointProps>> = [];
+  constructor(
+    markers: Iterable<[number, MapMarker]>,
+    private readonly gridSize: number,
+  ) {
+    const xs: number[] = [];
+    const ys: number[] = [];
     for (const [id, marker] of markers) {
       if (!hasPosition(marker)) continue;
-      points.push({ type: 'Feature', properties: { id }, geometry: { type: 'Point', coordinates: [marker.longitude, marker.latitude] } });
+      this.ids.push(id);
+      xs.push(lngX(marker.longitude));
+      ys.push(latY(marker.latitude));
     }
-    this.index.load(points);
+    const n = this.ids.length;
+    const ref = new Float64Array(n);
+    for (let i = 0; i < n; i++) ref[i] = i;
+    this.levels[CLUSTER_MAX_ZOOM + 1] = level(Float64Array.from(xs), Float64Array.from(ys), new Int32Array(n).fill(1), ref);
   }
 
   /** Clusters and single markers within the bounds at a zoom level. */
   itemsIn(bounds: Bounds, zoom: number): IndexItem[] {
     const [west, south, east, north] = bounds;
-    // supercluster wants longitudes within -180..180 and a west edge below the east one.
     const box: Bounds = [Math.max(-180, west), Math.max(-85, south), Math.min(180, east), Math.min(85, north)];
     if (box[0] > box[2] || box[1] > box[3]) return [];
-    return this.index.getClusters(box, Math.floor(zoom)).map((feature): IndexItem => {
-      const [longitude, latitude] = feature.geometry.coordinates as [number, number];
-      const props = feature.properties as Partial<Supercluster.ClusterProperties> & Partial<PointProps> & Partial<ClusterProps>;
-      if (props.cluster && typeof props.cluster_id === 'number') {
-        const markerIds = props.ids ?? [];
-        return { kind: 'cluster', clusterId: props.cluster_id, center: { latitude, longitude }, count: props.point_count ?? markerIds.length, markerIds };
+    const z = Math.max(CLUSTER_MIN_ZOOM, Math.min(CLUSTER_MAX_ZOOM + 1, Math.floor(zoom)));
+    const at = this.level(z);
+    const items: IndexItem[] = [];
+    for (const e of at.tree.range(lngX(box[0]), latY(box[3]), lngX(box[2]), latY(box[1]))) {
+      if (at.count[e] === 1) {
+        items.push({ kind: 'marker', id: this.ids[at.ref[e]] });
+        continue;
       }
-      return { kind: 'marker', id: props.id ?? -1 };
-    });
+      items.push({
+        kind: 'cluster',
+        clusterId: at.ref[e],
+        center: { latitude: yLat(at.y[e]), longitude: xLng(at.x[e]) },
+        count: at.count[e],
+        markerIds: this.markersOf(z, e),
+      });
+    }
+    return items;
   }
 
-  /** The zoom level at which a cluster falls apart. */
+  /** The zoom level at which a cluster falls apart: the one below the level it was formed on. */
   expansionZoom(clusterId: number): number {
-    return this.index.getClusterExpansionZoom(clusterId);
+    const formedAt = clusterId % ID_LEVELS;
+    const index = Math.floor(clusterId / ID_LEVELS);
+    const formed = this.levels[formedAt];
+    if (!Number.isInteger(clusterId) || formedAt < CLUSTER_MIN_ZOOM || !formed || index >= formed.ref.length || formed.ref[index] !== clusterId) {
+      throw new Error(`no cluster ${clusterId}`);
+    }
+    return formedAt + 1;
   }
+
+  /** The level of a zoom, made (with those between) when first asked for. */
+  private level(zoom: number): Level {
+    for (let z = CLUSTER_MAX_ZOOM; z >= zoom && !this.levels[zoom]; z--) {
+      if (!this.levels[z]) this.levels[z] = this.group(this.levels[z + 1], z);
+    }
+    return this.levels[zoom];
+  }
+
+  /** The level at `zoom`, grouped from the one below it. */
+  private group(below: Level, zoom: number): Level {
+    const r = this.gridSize / (TILE_SIZE * 2 ** zoom);
+    const n = below.count.length;
+    const taken = new Uint8Array(n);
+    const up = new Int32Array(n);
+    const near = new Uint32Array(n);
+    const xs = new Float64Array(n);
+    const ys = new Float64Array(n);
+    const counts = new Int32Array(n);
+    const refs = new Float64Array(n);
+    let made = 0;
+    for (let i = 0; i < n; i++) {
+      if (taken[i]) continue;
+      taken[i] = 1;
+      const found = below.tree.withinInto(below.x[i], below.y[i], r, near);
+      let count = below.count[i];
+      let wx = below.x[i] * count;
+      let wy = below.y[i] * count;
+      for (let k = 0; k < found; k++) {
+        const j = near[k];
+        if (taken[j]) continue;
+        taken[j] = 1;
+        up[j] = made;
+        count += below.count[j];
+        wx += below.x[j] * below.count[j];
+        wy += below.y[j] * below.count[j];
+      }
+      up[i] = made;
+      const alone = count === below.count[i];
+      xs[made] = alone ? below.x[i] : wx / count;
+      ys[made] = alone ? below.y[i] : wy / count;
+      counts[made] = count;
+      refs[made] = alone ? below.ref[i] : made * ID_LEVELS + zoom;
+      made++;
+    }
+    below.up = up;
+    return level(xs.slice(0, made), ys.slice(0, made), counts.slice(0, made), refs.slice(0, made));
+  }
+
+  /** The ids of the markers in entry `e` of the level at `zoom`. */
+  private markersOf(zoom: number, e: number): number[] {
+    const at = this.levels[zoom];
+    at.members ??= this.members(zoom);
+    const { start, order } = at.members;
+    const ids: number[] = [];
+    for (let k = start[e]; k < start[e + 1]; k++) ids.push(this.ids[order[k]]);
+    return ids;
+  }
+
+  /** Every marker's entry on the level at `zoom`, followed up from the street level, grouped by entry. */
+  private members(zoom: number): { start: Int32Array; order: Int32Array } {
+    const n = this.ids.length;
+    const owner = new Int32Array(n);
+    for (let i = 0; i < n; i++) owner[i] = i;
+    for (let z = CLUSTER_MAX_ZOOM + 1; z > zoom; z--) {
+      const up = this.levels[z].up!;
+      for (let i = 0; i < n; i++) owner[i] = up[owner[i]];
+    }
+    const entries = this.levels[zoom].count.length;
+    const start = new Int32Array(entries + 1);
+    for (let i = 0; i < n; i++) start[owner[i] + 1]++;
+    for (let e = 0; e < entries; e++) start[e + 1] += start[e];
+    const next = start.slice(0, entries);
+    const order = new Int32Array(n);
+    for (let i = 0; i < n; i++) order[next[owner[i]]++] = i;
+    return { start, order };
+  }
+}
+
+function level(x: Float64Array, y: Float64Array, count: Int32Array, ref: Float64Array): Level {
+  const tree = new KDBush(x.length);
+  for (let i = 0; i < x.length; i++) tree.add(x[i], y[i]);
+  tree.finish();
+  return { x, y, count, ref, tree };
+}
+
+// Web Mercator in the 0..1 square, as the tiles have it.
+const lngX = (lng: number) => lng / 360 + 0.5;
+function latY(lat: number): number {
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const y = 0.5 - (0.25 * Math.log((1 + sin) / (1 - sin))) / Math.PI;
+  return y < 0 ? 0 : y > 1 ? 1 : y;
+}
+const xLng = (x: number) => (x - 0.5) * 360;
+function yLat(y: number): number {
+  const y2 = ((180 - y * 360) * Math.PI) / 180;
+  return (360 * Math.atan(Math.exp(y2))) / Math.PI - 90;
 }

@@ -11,6 +11,9 @@ export const MAX_ZOOM = 18;
 /** Markers are drawn this far beyond each edge (as a share of the view), so a short pan shows them at once. */
 const MARGIN = 0.25;
 
+/** 0, 0 is the screen's centre before any location fix: no place yet. */
+const unplaced = ([latitude, longitude]: [number, number]) => latitude === 0 && longitude === 0;
+
 export interface MapTaps {
   markerTap(id: number): void;
   labelTap(id: number): void;
@@ -23,10 +26,12 @@ export class LeafletMap {
   private unsubscribe: (() => void) | null = null;
   private frame = 0;
   private position: L.CircleMarker | null = null;
+  /** Added once the map has a place to show: see `showTiles`. */
+  private tiles: L.TileLayer | null = null;
 
   constructor(
     container: HTMLElement,
-    tileUrl: string,
+    private readonly tileUrl: string,
     center: [number, number],
     private readonly taps: MapTaps,
   ) {
@@ -42,7 +47,7 @@ export class LeafletMap {
       markerZoomAnimation: false,
       fadeAnimation: false,
     });
-    new SteadyTileLayer(tileUrl, { maxZoom: MAX_ZOOM, tileSize: 256, keepBuffer: 2 }).addTo(this.map);
+    if (!unplaced(center)) this.showTiles();
     this.overlay = new MarkerOverlay(this.map, { marker: (item, onLabel) => this.tapped(item, onLabel) });
     this.map.on('moveend', this.schedule);
   }
@@ -58,7 +63,8 @@ export class LeafletMap {
   /** The centre the screen gives; the user's own position is shown there. */
   setCenter(latitude: number, longitude: number): void {
     this.map.setView([latitude, longitude], this.map.getZoom(), { animate: false });
-    if (latitude === 0 && longitude === 0) return;
+    if (unplaced([latitude, longitude])) return;
+    this.showTiles();
     this.position ??= L.circleMarker([latitude, longitude], {
       radius: 7,
       color: '#ffffff',
@@ -68,6 +74,15 @@ export class LeafletMap {
       interactive: false,
     }).addTo(this.map);
     this.position.setLatLng([latitude, longitude]);
+  }
+
+  /**
+   * The tiles, from the first real place on: the screen's centre is 0, 0 until its location fix
+   * comes, and tiles of that spot in the ocean would only be loaded, drawn and thrown away
+   * (on a slow phone, while the treasures' reply is being read) before the map moves on.
+   */
+  private showTiles(): void {
+    this.tiles ??= new SteadyTileLayer(this.tileUrl, { maxZoom: MAX_ZOOM, tileSize: 256, keepBuffer: 2 }).addTo(this.map);
   }
 
   destroy(): void {
@@ -92,6 +107,7 @@ export class LeafletMap {
     if (move) {
       // The move's own moveend draws the markers at the new place.
       this.map.setView([move.latitude, move.longitude], this.map.getZoom(), { animate: false });
+      this.showTiles();
     }
     const view = this.map.getBounds();
     const b = view.pad(MARGIN);
