@@ -41,7 +41,7 @@ function mapReply(n) {
   const datalist = Array.from({ length: n }, (_, i) => {
     const code = i % 7 === 3;
     return {
-      img: `${base}demo-pictures/pin-${code ? 'code' : 'walk'}.svg`,
+      img: `${base}demo-pictures/pin-${code ? 'code' : 'walk'}.png`,
       w: 30,
       h: 38,
       bgc: code ? '#7a5cff' : '#ff8a3d',

@@ -84,7 +84,7 @@ test('a shortcut entry opens the map; a cluster zooms in and a marker opens its 
   expect(titles.every((title) => title.trim() !== '')).toBe(true);
   if (titles.length > 1) expect(new Set(titles).size).toBeGreaterThan(1);
   // ...over its picture from the reply.
-  await expect(page.locator('.map-marker-body img').first()).toHaveAttribute('src', /demo-pictures\/pin-\w+\.svg$/);
+  await expect(page.locator('.map-marker-body img').first()).toHaveAttribute('src', /demo-pictures\/pin-\w+\.png$/);
   await page.touchscreen.tap(marker.x, marker.y);
   await expectScreen(page, '/pages/index/activity/activity1');
   expect(page.url()).toMatch(/aid=\d+/);

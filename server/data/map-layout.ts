@@ -16,6 +16,6 @@ export interface MarkerLook {
 
 /** Type 5 (opened with a code) stands out from the walking treasures. */
 export const MARKER_LOOKS: Record<'walk' | 'code', MarkerLook> = {
-  walk: { img: '/demo-pictures/pin-walk.svg', w: 30, h: 38, bgc: '#ff8a3d', fontc: '#ffffff' },
-  code: { img: '/demo-pictures/pin-code.svg', w: 30, h: 38, bgc: '#7a5cff', fontc: '#ffffff' },
+  walk: { img: '/demo-pictures/pin-walk.png', w: 30, h: 38, bgc: '#ff8a3d', fontc: '#ffffff' },
+  code: { img: '/demo-pictures/pin-code.png', w: 30, h: 38, bgc: '#7a5cff', fontc: '#ffffff' },
 };

@@ -25,7 +25,7 @@ describe('map items', () => {
     }>;
     expect(items).toHaveLength(40);
     for (const item of items) {
-      expect(item.img).toMatch(/^http:\/\/[^/]+\/demo-pictures\/pin-(walk|code)\.svg$/);
+      expect(item.img).toMatch(/^http:\/\/[^/]+\/demo-pictures\/pin-(walk|code)\.png$/);
       expect([item.w, item.h, item.fontc]).toEqual([30, 38, '#ffffff']);
       expect(item.bgc).toMatch(/^#[0-9a-f]{6}$/);
       expect(item.gurl).toMatch(/^index\/activity\/activity1\?aid=\d+$/);
@@ -34,7 +34,11 @@ describe('map items', () => {
     }
     expect(new Set(items.map((item) => item.bgc)).size).toBe(2);
     const pin = await app.inject({ method: 'GET', url: new URL(items[0].img).pathname });
-    expect([pin.statusCode, pin.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
+    expect([pin.statusCode, pin.headers['content-type']]).toEqual([200, 'image/png']);
+    // A PNG with transparency (colour type 6) at twice the marker's size, for sharp phone screens.
+    expect(pin.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    expect([pin.rawPayload.readUInt32BE(16), pin.rawPayload.readUInt32BE(20), pin.rawPayload[25]]).toEqual([60, 76, 6]);
+    expect((await app.inject({ method: 'GET', url: '/demo-pictures/pin-gold.png' })).statusCode).toBe(404);
   });
 
   it('finds the city by name alone, and withholds the map of Beijing', async () => {

@@ -1,8 +1,11 @@
 // Generated pictures for the seeded data: /demo-pictures/<treasure id>.svg in the treasure's
-// own size, head-<uid>.svg and banner-<n>.svg. Small SVG texts, cached by the browser.
+// own size, head-<uid>.svg and banner-<n>.svg, small SVG texts; and the map pins,
+// pin-<type>.png, drawn once each (the map shows hundreds of them, and a PNG is far cheaper for
+// the browser to paint). All cached by the browser.
 import type { FastifyInstance } from 'fastify';
 import type { DemoRoute } from './index';
 import { MARKER_LOOKS } from '../data/map-layout';
+import { pinPng } from './pin-png';
 
 const PALETTE = ['#ff9a62', '#6cc1ff', '#8be28b', '#ffcf5c', '#c59bff', '#ff7fa6', '#5fd3c7', '#a3b8ff'];
 const colour = (n: number) => PALETTE[Math.abs(n) % PALETTE.length];
@@ -37,16 +40,8 @@ function bannerPicture(n: number): string {
   );
 }
 
-/** A map pin in the colour of its treasure type. */
-function pinPicture(colour: string): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="38" viewBox="0 0 30 38">` +
-    `<path d="M15 37C15 37 2 22.5 2 14a13 13 0 0 1 26 0c0 8.5-13 23-13 23z" fill="${colour}" stroke="#ffffff" stroke-width="2"/>` +
-    `<circle cx="15" cy="14" r="5" fill="#ffffff"/></svg>`
-  );
-}
-
 const PIN_COLOURS: ReadonlyMap<string, string> = new Map(Object.entries(MARKER_LOOKS).map(([kind, look]) => [kind, look.bgc]));
+const pins = new Map<string, Buffer>();
 
 export const demoPicturesRoute: DemoRoute = {
   prefixes: ['/demo-pictures/'],
@@ -55,13 +50,16 @@ export const demoPicturesRoute: DemoRoute = {
       const file = (request.params as { file?: string }).file ?? '';
       let svg: string | null = null;
       let match: RegExpMatchArray | null;
+      if ((match = file.match(/^pin-([a-z]{1,8})\.png$/)) && PIN_COLOURS.has(match[1])) {
+        const kind = match[1];
+        if (!pins.has(kind)) pins.set(kind, pinPng(PIN_COLOURS.get(kind)!));
+        return reply.header('cache-control', CACHE).type('image/png').send(pins.get(kind));
+      }
       if ((match = file.match(/^(\d{1,9})\.svg$/))) {
         const treasure = data.treasures.byId(match[1]);
         if (treasure && treasure.imgw > 0 && treasure.imgh > 0) svg = treasurePicture(treasure.id, treasure.imgw, treasure.imgh);
       } else if ((match = file.match(/^head-(\d{1,9})\.svg$/))) {
         svg = headPicture(Number(match[1]));
-      } else if ((match = file.match(/^pin-([a-z]{1,8})\.svg$/)) && PIN_COLOURS.has(match[1])) {
-        svg = pinPicture(PIN_COLOURS.get(match[1])!);
       } else if ((match = file.match(/^banner-(\d{1,3})\.svg$/))) {
         svg = bannerPicture(Number(match[1]));
       }

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { City } from '../data/cities';
 import type { DemoRoute } from './index';
-import { gridTilePng } from './grid-png';
+import { gridTilePng } from './png';
 
 export const TILE_SIZE = 256;
 export const MAX_TILE_ZOOM = 20;
