@@ -66,6 +66,26 @@ describe('drawn tiles', () => {
     expect(tileSvg(3, 6, 3, cities)).toBeNull();
   });
 
+  it('draws a name only on the tiles that its dot and text reach (each such tile is an SVG for the browser)', () => {
+    const cities = new CityStore().all;
+    for (let zoom = 8; zoom <= 18; zoom++) {
+      const [px, py] = worldPixel(22.5431, 114.0579, zoom);
+      const [cx, cy] = [Math.floor(px / 256), Math.floor(py / 256)];
+      // The dot and the name above it, three 16 px characters centred on it, in world pixels.
+      const [left, right, top, bottom] = [px - 28, px + 28, py - 28, py + 5];
+      const expected: string[] = [];
+      const named: string[] = [];
+      for (let dx = -2; dx <= 2; dx++) {
+        for (let dy = -2; dy <= 2; dy++) {
+          const [x0, y0] = [(cx + dx) * 256, (cy + dy) * 256];
+          if (right >= x0 && left <= x0 + 256 && bottom >= y0 && top <= y0 + 256) expected.push(`${dx},${dy}`);
+          if (tileSvg(zoom, cx + dx, cy + dy, cities)?.includes('>深圳市</text>')) named.push(`${dx},${dy}`);
+        }
+      }
+      expect(named, `zoom ${zoom}`).toEqual(expected);
+    }
+  });
+
   it.each([
     [
       'a tile with a city, as SVG',

@@ -11,8 +11,7 @@ export const TILE_SIZE = 256;
 export const MAX_TILE_ZOOM = 20;
 /** A city's name is drawn from this zoom on (below it the names would cover each other). */
 const NAMES_FROM_ZOOM = 5;
-/** How far beyond a tile a city may stand and still have part of its name drawn on it, px. */
-const NAME_REACH = 120;
+const NAME_SIZE = 16;
 const CACHE = 'public, max-age=86400';
 
 /** World pixel of a position at a zoom level. */
@@ -41,10 +40,13 @@ export function tileSvg(z: number, x: number, y: number, cities: readonly City[]
       const [px, py] = worldPixel(city.lat, city.lng, z);
       const left = px - x * TILE_SIZE;
       const top = py - y * TILE_SIZE;
-      if (left < -NAME_REACH || left > TILE_SIZE + NAME_REACH || top < -NAME_REACH / 4 || top > TILE_SIZE + NAME_REACH / 4) continue;
+      // Only the tiles that the dot or the name above it reaches: every tile with a name is an
+      // SVG that the browser lays out and paints on its main thread.
+      const reach = (NAME_SIZE / 2) * [...city.name].length + 4;
+      if (left + reach < 0 || left - reach > TILE_SIZE || top + 5 < 0 || top - NAME_SIZE - 12 > TILE_SIZE) continue;
       parts.push(
         `<circle cx="${left.toFixed(1)}" cy="${top.toFixed(1)}" r="4" fill="#c2874d"/>`,
-        `<text x="${left.toFixed(1)}" y="${(top - 8).toFixed(1)}" font-size="16" text-anchor="middle" fill="#5a4632" font-family="sans-serif">${escapeXml(city.name)}</text>`,
+        `<text x="${left.toFixed(1)}" y="${(top - 8).toFixed(1)}" font-size="${NAME_SIZE}" text-anchor="middle" fill="#5a4632" font-family="sans-serif">${escapeXml(city.name)}</text>`,
       );
     }
   }

@@ -17,7 +17,7 @@ const FRAME_BUDGET_MS = 5;
  * At most this many new markers a frame: each costs the frame its styling, layout and paint
  * too, which the time budget above does not see.
  */
-const FRAME_MARKER_LIMIT = 12;
+const FRAME_MARKER_LIMIT = 8;
 
 export class MarkerOverlay {
   private readonly container: HTMLDivElement;
