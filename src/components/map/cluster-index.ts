@@ -37,6 +37,8 @@ interface Level {
   up?: Int32Array;
   /** The markers of each entry, once asked for: indexes into `order`, from `start[e]` to `start[e + 1]`. */
   members?: { start: Int32Array; order: Int32Array };
+  /** Each entry's marker ids, kept once made: every draw asks again for the clusters in view. */
+  memberIds?: Array<readonly number[] | undefined>;
 }
 
 export function hasPosition<T extends { latitude?: unknown; longitude?: unknown }>(marker: T): marker is T & LatLng {
@@ -156,12 +158,15 @@ export class ClusterIndex {
   }
 
   /** The ids of the markers in entry `e` of the level at `zoom`. */
-  private markersOf(zoom: number, e: number): number[] {
+  private markersOf(zoom: number, e: number): readonly number[] {
     const at = this.levels[zoom];
+    const cached = (at.memberIds ??= [])[e];
+    if (cached) return cached;
     at.members ??= this.members(zoom);
     const { start, order } = at.members;
     const ids: number[] = [];
     for (let k = start[e]; k < start[e + 1]; k++) ids.push(this.ids[order[k]]);
+    at.memberIds[e] = ids;
     return ids;
   }
 
