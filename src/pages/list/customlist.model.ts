@@ -86,8 +86,9 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
 
   /** Requests the next page of tab `e`; the reply fills tab `e`, whichever tab is current by then. */
   async loadTab(e: number): Promise<void> {
-    const current = this.feeds.begin(e);
-    if (!current) return;
+    const load = this.feeds.begin(e);
+    if (!load) return;
+    const current = load.current;
     const { store } = this.ctx;
     const payload = {
       stitleval: this.stitleval,
@@ -122,7 +123,7 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
       },
       fail: standard,
       other: standard,
-      complete: () => this.feeds.end(e, current),
+      complete: load.end,
     });
   }
 

@@ -165,8 +165,9 @@ export class IndexPage implements PageModel, CodeEntryFields {
 
   /** Requests the next page of tab `e`; the reply fills tab `e`, whichever tab is current by then. */
   async loadTab(e: number): Promise<void> {
-    const current = this.feeds.begin(e);
-    if (!current) return;
+    const load = this.feeds.begin(e);
+    if (!load) return;
+    const current = load.current;
     const { store, ui } = this.ctx;
     const { endpoint, payload } = tabPageRequest((key) => store.get(key), this.page[e], e);
     const city = this.cityKey();
@@ -183,7 +184,7 @@ export class IndexPage implements PageModel, CodeEntryFields {
       fail: notSuccess,
       other: notSuccess,
       retry: () => void this.loadTab(e),
-      complete: () => this.feeds.end(e, current),
+      complete: load.end,
     });
   }
 
