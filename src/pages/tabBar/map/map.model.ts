@@ -116,7 +116,8 @@ export class MapPage implements PageModel {
       this.mapcke = 1;
       this.ctx.store.set('mapcke', 1);
       this.positions = list(reply.datalist);
-      this.moveToStoredLocation();
+      // Before ready the handle is made here, so the map takes the move when it comes up.
+      this.moveToStoredLocation(this.handle());
       this.addTreasureMarkers();
       void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust);
     } else if (reply.sdo === 'msg' && msg) {
@@ -132,8 +133,9 @@ export class MapPage implements PageModel {
     this.handle().addMarkers({ markers, clear: false });
   }
 
-  private moveToStoredLocation(): void {
-    this.mapContext?.moveToLocation({ latitude: this.ctx.store.get('latitude'), longitude: this.ctx.store.get('longitude') });
+  /** Without a handle (a show before ready) there is no map to move yet. */
+  private moveToStoredLocation(map = this.mapContext): void {
+    map?.moveToLocation({ latitude: this.ctx.store.get('latitude'), longitude: this.ctx.store.get('longitude') });
   }
 
   /** A tap on a treasure marker. */
