@@ -8,6 +8,7 @@ import type { Payload, Reply } from '../../../channel/channel';
 import { request } from '../../../channel/reply';
 import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
+import { balanceText } from '../../../common/money-text';
 import { num, record, text } from '../../../common/read';
 import type { StoreValue } from '../../../common/store';
 import type { QrLook } from '../../../components/qr-draw';
@@ -235,17 +236,17 @@ export class ManagePage implements PageModel {
     this.userID = userid;
     this.userName = store.getText('uname');
     this.usertName = store.getText('utname');
-    this.userMonty = store.getText('umoney');
+    this.userMonty = balanceText(store.get('umoney'));
     this.grades = gradeNumber(store.get('grades'));
     this.gradesName = store.getText('gradesName');
     this.gradesNamed1 = store.getText('gradesNamed1');
     this.userHead = store.getText('headp');
     this.getsfid = store.get('sfid');
-    this.achievement = store.getText('achievement');
+    this.achievement = balanceText(store.get('achievement'));
     this.allorder = store.get('allorder');
     this.collection = store.get('collection');
     this.teamallct = store.get('teamallct');
-    this.profit = store.getText('profit');
+    this.profit = balanceText(store.get('profit'));
     this.dtmun1 = store.get('dtmun1');
   }
 

@@ -323,6 +323,21 @@ describe('refresh', () => {
   });
 });
 
+describe('balances', () => {
+  it.each([
+    ['a balance a wallet screen moved, stored as a number', { umoney: 1388.5, profit: 70, achievement: 0.29 }, ['1388.50', '70.00', '0.29']],
+    [
+      'the texts of the last refresh, as the server wrote them',
+      { umoney: '1288.50', profit: '326.80', achievement: '1560.30' },
+      ['1288.50', '326.80', '1560.30'],
+    ],
+    ['nothing stored yet', {}, ['', '', '']],
+  ])("shows %s in the server's form", async (_name, stored, shown) => {
+    const { page } = await openManage({ ...LOGGED_IN, ...stored }, 'hang');
+    expect([page.userMonty, page.profit, page.achievement]).toEqual(shown);
+  });
+});
+
 describe('logout', () => {
   it('with a user: sends userid and ucode, clears the store at once and relaunches login', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
