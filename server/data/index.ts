@@ -8,6 +8,7 @@ import { HuntStore } from './hunt';
 import { UploadStore } from './uploads';
 import { WalletStore } from './wallet';
 import { Throttle, type ThrottleLimits } from '../throttle';
+import { PasswordGuard, type PasswordLimits } from '../password-guard';
 
 export interface DemoData {
   users: UserStore;
@@ -20,14 +21,17 @@ export interface DemoData {
   uploads: UploadStore;
   /** Buckets of the guarded actions (login, SMS, treasure code, claim). */
   throttle: Throttle;
+  /** Growing delays after wrong passwords, per phone number (login, account closing). */
+  passwordGuard: PasswordGuard;
   /** Recharge orders, withdrawals and the movements of the transaction details. */
   wallet: WalletStore;
 }
 
 export interface DemoDataOptions {
-  /** The clock of the throttle and the SMS codes; tests move it instead of waiting. */
+  /** The clock of the throttles, the login codes, the SMS codes and the upload quota; tests move it instead of waiting. */
   now?: () => number;
   throttleLimits?: ThrottleLimits;
+  passwordLimits?: PasswordLimits;
 }
 
 export function createDemoData(options: DemoDataOptions = {}): DemoData {
@@ -39,6 +43,7 @@ export function createDemoData(options: DemoDataOptions = {}): DemoData {
     hunt: new HuntStore(),
     uploads: new UploadStore(),
     throttle: new Throttle(options.throttleLimits, options.now),
+    passwordGuard: new PasswordGuard(options.passwordLimits, options.now),
     wallet: new WalletStore(),
   };
 }
