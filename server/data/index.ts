@@ -36,7 +36,7 @@ export interface DemoDataOptions {
 
 export function createDemoData(options: DemoDataOptions = {}): DemoData {
   return {
-    users: new UserStore(),
+    users: new UserStore(undefined, options.now),
     sms: new SmsCodeStore(undefined, options.now),
     cities: new CityStore(),
     treasures: new TreasureStore(),
