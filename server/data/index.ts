@@ -5,7 +5,7 @@ import { SmsCodeStore } from './sms-codes';
 import { CityStore } from './cities';
 import { TreasureStore } from './treasures';
 import { HuntStore } from './hunt';
-import { UploadStore } from './uploads';
+import { UploadStore, type UploadQuota } from './uploads';
 import { WalletStore } from './wallet';
 import { Throttle, type ThrottleLimits } from '../throttle';
 import { PasswordGuard, type PasswordLimits } from '../password-guard';
@@ -32,6 +32,7 @@ export interface DemoDataOptions {
   now?: () => number;
   throttleLimits?: ThrottleLimits;
   passwordLimits?: PasswordLimits;
+  uploadQuota?: UploadQuota;
 }
 
 export function createDemoData(options: DemoDataOptions = {}): DemoData {
@@ -41,7 +42,7 @@ export function createDemoData(options: DemoDataOptions = {}): DemoData {
     cities: new CityStore(),
     treasures: new TreasureStore(),
     hunt: new HuntStore(),
-    uploads: new UploadStore(),
+    uploads: new UploadStore(undefined, options.now, options.uploadQuota),
     throttle: new Throttle(options.throttleLimits, options.now),
     passwordGuard: new PasswordGuard(options.passwordLimits, options.now),
     wallet: new WalletStore(),
