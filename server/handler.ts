@@ -31,6 +31,8 @@ export interface HandlerContext {
   data: DemoData;
   /** The server's public address (PUBLIC_URL), for addresses that lead back to it; never the Host header. */
   origin: string;
+  /** The caller's address, as the throttles count it (client-address.ts). */
+  address: string;
 }
 
 export type Handler = (payload: Payload, ctx: HandlerContext) => Reply | Promise<Reply>;

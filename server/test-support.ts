@@ -56,9 +56,17 @@ export function requestFor(name: EndpointName, payload: Record<string, unknown>)
   }
 }
 
+/** Where a call comes from: the peer's address (default 127.0.0.1) and extra headers. */
+export interface CallOrigin {
+  remoteAddress?: string;
+  headers?: Record<string, string>;
+}
+
 /** Sends `payload` to `name` in its request form and reads the reply in its reply form. */
-export async function call(app: FastifyInstance, name: EndpointName, payload: Record<string, unknown>) {
-  const response = await app.inject(requestFor(name, payload));
+export async function call(app: FastifyInstance, name: EndpointName, payload: Record<string, unknown>, from: CallOrigin = {}) {
+  const request = requestFor(name, payload);
+  const headers = { ...('headers' in request ? request.headers : {}), ...from.headers };
+  const response = await app.inject({ ...request, headers, ...(from.remoteAddress ? { remoteAddress: from.remoteAddress } : {}) });
   return { status: response.statusCode, reply: readReply(endpoints[name], response) as Record<string, unknown> };
 }
 
