@@ -3,6 +3,8 @@
 import { reaction } from 'mobx';
 import { ChannelCipher } from '../channel/cipher';
 import { Channel } from '../channel/channel';
+import { Api } from '../channel/api';
+import { Session } from '../runtime/session';
 import type { EarlyReplies } from '../channel/early-replies';
 import { aeskarr } from '../common/base';
 import type { Store } from '../common/store';
@@ -62,23 +64,30 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     scope: sameSession,
     early: deps.early,
   });
+  const session = new Session(store);
   const nav: PageNavigator = new PageNavigator({
     registry: deps.registry ?? PAGES,
     readyWithoutRender: deps.readyWithoutRender,
-    makeContext: ({ path, timers, frame, lifetime }) => ({
-      nav,
-      ui: ui.forPage(frame),
-      store,
-      keptFeeds,
+    makeContext: ({ path, timers, frame, lifetime }) => {
+      const pageUi = ui.forPage(frame);
       // A page's reply handlers never run once the page is gone.
-      channel: channel.within(() => () => !lifetime.unloaded),
-      settings,
-      events,
-      timers,
-      device,
-      platform,
-      path,
-    }),
+      const pageChannel = channel.within(() => () => !lifetime.unloaded);
+      return {
+        nav,
+        ui: pageUi,
+        store,
+        keptFeeds,
+        channel: pageChannel,
+        api: new Api({ channel: pageChannel, ui: pageUi, store, nav }, session),
+        session,
+        settings,
+        events,
+        timers,
+        device,
+        platform,
+        path,
+      };
+    },
   });
   // An action sheet belongs to the page that opened it: leaving the page cancels it.
   reaction(

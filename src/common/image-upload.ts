@@ -5,7 +5,7 @@ import { endpoints } from '../channel/endpoints';
 import { handleReply, LOADING_TITLE, SYSTEM_ERROR } from '../channel/reply';
 import type { ImagePickOptions, PickedImage } from '../platform/types';
 import type { PageContext } from '../runtime/types';
-import { text } from './read';
+import { text } from '../../contracts/read';
 
 export const CAMERA_PERMISSION = 'android.permission.CAMERA';
 export const READ_IMAGES_PERMISSION = 'android.permission.READ_MEDIA_IMAGES';

@@ -4,7 +4,7 @@ import { endpoints } from '../channel/endpoints';
 import { request, SYSTEM_ERROR, type RequestContext } from '../channel/reply';
 import type { Payload } from '../channel/channel';
 import type { PageTimers, TimerId } from '../runtime/timers';
-import { text } from './read';
+import { text } from '../../contracts/read';
 
 export const SMS_LABEL = '获取验证码';
 export const COUNTDOWN_SECONDS = 60;

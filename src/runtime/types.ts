@@ -4,6 +4,8 @@ import type { ImagePicker, ImageSaver } from '../platform/types';
 import type { CodeScanner } from '../platform/types';
 import type { PaymentService } from '../platform/types';
 import type { Channel } from '../channel/channel';
+import type { Api } from '../channel/api';
+import type { Session } from './session';
 import type { Store } from '../common/store';
 import type { KeptFeeds } from '../common/kept-feed';
 import type { Settings } from '../app/settings';
@@ -95,6 +97,9 @@ export interface PageContext {
   /** The home feed last shown per city, loaded before the first page. */
   keptFeeds: KeptFeeds;
   channel: Channel;
+  /** Calls an endpoint by its contract; the session adds the login fields and the time. */
+  api: Api;
+  session: Session;
   settings: Settings;
   events: EventBus;
   timers: PageTimers;

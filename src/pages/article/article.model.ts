@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import type { Payload } from '../../channel/channel';
 import { endpoints } from '../../channel/endpoints';
 import { request } from '../../channel/reply';
-import { num, text } from '../../common/read';
+import { num, text } from '../../../contracts/read';
 import type { PageContext, PageModel, Query } from '../../runtime/types';
 
 export const NO_ARTICLE = '暂无数据';

@@ -3,7 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import { checkajaxfail } from '../../common/base';
 import { handleNavigation, type SelfLocation } from '../../common/map-navigation';
-import { text } from '../../common/read';
+import { text } from '../../../contracts/read';
 import type { PageContext, PageModel, Query } from '../../runtime/types';
 import { HostLoading, actionOf, hostedAddress, framedAddress } from './web-host';
 

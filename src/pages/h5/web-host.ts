@@ -1,7 +1,7 @@
 // What the five web page hosts share: which addresses they may frame, the address they load, the
 // reading of a page message and the loading indicator that covers the first load.
 import { LOADING_TITLE } from '../../channel/reply';
-import { record, text } from '../../common/read';
+import { record, text } from '../../../contracts/read';
 import type { Settings } from '../../app/settings';
 import type { PageContext } from '../../runtime/types';
 

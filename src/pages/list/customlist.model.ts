@@ -6,7 +6,7 @@ import { endpoints } from '../../channel/endpoints';
 import type { Reply } from '../../channel/channel';
 import { handleReply, request } from '../../channel/reply';
 import { checklogin } from '../../common/base';
-import { list, text } from '../../common/read';
+import { list, text } from '../../../contracts/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
 import { openBanner, readBanners, type Banner } from '../../components/bannerCarousel/banner';
 import { readCards, type WaterfallCard } from '../../components/waterfall/card';

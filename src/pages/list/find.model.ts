@@ -4,7 +4,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../channel/endpoints';
 import type { Reply } from '../../channel/channel';
 import { request } from '../../channel/reply';
-import { text } from '../../common/read';
+import { text } from '../../../contracts/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
 import { readCards, type WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';

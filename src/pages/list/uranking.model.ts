@@ -5,7 +5,7 @@ import { endpoints } from '../../channel/endpoints';
 import type { Reply } from '../../channel/channel';
 import { handleReply, request } from '../../channel/reply';
 import { checklogin, getDate } from '../../common/base';
-import { list, record, text } from '../../common/read';
+import { list, record, text } from '../../../contracts/read';
 import type { PageContext, PageModel } from '../../runtime/types';
 
 export const LOADING_MESSAGE = '加载中...';

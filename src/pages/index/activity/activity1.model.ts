@@ -7,7 +7,7 @@ import { request, SYSTEM_ERROR } from '../../../channel/reply';
 import { checkajaxfail } from '../../../common/base';
 import { locationFix } from '../../../common/location';
 import { handleNavigation } from '../../../common/map-navigation';
-import { list, num, record, text } from '../../../common/read';
+import { list, num, record, text } from '../../../../contracts/read';
 import { ADVERT_NOT_READY, RewardedAdvert } from '../../../common/rewarded-advert';
 import type { AdvertCallbackRecord } from '../../../platform/types';
 import type { TimerId } from '../../../runtime/timers';

@@ -5,7 +5,7 @@ import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
 import { request } from '../../../channel/reply';
 import { locationFix } from '../../../common/location';
-import { text } from '../../../common/read';
+import { text } from '../../../../contracts/read';
 import type { PageContext, PageModel } from '../../../runtime/types';
 import type { TimerId } from '../../../runtime/timers';
 import { HOT_LABEL, initialIndex, readCities, readCityGroups, sameCityCode, type CityGroups, type CityItem, type IndexEntry } from './city-list';

@@ -4,7 +4,7 @@ import { endpoints } from '../../../channel/endpoints';
 import { request, SYSTEM_ERROR } from '../../../channel/reply';
 import type { Reply } from '../../../channel/channel';
 import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
-import { text } from '../../../common/read';
+import { text } from '../../../../contracts/read';
 import type { PageContext, PageModel } from '../../../runtime/types';
 
 export const PROFILE_PATH = '/pages/manage/vip/usermsg/usermsg';

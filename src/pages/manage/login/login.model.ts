@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { enterAsLoggedIn, MY_PAGE_PATH } from '../../../common/login-state';
 import { endpoints } from '../../../channel/endpoints';
 import { request } from '../../../channel/reply';
-import { text, stripWhitespace } from '../../../common/read';
+import { text, stripWhitespace } from '../../../../contracts/read';
 import type { PageContext, PageModel } from '../../../runtime/types';
 
 export interface LoginForm {

@@ -6,7 +6,7 @@ import { endpoints } from '../../../channel/endpoints';
 import type { Payload } from '../../../channel/channel';
 import { request, SYSTEM_ERROR } from '../../../channel/reply';
 import { checkajaxfail, checklogin, getDate } from '../../../common/base';
-import { list, text } from '../../../common/read';
+import { list, text } from '../../../../contracts/read';
 import type { QrLook } from '../../../components/qr-draw';
 import { headCentredLook } from '../../../components/qr-look';
 import type { PageContext, PageModel } from '../../../runtime/types';

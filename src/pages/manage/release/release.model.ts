@@ -8,7 +8,7 @@ import { request } from '../../../channel/reply';
 import { checklogin, getDate } from '../../../common/base';
 import { PICK_COMPRESSED, pickAndUpload } from '../../../common/image-upload';
 import { locationFix } from '../../../common/location';
-import { list, num, text } from '../../../common/read';
+import { list, num, text } from '../../../../contracts/read';
 import type { PageContext, PageModel } from '../../../runtime/types';
 import type { TimerId } from '../../../runtime/timers';
 import { publishProblem } from './release-checks';

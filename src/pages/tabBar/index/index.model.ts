@@ -3,7 +3,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { Reply } from '../../../channel/channel';
 import { request } from '../../../channel/reply';
-import { list, text } from '../../../common/read';
+import { list, text } from '../../../../contracts/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
 import { openBanner, readBanners, type Banner } from '../../../components/bannerCarousel/banner';

@@ -8,7 +8,7 @@ import type { Payload, Reply } from '../../../channel/channel';
 import { request } from '../../../channel/reply';
 import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
-import { num, record, text } from '../../../common/read';
+import { num, record, text } from '../../../../contracts/read';
 import type { StoreValue } from '../../../common/store';
 import type { QrLook } from '../../../components/qr-draw';
 import { headCentredLook } from '../../../components/qr-look';

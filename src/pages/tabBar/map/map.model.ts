@@ -8,7 +8,7 @@ import { reportNetwork } from '../../../channel/reply';
 import type { Payload, Reply } from '../../../channel/channel';
 import { checkvnum } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
-import { list, record, text } from '../../../common/read';
+import { list, record, text } from '../../../../contracts/read';
 import type { StoreValue } from '../../../common/store';
 import { createMapContext, type MapContext } from '../../../components/map/map-context';
 import type { MapControl, MapMarker } from '../../../components/map/map-types';

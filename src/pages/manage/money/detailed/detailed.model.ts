@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../../channel/endpoints';
 import { request, SYSTEM_ERROR } from '../../../../channel/reply';
 import { checkajaxfail, checklogin } from '../../../../common/base';
-import { num, record, text } from '../../../../common/read';
+import { num, record, text } from '../../../../../contracts/read';
 import type { PageContext, PageModel } from '../../../../runtime/types';
 import {
   appendPage,

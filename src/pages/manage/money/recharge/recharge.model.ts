@@ -6,7 +6,7 @@ import type { Reply } from '../../../../channel/channel';
 import { endpoints, type Endpoint } from '../../../../channel/endpoints';
 import { request } from '../../../../channel/reply';
 import { checkajaxfail, checklogin } from '../../../../common/base';
-import { list, text } from '../../../../common/read';
+import { list, text } from '../../../../../contracts/read';
 import type { PageContext, PageModel } from '../../../../runtime/types';
 import { identity, listed, type PayMethod } from '../pay-methods';
 import { moveStoredBalance, validAmount } from '../wallet-amount';

@@ -5,7 +5,7 @@ import { endpoints } from '../../../../channel/endpoints';
 import { request } from '../../../../channel/reply';
 import { checklogin } from '../../../../common/base';
 import { MY_PAGE_PATH } from '../../../../common/login-state';
-import { record, text } from '../../../../common/read';
+import { record, text } from '../../../../../contracts/read';
 import type { PageContext, PageModel } from '../../../../runtime/types';
 import { identity } from '../pay-methods';
 import {

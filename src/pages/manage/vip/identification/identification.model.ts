@@ -5,7 +5,7 @@ import { MY_PAGE_PATH } from '../../../../common/login-state';
 import { endpoints } from '../../../../channel/endpoints';
 import { request } from '../../../../channel/reply';
 import { checklogin } from '../../../../common/base';
-import { record, stripWhitespace, text } from '../../../../common/read';
+import { record, stripWhitespace, text } from '../../../../../contracts/read';
 import { requestSmsCode, SMS_LABEL } from '../../../../common/sms-code';
 import type { TimerId } from '../../../../runtime/timers';
 import type { PageContext, PageModel } from '../../../../runtime/types';

@@ -5,7 +5,7 @@ import { endpoints } from '../../../../channel/endpoints';
 import { request } from '../../../../channel/reply';
 import { checklogin, DEFAULT_HEAD } from '../../../../common/base';
 import { PICK_HEAD, pickAndUpload } from '../../../../common/image-upload';
-import { stripWhitespace, text } from '../../../../common/read';
+import { stripWhitespace, text } from '../../../../../contracts/read';
 import type { PageContext, PageModel } from '../../../../runtime/types';
 
 export interface UsermsgForm {
