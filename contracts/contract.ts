@@ -2,6 +2,7 @@
 // tests: its address, its form in each direction, its payload fields in wire order (with the
 // places where the session puts the login fields and the send time), and a reader that turns
 // the untrusted reply into a typed record.
+import type { Shape } from './schema';
 
 export type RequestForm = 'sealed' | 'open' | 'get' | 'multipart';
 export type ReplyForm = 'sealed' | 'open' | 'ignored';
@@ -46,6 +47,8 @@ export interface Contract<F extends string = string, S extends SessionNames = Se
   readonly session: S;
   /** Reads a reply defensively into the typed record a screen uses; never throws. */
   readonly read: (reply: WireReply) => R;
+  /** The success reply's shape, where the reader is made from one: the tests check the demo server's replies against it. */
+  readonly shape?: Shape<R>;
 }
 
 /** The record a contract's reader makes. */
@@ -55,21 +58,23 @@ export type FieldsOf<C> = C extends Contract<infer F, infer S, unknown> ? Caller
 /** The payload's field names as the demo server receives them. */
 export type WireFieldsOf<C> = C extends Contract<infer F, SessionNames, unknown> ? Bare<F> : never;
 
-export interface ContractSpec<F extends string, S extends SessionNames, R> {
+interface SpecBase<F extends string, S extends SessionNames> {
   path: string;
   request: RequestForm;
   reply: ReplyForm;
   fields: readonly F[];
   session?: S;
-  read: (reply: WireReply) => R;
 }
+
+export type ContractSpec<F extends string, S extends SessionNames, R> = SpecBase<F, S> & ({ shape: Shape<R> } | { read: (reply: WireReply) => R });
 
 /** Makes a contract; the name is given by the catalogue. */
 export function contract<const F extends string, R, const S extends SessionNames = Record<never, never>>(
   name: string,
   spec: ContractSpec<F, S, R>,
 ): Contract<F, S, R> {
-  return { name, session: (spec.session ?? {}) as S, ...spec };
+  const read = 'shape' in spec ? (reply: WireReply) => spec.shape.read(reply) : spec.read;
+  return { name, session: (spec.session ?? {}) as S, ...spec, read };
 }
 
 /** The session's side of a payload: where to find each value. */
