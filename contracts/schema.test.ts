@@ -28,7 +28,7 @@ describe('reply shapes', () => {
     ['fields inherited, not own', JSON.parse('{"__proto__": {"msg": "x"}}'), { msg: '', datalist: [] }, ['msg', 'datalist']],
     [
       'infinite and huge numbers',
-      { msg: 1e400, datalist: [{ id: 'a', money: Infinity, state: 0 }] },
+      { msg: Number.POSITIVE_INFINITY, datalist: [{ id: 'a', money: Infinity, state: 0 }] },
       { msg: '', datalist: [{ id: 'a', money: undefined, state: 0, note: undefined }] },
       ['msg', 'datalist[0].money'],
     ],

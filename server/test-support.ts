@@ -4,7 +4,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
 import { endpoints, type Endpoint, type EndpointName } from '../src/channel/endpoints';
 import { contracts } from '../contracts';
-import { misses, type Shape } from '../contracts/schema';
+import { misses } from '../contracts/schema';
 import { buildServer, type ServerOptions } from './app';
 import { createChannelCipher } from './cipher';
 
@@ -72,7 +72,7 @@ export function contractMisses(name: EndpointName, reply: Record<string, unknown
   const shape = contracts[name].shape;
   if (!shape) throw new Error(`the contract of ${name} has no reply shape to check against`);
   if (reply.state !== 'success') return [`state ${String(reply.state)}: ${String(reply.msg)}`];
-  return misses(shape as Shape<unknown>, reply);
+  return misses(shape, reply);
 }
 
 /** Logs in through the login endpoint and gives the session fields the other endpoints check. */
