@@ -4,6 +4,17 @@
 // the untrusted reply into a typed record.
 import type { Shape } from './schema';
 
+/**
+ * How an endpoint's non-success replies are met by default, where it differs from the
+ * standard (a "fail" toasts its msg and then reacts to `sdo`; any other state toasts "系统错误").
+ */
+export interface ReplyHandling {
+  /** "toast": the msg is toasted, `sdo` is not acted on (the endpoint never asks for a new login). */
+  fail?: 'standard' | 'toast';
+  /** "silent": another state shows nothing. */
+  other?: 'standard' | 'silent';
+}
+
 export type RequestForm = 'sealed' | 'open' | 'get' | 'multipart';
 export type ReplyForm = 'sealed' | 'open' | 'ignored';
 
@@ -47,6 +58,8 @@ export interface Contract<F extends string = string, S extends SessionNames = Se
   readonly session: S;
   /** Reads a reply defensively into the typed record a screen uses; never throws. */
   readonly read: (reply: WireReply) => R;
+  /** How its non-success replies are met, where that differs from the standard handling. */
+  readonly handling?: ReplyHandling;
   /** The success reply's shape, where the reader is made from one: the tests check the demo server's replies against it. */
   readonly shape?: Shape<R>;
 }
@@ -64,6 +77,7 @@ interface SpecBase<F extends string, S extends SessionNames> {
   reply: ReplyForm;
   fields: readonly F[];
   session?: S;
+  handling?: ReplyHandling;
 }
 
 export type ContractSpec<F extends string, S extends SessionNames, R> = SpecBase<F, S> & ({ shape: Shape<R> } | { read: (reply: WireReply) => R });
