@@ -3,7 +3,7 @@ import { configure } from 'mobx';
 import { vi } from 'vitest';
 import { createRuntime, type ClientRuntime } from '../src/app/runtime';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY, DEFAULT_AD_PLACEMENT_ID } from '../src/app/settings-source';
-import type { Settings } from '../src/app/settings';
+import type { Settings } from '../src/runtime/settings';
 import { Store } from '../src/common/store';
 import { KeptFeeds } from '../src/common/kept-feed';
 import { MemoryKeptFeedStorage } from '../src/platform/fake/kept-feed';

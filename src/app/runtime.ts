@@ -3,7 +3,7 @@
 import { reaction } from 'mobx';
 import { ChannelCipher } from '../channel/cipher';
 import { Channel } from '../channel/channel';
-import { Api } from '../channel/api';
+import { Api } from '../common/api';
 import { Session } from '../runtime/session';
 import type { EarlyReplies } from '../channel/early-replies';
 import { aeskarr } from '../common/base';
@@ -17,7 +17,7 @@ import { UIState } from '../runtime/ui-service';
 import type { DeviceInfo, HttpClient } from '../platform/types';
 import { App } from './app';
 import { PAGES } from './pages';
-import type { Settings } from './settings';
+import type { Settings } from '../runtime/settings';
 
 export interface RuntimeDeps {
   settings: Settings;

@@ -2,9 +2,9 @@
 // its own as a multipart form, and hand the stored picture's address to the caller. The caller
 // gets the address or nothing; failures are shown here.
 import { endpoints } from '../channel/endpoints';
-import { handleReply, LOADING_TITLE, SYSTEM_ERROR } from '../channel/reply';
+import { handleReply, LOADING_TITLE, SYSTEM_ERROR } from './reply';
 import type { ImagePickOptions, PickedImage } from '../platform/types';
-import type { PageContext } from '../runtime/types';
+import type { PageContext } from './page-context';
 import { text } from '../../contracts/read';
 
 export const CAMERA_PERMISSION = 'android.permission.CAMERA';

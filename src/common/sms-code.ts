@@ -1,7 +1,7 @@
 // The SMS code request and the countdown on its button, shared by registration and
 // identification. The screen owns the fields; this module only drives them.
 import { endpoints } from '../channel/endpoints';
-import { request, SYSTEM_ERROR, type RequestContext } from '../channel/reply';
+import { request, SYSTEM_ERROR, type RequestContext } from './reply';
 import type { Payload } from '../channel/channel';
 import type { PageTimers, TimerId } from '../runtime/timers';
 import { text } from '../../contracts/read';

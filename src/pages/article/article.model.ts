@@ -3,7 +3,8 @@
 import { makeAutoObservable } from 'mobx';
 import { article } from '../../../contracts/articles';
 import { num } from '../../../contracts/read';
-import type { PageContext, PageModel, Query } from '../../runtime/types';
+import type { PageModel, Query } from '../../runtime/types';
+import type { PageContext } from '../../common/page-context';
 
 export const NO_ARTICLE = '暂无数据';
 

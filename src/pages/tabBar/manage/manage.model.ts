@@ -5,14 +5,15 @@ import { makeAutoObservable } from 'mobx';
 import type { Endpoint } from '../../../channel/endpoints';
 import { endpoints } from '../../../channel/endpoints';
 import type { Payload, Reply } from '../../../channel/channel';
-import { request } from '../../../channel/reply';
+import { request } from '../../../common/reply';
 import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
 import { num, record, text } from '../../../../contracts/read';
 import type { StoreValue } from '../../../common/store';
 import type { QrLook } from '../../../components/qr-draw';
 import { headCentredLook } from '../../../components/qr-look';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 import { GUIDE_TREASURE_PATH, ORDER_LIST_PATH, PROFILE_PATH, ABOUT_PATH, gradeNumber, manageLayout, type Entry, type ManageLayout } from './manage.entries';
 
 export const MANAGE_DEFAULT_HEAD = '/static/defaulthead.png';

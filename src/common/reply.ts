@@ -1,10 +1,10 @@
 // The standard reply handling and the loading convention, so a screen states only its own
 // success path and its deviations.
-import { checkajaxfail } from '../common/base';
-import type { Store } from '../common/store';
+import { checkajaxfail } from './base';
+import type { Store } from './store';
 import type { Navigator, UI } from '../runtime/types';
-import type { Channel, Outcome, Payload, Reply } from './channel';
-import type { Endpoint } from './endpoints';
+import type { Channel, Outcome, Payload, Reply } from '../channel/channel';
+import type { Endpoint } from '../channel/endpoints';
 import type { ReplyHandling } from '../../contracts/contract';
 
 export const LOADING_TITLE = '加载中...';

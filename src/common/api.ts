@@ -2,7 +2,7 @@
 // in the contract's wire order, the standard reply handling runs, and the success handler gets
 // the reply as the contract's reader made it.
 import { buildPayload, type CallerFields, type Contract, type SessionNames, type SessionSource } from '../../contracts/contract';
-import type { Outcome, Reply } from './channel';
+import type { Outcome, Reply } from '../channel/channel';
 import { request, type RequestContext, type RequestOptions } from './reply';
 
 export interface CallOptions<R> extends Omit<RequestOptions, 'success'> {
