@@ -1,9 +1,10 @@
 // Builds a headless client over the fake platform and the fake server, for model tests.
 import { configure } from 'mobx';
 import { vi } from 'vitest';
+import { Api } from '../src/common/api';
 import { createRuntime, type ClientRuntime } from '../src/app/runtime';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY, DEFAULT_AD_PLACEMENT_ID } from '../src/app/settings-source';
-import type { Settings } from '../src/app/settings';
+import type { Settings } from '../src/runtime/settings';
 import { Store } from '../src/common/store';
 import { KeptFeeds } from '../src/common/kept-feed';
 import { MemoryKeptFeedStorage } from '../src/platform/fake/kept-feed';
@@ -64,7 +65,8 @@ export interface TestClient extends ClientRuntime {
   scanner: FakeCodeScanner;
   payment: FakePaymentService;
   /** A page-like context for calling shared functions directly. */
-  ctx: Omit<ClientRuntime, 'ui'> & { ui: UI };
+  /** The runtime's services as one page would have them (its own UI, an api over the client's channel). */
+  ctx: Omit<ClientRuntime, 'ui'> & { ui: UI; api: Api };
 }
 
 export async function createTestClient(
@@ -104,7 +106,8 @@ export async function createTestClient(
     readyWithoutRender: true,
     keptFeeds,
   });
-  const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
+  const pageUi = runtime.ui.forPage(new PageFrameState());
+  const ctx = { ...runtime, ui: pageUi, api: new Api({ channel: runtime.channel, ui: pageUi, store: runtime.store, nav: runtime.nav }, runtime.session) };
   return {
     ...runtime,
     keptFeedStorage,

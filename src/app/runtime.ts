@@ -3,6 +3,8 @@
 import { reaction } from 'mobx';
 import { ChannelCipher } from '../channel/cipher';
 import { Channel } from '../channel/channel';
+import { Api } from '../common/api';
+import { Session } from '../runtime/session';
 import type { EarlyReplies } from '../channel/early-replies';
 import { aeskarr } from '../common/base';
 import type { Store } from '../common/store';
@@ -15,7 +17,7 @@ import { UIState } from '../runtime/ui-service';
 import type { DeviceInfo, HttpClient } from '../platform/types';
 import { App } from './app';
 import { PAGES } from './pages';
-import type { Settings } from './settings';
+import type { Settings } from '../runtime/settings';
 
 export interface RuntimeDeps {
   settings: Settings;
@@ -42,6 +44,7 @@ export interface ClientRuntime {
   settings: Settings;
   device: DeviceInfo;
   platform: PlatformServices;
+  session: Session;
 }
 
 export function createRuntime(deps: RuntimeDeps): ClientRuntime {
@@ -62,23 +65,30 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     scope: sameSession,
     early: deps.early,
   });
+  const session = new Session(store);
   const nav: PageNavigator = new PageNavigator({
     registry: deps.registry ?? PAGES,
     readyWithoutRender: deps.readyWithoutRender,
-    makeContext: ({ path, timers, frame, lifetime }) => ({
-      nav,
-      ui: ui.forPage(frame),
-      store,
-      keptFeeds,
+    makeContext: ({ path, timers, frame, lifetime }) => {
+      const pageUi = ui.forPage(frame);
       // A page's reply handlers never run once the page is gone.
-      channel: channel.within(() => () => !lifetime.unloaded),
-      settings,
-      events,
-      timers,
-      device,
-      platform,
-      path,
-    }),
+      const pageChannel = channel.within(() => () => !lifetime.unloaded);
+      return {
+        nav,
+        ui: pageUi,
+        store,
+        keptFeeds,
+        channel: pageChannel,
+        api: new Api({ channel: pageChannel, ui: pageUi, store, nav }, session),
+        session,
+        settings,
+        events,
+        timers,
+        device,
+        platform,
+        path,
+      };
+    },
   });
   // An action sheet belongs to the page that opened it: leaving the page cancels it.
   reaction(
@@ -86,5 +96,5 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     () => ui.sheet && ui.answerSheet(-1),
   );
   const app = new App({ settings, device, permissions: platform.permissions, ui: { modal: (o) => ui.showModal(o) } });
-  return { app, ui, events, channel, nav, store, keptFeeds, settings, device, platform };
+  return { app, ui, events, channel, nav, store, keptFeeds, settings, device, platform, session };
 }

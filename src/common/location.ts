@@ -2,7 +2,7 @@
 // the location permission prompt.
 import type { LocationFix, LocationService, PermissionService } from '../platform/types';
 import type { Navigator, UI } from '../runtime/types';
-import { num, record, text } from './read';
+import { num, record, text } from '../../contracts/read';
 import type { Store } from './store';
 
 export type FixVariantName = 'activity' | 'release' | 'register' | 'selectcity' | 'manage' | 'map';

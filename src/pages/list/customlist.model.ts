@@ -4,15 +4,16 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../channel/endpoints';
 import type { Reply } from '../../channel/channel';
-import { handleReply, request } from '../../channel/reply';
+import { handleReply, request } from '../../common/reply';
 import { checklogin } from '../../common/base';
-import { list, text } from '../../common/read';
+import { list, text } from '../../../contracts/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
 import { openBanner, readBanners, type Banner } from '../../components/bannerCarousel/banner';
 import { readCards, type WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
 import { TAB_SLOTS, TabFeeds, tabSlots } from '../../components/waterfall/tab-feeds';
-import type { PageContext, PageModel, Query } from '../../runtime/types';
+import type { PageModel, Query } from '../../runtime/types';
+import type { PageContext } from '../../common/page-context';
 
 export const HOME_TAB_PATH = '/pages/tabBar/index/index';
 export const LOWEST_COINS = 0;

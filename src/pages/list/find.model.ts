@@ -3,14 +3,15 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../channel/endpoints';
 import type { Reply } from '../../channel/channel';
-import { request } from '../../channel/reply';
+import { request } from '../../common/reply';
+import { text } from '../../../contracts/read';
 import { ListLoads } from '../../common/list-loads';
-import { text } from '../../common/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
 import { readCards, type WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
 import { LayoutChain } from '../../components/waterfall/layout-chain';
-import type { PageContext, PageModel } from '../../runtime/types';
+import type { PageModel } from '../../runtime/types';
+import type { PageContext } from '../../common/page-context';
 
 export class FindPage implements PageModel, CodeEntryFields {
   iSpicwidht = 0;

@@ -3,7 +3,7 @@
 // reset and the list request's payload.
 import type { Reply } from '../../../channel/channel';
 import { getDate } from '../../../common/base';
-import { list, text } from '../../../common/read';
+import { list, text } from '../../../../contracts/read';
 import type { Store } from '../../../common/store';
 
 export const LOADING_MORE = '加载中...';

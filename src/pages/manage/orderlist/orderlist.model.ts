@@ -4,13 +4,14 @@
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
 import type { Payload } from '../../../channel/channel';
-import { request, SYSTEM_ERROR } from '../../../channel/reply';
+import { request, SYSTEM_ERROR } from '../../../common/reply';
 import { checkajaxfail, checklogin, getDate } from '../../../common/base';
+import { list, text } from '../../../../contracts/read';
 import { ListLoads } from '../../../common/list-loads';
-import { list, text } from '../../../common/read';
 import type { QrLook } from '../../../components/qr-draw';
 import { headCentredLook } from '../../../components/qr-look';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 import { readTreasureRow, type TreasureRow } from './treasure-row';
 
 export const MANAGE_TAB = '/pages/tabBar/manage/manage';

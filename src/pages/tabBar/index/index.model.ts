@@ -2,8 +2,8 @@
 // tabs of treasures, each a two-column waterfall that grows page by page.
 import { makeAutoObservable, observable } from 'mobx';
 import type { Reply } from '../../../channel/channel';
-import { request } from '../../../channel/reply';
-import { list, text } from '../../../common/read';
+import { request } from '../../../common/reply';
+import { list, text } from '../../../../contracts/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
 import { openBanner, readBanners, type Banner } from '../../../components/bannerCarousel/banner';
@@ -11,7 +11,8 @@ import { readCards, type WaterfallCard } from '../../../components/waterfall/car
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
 import { keptCityKey, type KeptHeader } from '../../../common/kept-feed';
 import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 import { headerRequest, readEntries, readTabTitles, tabPageRequest, type ShortcutEntry } from './home-requests';
 
 export type { ShortcutEntry };

@@ -4,15 +4,16 @@
 // starts with it.
 import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
-import { reportNetwork } from '../../../channel/reply';
+import { reportNetwork } from '../../../common/reply';
 import type { Payload, Reply } from '../../../channel/channel';
 import { checkvnum } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
-import { list, record, text } from '../../../common/read';
+import { list, record, text } from '../../../../contracts/read';
 import type { StoreValue } from '../../../common/store';
 import { createMapContext, type MapContext } from '../../../components/map/map-context';
 import type { MapControl, MapMarker } from '../../../components/map/map-types';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 import { INITIAL_CONTROLS, LIST_CONTROL, LOCATE_CONTROL, RELOAD_CONTROL, clusterMarker, mapControls, treasureMarker } from './map-markers';
 
 export const FALLBACK_PICTURE = '/static/mapd.png';

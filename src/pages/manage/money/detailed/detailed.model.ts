@@ -2,11 +2,12 @@
 // date range, pages, rows and summary. The tab last chosen is remembered under "pagedetailed".
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../../channel/endpoints';
-import { request, SYSTEM_ERROR } from '../../../../channel/reply';
+import { request, SYSTEM_ERROR } from '../../../../common/reply';
 import { checkajaxfail, checklogin } from '../../../../common/base';
+import { num, record, text } from '../../../../../contracts/read';
+import type { PageModel } from '../../../../runtime/types';
+import type { PageContext } from '../../../../common/page-context';
 import { ListLoads } from '../../../../common/list-loads';
-import { num, record, text } from '../../../../common/read';
-import type { PageContext, PageModel } from '../../../../runtime/types';
 import {
   appendPage,
   initialRangedLists,

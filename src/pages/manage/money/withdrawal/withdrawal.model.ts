@@ -2,12 +2,13 @@
 // list of past withdrawals by date range with their states.
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../../channel/endpoints';
-import { request } from '../../../../channel/reply';
+import { request } from '../../../../common/reply';
 import { checklogin } from '../../../../common/base';
 import { ListLoads } from '../../../../common/list-loads';
 import { MY_PAGE_PATH } from '../../../../common/login-state';
-import { record, text } from '../../../../common/read';
-import type { PageContext, PageModel } from '../../../../runtime/types';
+import { record, text } from '../../../../../contracts/read';
+import type { PageModel } from '../../../../runtime/types';
+import type { PageContext } from '../../../../common/page-context';
 import { identity } from '../pay-methods';
 import {
   appendPage,
