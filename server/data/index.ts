@@ -8,6 +8,7 @@ import { HuntStore } from './hunt';
 import { UploadStore } from './uploads';
 import { WalletStore } from './wallet';
 import { Throttle, type ThrottleLimits } from '../throttle';
+import { seedHistory } from './seed-history';
 
 export interface DemoData {
   users: UserStore;
@@ -20,7 +21,7 @@ export interface DemoData {
   uploads: UploadStore;
   /** Buckets of the guarded actions (login, SMS, treasure code, claim). */
   throttle: Throttle;
-  /** Recharge orders, withdrawals and the movements of the transaction details. */
+  /** The ledger of every balance, with the recharge orders and the withdrawals. */
   wallet: WalletStore;
 }
 
@@ -31,7 +32,7 @@ export interface DemoDataOptions {
 }
 
 export function createDemoData(options: DemoDataOptions = {}): DemoData {
-  return {
+  const data: DemoData = {
     users: new UserStore(),
     sms: new SmsCodeStore(undefined, options.now),
     cities: new CityStore(),
@@ -41,4 +42,7 @@ export function createDemoData(options: DemoDataOptions = {}): DemoData {
     throttle: new Throttle(options.throttleLimits, options.now),
     wallet: new WalletStore(),
   };
+  // The history is dated from the real day, as the screens' date ranges are.
+  seedHistory(data, Date.now());
+  return data;
 }

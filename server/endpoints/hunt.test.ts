@@ -110,11 +110,11 @@ describe('treasure request', () => {
 });
 
 describe('claim', () => {
-  it('the secret cell wins: coins and experience to the finder, one find fewer, no second find', async () => {
+  it('the secret cell wins: the reward to the earnings and experience to the finder, one find fewer, no second find', async () => {
     const user = data.users.byUid(10003)!;
-    const [coins, exp] = [user.coinCents, user.exp];
+    const [earnings, exp] = [data.wallet.earnings(10003), user.exp];
     expect(await claim(7)).toEqual({ state: 'success', msg: '恭喜您找到宝藏！获得12.50金币、10经验', weburl: '' });
-    expect([user.coinCents, user.exp, data.treasures.byId(1)!.remaining]).toEqual([coins + 1250, exp + 10, 1]);
+    expect([data.wallet.earnings(10003), user.exp, data.treasures.byId(1)!.remaining]).toEqual([earnings + 1250, exp + 10, 1]);
     expect(await claim(7)).toMatchObject({ state: 'fail', msg: '您已经找到过这个宝藏了' });
   });
 
@@ -225,12 +225,11 @@ describe('advert reward', () => {
 describe('tip', () => {
   const tip = (dsnum: unknown) => call(app, 'rewardDo', { ...hunter, aid: '1', dsnum, time: 1 }).then((r) => r.reply);
 
-  it('moves the coins to the publisher and leads the ticker', async () => {
-    const user = data.users.byUid(10003)!;
-    const publisher = data.users.byUid(data.treasures.byId(1)!.publisherUid)!;
-    const [mine, theirs] = [user.coinCents, publisher.coinCents];
+  it("moves the coins to the publisher's earnings and leads the ticker", async () => {
+    const publisher = data.treasures.byId(1)!.publisherUid;
+    const [mine, theirs] = [data.wallet.coins(10003), data.wallet.earnings(publisher)];
     expect(await tip('2')).toEqual({ state: 'success', msg: '打赏成功，感谢您的支持', getmoney: '5.00' });
-    expect([user.coinCents, publisher.coinCents]).toEqual([mine - 200, theirs + 200]);
+    expect([data.wallet.coins(10003), data.wallet.earnings(publisher)]).toEqual([mine - 200, theirs + 200]);
     const d = (await call(app, 'activityMsg', { ...hunter, aid: '1', time: 1 })).reply.datalist as Record<string, unknown>;
     expect(d.arrfin).toEqual([
       { m: '宝藏猎人', t: '打赏了2金币' },

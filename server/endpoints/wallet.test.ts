@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
-import { call, signIn, testServer } from '../test-support';
+import { call, setBalance, signIn, testServer } from '../test-support';
 import { readAmountCents } from '../money';
 
 let app: FastifyInstance;
@@ -15,7 +15,6 @@ afterEach(() => app.close());
 
 const TIME = 1766455200000;
 const demo = () => signIn(app, DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
-const demoUser = () => data.users.byTel(DEMO_ACCOUNT.tel)!;
 /** The balances as the my page's refresh reports them. */
 async function balances(session: { uid: string; usercode: string }) {
   const { reply } = await call(app, 'manage', { ...session, isIPhone: 0, ulng: '', ulat: '', ucity: '', ucitycode: '', time: TIME });
@@ -106,7 +105,8 @@ describe('transfer', () => {
     const session = await demo();
     expect((await transfer(session, '10002', '100')).reply).toEqual({ state: 'success', msg: '转让成功' });
     expect((await balances(session)).umoney).toBe('1188.50');
-    expect((await balances(await signIn(app, '13800000001', 'newbie123'))).umoney).toBe('100.00');
+    // On top of the welcome coin.
+    expect((await balances(await signIn(app, '13800000001', 'newbie123'))).umoney).toBe('101.00');
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('transfer', () => {
   ])('to %j of %j is refused: %s', async (uidbr, moneynum, msg) => {
     const session = await demo();
     expect((await transfer(session, uidbr, moneynum)).reply).toEqual({ state: 'fail', msg });
-    expect([demoUser().coinCents, data.users.byUid(10002)!.coinCents]).toEqual([128850, 0]);
+    expect([data.wallet.coins(10001), data.wallet.coins(10002)]).toEqual([128850, 100]);
   });
 
   it('is for grade 4 and above', async () => {
@@ -130,8 +130,8 @@ describe('transfer', () => {
     const session = await demo();
     const both = await Promise.all([transfer(session, '10002', '700'), transfer(session, '10003', '700')]);
     expect(both.map((r) => r.reply.state).sort()).toEqual(['fail', 'success']);
-    expect(demoUser().coinCents).toBe(58850);
-    expect(data.users.byUid(10002)!.coinCents + data.users.byUid(10003)!.coinCents).toBe(70000 + 5600);
+    expect(data.wallet.coins(10001)).toBe(58850);
+    expect(data.wallet.coins(10002) + data.wallet.coins(10003)).toBe(70000 + 100 + 5600);
   });
 });
 
@@ -149,19 +149,19 @@ describe('withdrawal', () => {
 
   it('needs an identification with an Alipay account, and enough earnings', async () => {
     const newbie = await signIn(app, '13800000001', 'newbie123');
-    data.users.byUid(10002)!.profitCents = 1000;
+    setBalance(data, 10002, 'earnings', 1000);
     expect((await withdraw(newbie, '1')).reply).toEqual({ state: 'fail', msg: '请先完成寻宝提现认证' });
     const session = await demo();
     expect((await withdraw(session, '326.81')).reply).toEqual({ state: 'fail', msg: '可提现收益不足' });
     expect((await withdraw(session, '-5')).reply).toEqual({ state: 'fail', msg: '提现金额输入错误' });
-    expect(demoUser().profitCents).toBe(32680);
+    expect(data.wallet.earnings(10001)).toBe(32680);
   });
 
   it('two withdrawals that arrive together cannot overdraw the earnings', async () => {
     const session = await demo();
     const both = await Promise.all([withdraw(session, '200'), withdraw(session, '200')]);
     expect(both.map((r) => r.reply.state).sort()).toEqual(['fail', 'success']);
-    expect(demoUser().profitCents).toBe(12680);
+    expect(data.wallet.earnings(10001)).toBe(12680);
   });
 });
 
@@ -173,7 +173,7 @@ describe('lists', () => {
     const session = await demo();
     await call(app, 'rechargeZr', { uidbr: '10002', moneynum: '12.5', paytype: '1', ...session, time: TIME });
     const spending = await details(session, 0, 1);
-    expect(spending.statistics).toBe('共计消费：85.50');
+    expect(spending.statistics).toBe('共计消费：23406.69');
     expect((spending.datalist as Array<Record<string, unknown>>)[0]).toMatchObject({
       expense: '-12.50',
       state: 1,
@@ -182,8 +182,9 @@ describe('lists', () => {
     });
     expect((spending.datalist as Array<Record<string, unknown>>)[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const earnings = await details(session, 1, 1);
-    expect((earnings.datalist as unknown[]).length).toBe(3);
-    expect(await details(session, 0, 2)).toEqual({ state: 'fail', msg: '没有更多数据了' });
+    expect((earnings.datalist as unknown[]).length).toBe(10);
+    // The three seeded withdrawals fill less than a page.
+    expect(await details(session, 3, 2)).toEqual({ state: 'fail', msg: '没有更多数据了' });
   });
 
   it('keeps to the date range, and an empty first page is a success', async () => {
