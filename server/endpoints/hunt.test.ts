@@ -162,6 +162,34 @@ describe('claim', () => {
   });
 });
 
+describe('a newcomer', () => {
+  let newcomer: { uid: string; usercode: string };
+  beforeEach(() => {
+    newcomer = { uid: '10002', usercode: data.users.issueCode(data.users.byUid(10002)!) };
+  });
+  const guideOnTreasure = async () => ((await call(app, 'activityMsg', { ...newcomer, aid: '1', time: 1 })).reply.datalist as Record<string, unknown>).guide;
+  const guideOnMyPage = async () => {
+    const { reply } = await call(app, 'manage', { ...newcomer, isIPhone: 0, ulng: '', ulat: '', ucity: '', ucitycode: '', time: 1 });
+    newcomer.usercode = reply.ucode as string;
+    return reply.guide;
+  };
+
+  it('is in the guide until the first claim, on the treasure page and on the my page', async () => {
+    expect([await guideOnTreasure(), await guideOnMyPage(), await guideOnTreasure()]).toEqual([0, 0, 0]);
+    await call(app, 'unlockPic', { ...newcomer, ...HERE, aid: '1', code: 0, pwa: 6, time: 1 });
+    expect([await guideOnTreasure(), await guideOnMyPage()]).toEqual([1, 1]);
+  });
+
+  it('is told plainly, by the claim and by the identification, that adverts wait for the identification', async () => {
+    const miss = (await call(app, 'unlockPic', { ...newcomer, ...HERE, aid: '1', code: 0, pwa: 6, time: 1 })).reply;
+    expect(miss).toEqual({ state: 'fail', msg: '很遗憾，宝藏不在这里！观看广告前请先完成实名认证', gad: 0 });
+    const again = (await call(app, 'unlockPic', { ...newcomer, ...HERE, aid: '1', code: 0, pwa: 7, time: 1 })).reply;
+    expect(again).toEqual({ state: 'fail', msg: '您的寻宝机会已用完，观看广告前请先完成实名认证', gad: 0 });
+    const identification = (await call(app, 'identification', { ...newcomer, time: 1 })).reply;
+    expect(identification).toMatchObject({ state: 'success', msg: '观看广告前请先完成实名认证', sdo: 'msg' });
+  });
+});
+
 describe('advert reward', () => {
   let clock = 0;
   let network: FastifyInstance;

@@ -4,6 +4,7 @@ import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
 import { call, setBalance, signIn, testServer } from '../test-support';
 import { readAmountCents } from '../money';
+import { feeOf } from '../data/wallet';
 
 let app: FastifyInstance;
 let data: DemoData;
@@ -96,6 +97,30 @@ describe('recharge', () => {
       expect((await call(app, name, { uid: '10001', usercode: 'nope', moneynum: '1', time: TIME })).reply).toMatchObject({ sdo: 'relogin' });
     },
   );
+});
+
+describe('fees', () => {
+  it.each<[number, number, number]>([
+    [1, 5, 1],
+    [9, 5, 1],
+    [100, 5, 5],
+    [101, 5, 6],
+    [4, 10, 1],
+    [2000, 10, 200],
+    [0, 10, 0],
+  ])('%i cents at %i percent pay a fee of %i cents', (amount, percent, fee) => {
+    expect(feeOf(amount, percent)).toBe(fee);
+  });
+
+  it.each([
+    ['withdrawalAdb', { repaynum: '0.04' }, { state: 'success', msg: '提现申请已提交，扣除手续费0.01后实际到账0.03，请等待审核' }],
+    ['withdrawalAdb', { repaynum: '0.01' }, { state: 'fail', msg: '提现金额过小，扣除手续费后无可到账金额' }],
+    ['rechargeJf', { moneynum: '0.09', paytype: '3' }, { state: 'success', msg: '兑换成功，手续费0.01' }],
+    ['rechargeJf', { moneynum: '0.01', paytype: '3' }, { state: 'fail', msg: '兑换金额过小，扣除手续费后无金币可得' }],
+  ] as const)('%s of %j: a fee for every positive amount', async (name, fields, expected) => {
+    const session = await demo();
+    expect((await call(app, name, { ...fields, ...session, time: TIME })).reply).toEqual(expected);
+  });
 });
 
 describe('transfer', () => {
