@@ -5,7 +5,8 @@ import type { Handler, HandlerContext, Payload, Reply } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
 import { readText } from '../payload';
-import { formatCents, readAmountCents } from '../money';
+import { formatCents } from '../money';
+import { readAmountCents } from '../../src/common/amount';
 import type { User } from '../data/users';
 import type { PaymentProvider } from '../data/wallet';
 

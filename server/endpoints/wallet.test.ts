@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
 import { call, setBalance, signIn, testServer } from '../test-support';
-import { readAmountCents } from '../money';
+import { readAmountCents } from '../../src/common/amount';
 import { feeOf } from '../data/wallet';
+import { validAmount } from '../../src/pages/manage/money/wallet-amount';
 
 let app: FastifyInstance;
 let data: DemoData;
@@ -43,6 +44,26 @@ describe('amounts', () => {
     ['99999999999999', undefined],
   ])('%j is %j cents', (typed, cents) => {
     expect(readAmountCents(typed)).toBe(cents);
+  });
+});
+
+describe('the client and the server read an amount alike', () => {
+  it.each<[string, boolean]>([
+    ['12.5', true],
+    [' 1 0 ', true],
+    ['0.015', true],
+    ['.5', true],
+    ['1e2', false],
+    ['0x10', false],
+    ['+5', false],
+    ['0.001', false],
+    ['-1', false],
+    ['Infinity', false],
+  ])('%j: taken by both is %s', async (typed, taken) => {
+    const session = await demo();
+    const sent = validAmount(typed);
+    const { reply } = await call(app, 'rechargeZr', { uidbr: '10002', moneynum: sent ?? typed, paytype: '1', ...session, time: TIME });
+    expect([sent !== undefined, reply.state === 'success']).toEqual([taken, taken]);
   });
 });
 
