@@ -7,6 +7,8 @@ import { contracts } from '../contracts';
 import { misses } from '../contracts/schema';
 import { buildServer, type ServerOptions } from './app';
 import { createChannelCipher } from './cipher';
+import type { DemoData } from './data';
+import type { Account } from './data/ledger';
 
 export const cipher = createChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV);
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -87,4 +89,12 @@ export function contractMisses(name: EndpointName, reply: Record<string, unknown
 export async function signIn(app: FastifyInstance, tel: string, password: string): Promise<{ uid: string; usercode: string }> {
   const { reply } = await call(app, 'login', { userid: tel, userpw: password, seeok: ['1'], time: 1 });
   return { uid: reply.uid as string, usercode: reply.ucode as string };
+}
+
+/**
+ * Gives a user exactly `cents` on one account, as a test's starting point, by a correction entry
+ * in the ledger (which stays the only record of money).
+ */
+export function setBalance(data: DemoData, uid: number, account: Account, cents: number): void {
+  data.wallet.ledger.post({ uid, account, kind: 'correction', cents: cents - data.wallet.ledger.balance(uid, account), at: Date.now(), note: '' });
 }

@@ -32,5 +32,7 @@ export const register: Handler = (payload, { data }) => {
   const cityCode = readText(payload.citycode);
   const home = city && city !== LOCATING && cityCode ? { city, cityCode } : {};
   const user = data.users.create(tel, hashPassword(password), home);
+  // The coin the guide popup promises a newcomer.
+  data.wallet.welcome(user);
   return success('注册成功', { uid: String(user.uid), ucode: data.users.issueCode(user) });
 };
