@@ -33,6 +33,12 @@ export interface ServerOptions {
    * listening address. A function is asked per request (the dev server knows its address late).
    */
   publicUrl?: string | (() => string | undefined);
+  /**
+   * The stand-in advert network and the sandbox payment: only for demo clients, which play
+   * the stand-ins. Default: DEMO_ADVERTS=1 / DEMO_PAYMENTS=1, as `npm start` sets them.
+   */
+  demoAdverts?: boolean;
+  demoPayments?: boolean;
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -55,7 +61,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     site,
     handlers: options.handlers ?? registeredHandlers,
   });
-  for (const route of demoRoutes) app.register(async (scope) => route.register(scope, data, site));
+  const standIns = { adverts: options.demoAdverts ?? source.demoAdverts, payments: options.demoPayments ?? source.demoPayments };
+  for (const route of demoRoutes) {
+    if (route.standIn && !standIns[route.standIn]) continue;
+    app.register(async (scope) => route.register(scope, data, site));
+  }
   if (staticDir !== null) app.register(async (site) => registerSite(site, staticDir));
   return app;
 }

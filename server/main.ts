@@ -1,14 +1,21 @@
 // Starts the demo server: `npm run server` (PORT, HOST, CHANNEL_KEY, CHANNEL_IV, PUBLIC_URL, CLIENT_ORIGIN may be set).
 import type { AddressInfo } from 'node:net';
+import { readSettingsSource } from '../src/app/settings-source';
 import { buildServer } from './app';
 import { DEMO_ACCOUNT } from './data/users';
+import { listenRefusal } from './listen-guard';
 
+const host = process.env.HOST || '127.0.0.1';
+const refusal = listenRefusal(host, readSettingsSource(process.env).channelKey);
+if (refusal) {
+  console.error(refusal);
+  process.exit(1);
+}
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number (got "${process.env.PORT}")`);
   process.exit(1);
 }
-const host = process.env.HOST || '127.0.0.1';
 
 // DIST_DIR serves another build of the client (parallel test runs build into their own folder).
 const app = buildServer(process.env.DIST_DIR ? { staticDir: process.env.DIST_DIR } : {});

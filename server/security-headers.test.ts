@@ -56,7 +56,24 @@ describe('the client', () => {
       'base-uri': ["'none'"],
       'object-src': ["'none'"],
       'frame-ancestors': ["'none'"],
+      'upgrade-insecure-requests': [],
     });
+  });
+
+  it('tells browsers to come back over HTTPS only, as its public address is https:', async () => {
+    for (const url of ['/', '/' + endpoints.checkVnum.path, '/demo-h5/h5ax.html']) {
+      expect((await app.inject({ method: url === '/' || url.startsWith('/demo') ? 'GET' : 'POST', url })).headers['strict-transport-security']).toBe(
+        'max-age=31536000',
+      );
+    }
+  });
+
+  it('under a plain http: address sends no HSTS and upgrades nothing', async () => {
+    const plain = testServer({ staticDir: dir, publicUrl: 'http://127.0.0.1:8080' });
+    const response = await plain.inject({ method: 'GET', url: '/' });
+    expect(response.headers['strict-transport-security']).toBeUndefined();
+    expect(directives(response.headers['content-security-policy']).has('upgrade-insecure-requests')).toBe(false);
+    await plain.close();
   });
 
   it('serves no dot file of the build folder', async () => {

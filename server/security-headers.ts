@@ -1,15 +1,20 @@
 // Headers on every response of the demo server: no type sniffing, no referrer, and a
 // Content-Security-Policy: the client's for its files, the API's for everything else, unless
-// a route (a hosted page) set its own.
+// a route (a hosted page) set its own. Served under an https: public address, browsers are
+// also told to come back over HTTPS only (Strict-Transport-Security).
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { API_POLICY, type Site } from './site';
+
+/** A year, the usual span; subdomains are left to their own servers. */
+export const HSTS = 'max-age=31536000';
 
 /** `isApiRequest`: whether a request target is the API's or a demo route's rather than the client's. */
 export function registerSecurityHeaders(app: FastifyInstance, site: Site, isApiRequest: (url: string) => boolean): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    if (site.servedOverHttps()) reply.header('strict-transport-security', HSTS);
     if (!reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', isApiRequest(request.url) ? API_POLICY : site.clientPolicy());
     }

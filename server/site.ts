@@ -15,6 +15,8 @@ export interface Site {
   clientPolicy(): string;
   /** A page of this server that the client frames: its inline style and script only by nonce. */
   hostedPagePolicy(nonce: string): string;
+  /** Whether the public address is https: (the server stands behind a TLS proxy). */
+  servedOverHttps(): boolean;
 }
 
 /** Before the server listens (requests injected by tests) there is no listening address. */
@@ -36,7 +38,8 @@ export function createSite(
     publicUrl: () =>
       configured ?? (typeof publicUrl === 'function' ? publicUrl()?.replace(/\/+$/, '') : undefined) ?? listeningUrl(app.server.address()) ?? NOT_LISTENING_URL,
     clientOrigins: () => [...new Set([httpOrigin(site.publicUrl())!, ...extraClients])],
-    clientPolicy: () => clientContentPolicy(policyOrigins(env, [httpOrigin(site.publicUrl())!]), { scriptHashes: clientScriptHashes }),
+    clientPolicy: () =>
+      clientContentPolicy(policyOrigins(env, [httpOrigin(site.publicUrl())!]), { scriptHashes: clientScriptHashes, upgradeInsecure: site.servedOverHttps() }),
     hostedPagePolicy: (nonce) =>
       [
         "default-src 'none'",
@@ -47,7 +50,9 @@ export function createSite(
         "base-uri 'none'",
         "object-src 'none'",
         `frame-ancestors 'self' ${site.clientOrigins().join(' ')}`,
+        ...(site.servedOverHttps() ? ['upgrade-insecure-requests'] : []),
       ].join('; '),
+    servedOverHttps: () => site.publicUrl().startsWith('https:'),
   };
   return site;
 }

@@ -17,6 +17,9 @@ export function testServer(options: ServerOptions = {}): FastifyInstance {
     logger: false,
     // Injected requests reach no listening address: the tests name the public one.
     publicUrl: 'http://localhost:80',
+    // The tests of the advert and payment stand-ins reach them whatever the environment says.
+    demoAdverts: true,
+    demoPayments: true,
     ...options,
   });
 }

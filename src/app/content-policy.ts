@@ -68,6 +68,11 @@ export function policyOrigins(env: Env, serverOrigins: string[] = []): PolicyOri
   };
 }
 
+/** Whether the client of these settings is served over HTTPS (APP_URL or PUBLIC_URL says so). */
+export function servedOverHttps(env: Env): boolean {
+  return [env.APP_URL, env.PUBLIC_URL].some((address) => httpOrigin(address ?? '')?.startsWith('https:'));
+}
+
 /** The texts of the inline scripts of a page (the build writes the head start there). */
 export function inlineScripts(html: string): string[] {
   return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((text) => text.trim() !== '');
@@ -80,9 +85,13 @@ export function scriptHashes(html: string, sha256Base64: (text: string) => strin
 
 /**
  * The policy text. `frameAncestors` false leaves out frame-ancestors, which a meta tag cannot
- * carry (browsers ignore it there).
+ * carry (browsers ignore it there). `upgradeInsecure`: the client is served over HTTPS, where
+ * an http: address it still meets (a picture in a server's rich text) is fetched as https:.
  */
-export function clientContentPolicy(origins: PolicyOrigins, { frameAncestors = true, scriptHashes = [] as readonly string[] } = {}): string {
+export function clientContentPolicy(
+  origins: PolicyOrigins,
+  { frameAncestors = true, scriptHashes = [] as readonly string[], upgradeInsecure = false } = {},
+): string {
   const list = (...sources: string[]) => sources.join(' ');
   const directives = [
     "default-src 'none'",
@@ -101,5 +110,6 @@ export function clientContentPolicy(origins: PolicyOrigins, { frameAncestors = t
     "object-src 'none'",
   ];
   if (frameAncestors) directives.push("frame-ancestors 'none'");
+  if (upgradeInsecure) directives.push('upgrade-insecure-requests');
   return directives.join('; ');
 }
