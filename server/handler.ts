@@ -31,6 +31,8 @@ export interface HandlerContext {
   data: DemoData;
   /** The server's public address (PUBLIC_URL), for addresses that lead back to it; never the Host header. */
   origin: string;
+  /** Where the server's own pages live (PAGES_URL), for the addresses of hosted and invite pages. */
+  pagesOrigin: string;
 }
 
 export type Handler = (payload: Payload, ctx: HandlerContext) => Reply | Promise<Reply>;

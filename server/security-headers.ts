@@ -4,20 +4,21 @@
 // also told to come back over HTTPS only (Strict-Transport-Security).
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { API_POLICY, type Site } from './site';
+import type { Site } from './site';
 
 /** A year, the usual span; subdomains are left to their own servers. */
 export const HSTS = 'max-age=31536000';
 
-/** `isApiRequest`: whether a request target is the API's or a demo route's rather than the client's. */
-export function registerSecurityHeaders(app: FastifyInstance, site: Site, isApiRequest: (url: string) => boolean): void {
+/**
+ * `defaultPolicy`: the policy of a response that set none, by its request target;
+ * `overHttps`: whether the address this server is reached by is https:.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, defaultPolicy: (url: string) => string, overHttps: () => boolean): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    if (site.servedOverHttps()) reply.header('strict-transport-security', HSTS);
-    if (!reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', isApiRequest(request.url) ? API_POLICY : site.clientPolicy());
-    }
+    if (overHttps()) reply.header('strict-transport-security', HSTS);
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', defaultPolicy(request.url));
     return payload;
   });
 }

@@ -3,14 +3,19 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
 import { endpoints, type Endpoint, type EndpointName } from '../src/channel/endpoints';
-import { buildServer, type ServerOptions } from './app';
+import { buildServers, type DemoServers, type ServerOptions } from './app';
 import { createChannelCipher } from './cipher';
 
 export const cipher = createChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV);
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 export function testServer(options: ServerOptions = {}): FastifyInstance {
-  return buildServer({
+  return testServers(options).app;
+}
+
+/** The API server and, beside it over the same data, the server of the hosted pages. */
+export function testServers(options: ServerOptions = {}): DemoServers {
+  return buildServers({
     channelKey: DEFAULT_CHANNEL_KEY,
     channelIv: DEFAULT_CHANNEL_IV,
     staticDir: null,

@@ -66,7 +66,7 @@ describe('a production build', () => {
     const hash = createHash('sha256').update(inline).digest('base64');
     expect(meta.attrs.content).toMatch(/^default-src 'none'; /);
     expect(meta.attrs.content.split('; ').find((d) => d.startsWith('script-src'))).toBe(`script-src 'self' 'sha256-${hash}'`);
-    expect(meta.attrs.content).toContain("frame-src 'self' https://api.example.com https://pages.example.com");
+    expect(meta.attrs.content).toContain('; frame-src https://api.example.com:444 https://pages.example.com; ');
     expect(meta.attrs.content).not.toContain('frame-ancestors');
     expect(meta.attrs.content).toMatch(/; upgrade-insecure-requests$/);
   });

@@ -18,7 +18,7 @@ function coordinate(value: unknown, limit: number): number | undefined {
 }
 
 export const unlockPic: Handler = (payload, ctx) => {
-  const { data, origin } = ctx;
+  const { data, pagesOrigin } = ctx;
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const treasure = data.treasures.byId(payload.aid);
@@ -59,6 +59,6 @@ export const unlockPic: Handler = (payload, ctx) => {
   user.exp += treasure.exp;
   const prize = [coinsText(treasure.coins), expText(treasure.exp)].filter(Boolean).join('、');
   return success(prize ? `恭喜您找到宝藏！获得${prize}` : '恭喜您找到宝藏！', {
-    weburl: treasure.successPage ? `h5/h5?url=${encodeURIComponent(absolute(origin, treasure.successPage))}` : '',
+    weburl: treasure.successPage ? `h5/h5?url=${encodeURIComponent(absolute(pagesOrigin, treasure.successPage))}` : '',
   });
 };
