@@ -9,7 +9,7 @@ import { PAGES } from '../src/app/pages';
 import { readSettingsSource } from '../src/app/settings-source';
 import { endpoints, type Endpoint } from '../src/channel/endpoints';
 import { createChannelCipher } from '../server/cipher';
-import { logIn, visiblePage } from './support';
+import { logIn, pagesURL, visiblePage } from './support';
 
 const { channelKey, channelIv } = readSettingsSource(process.env);
 const cipher = createChannelCipher(channelKey, channelIv);
