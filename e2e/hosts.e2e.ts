@@ -151,7 +151,7 @@ test("a hosted page keeps its own origin but cannot reach the app's storage or d
   const iframe = page.locator('iframe.web-host-frame');
   await expect(page.frameLocator('iframe.web-host-frame').getByText(/^已登录：/)).toBeVisible();
   expect(((await iframe.getAttribute('sandbox')) ?? '').split(/\s+/)).toContain('allow-same-origin');
-  const hosted = await (await iframe.elementHandle())!.contentFrame();
+  const hosted = await (await iframe.elementHandle()).contentFrame();
   const reach = await hosted!.evaluate(() => {
     const attempt = (read: () => unknown) => {
       try {
