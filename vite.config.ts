@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { checkProductionBuild, readSettingsSource } from './src/app/settings-source';
-import { clientContentPolicy, policyOrigins, scriptHashes } from './src/app/content-policy';
+import { clientContentPolicy, policyOrigins, scriptHashes, servedOverHttps } from './src/app/content-policy';
 import { sha256Base64 } from './server/sha256';
 import { precompressPlugin } from './scripts/precompress.mjs';
 import { firstScreenPlugin } from './scripts/first-screen.mjs';
@@ -23,7 +23,11 @@ function contentPolicyMeta(env: Record<string, string | undefined>): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
-        const policy = clientContentPolicy(policyOrigins(env), { frameAncestors: false, scriptHashes: scriptHashes(html, sha256Base64) });
+        const policy = clientContentPolicy(policyOrigins(env), {
+          frameAncestors: false,
+          scriptHashes: scriptHashes(html, sha256Base64),
+          upgradeInsecure: servedOverHttps(env),
+        });
         return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
       },
     },
@@ -41,7 +45,7 @@ export default defineConfig(async ({ command }) => {
   if (command === 'serve') {
     // The dev server answers the demo API on its own origin, like the demo server does.
     const { demoApiPlugin } = await import('./server/dev-middleware');
-    plugins.push(demoApiPlugin());
+    plugins.push(demoApiPlugin({ demoAdverts: source.demoAdverts, demoPayments: source.demoPayments }));
   }
   return {
     plugins,

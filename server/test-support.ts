@@ -5,7 +5,7 @@ import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-sou
 import { endpoints, type Endpoint, type EndpointName } from '../src/channel/endpoints';
 import { contracts } from '../contracts';
 import { misses } from '../contracts/schema';
-import { buildServer, type ServerOptions } from './app';
+import { buildServers, type DemoServers, type ServerOptions } from './app';
 import { createChannelCipher } from './cipher';
 import type { DemoData } from './data';
 import type { Account } from './data/ledger';
@@ -14,13 +14,21 @@ export const cipher = createChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_I
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 export function testServer(options: ServerOptions = {}): FastifyInstance {
-  return buildServer({
+  return testServers(options).app;
+}
+
+/** The API server and, beside it over the same data, the server of the hosted pages. */
+export function testServers(options: ServerOptions = {}): DemoServers {
+  return buildServers({
     channelKey: DEFAULT_CHANNEL_KEY,
     channelIv: DEFAULT_CHANNEL_IV,
     staticDir: null,
     logger: false,
     // Injected requests reach no listening address: the tests name the public one.
     publicUrl: 'http://localhost:80',
+    // The tests of the advert and payment stand-ins reach them whatever the environment says.
+    demoAdverts: true,
+    demoPayments: true,
     ...options,
   });
 }

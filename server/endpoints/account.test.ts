@@ -4,7 +4,7 @@ import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
 import { CODE_LIFETIME_MS, MAX_WRONG_GUESSES, SmsCodeStore } from '../data/sms-codes';
 import { authenticate } from '../auth';
-import { call, testServer } from '../test-support';
+import { call, testServer, testServers } from '../test-support';
 import { isApiRequest } from '../api-paths';
 
 const NEW_TEL = '13612345678';
@@ -227,8 +227,10 @@ describe('version check and account closing', () => {
 });
 
 describe('update page', () => {
-  it.each(['/app', '/app/'])('%s is the download page', async (url) => {
-    const response = await app.inject({ method: 'GET', url });
+  it.each(['/app', '/app/'])("%s is the download page, on the pages' own origin", async (url) => {
+    const { pages, app: api } = testServers();
+    const response = await pages.inject({ method: 'GET', url });
+    await Promise.all([pages.close(), api.close()]);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/text\/html/);
     expect(response.body).toContain('<title>棠岚寻宝 App 下载</title>');
@@ -236,11 +238,13 @@ describe('update page', () => {
 });
 
 describe('update page address', () => {
+  // The update page lives beside the dev server, with the other pages: not handed over.
   it.each([
-    ['/app', true],
-    ['/app/', true],
+    ['/app', false],
+    ['/app/', false],
     ['/appapi/manage/unknown.php', false],
     ['/apple-touch-icon.png', false],
+    ['/demo-pictures/1.svg', true],
   ])('%s is handed to the demo server: %s', (path, expected) => {
     expect(isApiRequest(path)).toBe(expected);
   });

@@ -21,7 +21,7 @@ function coordinate(value: unknown, limit: number): number | undefined {
 }
 
 export const unlockPic: Handler = (payload, ctx) => {
-  const { data, origin } = ctx;
+  const { data, pagesOrigin } = ctx;
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const treasure = data.treasures.byId(payload.aid);
@@ -62,6 +62,6 @@ export const unlockPic: Handler = (payload, ctx) => {
   recordFind(data, user, treasure, Date.now());
   const prize = [coinsText(treasure.coins), expText(treasure.exp)].filter(Boolean).join('、');
   return success(prize ? `恭喜您找到宝藏！获得${prize}` : '恭喜您找到宝藏！', {
-    weburl: treasure.successPage ? `h5/h5?url=${encodeURIComponent(absolute(origin, treasure.successPage))}` : '',
+    weburl: treasure.successPage ? `h5/h5?url=${encodeURIComponent(absolute(pagesOrigin, treasure.successPage))}` : '',
   });
 };

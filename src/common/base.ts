@@ -78,9 +78,12 @@ export async function checkvnum(ctx: VersionContext, vnum: unknown, vmsg: unknow
 
 export const PREFERRED_BROWSER = 'com.android.browser';
 
-/** The update page in the system browser: the preferred one first, then the default one. */
+/**
+ * The update page in the system browser: the preferred one first, then the default one. It is
+ * one of the server's pages, which live on their own origin beside the API (pagesUrl).
+ */
 export async function openUpdatePage(ctx: VersionContext): Promise<void> {
-  const url = encodeAddress(ctx.settings.globalData.appUrl + 'app');
+  const url = encodeAddress(ctx.settings.pagesUrl + 'app');
   try {
     await ctx.platform.opener.openUrl(url, { browserPackage: PREFERRED_BROWSER });
   } catch (error) {

@@ -142,7 +142,7 @@ export class ManagePage implements PageModel {
   }
 
   get layout(): ManageLayout {
-    return manageLayout(this.grades, this.ctx.settings.globalData.appUrl);
+    return manageLayout(this.grades, this.ctx.settings.pagesUrl);
   }
 
   /** The grade badge shows for a named grade above 0. */
