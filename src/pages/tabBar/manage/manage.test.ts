@@ -505,11 +505,12 @@ describe('a refresh still out when the login ends', () => {
       utid: '',
       grades: '游客',
       umoney: '0.00',
-      uname: '旧名',
-      profit: '1.00',
+      // Nothing of the ended login stays for the next user of the phone.
+      uname: '',
+      profit: '',
       sfid: '',
     });
-    expect(client.credentials.saved).toEqual({ userkey: '', utel: '未登录', utname: '', utid: '' });
+    expect(client.credentials.saved).toEqual({ userkey: '', utel: '未登录' });
     expect(paths(client)).toEqual([LOGIN]);
     expect([client.ui.toastLog, client.ui.loading]).toEqual([['登录已失效'], null]);
   });
