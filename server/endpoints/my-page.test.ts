@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { CODE_GRACE_MS, CODE_LIFETIME_MS, DEMO_ACCOUNT } from '../data/users';
-import { call, signIn, testServers } from '../test-support';
+import { call, contractMisses, signIn, testServers } from '../test-support';
 
 let app: FastifyInstance;
 let pages: FastifyInstance;
@@ -124,7 +124,9 @@ describe('my page refresh', () => {
 describe('logout', () => {
   it('ends the session of the sent userid and ucode', async () => {
     const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
-    expect((await call(app, 'userOut', { userid: session.uid, ucode: session.usercode, time: TIME })).reply.state).toBe('success');
+    const { reply } = await call(app, 'userOut', { userid: session.uid, ucode: session.usercode, time: TIME });
+    expect(reply.state).toBe('success');
+    expect(contractMisses('userOut', reply)).toEqual([]);
     expect((await refresh(session)).reply.sdo).toBe('relogin');
   });
 });
