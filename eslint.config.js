@@ -7,7 +7,20 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'server/uploads/', '.tmp/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-native/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'server/uploads/',
+      '.tmp/',
+      'android/',
+      'ios/',
+      'scripts/cli-node/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
