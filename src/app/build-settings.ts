@@ -28,6 +28,7 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     makerName: source.makerName,
     makerRegNo: source.makerRegNo,
     pageHosts: source.pageHosts,
+    wechat: { appId: source.wechatAppId ?? '', universalLink: source.wechatUniversalLink ?? '' },
   };
 }
 

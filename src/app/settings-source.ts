@@ -33,6 +33,10 @@ export interface SettingsSource {
   makerRegNo: string;
   /** Origins the web page hosts may frame besides the server's own (PAGE_HOSTS). */
   pageHosts: string[];
+  /** The maker's WeChat app id (WECHAT_APP_ID): the native shell offers WeChat Pay only with one. */
+  wechatAppId?: string;
+  /** The universal link registered with WeChat for the iOS app (WECHAT_UNIVERSAL_LINK). */
+  wechatUniversalLink?: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -52,6 +56,8 @@ export function readSettingsSource(env: Env): SettingsSource {
     makerRegNo: (env.MAKER_REG_NO ?? '').trim() || DEFAULT_MAKER_REG_NO,
     // The same reading as the content policy's frame-src, so the two name the same origins.
     pageHosts: originList(env.PAGE_HOSTS),
+    wechatAppId: (env.WECHAT_APP_ID ?? '').trim(),
+    wechatUniversalLink: (env.WECHAT_UNIVERSAL_LINK ?? '').trim(),
   };
   checkChannelPair(source.channelKey, source.channelIv);
   return source;

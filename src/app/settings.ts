@@ -31,4 +31,6 @@ export interface Settings {
   makerRegNo: string;
   /** Origins the web page hosts may frame besides the server's own. */
   pageHosts: readonly string[];
+  /** WeChat Pay in the native shell: the maker's WeChat app id and iOS universal link; absent or "" without. */
+  wechat?: { appId: string; universalLink: string };
 }
