@@ -17,7 +17,7 @@ function fakeAdMob(loads: boolean[]) {
       return { adUnitId: options.adId };
     },
     showRewardVideoAd: async () => (calls.push('show'), { type: 'coins', amount: 1 }),
-    addListener: ((eventName: string, listener: (event: never) => void) => box.add(eventName, listener)),
+    addListener: (eventName: string, listener: (event: never) => void) => box.add(eventName, listener),
   };
   return { admob, box, prepared, calls };
 }

@@ -10,7 +10,7 @@ function fakeApp() {
   const box = listenerBox();
   const calls: string[] = [];
   const app: Pick<AppPlugin, 'addListener' | 'exitApp'> = {
-    addListener: ((eventName: string, listener: (event: never) => void) => box.add(eventName, listener)),
+    addListener: (eventName: string, listener: (event: never) => void) => box.add(eventName, listener),
     exitApp: async () => void calls.push('exit'),
   };
   return { app, box, calls };
