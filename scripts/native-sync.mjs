@@ -10,11 +10,12 @@
 // installed from the package registry into scripts/cli-node/ (Linux x64 only; elsewhere run
 // this script on Node 22).
 
+import * as fs from 'node:fs';
 import { existsSync, realpathSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { bin, ensureDeps, root, run } from './ensure-deps.mjs';
-import { DEMO_NATIVE_APP_URL, nativeAppId } from './native-settings.mjs';
+import { DEMO_NATIVE_APP_URL, applyAppId, nativeAppId } from './native-settings.mjs';
 
 /** Google's published test unit for rewarded adverts: it always fills, and never pays. */
 export const TEST_REWARDED_UNIT = 'ca-app-pub-3940256099942544/5224354917';
@@ -67,7 +68,7 @@ function main() {
   let env;
   try {
     env = nativeBuildEnv(process.env);
-    nativeAppId(env);
+    for (const file of applyAppId(root, nativeAppId(env), fs)) process.stderr.write(`[native-sync] app id ${nativeAppId(env)} set in ${file}\n`);
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
   }
