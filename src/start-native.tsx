@@ -80,11 +80,14 @@ export async function startNativeClient(): Promise<void> {
   ]);
   const store = await Store.open(kv, new SecureCredentialStorage(SecureStorage));
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
+  const permissions = new NativePermissionService({ geolocation: Geolocation, camera: Camera, settings: NativeSettings }, device.platform, (note) =>
+    showNote(note),
+  );
   let chooseSource: (sources: Array<'album' | 'camera'>) => Promise<'album' | 'camera' | undefined> = async () => undefined;
   const platform: PlatformServices = {
-    permissions: new NativePermissionService({ geolocation: Geolocation, camera: Camera, settings: NativeSettings }, device.platform, (note) => showNote(note)),
+    permissions,
     opener: new NativeOpener(Browser),
-    location: new NativeLocationService(Geolocation, (lat, lng) => reverseGeocode(http, settings.geocoderUrl, lat, lng)),
+    location: new NativeLocationService(Geolocation, (lat, lng) => reverseGeocode(http, settings.geocoderUrl, lat, lng), permissions),
     apps: new NativeAppLauncher(AppLauncher, device.platform),
     display: new NativeDisplay(StatusBar),
     scanner: new NativeCodeScanner(BarcodeScanner, device.platform),
@@ -92,6 +95,7 @@ export async function startNativeClient(): Promise<void> {
       camera: Camera,
       chooseSource: (sources) => chooseSource(sources),
       readFile: async (webPath) => (await fetch(webPath)).blob(),
+      permissions,
     }),
     imageSaver: new NativeImageSaver(Media, device.platform),
     advert: new AdMobAdvertService(AdMob, settings.demoAdverts),

@@ -2,7 +2,7 @@
 // user chooses first, in the app's own action sheet; a crop request opens the plugin's editor
 // and sizes the picture to the asked size and quality.
 import type { CameraPlugin, MediaResult } from '@capacitor/camera';
-import type { ImagePickOptions, ImagePicker, PickedImage } from '../types';
+import type { ImagePickOptions, ImagePicker, PermissionService, PickedImage } from '../types';
 
 type Camera = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
 type Source = 'album' | 'camera';
@@ -16,6 +16,8 @@ export interface NativeImagePickerDeps {
   chooseSource(sources: Source[]): Promise<Source | undefined>;
   /** Reads a picture the plugin left at a WebView address. */
   readFile(webPath: string): Promise<Blob>;
+  /** Asked before the camera opens, so that its system dialog comes with the explanation. */
+  permissions: Pick<PermissionService, 'request'>;
 }
 
 export class NativeImagePicker implements ImagePicker {
@@ -44,7 +46,10 @@ export class NativeImagePicker implements ImagePicker {
         ? { quality: 100 }
         : COMPRESSED;
     const editable = options.crop ? 'in-app' : 'no';
-    if (source === 'camera') return this.deps.camera.takePhoto({ ...size, editable, correctOrientation: true, saveToGallery: false });
+    if (source === 'camera') {
+      if ((await this.deps.permissions.request('android.permission.CAMERA')) === 'denied') return undefined;
+      return this.deps.camera.takePhoto({ ...size, editable, correctOrientation: true, saveToGallery: false });
+    }
     const { results } = await this.deps.camera.chooseFromGallery({ ...size, editable, correctOrientation: true, allowMultipleSelection: false, limit: 1 });
     return results[0];
   }

@@ -13,11 +13,18 @@ function position(latitude: number, longitude: number): Position {
 
 const fails = (code: string): Geolocation => ({ getCurrentPosition: () => Promise.reject(Object.assign(new Error(code), { code })) });
 
+/** The permission service, answering `result`; `asked` records what it was asked for. */
+function permissionsAnswering(result: string) {
+  const asked: string[] = [];
+  return { asked, permissions: { request: async (permission: string) => (asked.push(permission), result) } };
+}
+const GRANTED = permissionsAnswering('granted').permissions;
+
 describe('the native location fix', () => {
   it('converts the phone position to GCJ-02 and adds the geocoded address', async () => {
     const asked: unknown[] = [];
     const plugin: Geolocation = { getCurrentPosition: async (options) => (asked.push(options), position(30.27, 120.15)) };
-    const service = new NativeLocationService(plugin, async () => HANGZHOU);
+    const service = new NativeLocationService(plugin, async () => HANGZHOU, GRANTED);
     const { fix } = await service.getLocation({ highAccuracy: true });
     // gcoord moves Hangzhou by some hundreds of metres to the south-east.
     expect(fix?.latitude).toBeCloseTo(30.2677, 3);
@@ -27,7 +34,11 @@ describe('the native location fix', () => {
   });
 
   it('keeps a position whose address cannot be had, with the address empty', async () => {
-    const service = new NativeLocationService({ getCurrentPosition: async () => position(30.27, 120.15) }, () => Promise.reject(new Error('no geocoder')));
+    const service = new NativeLocationService(
+      { getCurrentPosition: async () => position(30.27, 120.15) },
+      () => Promise.reject(new Error('no geocoder')),
+      GRANTED,
+    );
     expect((await service.getLocation({ highAccuracy: false })).fix).toMatchObject({ city: '', cityCode: '', district: '' });
   });
 
@@ -39,13 +50,25 @@ describe('the native location fix', () => {
     ['no position in time', 'OS-PLUG-GLOC-0010', 2],
     ['any other failure', 'OS-PLUG-GLOC-0002', 2],
   ])('%s gives errCode %i', async (_name, code, errCode) => {
-    expect(await new NativeLocationService(fails(code), async () => HANGZHOU).getLocation({ highAccuracy: false })).toEqual({ errCode });
+    expect(await new NativeLocationService(fails(code), async () => HANGZHOU, GRANTED).getLocation({ highAccuracy: false })).toEqual({ errCode });
+  });
+
+  it.each([
+    [true, 'android.permission.ACCESS_FINE_LOCATION'],
+    [false, 'android.permission.ACCESS_COARSE_LOCATION'],
+  ])('asks the permission service first (high accuracy %s: %s), and a refusal ends the fix with errCode 1', async (highAccuracy, permission) => {
+    const refused = permissionsAnswering('denied');
+    const positions: unknown[] = [];
+    const plugin: Geolocation = { getCurrentPosition: async (o) => (positions.push(o), position(30.27, 120.15)) };
+    expect(await new NativeLocationService(plugin, async () => HANGZHOU, refused.permissions).getLocation({ highAccuracy })).toEqual({ errCode: 1 });
+    expect([refused.asked, positions]).toEqual([[permission], []]);
   });
 
   it('fails the fix rather than keep a WGS-84 position when the converter cannot load', async () => {
     const service = new NativeLocationService(
       { getCurrentPosition: async () => position(30.27, 120.15) },
       async () => HANGZHOU,
+      GRANTED,
       () => Promise.reject(new Error('chunk lost')),
     );
     expect(await service.getLocation({ highAccuracy: false })).toEqual({ errCode: 2 });

@@ -2,7 +2,7 @@
 // report it), turned into GCJ-02 and reverse-geocoded through the configured geocoder, over the
 // native HTTP client like every other request. Every road ends in an outcome, never a rejection.
 import type { GeolocationPlugin } from '@capacitor/geolocation';
-import type { HttpClient, LocationFix, LocationOutcome, LocationService } from '../types';
+import type { HttpClient, LocationFix, LocationOutcome, LocationService, PermissionService } from '../types';
 
 type Geolocation = Pick<GeolocationPlugin, 'getCurrentPosition'>;
 
@@ -42,13 +42,16 @@ export class NativeLocationService implements LocationService {
   constructor(
     private readonly plugin: Geolocation,
     private readonly geocode: (latitude: number, longitude: number) => Promise<Address>,
+    /** Asked first, so that a system dialog comes with its explanation, as every permission request does. */
+    private readonly permissions: Pick<PermissionService, 'request'>,
     private readonly loadConverter: () => Promise<DatumConverter> = loadGcoord,
   ) {}
 
   async getLocation(options: { highAccuracy: boolean }): Promise<LocationOutcome> {
+    const permission = options.highAccuracy ? 'android.permission.ACCESS_FINE_LOCATION' : 'android.permission.ACCESS_COARSE_LOCATION';
+    if ((await this.permissions.request(permission).catch(() => 'denied')) === 'denied') return { errCode: SWITCHED_OFF };
     let coords: { latitude: number; longitude: number; accuracy: number };
     try {
-      // The plugin asks for the permission itself when it has not been answered yet.
       ({ coords } = await this.plugin.getCurrentPosition({ enableHighAccuracy: options.highAccuracy, timeout: FIX_TIMEOUT_MS, maximumAge: 0 }));
     } catch (error) {
       const code = (error as { code?: unknown } | undefined)?.code;

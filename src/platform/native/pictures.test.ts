@@ -26,16 +26,18 @@ function fakeCamera(error?: Error) {
   return { camera, calls };
 }
 
-function picker(choice: 'album' | 'camera' | undefined, error?: Error) {
+function picker(choice: 'album' | 'camera' | undefined, error?: Error, cameraPermission = 'granted') {
   const { camera, calls } = fakeCamera(error);
   const offered: string[][] = [];
   const read: string[] = [];
+  const asked: string[] = [];
   const instance = new NativeImagePicker({
     camera,
+    permissions: { request: async (permission) => (asked.push(permission), cameraPermission) },
     chooseSource: async (sources) => (offered.push(sources), choice),
     readFile: async (webPath) => (read.push(webPath), new Blob(['jpeg'], { type: 'image/jpeg' })),
   });
-  return { instance, calls, offered, read };
+  return { instance, calls, offered, read, asked };
 }
 
 describe('the native image picker', () => {
@@ -50,6 +52,14 @@ describe('the native image picker', () => {
     expect(p.calls.map(([source]) => source)).toEqual([used]);
     expect(picked).toHaveLength(1);
     expect(picked[0].fileName).toBe(used === 'camera' ? 'IMG_1.jpg' : 'image.jpg');
+    // The camera's system dialog comes with its explanation; the album's picker needs none.
+    expect(p.asked).toEqual(used === 'camera' ? ['android.permission.CAMERA'] : []);
+  });
+
+  it('does not open the camera when its permission is refused', async () => {
+    const p = picker('camera', undefined, 'denied');
+    expect(await p.instance.pick({ count: 1 })).toEqual([]);
+    expect(p.calls).toEqual([]);
   });
 
   it.each<[string, ImagePickOptions, Record<string, unknown>]>([
