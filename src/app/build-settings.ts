@@ -30,6 +30,7 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     makerRegNo: source.makerRegNo,
     pageHosts: source.pageHosts,
     pagesUrl: source.pagesUrl || nextPortAddress(appUrl),
+    wechat: { appId: source.wechatAppId ?? '', universalLink: source.wechatUniversalLink ?? '' },
   };
 }
 

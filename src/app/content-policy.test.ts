@@ -49,3 +49,21 @@ describe('origins of the client policy', () => {
     expect([frames([]), frames(['https://h5.example'])]).toEqual(["'none'", 'https://h5.example']);
   });
 });
+
+describe('the policy of the native shell', () => {
+  const origins = { pictures: ['https://api.example'], connections: ['https://api.example', 'https://geo.example'], frames: ['https://pages.example'] };
+  const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.split(' ')[0] === name);
+
+  it.each([
+    // The shell's requests go through the phone's HTTP stack: the page connects to its own files only.
+    ['connect-src', "connect-src 'self' https://api.example https://geo.example", "connect-src 'self'"],
+    ['worker-src', "worker-src 'self' blob:", undefined],
+    ['manifest-src', "manifest-src 'self'", undefined],
+    // Pictures and hosted pages are the same in both.
+    ['img-src', "img-src 'self' data: blob: https://api.example", "img-src 'self' data: blob: https://api.example"],
+    ['frame-src', 'frame-src https://pages.example', 'frame-src https://pages.example'],
+  ])('%s: web %j, shell %j', (name, web, shell) => {
+    expect(directive(clientContentPolicy(origins), name)).toBe(web);
+    expect(directive(clientContentPolicy(origins, { shell: true }), name)).toBe(shell);
+  });
+});

@@ -17,6 +17,10 @@
 // - worker-src 'self' blob:: the service worker (sw.js, for repeat and offline starts); the QR
 //   scanner decodes in a worker it starts from a blob.
 // - manifest-src 'self': the web app manifest.
+//
+// The native shell's policy (`shell`) is narrower: its requests go through the phone's own HTTP
+// stack, not the page, so connect-src keeps only the app's own files (a picked picture is read
+// from there); it has no service worker, no scanner worker and no web app manifest.
 
 import { nextPortAddress } from './pages-address';
 
@@ -106,7 +110,7 @@ export function scriptHashes(html: string, sha256Base64: (text: string) => strin
  */
 export function clientContentPolicy(
   origins: PolicyOrigins,
-  { frameAncestors = true, scriptHashes = [] as readonly string[], upgradeInsecure = false } = {},
+  { frameAncestors = true, scriptHashes = [] as readonly string[], upgradeInsecure = false, shell = false } = {},
 ): string {
   const list = (...sources: string[]) => sources.join(' ');
   const directives = [
@@ -117,10 +121,9 @@ export function clientContentPolicy(
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', ...origins.pictures)}`,
-    `connect-src ${list("'self'", ...origins.connections)}`,
+    `connect-src ${list("'self'", ...(shell ? [] : origins.connections))}`,
     `frame-src ${origins.frames.length ? list(...origins.frames) : "'none'"}`,
-    "worker-src 'self' blob:",
-    "manifest-src 'self'",
+    ...(shell ? [] : ["worker-src 'self' blob:", "manifest-src 'self'"]),
     "form-action 'none'",
     "base-uri 'none'",
     "object-src 'none'",

@@ -39,6 +39,10 @@ export interface SettingsSource {
    * never share the client's origin.
    */
   pagesUrl: string;
+  /** The maker's WeChat app id (WECHAT_APP_ID): the native shell offers WeChat Pay only with one. */
+  wechatAppId?: string;
+  /** The universal link registered with WeChat for the iOS app (WECHAT_UNIVERSAL_LINK). */
+  wechatUniversalLink?: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -60,6 +64,8 @@ export function readSettingsSource(env: Env): SettingsSource {
     // The same reading as the content policy's frame-src, so the two name the same origins.
     pageHosts: originList(env.PAGE_HOSTS),
     pagesUrl: pagesUrl && !pagesUrl.endsWith('/') ? pagesUrl + '/' : pagesUrl,
+    wechatAppId: (env.WECHAT_APP_ID ?? '').trim(),
+    wechatUniversalLink: (env.WECHAT_UNIVERSAL_LINK ?? '').trim(),
   };
   checkChannelPair(source.channelKey, source.channelIv);
   return source;

@@ -36,4 +36,6 @@ export interface Settings {
    * than the client's, and the only one whose pages get the login fields and the position.
    */
   pagesUrl: string;
+  /** WeChat Pay in the native shell: the maker's WeChat app id and iOS universal link; absent or "" without. */
+  wechat?: { appId: string; universalLink: string };
 }
