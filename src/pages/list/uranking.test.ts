@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, type TestClient } from '../../../test/harness';
-import { endpoints } from '../../channel/endpoints';
+import { uranking } from '../../../contracts/lists';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement } from 'react';
 import type { UrankingPage } from './uranking.model';
 import UrankingView from './uranking.view';
 
-const RANKING = endpoints.uranking.path;
+const RANKING = uranking.path;
 const PATH = '/pages/list/uranking';
 
 async function openRankings(stored: Record<string, unknown> = { userid: '10001', userkey: 'k1' }) {
