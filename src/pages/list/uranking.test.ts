@@ -17,7 +17,7 @@ async function openRankings(stored: Record<string, unknown> = { userid: '10001',
 
 /** Answers each tab with its own message and `n` rows. */
 function serve(client: TestClient, n = 2) {
-  client.server.on(RANKING, (call) => ({
+  client.server.answer(uranking, (call) => ({
     state: 'success',
     listmsg: `榜${String(call.payload.gtp)}`,
     datalist: Array.from({ length: n }, (_, i) => ({ headp: i ? '/h.png' : '', name: `用户${i}`, date: `${100 - i}金币` })),
