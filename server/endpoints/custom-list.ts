@@ -1,6 +1,7 @@
 // A themed list for a signed-in user: its title, banners and tab titles with every reply, and
 // one page of the requested tab's treasures in the chosen city, narrowed by the filter (a title
 // text and a coin range).
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
@@ -22,7 +23,7 @@ function coinBound(value: unknown, fallback: number): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export const customList: Handler = (payload, ctx) => {
+export const customList: Handler<typeof contracts.customList> = (payload, ctx) => {
   if (!authenticate(payload, ctx)) return relogin();
   const { data, origin } = ctx;
   const pidText = readText(payload.pid).trim();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, setBalance, signIn, testServer } from '../test-support';
+import { call, contractMisses, setBalance, signIn, testServer } from '../test-support';
 import { DEMO_ACCOUNT } from '../data/users';
 import { createDemoData, type DemoData } from '../data';
 import { BAD_AMOUNT, NO_SUCH_LIST } from './custom-list';
@@ -22,7 +22,9 @@ describe('search', () => {
   const find = (fields: Record<string, unknown>) => call(app, 'activityFind', { page: 1, cityCode: '440300', time: 1, ...fields });
 
   it('without a search text lists the whole city page by page; with one, only titles that hold it', async () => {
-    const all = cardsOf((await find({})).reply);
+    const first = (await find({})).reply;
+    expect(contractMisses('activityFind', first)).toEqual([]);
+    const all = cardsOf(first);
     expect(all).toHaveLength(20);
     expect(all.every((c) => treasureOf(c).cityCode === '440300')).toBe(true);
     const found: Card[] = [];
@@ -54,6 +56,7 @@ describe('themed lists', () => {
     for (const pid of [90, 1, '1']) {
       const { reply } = await list({ pid, page: 2 });
       expect(reply.state).toBe('success');
+      expect(contractMisses('customList', reply)).toEqual([]);
       expect(typeof reply.pagetitle).toBe('string');
       expect((reply.listtype as string[]).length).toBeGreaterThan(1);
       expect((reply.listtype as string[]).length).toBeLessThanOrEqual(6);
@@ -65,7 +68,9 @@ describe('themed lists', () => {
   });
 
   it('applies the tab, the title text and the coin range, inclusive', async () => {
-    const coined = cardsOf((await list({ gtp: 1 })).reply);
+    const coinedPage = (await list({ gtp: 1 })).reply;
+    expect(contractMisses('customList', coinedPage)).toEqual([]);
+    const coined = cardsOf(coinedPage);
     expect(coined.length).toBe(20);
     expect(coined.every((c) => treasureOf(c).coins > 0)).toBe(true);
     const narrowed: Card[] = [];
@@ -96,6 +101,7 @@ describe('leader boards', () => {
 
   it("ranks the seeded users per board, best first, with the value as text and the caller's place", async () => {
     const rich = await board(0);
+    expect(contractMisses('uranking', rich)).toEqual([]);
     const rows = rich.datalist as Array<{ headp: string; name: string; date: string }>;
     expect(rows.map((r) => r.name)).toEqual([...data.users.all()].sort((a, b) => data.wallet.coins(b.uid) - data.wallet.coins(a.uid)).map((u) => u.name));
     expect(rows[0]).toEqual({ headp: expect.stringMatching(/^http:\/\/[^/]+\/demo-pictures\/head-10001\.svg$/), name: '寻宝达人', date: '1288.50金币' });

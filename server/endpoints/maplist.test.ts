@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, testServer } from '../test-support';
+import { call, contractMisses, testServer } from '../test-support';
 import { tileSvg, readTile, worldPixel } from '../routes/demo-tiles';
 import { CityStore } from '../data/cities';
 
@@ -14,6 +14,7 @@ describe('map items', () => {
   it('lists every treasure of the chosen city with its marker look, position and route, and the version fields', async () => {
     const { reply } = await call(app, 'maplist', { cityCode: '440100', city: '广州市', time: 1, ulng: 113.2, ulat: 23.1, isIPhone: 0 });
     expect(reply).toMatchObject({ state: 'success', vnum: 25, vmust: 0 });
+    expect(contractMisses('maplist', reply)).toEqual([]);
     const items = reply.datalist as Array<{
       img: string;
       w: number;

@@ -1,6 +1,7 @@
 // The treasure map's items: every treasure of the chosen city with its marker picture, size,
 // label colours, position and route; "nomap" where the server withholds the map. Open to
 // everybody, like the city list: the map needs no login.
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { success } from '../handler';
 import { MARKER_LOOKS, NO_MAP_CITY_CODES, NO_MAP_MSG } from '../data/map-layout';
@@ -23,7 +24,7 @@ export function mapItemOf(treasure: Treasure, origin: string) {
   };
 }
 
-export const maplist: Handler = (payload, { data, origin }) => {
+export const maplist: Handler<typeof contracts.maplist> = (payload, { data, origin }) => {
   const code = chosenCityCode(payload, data);
   if (NO_MAP_CITY_CODES.includes(code)) return { state: 'nomap', msg: NO_MAP_MSG };
   const treasures = data.treasures.all().filter((treasure) => treasure.cityCode === code);

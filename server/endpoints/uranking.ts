@@ -1,6 +1,7 @@
 // The six leader boards of users for a signed-in user: coins, level and finds, nationwide and
 // within the caller's province (the first two digits of the city code). Each entry's `date` is
 // the board's value as text.
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { success } from '../handler';
 import { authenticate, relogin } from '../auth';
@@ -74,7 +75,7 @@ const BOARD_SIZE = 50;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const provinceOf = (user: User): string => user.cityCode.slice(0, 2);
 
-export const uranking: Handler = (payload, ctx) => {
+export const uranking: Handler<typeof contracts.uranking> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const board = BOARDS[wholeNumber(payload.gtp, 0, -1)];

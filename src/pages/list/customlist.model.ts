@@ -2,14 +2,12 @@
 // titles), each tab a paged two-column waterfall, with a filter by title and coin amount that
 // holds for every later request of every tab.
 import { makeAutoObservable, observable } from 'mobx';
-import { endpoints } from '../../channel/endpoints';
-import type { Reply } from '../../channel/channel';
-import { handleReply, request } from '../../common/reply';
+import { customList } from '../../../contracts/lists';
+import type { ReplyOf } from '../../../contracts/contract';
 import { checklogin } from '../../common/base';
-import { list, text } from '../../../contracts/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
-import { openBanner, readBanners, type Banner } from '../../components/bannerCarousel/banner';
-import { readCards, type WaterfallCard } from '../../components/waterfall/card';
+import { openBanner, type Banner } from '../../components/bannerCarousel/banner';
+import type { WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
 import { TAB_SLOTS, TabFeeds, tabSlots } from '../../components/waterfall/tab-feeds';
 import type { PageModel, Query } from '../../runtime/types';
@@ -90,40 +88,31 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
     const load = this.feeds.begin(e);
     if (!load) return;
     const current = load.current;
-    const { store } = this.ctx;
-    const payload = {
+    const fields = {
       stitleval: this.stitleval,
       smvla0: this.smvla0,
       smvla1: this.smvla1,
-      ...(this.pid === null ? {} : { pid: this.pid }),
-      cityCode: store.get('optcityCode'),
-      uid: store.get('userid'),
-      usercode: store.get('userkey'),
+      pid: this.pid ?? undefined,
+      cityCode: this.ctx.store.get('optcityCode'),
       gtp: e,
       page: this.page[e],
-      time: Date.now(),
     };
     // A first page's reply names the list whatever its state; a missing field blanks its part.
-    const takeHeader = (reply: Reply) => {
+    const takeHeader = (reply: ReplyOf<typeof customList>) => {
       if (!current() || this.page[e] !== 1) return;
-      this.pagetitle = text(reply.pagetitle);
-      this.piclists = readBanners(reply.datapiclist);
+      this.pagetitle = reply.pagetitle;
+      this.piclists = reply.datapiclist;
       if (this.current >= this.piclists.length) this.current = 0;
-      this.videolisttitle = list(reply.listtype).slice(0, TAB_SLOTS).map(text);
+      this.videolisttitle = reply.listtype.slice(0, TAB_SLOTS);
     };
-    const standard = (reply: Reply) => {
-      takeHeader(reply);
-      handleReply(this.ctx, reply, {});
-    };
-    await request(this.ctx, endpoints.customList, payload, {
+    await this.ctx.api.call(customList, fields, {
       stopPullDown: true,
       retry: () => void this.loadTab(e),
       success: (reply) => {
         takeHeader(reply);
-        if (current()) this.feeds.append(e, readCards(reply.datalist));
+        if (current()) this.feeds.append(e, reply.datalist);
       },
-      fail: standard,
-      other: standard,
+      unsuccessful: (raw) => takeHeader(customList.read(raw)),
       complete: load.end,
     });
   }

@@ -2,11 +2,11 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../test/harness';
-import { endpoints } from '../../channel/endpoints';
+import { customList } from '../../../contracts/lists';
 import type { CustomlistPage } from './customlist.model';
 import { WaterfallTabs } from '../../components/waterfall/WaterfallTabs';
 
-const LIST = endpoints.customList.path;
+const LIST = customList.path;
 const PATH = '/pages/list/customlist';
 const LOGGED_IN = { userid: '10001', userkey: 'k1', optcityCode: '440300' };
 const titlesOf = (cards: Array<{ title: string }>) => cards.map((c) => c.title);

@@ -1,13 +1,12 @@
 // The search: treasures of the chosen city found by the text confirmed in the title bar, shown
 // in one two-column waterfall that grows page by page.
 import { makeAutoObservable, observable } from 'mobx';
-import { endpoints } from '../../channel/endpoints';
+import { activityFind } from '../../../contracts/lists';
 import type { Reply } from '../../channel/channel';
-import { request } from '../../common/reply';
 import { text } from '../../../contracts/read';
 import { ListLoads } from '../../common/list-loads';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
-import { readCards, type WaterfallCard } from '../../components/waterfall/card';
+import type { WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
 import { LayoutChain } from '../../components/waterfall/layout-chain';
 import type { PageModel } from '../../runtime/types';
@@ -91,23 +90,18 @@ export class FindPage implements PageModel, CodeEntryFields {
     const current = load.current;
     const { store, ui } = this.ctx;
     const page = this.page;
-    const payload = {
-      page,
-      ...(this.fval === undefined ? {} : { fval: this.fval }),
-      cityCode: store.get('optcityCode'),
-      time: Date.now(),
-    };
+    const fields = { page, fval: this.fval, cityCode: store.get('optcityCode') };
     // Only the first page speaks up; a later page that fails leaves the columns as they are.
     const notFound = (reply: Reply) => {
       const msg = text(reply.msg);
       if (current() && page === 1 && msg) ui.toast(msg);
     };
-    await request(this.ctx, endpoints.activityFind, payload, {
+    await this.ctx.api.call(activityFind, fields, {
       stopPullDown: true,
       retry: () => void this.loadPage(),
       success: (reply) => {
         if (!current()) return;
-        this.videolist = [...this.videolist, ...readCards(reply.datalist)];
+        this.videolist = [...this.videolist, ...reply.datalist];
         this.page += 1;
         this.answered = true;
         this.pbl();

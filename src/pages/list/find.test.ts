@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../test/harness';
 import { endpoints } from '../../channel/endpoints';
+import { activityFind } from '../../../contracts/lists';
 import type { IndexPage } from '../tabBar/index/index.model';
 import type { FindPage } from './find.model';
 
-const FIND = endpoints.activityFind.path;
+const FIND = activityFind.path;
 const FIND_PATH = '/pages/list/find';
 const titlesOf = (cards: Array<{ title: string }>) => cards.map((c) => c.title);
 

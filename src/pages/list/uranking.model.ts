@@ -1,11 +1,8 @@
 // The rankings: six fixed leader boards, one per tab, each loaded once when its tab is first
 // chosen; a board whose load failed loads again the next time its tab is chosen.
 import { makeAutoObservable, observable } from 'mobx';
-import { endpoints } from '../../channel/endpoints';
-import type { Reply } from '../../channel/channel';
-import { handleReply, request } from '../../common/reply';
+import { uranking, type RankingRow } from '../../../contracts/lists';
 import { checklogin, getDate } from '../../common/base';
-import { list, record, text } from '../../../contracts/read';
 import type { PageModel } from '../../runtime/types';
 import type { PageContext } from '../../common/page-context';
 
@@ -24,18 +21,7 @@ export const RANKING_TABS: ReadonlyArray<readonly [string, string]> = [
 /** Only the first four boards are counted over a date range. */
 const DATED_TABS = 4;
 
-export interface RankingRow {
-  headp: string;
-  name: string;
-  /** The board's value text, shown as the server sends it. */
-  date: string;
-}
-
-const readRows = (raw: unknown): RankingRow[] =>
-  list(raw).map((item) => {
-    const r = record(item);
-    return { headp: text(r.headp), name: text(r.name), date: text(r.date) };
-  });
+export type { RankingRow };
 
 const perTab = <T>(make: () => T): T[] => RANKING_TABS.map(make);
 
@@ -62,28 +48,20 @@ export class UrankingPage implements PageModel {
   async loadTab(e: number): Promise<void> {
     if (this.loading[e] || this.page[e] !== 1) return;
     this.loading[e] = true;
-    const { store } = this.ctx;
-    const payload = {
-      uid: store.get('userid'),
-      usercode: store.get('userkey'),
+    const fields = {
       gtp: e,
-      ...(e < DATED_TABS ? { datearr: this.datearr[e] } : {}),
+      datearr: e < DATED_TABS ? this.datearr[e] : undefined,
       page: this.page[e],
-      time: Date.now(),
     };
-    const standard = (reply: Reply) => {
-      this.takeMessage(e, reply.listmsg);
-      handleReply(this.ctx, reply, {});
-    };
-    await request(this.ctx, endpoints.uranking, payload, {
+    await this.ctx.api.call(uranking, fields, {
       retry: () => void this.loadTab(e),
       success: (reply) => {
         this.takeMessage(e, reply.listmsg);
         this.page[e] += 1;
-        this.lists[e] = [...this.lists[e], ...readRows(reply.datalist)];
+        this.lists[e] = [...this.lists[e], ...reply.datalist];
       },
-      fail: standard,
-      other: standard,
+      // Every reply names its board, whatever its state.
+      unsuccessful: (raw) => this.takeMessage(e, uranking.read(raw).listmsg),
       complete: () => {
         this.loading[e] = false;
       },
@@ -91,8 +69,8 @@ export class UrankingPage implements PageModel {
   }
 
   /** A reply's message becomes its board's; the header shows it only for the current tab. */
-  private takeMessage(e: number, listmsg: unknown): void {
-    this.listsmsgarr[e] = text(listmsg);
+  private takeMessage(e: number, listmsg: string): void {
+    this.listsmsgarr[e] = listmsg;
     if (this.gtpage === e) this.listsmsg = this.listsmsgarr[e];
   }
 

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, type TestClient } from '../../../test/harness';
-import { endpoints } from '../../channel/endpoints';
+import { uranking } from '../../../contracts/lists';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement } from 'react';
 import type { UrankingPage } from './uranking.model';
 import UrankingView from './uranking.view';
 
-const RANKING = endpoints.uranking.path;
+const RANKING = uranking.path;
 const PATH = '/pages/list/uranking';
 
 async function openRankings(stored: Record<string, unknown> = { userid: '10001', userkey: 'k1' }) {
@@ -17,7 +17,7 @@ async function openRankings(stored: Record<string, unknown> = { userid: '10001',
 
 /** Answers each tab with its own message and `n` rows. */
 function serve(client: TestClient, n = 2) {
-  client.server.on(RANKING, (call) => ({
+  client.server.answer(uranking, (call) => ({
     state: 'success',
     listmsg: `榜${String(call.payload.gtp)}`,
     datalist: Array.from({ length: n }, (_, i) => ({ headp: i ? '/h.png' : '', name: `用户${i}`, date: `${100 - i}金币` })),

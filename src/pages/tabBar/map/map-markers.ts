@@ -1,6 +1,7 @@
-// The markers and controls of the treasure map, built from the server's map items, the clusters
-// the map view reports and the window size.
-import { list, num, record, text } from '../../../../contracts/read';
+// The markers and controls of the treasure map, built from the server's map items (as the map's
+// contract reads them), the clusters the map view reports and the window size.
+import type { MapItem } from '../../../../contracts/lists';
+import { list, num, record } from '../../../../contracts/read';
 import type { MapCluster, MapControl, MapMarker } from '../../../components/map/map-types';
 import type { DeviceInfo } from '../../../platform/types';
 
@@ -29,26 +30,25 @@ export const INITIAL_CONTROLS: MapControl[] = [
  * over it last: it gives the position and may replace any property built here, nested records
  * as a whole.
  */
-export function treasureMarker(item: unknown, n: number): MapMarker {
-  const fields = record(item);
+export function treasureMarker(item: MapItem, n: number): MapMarker {
   const marker: MapMarker = {
     id: n,
-    iconPath: text(fields.img),
-    width: num(fields.w),
-    height: num(fields.h),
+    iconPath: item.img,
+    width: item.w,
+    height: item.h,
     joinCluster: true,
     label: {
-      content: text(fields.title),
+      content: item.title,
       textAlign: 'center',
       width: 80,
       x: -40,
       borderWidth: 1,
       borderRadius: 10,
-      bgColor: text(fields.bgc),
-      color: text(fields.fontc),
+      bgColor: item.bgc,
+      color: item.fontc,
       padding: 4,
     },
-    ...record(fields.p),
+    ...item.p,
   };
   // A server may send the position as numeric text; anything else leaves the marker unplaced.
   marker.latitude = num(marker.latitude);

@@ -3,12 +3,12 @@
 // When the server withholds the map, a fallback picture shows instead, and the next opening
 // starts with it.
 import { makeAutoObservable, observable } from 'mobx';
-import { endpoints } from '../../../channel/endpoints';
-import { reportNetwork } from '../../../common/reply';
-import type { Payload, Reply } from '../../../channel/channel';
+import { maplist, type MapItem } from '../../../../contracts/lists';
+import type { ReplyOf } from '../../../../contracts/contract';
+import type { Reply } from '../../../channel/channel';
 import { checkvnum } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
-import { list, record, text } from '../../../../contracts/read';
+import { text } from '../../../../contracts/read';
 import type { StoreValue } from '../../../common/store';
 import { createMapContext, type MapContext } from '../../../components/map/map-context';
 import type { MapControl, MapMarker } from '../../../components/map/map-types';
@@ -30,7 +30,7 @@ export const markerRoutes = new Map<number, string>();
 
 export class MapPage implements PageModel {
   mapimg = FALLBACK_PICTURE;
-  positions: unknown[] = [];
+  positions: MapItem[] = [];
   latitude = 0;
   longitude = 0;
   /** 1: the map shows; 0 or "" (nothing stored yet): the fallback picture. */
@@ -87,40 +87,40 @@ export class MapPage implements PageModel {
   }
 
   async loadTreasures(): Promise<void> {
-    const { store, settings, ui } = this.ctx;
-    const payload: Payload = {
+    const { store, settings } = this.ctx;
+    const fields = {
       cityCode: store.get('optcityCode'),
       city: store.get('optcity'),
-      time: Date.now(),
       ulng: store.get('longitude'),
       ulat: store.get('latitude'),
       isIPhone: settings.globalData.isIPhone,
     };
-    ui.showLoading({ title: '加载中...' });
-    try {
-      const outcome = await this.ctx.channel.post(endpoints.maplist, payload);
-      reportNetwork(ui, endpoints.maplist, outcome, () => void this.loadTreasures());
-      if (outcome.kind === 'reply') this.showReply(outcome.reply);
-    } finally {
-      ui.hideLoading();
-    }
+    // This reply does not go through the standard handling: no "系统错误", no follow-up.
+    await this.ctx.api.call(maplist, fields, {
+      retry: () => void this.loadTreasures(),
+      success: this.showTreasures,
+      fail: this.showWithheld,
+      other: this.showWithheld,
+    });
   }
 
-  /** This reply does not go through the standard handling: no "系统错误", no follow-up. */
-  private showReply(reply: Reply): void {
+  private showTreasures(reply: ReplyOf<typeof maplist>): void {
+    this.mapcke = 1;
+    this.ctx.store.set('mapcke', 1);
+    this.positions = reply.datalist;
+    // Before ready the handle is made here, so the map takes the move when it comes up.
+    this.moveToStoredLocation(this.handle());
+    this.addTreasureMarkers();
+    void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust);
+  }
+
+  /** Any other reply shows the picture for now; only "nomap" keeps that for the next opening. */
+  private showWithheld(reply: Reply): void {
     this.mapcke = 0;
     const msg = text(reply.msg);
     if (reply.state === 'nomap') {
       this.ctx.store.set('mapcke', 0);
       if (msg) this.ctx.ui.toast(msg);
-    } else if (reply.state === 'success') {
-      this.mapcke = 1;
-      this.ctx.store.set('mapcke', 1);
-      this.positions = list(reply.datalist);
-      // Before ready the handle is made here, so the map takes the move when it comes up.
-      this.moveToStoredLocation(this.handle());
-      this.addTreasureMarkers();
-      void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust);
     } else if (reply.sdo === 'msg' && msg) {
       this.ctx.ui.toast(msg);
     }
@@ -128,7 +128,7 @@ export class MapPage implements PageModel {
 
   private addTreasureMarkers(): void {
     const markers: MapMarker[] = this.positions.map((item, n) => {
-      markerRoutes.set(n, text(record(item).gurl));
+      markerRoutes.set(n, item.gurl);
       return treasureMarker(item, n);
     });
     this.handle().addMarkers({ markers, clear: false });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
-import { endpoints } from '../../../channel/endpoints';
+import { maplist } from '../../../../contracts/lists';
 import type { LocationFix } from '../../../platform/types';
 import type { Bounds } from '../../../components/map/map-types';
 import { clusterMarker, mapControls, treasureMarker } from './map-markers';
@@ -44,13 +44,16 @@ const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
   ...over,
 });
 
+/** The marker of a map item as it comes in a reply, read by the map's contract. */
+const markerOf = (raw: unknown, n: number) => treasureMarker(maplist.read({ datalist: [raw] }).datalist[0], n);
+
 const CHOSEN = { optcity: '深圳市', optcityCode: '440300', latitude: 22.53, longitude: 114.05 };
 
 async function open(
   options: { stored?: Record<string, unknown>; reply?: Parameters<TestClient['server']['on']>[1]; located?: LocationFix | { errCode: number } } = {},
 ) {
   const client = await createTestClient({ stored: options.stored ?? { ...CHOSEN, mapcke: 1 } });
-  client.server.on(endpoints.maplist.path, options.reply ?? success([item(0), item(1)]));
+  client.server.on(maplist.path, options.reply ?? success([item(0), item(1)]));
   client.location.outcome = options.located && 'errCode' in options.located ? options.located : { fix: options.located ?? fix() };
   await client.nav.relaunch(HOME);
   await client.nav.push(MAP);
@@ -59,14 +62,14 @@ async function open(
   return { client, page };
 }
 
-const mapCalls = (client: TestClient) => client.server.callsTo(endpoints.maplist.path);
+const mapCalls = (client: TestClient) => client.server.callsTo(maplist.path);
 
 beforeEach(() => markerRoutes.clear());
 afterEach(() => vi.useRealTimers());
 
 describe('markers from the map items', () => {
   it('builds the treasure marker from the item, with the p record laid over it last', () => {
-    expect(treasureMarker(item(3), 3)).toEqual({
+    expect(markerOf(item(3), 3)).toEqual({
       id: 3,
       iconPath: 'http://server.test/pin-3.svg',
       width: 30,
@@ -77,10 +80,7 @@ describe('markers from the map items', () => {
       longitude: 114.03,
     });
     // p replaces what it names, a nested record as a whole, the id and clustering included.
-    const merged = treasureMarker(
-      item(0, { p: { latitude: '22.6', longitude: 114.1, width: 50, label: { content: '只有这个' }, joinCluster: false, id: 9 } }),
-      0,
-    );
+    const merged = markerOf(item(0, { p: { latitude: '22.6', longitude: 114.1, width: 50, label: { content: '只有这个' }, joinCluster: false, id: 9 } }), 0);
     expect(merged).toMatchObject({ id: 9, width: 50, height: 38, joinCluster: false, label: { content: '只有这个' }, latitude: 22.6, longitude: 114.1 });
     expect(merged.label).toEqual({ content: '只有这个' });
   });
@@ -90,14 +90,14 @@ describe('markers from the map items', () => {
     ['a p record that is a list', { p: [22.5, 114] }],
     ['a position that is not a number', { p: { latitude: 'north', longitude: null } }],
   ])('an item with %s gives a marker without a position', (_name, over) => {
-    const marker = treasureMarker(item(0, over), 0);
+    const marker = markerOf(item(0, over), 0);
     expect([marker.latitude, marker.longitude]).toEqual([undefined, undefined]);
     expect(marker.label?.content).toBe('宝藏0');
   });
 
   it('reads broken item fields as empty instead of throwing', () => {
-    expect(treasureMarker(null, 2)).toMatchObject({ id: 2, iconPath: '', width: undefined, label: { content: '', bgColor: '', color: '' } });
-    expect(treasureMarker({ title: 42, w: 'wide', img: { x: 1 } }, 0)).toMatchObject({ iconPath: '', width: undefined, label: { content: '42' } });
+    expect(markerOf(null, 2)).toMatchObject({ id: 2, iconPath: '', width: undefined, label: { content: '', bgColor: '', color: '' } });
+    expect(markerOf({ title: 42, w: 'wide', img: { x: 1 } }, 0)).toMatchObject({ iconPath: '', width: undefined, label: { content: '42' } });
   });
 
   it('builds a cluster marker at the cluster centre, counting its markers, without an id', () => {
@@ -159,7 +159,7 @@ describe('loading the treasures', () => {
     await client.nav.back();
     await settle(client);
     expect(mapCalls(client)).toHaveLength(before + 1);
-    client.server.on(endpoints.maplist.path, { state: 'nomap', msg: '暂无地图' });
+    client.server.on(maplist.path, { state: 'nomap', msg: '暂无地图' });
     page.controltap(12);
     await settle(client);
     client.store.set('latitude', 30);
@@ -174,8 +174,8 @@ describe('loading the treasures', () => {
   it('sends an open request with the stored city and position, no login fields, under the indicator', async () => {
     useFakeClock();
     const client = await createTestClient({ stored: { ...CHOSEN, mapcke: 0, userid: '7', userkey: 'secret' } });
-    const release = client.server.hold(endpoints.maplist.path);
-    client.server.on(endpoints.maplist.path, success([]));
+    const release = client.server.hold(maplist.path);
+    client.server.on(maplist.path, success([]));
     await client.nav.push(MAP);
     await settle({ nav: client.nav });
     expect(client.ui.loading).toMatchObject({ title: '加载中...' });
@@ -203,7 +203,7 @@ describe('loading the treasures', () => {
 
   it('a success that arrives before the screen is ready still moves the map to the stored spot', async () => {
     const client = await createTestClient({ stored: { ...CHOSEN, mapcke: 1 } });
-    client.server.on(endpoints.maplist.path, success([item(0)]));
+    client.server.on(maplist.path, success([item(0)]));
     client.location.outcome = { errCode: 12 };
     // The lifecycle by hand, so that the first show's reply comes before ready.
     const page = new MapPage({ ...client.ctx, timers: new PageTimers(), path: MAP });
@@ -217,7 +217,7 @@ describe('loading the treasures', () => {
 
   it('keeps the markers and routes of a longer earlier list after a shorter reload', async () => {
     const { client, page } = await open({ reply: success([item(0), item(1), item(2)]) });
-    client.server.on(endpoints.maplist.path, success([item(0, { gurl: 'index/activity/activity1?aid=500' })]));
+    client.server.on(maplist.path, success([item(0, { gurl: 'index/activity/activity1?aid=500' })]));
     page.controltap(12);
     await settle(client);
     expect([...markerRoutes]).toEqual([
@@ -235,7 +235,7 @@ describe('loading the treasures', () => {
   it('keeps the route table across openings of the map', async () => {
     const { client } = await open({ reply: success([item(0), item(1)]) });
     await client.nav.back();
-    client.server.on(endpoints.maplist.path, { state: 'nomap', msg: '暂无地图' });
+    client.server.on(maplist.path, { state: 'nomap', msg: '暂无地图' });
     await client.nav.push(MAP);
     await settle(client);
     (client.nav.top!.model as MapPage).labeltap(1);
@@ -261,7 +261,7 @@ describe('loading the treasures', () => {
 
   it('leaves presentation and markers as they were when no reply comes', async () => {
     const { client, page } = await open();
-    client.server.on(endpoints.maplist.path, 'network-error');
+    client.server.on(maplist.path, 'network-error');
     page.controltap(12);
     await settle(client);
     expect([page.mapShown, page.mapContext!.markers.size, client.ui.loading, client.ui.toastLog]).toEqual([true, 2, null, []]);
@@ -320,7 +320,7 @@ describe('clusters and taps', () => {
     page.mapContext!.takeMove();
     page.controltap(11);
     expect(page.mapContext!.takeMove()).toBeNull();
-    client.server.on(endpoints.maplist.path, success([]));
+    client.server.on(maplist.path, success([]));
     page.controltap(12);
     await settle(client);
     page.mapContext!.takeMove();
@@ -352,7 +352,7 @@ describe('location and permission', () => {
     const client = await createTestClient({ stored: { ...CHOSEN, mapcke: 0 } });
     client.permissions.answer = '-1';
     client.location.outcome = { fix: fix() };
-    client.server.on(endpoints.maplist.path, success([]));
+    client.server.on(maplist.path, success([]));
     await client.nav.push(MAP);
     await settle(client);
     expect(client.ui.modals.map((m) => m.content)).toEqual(['由于寻宝需要获取您当前位置，是否前往打开位置授权？']);
