@@ -52,7 +52,7 @@ export type CallerFields<F extends string, S extends SessionNames> = {
   [K in Extract<Exclude<Bare<F>, Needed<F>>, SessionWireNames<S>>]?: true;
 };
 
-export interface Contract<F extends string = string, S extends SessionNames = SessionNames, R = unknown> {
+export interface Contract<F extends string = string, S extends SessionNames = SessionNames, R = unknown, W = unknown> {
   /** The catalogue name, also the key of the demo server's handler table. */
   readonly name: string;
   readonly path: string;
@@ -67,15 +67,17 @@ export interface Contract<F extends string = string, S extends SessionNames = Se
   /** How its non-success replies are met, where that differs from the standard handling. */
   readonly handling?: ReplyHandling;
   /** The success reply's shape, where the reader is made from one: the tests check the demo server's replies against it. */
-  readonly shape?: Shape<R>;
+  readonly shape?: Shape<R, W>;
 }
 
 /** The record a contract's reader makes. */
-export type ReplyOf<C> = C extends Contract<string, SessionNames, infer R> ? R : never;
+export type ReplyOf<C> = C extends Contract<string, SessionNames, infer R, unknown> ? R : never;
+/** What the server sends in a success reply of this contract, as its shape says (unknown without a shape). */
+export type WireOf<C> = C extends Contract<string, SessionNames, unknown, infer W> ? W : never;
 /** What a caller of this contract hands over. */
-export type FieldsOf<C> = C extends Contract<infer F, infer S, unknown> ? CallerFields<F, S> : never;
+export type FieldsOf<C> = C extends Contract<infer F, infer S, unknown, unknown> ? CallerFields<F, S> : never;
 /** The payload's field names as the demo server receives them. */
-export type WireFieldsOf<C> = C extends Contract<infer F, SessionNames, unknown> ? Bare<F> : never;
+export type WireFieldsOf<C> = C extends Contract<infer F, SessionNames, unknown, unknown> ? Bare<F> : never;
 
 interface SpecBase<F extends string, S extends SessionNames> {
   path: string;
@@ -86,13 +88,13 @@ interface SpecBase<F extends string, S extends SessionNames> {
   handling?: ReplyHandling;
 }
 
-export type ContractSpec<F extends string, S extends SessionNames, R> = SpecBase<F, S> & ({ shape: Shape<R> } | { read: (reply: WireReply) => R });
+export type ContractSpec<F extends string, S extends SessionNames, R, W> = SpecBase<F, S> & ({ shape: Shape<R, W> } | { read: (reply: WireReply) => R });
 
 /** Makes a contract; the name is given by the catalogue. */
-export function contract<const F extends string, R, const S extends SessionNames = Record<never, never>>(
+export function contract<const F extends string, R, const S extends SessionNames = Record<never, never>, W = unknown>(
   name: string,
-  spec: ContractSpec<F, S, R>,
-): Contract<F, S, R> {
+  spec: ContractSpec<F, S, R, W>,
+): Contract<F, S, R, W> {
   const read = 'shape' in spec ? (reply: WireReply) => spec.shape.read(reply) : spec.read;
   return { name, session: (spec.session ?? {}) as S, ...spec, read };
 }

@@ -4,32 +4,37 @@
 // the client's readers in the tests.
 import { num, record, text } from './read';
 
-export interface Shape<T> {
+/**
+ * `T` is what the reader makes; `W` what the server sends for it, so that the demo server's
+ * replies are typed by the same shape (W is a type only: no value carries it).
+ */
+export interface Shape<T, W = unknown> {
   /** Reads `value`; each place where it did not match is pushed onto `misses` by its path. */
   read(value: unknown, misses?: string[], path?: string): T;
+  readonly wire?: W;
 }
 
 type Read<T> = (value: unknown, miss: () => void) => T;
 
-function shape<T>(read: Read<T>): Shape<T> {
+function shape<T, W>(read: Read<T>): Shape<T, W> {
   return { read: (value, misses, path = '') => read(value, () => misses?.push(path || '.')) };
 }
 
 /** Text; a finite number reads as its text. Anything else is "". */
-export const str: Shape<string> = shape((v, miss) => {
+export const str: Shape<string, string | number> = shape((v, miss) => {
   if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) miss();
   return text(v);
 });
 
 /** A finite number (numeric texts count), or undefined. */
-export const number: Shape<number | undefined> = shape((v, miss) => {
+export const number: Shape<number | undefined, number | string> = shape((v, miss) => {
   const n = num(v);
   if (n === undefined) miss();
   return n;
 });
 
 /** One of the listed values, else `fallback`. */
-export function oneOf<const V extends string | number, F>(values: readonly V[], fallback: F): Shape<V | F> {
+export function oneOf<const V extends string | number, F>(values: readonly V[], fallback: F): Shape<V | F, V | `${V}`> {
   return shape((v, miss) => {
     const found = values.find((x) => x === v || String(x) === v);
     if (found === undefined) miss();
@@ -38,15 +43,15 @@ export function oneOf<const V extends string | number, F>(values: readonly V[], 
 }
 
 /** Taken as it comes (a value the screen passes on unread, such as a payment order). */
-export const anything: Shape<unknown> = shape((v) => v);
+export const anything: Shape<unknown, unknown> = shape((v) => v);
 
 /** A field that may be absent: absent (or null) reads as undefined and is no miss. */
-export function optional<T>(inner: Shape<T>): Shape<T | undefined> {
+export function optional<T, W>(inner: Shape<T, W>): Shape<T | undefined, W | undefined | null> {
   return { read: (value, misses, path) => (value === undefined || value === null ? undefined : inner.read(value, misses, path)) };
 }
 
 /** A list; anything else reads as empty. */
-export function listOf<T>(item: Shape<T>): Shape<T[]> {
+export function listOf<T, W>(item: Shape<T, W>): Shape<T[], W[]> {
   return {
     read(value, misses, path = '') {
       if (!Array.isArray(value)) {
@@ -58,11 +63,13 @@ export function listOf<T>(item: Shape<T>): Shape<T[]> {
   };
 }
 
-type Fields = Record<string, Shape<unknown>>;
-export type RecordOf<F extends Fields> = { [K in keyof F]: F[K] extends Shape<infer T> ? T : never };
+type Fields = Record<string, Shape<unknown, unknown>>;
+export type RecordOf<F extends Fields> = { [K in keyof F]: F[K] extends Shape<infer T, unknown> ? T : never };
+/** What the server sends for a record: each field it sends has its shape's wire type. */
+export type WireRecordOf<F extends Fields> = { [K in keyof F]?: F[K] extends Shape<unknown, infer W> ? W : never };
 
 /** A record of named fields; a value that is not a record reads as one with every field absent. */
-export function recordOf<F extends Fields>(fields: F): Shape<RecordOf<F>> {
+export function recordOf<F extends Fields>(fields: F): Shape<RecordOf<F>, WireRecordOf<F>> {
   return {
     read(value, misses, path = '') {
       if (value === null || typeof value !== 'object' || Array.isArray(value)) misses?.push(path || '.');
@@ -77,7 +84,7 @@ export function recordOf<F extends Fields>(fields: F): Shape<RecordOf<F>> {
 }
 
 /** Reads with `from`, then turns the result into what the screen uses. */
-export function mapped<T, U>(from: Shape<T>, to: (value: T) => U): Shape<U> {
+export function mapped<T, W, U>(from: Shape<T, W>, to: (value: T) => U): Shape<U, W> {
   return { read: (value, misses, path) => to(from.read(value, misses, path)) };
 }
 

@@ -2,7 +2,7 @@
 // in the endpoint's request form and encodes the returned reply in its reply form, so a handler
 // deals only in plain records.
 import type { Endpoint, EndpointName } from '../src/channel/endpoints';
-import type { Contract, ReplyOf, WireFieldsOf } from '../contracts/contract';
+import type { Contract, WireFieldsOf, WireOf } from '../contracts/contract';
 import type { contracts } from '../contracts';
 import type { DemoData } from './data';
 
@@ -42,13 +42,16 @@ export interface HandlerContext {
 /** The payload as a handler receives it: the contract's fields, each untrusted. */
 export type PayloadOf<C> = [WireFieldsOf<C>] extends [never] ? Payload : { readonly [K in WireFieldsOf<C>]?: unknown };
 
-/** A reply: the standard fields, and the contract's reply fields typed as its reader reads them. */
-export type ReplyFor<C> = Reply & Partial<ReplyOf<C>>;
+/** A reply: the standard fields, and the contract's reply fields typed as its shape says they go over the wire. */
+export type ReplyFor<C> = Reply & Partial<WireOf<C>>;
 
 /** A handler typed by its endpoint's contract (payload in, reply out). */
 export type Handler<C = Contract> = (payload: PayloadOf<C>, ctx: HandlerContext) => ReplyFor<C> | Promise<ReplyFor<C>>;
 
 export type HandlerTable = { [K in EndpointName]?: Handler<(typeof contracts)[K]> };
 
-export const success = (msg: string, fields: Record<string, unknown> = {}): Reply => ({ state: 'success', msg, ...fields });
-export const fail = (msg: string, fields: Record<string, unknown> = {}): Reply => ({ state: 'fail', msg, ...fields });
+/** A success reply; its fields keep their types, so a handler's reply is checked against its contract. */
+export const success = <F extends Record<string, unknown> = Record<never, never>>(msg: string, fields?: F): Reply & F =>
+  ({ state: 'success', msg, ...fields }) as Reply & F;
+export const fail = <F extends Record<string, unknown> = Record<never, never>>(msg: string, fields?: F): Reply & F =>
+  ({ state: 'fail', msg, ...fields }) as Reply & F;
