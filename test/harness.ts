@@ -104,7 +104,21 @@ export async function createTestClient(
     readyWithoutRender: true,
     keptFeeds,
   });
-  const ctx = { ...runtime, ui: runtime.ui.forPage(new PageFrameState()) };
+  // Shared functions called directly act for the page on top, as they do when that page calls them.
+  const noPage = new PageFrameState();
+  const onTop = () => runtime.ui.forPage(runtime.nav.top?.frame ?? noPage);
+  const ui: UI = {
+    toast: (...args) => onTop().toast(...args),
+    modal: (...args) => onTop().modal(...args),
+    showLoading: (...args) => onTop().showLoading(...args),
+    hideLoading: () => onTop().hideLoading(),
+    actionSheet: (...args) => onTop().actionSheet(...args),
+    stopPullDownRefresh: () => onTop().stopPullDownRefresh(),
+    pageScrollTo: (...args) => onTop().pageScrollTo(...args),
+    networkFailure: (...args) => onTop().networkFailure(...args),
+    networkAnswer: (...args) => onTop().networkAnswer(...args),
+  };
+  const ctx = { ...runtime, ui };
   return {
     ...runtime,
     keptFeedStorage,

@@ -47,7 +47,7 @@ export interface ClientRuntime {
 export function createRuntime(deps: RuntimeDeps): ClientRuntime {
   const { settings, store, device, platform } = deps;
   const keptFeeds = deps.keptFeeds ?? KeptFeeds.inMemory();
-  const ui = new UIState();
+  const ui = new UIState(() => nav.top?.frame);
   const events = new EventBus();
   const [key, iv] = aeskarr(settings);
   // A reply to a request sent before a logout or "relogin" belongs to a login that has ended.
@@ -66,18 +66,20 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     registry: deps.registry ?? PAGES,
     readyWithoutRender: deps.readyWithoutRender,
     makeContext: ({ path, timers, frame, lifetime }) => ({
-      nav,
+      // A reply is handled even after its page closed (its toasts and store changes happen);
+      // the page's navigator keeps such a late reply from moving the pages the user is on now.
+      nav: nav.forPage(lifetime),
       ui: ui.forPage(frame),
       store,
       keptFeeds,
-      // A page's reply handlers never run once the page is gone.
-      channel: channel.within(() => () => !lifetime.unloaded),
+      channel,
       settings,
       events,
       timers,
       device,
       platform,
       path,
+      lifetime,
     }),
   });
   // An action sheet belongs to the page that opened it: leaving the page cancels it.

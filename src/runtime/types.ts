@@ -87,6 +87,11 @@ export interface PlatformServices {
   payment: PaymentService;
 }
 
+/** Whether a page is gone; what it started (replies, above all) asks this before touching it. */
+export interface PageLifetime {
+  readonly unloaded: boolean;
+}
+
 /** Everything a page model may use. Nothing else reaches a model. */
 export interface PageContext {
   nav: Navigator;
@@ -102,6 +107,8 @@ export interface PageContext {
   platform: PlatformServices;
   /** The path this page was opened with, e.g. "/pages/manage/login/login". */
   path: string;
+  /** Lets work that outlives the page (a location fix) leave out what only the page wanted. */
+  lifetime: PageLifetime;
 }
 
 export type PageModelClass = new (ctx: PageContext) => PageModel;

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient } from '../../test/harness';
+import { createTestClient, until } from '../../test/harness';
+import { endpoints } from '../channel/endpoints';
+import { request } from '../channel/reply';
+import type { PageEntry } from './page-entry';
+import type { PageContext } from './types';
 import { PageFrameState } from './navigator';
 import { TOAST_DURATION_MS, UIState } from './ui-service';
 
@@ -8,9 +12,11 @@ afterEach(() => vi.useRealTimers());
 describe('UI service', () => {
   it('a toast stays visible when the loading indicator is hidden right after it, and goes after its time', () => {
     vi.useFakeTimers();
-    const state = new UIState();
-    const ui = state.forPage(new PageFrameState());
+    const frame = new PageFrameState();
+    const state = new UIState(() => frame);
+    const ui = state.forPage(frame);
     ui.showLoading({ title: '加载中...', mask: true });
+    expect(state.loading).toEqual({ title: '加载中...', mask: true });
     ui.toast('登录成功');
     ui.hideLoading();
     expect([state.loading, state.toast?.title]).toEqual([null, '登录成功']);
@@ -61,5 +67,60 @@ describe('action sheet and navigation', () => {
     await client.nav.back();
     expect(await answer).toBe(-1);
     expect(client.ui.sheet).toBeNull();
+  });
+});
+
+describe('the loading indicator of each page', () => {
+  const SHOWN = { title: '加载中...', mask: false };
+  const MASKED = { title: '加载中...', mask: true };
+  /** Pages that hand out their context, so the test can send as each of them. */
+  function pagesWithContexts() {
+    const contexts = new Map<string, PageContext>();
+    const page = (path: string, tab = false): PageEntry => ({
+      path,
+      title: '',
+      pullDownRefresh: false,
+      titleBar: 'standard',
+      titleColor: '',
+      barColor: '',
+      tab,
+      model: async () =>
+        class {
+          constructor(ctx: PageContext) {
+            contexts.set(path, ctx);
+          }
+        },
+      view: async () => () => null,
+    });
+    return { contexts, registry: [page('/pages/tab', true), page('/pages/a'), page('/pages/b')] };
+  }
+
+  it('a late completion on one page leaves the indicator of the page on top; a covered page shows its own again', async () => {
+    const { contexts, registry } = pagesWithContexts();
+    const client = await createTestClient({ registry });
+    await client.nav.relaunch('/pages/tab');
+    await client.nav.push('/pages/a');
+    const releaseA = client.server.hold(endpoints.manage.path);
+    const doneA = request(contexts.get('/pages/a')!, endpoints.manage, {});
+    expect(client.ui.loading).toEqual(SHOWN);
+    await client.nav.push('/pages/b');
+    // Page b has nothing under way: a's indicator is not shown over it.
+    expect(client.ui.loading).toBeNull();
+    const releaseB = client.server.hold(endpoints.login.path);
+    const doneB = request(contexts.get('/pages/b')!, endpoints.login, {}, { mask: true });
+    await until(() => client.server.calls.length === 2);
+    releaseA();
+    await doneA;
+    expect(client.ui.loading).toEqual(MASKED);
+    const releaseA2 = client.server.hold(endpoints.manage.path);
+    const doneA2 = request(contexts.get('/pages/a')!, endpoints.manage, {});
+    releaseB();
+    await doneB;
+    expect(client.ui.loading).toBeNull();
+    await client.nav.back();
+    expect(client.ui.loading).toEqual(SHOWN);
+    releaseA2();
+    await doneA2;
+    expect(client.ui.loading).toBeNull();
   });
 });
