@@ -15,6 +15,7 @@ import { MAX_PICTURE_BYTES } from './data/uploads';
 import { authenticate } from './auth';
 import { THROTTLE_RULES, tooOften } from './throttle-rules';
 import type { Site } from './site';
+import { clientAddress } from './client-address';
 
 export interface ApiOptions {
   cipher: ChannelCipher;
@@ -22,6 +23,8 @@ export interface ApiOptions {
   data: DemoData;
   log: LogLine;
   site: Site;
+  /** Read the caller from X-Forwarded-For, as one reverse proxy sets it (TRUST_PROXY). */
+  trustProxy: boolean;
 }
 
 const INVALID = '请求无效';
@@ -34,7 +37,7 @@ declare module 'fastify' {
   }
 }
 
-export async function apiRoutes(api: FastifyInstance, { cipher, handlers, data, log, site }: ApiOptions): Promise<void> {
+export async function apiRoutes(api: FastifyInstance, { cipher, handlers, data, log, site, trustProxy }: ApiOptions): Promise<void> {
   // Only forms are bodies here. JSON, text or anything else reaches the decoder as NOT_A_FORM
   // and is answered with a fail reply instead of a parser error.
   api.removeAllContentTypeParsers();
@@ -76,12 +79,13 @@ export async function apiRoutes(api: FastifyInstance, { cipher, handlers, data, 
         }
         const handler = handlers[name];
         if (!handler) return answer(request, reply, endpoint, fail(NOT_OPEN), 'not built');
+        const address = clientAddress(request, trustProxy);
         const rule = THROTTLE_RULES.get(name);
-        if (rule && !data.throttle.take(rule.action, request.ip, rule.account(decoded.payload))) {
+        if (rule && !data.throttle.take(rule.action, address, rule.account(decoded.payload, data))) {
           return answer(request, reply, endpoint, tooOften(name), 'throttled');
         }
         try {
-          const result = await handler(decoded.payload, { name, endpoint, data, origin: site.publicUrl(), ...decoded });
+          const result = await handler(decoded.payload, { name, endpoint, data, origin: site.publicUrl(), address, ...decoded });
           if (!result || typeof result !== 'object' || typeof result.state !== 'string') {
             throw new TypeError('handler returned no reply');
           }

@@ -15,6 +15,7 @@ import { createSite } from './site';
 import { clientScriptHashes, registerSite } from './static-site';
 import { defaultStaticDir } from './paths';
 import { demoRoutes } from './routes';
+import { trustProxyFrom } from './client-address';
 
 export interface ServerOptions {
   /** Default: CHANNEL_KEY / CHANNEL_IV from the environment, else the shared defaults. */
@@ -33,6 +34,8 @@ export interface ServerOptions {
    * listening address. A function is asked per request (the dev server knows its address late).
    */
   publicUrl?: string | (() => string | undefined);
+  /** Default: TRUST_PROXY from the environment (client-address.ts). */
+  trustProxy?: boolean;
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -54,6 +57,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     data,
     site,
     handlers: options.handlers ?? registeredHandlers,
+    trustProxy: options.trustProxy ?? trustProxyFrom(process.env),
   });
   for (const route of demoRoutes) app.register(async (scope) => route.register(scope, data, site));
   if (staticDir !== null) app.register(async (site) => registerSite(site, staticDir));

@@ -2,6 +2,8 @@
 // in the endpoint's request form and encodes the returned reply in its reply form, so a handler
 // deals only in plain records.
 import type { Endpoint, EndpointName } from '../src/channel/endpoints';
+import type { Contract, ReplyOf, WireFieldsOf } from '../contracts/contract';
+import type { contracts } from '../contracts';
 import type { DemoData } from './data';
 
 /** The decoded request: sealed JSON object, form fields, or query parameters. */
@@ -31,11 +33,20 @@ export interface HandlerContext {
   data: DemoData;
   /** The server's public address (PUBLIC_URL), for addresses that lead back to it; never the Host header. */
   origin: string;
+  /** The caller's address, as the throttles count it (client-address.ts). */
+  address: string;
 }
 
-export type Handler = (payload: Payload, ctx: HandlerContext) => Reply | Promise<Reply>;
+/** The payload as a handler receives it: the contract's fields, each untrusted. */
+export type PayloadOf<C> = [WireFieldsOf<C>] extends [never] ? Payload : { readonly [K in WireFieldsOf<C>]?: unknown };
 
-export type HandlerTable = Partial<Record<EndpointName, Handler>>;
+/** A reply: the standard fields, and the contract's reply fields typed as its reader reads them. */
+export type ReplyFor<C> = Reply & Partial<ReplyOf<C>>;
+
+/** A handler typed by its endpoint's contract (payload in, reply out). */
+export type Handler<C = Contract> = (payload: PayloadOf<C>, ctx: HandlerContext) => ReplyFor<C> | Promise<ReplyFor<C>>;
+
+export type HandlerTable = { [K in EndpointName]?: Handler<(typeof contracts)[K]> };
 
 export const success = (msg: string, fields: Record<string, unknown> = {}): Reply => ({ state: 'success', msg, ...fields });
 export const fail = (msg: string, fields: Record<string, unknown> = {}): Reply => ({ state: 'fail', msg, ...fields });

@@ -3,6 +3,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
 import { endpoints, type Endpoint, type EndpointName } from '../src/channel/endpoints';
+import { contracts } from '../contracts';
+import { misses } from '../contracts/schema';
 import { buildServer, type ServerOptions } from './app';
 import { createChannelCipher } from './cipher';
 
@@ -56,10 +58,29 @@ export function requestFor(name: EndpointName, payload: Record<string, unknown>)
   }
 }
 
+/** Where a call comes from: the peer's address (default 127.0.0.1) and extra headers. */
+export interface CallOrigin {
+  remoteAddress?: string;
+  headers?: Record<string, string>;
+}
+
 /** Sends `payload` to `name` in its request form and reads the reply in its reply form. */
-export async function call(app: FastifyInstance, name: EndpointName, payload: Record<string, unknown>) {
-  const response = await app.inject(requestFor(name, payload));
+export async function call(app: FastifyInstance, name: EndpointName, payload: Record<string, unknown>, from: CallOrigin = {}) {
+  const request = requestFor(name, payload);
+  const headers = { ...('headers' in request ? request.headers : {}), ...from.headers };
+  const response = await app.inject({ ...request, headers, ...(from.remoteAddress ? { remoteAddress: from.remoteAddress } : {}) });
   return { status: response.statusCode, reply: readReply(endpoints[name], response) as Record<string, unknown> };
+}
+
+/**
+ * The places where a success reply of the demo server does not hold what its contract's shape
+ * says: [] when the client reads every field as sent, without falling back.
+ */
+export function contractMisses(name: EndpointName, reply: Record<string, unknown>): string[] {
+  const shape = contracts[name].shape;
+  if (!shape) throw new Error(`the contract of ${name} has no reply shape to check against`);
+  if (reply.state !== 'success') return [`state ${String(reply.state)}: ${String(reply.msg)}`];
+  return misses(shape, reply);
 }
 
 /** Logs in through the login endpoint and gives the session fields the other endpoints check. */

@@ -3,6 +3,7 @@
 // field order, and answers with the scripted reply, sealed or open per the endpoint's form.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { endpoints, type Endpoint } from '../src/channel/endpoints';
+import type { Contract, ReplyOf } from '../contracts/contract';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
 import type { FakeHttpHandler } from '../src/platform/fake';
 
@@ -17,6 +18,12 @@ export interface RecordedCall {
   /** Field names in the order they were sent. */
   fields: string[];
 }
+
+/**
+ * A reply scripted by its contract's type: the standard fields, and the fields the contract's
+ * reader makes (a test may send a field of another type to show how a hostile reply is read).
+ */
+export type ScriptedReply<C> = { state: string; msg?: string; sdo?: string } & Partial<ReplyOf<C>> & Record<string, unknown>;
 
 /** A scripted answer: a reply object, a raw body text, or a call that never answers. */
 export type Script = Record<string, unknown> | { raw: string } | 'hang' | 'network-error';
@@ -68,6 +75,16 @@ export class FakeServer {
       this.gates.delete(path);
       release();
     };
+  }
+
+  /** Every call of this contract gets `reply`. */
+  answer<C extends Contract>(c: C, reply: ScriptedReply<C> | ((call: RecordedCall) => ScriptedReply<C>)): this {
+    return this.on(c.path, reply);
+  }
+
+  /** The next call of this contract gets `reply`. */
+  answerOnce<C extends Contract>(c: C, reply: ScriptedReply<C> | ((call: RecordedCall) => ScriptedReply<C>)): this {
+    return this.once(c.path, reply);
   }
 
   callsTo(path: string): RecordedCall[] {

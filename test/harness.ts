@@ -1,14 +1,15 @@
 // Builds a headless client over the fake platform and the fake server, for model tests.
 import { configure } from 'mobx';
 import { vi } from 'vitest';
+import { Api } from '../src/common/api';
 import { createRuntime, type ClientRuntime } from '../src/app/runtime';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY, DEFAULT_AD_PLACEMENT_ID } from '../src/app/settings-source';
-import type { Settings } from '../src/app/settings';
+import type { Settings } from '../src/runtime/settings';
 import { Store } from '../src/common/store';
 import { KeptFeeds } from '../src/common/kept-feed';
 import { MemoryKeptFeedStorage } from '../src/platform/fake/kept-feed';
 import type { PageEntry } from '../src/runtime/page-entry';
-import { PageFrameState, type PageNavigator } from '../src/runtime/navigator';
+import { PageFrameState, type PageLifetime, type PageNavigator } from '../src/runtime/navigator';
 import type { Channel } from '../src/channel/channel';
 import type { UI } from '../src/runtime/types';
 import {
@@ -64,7 +65,8 @@ export interface TestClient extends ClientRuntime {
   scanner: FakeCodeScanner;
   payment: FakePaymentService;
   /** A page-like context for calling shared functions directly. */
-  ctx: Omit<ClientRuntime, 'ui'> & { ui: UI };
+  /** The runtime's services as one page would have them (its own UI, an api over the client's channel). */
+  ctx: Omit<ClientRuntime, 'ui'> & { ui: UI; api: Api; lifetime: PageLifetime };
 }
 
 export async function createTestClient(
@@ -118,7 +120,12 @@ export async function createTestClient(
     networkFailure: (...args) => onTop().networkFailure(...args),
     networkAnswer: (...args) => onTop().networkAnswer(...args),
   };
-  const ctx = { ...runtime, ui };
+  const ctx = {
+    ...runtime,
+    ui,
+    lifetime: { unloaded: false },
+    api: new Api({ channel: runtime.channel, ui, store: runtime.store, nav: runtime.nav }, runtime.session),
+  };
   return {
     ...runtime,
     keptFeedStorage,

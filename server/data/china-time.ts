@@ -7,6 +7,9 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The number of the China-time day of a moment: the same for every moment of one day. */
+export const chinaDay = (ms: number): number => Math.floor((ms + OFFSET_MS) / DAY_MS);
+
 /** "2026-12-23 18:05" for a moment in milliseconds. */
 export function chinaTimeText(ms: number): string {
   const d = new Date(ms + OFFSET_MS);

@@ -5,9 +5,10 @@ import { SmsCodeStore } from './sms-codes';
 import { CityStore } from './cities';
 import { TreasureStore } from './treasures';
 import { HuntStore } from './hunt';
-import { UploadStore } from './uploads';
+import { UploadStore, type UploadQuota } from './uploads';
 import { WalletStore } from './wallet';
 import { Throttle, type ThrottleLimits } from '../throttle';
+import { PasswordGuard, type PasswordLimits } from '../password-guard';
 
 export interface DemoData {
   users: UserStore;
@@ -20,25 +21,30 @@ export interface DemoData {
   uploads: UploadStore;
   /** Buckets of the guarded actions (login, SMS, treasure code, claim). */
   throttle: Throttle;
+  /** Growing delays after wrong passwords, per phone number (login, account closing). */
+  passwordGuard: PasswordGuard;
   /** Recharge orders, withdrawals and the movements of the transaction details. */
   wallet: WalletStore;
 }
 
 export interface DemoDataOptions {
-  /** The clock of the throttle and the SMS codes; tests move it instead of waiting. */
+  /** The clock of the throttles, the login codes, the SMS codes and the upload quota; tests move it instead of waiting. */
   now?: () => number;
   throttleLimits?: ThrottleLimits;
+  passwordLimits?: PasswordLimits;
+  uploadQuota?: UploadQuota;
 }
 
 export function createDemoData(options: DemoDataOptions = {}): DemoData {
   return {
-    users: new UserStore(),
+    users: new UserStore(undefined, options.now),
     sms: new SmsCodeStore(undefined, options.now),
     cities: new CityStore(),
     treasures: new TreasureStore(),
     hunt: new HuntStore(),
-    uploads: new UploadStore(),
+    uploads: new UploadStore(undefined, options.now, options.uploadQuota),
     throttle: new Throttle(options.throttleLimits, options.now),
+    passwordGuard: new PasswordGuard(options.passwordLimits, options.now),
     wallet: new WalletStore(),
   };
 }

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chinaDay } from './china-time';
 
 export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -28,6 +29,17 @@ export function pictureKind(data: Buffer): PictureKind | undefined {
   return undefined;
 }
 
+/** What one user may store per day (China time), so that nobody fills the disk. */
+export interface UploadQuota {
+  files: number;
+  bytes: number;
+}
+
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { files: 50, bytes: 50 * 1024 * 1024 };
+
+/** Why an upload is over the day's quota, if it is. */
+export type QuotaRefusal = 'files' | 'bytes';
+
 /** A generated file name: only these are ever read back, so no path can be smuggled in. */
 const NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(png|jpg|gif|webp)$/;
 
@@ -39,8 +51,22 @@ interface Stored {
 export class UploadStore {
   private dir: string | undefined;
   private readonly files = new Map<string, Stored>();
+  /** Per user: the day (China time) and what they stored that day. */
+  private readonly storedToday = new Map<number, { day: number; files: number; bytes: number }>();
 
-  constructor(private readonly parent: string = tmpdir()) {}
+  constructor(
+    private readonly parent: string = tmpdir(),
+    private readonly now: () => number = Date.now,
+    private readonly quota: UploadQuota = DEFAULT_UPLOAD_QUOTA,
+  ) {}
+
+  /** Whether storing `bytes` more for `owner` today would pass the quota. */
+  overQuota(owner: number, bytes: number): QuotaRefusal | undefined {
+    const today = this.today(owner);
+    if (today.files + 1 > this.quota.files) return 'files';
+    if (today.bytes + bytes > this.quota.bytes) return 'bytes';
+    return undefined;
+  }
 
   /** Stores the picture and returns its generated file name. */
   save(data: Buffer, kind: PictureKind, owner: number): string {
@@ -48,7 +74,15 @@ export class UploadStore {
     const name = `${randomUUID()}.${kind}`;
     writeFileSync(join(this.dir, name), data);
     this.files.set(name, { owner, kind });
+    const today = this.today(owner);
+    this.storedToday.set(owner, { ...today, files: today.files + 1, bytes: today.bytes + data.length });
     return name;
+  }
+
+  private today(owner: number): { day: number; files: number; bytes: number } {
+    const day = chinaDay(this.now());
+    const seen = this.storedToday.get(owner);
+    return seen?.day === day ? seen : { day, files: 0, bytes: 0 };
   }
 
   /** The uid of the user who uploaded `name`, or undefined for a name this store never gave. */

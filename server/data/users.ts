@@ -7,8 +7,10 @@ export interface User {
   uid: number;
   tel: string;
   passwordHash: string;
-  /** Current login code; "" until the first login. A new login replaces it. */
+  /** Current login code; "" until the first login and after the session ended. A new login replaces it. */
   ucode: string;
+  /** The session's other codes and when the current one was given; absent until the first login. */
+  session?: Session;
   name: string;
   /** Real name from identification; "" until identified. */
   realName: string;
@@ -38,6 +40,22 @@ export interface User {
   invited?: number;
   /** The grade the user asked to be upgraded to, waiting for review; absent when none. */
   upgradeApplied?: number;
+}
+
+/**
+ * A login code lives 30 days; the my page's refresh renews it. The code it replaces keeps
+ * working for a minute, so that a reply lost on the way (a tab closed mid-refresh) does not log
+ * the user out. A replaced code used after that is taken for a stolen one and ends the session.
+ */
+export const CODE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const CODE_GRACE_MS = 60 * 1000;
+/** Replaced codes remembered per session. */
+const REPLACED_KEPT = 16;
+
+interface Session {
+  issuedAt: number;
+  /** The codes this session replaced, newest first, each with the end of its grace. */
+  replaced: { code: string; until: number }[];
 }
 
 interface SeedUser extends Omit<User, 'passwordHash' | 'ucode'> {
@@ -124,10 +142,21 @@ function seededUsers(): User[] {
   return hashedSeeds.map((user) => ({ ...user }));
 }
 
+const sameCode = (given: string, expected: string): boolean => {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+};
+
+const freshCode = () => randomBytes(16).toString('hex');
+
 export class UserStore {
   private readonly users = new Map<number, User>();
 
-  constructor(users: User[] = seededUsers()) {
+  constructor(
+    users: User[] = seededUsers(),
+    private readonly now: () => number = Date.now,
+  ) {
     for (const user of users) this.users.set(user.uid, user);
   }
 
@@ -147,19 +176,47 @@ export class UserStore {
     return this.users.get(Number(text));
   }
 
-  /** Starts a new session: the previous login code stops working. */
+  /** Starts a new session (login, new password): every earlier login code stops working at once. */
   issueCode(user: User): string {
-    user.ucode = randomBytes(16).toString('hex');
+    user.ucode = freshCode();
+    user.session = { issuedAt: this.now(), replaced: [] };
     return user.ucode;
   }
 
-  /** The user whose current login code is `code`, or null. */
+  /** Replaces the login code within the session; the replaced one keeps its grace. */
+  renewCode(user: User): string {
+    const now = this.now();
+    const session = user.session ?? { issuedAt: now, replaced: [] };
+    // Each replaced code has its own grace: two refreshes in a minute leave both of the older
+    // codes usable by requests still on their way.
+    session.replaced = [{ code: user.ucode, until: now + CODE_GRACE_MS }, ...session.replaced].slice(0, REPLACED_KEPT);
+    session.issuedAt = now;
+    user.session = session;
+    user.ucode = freshCode();
+    return user.ucode;
+  }
+
+  /** Ends the session (logout, a stolen code seen): no code of it works any more. */
+  endSession(user: User): void {
+    user.ucode = '';
+    delete user.session;
+  }
+
+  /**
+   * The user whose login code is `code`, or null: the current code within its lifetime, or a
+   * replaced one within its grace. A replaced code past its grace ends the session.
+   */
   signedIn(uid: unknown, code: unknown): User | null {
     const user = this.byUid(uid);
-    if (!user || !user.ucode || typeof code !== 'string') return null;
-    const given = Buffer.from(code);
-    const expected = Buffer.from(user.ucode);
-    return given.length === expected.length && timingSafeEqual(given, expected) ? user : null;
+    if (!user || !user.ucode || typeof code !== 'string' || !code) return null;
+    const now = this.now();
+    const session = user.session;
+    if (sameCode(code, user.ucode)) return session && now - session.issuedAt < CODE_LIFETIME_MS ? user : null;
+    const replaced = session?.replaced.find((old) => sameCode(code, old.code));
+    if (!replaced) return null;
+    if (now < replaced.until) return user;
+    this.endSession(user);
+    return null;
   }
 
   /** The highest id ever given, so that a closed account's id is never given again. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
-import { call, FORM, testServer } from '../test-support';
+import { call, contractMisses, FORM, testServer } from '../test-support';
 
 describe('articles', () => {
   let app: FastifyInstance;
@@ -22,6 +22,7 @@ describe('articles', () => {
   ])('article %i: "%s" with headings, a list and a picture', async (nid, title) => {
     const { reply } = await call(app, 'article', { nid });
     expect(reply).toMatchObject({ state: 'success', title });
+    expect(contractMisses('article', reply)).toEqual([]);
     expect(reply.content).toMatch(/<h3>[\s\S]*<(ul|ol)>[\s\S]*<li>/);
     // A web address: the client shows no picture from a path alone.
     expect(reply.content).toMatch(/<img src="https?:\/\/[^"/]+\/demo-h5\/article-banner.svg"/);
@@ -36,6 +37,7 @@ describe('articles', () => {
     const treasure = data.treasures.byId(1)!;
     const { reply } = await call(app, 'article', { aid: 1 });
     expect(reply).toMatchObject({ state: 'success', title: treasure.title });
+    expect(contractMisses('article', reply)).toEqual([]);
     expect(reply.content).toContain(treasure.info);
   });
 

@@ -1,5 +1,6 @@
 // One article by number (`nid`), or the story of a treasure (`aid`); the number wins when both
 // are given. Open GET form: the payload is the address's query.
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { articleByNid } from '../data/articles';
@@ -24,7 +25,7 @@ function treasureStory(treasure: Treasure): string {
 /** The client shows pictures from web addresses only: the server's own paths become absolute. */
 const absolutePictures = (html: string, origin: string) => html.replace(/(<img\b[^>]*\ssrc=")\//g, `$1${origin}/`);
 
-export const article: Handler = (payload, { data, origin }) => {
+export const article: Handler<typeof contracts.article> = (payload, { data, origin }) => {
   const nid = readText(payload.nid).trim();
   if (Number(nid) > 0) {
     const found = articleByNid(nid);

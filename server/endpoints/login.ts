@@ -2,23 +2,21 @@
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readList, readText } from '../payload';
-import { hashPassword, verifyPassword } from '../data/passwords';
+import { checkPassword } from '../password-check';
+import { TOO_OFTEN } from '../throttle';
+import { readTel } from './phone';
 
-// Checked against when the phone number is unknown, so that an unknown number costs as much
-// time as a wrong password and the two cannot be told apart.
-let decoyHash: string | undefined;
-
-export const login: Handler = async (payload, { data }) => {
+export const login: Handler = async (payload, ctx) => {
   if (readText(readList(payload.seeok)[0]) !== '1') return fail('请遵守并同意用户使用协议');
-  const tel = readText(payload.userid);
+  const tel = readTel(payload.userid);
   const password = readText(payload.userpw);
   if (!tel) return fail('账户不能为空');
   if (!password) return fail('密码不能为空');
 
-  const user = data.users.byTel(tel);
-  const hash = user?.passwordHash ?? (decoyHash ??= hashPassword('decoy'));
-  const matches = await verifyPassword(password, hash);
-  if (!user || !matches) return fail('账号或密码错误');
+  const user = ctx.data.users.byTel(tel);
+  const check = await checkPassword(tel, user?.passwordHash, password, ctx);
+  if (check === 'too-often') return fail(TOO_OFTEN);
+  if (!user || check === 'wrong') return fail('账号或密码错误');
 
-  return success('登录成功', { uid: String(user.uid), ucode: data.users.issueCode(user) });
+  return success('登录成功', { uid: String(user.uid), ucode: ctx.data.users.issueCode(user) });
 };

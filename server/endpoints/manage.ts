@@ -19,8 +19,8 @@ export const manage: Handler = (payload, ctx) => {
   const expnext = levelStart(user.level + 1);
   const counters = [finds, published, invited, ...new Array<number>(13).fill(0)];
   return success('刷新成功', {
-    // Every refresh starts a new session: the code the client held stops working.
-    ucode: data.users.issueCode(user),
+    // Every refresh renews the login code; the one the client held keeps a short grace.
+    ucode: data.users.renewCode(user),
     tel: user.tel,
     uname: user.name,
     utname: user.realName,

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
-import { DEMO_ACCOUNT } from '../data/users';
+import { CODE_GRACE_MS, CODE_LIFETIME_MS, DEMO_ACCOUNT } from '../data/users';
 import { call, signIn, testServer } from '../test-support';
 
 let app: FastifyInstance;
 let data: DemoData;
+let clock: number;
 beforeEach(() => {
-  data = createDemoData();
+  clock = Date.UTC(2026, 0, 1, 4);
+  data = createDemoData({ now: () => clock });
   app = testServer({ data });
 });
 afterEach(() => app.close());
@@ -45,9 +47,63 @@ describe('my page refresh', () => {
     const { exp, exps, expnext } = reply as { exp: number; exps: number; expnext: number };
     expect([exps < expnext, exp >= exps, exp <= expnext]).toEqual([true, true, true]);
     expect(reply.ucode).not.toBe(session.usercode);
-    // The old code is spent; the renewed one works.
-    expect((await refresh(session)).reply).toMatchObject({ state: 'fail', sdo: 'relogin' });
+    // The renewed code works; the old one is spent once its grace is over (see below).
     expect((await refresh({ uid: session.uid, usercode: reply.ucode as string })).reply.state).toBe('success');
+  });
+
+  describe('login codes', () => {
+    const invite = (session: { uid: string; usercode: string }) => call(app, 'getQrcode', { ...session, td: 'recommend' }).then((r) => r.reply);
+    const RELOGIN = { state: 'fail', msg: '请重新登录', sdo: 'relogin' };
+
+    it('expire 30 days after they were given', async () => {
+      const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
+      clock += CODE_LIFETIME_MS - 1;
+      expect((await invite(session)).state).toBe('success');
+      clock += 1;
+      expect(await invite(session)).toEqual(RELOGIN);
+    });
+
+    it('renewed by a refresh live 30 days from the refresh', async () => {
+      const first = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
+      clock += CODE_LIFETIME_MS - 1000;
+      const renewed = { uid: first.uid, usercode: (await refresh(first)).reply.ucode as string };
+      clock += CODE_LIFETIME_MS - 1;
+      expect((await invite(renewed)).state).toBe('success');
+    });
+
+    it('keep the replaced code working for a minute, so a refresh whose reply was lost logs nobody out', async () => {
+      const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
+      const lost = (await refresh(session)).reply.ucode as string;
+      clock += CODE_GRACE_MS - 1;
+      // The tab was closed before it stored the renewed code: it refreshes with the old one.
+      const again = await refresh(session);
+      expect(again.reply.state).toBe('success');
+      const current = { uid: session.uid, usercode: again.reply.ucode as string };
+      expect((await invite(current)).state).toBe('success');
+      // The code of the lost reply also had its minute.
+      expect((await invite({ uid: session.uid, usercode: lost })).state).toBe('success');
+    });
+
+    it.each([
+      ['the code a refresh replaced', 1],
+      ['a code replaced two refreshes ago', 2],
+    ])('end the session when %s is used after its grace', async (_label, refreshes) => {
+      const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
+      let current = session;
+      for (let i = 0; i < refreshes; i++) current = { uid: session.uid, usercode: (await refresh(current)).reply.ucode as string };
+      clock += CODE_GRACE_MS;
+      expect(await refresh(session)).toEqual({ status: 200, reply: RELOGIN });
+      // Someone held a stolen code: the session is over for its holder and for the user.
+      expect(await invite(current)).toEqual(RELOGIN);
+      expect(await refresh(current)).toEqual({ status: 200, reply: RELOGIN });
+    });
+
+    it('of an earlier session stop at once when the user logs in again', async () => {
+      const first = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
+      const second = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
+      expect(await invite(first)).toEqual(RELOGIN);
+      expect((await invite(second)).state).toBe('success');
+    });
   });
 
   it.each([

@@ -164,6 +164,41 @@ describe('picture upload', () => {
   });
 });
 
+describe('daily upload quota', () => {
+  let clock: number;
+  // Each test's own server, with a quota of a few pictures (China time days).
+  const quotaServer = async (quota: { files: number; bytes: number }) => {
+    await app.close();
+    clock = Date.UTC(2026, 0, 1, 15, 0); // 23:00 in China on 1 January
+    data = createDemoData({ now: () => clock, uploadQuota: quota });
+    app = testServer({ data });
+  };
+
+  it('counts the pictures each user stores a day, and starts again the next day', async () => {
+    await quotaServer({ files: 2, bytes: 10 * 1024 * 1024 });
+    const session = await login();
+    expect([(await upload(session, PNG)).state, (await upload(session, JPEG)).state]).toEqual(['success', 'success']);
+    const save = vi.spyOn(data.uploads, 'save');
+    expect(await upload(session, PNG)).toEqual({ state: 'fail', msg: '今日上传图片数量已达上限，请明天再试' });
+    expect(save).not.toHaveBeenCalled();
+    // Another user has a quota of their own.
+    expect((await upload(await login('13900000002', 'hunter2024'), PNG)).state).toBe('success');
+    clock += 60 * 60 * 1000; // past midnight in China
+    expect((await upload(session, PNG)).state).toBe('success');
+  });
+
+  it('counts the bytes each user stores a day', async () => {
+    // The size the picture is stored at, measured on the default server first.
+    const { pic } = await upload(await login(), PNG);
+    const stored = (await app.inject({ method: 'GET', url: new URL(pic as string).pathname })).rawPayload.length;
+    expect(stored).toBeGreaterThan(0);
+    await quotaServer({ files: 100, bytes: stored * 2 + stored / 2 });
+    const session = await login();
+    expect([(await upload(session, PNG)).state, (await upload(session, PNG)).state]).toEqual(['success', 'success']);
+    expect(await upload(session, PNG)).toEqual({ state: 'fail', msg: '今日上传图片总大小已达上限，请明天再试' });
+  });
+});
+
 describe('profile save', () => {
   it('keeps the name without whitespace and the uploaded picture; the refresh then shows both', async () => {
     const session = await login();

@@ -20,7 +20,7 @@ import {
 import { pictureSize } from '../data/picture-size';
 import { headUrl } from '../data/treasures';
 import { UPLOADS_PATH } from '../routes/uploads';
-import { publishProblem } from '../../src/pages/manage/release/release-checks';
+import { publishProblem } from '../../contracts/publish-checks';
 
 export const LOCATION_MESSAGE = '定位失败，请打开定位后重试';
 export const DIFFICULTY_MESSAGE = `请选择寻宝难度：${PUBLISH_BOUNDS.difficultymin}-${PUBLISH_BOUNDS.difficultymax}`;

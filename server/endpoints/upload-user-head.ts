@@ -4,11 +4,15 @@
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
-import { MAX_PICTURE_BYTES, pictureKind } from '../data/uploads';
+import { MAX_PICTURE_BYTES, pictureKind, type QuotaRefusal } from '../data/uploads';
 import { cleanPicture } from '../data/clean-picture';
 import { UPLOADS_PATH } from '../routes/uploads';
 
 const NOT_A_PICTURE = '请上传图片文件（PNG、JPG、GIF、WebP）';
+const OVER_QUOTA: Record<QuotaRefusal, string> = {
+  files: '今日上传图片数量已达上限，请明天再试',
+  bytes: '今日上传图片总大小已达上限，请明天再试',
+};
 
 export const uploadUserHead: Handler = async (payload, ctx) => {
   const user = authenticate(payload, ctx);
@@ -16,10 +20,16 @@ export const uploadUserHead: Handler = async (payload, ctx) => {
   const file = ctx.files.length === 1 ? ctx.files[0] : undefined;
   if (!file || file.field !== 'filename' || file.data.length === 0) return fail('请选择图片');
   if (file.data.length > MAX_PICTURE_BYTES) return fail('图片不能超过5MB');
+  // Checked before the picture is decoded, so a spent quota costs no work, and again with the
+  // size of what would be stored.
+  const early = ctx.data.uploads.overQuota(user.uid, 0);
+  if (early) return fail(OVER_QUOTA[early]);
   const kind = pictureKind(file.data);
   if (!kind) return fail(NOT_A_PICTURE);
   const clean = await cleanPicture(file.data, kind);
   if (!clean) return fail(NOT_A_PICTURE);
+  const over = ctx.data.uploads.overQuota(user.uid, clean.length);
+  if (over) return fail(OVER_QUOTA[over]);
   const name = ctx.data.uploads.save(clean, kind, user.uid);
   return success('上传成功', { pic: `${ctx.origin}${UPLOADS_PATH}${name}` });
 };

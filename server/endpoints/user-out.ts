@@ -5,6 +5,6 @@ import { authenticate } from '../auth';
 
 export const userOut: Handler = (payload, ctx) => {
   const user = authenticate(payload, ctx, { uid: 'userid', code: 'ucode' });
-  if (user) user.ucode = '';
+  if (user) ctx.data.users.endSession(user);
   return success('已退出');
 };

@@ -1,6 +1,6 @@
 // The update page the version prompt opens in the system browser: the server base URL + "app".
 import type { FastifyReply } from 'fastify';
-import type { DemoRoute } from './index';
+import type { DemoRoute } from './demo-route';
 import { hostedPageNonce } from '../security-headers';
 
 const page = (nonce: string) => `<!doctype html>

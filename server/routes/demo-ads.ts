@@ -9,7 +9,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { DemoData } from '../data';
-import type { DemoRoute } from './index';
+import type { DemoRoute } from './demo-route';
 import { authenticate } from '../auth';
 
 /** How long the stand-in advert plays, and the slack allowed for clocks and networks, ms. */

@@ -8,7 +8,7 @@ import { ARTICLE_BANNER } from '../data/articles';
 import { authenticate } from '../auth';
 import { distanceKm } from '../data/cities';
 import type { Treasure } from '../data/treasures';
-import type { DemoRoute } from './index';
+import type { DemoRoute } from './demo-route';
 import type { Site } from '../site';
 import { hostedPageNonce } from '../security-headers';
 

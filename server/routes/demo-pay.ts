@@ -12,7 +12,7 @@ import type { DemoData } from '../data';
 import { formatCents } from '../money';
 import { readText } from '../payload';
 import { ORDER_SUBJECT } from '../endpoints/wallet-money';
-import type { DemoRoute } from './index';
+import type { DemoRoute } from './demo-route';
 
 const body = (request: { body?: unknown }): Record<string, unknown> =>
   request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};

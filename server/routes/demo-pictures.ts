@@ -3,7 +3,7 @@
 // pin-<type>.png, drawn once each (the map shows hundreds of them, and a PNG is far cheaper for
 // the browser to paint). All cached by the browser.
 import type { FastifyInstance } from 'fastify';
-import type { DemoRoute } from './index';
+import type { DemoRoute } from './demo-route';
 import { MARKER_LOOKS } from '../data/map-layout';
 import { pinPng } from './pin-png';
 

@@ -4,7 +4,7 @@
 // without is the plain grid as a PNG (cheaper for the browser to draw).
 import type { FastifyInstance } from 'fastify';
 import type { City } from '../data/cities';
-import type { DemoRoute } from './index';
+import type { DemoRoute } from './demo-route';
 import { gridTilePng } from './png';
 
 export const TILE_SIZE = 256;

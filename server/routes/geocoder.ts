@@ -3,7 +3,7 @@
 // an error text, so the client sees "no city" instead of a broken reply.
 import type { FastifyInstance } from 'fastify';
 import type { City } from '../data/cities';
-import type { DemoRoute } from './index';
+import type { DemoRoute } from './demo-route';
 
 export interface ReverseGeocodeReply {
   district: string;

@@ -2,9 +2,7 @@
 // update and referral pages, uploaded files, the advert network's reward callback and the like.
 // To add one: write routes/<name>.ts exporting a DemoRoute, list it here, and list the address
 // prefixes it answers in `prefixes` so the dev server hands them over too.
-import type { FastifyInstance } from 'fastify';
-import type { DemoData } from '../data';
-import type { Site } from '../site';
+import type { DemoRoute } from './demo-route';
 import { geocoderRoute } from './geocoder';
 import { demoPicturesRoute } from './demo-pictures';
 import { appDownloadRoute } from './app-download';
@@ -14,15 +12,6 @@ import { uploadsRoute } from './uploads';
 import { referralRoute } from './referral';
 import { demoPayRoute } from './demo-pay';
 import { demoTilesRoute } from './demo-tiles';
-
-export interface DemoRoute {
-  /** Address prefixes this route answers, e.g. "/geocoder/". */
-  prefixes: string[];
-  /** Exact addresses it answers besides the prefixes, e.g. "/app" (a prefix would also claim "/appapi/..."). */
-  paths?: string[];
-  /** `site`: the public address and the policies (a hosted page sets its own, see security-headers.ts). */
-  register(app: FastifyInstance, data: DemoData, site: Site): void | Promise<void>;
-}
 
 export const demoRoutes: DemoRoute[] = [
   demoPicturesRoute,

@@ -1,5 +1,5 @@
 // The referral page an invitation QR code opens: who invites, and the way to register.
-import type { DemoRoute } from './index';
+import type { DemoRoute } from './demo-route';
 import { hostedPageNonce } from '../security-headers';
 
 export const REFERRAL_PATH = '/mall/mobile/register/registerapp.php';

@@ -1,5 +1,5 @@
 // Uploaded pictures, served back by their generated names with the type their bytes showed.
-import type { DemoRoute } from './index';
+import type { DemoRoute } from './demo-route';
 
 export const UPLOADS_PATH = '/uploads/';
 

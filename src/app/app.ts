@@ -2,7 +2,7 @@
 import type { DeviceInfo, PermissionResult, PermissionService } from '../platform/types';
 import type { UI } from '../runtime/types';
 import { PERMISSION_EXPLANATIONS } from './permission-explanations';
-import type { GlobalData, Settings } from './settings';
+import type { GlobalData, Settings } from '../runtime/settings';
 
 export const PERMISSION_DENIED_NOTICE = '权限已经被拒绝，请前往设置中开启';
 

@@ -1,7 +1,7 @@
 // The settings record of this build. The values were fixed when the client was built
 // (vite.config.ts injects them); an unset APP_URL means the origin that served the client.
 import type { SettingsSource } from './settings-source';
-import type { Settings } from './settings';
+import type { Settings } from '../runtime/settings';
 
 declare const __XB_SETTINGS__: SettingsSource;
 

@@ -3,6 +3,8 @@
 import { reaction } from 'mobx';
 import { ChannelCipher } from '../channel/cipher';
 import { Channel } from '../channel/channel';
+import { Api } from '../common/api';
+import { Session } from '../runtime/session';
 import type { EarlyReplies } from '../channel/early-replies';
 import { aeskarr } from '../common/base';
 import type { Store } from '../common/store';
@@ -15,7 +17,7 @@ import { UIState } from '../runtime/ui-service';
 import type { DeviceInfo, HttpClient } from '../platform/types';
 import { App } from './app';
 import { PAGES } from './pages';
-import type { Settings } from './settings';
+import type { Settings } from '../runtime/settings';
 
 export interface RuntimeDeps {
   settings: Settings;
@@ -42,6 +44,7 @@ export interface ClientRuntime {
   settings: Settings;
   device: DeviceInfo;
   platform: PlatformServices;
+  session: Session;
 }
 
 export function createRuntime(deps: RuntimeDeps): ClientRuntime {
@@ -62,25 +65,32 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     scope: sameSession,
     early: deps.early,
   });
+  const session = new Session(store);
   const nav: PageNavigator = new PageNavigator({
     registry: deps.registry ?? PAGES,
     readyWithoutRender: deps.readyWithoutRender,
-    makeContext: ({ path, timers, frame, lifetime }) => ({
+    makeContext: ({ path, timers, frame, lifetime }) => {
+      const pageUi = ui.forPage(frame);
       // A reply is handled even after its page closed (its toasts and store changes happen);
       // the page's navigator keeps such a late reply from moving the pages the user is on now.
-      nav: nav.forPage(lifetime),
-      ui: ui.forPage(frame),
-      store,
-      keptFeeds,
-      channel,
-      settings,
-      events,
-      timers,
-      device,
-      platform,
-      path,
-      lifetime,
-    }),
+      const pageNav = nav.forPage(lifetime);
+      return {
+        nav: pageNav,
+        ui: pageUi,
+        store,
+        keptFeeds,
+        channel,
+        api: new Api({ channel, ui: pageUi, store, nav: pageNav }, session),
+        session,
+        settings,
+        events,
+        timers,
+        device,
+        platform,
+        path,
+        lifetime,
+      };
+    },
   });
   // An action sheet belongs to the page that opened it: leaving the page cancels it.
   reaction(
@@ -88,5 +98,5 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     () => ui.sheet && ui.answerSheet(-1),
   );
   const app = new App({ settings, device, permissions: platform.permissions, ui: { modal: (o) => ui.showModal(o) } });
-  return { app, ui, events, channel, nav, store, keptFeeds, settings, device, platform };
+  return { app, ui, events, channel, nav, store, keptFeeds, settings, device, platform, session };
 }

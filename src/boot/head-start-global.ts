@@ -1,11 +1,4 @@
 // Where the head start in index.html leaves what it began, for the client's entry.
-import type { HeadStart } from './head-start';
-
-declare global {
-  interface Window {
-    __xbHeadStart?: HeadStart;
-  }
-}
 
 /**
  * How long the client waits for the home tab to be painted before it loads and starts anyway

@@ -9,7 +9,6 @@ import { settingsOfThisBuild } from '../app/build-settings';
 import { ChannelCipher } from '../channel/cipher';
 import { REQUEST_TIMEOUT_MS, formBody } from '../channel/channel';
 import type { EarlyRequest } from '../channel/early-replies';
-import type { CredentialStorage } from '../platform/types';
 import { IndexedDbCredentialStorage } from '../platform/web/credentials';
 import { readDeviceInfo } from '../platform/web/device';
 import { paintHome, type PrepaintInput } from './home-prepaint';
@@ -22,6 +21,9 @@ import { headerRequest, tabPageRequest } from '../pages/tabBar/index/home-reques
 import { WebHttpClient } from '../platform/web/http';
 import { LocalKeyValueStorage } from '../platform/web/storage';
 import { homePainted } from './head-start-global';
+import type { FirstScreenFiles, HeadStart } from './head-start-contract';
+
+export type { FirstScreenFiles, HeadStart };
 
 const FIRST_PAGE = 1;
 const FIRST_TAB = 0;
@@ -115,23 +117,6 @@ async function decoded(request: EarlyRequest, cipher: ChannelCipher): Promise<Re
   } catch {
     return undefined;
   }
-}
-
-/** What the head start began, for the client to take over. */
-export interface HeadStart {
-  early: readonly EarlyRequest[];
-  vault: CredentialStorage;
-  vaultRead: Promise<Record<string, string>>;
-  /** Resolves once the home tab is painted, or cannot be. */
-  painting: Promise<void>;
-  /** The kept home feeds, read meanwhile. */
-  kept: Promise<KeptFeeds>;
-}
-
-/** The client's files the first screen needs, as the build lists them. */
-export interface FirstScreenFiles {
-  scripts: readonly string[];
-  styles: readonly string[];
 }
 
 /**

@@ -3,13 +3,13 @@ import { createTestClient, settle, until, useFakeClock } from '../../test/harnes
 import { sealNode } from '../../test/fake-server';
 import { vi } from 'vitest';
 import { endpoints } from './endpoints';
-import { request } from './reply';
+import { request } from '../common/reply';
 import { Channel } from './channel';
 import { ChannelCipher } from './cipher';
 import { checkajaxfail } from '../common/base';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../app/settings-source';
 import type { PageEntry } from '../runtime/page-entry';
-import type { PageContext } from '../runtime/types';
+import type { PageContext } from '../common/page-context';
 import type { UploadRequest } from '../platform/types';
 
 const LOGIN = '/pages/manage/login/login';

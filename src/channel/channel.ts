@@ -9,9 +9,11 @@ import type { ChannelCipher } from './cipher';
 import type { EarlyReplies } from './early-replies';
 import type { Endpoint } from './endpoints';
 
-export type PayloadValue = string | number | boolean | null | PayloadValue[] | { [key: string]: PayloadValue };
-export type Payload = Record<string, PayloadValue>;
-export type Reply = Record<string, unknown>;
+import type { Payload, WireReply, WireValue } from '../../contracts/contract';
+
+export type { Payload };
+export type PayloadValue = WireValue;
+export type Reply = WireReply;
 
 export type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'transport-failure' } | { kind: 'undecodable' } | { kind: 'stale' };
 

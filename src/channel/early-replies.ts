@@ -2,7 +2,7 @@
 // sends the same request: the start does not wait for a round trip it could have begun while
 // the code was still arriving. Each early request serves one call, and only a fresh one.
 import type { HttpResponse } from '../platform/types';
-import type { Payload } from './channel';
+import type { Payload } from '../../contracts/contract';
 
 export interface EarlyRequest {
   /** The endpoint path, as in the catalogue. */

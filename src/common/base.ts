@@ -1,6 +1,6 @@
 // The common functions every screen shares: the channel pair, the reaction to a failed reply,
 // the login guard, the version prompt and the date texts of the list filters.
-import type { Settings } from '../app/settings';
+import type { Settings } from '../runtime/settings';
 import type { ExternalOpener } from '../platform/types';
 import type { Navigator, UI } from '../runtime/types';
 import { encodeAddress } from './address';

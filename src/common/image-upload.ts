@@ -2,10 +2,10 @@
 // its own as a multipart form, and hand the stored picture's address to the caller. The caller
 // gets the address or nothing; failures are shown here.
 import { endpoints } from '../channel/endpoints';
-import { handleReply, LOADING_TITLE, SYSTEM_ERROR } from '../channel/reply';
+import { handleReply, LOADING_TITLE, SYSTEM_ERROR } from './reply';
 import type { ImagePickOptions, PickedImage } from '../platform/types';
-import type { PageContext } from '../runtime/types';
-import { text } from './read';
+import type { PageContext } from './page-context';
+import { text } from '../../contracts/read';
 
 export const CAMERA_PERMISSION = 'android.permission.CAMERA';
 export const READ_IMAGES_PERMISSION = 'android.permission.READ_MEDIA_IMAGES';

@@ -3,7 +3,7 @@
 // paint a start at once; the fresh replies then replace it. The records are read again through
 // the screen's own defensive readers, so a kept value is no more trusted than a reply.
 import type { KeptFeedStorage } from '../platform/types';
-import { list, num, record } from './read';
+import { list, num, record } from '../../contracts/read';
 
 /** The header reply's fields the home tab shows. */
 export interface KeptHeader {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle, until } from '../../test/harness';
 import type { PageEntry } from '../runtime/page-entry';
-import type { PageContext } from '../runtime/types';
+import type { PageContext } from './page-context';
 import type { LocationFix, LocationOutcome } from '../platform/types';
 import { ckepower, locationFix, type FixVariantName } from './location';
 

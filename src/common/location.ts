@@ -1,8 +1,9 @@
 // The location fix every locating screen takes, with its per-screen differences as data, and
 // the location permission prompt.
 import type { LocationFix, LocationService, PermissionService } from '../platform/types';
-import type { Navigator, PageLifetime, UI } from '../runtime/types';
-import { num, record, text } from './read';
+import type { PageLifetime } from '../runtime/navigator';
+import type { Navigator, UI } from '../runtime/types';
+import { num, record, text } from '../../contracts/read';
 import type { Store } from './store';
 
 export type FixVariantName = 'activity' | 'release' | 'register' | 'selectcity' | 'manage' | 'map';

@@ -1,7 +1,7 @@
 // What a successful login and a successful registration both do with the server's reply.
 import type { Reply } from '../channel/channel';
 import type { Navigator, UI } from '../runtime/types';
-import { text } from './read';
+import { text } from '../../contracts/read';
 import type { Store } from './store';
 
 export const MY_PAGE_PATH = '/pages/tabBar/manage/manage';

@@ -3,7 +3,7 @@
 import type { AppLauncher, PlatformName } from '../platform/types';
 import type { UI } from '../runtime/types';
 import { encodeAddress, encodeAddressValue } from './address';
-import { text } from './read';
+import { text } from '../../contracts/read';
 
 export type MapAppName = 'amap' | 'baidumap' | 'qqmap';
 

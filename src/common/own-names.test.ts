@@ -5,7 +5,7 @@ import { NEUTRAL_ICON, iconFor } from '../runtime/view/icon-table';
 import { readCityGroups } from '../pages/index/selectcity/city-list';
 import { searchCities } from '../pages/index/selectcity/city-search';
 import { parsePageUrl } from '../runtime/url';
-import { ownEntry } from './read';
+import { ownEntry } from '../../contracts/read';
 
 const PROTOTYPE_NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__'];
 

@@ -1,10 +1,10 @@
 // The SMS code request and the countdown on its button, shared by registration and
 // identification. The screen owns the fields; this module only drives them.
 import { endpoints } from '../channel/endpoints';
-import { request, SYSTEM_ERROR, type RequestContext } from '../channel/reply';
+import { request, SYSTEM_ERROR, type RequestContext } from './reply';
 import type { Payload } from '../channel/channel';
 import type { PageTimers, TimerId } from '../runtime/timers';
-import { text } from './read';
+import { text } from '../../contracts/read';
 
 export const SMS_LABEL = '获取验证码';
 export const COUNTDOWN_SECONDS = 60;

@@ -1,8 +1,8 @@
 // The treasure code request shared by every screen with the code popup: the server's message
 // is the only feedback, whatever the reply's state, and the popup closes when the call ends.
 import { endpoints } from '../channel/endpoints';
-import { request, type RequestContext } from '../channel/reply';
-import { text } from './read';
+import { request, type RequestContext } from './reply';
+import { text } from '../../contracts/read';
 
 /** The fields a screen with the code popup keeps. */
 export interface CodeEntryFields {

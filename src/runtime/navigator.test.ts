@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PageNavigator } from './navigator';
 import type { PageEntry } from './page-entry';
-import type { PageContext, PageModel, Query } from './types';
+import type { PageModel, Query } from './types';
 import { PageTimers } from './timers';
 
 // Pages that write every lifecycle call into one log, named by their path's last segment.
@@ -45,7 +45,7 @@ function makeNavigator(log: string[], trace = vi.fn()) {
     registry: makeRegistry(log),
     readyWithoutRender: true,
     trace,
-    makeContext: ({ path, timers }) => ({ path, timers }) as unknown as PageContext,
+    makeContext: ({ path, timers }) => ({ path, timers }),
   });
 }
 
@@ -232,7 +232,7 @@ describe('navigation', () => {
             },
         },
       ],
-      makeContext: () => ({}) as PageContext,
+      makeContext: () => ({}),
       trace,
     });
     await nav.relaunch('/pages/x');

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { PageEntry, ScreenModule } from './page-entry';
 import { PageTimers } from './timers';
-import type { LoadingOptions, Navigator, PageContext, PageLifetime, PageModel, Query } from './types';
+import type { LoadingOptions, Navigator, PageModel, Query } from './types';
 import { parsePageUrl } from './url';
 
 /** Per-page view state that the UI service and the page frame share. */
@@ -39,6 +39,11 @@ export class PageFrameState {
   }
 }
 
+/** Whether a page is gone; what it started (replies, above all) asks this before touching it. */
+export interface PageLifetime {
+  readonly unloaded: boolean;
+}
+
 const NO_VIEW: Promise<ScreenModule['View']> = Promise.resolve(() => null);
 
 export interface PageInstance {
@@ -57,7 +62,7 @@ export interface PageInstance {
 export interface NavigatorOptions {
   registry: PageEntry[];
   /** Builds the context a new page's model receives. */
-  makeContext: (page: { path: string; timers: PageTimers; frame: PageFrameState; lifetime: PageLifetime }) => PageContext;
+  makeContext: (page: { path: string; timers: PageTimers; frame: PageFrameState; lifetime: PageLifetime }) => unknown;
   /** Headless hosts (tests) render nothing: views are not loaded and onReady follows onShow. */
   readyWithoutRender?: boolean;
   /** Trace sink for ignored navigation; console by default. */
@@ -302,7 +307,8 @@ export class PageNavigator implements Navigator {
     const frame = new PageFrameState();
     const lifetime = { unloaded: false };
     const ctx = this.options.makeContext({ path: entry.path, timers, frame, lifetime });
-    const model = new Model(ctx);
+    // The wiring that made the context made it for its own page classes.
+    const model = new Model(ctx as never);
     return { id: this.nextId++, path: entry.path, query, entry, model, View, frame, timers, lifetime, ready: false };
   }
 

@@ -1,14 +1,8 @@
 // The contracts of the page runtime: what a page model may define and what it is handed.
-import type { AdvertService, AppLauncher, DeviceInfo, DisplayService, ExternalOpener, LocationService, PermissionService } from '../platform/types';
+import type { AdvertService, AppLauncher, DisplayService, ExternalOpener, LocationService, PermissionService } from '../platform/types';
 import type { ImagePicker, ImageSaver } from '../platform/types';
 import type { CodeScanner } from '../platform/types';
 import type { PaymentService } from '../platform/types';
-import type { Channel } from '../channel/channel';
-import type { Store } from '../common/store';
-import type { KeptFeeds } from '../common/kept-feed';
-import type { Settings } from '../app/settings';
-import type { EventBus } from './events';
-import type { PageTimers } from './timers';
 
 export type Query = Record<string, string>;
 
@@ -87,28 +81,8 @@ export interface PlatformServices {
   payment: PaymentService;
 }
 
-/** Whether a page is gone; what it started (replies, above all) asks this before touching it. */
-export interface PageLifetime {
-  readonly unloaded: boolean;
-}
-
-/** Everything a page model may use. Nothing else reaches a model. */
-export interface PageContext {
-  nav: Navigator;
-  ui: UI;
-  store: Store;
-  /** The home feed last shown per city, loaded before the first page. */
-  keptFeeds: KeptFeeds;
-  channel: Channel;
-  settings: Settings;
-  events: EventBus;
-  timers: PageTimers;
-  device: DeviceInfo;
-  platform: PlatformServices;
-  /** The path this page was opened with, e.g. "/pages/manage/login/login". */
-  path: string;
-  /** Lets work that outlives the page (a location fix) leave out what only the page wanted. */
-  lifetime: PageLifetime;
-}
-
-export type PageModelClass = new (ctx: PageContext) => PageModel;
+/**
+ * A screen's model class. The navigator hands it the context the app's wiring made for the page
+ * (the page context of src/common), which this layer does not need to know.
+ */
+export type PageModelClass = new (ctx: never) => PageModel;

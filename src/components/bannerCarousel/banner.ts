@@ -1,7 +1,7 @@
 // The banner entry that the home tab and the custom list show in their carousels, read
 // defensively from a reply, and what a tap on one does.
 import { encodeAddress } from '../../common/address';
-import { list, num, record, text } from '../../common/read';
+import { list, num, record, text } from '../../../contracts/read';
 import type { ExternalOpener } from '../../platform/types';
 import type { Navigator, UI } from '../../runtime/types';
 

@@ -1,5 +1,6 @@
 // The tabbed pane whose tabs each hold a waterfall of the screen's per-tab columns (the home
-// tab, the custom list). Until the tab titles arrive, tab 0's cards already show.
+// tab, the custom list). Without tab titles (before they arrive, or after a reply took them
+// away) the current tab's cards show on their own.
 import { observer } from 'mobx-react-lite';
 import { CustomTabPane, CustomTabs, type CustomTabsChange } from '../customTabs';
 import type { WaterfallCard } from './card';
@@ -34,7 +35,7 @@ export interface WaterfallTabsProps extends ColumnsProps {
 }
 
 export function WaterfallTabs({ type, titles, value, onChange, ...columns }: WaterfallTabsProps) {
-  if (!titles.length) return <TabWaterfall tab={0} {...columns} />;
+  if (!titles.length) return <TabWaterfall tab={value} {...columns} />;
   return (
     <CustomTabs type={type} tabCenter tabSpacing="50" value={value} onChange={onChange}>
       {titles.map((label, i) => (

@@ -1,6 +1,6 @@
 // The treasure card record shared by the home tab, search and the custom list, read
 // defensively from a reply so that no record can break a column.
-import { list, num, record, text } from '../../common/read';
+import { list, num, record, text } from '../../../contracts/read';
 
 export interface CardRibbon {
   color: string;

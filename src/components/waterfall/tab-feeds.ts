@@ -1,6 +1,7 @@
 // The per-tab bookkeeping of the screens whose tabs each hold a paged waterfall (the home tab,
 // the custom list): six slots of waiting list, columns, heights and page number, one request
 // at a time per tab, and replies that were on their way before a tab started afresh dropped.
+import { ListLoads, type ListLoad } from '../../common/list-loads';
 import type { PageTimers } from '../../runtime/timers';
 import type { WaterfallCard } from './card';
 import { placeStep, type ColumnsState } from './layout';
@@ -24,10 +25,8 @@ export interface TabColumnsFields {
 }
 
 export class TabFeeds {
-  /** Per tab: bumped when the tab starts afresh, so a reply for the former list is dropped. */
-  private readonly generation = tabSlots(() => 0);
-  /** Per tab: a page request is under way (a second reach of the bottom would fetch it twice). */
-  private readonly loading = tabSlots(() => false);
+  /** Per tab: its page requests, one at a time (a second reach of the bottom would fetch a page twice). */
+  private readonly loads = tabSlots(() => new ListLoads());
   /** Per tab: the columns show a kept first page, which the fresh one replaces at once. */
   private readonly showsKept = tabSlots(() => false);
   private readonly chains: LayoutChain[];
@@ -68,19 +67,12 @@ export class TabFeeds {
   }
 
   /**
-   * Marks a page request of tab `e` as under way. Gives null when one already is; otherwise a
-   * check that tells, when the reply arrives, whether it still belongs to the tab's list.
+   * Marks a page request of tab `e` as under way. Gives null when one already is; otherwise the
+   * request, which tells when its reply arrives whether it still belongs to the tab's list.
    */
-  begin(e: number): (() => boolean) | null {
-    if (!this.holds(e) || this.loading[e]) return null;
-    this.loading[e] = true;
-    const generation = this.generation[e];
-    return () => generation === this.generation[e];
-  }
-
-  /** The request started by `begin` has completed. */
-  end(e: number, belongs: () => boolean): void {
-    if (belongs()) this.loading[e] = false;
+  begin(e: number): ListLoad | null {
+    if (!this.holds(e) || this.loads[e].busy) return null;
+    return this.loads[e].begin();
   }
 
   /** A page of tab `e` arrived: queue its cards, raise the page number, lay them out. */
@@ -127,8 +119,7 @@ export class TabFeeds {
   /** Empties tab `e` and sets its page number back to 1; the caller then loads its page. */
   reset(e: number): void {
     if (!this.holds(e)) return;
-    this.generation[e] += 1;
-    this.loading[e] = false;
+    this.loads[e].restart();
     this.showsKept[e] = false;
     this.chains[e].cancel();
     this.fields.videolist[e] = [];

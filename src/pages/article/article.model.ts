@@ -1,11 +1,10 @@
 // The article page: one text of the server, chosen by article number or by treasure, shown as
 // a title over rich text.
 import { makeAutoObservable } from 'mobx';
-import type { Payload } from '../../channel/channel';
-import { endpoints } from '../../channel/endpoints';
-import { request } from '../../channel/reply';
-import { num, text } from '../../common/read';
-import type { PageContext, PageModel, Query } from '../../runtime/types';
+import { article } from '../../../contracts/articles';
+import { num } from '../../../contracts/read';
+import type { PageModel, Query } from '../../runtime/types';
+import type { PageContext } from '../../common/page-context';
 
 export const NO_ARTICLE = '暂无数据';
 
@@ -19,8 +18,8 @@ export class ArticlePage implements PageModel {
 
   async onLoad(query: Query): Promise<void> {
     // An article number wins over a treasure id when both are given.
-    const payload: Payload | undefined = (num(query.nid) ?? 0) > 0 ? { nid: query.nid } : (num(query.aid) ?? 0) > 0 ? { aid: query.aid } : undefined;
-    if (!payload) {
+    const fields = (num(query.nid) ?? 0) > 0 ? { nid: query.nid } : (num(query.aid) ?? 0) > 0 ? { aid: query.aid } : undefined;
+    if (!fields) {
       this.title = NO_ARTICLE;
       return;
     }
@@ -28,10 +27,10 @@ export class ArticlePage implements PageModel {
       this.title = NO_ARTICLE;
       this.strings = '';
     };
-    await request(this.ctx, endpoints.article, payload, {
+    await this.ctx.api.call(article, fields, {
       success: (reply) => {
-        this.title = text(reply.title);
-        this.strings = text(reply.content);
+        this.title = reply.title;
+        this.strings = reply.content;
       },
       fail: missing,
       other: missing,

@@ -1,6 +1,7 @@
 // The plain web page host: shows the given address as it is, under the loading indicator.
 import { makeAutoObservable } from 'mobx';
-import type { PageContext, PageModel, Query } from '../../runtime/types';
+import type { PageModel, Query } from '../../runtime/types';
+import type { PageContext } from '../../common/page-context';
 import { HostLoading, actionOf, framedAddress } from './web-host';
 
 export class H5Page implements PageModel {

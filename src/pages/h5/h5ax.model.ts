@@ -5,7 +5,8 @@ import { makeAutoObservable } from 'mobx';
 import { checkajaxfail } from '../../common/base';
 import { ADVERT_NOT_READY, RewardedAdvert } from '../../common/rewarded-advert';
 import type { AdvertCallbackRecord } from '../../platform/types';
-import type { PageContext, PageModel, Query } from '../../runtime/types';
+import type { PageModel, Query } from '../../runtime/types';
+import type { PageContext } from '../../common/page-context';
 import { HostLoading, actionOf, hostedAddress, framedAddress } from './web-host';
 
 /** Delay between a finished advert and the page's reload, ms. */

@@ -3,7 +3,8 @@
 // treasure's page was opened; that report's reply and failure are of no interest to the user.
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../channel/endpoints';
-import type { PageContext, PageModel, Query } from '../../runtime/types';
+import type { PageModel, Query } from '../../runtime/types';
+import type { PageContext } from '../../common/page-context';
 import { HostLoading, actionOf, framedAddress } from './web-host';
 
 // A class per host rather than a subclass: MobX observes only classes without a superclass.

@@ -3,8 +3,9 @@
 import { makeAutoObservable } from 'mobx';
 import { checkajaxfail } from '../../common/base';
 import { handleNavigation, type SelfLocation } from '../../common/map-navigation';
-import { text } from '../../common/read';
-import type { PageContext, PageModel, Query } from '../../runtime/types';
+import { text } from '../../../contracts/read';
+import type { PageModel, Query } from '../../runtime/types';
+import type { PageContext } from '../../common/page-context';
 import { HostLoading, actionOf, hostedAddress, framedAddress } from './web-host';
 
 export class H5nslPage implements PageModel {

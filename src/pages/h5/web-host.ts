@@ -1,9 +1,9 @@
 // What the five web page hosts share: which addresses they may frame, the address they load, the
 // reading of a page message and the loading indicator that covers the first load.
-import { LOADING_TITLE } from '../../channel/reply';
-import { record, text } from '../../common/read';
-import type { Settings } from '../../app/settings';
-import type { PageContext } from '../../runtime/types';
+import { LOADING_TITLE } from '../../common/reply';
+import { record, text } from '../../../contracts/read';
+import type { Settings } from '../../runtime/settings';
+import type { PageContext } from '../../common/page-context';
 
 /** The origin of an http(s) address, or undefined for anything else (no frame loads it). */
 export function webOrigin(url: string): string | undefined {

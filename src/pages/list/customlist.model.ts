@@ -4,15 +4,16 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../channel/endpoints';
 import type { Reply } from '../../channel/channel';
-import { handleReply, request } from '../../channel/reply';
+import { handleReply, request } from '../../common/reply';
 import { checklogin } from '../../common/base';
-import { list, text } from '../../common/read';
+import { list, text } from '../../../contracts/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
 import { openBanner, readBanners, type Banner } from '../../components/bannerCarousel/banner';
 import { readCards, type WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
 import { TAB_SLOTS, TabFeeds, tabSlots } from '../../components/waterfall/tab-feeds';
-import type { PageContext, PageModel, Query } from '../../runtime/types';
+import type { PageModel, Query } from '../../runtime/types';
+import type { PageContext } from '../../common/page-context';
 
 export const HOME_TAB_PATH = '/pages/tabBar/index/index';
 export const LOWEST_COINS = 0;
@@ -86,8 +87,9 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
 
   /** Requests the next page of tab `e`; the reply fills tab `e`, whichever tab is current by then. */
   async loadTab(e: number): Promise<void> {
-    const current = this.feeds.begin(e);
-    if (!current) return;
+    const load = this.feeds.begin(e);
+    if (!load) return;
+    const current = load.current;
     const { store } = this.ctx;
     const payload = {
       stitleval: this.stitleval,
@@ -122,7 +124,7 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
       },
       fail: standard,
       other: standard,
-      complete: () => this.feeds.end(e, current),
+      complete: load.end,
     });
   }
 

@@ -1,7 +1,10 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../test/harness';
 import { endpoints } from '../../channel/endpoints';
 import type { CustomlistPage } from './customlist.model';
+import { WaterfallTabs } from '../../components/waterfall/WaterfallTabs';
 
 const LIST = endpoints.customList.path;
 const PATH = '/pages/list/customlist';
@@ -100,6 +103,31 @@ describe('first-page replies name the list, whatever their state', () => {
     page.tabChange({ value: 2 });
     await drain(client);
     expect(page.pagetitle).toBe('换了标签');
+  });
+
+  it("a first page that removes the tabs leaves the current tab's cards on screen", async () => {
+    useFakeClock();
+    const { client, page } = await openList();
+    serve(client);
+    await drain(client);
+    page.tabChange({ value: 2 });
+    await drain(client);
+    client.server.on(LIST, { state: 'success', pagetitle: '宝藏列表', listtype: [], datalist: [{ id: 9, title: '只剩一列', imgw: 100, imgh: 100 }] });
+    page.onPullDownRefresh();
+    await drain(client);
+    // The pane as the screen draws it, from the screen's fields.
+    const html = renderToStaticMarkup(
+      createElement(WaterfallTabs, {
+        type: 'blist',
+        titles: page.videolisttitle,
+        value: page.gtpage,
+        onChange: page.tabChange,
+        fields: page,
+        onOpen: page.openCard,
+        onCodeEntry: page.openCodePopup,
+      }),
+    );
+    expect([page.videolisttitle, html.includes('只剩一列'), html.includes('宝藏列表-0-1-0')]).toEqual([[], true, false]);
   });
 
   it('a fail follows sdo after its toast', async () => {

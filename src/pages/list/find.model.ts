@@ -3,13 +3,15 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../channel/endpoints';
 import type { Reply } from '../../channel/channel';
-import { request } from '../../channel/reply';
-import { text } from '../../common/read';
+import { request } from '../../common/reply';
+import { text } from '../../../contracts/read';
+import { ListLoads } from '../../common/list-loads';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
 import { readCards, type WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
 import { LayoutChain } from '../../components/waterfall/layout-chain';
-import type { PageContext, PageModel } from '../../runtime/types';
+import type { PageModel } from '../../runtime/types';
+import type { PageContext } from '../../common/page-context';
 
 export class FindPage implements PageModel, CodeEntryFields {
   iSpicwidht = 0;
@@ -28,10 +30,8 @@ export class FindPage implements PageModel, CodeEntryFields {
   /** A page has arrived for the current search (an empty result then shows its hint). */
   answered = false;
 
-  /** Bumped on every fresh start, so a reply for the former search is dropped. */
-  private generation = 0;
-  /** A page request is under way: a second reach of the bottom would fetch it twice. */
-  private loading = false;
+  /** Page requests, one at a time (a second reach of the bottom would fetch a page twice). */
+  private readonly loads = new ListLoads();
   private readonly chain: LayoutChain;
 
   constructor(private readonly ctx: PageContext) {
@@ -51,12 +51,11 @@ export class FindPage implements PageModel, CodeEntryFields {
       () => this.iSpicwidht,
       false,
     );
-    makeAutoObservable<this, 'ctx' | 'generation' | 'loading' | 'chain'>(
+    makeAutoObservable<this, 'ctx' | 'loads' | 'chain'>(
       this,
       {
         ctx: false,
-        generation: false,
-        loading: false,
+        loads: false,
         chain: false,
         videolist: observable.ref,
         videolist1: observable.ref,
@@ -87,10 +86,9 @@ export class FindPage implements PageModel, CodeEntryFields {
 
   /** Requests the page `page`; it advances only on success. */
   async loadPage(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    const generation = this.generation;
-    const current = () => generation === this.generation;
+    if (this.loads.busy) return;
+    const load = this.loads.begin();
+    const current = load.current;
     const { store, ui } = this.ctx;
     const page = this.page;
     const payload = {
@@ -116,9 +114,7 @@ export class FindPage implements PageModel, CodeEntryFields {
       },
       fail: notFound,
       other: notFound,
-      complete: () => {
-        if (current()) this.loading = false;
-      },
+      complete: load.end,
     });
   }
 
@@ -129,8 +125,7 @@ export class FindPage implements PageModel, CodeEntryFields {
 
   /** Empties the columns and loads page 1 again. */
   startAfresh(): void {
-    this.generation += 1;
-    this.loading = false;
+    this.loads.restart();
     this.chain.cancel();
     this.page = 1;
     this.videolist = [];

@@ -3,10 +3,11 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../channel/endpoints';
 import type { Reply } from '../../channel/channel';
-import { handleReply, request } from '../../channel/reply';
+import { handleReply, request } from '../../common/reply';
 import { checklogin, getDate } from '../../common/base';
-import { list, record, text } from '../../common/read';
-import type { PageContext, PageModel } from '../../runtime/types';
+import { list, record, text } from '../../../contracts/read';
+import type { PageModel } from '../../runtime/types';
+import type { PageContext } from '../../common/page-context';
 
 export const LOADING_MESSAGE = '加载中...';
 

@@ -80,6 +80,8 @@ export class FakePermissionService implements PermissionService {
   /** The answer the next requests get. */
   answer: PermissionResult = 'granted';
   settingsOpened = 0;
+  /** Each request in order, with the explanation the service showed during it (none when it had none). */
+  readonly shown: Array<[permission: string, explanation: PermissionExplanation | undefined]> = [];
   setExplanations(table: Record<string, PermissionExplanation>): void {
     this.explanations = table;
   }
@@ -88,6 +90,7 @@ export class FakePermissionService implements PermissionService {
     return () => this.listeners.delete(listener);
   }
   async request(permission: string): Promise<PermissionResult> {
+    this.shown.push([permission, Object.hasOwn(this.explanations, permission) ? this.explanations[permission] : undefined]);
     this.listeners.forEach((l) => l.onRequest?.([permission]));
     this.complete({ [permission]: this.answer });
     return this.answer;

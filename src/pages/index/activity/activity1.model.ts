@@ -3,15 +3,16 @@
 // may come with a rewarded-video advert that buys another chance, confirmed with the server.
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
-import { request, SYSTEM_ERROR } from '../../../channel/reply';
+import { request, SYSTEM_ERROR } from '../../../common/reply';
 import { checkajaxfail } from '../../../common/base';
 import { locationFix } from '../../../common/location';
 import { handleNavigation } from '../../../common/map-navigation';
-import { list, num, record, text } from '../../../common/read';
+import { list, num, record, text } from '../../../../contracts/read';
 import { ADVERT_NOT_READY, RewardedAdvert } from '../../../common/rewarded-advert';
 import type { AdvertCallbackRecord } from '../../../platform/types';
 import type { TimerId } from '../../../runtime/timers';
-import type { PageContext, PageModel, Query } from '../../../runtime/types';
+import type { PageModel, Query } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 import { gridRows, wholeDifficulty } from './claim-grid';
 
 export const PLACEHOLDER_PIC = '../../../static/gimg.png';

@@ -1,6 +1,7 @@
 // The placeholder page where more treasures are announced: a fixed picture and line of text.
 import { makeAutoObservable } from 'mobx';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 
 export const PLACEHOLDER_TEXT = '更多宝藏正在挖掘中，敬请期待！';
 export const PLACEHOLDER_PICTURE = 'static/actmain/mainbg.png';

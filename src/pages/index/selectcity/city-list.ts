@@ -1,5 +1,5 @@
 // The city list as the screen keeps it, read defensively from the server's reply.
-import { list, putOwnEntry, record, text } from '../../../common/read';
+import { list, putOwnEntry, record, text } from '../../../../contracts/read';
 
 export interface CityItem {
   name: string;

@@ -3,10 +3,11 @@
 // the home tab to reload.
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
-import { request } from '../../../channel/reply';
+import { request } from '../../../common/reply';
 import { locationFix } from '../../../common/location';
-import { text } from '../../../common/read';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import { text } from '../../../../contracts/read';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 import type { TimerId } from '../../../runtime/timers';
 import { HOT_LABEL, initialIndex, readCities, readCityGroups, sameCityCode, type CityGroups, type CityItem, type IndexEntry } from './city-list';
 import { highlightPieces, searchCities, type HighlightPieces } from './city-search';

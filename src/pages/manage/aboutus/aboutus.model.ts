@@ -1,11 +1,12 @@
 // Settings: the way to the profile, account closing, the version check and the articles.
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
-import { request, SYSTEM_ERROR } from '../../../channel/reply';
+import { request, SYSTEM_ERROR } from '../../../common/reply';
 import type { Reply } from '../../../channel/channel';
 import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
-import { text } from '../../../common/read';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import { text } from '../../../../contracts/read';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 
 export const PROFILE_PATH = '/pages/manage/vip/usermsg/usermsg';
 export const ARTICLE_PATHS = {

@@ -3,9 +3,10 @@
 import { makeAutoObservable } from 'mobx';
 import { enterAsLoggedIn, MY_PAGE_PATH } from '../../../common/login-state';
 import { endpoints } from '../../../channel/endpoints';
-import { request } from '../../../channel/reply';
-import { text, stripWhitespace } from '../../../common/read';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import { request } from '../../../common/reply';
+import { text, stripWhitespace } from '../../../../contracts/read';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 
 export interface LoginForm {
   userid: string;

@@ -3,7 +3,7 @@
 // reset and the list request's payload.
 import type { Reply } from '../../../channel/channel';
 import { getDate } from '../../../common/base';
-import { list, text } from '../../../common/read';
+import { list, text } from '../../../../contracts/read';
 import type { Store } from '../../../common/store';
 
 export const LOADING_MORE = '加载中...';
@@ -46,12 +46,11 @@ export function restartTab<Row>(model: RangedLists<Row>, tab: number): void {
 /** A range is usable when its start text is not later than its end text (yyyy-mm-dd compare as text). */
 export const rangeInOrder = ([start, end]: DateRange): boolean => start <= end;
 
-/** "查询" on the current tab: a good range restarts and loads it; otherwise the rows stay. */
-export function queryCurrentTab<Row>(model: RangedLists<Row>, toast: (text: string) => void, load: (tab: number) => unknown): void {
+/** "查询" on the current tab: a good range starts it over (empty, then its first page); otherwise the rows stay. */
+export function queryCurrentTab<Row>(model: RangedLists<Row>, toast: (text: string) => void, startOver: (tab: number) => unknown): void {
   const tab = model.gtpage;
   if (!rangeInOrder(model.datearr[tab])) return toast(RANGE_ERROR);
-  restartTab(model, tab);
-  void load(tab);
+  void startOver(tab);
 }
 
 export function resetCurrentRange<Row>(model: RangedLists<Row>): void {

@@ -1,7 +1,7 @@
 // The wallet forms' amount rule and the stored balances' arithmetic. Balances are truncated to
 // hundredths on their decimal digits, never by multiplying floating-point numbers (0.29 * 100
 // is 28.999...), and added in whole cents, so a stored 0 plus 0.29 stores 0.29.
-import { stripWhitespace } from '../../../common/read';
+import { stripWhitespace } from '../../../../contracts/read';
 import type { Store } from '../../../common/store';
 
 /** The amount as it is sent (every whitespace character removed), or undefined when it is not a number above 0. */

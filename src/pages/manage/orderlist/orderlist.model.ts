@@ -4,12 +4,14 @@
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
 import type { Payload } from '../../../channel/channel';
-import { request, SYSTEM_ERROR } from '../../../channel/reply';
+import { request, SYSTEM_ERROR } from '../../../common/reply';
 import { checkajaxfail, checklogin, getDate } from '../../../common/base';
-import { list, text } from '../../../common/read';
+import { list, text } from '../../../../contracts/read';
+import { ListLoads } from '../../../common/list-loads';
 import type { QrLook } from '../../../components/qr-draw';
 import { headCentredLook } from '../../../components/qr-look';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 import { readTreasureRow, type TreasureRow } from './treasure-row';
 
 export const MANAGE_TAB = '/pages/tabBar/manage/manage';
@@ -53,13 +55,15 @@ export class OrderlistPage implements PageModel {
   readonly optionscode: QrLook;
   filterVisible = false;
   qrVisible = false;
+  /** Per tab: its page requests; a fresh start or another range drops the replies still on their way. */
+  private readonly loads = perTab(() => new ListLoads());
 
   constructor(private readonly ctx: PageContext) {
     this.topTitle = TOP_TITLES.get(ctx.path) ?? '我的宝藏';
     this.uid = ctx.store.getText('userid');
     // The centre picture is the user's own, whoever published the treasure.
     this.optionscode = headCentredLook(ctx.store.getText('headp'));
-    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+    makeAutoObservable<this, 'ctx' | 'loads'>(this, { ctx: false, loads: false }, { autoBind: true });
   }
 
   /** The current tab's range, as the filter popup shows it. */
@@ -85,6 +89,7 @@ export class OrderlistPage implements PageModel {
   /** Loads the next page of a tab. */
   async initData(tab: number): Promise<void> {
     const { ui, store } = this.ctx;
+    const load = this.loads[tab].begin();
     this.loadMoreText = LOADING_TEXT;
     const payload: Payload = {
       uid: store.getText('userid'),
@@ -98,6 +103,7 @@ export class OrderlistPage implements PageModel {
       stopPullDown: true,
       retry: () => void this.initData(tab),
       success: (reply) => {
+        if (!load.current()) return;
         this.page[tab] = this.page[tab] + 1;
         this.lists[tab].push(...list(reply.datalist).map(readTreasureRow));
         this.loadMoreText = LOADED_TEXT;
@@ -105,18 +111,20 @@ export class OrderlistPage implements PageModel {
       // The server says "fail" past the last page: its message, then the end of the list.
       fail: (reply) => {
         ui.toast(text(reply.msg));
-        this.loadMoreText = NO_MORE_TEXT;
+        if (load.current()) this.loadMoreText = NO_MORE_TEXT;
         checkajaxfail(this.ctx, reply.sdo);
       },
       other: () => {
-        this.loadMoreText = NO_MORE_TEXT;
+        if (load.current()) this.loadMoreText = NO_MORE_TEXT;
         ui.toast(SYSTEM_ERROR);
       },
+      complete: load.end,
     });
   }
 
-  /** The tab's first page again with its current range. */
+  /** The tab's first page again with its current range; replies on their way for its former rows are dropped. */
   private startOver(tab: number): void {
+    this.loads[tab].restart();
     this.page[tab] = 1;
     this.lists[tab] = [];
     void this.initData(tab);
@@ -142,6 +150,7 @@ export class OrderlistPage implements PageModel {
   bindDateChange(which: 0 | 1, date: string): void {
     const range: DateRange = [...this.currentRange];
     range[which] = date;
+    this.loads[this.gtpage].restart();
     this.datearr[this.gtpage] = range;
   }
 
@@ -158,6 +167,7 @@ export class OrderlistPage implements PageModel {
 
   /** "重置": the current tab's range only, applied by the next "查询". */
   reset(): void {
+    this.loads[this.gtpage].restart();
     this.datearr[this.gtpage] = defaultRange();
   }
 

@@ -1,6 +1,6 @@
 // One row of the my treasures and my wishes lists, read defensively from a reply record, with
 // what the row shows derived from it.
-import { list, num, record, text } from '../../../common/read';
+import { list, num, record, text } from '../../../../contracts/read';
 
 export interface TreasureRow {
   id: string;

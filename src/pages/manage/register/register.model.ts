@@ -3,12 +3,13 @@
 import { makeAutoObservable } from 'mobx';
 import { enterAsLoggedIn, MY_PAGE_PATH } from '../../../common/login-state';
 import { endpoints } from '../../../channel/endpoints';
-import { request } from '../../../channel/reply';
+import { request } from '../../../common/reply';
 import { locationFix } from '../../../common/location';
-import { stripWhitespace, text } from '../../../common/read';
+import { stripWhitespace, text } from '../../../../contracts/read';
 import { requestSmsCode, SMS_LABEL } from '../../../common/sms-code';
 import type { TimerId } from '../../../runtime/timers';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 
 export interface RegisterForm {
   userid: string;

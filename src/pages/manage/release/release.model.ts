@@ -4,14 +4,15 @@
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
 import type { Payload } from '../../../channel/channel';
-import { request } from '../../../channel/reply';
+import { request } from '../../../common/reply';
 import { checklogin, getDate } from '../../../common/base';
 import { PICK_COMPRESSED, pickAndUpload } from '../../../common/image-upload';
 import { locationFix } from '../../../common/location';
-import { list, num, text } from '../../../common/read';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import { list, num, text } from '../../../../contracts/read';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 import type { TimerId } from '../../../runtime/timers';
-import { publishProblem } from './release-checks';
+import { publishProblem } from '../../../../contracts/publish-checks';
 import type { EditorFormats, RichEditorHandle } from '../../../components/richEditor/editor-handle';
 
 export const PLACEHOLDER_PIC = '../../../static/addimgico.png';

@@ -3,7 +3,7 @@
 // (their replies are then taken over) and paints from them.
 import type { Payload } from '../../../channel/channel';
 import { endpoints } from '../../../channel/endpoints';
-import { list, text } from '../../../common/read';
+import { list, text } from '../../../../contracts/read';
 import type { StoreValue } from '../../../common/store';
 import { TAB_SLOTS } from '../../../components/waterfall/tab-slots';
 

@@ -2,8 +2,8 @@
 // tabs of treasures, each a two-column waterfall that grows page by page.
 import { makeAutoObservable, observable } from 'mobx';
 import type { Reply } from '../../../channel/channel';
-import { request } from '../../../channel/reply';
-import { list, text } from '../../../common/read';
+import { request } from '../../../common/reply';
+import { list, text } from '../../../../contracts/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
 import { openBanner, readBanners, type Banner } from '../../../components/bannerCarousel/banner';
@@ -11,7 +11,8 @@ import { readCards, type WaterfallCard } from '../../../components/waterfall/car
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
 import { keptCityKey, type KeptHeader } from '../../../common/kept-feed';
 import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 import { headerRequest, readEntries, readTabTitles, tabPageRequest, type ShortcutEntry } from './home-requests';
 
 export type { ShortcutEntry };
@@ -165,8 +166,9 @@ export class IndexPage implements PageModel, CodeEntryFields {
 
   /** Requests the next page of tab `e`; the reply fills tab `e`, whichever tab is current by then. */
   async loadTab(e: number): Promise<void> {
-    const current = this.feeds.begin(e);
-    if (!current) return;
+    const load = this.feeds.begin(e);
+    if (!load) return;
+    const current = load.current;
     const { store, ui } = this.ctx;
     const { endpoint, payload } = tabPageRequest((key) => store.get(key), this.page[e], e);
     const city = this.cityKey();
@@ -183,7 +185,7 @@ export class IndexPage implements PageModel, CodeEntryFields {
       fail: notSuccess,
       other: notSuccess,
       retry: () => void this.loadTab(e),
-      complete: () => this.feeds.end(e, current),
+      complete: load.end,
     });
   }
 

@@ -5,14 +5,16 @@ import { makeAutoObservable } from 'mobx';
 import type { Endpoint } from '../../../channel/endpoints';
 import { endpoints } from '../../../channel/endpoints';
 import type { Payload, Reply } from '../../../channel/channel';
-import { request } from '../../../channel/reply';
+import { request } from '../../../common/reply';
 import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
-import { num, record, text } from '../../../common/read';
+import { num, record, text } from '../../../../contracts/read';
+import { balanceText } from '../../../../contracts/money-text';
 import type { StoreValue } from '../../../common/store';
 import type { QrLook } from '../../../components/qr-draw';
 import { headCentredLook } from '../../../components/qr-look';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 import { GUIDE_TREASURE_PATH, ORDER_LIST_PATH, PROFILE_PATH, ABOUT_PATH, gradeNumber, manageLayout, type Entry, type ManageLayout } from './manage.entries';
 
 export const MANAGE_DEFAULT_HEAD = '/static/defaulthead.png';
@@ -235,17 +237,17 @@ export class ManagePage implements PageModel {
     this.userID = userid;
     this.userName = store.getText('uname');
     this.usertName = store.getText('utname');
-    this.userMonty = store.getText('umoney');
+    this.userMonty = balanceText(store.get('umoney'));
     this.grades = gradeNumber(store.get('grades'));
     this.gradesName = store.getText('gradesName');
     this.gradesNamed1 = store.getText('gradesNamed1');
     this.userHead = store.getText('headp');
     this.getsfid = store.get('sfid');
-    this.achievement = store.getText('achievement');
+    this.achievement = balanceText(store.get('achievement'));
     this.allorder = store.get('allorder');
     this.collection = store.get('collection');
     this.teamallct = store.get('teamallct');
-    this.profit = store.getText('profit');
+    this.profit = balanceText(store.get('profit'));
     this.dtmun1 = store.get('dtmun1');
   }
 

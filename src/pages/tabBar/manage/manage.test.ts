@@ -222,6 +222,7 @@ describe('refresh', () => {
 
   it("a later refresh carries the screen's last fix; the fix also fills an empty chosen city", async () => {
     const client = await createTestClient({ stored: LOGGED_IN });
+    client.app.onLaunch();
     client.location.outcome = {
       fix: { latitude: 22.54, longitude: 114.05, accuracy: 30, district: '福田区', street: '深南大道', streetNum: '1号', city: '深圳市', cityCode: '440300' },
     };
@@ -236,7 +237,16 @@ describe('refresh', () => {
     expect([first.payload.ucity, first.payload.ulng]).toEqual(['定位中...', '']);
     expect([second.payload.ulng, second.payload.ulat, second.payload.ucity, second.payload.ucitycode]).toEqual([114.05, 22.54, '深圳市', '440300']);
     expect(client.location.requests).toEqual([{ highAccuracy: false }]);
-    expect(client.permissions.explanations).toBeDefined();
+    // The pull-down asks for precise location, explained while the system asks.
+    expect(client.permissions.shown).toEqual([
+      [
+        'android.permission.ACCESS_FINE_LOCATION',
+        {
+          title: '申请精准定位权限说明',
+          text: '为了更好的为您服务获取定制化周边信息，包括提供获取周边宝藏信息，发布宝藏。\n注册时候获取定位信息是为了更好快速体验',
+        },
+      ],
+    ]);
   });
 
   it('pull-down without a user toasts "点击登录", sends nothing and stops the refresh', async () => {
@@ -310,6 +320,21 @@ describe('refresh', () => {
     await settleAll(client);
     expect(page.userName).toBe('改过的名字');
     expect(client.server.callsTo(endpoints.manage.path)).toHaveLength(1);
+  });
+});
+
+describe('balances', () => {
+  it.each([
+    ['a balance a wallet screen moved, stored as a number', { umoney: 1388.5, profit: 70, achievement: 0.29 }, ['1388.50', '70.00', '0.29']],
+    [
+      'the texts of the last refresh, as the server wrote them',
+      { umoney: '1288.50', profit: '326.80', achievement: '1560.30' },
+      ['1288.50', '326.80', '1560.30'],
+    ],
+    ['nothing stored yet', {}, ['', '', '']],
+  ])("shows %s in the server's form", async (_name, stored, shown) => {
+    const { page } = await openManage({ ...LOGGED_IN, ...stored }, 'hang');
+    expect([page.userMonty, page.profit, page.achievement]).toEqual(shown);
   });
 });
 

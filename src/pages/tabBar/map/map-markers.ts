@@ -1,6 +1,6 @@
 // The markers and controls of the treasure map, built from the server's map items, the clusters
 // the map view reports and the window size.
-import { list, num, record, text } from '../../../common/read';
+import { list, num, record, text } from '../../../../contracts/read';
 import type { MapCluster, MapControl, MapMarker } from '../../../components/map/map-types';
 import type { DeviceInfo } from '../../../platform/types';
 

@@ -4,15 +4,16 @@
 // starts with it.
 import { makeAutoObservable, observable } from 'mobx';
 import { endpoints } from '../../../channel/endpoints';
-import { reportNetwork } from '../../../channel/reply';
+import { reportNetwork } from '../../../common/reply';
 import type { Payload, Reply } from '../../../channel/channel';
 import { checkvnum } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
-import { list, record, text } from '../../../common/read';
+import { list, record, text } from '../../../../contracts/read';
 import type { StoreValue } from '../../../common/store';
 import { createMapContext, type MapContext } from '../../../components/map/map-context';
 import type { MapControl, MapMarker } from '../../../components/map/map-types';
-import type { PageContext, PageModel } from '../../../runtime/types';
+import type { PageModel } from '../../../runtime/types';
+import type { PageContext } from '../../../common/page-context';
 import { INITIAL_CONTROLS, LIST_CONTROL, LOCATE_CONTROL, RELOAD_CONTROL, clusterMarker, mapControls, treasureMarker } from './map-markers';
 
 export const FALLBACK_PICTURE = '/static/mapd.png';
@@ -116,7 +117,8 @@ export class MapPage implements PageModel {
       this.mapcke = 1;
       this.ctx.store.set('mapcke', 1);
       this.positions = list(reply.datalist);
-      this.moveToStoredLocation();
+      // Before ready the handle is made here, so the map takes the move when it comes up.
+      this.moveToStoredLocation(this.handle());
       this.addTreasureMarkers();
       void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust);
     } else if (reply.sdo === 'msg' && msg) {
@@ -132,8 +134,9 @@ export class MapPage implements PageModel {
     this.handle().addMarkers({ markers, clear: false });
   }
 
-  private moveToStoredLocation(): void {
-    this.mapContext?.moveToLocation({ latitude: this.ctx.store.get('latitude'), longitude: this.ctx.store.get('longitude') });
+  /** Without a handle (a show before ready) there is no map to move yet. */
+  private moveToStoredLocation(map = this.mapContext): void {
+    map?.moveToLocation({ latitude: this.ctx.store.get('latitude'), longitude: this.ctx.store.get('longitude') });
   }
 
   /** A tap on a treasure marker. */

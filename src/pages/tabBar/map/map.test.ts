@@ -4,7 +4,8 @@ import { endpoints } from '../../../channel/endpoints';
 import type { LocationFix } from '../../../platform/types';
 import type { Bounds } from '../../../components/map/map-types';
 import { clusterMarker, mapControls, treasureMarker } from './map-markers';
-import { markerRoutes, type MapPage } from './map.model';
+import { PageTimers } from '../../../runtime/timers';
+import { MapPage, markerRoutes } from './map.model';
 
 const HOME = '/pages/tabBar/index/index';
 const MAP = '/pages/tabBar/map/map';
@@ -198,6 +199,20 @@ describe('loading the treasures', () => {
       [0, 'index/activity/activity1?aid=100'],
       [1, 'index/activity/activity1?aid=101'],
     ]);
+  });
+
+  it('a success that arrives before the screen is ready still moves the map to the stored spot', async () => {
+    const client = await createTestClient({ stored: { ...CHOSEN, mapcke: 1 } });
+    client.server.on(endpoints.maplist.path, success([item(0)]));
+    client.location.outcome = { errCode: 12 };
+    // The lifecycle by hand, so that the first show's reply comes before ready.
+    const page = new MapPage({ ...client.ctx, timers: new PageTimers(), path: MAP });
+    page.onLoad();
+    page.onShow();
+    await settle(client);
+    page.onReady();
+    expect(page.mapContext!.takeMove()).toEqual({ latitude: 22.53, longitude: 114.05 });
+    expect([...page.mapContext!.markers.keys()]).toEqual([0]);
   });
 
   it('keeps the markers and routes of a longer earlier list after a shorter reload', async () => {

@@ -2,10 +2,12 @@
 // date range, pages, rows and summary. The tab last chosen is remembered under "pagedetailed".
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../../channel/endpoints';
-import { request, SYSTEM_ERROR } from '../../../../channel/reply';
+import { request, SYSTEM_ERROR } from '../../../../common/reply';
 import { checkajaxfail, checklogin } from '../../../../common/base';
-import { num, record, text } from '../../../../common/read';
-import type { PageContext, PageModel } from '../../../../runtime/types';
+import { num, record, text } from '../../../../../contracts/read';
+import type { PageModel } from '../../../../runtime/types';
+import type { PageContext } from '../../../../common/page-context';
+import { ListLoads } from '../../../../common/list-loads';
 import {
   appendPage,
   initialRangedLists,
@@ -54,10 +56,12 @@ export class DetailedPage implements PageModel {
   lists!: DetailRow[][];
   showLoadMore = false;
   loadMoreText = LOADING_MORE;
+  /** Per tab: its page requests; a fresh start or another range drops the replies still on their way. */
+  private readonly loads = DETAIL_TABS.map(() => new ListLoads());
 
   constructor(private readonly ctx: PageContext) {
     Object.assign(this, initialRangedLists<DetailRow>(DETAIL_TABS.length));
-    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+    makeAutoObservable<this, 'ctx' | 'loads'>(this, { ctx: false, loads: false }, { autoBind: true });
   }
 
   onLoad(): void {
@@ -68,12 +72,16 @@ export class DetailedPage implements PageModel {
   }
 
   onShow(): void {
-    if (checklogin(this.ctx)) restartTab(this, this.gtpage);
+    if (!checklogin(this.ctx)) return;
+    const tab = this.gtpage;
+    // A tab still at its start keeps the load under way (the first show follows the load of
+    // onLoad, whose reply fills the tab); a tab with pages drops what was on its way for them.
+    if (this.page[tab] !== 1 || this.lists[tab].length) this.loads[tab].restart();
+    restartTab(this, tab);
   }
 
   onPullDownRefresh(): void {
-    restartTab(this, this.gtpage);
-    void this.initData(this.gtpage);
+    this.startOver(this.gtpage);
   }
 
   onReachBottom(): void {
@@ -88,34 +96,47 @@ export class DetailedPage implements PageModel {
   }
 
   selectth(): void {
-    queryCurrentTab(this, (message) => this.ctx.ui.toast(message), this.initData);
+    queryCurrentTab(this, (message) => this.ctx.ui.toast(message), this.startOver);
   }
 
   reset(): void {
+    this.loads[this.gtpage].restart();
     resetCurrentRange(this);
   }
 
   pickDate(which: 0 | 1, day: string): void {
+    this.loads[this.gtpage].restart();
     pickDate(this, this.gtpage, which, day);
   }
 
   async initData(tab: number): Promise<void> {
     const { ui } = this.ctx;
+    const load = this.loads[tab].begin();
     this.loadMoreText = LOADING_MORE;
     await request(this.ctx, endpoints.detailed, listPayload(this, this.ctx.store, tab), {
       stopPullDown: true,
-      success: (reply) => appendPage(this, tab, reply, readDetailRow),
+      success: (reply) => {
+        if (load.current()) appendPage(this, tab, reply, readDetailRow);
+      },
       // A refused load is the end of the list.
       fail: (reply) => {
         ui.toast(text(reply.msg));
-        this.loadMoreText = NO_MORE;
+        if (load.current()) this.loadMoreText = NO_MORE;
         checkajaxfail(this.ctx, reply.sdo);
       },
       other: () => {
-        this.loadMoreText = NO_MORE;
+        if (load.current()) this.loadMoreText = NO_MORE;
         ui.toast(SYSTEM_ERROR);
       },
       retry: () => void this.initData(tab),
+      complete: load.end,
     });
+  }
+
+  /** The tab empties and loads its first page; replies on their way for its former rows are dropped. */
+  private startOver(tab: number): void {
+    this.loads[tab].restart();
+    restartTab(this, tab);
+    void this.initData(tab);
   }
 }

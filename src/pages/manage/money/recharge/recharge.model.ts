@@ -4,10 +4,11 @@
 import { makeAutoObservable } from 'mobx';
 import type { Reply } from '../../../../channel/channel';
 import { endpoints, type Endpoint } from '../../../../channel/endpoints';
-import { request } from '../../../../channel/reply';
+import { request } from '../../../../common/reply';
 import { checkajaxfail, checklogin } from '../../../../common/base';
-import { list, text } from '../../../../common/read';
-import type { PageContext, PageModel } from '../../../../runtime/types';
+import { list, text } from '../../../../../contracts/read';
+import type { PageModel } from '../../../../runtime/types';
+import type { PageContext } from '../../../../common/page-context';
 import { identity, listed, type PayMethod } from '../pay-methods';
 import { moveStoredBalance, validAmount } from '../wallet-amount';
 

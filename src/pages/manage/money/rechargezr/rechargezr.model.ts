@@ -2,9 +2,10 @@
 // coin balance is lowered by the amount, until the my page's next refresh brings the server's.
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../../channel/endpoints';
-import { request } from '../../../../channel/reply';
+import { request } from '../../../../common/reply';
 import { checklogin } from '../../../../common/base';
-import type { PageContext, PageModel } from '../../../../runtime/types';
+import type { PageModel } from '../../../../runtime/types';
+import type { PageContext } from '../../../../common/page-context';
 import { identity, listed, type PayMethod } from '../pay-methods';
 import { moveStoredBalance, validAmount } from '../wallet-amount';
 import { AMOUNT_ERROR } from '../recharge/recharge.model';

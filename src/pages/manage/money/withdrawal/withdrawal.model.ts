@@ -2,11 +2,13 @@
 // list of past withdrawals by date range with their states.
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../../channel/endpoints';
-import { request } from '../../../../channel/reply';
+import { request } from '../../../../common/reply';
 import { checklogin } from '../../../../common/base';
+import { ListLoads } from '../../../../common/list-loads';
 import { MY_PAGE_PATH } from '../../../../common/login-state';
-import { record, text } from '../../../../common/read';
-import type { PageContext, PageModel } from '../../../../runtime/types';
+import { record, text } from '../../../../../contracts/read';
+import type { PageModel } from '../../../../runtime/types';
+import type { PageContext } from '../../../../common/page-context';
 import { identity } from '../pay-methods';
 import {
   appendPage,
@@ -55,11 +57,13 @@ export class WithdrawalPage implements PageModel {
   loadMoreText = LOADING_MORE;
   /** Withdrawals in progress; a submission is ignored while one is. */
   ckebtn = 0;
+  /** Per tab: its page requests; a fresh start or another range drops the replies still on their way. */
+  private readonly loads = [new ListLoads(), new ListLoads()];
 
   constructor(private readonly ctx: PageContext) {
     this.repaynum = ctx.store.getText('profit');
     Object.assign(this, initialRangedLists<WithdrawalRow>(2));
-    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+    makeAutoObservable<this, 'ctx' | 'loads'>(this, { ctx: false, loads: false }, { autoBind: true });
   }
 
   onLoad(): void {
@@ -68,8 +72,7 @@ export class WithdrawalPage implements PageModel {
   }
 
   onPullDownRefresh(): void {
-    restartTab(this, this.gtpage);
-    void this.initData(this.gtpage);
+    this.startOver(this.gtpage);
   }
 
   onReachBottom(): void {
@@ -85,23 +88,36 @@ export class WithdrawalPage implements PageModel {
   }
 
   selectth(): void {
-    queryCurrentTab(this, (message) => this.ctx.ui.toast(message), this.initData);
+    queryCurrentTab(this, (message) => this.ctx.ui.toast(message), this.startOver);
   }
 
   reset(): void {
+    this.loads[this.gtpage].restart();
     resetCurrentRange(this);
   }
 
   pickDate(which: 0 | 1, day: string): void {
+    this.loads[this.gtpage].restart();
     pickDate(this, this.gtpage, which, day);
   }
 
   async initData(tab: number): Promise<void> {
+    const load = this.loads[tab].begin();
     await request(this.ctx, endpoints.withdrawal, listPayload(this, this.ctx.store, tab), {
       stopPullDown: true,
-      success: (reply) => appendPage(this, tab, reply, readWithdrawalRow),
+      success: (reply) => {
+        if (load.current()) appendPage(this, tab, reply, readWithdrawalRow);
+      },
       retry: () => void this.initData(tab),
+      complete: load.end,
     });
+  }
+
+  /** The tab empties and loads its first page; replies on their way for its former rows are dropped. */
+  private startOver(tab: number): void {
+    this.loads[tab].restart();
+    restartTab(this, tab);
+    void this.initData(tab);
   }
 
   async formSubmit(form: { repaynum: string }): Promise<void> {

@@ -2,11 +2,12 @@
 // picked, but the profile changes only when the user saves.
 import { makeAutoObservable } from 'mobx';
 import { endpoints } from '../../../../channel/endpoints';
-import { request } from '../../../../channel/reply';
+import { request } from '../../../../common/reply';
 import { checklogin, DEFAULT_HEAD } from '../../../../common/base';
 import { PICK_HEAD, pickAndUpload } from '../../../../common/image-upload';
-import { stripWhitespace, text } from '../../../../common/read';
-import type { PageContext, PageModel } from '../../../../runtime/types';
+import { stripWhitespace, text } from '../../../../../contracts/read';
+import type { PageModel } from '../../../../runtime/types';
+import type { PageContext } from '../../../../common/page-context';
 
 export interface UsermsgForm {
   username: string;

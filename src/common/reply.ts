@@ -1,10 +1,11 @@
 // The standard reply handling and the loading convention, so a screen states only its own
 // success path and its deviations.
-import { checkajaxfail } from '../common/base';
-import type { Store } from '../common/store';
+import { checkajaxfail } from './base';
+import type { Store } from './store';
 import type { Navigator, UI } from '../runtime/types';
-import type { Channel, Outcome, Payload, Reply } from './channel';
-import type { Endpoint } from './endpoints';
+import type { Channel, Outcome, Payload, Reply } from '../channel/channel';
+import type { Endpoint } from '../channel/endpoints';
+import type { ReplyHandling } from '../../contracts/contract';
 
 export const LOADING_TITLE = '加载中...';
 export const SYSTEM_ERROR = '系统错误';
@@ -17,6 +18,8 @@ export interface ReplyContext {
 
 export interface ReplyHandlers {
   success?: (reply: Reply) => void;
+  /** Runs after the standard reaction to a "fail" or any other state (a list marking its end, say). */
+  unsuccessful?: (reply: Reply) => void;
   /** Replaces the standard "fail" reaction (toast msg, then checkajaxfail). */
   fail?: (reply: Reply) => void;
   /** Replaces the standard reaction to any other state (toast "系统错误"). */
@@ -24,20 +27,23 @@ export interface ReplyHandlers {
 }
 
 /** Runs the standard handling of one decoded reply. */
-export function handleReply(ctx: ReplyContext, reply: Reply, handlers: ReplyHandlers): void {
+export function handleReply(ctx: ReplyContext, reply: Reply, handlers: ReplyHandlers, handling: ReplyHandling = {}): void {
   if (reply.state === 'success') {
     handlers.success?.(reply);
-  } else if (reply.state === 'fail') {
+    return;
+  }
+  if (reply.state === 'fail') {
     if (handlers.fail) handlers.fail(reply);
     else {
       ctx.ui.toast(typeof reply.msg === 'string' ? reply.msg : '');
-      checkajaxfail(ctx, reply.sdo);
+      if (handling.fail !== 'toast') checkajaxfail(ctx, reply.sdo);
     }
   } else if (handlers.other) {
     handlers.other(reply);
-  } else {
+  } else if (handling.other !== 'silent') {
     ctx.ui.toast(SYSTEM_ERROR);
   }
+  handlers.unsuccessful?.(reply);
 }
 
 export interface RequestOptions extends ReplyHandlers {
@@ -67,13 +73,18 @@ export interface RequestContext extends ReplyContext {
  * outcome (the store session ended while the call was out) runs completion only; a reply after
  * the page closed is handled as any other, with the page's own indicator and navigator.
  */
-export async function request(ctx: RequestContext, endpoint: Endpoint, payload: Payload, options: RequestOptions = {}): Promise<Outcome> {
+export async function request(
+  ctx: RequestContext,
+  endpoint: Endpoint & { handling?: ReplyHandling },
+  payload: Payload,
+  options: RequestOptions = {},
+): Promise<Outcome> {
   const title = options.loading ?? LOADING_TITLE;
   if (title !== false) ctx.ui.showLoading({ title, mask: options.mask });
   const outcome = await ctx.channel.post(endpoint, payload);
   try {
     if (options.retry) reportNetwork(ctx.ui, endpoint, outcome, options.retry);
-    if (outcome.kind === 'reply') handleReply(ctx, outcome.reply, options);
+    if (outcome.kind === 'reply') handleReply(ctx, outcome.reply, options, endpoint.handling);
     else if (outcome.kind === 'transport-failure') options.transportFailure?.();
   } catch (error) {
     // A fault in a screen's handler must not leave the indicator up or reject into nowhere.

@@ -1,0 +1,119 @@
+// An endpoint described once, for the client's channel, the demo server's handlers and the
+// tests: its address, its form in each direction, its payload fields in wire order (with the
+// places where the session puts the login fields and the send time), and a reader that turns
+// the untrusted reply into a typed record.
+import type { Shape } from './schema';
+
+/**
+ * How an endpoint's non-success replies are met by default, where it differs from the
+ * standard (a "fail" toasts its msg and then reacts to `sdo`; any other state toasts "系统错误").
+ */
+export interface ReplyHandling {
+  /** "toast": the msg is toasted, `sdo` is not acted on (the endpoint never asks for a new login). */
+  fail?: 'standard' | 'toast';
+  /** "silent": another state shows nothing. */
+  other?: 'standard' | 'silent';
+}
+
+export type RequestForm = 'sealed' | 'open' | 'get' | 'multipart';
+export type ReplyForm = 'sealed' | 'open' | 'ignored';
+
+export type WireValue = string | number | boolean | null | WireValue[] | { [key: string]: WireValue };
+/** What goes over the wire: field names in the order they are sent. */
+export type Payload = Record<string, WireValue>;
+/** A decoded reply before its reader has looked at it. */
+export type WireReply = Record<string, unknown>;
+
+/** The values the session owns: the stored login pair and the time a payload is built. */
+export type SessionValue = 'uid' | 'usercode' | 'time';
+
+/** The wire names under which an endpoint carries the session's values, where they differ from their own names. */
+export type SessionNames = Partial<Record<SessionValue, string>>;
+
+/** A field name; "name?" marks one the caller may leave out (it is then not sent). */
+type Bare<F extends string> = F extends `${infer N}?` ? N : F;
+type Needed<F extends string> = F extends `${string}?` ? never : F;
+
+/** The wire names the session fills for an endpoint with these session names. */
+export type SessionWireNames<S extends SessionNames> = {
+  [V in SessionValue]: V extends keyof S ? (S[V] extends string ? S[V] : V) : V;
+}[SessionValue];
+
+/** What a caller hands over: every payload field but those the session fills. */
+export type CallerFields<F extends string, S extends SessionNames> = {
+  [K in Exclude<Needed<F>, SessionWireNames<S>>]: WireValue;
+} & {
+  [K in Exclude<Bare<F>, SessionWireNames<S> | Needed<F>>]?: WireValue;
+};
+
+export interface Contract<F extends string = string, S extends SessionNames = SessionNames, R = unknown> {
+  /** The catalogue name, also the key of the demo server's handler table. */
+  readonly name: string;
+  readonly path: string;
+  readonly request: RequestForm;
+  readonly reply: ReplyForm;
+  /** Payload field names in wire order; "name?" may be left out. */
+  readonly fields: readonly F[];
+  /** Wire names of the session's values where they are not `uid`, `usercode`, `time`. */
+  readonly session: S;
+  /** Reads a reply defensively into the typed record a screen uses; never throws. */
+  readonly read: (reply: WireReply) => R;
+  /** How its non-success replies are met, where that differs from the standard handling. */
+  readonly handling?: ReplyHandling;
+  /** The success reply's shape, where the reader is made from one: the tests check the demo server's replies against it. */
+  readonly shape?: Shape<R>;
+}
+
+/** The record a contract's reader makes. */
+export type ReplyOf<C> = C extends Contract<string, SessionNames, infer R> ? R : never;
+/** What a caller of this contract hands over. */
+export type FieldsOf<C> = C extends Contract<infer F, infer S, unknown> ? CallerFields<F, S> : never;
+/** The payload's field names as the demo server receives them. */
+export type WireFieldsOf<C> = C extends Contract<infer F, SessionNames, unknown> ? Bare<F> : never;
+
+interface SpecBase<F extends string, S extends SessionNames> {
+  path: string;
+  request: RequestForm;
+  reply: ReplyForm;
+  fields: readonly F[];
+  session?: S;
+  handling?: ReplyHandling;
+}
+
+export type ContractSpec<F extends string, S extends SessionNames, R> = SpecBase<F, S> & ({ shape: Shape<R> } | { read: (reply: WireReply) => R });
+
+/** Makes a contract; the name is given by the catalogue. */
+export function contract<const F extends string, R, const S extends SessionNames = Record<never, never>>(
+  name: string,
+  spec: ContractSpec<F, S, R>,
+): Contract<F, S, R> {
+  const read = 'shape' in spec ? (reply: WireReply) => spec.shape.read(reply) : spec.read;
+  return { name, session: (spec.session ?? {}) as S, ...spec, read };
+}
+
+/** The session's side of a payload: where to find each value. */
+export interface SessionSource {
+  value(name: SessionValue): WireValue;
+}
+
+/**
+ * The payload of one call in the contract's wire order: the session's values where the
+ * contract puts them, the caller's fields elsewhere; a field the caller left out is not sent.
+ */
+export function buildPayload<F extends string, S extends SessionNames>(
+  c: Contract<F, S, unknown>,
+  fields: CallerFields<F, S>,
+  session: SessionSource,
+): Payload {
+  const bySessionName = new Map<string, SessionValue>();
+  for (const value of ['uid', 'usercode', 'time'] as const) bySessionName.set(c.session[value] ?? value, value);
+  const given = fields as Record<string, WireValue | undefined>;
+  const payload: Payload = {};
+  for (const field of c.fields) {
+    const name = field.endsWith('?') ? field.slice(0, -1) : field;
+    const own = bySessionName.get(name);
+    if (own) payload[name] = session.value(own);
+    else if (given[name] !== undefined) payload[name] = given[name];
+  }
+  return payload;
+}

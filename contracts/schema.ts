@@ -1,0 +1,94 @@
+// Reply shapes: one description of what a reply holds, from which both its defensive reader
+// (a wrong type reads as absent, nothing throws) and a strict check (which fields did not hold
+// what the shape says) are made. The strict check is what ties the demo server's replies to
+// the client's readers in the tests.
+import { num, record, text } from './read';
+
+export interface Shape<T> {
+  /** Reads `value`; each place where it did not match is pushed onto `misses` by its path. */
+  read(value: unknown, misses?: string[], path?: string): T;
+}
+
+type Read<T> = (value: unknown, miss: () => void) => T;
+
+function shape<T>(read: Read<T>): Shape<T> {
+  return { read: (value, misses, path = '') => read(value, () => misses?.push(path || '.')) };
+}
+
+/** Text; a finite number reads as its text. Anything else is "". */
+export const str: Shape<string> = shape((v, miss) => {
+  if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) miss();
+  return text(v);
+});
+
+/** A finite number (numeric texts count), or undefined. */
+export const number: Shape<number | undefined> = shape((v, miss) => {
+  const n = num(v);
+  if (n === undefined) miss();
+  return n;
+});
+
+/** One of the listed values, else `fallback`. */
+export function oneOf<const V extends string | number, F>(values: readonly V[], fallback: F): Shape<V | F> {
+  return shape((v, miss) => {
+    const found = values.find((x) => x === v || String(x) === v);
+    if (found === undefined) miss();
+    return found ?? fallback;
+  });
+}
+
+/** Taken as it comes (a value the screen passes on unread, such as a payment order). */
+export const anything: Shape<unknown> = shape((v) => v);
+
+/** A field that may be absent: absent (or null) reads as undefined and is no miss. */
+export function optional<T>(inner: Shape<T>): Shape<T | undefined> {
+  return { read: (value, misses, path) => (value === undefined || value === null ? undefined : inner.read(value, misses, path)) };
+}
+
+/** A list; anything else reads as empty. */
+export function listOf<T>(item: Shape<T>): Shape<T[]> {
+  return {
+    read(value, misses, path = '') {
+      if (!Array.isArray(value)) {
+        misses?.push(path || '.');
+        return [];
+      }
+      return value.map((v, i) => item.read(v, misses, `${path}[${i}]`));
+    },
+  };
+}
+
+type Fields = Record<string, Shape<unknown>>;
+export type RecordOf<F extends Fields> = { [K in keyof F]: F[K] extends Shape<infer T> ? T : never };
+
+/** A record of named fields; a value that is not a record reads as one with every field absent. */
+export function recordOf<F extends Fields>(fields: F): Shape<RecordOf<F>> {
+  return {
+    read(value, misses, path = '') {
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) misses?.push(path || '.');
+      const from = record(value);
+      const out: Record<string, unknown> = {};
+      for (const [name, field] of Object.entries(fields)) {
+        out[name] = field.read(Object.hasOwn(from, name) ? from[name] : undefined, misses, path ? `${path}.${name}` : name);
+      }
+      return out as RecordOf<F>;
+    },
+  };
+}
+
+/** Reads with `from`, then turns the result into what the screen uses. */
+export function mapped<T, U>(from: Shape<T>, to: (value: T) => U): Shape<U> {
+  return { read: (value, misses, path) => to(from.read(value, misses, path)) };
+}
+
+/** The places where `value` does not hold what `s` says ([] when it does). */
+export function misses(s: Shape<unknown>, value: unknown): string[] {
+  const found: string[] = [];
+  s.read(value, found);
+  return found;
+}
+
+/** The defensive reader of a shape, as a contract takes it. */
+export function reader<T>(s: Shape<T>): (reply: Record<string, unknown>) => T {
+  return (reply) => s.read(reply);
+}

@@ -1,0 +1,28 @@
+// What the head start in index.html hands the client: the requests it sent, the vault it
+// opened, the painting and the kept feeds; and where it leaves them.
+import type { EarlyRequest } from '../channel/early-replies';
+import type { KeptFeeds } from '../common/kept-feed';
+import type { CredentialStorage } from '../platform/types';
+
+/** What the head start began, for the client to take over. */
+export interface HeadStart {
+  early: readonly EarlyRequest[];
+  vault: CredentialStorage;
+  vaultRead: Promise<Record<string, string>>;
+  /** Resolves once the home tab is painted, or cannot be. */
+  painting: Promise<void>;
+  /** The kept home feeds, read meanwhile. */
+  kept: Promise<KeptFeeds>;
+}
+
+/** The client's files the first screen needs, as the build lists them. */
+export interface FirstScreenFiles {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+
+declare global {
+  interface Window {
+    __xbHeadStart?: HeadStart;
+  }
+}
