@@ -8,7 +8,20 @@ import tseslint from 'typescript-eslint';
 import { layerRules } from './eslint.layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'server/uploads/', '.tmp/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-native/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'server/uploads/',
+      '.tmp/',
+      'android/',
+      'ios/',
+      'scripts/cli-node/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

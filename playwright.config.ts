@@ -47,7 +47,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: baseURL,
-    env: { PORT: String(port), ...(process.env.E2E_DIST ? { DIST_DIR: process.env.E2E_DIST } : {}) },
+    // The journeys watch the stand-in advert and pay in the sandbox, as the demo build does.
+    env: { PORT: String(port), DEMO_ADVERTS: '1', DEMO_PAYMENTS: '1', ...(process.env.E2E_DIST ? { DIST_DIR: process.env.E2E_DIST } : {}) },
     reuseExistingServer: !process.env.CI,
     stdout: 'pipe',
     stderr: 'pipe',

@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { checkProductionBuild, readSettingsSource } from './src/app/settings-source';
-import { clientContentPolicy, policyOrigins, scriptHashes } from './src/app/content-policy';
+import { clientContentPolicy, policyOrigins, scriptHashes, servedOverHttps } from './src/app/content-policy';
 import { sha256Base64 } from './server/sha256';
 import { precompressPlugin } from './scripts/precompress.mjs';
 import { firstScreenPlugin } from './scripts/first-screen.mjs';
@@ -15,7 +15,7 @@ const FIRST_SCREEN = ['src/start-web.tsx', 'src/pages/tabBar/index/index.model.t
  * frame-ancestors, which a meta tag cannot carry. Builds only: the dev server injects styles
  * and its own client script inline.
  */
-function contentPolicyMeta(env: Record<string, string | undefined>): Plugin {
+function contentPolicyMeta(env: Record<string, string | undefined>, shell: boolean): Plugin {
   return {
     name: 'tanglan-content-policy',
     apply: 'build',
@@ -23,7 +23,12 @@ function contentPolicyMeta(env: Record<string, string | undefined>): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
-        const policy = clientContentPolicy(policyOrigins(env), { frameAncestors: false, scriptHashes: scriptHashes(html, sha256Base64) });
+        const policy = clientContentPolicy(policyOrigins(env), {
+          frameAncestors: false,
+          scriptHashes: scriptHashes(html, sha256Base64),
+          upgradeInsecure: servedOverHttps(env),
+          shell,
+        });
         return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
       },
     },
@@ -37,18 +42,22 @@ export default defineConfig(async ({ command }) => {
   const env = command === 'serve' ? { DEMO_ADVERTS: '1', DEMO_PAYMENTS: '1', DEMO_KEYS: '1', ...process.env } : process.env;
   const source = readSettingsSource(env);
   if (command === 'build') checkProductionBuild(env, source);
-  const plugins: Plugin[] = [firstScreenPlugin(FIRST_SCREEN), contentPolicyMeta(env), serviceWorkerPlugin(), precompressPlugin()];
+  // The native shell's build (scripts/native-sync.mjs): its files come from the app itself, so
+  // it has no service worker and no precompressed copies.
+  const shell = command === 'build' && env.XB_NATIVE_SHELL === '1';
+  const plugins: Plugin[] = [firstScreenPlugin(FIRST_SCREEN), contentPolicyMeta(env, shell)];
+  if (!shell) plugins.push(serviceWorkerPlugin(), precompressPlugin());
   if (command === 'serve') {
     // The dev server answers the demo API on its own origin, like the demo server does.
     const { demoApiPlugin } = await import('./server/dev-middleware');
-    plugins.push(demoApiPlugin());
+    plugins.push(demoApiPlugin({ demoAdverts: source.demoAdverts, demoPayments: source.demoPayments }));
   }
   return {
     plugins,
     define: { __XB_SETTINGS__: JSON.stringify(source) },
     // MobX's own production build: its development checks and messages stay out of the client.
     resolve: command === 'build' ? { alias: { mobx: 'mobx/dist/mobx.esm.production.min.js' } } : {},
-    build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+    build: { target: 'es2022', outDir: shell ? 'dist-native' : 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
     server: { host: '127.0.0.1' },
   };
 });

@@ -31,6 +31,22 @@ describe('buildPayload', () => {
       sent: { uid: 12, aid: 3, time: 1700000000000 },
       order: ['uid', 'aid', 'time'],
     },
+    {
+      what: 'an optional login field is left out unless the caller asks for it',
+      fields: ['uid?', 'usercode?', 'key?', 'usertel', 'time'] as const,
+      names: {},
+      given: { usertel: '138', uid: 99 } as never,
+      sent: { usertel: '138', time: 1700000000000 },
+      order: ['usertel', 'time'],
+    },
+    {
+      what: 'an optional login field asked for carries the session’s value',
+      fields: ['uid?', 'usercode?', 'key?', 'usertel', 'time'] as const,
+      names: {},
+      given: { uid: true, usercode: true, key: 'k', usertel: '138' },
+      sent: { uid: 12, usercode: 'k3y', key: 'k', usertel: '138', time: 1700000000000 },
+      order: ['uid', 'usercode', 'key', 'usertel', 'time'],
+    },
   ])('$what', ({ fields, names, given, sent, order }) => {
     const c = contract('x', { path: 'x.php', request: 'sealed', reply: 'sealed', fields, session: names, read: asReceived });
     const payload = buildPayload(c, given as never, session);

@@ -39,11 +39,17 @@ export type SessionWireNames<S extends SessionNames> = {
   [V in SessionValue]: V extends keyof S ? (S[V] extends string ? S[V] : V) : V;
 }[SessionValue];
 
-/** What a caller hands over: every payload field but those the session fills. */
+/**
+ * What a caller hands over: every payload field but those the session fills. A session field
+ * marked "name?" is sent only where the caller asks for it with `true` (one address, two
+ * payloads: with and without the login); its value still comes from the session.
+ */
 export type CallerFields<F extends string, S extends SessionNames> = {
   [K in Exclude<Needed<F>, SessionWireNames<S>>]: WireValue;
 } & {
   [K in Exclude<Bare<F>, SessionWireNames<S> | Needed<F>>]?: WireValue;
+} & {
+  [K in Extract<Exclude<Bare<F>, Needed<F>>, SessionWireNames<S>>]?: true;
 };
 
 export interface Contract<F extends string = string, S extends SessionNames = SessionNames, R = unknown> {
@@ -98,7 +104,8 @@ export interface SessionSource {
 
 /**
  * The payload of one call in the contract's wire order: the session's values where the
- * contract puts them, the caller's fields elsewhere; a field the caller left out is not sent.
+ * contract puts them, the caller's fields elsewhere; a field the caller left out is not sent,
+ * nor an optional session field the caller did not ask for.
  */
 export function buildPayload<F extends string, S extends SessionNames>(
   c: Contract<F, S, unknown>,
@@ -112,8 +119,9 @@ export function buildPayload<F extends string, S extends SessionNames>(
   for (const field of c.fields) {
     const name = field.endsWith('?') ? field.slice(0, -1) : field;
     const own = bySessionName.get(name);
-    if (own) payload[name] = session.value(own);
-    else if (given[name] !== undefined) payload[name] = given[name];
+    if (own) {
+      if (name === field || given[name] === true) payload[name] = session.value(own);
+    } else if (given[name] !== undefined) payload[name] = given[name];
   }
   return payload;
 }

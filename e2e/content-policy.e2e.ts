@@ -1,7 +1,7 @@
 // The client under the demo server's strict Content-Security-Policy: the screens that draw
 // pictures, rich text, QR codes, the editor, the map and hosted pages break no rule of it.
 import { expect, test } from '@playwright/test';
-import { expectScreen, logIn } from './support';
+import { expectScreen, logIn, pagesURL } from './support';
 
 test('the screens run under the strict policy without a single violation', async ({ page, baseURL }) => {
   await page.addInitScript(() => {
@@ -24,7 +24,7 @@ test('the screens run under the strict policy without a single violation', async
     ['/pages/article/article?nid=187', '/pages/article/article'],
     ['/pages/tabBar/map/map', '/pages/tabBar/map/map'],
     ['/pages/manage/release/release', '/pages/manage/release/release'],
-    [`/pages/h5/h5ax?url=${encodeURIComponent(new URL('demo-h5/h5ax.html', baseURL).href)}`, '/pages/h5/h5ax'],
+    [`/pages/h5/h5ax?url=${encodeURIComponent(new URL('demo-h5/h5ax.html', pagesURL(baseURL!)).href)}`, '/pages/h5/h5ax'],
   ];
   for (const [address, path] of screens) {
     await page.goto(`/#${address}`);

@@ -9,7 +9,7 @@ import { PAGES } from '../src/app/pages';
 import { readSettingsSource } from '../src/app/settings-source';
 import { endpoints, type Endpoint } from '../src/channel/endpoints';
 import { createChannelCipher } from '../server/cipher';
-import { logIn, visiblePage } from './support';
+import { logIn, pagesURL, visiblePage } from './support';
 
 const { channelKey, channelIv } = readSettingsSource(process.env);
 const cipher = createChannelCipher(channelKey, channelIv);
@@ -154,7 +154,7 @@ async function settle(page: Page, openCalls: () => number): Promise<void> {
 }
 
 // Queries every screen may read: a treasure, an article, a hosted page of the server's own.
-const QUERY = (baseURL: string) => `?aid=3&nid=184&id=3&code=K7P2QX&url=${encodeURIComponent(new URL('demo-h5/h5.html', baseURL).href)}`;
+const QUERY = (baseURL: string) => `?aid=3&nid=184&id=3&code=K7P2QX&url=${encodeURIComponent(new URL('demo-h5/h5.html', pagesURL(baseURL)).href)}`;
 
 for (const rule of RULES) {
   test(`every screen survives: ${rule.name}`, async ({ page, baseURL }) => {

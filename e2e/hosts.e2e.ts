@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, expectScreen, logIn, visiblePage } from './support';
+import { expectAccessible, expectScreen, logIn, pagesURL, visiblePage } from './support';
 
+// The sample pages are the server's, on its pages' own origin beside it.
 const hostRoute = (host: string, sample: string, baseURL: string) =>
-  `/#/pages/h5/${host}?url=${encodeURIComponent(new URL(`demo-h5/${sample}.html`, baseURL).href)}`;
+  `/#/pages/h5/${host}?url=${encodeURIComponent(new URL(`demo-h5/${sample}.html`, pagesURL(baseURL)).href)}`;
 
 test('a server route into the location host: the page gets the login and closes the host with "doback"', async ({ page, baseURL }) => {
   await logIn(page);
@@ -112,9 +113,11 @@ test('the advert host: a watched advert reloads the page with one more "r", an a
 
 test('a crafted host link to another origin, javascript: or data: frames nothing and offers the way back', async ({ page, baseURL }) => {
   // The same server under another name is another origin, and not one the build lists.
-  const foreign = new URL(baseURL!);
+  const foreign = new URL(pagesURL(baseURL!));
   foreign.hostname = 'localhost';
   const sample = new URL('demo-h5/h5nsl.html', foreign).href;
+  // A page of the client's own origin would be the client itself, with the user's login.
+  const ownOrigin = new URL('demo-h5/h5nsl.html', baseURL).href;
   const reached: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).hostname === 'localhost') reached.push(request.url());
@@ -124,6 +127,8 @@ test('a crafted host link to another origin, javascript: or data: frames nothing
   for (const [host, url] of [
     ['h5nsl', sample],
     ['h5ax', sample],
+    ['h5nsl', ownOrigin],
+    ['h5', ownOrigin],
     ['h5', 'javascript:parent.location.href="https://evil.example/"'],
     ['h5ns', 'data:text/html,<script>parent.postMessage([{action:"doback"}],"*")</script>'],
   ]) {
@@ -138,6 +143,30 @@ test('a crafted host link to another origin, javascript: or data: frames nothing
     await expectScreen(page, '/pages/tabBar/index/index');
   }
   expect(reached).toEqual([]);
+});
+
+test("a hosted page keeps its own origin but cannot reach the app's storage or document", async ({ page, baseURL }) => {
+  await logIn(page);
+  await page.goto(hostRoute('h5ax', 'h5ax', baseURL!));
+  const iframe = page.locator('iframe.web-host-frame');
+  await expect(page.frameLocator('iframe.web-host-frame').getByText(/^已登录：/)).toBeVisible();
+  expect(((await iframe.getAttribute('sandbox')) ?? '').split(/\s+/)).toContain('allow-same-origin');
+  const hosted = await (await iframe.elementHandle()).contentFrame();
+  const reach = await hosted!.evaluate(() => {
+    const attempt = (read: () => unknown) => {
+      try {
+        return String(read());
+      } catch {
+        return 'refused';
+      }
+    };
+    return {
+      origin: location.origin,
+      storage: attempt(() => window.parent.localStorage.length),
+      document: attempt(() => window.parent.document.title),
+    };
+  });
+  expect(reach).toEqual({ origin: new URL(pagesURL(baseURL!)).origin, storage: 'refused', document: 'refused' });
 });
 
 test("the hosted page runs sandboxed: it cannot move the app's tab and learns no referrer", async ({ page, baseURL }) => {

@@ -2,7 +2,7 @@
 // sanitizer. Each hostile fragment is answered by the article endpoint and the rendered markup
 // is read back. Every address in the fragments is this test server's own, so nothing reaches out.
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, visiblePage } from './support';
+import { expectScreen, toast, visiblePage } from './support';
 
 const ARTICLE = '**/appapi/article/article.php?*';
 
@@ -108,4 +108,27 @@ test('a link in rich text opens in the system browser and the app stays where it
   expect(page.url()).toBe(appUrl);
   await expectScreen(page, '/pages/article/article');
   expect(popups).toBe(0);
+});
+
+test('when no new window opens, the address is offered to copy and the app’s tab stays', async ({ page, context, baseURL }) => {
+  const own = new URL('demo-h5/h5.html', baseURL).href;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // The browser blocks the new window, as an in-app browser or a strict pop-up setting does.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await serveArticles(page, [undefined, `<p><a href="${own}">打开网页</a></p>`]);
+  await page.goto('/#/pages/article/article?nid=1');
+  const article = visiblePage(page);
+  await expect(article.getByRole('heading', { name: '片段1' })).toBeVisible();
+  const appUrl = page.url();
+
+  await article.getByText('打开网页').click();
+  const offer = page.getByRole('dialog').filter({ hasText: '请在浏览器中打开' });
+  await expect(offer).toContainText(own);
+  await offer.getByRole('button', { name: '复制链接' }).click();
+  await expect(toast(page)).toHaveText('链接已复制');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(own);
+  expect(page.url()).toBe(appUrl);
+  await expectScreen(page, '/pages/article/article');
 });

@@ -7,6 +7,13 @@ export { expectAccessible, expectScreen };
 export const DEMO_TEL = '13800000000';
 export const DEMO_PASSWORD = 'demo1234';
 
+/** The demo server's own pages: beside it, on the next port (where the client looks for them). */
+export const pagesURL = (baseURL: string): string => {
+  const url = new URL(baseURL);
+  url.port = String(Number(url.port) + 1);
+  return url.origin + '/';
+};
+
 export const visiblePage = (page: Page) => page.locator('section.page:visible');
 export const toast = (page: Page) => page.locator('.ui-toast-box');
 

@@ -115,5 +115,6 @@ test('recharge by sandbox Alipay, transfer, withdraw, and find each movement in 
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
   await my.getByRole('button', { name: '退出登录' }).click();
   await submitLogin(page, '13800000001', 'newbie123');
-  await expect(visiblePage(page).getByText('金币余额：12.50')).toBeVisible();
+  // The 12.50 on top of the welcome coin.
+  await expect(visiblePage(page).getByText('金币余额：13.50')).toBeVisible();
 });

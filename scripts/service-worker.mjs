@@ -2,11 +2,14 @@
 // the app shell and every chunk of this build (not the .br/.gz copies: the browser stores the
 // decoded bodies), answers the app's own navigations with the precached index.html, and keeps
 // pictures in a bounded cache. Its runtime is inlined: nothing is loaded from elsewhere.
-// The default lifecycle: a new build's worker installs in the background and takes over at
-// the next start, once no page of the old one is open.
+// The default lifecycle: a new build's worker installs in the background and waits until the
+// next start, once no page of the old one is open, or until the client, on the user's word,
+// sends it { type: 'SKIP_WAITING' } (src/platform/web/service-worker.ts).
 import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
+/** The worker that undoes this one, shipped beside it for an emergency (public/, see README). */
+export const KILL_WORKER_FILE = 'sw-kill.js';
 
 /** Pictures kept at most: a few screens of cards, banners and map tiles. */
 const PICTURE_ENTRIES = 200;
@@ -17,8 +20,8 @@ export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,png,svg,webmanifest,woff2,woff,ttf,ico,jpg,jpeg,webp}'],
-    // The compressed copies are the same files again; the worker itself is never precached.
-    globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER_FILE, `${SERVICE_WORKER_FILE}.map`],
+    // The compressed copies are the same files again; the workers themselves are never precached.
+    globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER_FILE, `${SERVICE_WORKER_FILE}.map`, KILL_WORKER_FILE],
     swDest: `${dir}/${SERVICE_WORKER_FILE}`,
     inlineWorkboxRuntime: true,
     sourcemap: false,
@@ -40,6 +43,7 @@ export async function writeServiceWorker(dir) {
         urlPattern: ({ request, url }) => request.destination === 'image' && url.origin === self.location.origin,
         handler: 'CacheFirst',
         options: {
+          // The client drops this cache when a login ends (src/platform/web/service-worker.ts).
           cacheName: 'pictures',
           // Only whole answers: an opaque cross-origin one counts megabytes against the quota.
           cacheableResponse: { statuses: [200] },

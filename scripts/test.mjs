@@ -50,17 +50,30 @@ function finish() {
   process.exit(failed > 0 ? 1 : 0);
 }
 
-/** A port on 127.0.0.1 that is free right now. */
-function freePort() {
-  return new Promise((resolvePort, reject) => {
+/** Listens on `port` of 127.0.0.1 for a moment: the port taken, or null when it is not free. */
+function probePort(port) {
+  return new Promise((resolvePort) => {
     const probe = createServer();
     probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
+    probe.on('error', () => resolvePort(null));
+    probe.listen(port, '127.0.0.1', () => {
+      const taken = probe.address().port;
+      probe.close(() => resolvePort(taken));
     });
   });
+}
+
+/**
+ * A port on 127.0.0.1 that is free right now, and its next one too: the demo server serves its
+ * hosted pages there.
+ */
+async function freePortPair() {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = await probePort(0);
+    if (port === null) break;
+    if (port < 65535 && (await probePort(port + 1)) !== null) return port;
+  }
+  throw new Error('no two neighbouring free ports on 127.0.0.1');
 }
 
 /** Vitest's JSON report: failed tests plus test files that failed without a failed test. */
@@ -169,7 +182,8 @@ if (!built) {
   record('browser tests', 0, 1, 'skipped, no chromium');
 } else {
   const reportPath = join(work, 'playwright.json');
-  const port = process.env.E2E_PORT || String(await freePort());
+  // The server takes this port and the next one (its hosted pages).
+  const port = process.env.E2E_PORT || String(await freePortPair());
   const env = {
     ...process.env,
     CHROMIUM_PATH: chromium,

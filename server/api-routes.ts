@@ -85,7 +85,7 @@ export async function apiRoutes(api: FastifyInstance, { cipher, handlers, data, 
           return answer(request, reply, endpoint, tooOften(name), 'throttled');
         }
         try {
-          const result = await handler(decoded.payload, { name, endpoint, data, origin: site.publicUrl(), address, ...decoded });
+          const result = await handler(decoded.payload, { name, endpoint, data, origin: site.publicUrl(), pagesOrigin: site.pagesUrl(), address, ...decoded });
           if (!result || typeof result !== 'object' || typeof result.state !== 'string') {
             throw new TypeError('handler returned no reply');
           }

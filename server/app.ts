@@ -1,5 +1,7 @@
 // The demo server: the built client at "/", every catalogue endpoint, CORS for the client
-// served from elsewhere, security headers on every response.
+// served from elsewhere, security headers on every response. Beside it, on an origin of their
+// own (PAGES_URL), the pages the client frames or opens: a hosted page given allow-same-origin
+// then has its own origin, never the client's storage or the app itself.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readSettingsSource } from '../src/app/settings-source';
 import { createChannelCipher } from './cipher';
@@ -11,10 +13,10 @@ import { apiRoutes } from './api-routes';
 import { registerCors } from './cors';
 import { registerSecurityHeaders } from './security-headers';
 import { isApiRequest } from './api-paths';
-import { createSite } from './site';
+import { API_POLICY, createSite } from './site';
 import { clientScriptHashes, registerSite } from './static-site';
 import { defaultStaticDir } from './paths';
-import { demoRoutes } from './routes';
+import { demoRoutes, pageRoutes } from './routes';
 import { trustProxyFrom } from './client-address';
 
 export interface ServerOptions {
@@ -36,9 +38,27 @@ export interface ServerOptions {
   publicUrl?: string | (() => string | undefined);
   /** Default: TRUST_PROXY from the environment (client-address.ts). */
   trustProxy?: boolean;
+  /**
+   * The stand-in advert network and the sandbox payment: only for demo clients, which play
+   * the stand-ins. Default: DEMO_ADVERTS=1 / DEMO_PAYMENTS=1, as `npm start` sets them.
+   */
+  demoAdverts?: boolean;
+  demoPayments?: boolean;
 }
 
+export interface DemoServers {
+  /** The client, the API and the demo routes (PORT, PUBLIC_URL). */
+  app: FastifyInstance;
+  /** The hosted, update and invite pages, on their own origin (PAGES_URL), over the same data. */
+  pages: FastifyInstance;
+}
+
+/** The API server only: what the tests of endpoints and the dev server need. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  return buildServers(options).app;
+}
+
+export function buildServers(options: ServerOptions = {}): DemoServers {
   const source = readSettingsSource(process.env);
   const cipher = createChannelCipher(options.channelKey ?? source.channelKey, options.channelIv ?? source.channelIv);
   const log: LogLine = typeof options.logger === 'function' ? options.logger : options.logger === false ? () => {} : (line) => console.log(line);
@@ -49,7 +69,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const staticDir = options.staticDir === undefined ? defaultStaticDir : options.staticDir;
   const site = createSite(app, process.env, options.publicUrl, staticDir === null ? [] : clientScriptHashes(staticDir));
   registerCors(app, site);
-  registerSecurityHeaders(app, site, isApiRequest);
+  registerSecurityHeaders(app, (url) => (isApiRequest(url) ? API_POLICY : site.clientPolicy()), site.servedOverHttps);
   const data = options.data ?? createDemoData();
   app.register(apiRoutes, {
     cipher,
@@ -59,7 +79,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     handlers: options.handlers ?? registeredHandlers,
     trustProxy: options.trustProxy ?? trustProxyFrom(process.env),
   });
-  for (const route of demoRoutes) app.register(async (scope) => route.register(scope, data, site));
+  const standIns = { adverts: options.demoAdverts ?? source.demoAdverts, payments: options.demoPayments ?? source.demoPayments };
+  for (const route of demoRoutes) {
+    if (route.standIn && !standIns[route.standIn]) continue;
+    app.register(async (scope) => route.register(scope, data, site));
+  }
   if (staticDir !== null) app.register(async (site) => registerSite(site, staticDir));
-  return app;
+
+  const pages = Fastify({ logger: false });
+  // Everything but a page (its 404s) carries no content and is framed by nobody.
+  registerSecurityHeaders(pages, () => API_POLICY, site.pagesOverHttps);
+  for (const route of pageRoutes) pages.register(async (scope) => route.register(scope, data, site));
+  return { app, pages };
 }

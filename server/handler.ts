@@ -35,6 +35,8 @@ export interface HandlerContext {
   origin: string;
   /** The caller's address, as the throttles count it (client-address.ts). */
   address: string;
+  /** Where the server's own pages live (PAGES_URL), for the addresses of hosted and invite pages. */
+  pagesOrigin: string;
 }
 
 /** The payload as a handler receives it: the contract's fields, each untrusted. */

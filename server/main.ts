@@ -1,27 +1,40 @@
-// Starts the demo server: `npm run server` (PORT, HOST, CHANNEL_KEY, CHANNEL_IV, PUBLIC_URL, CLIENT_ORIGIN may be set).
+// Starts the demo server: `npm run server` (PORT, HOST, CHANNEL_KEY, CHANNEL_IV, PUBLIC_URL, PAGES_URL, CLIENT_ORIGIN may be set).
+// The client and the API listen on PORT, the server's own pages on the next port.
 import type { AddressInfo } from 'node:net';
-import { buildServer } from './app';
+import { readSettingsSource } from '../src/app/settings-source';
+import { buildServers } from './app';
 import { DEMO_ACCOUNT } from './data/users';
+import { listenRefusal } from './listen-guard';
+import { freePortPair } from './port-pair';
 
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number (got "${process.env.PORT}")`);
+const host = process.env.HOST || '127.0.0.1';
+const refusal = listenRefusal(host, readSettingsSource(process.env).channelKey);
+if (refusal) {
+  console.error(refusal);
   process.exit(1);
 }
-const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65534) {
+  console.error(`PORT must be a port number below 65535, the pages taking the next one (got "${process.env.PORT}")`);
+  process.exit(1);
+}
 
 // DIST_DIR serves another build of the client (parallel test runs build into their own folder).
-const app = buildServer(process.env.DIST_DIR ? { staticDir: process.env.DIST_DIR } : {});
+const { app, pages } = buildServers(process.env.DIST_DIR ? { staticDir: process.env.DIST_DIR } : {});
+let listening = port;
 try {
-  await app.listen({ port, host });
+  // PORT=0: a free port whose neighbour is free too.
+  if (listening === 0) listening = await freePortPair(host);
+  await app.listen({ port: listening, host });
+  await pages.listen({ port: listening + 1, host });
 } catch (error) {
-  console.error(`Cannot listen on ${host}:${port}: ${(error as Error).message}`);
+  console.error(`Cannot listen on ${host}:${listening} and ${listening + 1} (the pages): ${(error as Error).message}`);
   process.exit(1);
 }
 
-const address = app.server.address() as AddressInfo;
-const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-console.log(`棠岚寻宝 demo server at http://${shownHost}:${address.port}/`);
+const shown = (address: AddressInfo) => `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}/`;
+console.log(`棠岚寻宝 demo server at ${shown(app.server.address() as AddressInfo)}`);
+console.log(`Hosted pages at ${shown(pages.server.address() as AddressInfo)}`);
 // Never silent about the demo channel pair: a client built with its own pair cannot talk to it.
 if (!process.env.CHANNEL_KEY || !process.env.CHANNEL_IV) console.log('Channel: the demo pair (set CHANNEL_KEY and CHANNEL_IV for your own)');
 // The demo account is public by design: it is how a person tries the client.
@@ -32,7 +45,7 @@ async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
   console.log(`${signal}: stopping`);
-  await app.close();
+  await Promise.all([app.close(), pages.close()]);
   process.exit(0);
 }
 process.on('SIGINT', () => void stop('SIGINT'));

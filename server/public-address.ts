@@ -14,6 +14,14 @@ export function readPublicUrl(env: Env): string | undefined {
   return text.replace(/\/+$/, '');
 }
 
+/** PAGES_URL without its trailing slash; throws for anything but an http(s) address. */
+export function readPagesUrl(env: Env): string | undefined {
+  const text = (env.PAGES_URL ?? '').trim();
+  if (!text) return undefined;
+  if (!httpOrigin(text)) throw new Error('PAGES_URL must be an http: or https: address');
+  return text.replace(/\/+$/, '');
+}
+
 /** The listening address as a URL; an unspecified one (0.0.0.0, ::) is handed out as 127.0.0.1. */
 export function listeningUrl(address: AddressInfo | string | null | undefined): string | undefined {
   if (!address || typeof address === 'string') return undefined;

@@ -1,18 +1,24 @@
 // Headers on every response of the demo server: no type sniffing, no referrer, and a
 // Content-Security-Policy: the client's for its files, the API's for everything else, unless
-// a route (a hosted page) set its own.
+// a route (a hosted page) set its own. Served under an https: public address, browsers are
+// also told to come back over HTTPS only (Strict-Transport-Security).
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { API_POLICY, type Site } from './site';
+import type { Site } from './site';
 
-/** `isApiRequest`: whether a request target is the API's or a demo route's rather than the client's. */
-export function registerSecurityHeaders(app: FastifyInstance, site: Site, isApiRequest: (url: string) => boolean): void {
+/** A year, the usual span; subdomains are left to their own servers. */
+export const HSTS = 'max-age=31536000';
+
+/**
+ * `defaultPolicy`: the policy of a response that set none, by its request target;
+ * `overHttps`: whether the address this server is reached by is https:.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, defaultPolicy: (url: string) => string, overHttps: () => boolean): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    if (!reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', isApiRequest(request.url) ? API_POLICY : site.clientPolicy());
-    }
+    if (overHttps()) reply.header('strict-transport-security', HSTS);
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', defaultPolicy(request.url));
     return payload;
   });
 }

@@ -5,20 +5,30 @@ import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-sou
 import { endpoints, type Endpoint, type EndpointName } from '../src/channel/endpoints';
 import { contracts } from '../contracts';
 import { misses } from '../contracts/schema';
-import { buildServer, type ServerOptions } from './app';
+import { buildServers, type DemoServers, type ServerOptions } from './app';
 import { createChannelCipher } from './cipher';
+import type { DemoData } from './data';
+import type { Account } from './data/ledger';
 
 export const cipher = createChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV);
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 export function testServer(options: ServerOptions = {}): FastifyInstance {
-  return buildServer({
+  return testServers(options).app;
+}
+
+/** The API server and, beside it over the same data, the server of the hosted pages. */
+export function testServers(options: ServerOptions = {}): DemoServers {
+  return buildServers({
     channelKey: DEFAULT_CHANNEL_KEY,
     channelIv: DEFAULT_CHANNEL_IV,
     staticDir: null,
     logger: false,
     // Injected requests reach no listening address: the tests name the public one.
     publicUrl: 'http://localhost:80',
+    // The tests of the advert and payment stand-ins reach them whatever the environment says.
+    demoAdverts: true,
+    demoPayments: true,
     ...options,
   });
 }
@@ -87,4 +97,12 @@ export function contractMisses(name: EndpointName, reply: Record<string, unknown
 export async function signIn(app: FastifyInstance, tel: string, password: string): Promise<{ uid: string; usercode: string }> {
   const { reply } = await call(app, 'login', { userid: tel, userpw: password, seeok: ['1'], time: 1 });
   return { uid: reply.uid as string, usercode: reply.ucode as string };
+}
+
+/**
+ * Gives a user exactly `cents` on one account, as a test's starting point, by a correction entry
+ * in the ledger (which stays the only record of money).
+ */
+export function setBalance(data: DemoData, uid: number, account: Account, cents: number): void {
+  data.wallet.ledger.post({ uid, account, kind: 'correction', cents: cents - data.wallet.ledger.balance(uid, account), at: Date.now(), note: '' });
 }

@@ -3,23 +3,47 @@
 // client's code costs a slow phone a good part of a second, which would hold that painting back,
 // so the client starts once the home tab is painted, or after a short wait for it at most.
 import { homePainted } from './boot/head-start-global';
+import { isNativeShell } from './boot/native-shell';
+
+// Inside the Capacitor shell the native bootstrap starts the client; the web's code stays unloaded.
+const native = isNativeShell();
 
 // Only the dev server has no head start in its page. (A production build leaves this import
 // out, so that the head start's modules are not split off the client's code.)
-const head = window.__xbHeadStart ?? (import.meta.env.DEV ? (await import('./boot/head-start')).beginHeadStart(undefined, false) : undefined);
+const head = native
+  ? undefined
+  : (window.__xbHeadStart ?? (import.meta.env.DEV ? (await import('./boot/head-start')).beginHeadStart(undefined, false) : undefined));
 
 // A start that fails (a chunk that does not arrive, a broken store) must not leave the launch
 // screen up over nothing.
 // The painted home reaches the screen first: running the client is one long task.
-homePainted(head?.painting)
-  .then(() => import('./start-web'))
-  .then(({ startClient, removeLaunchScreen }) =>
-    startClient(head).catch((error: unknown) => {
+if (native) {
+  import('./start-native')
+    .then(({ startNativeClient, removeLaunchScreen }) =>
+      startNativeClient().catch((error: unknown) => {
+        console.error('start failed:', error);
+        removeLaunchScreen();
+      }),
+    )
+    .catch((error: unknown) => {
       console.error('start failed:', error);
-      removeLaunchScreen();
-    }),
-  )
-  .catch((error: unknown) => {
-    console.error('start failed:', error);
-    document.getElementById('launch-screen')?.remove();
-  });
+      document.getElementById('launch-screen')?.remove();
+    });
+} else {
+  startWeb();
+}
+
+function startWeb(): void {
+  homePainted(head?.painting)
+    .then(() => import('./start-web'))
+    .then(({ startClient, removeLaunchScreen }) =>
+      startClient(head).catch((error: unknown) => {
+        console.error('start failed:', error);
+        removeLaunchScreen();
+      }),
+    )
+    .catch((error: unknown) => {
+      console.error('start failed:', error);
+      document.getElementById('launch-screen')?.remove();
+    });
+}

@@ -26,7 +26,8 @@ import { WebCodeScanner } from './platform/web/scanner';
 import { WebPermissionService } from './platform/web/permissions';
 import { LazyAdvertService, LazyImagePicker, LazyImageSaver, LazyLocationService, LazyPaymentService } from './platform/web/lazy-facilities';
 import { LocalKeyValueStorage } from './platform/web/storage';
-import { registerServiceWorker } from './platform/web/service-worker';
+import { forgetKeptPictures, registerServiceWorker } from './platform/web/service-worker';
+import { offerAddress } from './platform/web/address-offer';
 import { handOverToClient } from './boot/home-prepaint';
 // The entry screen is always the first one shown: it comes in the same download as the client
 // instead of one round trip later.
@@ -47,13 +48,14 @@ export async function startClient(head?: HeadStart): Promise<void> {
   const device = readDeviceInfo();
   let showNote: (note: { title: string; text: string } | null) => void = () => {};
   let tell: (message: string) => void = () => {};
+  let offerToCopy: (url: string) => void = () => {};
   const permissions = new WebPermissionService(
     (note) => showNote(note),
     (message) => tell(message),
   );
   const platform: PlatformServices = {
     permissions,
-    opener: new WebOpener(),
+    opener: new WebOpener((url) => offerToCopy(url)),
     location: new LazyLocationService(() => import('./platform/web/location').then((m) => new m.WebLocationService(new m.HttpGeocoder(settings.geocoderUrl)))),
     apps: new WebAppLauncher(device.platform),
     display: new WebDisplay(),
@@ -78,6 +80,10 @@ export async function startClient(head?: HeadStart): Promise<void> {
   const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, keptFeeds, early: new EarlyReplies(early) });
   showNote = (note) => runtime.ui.setPermissionNote(note);
   tell = (message) => void runtime.ui.showModal({ title: '温馨提示', content: message, showCancel: false });
+  offerToCopy = (url) =>
+    void offerAddress(url, { ask: (options) => runtime.ui.showModal(options), tell: (text) => runtime.ui.showToast(text) }, navigator.clipboard);
+  // The pictures the worker kept (head pictures, uploads) are the user's, like the store's keys.
+  store.onSessionEnd(forgetKeptPictures);
   document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
 
   runtime.app.onLaunch();
@@ -90,7 +96,14 @@ export async function startClient(head?: HeadStart): Promise<void> {
 
   createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={firstRender} />);
   // Only a build has a worker to register; the dev server serves sources as they change.
-  if (import.meta.env.PROD) registerServiceWorker();
+  if (import.meta.env.PROD) registerServiceWorker((activate) => void offerUpdate(runtime.ui, activate));
+}
+
+const UPDATE_PROMPT = { content: '发现新版本，是否更新？', confirmText: '更新', cancelText: '稍后' } as const;
+
+/** A new build is ready: at once on "更新"; on "稍后" at the next start. */
+async function offerUpdate(ui: { showModal(options: typeof UPDATE_PROMPT): Promise<{ confirm: boolean }> }, activate: () => void): Promise<void> {
+  if ((await ui.showModal(UPDATE_PROMPT)).confirm) activate();
 }
 
 /** The home tab painted before the client loaded gives way to the client's own. */

@@ -31,6 +31,7 @@ import { FakeAdvertService } from '../src/platform/fake/advert';
 import { FakeCodeScanner } from '../src/platform/fake/scanner';
 import { FakePaymentService } from '../src/platform/fake/payment';
 import { QUIET_HOME_PAGES } from './quiet-home';
+import { nextPortAddress } from '../src/app/pages-address';
 
 configure({ enforceActions: 'never' });
 
@@ -46,6 +47,7 @@ export function testSettings(appUrl = 'http://server.test/'): Settings {
     makerName: '测试出品方',
     makerRegNo: '测ICP备00000000号',
     pageHosts: [],
+    pagesUrl: nextPortAddress(appUrl),
   };
 }
 

@@ -3,11 +3,12 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Plugin, UserConfig } from 'vite';
 import viteConfig from '../vite.config';
+import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
 
 const KEYS = { CHANNEL_KEY: 'Another_Key_0016', CHANNEL_IV: '1234567890123456' };
 
 async function configFor(env: Record<string, string>, command: 'build' | 'serve' = 'build'): Promise<UserConfig> {
-  for (const name of ['APP_URL', 'GEOCODER_URL', 'CHANNEL_KEY', 'CHANNEL_IV', 'DEMO_KEYS', 'PAGE_HOSTS', 'TILE_URL', 'PUBLIC_URL'])
+  for (const name of ['APP_URL', 'GEOCODER_URL', 'CHANNEL_KEY', 'CHANNEL_IV', 'DEMO_KEYS', 'PAGE_HOSTS', 'TILE_URL', 'PUBLIC_URL', 'PAGES_URL'])
     vi.stubEnv(name, env[name] ?? '');
   const factory = viteConfig as unknown as (env: { command: string; mode: string }) => Promise<UserConfig>;
   return factory({ command, mode: 'production' });
@@ -23,6 +24,14 @@ describe('a production build', () => {
     ['an http geocoder', { ...KEYS, GEOCODER_URL: 'http://geo.example.com/reverse' }, /GEOCODER_URL must be an https: address/],
     ['a geocoder that is no address', { ...KEYS, GEOCODER_URL: 'geo.example.com' }, /GEOCODER_URL must be an https: address/],
     ['an http server', { ...KEYS, APP_URL: 'http://api.example.com/' }, /APP_URL must be an https: address/],
+    ['http tiles', { ...KEYS, TILE_URL: 'http://{s}.tiles.example.com/{z}/{x}/{y}.png' }, /TILE_URL must be an https: address/],
+    ['an http page host among https ones', { ...KEYS, PAGE_HOSTS: 'https://h5.example.com, http://h5.example.org' }, /PAGE_HOSTS must be an https: address/],
+    ['a page host that is no address', { ...KEYS, PAGE_HOSTS: 'h5.example.com' }, /PAGE_HOSTS must be an https: address/],
+    ['an http public address', { ...KEYS, PUBLIC_URL: 'http://xb.example.com' }, /PUBLIC_URL must be an https: address/],
+    ['http hosted pages', { ...KEYS, PAGES_URL: 'http://pages.example.com/' }, /PAGES_URL must be an https: address/],
+    ['a host that only looks like this machine', { ...KEYS, APP_URL: 'http://127.0.0.1.example.com/' }, /APP_URL must be an https: address/],
+    ['the demo pair typed in', { CHANNEL_KEY: DEFAULT_CHANNEL_KEY, CHANNEL_IV: DEFAULT_CHANNEL_IV }, /CHANNEL_KEY is the demo key/],
+    ['the demo key with another IV', { CHANNEL_KEY: DEFAULT_CHANNEL_KEY, CHANNEL_IV: KEYS.CHANNEL_IV }, /CHANNEL_KEY is the demo key/],
   ])('refuses to start with %s', async (_case, env, message) => {
     await expect(configFor(env)).rejects.toThrow(message);
   });
@@ -31,6 +40,18 @@ describe('a production build', () => {
     ['its own channel pair and https addresses', { ...KEYS, APP_URL: 'https://api.example.com/', GEOCODER_URL: 'https://geo.example.com/r' }],
     ['the demo pair asked for by DEMO_KEYS=1', { DEMO_KEYS: '1' }],
     ['a geocoder on this machine', { ...KEYS, GEOCODER_URL: 'http://127.0.0.1:8080/geocoder/reverse' }],
+    [
+      'every address on this machine',
+      {
+        ...KEYS,
+        APP_URL: 'http://localhost:8080/',
+        TILE_URL: 'http://127.0.0.1:8080/demo-tiles/{z}/{x}/{y}',
+        PAGE_HOSTS: 'http://[::1]:9000, https://h5.example.com',
+        PUBLIC_URL: 'http://127.0.0.2:8080',
+        PAGES_URL: 'http://localhost:8081/',
+      },
+    ],
+    ['https tiles with a subdomain placeholder', { ...KEYS, TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png' }],
   ])('builds with %s', async (_case, env) => {
     await expect(configFor(env)).resolves.toBeTruthy();
   });
@@ -45,8 +66,17 @@ describe('a production build', () => {
     const hash = createHash('sha256').update(inline).digest('base64');
     expect(meta.attrs.content).toMatch(/^default-src 'none'; /);
     expect(meta.attrs.content.split('; ').find((d) => d.startsWith('script-src'))).toBe(`script-src 'self' 'sha256-${hash}'`);
-    expect(meta.attrs.content).toContain("frame-src 'self' https://api.example.com https://pages.example.com");
+    expect(meta.attrs.content).toContain('; frame-src https://api.example.com:444 https://pages.example.com; ');
     expect(meta.attrs.content).not.toContain('frame-ancestors');
+    expect(meta.attrs.content).toMatch(/; upgrade-insecure-requests$/);
+  });
+
+  it('upgrades no request of a client served over plain http', async () => {
+    const config = await configFor({ DEMO_KEYS: '1', APP_URL: 'http://127.0.0.1:8080/' });
+    const plugin = (config.plugins as Plugin[]).find((p) => p.name === 'tanglan-content-policy')!;
+    const hook = plugin.transformIndexHtml as unknown as { handler: (html: string) => { attrs: Record<string, string> }[] };
+    const [meta] = hook.handler('<html><head></head></html>');
+    expect(meta.attrs.content).not.toContain('upgrade-insecure-requests');
   });
 
   it('the dev server stays a demo: it needs no channel pair', async () => {

@@ -10,6 +10,9 @@ export interface Article {
 
 export const ARTICLE_BANNER = '/demo-h5/article-banner.svg';
 
+/** The hunting guide the home tab's shortcut "寻宝攻略" opens. */
+export const GUIDE_NID = 191;
+
 const banner = (alt: string) => `<p><img src="${ARTICLE_BANNER}" alt="${alt}" width="690" height="240"></p>`;
 
 const userAgreement = (title: string) => `${banner(title)}
@@ -91,6 +94,24 @@ const ARTICLES: Article[] = [
 <p>当前版本持续更新中，欢迎通过“联系我们”提出您的建议。</p>`,
   },
   { nid: 190, title: '用户协议', content: userAgreement('用户协议') },
+  {
+    nid: GUIDE_NID,
+    title: '寻宝攻略',
+    content: `${banner('寻宝攻略')}
+<h3>一、找到宝藏</h3>
+<ol>
+  <li>在首页、寻宝地图或搜索里挑一个宝藏，打开它的页面。</li>
+  <li>点“导航”用地图应用前往宝藏所在的地点，到达附近后再寻宝。</li>
+  <li>在宝藏图片上点您认为藏着宝藏的格子。每个宝藏只有一个正确的格子，机会有限，请谨慎选择。</li>
+</ol>
+<h3>二、没有找到怎么办</h3>
+<ul>
+  <li>完成实名认证后，观看广告可额外获得一次寻宝机会。</li>
+  <li>扫码寻宝的宝藏需要先扫描现场的宝藏二维码。</li>
+</ul>
+<h3>三、奖励</h3>
+<p>找到宝藏获得的奖励计入收益，可在“我的”页面查看，也可以提现或转为金币。</p>`,
+  },
 ];
 
 const byNumber = new Map(ARTICLES.map((article) => [article.nid, article]));

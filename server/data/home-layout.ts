@@ -1,5 +1,6 @@
 // The home tab's header as the server defines it: two rows of shortcut entries (label, icon
 // name of the app's icon fonts, icon colour, route below "/pages/") and the banners.
+import { GUIDE_NID } from './articles';
 
 /** [unused, label, icon name, background colour, unused, route] */
 export type ShortcutEntryRow = [number, string, string, string, number, string];
@@ -14,7 +15,7 @@ export const SHORTCUTS_ROW_1: ShortcutEntryRow[] = [
 export const SHORTCUTS_ROW_2: ShortcutEntryRow[] = [
   [5, '金币充值', 'iconbase-jinbi', '#ffa41b', 0, 'manage/money/recharge/recharge'],
   [6, '精选专题', 'icon-zhuanti', '#21b573', 0, 'list/customlist?pid=1'],
-  [7, '寻宝攻略', 'icon-gonglue', '#7a5cff', 0, 'article/article?nid=186'],
+  [7, '寻宝攻略', 'icon-gonglue', '#7a5cff', 0, `article/article?nid=${GUIDE_NID}`],
   [8, '发现宝藏', 'iconbase-sousuo', '#1fa5e0', 0, 'list/find'],
 ];
 

@@ -50,6 +50,14 @@ export class HuntStore {
     return found;
   }
 
+  /** Whether a miss of `uid` has used up its tries while adverts could still buy one. */
+  awaitingAdvert(uid: number): boolean {
+    for (const [key, state] of this.states) {
+      if (Number(key.split(':')[0]) === uid && !state.found && state.triesLeft <= 0 && state.advertsLeft > 0) return true;
+    }
+    return false;
+  }
+
   /** The advert network reports a finished advert: one more try, while adverts may still buy one. */
   grantAdvertTry(uid: number, treasureId: number): boolean {
     const state = this.of(uid, treasureId);

@@ -1,5 +1,6 @@
 // Everything the demo server remembers, created fresh for every server instance so that tests
 // and runs never share state. New stores (treasures, articles, wallet rows) join this record.
+import type { DemoData } from './demo-data';
 import { UserStore } from './users';
 import { SmsCodeStore } from './sms-codes';
 import { CityStore } from './cities';
@@ -9,23 +10,9 @@ import { UploadStore, type UploadQuota } from './uploads';
 import { WalletStore } from './wallet';
 import { Throttle, type ThrottleLimits } from '../throttle';
 import { PasswordGuard, type PasswordLimits } from '../password-guard';
+import { seedHistory } from './seed-history';
 
-export interface DemoData {
-  users: UserStore;
-  /** SMS codes sent and not yet used (registration, identification). */
-  sms: SmsCodeStore;
-  cities: CityStore;
-  treasures: TreasureStore;
-  hunt: HuntStore;
-  /** Pictures uploaded by users (head pictures, treasure pictures). */
-  uploads: UploadStore;
-  /** Buckets of the guarded actions (login, SMS, treasure code, claim). */
-  throttle: Throttle;
-  /** Growing delays after wrong passwords, per phone number (login, account closing). */
-  passwordGuard: PasswordGuard;
-  /** Recharge orders, withdrawals and the movements of the transaction details. */
-  wallet: WalletStore;
-}
+export type { DemoData };
 
 export interface DemoDataOptions {
   /** The clock of the throttles, the login codes, the SMS codes and the upload quota; tests move it instead of waiting. */
@@ -36,7 +23,7 @@ export interface DemoDataOptions {
 }
 
 export function createDemoData(options: DemoDataOptions = {}): DemoData {
-  return {
+  const data: DemoData = {
     users: new UserStore(undefined, options.now),
     sms: new SmsCodeStore(undefined, options.now),
     cities: new CityStore(),
@@ -47,4 +34,7 @@ export function createDemoData(options: DemoDataOptions = {}): DemoData {
     passwordGuard: new PasswordGuard(options.passwordLimits, options.now),
     wallet: new WalletStore(),
   };
+  // The history is dated from the real day, as the screens' date ranges are.
+  seedHistory(data, Date.now());
+  return data;
 }

@@ -177,16 +177,8 @@ function seedTreasures(): Treasure[] {
         ribbon: n % 8 === 1 ? RIBBONS[n % RIBBONS.length] : null,
         tab: type === 5 ? 3 : 1 + (n % 2),
         createdAt: BASE_TIME + id * 3_600_000,
-        ...(n % 4 === 2
-          ? {
-              reward: '打赏',
-              tipped: 3,
-              tips: [
-                { name: '宝藏猎人', amount: 2 },
-                { name: '寻宝达人', amount: 1 },
-              ],
-            }
-          : {}),
+        // Tips are not written here: the seed history gives them through the tip operation.
+        ...(n % 4 === 2 ? { reward: '打赏' } : {}),
         ...(n % 10 === 6 ? { successPage: '/demo-h5/h5.html' } : {}),
       });
     }

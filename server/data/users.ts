@@ -23,11 +23,7 @@ export interface User {
   headp: string;
   level: number;
   exp: number;
-  /** Balances in whole cents (分): coins, withdrawable earnings, total earnings, tip earnings. */
-  coinCents: number;
-  profitCents: number;
-  achievementCents: number;
-  rewardCents: number;
+  /** Balances are not kept here: they are sums over the wallet's ledger. */
   wishnum: number;
   /** Identification state: 0 none, 1 submitted, 2 confirmed. */
   sfid: number;
@@ -35,8 +31,7 @@ export interface User {
   cityCode: string;
   /** 0 while the user is in the newcomer guide; absent counts as 1. */
   guide?: number;
-  /** Treasures found and users invited, as the my page counts them; absent counts as 0. */
-  finds?: number;
+  /** Users invited, as the my page counts them; absent counts as 0. */
   invited?: number;
   /** The grade the user asked to be upgraded to, waiting for review; absent when none. */
   upgradeApplied?: number;
@@ -71,10 +66,6 @@ const base = {
   headp: '',
   level: 1,
   exp: 0,
-  coinCents: 0,
-  profitCents: 0,
-  achievementCents: 0,
-  rewardCents: 0,
   wishnum: 0,
   sfid: 0,
   city: '深圳市',
@@ -93,18 +84,14 @@ const seeds: SeedUser[] = [
     gradesName: '金牌寻宝',
     level: 12,
     exp: 340,
-    coinCents: 128850,
-    profitCents: 32680,
-    achievementCents: 156030,
-    rewardCents: 4500,
     wishnum: 20,
     sfid: 2,
-    finds: 9,
     invited: 2,
     // Identified with an Alipay account, so withdrawals can be tried at once.
     alipayId: DEMO_ACCOUNT.tel,
   },
-  // A fresh account: nothing found, nothing published, not identified.
+  // A fresh account: nothing found, nothing published, not identified. The seed history
+  // (`seed-history.ts`) makes every account's money and finds through the live operations.
   { ...base, uid: 10002, tel: '13800000001', password: 'newbie123', name: '新手小白', guide: 0 },
   {
     ...base,
@@ -116,9 +103,6 @@ const seeds: SeedUser[] = [
     gradesName: '银牌寻宝',
     level: 5,
     exp: 80,
-    coinCents: 5600,
-    profitCents: 1250,
-    achievementCents: 8800,
     sfid: 1,
     city: '广州市',
     cityCode: '440100',

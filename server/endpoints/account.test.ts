@@ -4,7 +4,7 @@ import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
 import { CODE_LIFETIME_MS, MAX_WRONG_GUESSES, SmsCodeStore } from '../data/sms-codes';
 import { authenticate } from '../auth';
-import { call, testServer } from '../test-support';
+import { call, contractMisses, testServer, testServers } from '../test-support';
 import { isApiRequest } from '../api-paths';
 
 const NEW_TEL = '13612345678';
@@ -57,6 +57,7 @@ describe('SMS code', () => {
       data.sms = new SmsCodeStore();
       const { reply } = await sendCode('138 1234 5678');
       expect(reply).toEqual({ state: 'success', Message: '验证码已发送，5分钟内有效' });
+      expect(contractMisses('sendSms', reply)).toEqual([]);
     } finally {
       console.log = original;
     }
@@ -98,6 +99,7 @@ describe('registration', () => {
     await sendCode(NEW_TEL);
     const { reply } = await register({ lcode: codeFor(NEW_TEL) });
     expect(reply).toEqual({ state: 'success', msg: '注册成功', uid: expect.stringMatching(/^\d+$/), ucode: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(contractMisses('register', reply)).toEqual([]);
     const user = authenticate({ uid: reply.uid, usercode: reply.ucode }, { data });
     expect(user).toMatchObject({ tel: NEW_TEL, city: '广州市', cityCode: '440100', guide: 0 });
     const login = await call(app, 'login', { userid: NEW_TEL, userpw: 'secret1', seeok: ['1'], time: clock });
@@ -170,8 +172,10 @@ describe('identification', () => {
   it('stores the changed fields; the load shows them with the identity number masked', async () => {
     const { who, up } = await submitWithCode({ ucid: '11010119900101001x', ualipayid: 'zs@example.com' });
     expect(up).toEqual({ state: 'success', msg: '提交成功，我们将尽快审核' });
+    expect(contractMisses('identificationUp', up)).toEqual([]);
     const { reply } = await call(app, 'identification', { ...who, time: clock });
     expect(reply).toEqual({ state: 'success', msg: '', datalist: { uname: '张三', ucid: '110***********001X', ualipayid: 'zs@example.com' } });
+    expect(contractMisses('identification', reply)).toEqual([]);
     expect(lines.join('\n')).not.toMatch(/11010119900101001|zs@example/i);
   });
 
@@ -190,6 +194,7 @@ describe('identification', () => {
     const { reply: login } = await call(app, 'login', { userid: '13800000001', userpw: 'newbie123', seeok: ['1'], time: clock });
     const { reply } = await call(app, 'identification', { uid: login.uid, usercode: login.ucode, time: clock });
     expect(reply).toMatchObject({ state: 'success', sdo: 'msg', datalist: { uname: '', ucid: '', ualipayid: '' } });
+    expect(contractMisses('identification', reply)).toEqual([]);
   });
 
   it.each(['identification', 'identificationUp'] as const)('%s needs a login', async (name) => {
@@ -201,6 +206,7 @@ describe('version check and account closing', () => {
   it('announces the current version in the open form', async () => {
     const { reply } = await call(app, 'checkVnum', { uid: '', usercode: '', isIPhone: 0 });
     expect(reply).toMatchObject({ state: 'success', vnum: 25, vmust: 0 });
+    expect(contractMisses('checkVnum', reply)).toEqual([]);
   });
 
   it('closes an account only with its password, and the account is gone', async () => {
@@ -208,7 +214,9 @@ describe('version check and account closing', () => {
     expect((await call(app, 'clearOut', { ...who, userpw: 'wrong', time: clock })).reply).toEqual({ state: 'fail', msg: '密码错误' });
     expect((await call(app, 'clearOut', { ...who, userpw: '', time: clock })).reply).toEqual({ state: 'fail', msg: '请输入密码' });
     expect(data.users.byTel(DEMO_ACCOUNT.tel)).toBeDefined();
-    expect((await call(app, 'clearOut', { ...who, userpw: DEMO_ACCOUNT.password, time: clock })).reply).toEqual({ state: 'success', msg: '账户已注销' });
+    const closed = (await call(app, 'clearOut', { ...who, userpw: DEMO_ACCOUNT.password, time: clock })).reply;
+    expect(closed).toEqual({ state: 'success', msg: '账户已注销' });
+    expect(contractMisses('clearOut', closed)).toEqual([]);
     expect(data.users.byTel(DEMO_ACCOUNT.tel)).toBeUndefined();
     expect((await call(app, 'clearOut', { ...who, userpw: DEMO_ACCOUNT.password, time: clock })).reply).toMatchObject({ sdo: 'relogin' });
     const login = await call(app, 'login', { userid: DEMO_ACCOUNT.tel, userpw: DEMO_ACCOUNT.password, seeok: ['1'], time: clock });
@@ -227,8 +235,10 @@ describe('version check and account closing', () => {
 });
 
 describe('update page', () => {
-  it.each(['/app', '/app/'])('%s is the download page', async (url) => {
-    const response = await app.inject({ method: 'GET', url });
+  it.each(['/app', '/app/'])("%s is the download page, on the pages' own origin", async (url) => {
+    const { pages, app: api } = testServers();
+    const response = await pages.inject({ method: 'GET', url });
+    await Promise.all([pages.close(), api.close()]);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/text\/html/);
     expect(response.body).toContain('<title>棠岚寻宝 App 下载</title>');
@@ -236,11 +246,13 @@ describe('update page', () => {
 });
 
 describe('update page address', () => {
+  // The update page lives beside the dev server, with the other pages: not handed over.
   it.each([
-    ['/app', true],
-    ['/app/', true],
+    ['/app', false],
+    ['/app/', false],
     ['/appapi/manage/unknown.php', false],
     ['/apple-touch-icon.png', false],
+    ['/demo-pictures/1.svg', true],
   ])('%s is handed to the demo server: %s', (path, expected) => {
     expect(isApiRequest(path)).toBe(expected);
   });

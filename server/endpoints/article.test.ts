@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { call, contractMisses, FORM, testServer } from '../test-support';
+import { SHORTCUTS_ROW_1, SHORTCUTS_ROW_2 } from '../data/home-layout';
 
 describe('articles', () => {
   let app: FastifyInstance;
@@ -26,6 +27,14 @@ describe('articles', () => {
     expect(reply.content).toMatch(/<h3>[\s\S]*<(ul|ol)>[\s\S]*<li>/);
     // A web address: the client shows no picture from a path alone.
     expect(reply.content).toMatch(/<img src="https?:\/\/[^"/]+\/demo-h5\/article-banner.svg"/);
+  });
+
+  it('the home shortcut "寻宝攻略" opens the hunting guide, not an agreement', async () => {
+    const route = [...SHORTCUTS_ROW_1, ...SHORTCUTS_ROW_2].find((entry) => entry[1] === '寻宝攻略')![5];
+    const nid = new URLSearchParams(route.split('?')[1]).get('nid');
+    const { reply } = await call(app, 'article', { nid });
+    expect(reply).toMatchObject({ state: 'success', title: '寻宝攻略' });
+    expect(reply.content).toContain('每个宝藏只有一个正确的格子');
   });
 
   it('the number wins over a treasure id', async () => {

@@ -1,11 +1,11 @@
 // A treasure opened by its code: the right code finds the treasure for the signed-in user
-// (once per user, while finds remain) and credits its reward. Every answer is a message.
+// (once per user, while finds remain) and credits its reward to the finder's earnings. Every answer is a message.
 import { timingSafeEqual } from 'node:crypto';
 import { authenticate, relogin } from '../auth';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
-import { yuanToCents } from '../money';
+import { recordFind } from '../data/operations';
 
 const sameCode = (given: string, expected: string): boolean => {
   const a = Buffer.from(given);
@@ -25,10 +25,7 @@ export const bzcode: Handler = (payload, ctx) => {
   if (hunt.found) return fail('您已寻得该宝藏');
   if (!sameCode(code, treasure.code)) return fail('秘钥错误，请确认后再试');
   if (treasure.remaining <= 0) return fail('宝藏已被寻完');
-  hunt.found = true;
-  treasure.remaining -= 1;
-  user.coinCents += yuanToCents(treasure.coins);
-  user.exp += treasure.exp;
+  recordFind(ctx.data, user, treasure, Date.now());
   const reward = [treasure.coins > 0 ? `${treasure.coins.toFixed(2)}金币` : '', treasure.exp > 0 ? `${treasure.exp}经验` : ''].filter(Boolean).join('、');
   return success(reward ? `秘钥正确，恭喜获得${reward}` : '秘钥正确，恭喜寻得宝藏');
 };

@@ -1,5 +1,6 @@
 // Account closing: the signed-in user proves it with the password, checked under the same
 // delays as a login to that phone number; the account is then removed.
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
@@ -7,7 +8,7 @@ import { readText } from '../payload';
 import { checkPassword } from '../password-check';
 import { TOO_OFTEN } from '../throttle';
 
-export const clearOut: Handler = async (payload, ctx) => {
+export const clearOut: Handler<typeof contracts.clearOut> = async (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const password = readText(payload.userpw);

@@ -9,5 +9,5 @@ export const getQrcode: Handler = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   if (readText(payload.td) !== 'recommend') return fail('暂不支持该二维码');
-  return success('', { url: `${ctx.origin}${REFERRAL_PATH}?sf=${user.uid}` });
+  return success('', { url: `${ctx.pagesOrigin}${REFERRAL_PATH}?sf=${user.uid}` });
 };

@@ -126,7 +126,7 @@ describe('treasure code', () => {
   it('a wrong code, then the right one: the find is counted once and credited', async () => {
     const login = await signIn();
     const treasure = coded();
-    const before = { remaining: treasure.remaining, coins: data.users.byTel(DEMO_ACCOUNT.tel)!.coinCents };
+    const before = { remaining: treasure.remaining, earnings: data.wallet.earnings(10001) };
     const send = (valcode: string) => call(app, 'bzcode', { valcode, valcodeid: treasure.id, ...login, time: 1 });
     expect((await send('WRONG1')).reply).toEqual({ state: 'fail', msg: '秘钥错误，请确认后再试' });
     expect((await send(treasure.code.toLowerCase())).reply.state).toBe('fail');
@@ -135,7 +135,7 @@ describe('treasure code', () => {
     expect(right.msg).toMatch(/^秘钥正确/);
     expect((await send(treasure.code)).reply).toEqual({ state: 'fail', msg: '您已寻得该宝藏' });
     expect(treasure.remaining).toBe(before.remaining - 1);
-    expect(data.users.byTel(DEMO_ACCOUNT.tel)!.coinCents).toBe(before.coins + Math.round(treasure.coins * 100));
+    expect(data.wallet.earnings(10001)).toBe(before.earnings + Math.round(treasure.coins * 100));
   });
 
   it('the seeded QR text of a code treasure carries its id and code in fields 2 and 4', () => {

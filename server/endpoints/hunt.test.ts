@@ -110,11 +110,11 @@ describe('treasure request', () => {
 });
 
 describe('claim', () => {
-  it('the secret cell wins: coins and experience to the finder, one find fewer, no second find', async () => {
+  it('the secret cell wins: the reward to the earnings and experience to the finder, one find fewer, no second find', async () => {
     const user = data.users.byUid(10003)!;
-    const [coins, exp] = [user.coinCents, user.exp];
+    const [earnings, exp] = [data.wallet.earnings(10003), user.exp];
     expect(await claim(7)).toEqual({ state: 'success', msg: '恭喜您找到宝藏！获得12.50金币、10经验', weburl: '' });
-    expect([user.coinCents, user.exp, data.treasures.byId(1)!.remaining]).toEqual([coins + 1250, exp + 10, 1]);
+    expect([data.wallet.earnings(10003), user.exp, data.treasures.byId(1)!.remaining]).toEqual([earnings + 1250, exp + 10, 1]);
     expect(await claim(7)).toMatchObject({ state: 'fail', msg: '您已经找到过这个宝藏了' });
   });
 
@@ -159,6 +159,34 @@ describe('claim', () => {
 
   it('a stale login is sent to log in', async () => {
     expect(await claim(7, { usercode: 'old' })).toMatchObject({ state: 'fail', sdo: 'relogin' });
+  });
+});
+
+describe('a newcomer', () => {
+  let newcomer: { uid: string; usercode: string };
+  beforeEach(() => {
+    newcomer = { uid: '10002', usercode: data.users.issueCode(data.users.byUid(10002)!) };
+  });
+  const guideOnTreasure = async () => ((await call(app, 'activityMsg', { ...newcomer, aid: '1', time: 1 })).reply.datalist as Record<string, unknown>).guide;
+  const guideOnMyPage = async () => {
+    const { reply } = await call(app, 'manage', { ...newcomer, isIPhone: 0, ulng: '', ulat: '', ucity: '', ucitycode: '', time: 1 });
+    newcomer.usercode = reply.ucode as string;
+    return reply.guide;
+  };
+
+  it('is in the guide until the first claim, on the treasure page and on the my page', async () => {
+    expect([await guideOnTreasure(), await guideOnMyPage(), await guideOnTreasure()]).toEqual([0, 0, 0]);
+    await call(app, 'unlockPic', { ...newcomer, ...HERE, aid: '1', code: 0, pwa: 6, time: 1 });
+    expect([await guideOnTreasure(), await guideOnMyPage()]).toEqual([1, 1]);
+  });
+
+  it('is told plainly, by the claim and by the identification, that adverts wait for the identification', async () => {
+    const miss = (await call(app, 'unlockPic', { ...newcomer, ...HERE, aid: '1', code: 0, pwa: 6, time: 1 })).reply;
+    expect(miss).toEqual({ state: 'fail', msg: '很遗憾，宝藏不在这里！观看广告前请先完成实名认证', gad: 0 });
+    const again = (await call(app, 'unlockPic', { ...newcomer, ...HERE, aid: '1', code: 0, pwa: 7, time: 1 })).reply;
+    expect(again).toEqual({ state: 'fail', msg: '您的寻宝机会已用完，观看广告前请先完成实名认证', gad: 0 });
+    const identification = (await call(app, 'identification', { ...newcomer, time: 1 })).reply;
+    expect(identification).toMatchObject({ state: 'success', msg: '观看广告前请先完成实名认证', sdo: 'msg' });
   });
 });
 
@@ -225,12 +253,11 @@ describe('advert reward', () => {
 describe('tip', () => {
   const tip = (dsnum: unknown) => call(app, 'rewardDo', { ...hunter, aid: '1', dsnum, time: 1 }).then((r) => r.reply);
 
-  it('moves the coins to the publisher and leads the ticker', async () => {
-    const user = data.users.byUid(10003)!;
-    const publisher = data.users.byUid(data.treasures.byId(1)!.publisherUid)!;
-    const [mine, theirs] = [user.coinCents, publisher.coinCents];
+  it("moves the coins to the publisher's earnings and leads the ticker", async () => {
+    const publisher = data.treasures.byId(1)!.publisherUid;
+    const [mine, theirs] = [data.wallet.coins(10003), data.wallet.earnings(publisher)];
     expect(await tip('2')).toEqual({ state: 'success', msg: '打赏成功，感谢您的支持', getmoney: '5.00' });
-    expect([user.coinCents, publisher.coinCents]).toEqual([mine - 200, theirs + 200]);
+    expect([data.wallet.coins(10003), data.wallet.earnings(publisher)]).toEqual([mine - 200, theirs + 200]);
     const d = (await call(app, 'activityMsg', { ...hunter, aid: '1', time: 1 })).reply.datalist as Record<string, unknown>;
     expect(d.arrfin).toEqual([
       { m: '宝藏猎人', t: '打赏了2金币' },

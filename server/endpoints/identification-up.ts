@@ -1,5 +1,6 @@
 // Changes to the real-name identity, each confirmed by an SMS code to the account's phone. Only
 // the fields that were filled in change; the server checks their form.
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
@@ -10,7 +11,7 @@ const ID_NUMBER = /^\d{17}[\dX]$/;
 const NAME = /^[\p{Script=Han}·A-Za-z]{2,30}$/u;
 const ALIPAY = /^(1[3-9]\d{9}|[^@\s]{1,64}@[^@\s]{1,255})$/;
 
-export const identificationUp: Handler = (payload, ctx) => {
+export const identificationUp: Handler<typeof contracts.identificationUp> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const uname = clean(payload.uname);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, signIn, testServer } from '../test-support';
+import { call, setBalance, signIn, testServer } from '../test-support';
 import { DEMO_ACCOUNT } from '../data/users';
 import { createDemoData, type DemoData } from '../data';
 import { BAD_AMOUNT, NO_SUCH_LIST } from './custom-list';
@@ -97,7 +97,7 @@ describe('leader boards', () => {
   it("ranks the seeded users per board, best first, with the value as text and the caller's place", async () => {
     const rich = await board(0);
     const rows = rich.datalist as Array<{ headp: string; name: string; date: string }>;
-    expect(rows.map((r) => r.name)).toEqual([...data.users.all()].sort((a, b) => b.coinCents - a.coinCents).map((u) => u.name));
+    expect(rows.map((r) => r.name)).toEqual([...data.users.all()].sort((a, b) => data.wallet.coins(b.uid) - data.wallet.coins(a.uid)).map((u) => u.name));
     expect(rows[0]).toEqual({ headp: expect.stringMatching(/^http:\/\/[^/]+\/demo-pictures\/head-10001\.svg$/), name: '寻宝达人', date: '1288.50金币' });
     expect(rich.listmsg).toBe('全国富可敌国（2026-11-23 至 2026-12-23），我的排名：第1名');
     expect(((await board(1)).datalist as Array<{ date: string }>)[0].date).toBe('Lv.30');
@@ -105,7 +105,7 @@ describe('leader boards', () => {
   });
 
   it("province boards hold the caller's province only and name it", async () => {
-    data.users.create('13600000009', 'x', { name: '北京玩家', cityCode: '110100', coinCents: 9999900 });
+    setBalance(data, data.users.create('13600000009', 'x', { name: '北京玩家', cityCode: '110100' }).uid, 'coins', 9999900);
     const national = (await board(0)).datalist as Array<{ name: string }>;
     const province = await board(4, { datearr: undefined });
     expect(national.map((r) => r.name)).toContain('北京玩家');

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
 import { authenticate } from '../auth';
-import { call, testServer } from '../test-support';
+import { call, contractMisses, testServer } from '../test-support';
 
 const login = (app: FastifyInstance, fields: Record<string, unknown>) => call(app, 'login', { seeok: ['1'], time: 1766000000000, ...fields });
 
@@ -19,6 +19,7 @@ describe('login', () => {
   it('lets the demo account in with a fresh login code that authenticates it', async () => {
     const { reply } = await login(app, { userid: DEMO_ACCOUNT.tel, userpw: DEMO_ACCOUNT.password });
     expect(reply).toEqual({ state: 'success', msg: '登录成功', uid: '10001', ucode: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(contractMisses('login', reply)).toEqual([]);
     expect(authenticate({ uid: reply.uid, usercode: reply.ucode }, { data })?.tel).toBe(DEMO_ACCOUNT.tel);
   });
 

@@ -1,4 +1,5 @@
-// The my page's refresh: every figure of the signed-in user, and a renewed login code.
+// The my page's refresh: every figure of the signed-in user, and a renewed login code. Balances
+// are sums over the wallet's ledger; the counters count the user's treasures and finds.
 import type { Handler } from '../handler';
 import { success } from '../handler';
 import { authenticate, relogin } from '../auth';
@@ -13,7 +14,8 @@ export const manage: Handler = (payload, ctx) => {
   if (!user) return relogin();
   const { data, origin } = ctx;
   const published = data.treasures.all().filter((treasure) => treasure.publisherUid === user.uid).length;
-  const finds = user.finds ?? 0;
+  const finds = data.hunt.foundBy(user.uid).length;
+  const { wallet } = data;
   const invited = user.invited ?? 0;
   const exps = levelStart(user.level);
   const expnext = levelStart(user.level + 1);
@@ -29,16 +31,16 @@ export const manage: Handler = (payload, ctx) => {
     gradesname: user.gradesName,
     gradesnamed1: user.grades >= 1 && user.grades < 99 ? '认证发布者' : '',
     headp: absolute(origin, user.headp || headUrl(user.uid)),
-    umoney: formatCents(user.coinCents),
+    umoney: formatCents(wallet.coins(user.uid)),
     analyst: user.grades >= 1 ? 1 : 0,
     sfid: user.sfid,
-    achievement: formatCents(user.achievementCents),
+    achievement: formatCents(wallet.totalEarnings(user.uid)),
     wishnum: user.wishnum,
-    reward: formatCents(user.rewardCents),
+    reward: formatCents(wallet.tipEarnings(user.uid)),
     allorder: published,
     collection: 0,
     teamallct: invited,
-    profit: formatCents(user.profitCents),
+    profit: formatCents(wallet.earnings(user.uid)),
     datanum1: counters,
     datamsg: { bznum: finds, bznumfb: published, bznumtj: invited },
     level: user.level,

@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { CODE_GRACE_MS, CODE_LIFETIME_MS, DEMO_ACCOUNT } from '../data/users';
-import { call, signIn, testServer } from '../test-support';
+import { call, contractMisses, signIn, testServers } from '../test-support';
 
 let app: FastifyInstance;
+let pages: FastifyInstance;
 let data: DemoData;
 let clock: number;
 beforeEach(() => {
   clock = Date.UTC(2026, 0, 1, 4);
   data = createDemoData({ now: () => clock });
-  app = testServer({ data });
+  ({ app, pages } = testServers({ data }));
 });
-afterEach(() => app.close());
+afterEach(() => Promise.all([app.close(), pages.close()]));
 
 const TIME = 1766455200000;
 const loginAs = (tel: string, password: string) => signIn(app, tel, password);
@@ -33,9 +34,9 @@ describe('my page refresh', () => {
       headp: 'http://localhost:80/demo-pictures/head-10001.svg',
       umoney: '1288.50',
       sfid: 2,
-      achievement: '1560.30',
+      achievement: '860.46',
       wishnum: 20,
-      reward: '45.00',
+      reward: '52.00',
       profit: '326.80',
       datamsg: { bznum: 9, bznumtj: 2 },
       level: 12,
@@ -123,24 +124,28 @@ describe('my page refresh', () => {
 describe('logout', () => {
   it('ends the session of the sent userid and ucode', async () => {
     const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
-    expect((await call(app, 'userOut', { userid: session.uid, ucode: session.usercode, time: TIME })).reply.state).toBe('success');
+    const { reply } = await call(app, 'userOut', { userid: session.uid, ucode: session.usercode, time: TIME });
+    expect(reply.state).toBe('success');
+    expect(contractMisses('userOut', reply)).toEqual([]);
     expect((await refresh(session)).reply.sdo).toBe('relogin');
   });
 });
 
 describe('invitation code', () => {
-  it('points at the referral page with the user id, which names the inviter', async () => {
+  it('points at the referral page, on the pages beside the server, with the user id, which names the inviter', async () => {
     const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
     const { reply } = await call(app, 'getQrcode', { ...session, td: 'recommend' });
-    expect(reply).toMatchObject({ state: 'success', url: 'http://localhost:80/mall/mobile/register/registerapp.php?sf=10001' });
-    const page = await app.inject({ method: 'GET', url: '/mall/mobile/register/registerapp.php?sf=10001' });
+    expect(reply).toMatchObject({ state: 'success', url: 'http://localhost:81/mall/mobile/register/registerapp.php?sf=10001' });
+    const page = await pages.inject({ method: 'GET', url: '/mall/mobile/register/registerapp.php?sf=10001' });
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('您的好友「寻宝达人」邀请您加入棠岚寻宝');
+    // Registering is the client's, on its own origin.
+    expect(page.body).toContain('href="http://localhost:80/#/pages/manage/register/register"');
   });
 
   it('the referral page escapes the name it shows', async () => {
     data.users.byUid(10002)!.name = '<img src=x onerror=alert(1)>';
-    const page = await app.inject({ method: 'GET', url: '/mall/mobile/register/registerapp.php?sf=10002' });
+    const page = await pages.inject({ method: 'GET', url: '/mall/mobile/register/registerapp.php?sf=10002' });
     expect(page.body).not.toContain('<img');
     expect(page.body).toContain('&lt;img');
   });

@@ -1,11 +1,11 @@
 // Republishing one of the user's own treasures: a fresh copy at the same spot with every find
 // open again, charged like a new publish (coins × count, refused when the balance is short).
 import { authenticate, relogin } from '../auth';
-import { formatCents, yuanToCents } from '../money';
+import { publishTreasure } from '../data/operations';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { publishCost, republished } from '../data/publishing';
-import { money } from './release-do';
+import { money, shortOfCoins } from './release-do';
 
 export const orderOneMore: Handler = (payload, ctx) => {
   const user = authenticate(payload, ctx);
@@ -14,8 +14,7 @@ export const orderOneMore: Handler = (payload, ctx) => {
   if (!source) return fail('宝藏不存在或已下架');
   if (source.publisherUid !== user.uid) return fail('只能再次发布自己发布的宝藏');
   const cost = publishCost(source.coins, source.total);
-  if (yuanToCents(cost) > user.coinCents) return fail(`金币余额不足：需要${money(cost)}金币，当前余额${formatCents(user.coinCents)}金币`);
-  user.coinCents -= yuanToCents(cost);
-  const copy = ctx.data.treasures.add(republished(source, Date.now()));
+  const copy = publishTreasure(ctx.data, user, republished(source, Date.now()));
+  if (!copy) return shortOfCoins(cost, ctx.data.wallet.coins(user.uid));
   return success(`再次发布成功，已扣除${money(cost)}金币`, { id: copy.id });
 };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { PUBLISH_BOUNDS } from '../data/publishing';
-import { call, testServer } from '../test-support';
+import { call, setBalance, testServer } from '../test-support';
 import { DATE_MESSAGE, DIFFICULTY_MESSAGE, LOCATION_MESSAGE, METHOD_MESSAGE, TITLE_LENGTH_MESSAGE } from './release-do';
 import { LIST_EMPTY_MESSAGE, LIST_END_MESSAGE, RANGE_MESSAGE } from './order-list';
 
@@ -46,7 +46,8 @@ const form = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 const publish = (over: Record<string, unknown> = {}) => call(app, 'releaseDo', form(over)).then((r) => r.reply);
-const coins = (uid: number) => data.users.byUid(uid)!.coinCents / 100;
+const coins = (uid: number) => data.wallet.coins(uid) / 100;
+const earnings = (uid: number) => data.wallet.earnings(uid) / 100;
 const today = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
 const list = (session: { uid: string; usercode: string }, gtp: number, page = 1, datearr: unknown = [today(), today()]) =>
   call(app, 'orderList', { ...session, gtp, datearr, page, time: 1 }).then((r) => r.reply);
@@ -95,10 +96,10 @@ describe('publishing', () => {
     expect((feed.reply.datalist as Array<{ id: number }>)[0].id).toBe(treasure.id);
   });
 
-  it("can be claimed by another account on its secret cell, which moves the finder's coins", async () => {
+  it("can be claimed by another account on its secret cell, which moves the finder's earnings", async () => {
     const { id } = await publish();
     const treasure = data.treasures.byId(id)!;
-    const before = coins(10003);
+    const before = earnings(10003);
     const claim = await call(app, 'unlockPic', {
       ...finder,
       ulat: SHANGHAI.latitude,
@@ -109,7 +110,7 @@ describe('publishing', () => {
       time: 1,
     });
     expect(claim.reply.state).toBe('success');
-    expect(coins(10003)).toBeCloseTo(before + 10, 2);
+    expect(earnings(10003)).toBeCloseTo(before + 10, 2);
     expect(treasure.remaining).toBe(2);
   });
 
@@ -119,7 +120,7 @@ describe('publishing', () => {
   });
 
   it('refuses a balance that does not cover coins × count, and takes nothing', async () => {
-    data.users.byUid(10001)!.coinCents = 2999;
+    setBalance(data, 10001, 'coins', 2999);
     const count = data.treasures.all().length;
     expect(await publish()).toEqual({ state: 'fail', msg: '金币余额不足：需要30.00金币，当前余额29.99金币' });
     expect([coins(10001), data.treasures.all().length]).toEqual([29.99, count]);
@@ -154,7 +155,7 @@ describe('publishing', () => {
     const other = `http://localhost:80/uploads/${data.uploads.save(PNG, 'png', 10003)}`;
     expect((await publish({ imgurl: other })).msg).toBe('藏宝图无效，请重新上传');
     const newcomer = { uid: '10002', usercode: data.users.issueCode(data.users.byUid(10002)!) };
-    data.users.byUid(10002)!.coinCents = 10000;
+    setBalance(data, 10002, 'coins', 10000);
     expect((await publish({ ...newcomer, imgurl: `http://localhost:80/uploads/${data.uploads.save(PNG, 'png', 10002)}` })).msg).toBe('您暂不能设置宝藏经验');
     expect(await publish({ usercode: 'stale' })).toMatchObject({ state: 'fail', sdo: 'relogin' });
   });
@@ -225,7 +226,7 @@ describe('republishing', () => {
   it("refuses another user's treasure and a short balance", async () => {
     const { id } = await publish();
     expect((await call(app, 'orderOneMore', { ...finder, bid: id, time: 1 })).reply).toEqual({ state: 'fail', msg: '只能再次发布自己发布的宝藏' });
-    data.users.byUid(10001)!.coinCents = 100;
+    setBalance(data, 10001, 'coins', 100);
     expect((await call(app, 'orderOneMore', { ...publisher, bid: id, time: 1 })).reply.state).toBe('fail');
     expect(coins(10001)).toBe(1);
   });

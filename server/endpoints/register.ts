@@ -1,5 +1,6 @@
 // Registration and password reset in one: a known phone number gets the new password, an unknown
 // one a new account. Either way the SMS code must be right, and the reply logs the user in.
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readList, readText } from '../payload';
@@ -10,7 +11,7 @@ const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 32;
 const LOCATING = '定位中...';
 
-export const register: Handler = (payload, { data }) => {
+export const register: Handler<typeof contracts.register> = (payload, { data }) => {
   if (readText(readList(payload.seeok)[0]) !== '1') return fail('请遵守并同意用户注册协议');
   const tel = readTel(payload.userid);
   const password = readText(payload.userpw);
@@ -32,5 +33,7 @@ export const register: Handler = (payload, { data }) => {
   const cityCode = readText(payload.citycode);
   const home = city && city !== LOCATING && cityCode ? { city, cityCode } : {};
   const user = data.users.create(tel, hashPassword(password), home);
+  // The coin the guide popup promises a newcomer.
+  data.wallet.welcome(user);
   return success('注册成功', { uid: String(user.uid), ucode: data.users.issueCode(user) });
 };

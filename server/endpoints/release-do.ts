@@ -1,8 +1,9 @@
 // Publishing a treasure. Every field is checked again here, whatever the client checked; the
 // treasure is stored at the sent position with a secret cell chosen at random, and coins × count
-// leave the publisher's balance, which must cover them.
+// leave the publisher's balance, which must cover them, as a row of the spending list.
 import { authenticate, relogin } from '../auth';
-import { formatCents, yuanToCents } from '../money';
+import { formatCents } from '../money';
+import { publishTreasure } from '../data/operations';
 import type { Handler, HandlerContext } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
@@ -54,6 +55,9 @@ const isDate = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && !Number.isN
 
 export const money = (n: number): string => n.toFixed(2);
 
+/** The refusal of a publish or republish the balance does not cover. */
+export const shortOfCoins = (cost: number, balanceCents: number) => fail(`金币余额不足：需要${money(cost)}金币，当前余额${formatCents(balanceCents)}金币`);
+
 export const releaseDo: Handler = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
@@ -95,7 +99,6 @@ export const releaseDo: Handler = (payload, ctx) => {
   const coins = Number(figures.moneyValue);
   const count = Number(figures.mnumValue);
   const cost = publishCost(coins, count);
-  if (yuanToCents(cost) > user.coinCents) return fail(`金币余额不足：需要${money(cost)}金币，当前余额${formatCents(user.coinCents)}金币`);
 
   const city = readText(payload.city).trim();
   const cityCode = readText(payload.cityCode).trim();
@@ -103,8 +106,7 @@ export const releaseDo: Handler = (payload, ctx) => {
   const nearest = cityCode && city ? undefined : data.cities.nearest(latitude, longitude);
   const type = Number(method.value);
   const size = pictureSize(data.uploads.read(picture)?.data ?? Buffer.alloc(0));
-  user.coinCents -= yuanToCents(cost);
-  const treasure = data.treasures.add({
+  const treasure = publishTreasure(data, user, {
     title,
     ftitle: '',
     type,
@@ -132,5 +134,6 @@ export const releaseDo: Handler = (payload, ctx) => {
     tab: type === 5 ? 3 : 1,
     createdAt: Date.now(),
   });
+  if (!treasure) return shortOfCoins(cost, data.wallet.coins(user.uid));
   return success(`发布成功，已扣除${money(cost)}金币`, { id: treasure.id });
 };

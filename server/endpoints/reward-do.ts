@@ -1,16 +1,14 @@
-// A tip for a treasure: the typed number of coins goes from the user to the treasure's publisher.
+// A tip for a treasure: the typed number of coins goes from the user's coins to the earnings of
+// the treasure's publisher.
 import { authenticate, relogin } from '../auth';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
 import { yuanToCents } from '../money';
+import { tipTreasure } from '../data/operations';
 
 /** The most coins one tip may carry. */
 export const MAX_TIP = 10_000;
-/** How many tips the treasure page's ticker keeps. */
-const TICKER_LENGTH = 20;
-
-const cents = (n: number) => Math.round(n * 100) / 100;
 
 export const rewardDo: Handler = (payload, ctx) => {
   const { data } = ctx;
@@ -22,14 +20,6 @@ export const rewardDo: Handler = (payload, ctx) => {
   const typed = readText(payload.dsnum).trim();
   const amount = Number(typed);
   if (!/^\d+(\.\d{1,2})?$/.test(typed) || amount <= 0 || amount > MAX_TIP) return fail('请输入正确的打赏金币数量');
-  const amountCents = yuanToCents(amount);
-  if (user.coinCents < amountCents) return fail('金币余额不足');
-
-  user.coinCents -= amountCents;
-  const publisher = data.users.byUid(treasure.publisherUid);
-  if (publisher) publisher.coinCents += amountCents;
-  treasure.tipped = cents((treasure.tipped ?? 0) + amount);
-  // A new list rather than a change in place: the seed's lists are shared between stores.
-  treasure.tips = [{ name: user.name, amount }, ...(treasure.tips ?? [])].slice(0, TICKER_LENGTH);
-  return success('打赏成功，感谢您的支持', { getmoney: treasure.tipped.toFixed(2) });
+  if (!tipTreasure(data, user, treasure, yuanToCents(amount), Date.now())) return fail('金币余额不足');
+  return success('打赏成功，感谢您的支持', { getmoney: (treasure.tipped ?? 0).toFixed(2) });
 };

@@ -1,6 +1,7 @@
 // The SMS code request. Registration asks for a code to a typed number; identification asks for
 // one to the signed-in account's own number. The reply's text field is `Message`; the code
 // itself is never in it.
+import type { contracts } from '../../contracts';
 import type { Handler, Reply } from '../handler';
 import { authenticate } from '../auth';
 import { readText } from '../payload';
@@ -9,7 +10,7 @@ import { isMobileNumber, readTel } from './phone';
 
 const answer = (state: 'success' | 'fail', Message: string): Reply => ({ state, Message });
 
-export const sendSms: Handler = (payload, ctx) => {
+export const sendSms: Handler<typeof contracts.sendSms> = (payload, ctx) => {
   let tel: string;
   let purpose: SmsPurpose;
   if (readText(payload.key) === 'changeusermsg') {

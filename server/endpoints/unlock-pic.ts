@@ -1,13 +1,16 @@
 // The claim: one tap on one cell of a treasure's grid. It succeeds only on the treasure's secret
 // cell, near its spot, with the right code where the treasure has one, while finds remain and
-// the user has a try left. A miss offers an advert ("gad" 1) while adverts may still buy a try.
+// the user has a try left. A miss offers an advert ("gad" 1) while adverts may still buy a try,
+// once the user is identified. The user's first judged claim ends the newcomer guide.
 import { authenticate, relogin } from '../auth';
 import { distanceM } from '../data/hunt';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
-import { yuanToCents } from '../money';
+import { claimJudged, recordFind } from '../data/operations';
 import { absolute, cellCount, coinsText, expText } from './treasure-texts';
+
+export const IDENTIFY_FOR_ADVERT = '观看广告前请先完成实名认证';
 
 /** A coordinate sent as number or text, within its range; else undefined. */
 function coordinate(value: unknown, limit: number): number | undefined {
@@ -18,7 +21,7 @@ function coordinate(value: unknown, limit: number): number | undefined {
 }
 
 export const unlockPic: Handler = (payload, ctx) => {
-  const { data, origin } = ctx;
+  const { data, pagesOrigin } = ctx;
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const treasure = data.treasures.byId(payload.aid);
@@ -40,25 +43,25 @@ export const unlockPic: Handler = (payload, ctx) => {
   const cell = Number(readText(payload.pwa));
   if (!Number.isInteger(cell) || cell < 1 || cell > cellCount(treasure)) return fail('请点宝藏图片选择您要探索的地方！');
 
+  // Adverts buy tries for identified users only; an unidentified one is told so plainly.
+  const advertOpen = state.advertsLeft > 0 && user.sfid >= 1;
+  const advertClosed = state.advertsLeft > 0 && !advertOpen;
   if (state.triesLeft <= 0) {
-    const offer = state.advertsLeft > 0;
-    return fail(offer ? '您的寻宝机会已用完，观看广告可再获得一次机会' : '您的寻宝机会已用完', { gad: offer ? 1 : 0 });
+    if (advertClosed) return fail(`您的寻宝机会已用完，${IDENTIFY_FOR_ADVERT}`, { gad: 0 });
+    return fail(advertOpen ? '您的寻宝机会已用完，观看广告可再获得一次机会' : '您的寻宝机会已用完', { gad: advertOpen ? 1 : 0 });
   }
   state.triesLeft--;
+  claimJudged(user);
 
   if (cell !== treasure.secretCell) {
     if (state.triesLeft > 0) return fail(`很遗憾，宝藏不在这里！您还有${state.triesLeft}次机会`, { gad: 0 });
-    const offer = state.advertsLeft > 0;
-    return fail(offer ? '很遗憾，宝藏不在这里！' : '很遗憾，宝藏不在这里，您的寻宝机会已用完', { gad: offer ? 1 : 0 });
+    if (advertClosed) return fail(`很遗憾，宝藏不在这里！${IDENTIFY_FOR_ADVERT}`, { gad: 0 });
+    return fail(advertOpen ? '很遗憾，宝藏不在这里！' : '很遗憾，宝藏不在这里，您的寻宝机会已用完', { gad: advertOpen ? 1 : 0 });
   }
 
-  state.found = true;
-  state.foundAt = Date.now();
-  treasure.remaining--;
-  user.coinCents += yuanToCents(treasure.coins);
-  user.exp += treasure.exp;
+  recordFind(data, user, treasure, Date.now());
   const prize = [coinsText(treasure.coins), expText(treasure.exp)].filter(Boolean).join('、');
   return success(prize ? `恭喜您找到宝藏！获得${prize}` : '恭喜您找到宝藏！', {
-    weburl: treasure.successPage ? `h5/h5?url=${encodeURIComponent(absolute(origin, treasure.successPage))}` : '',
+    weburl: treasure.successPage ? `h5/h5?url=${encodeURIComponent(absolute(pagesOrigin, treasure.successPage))}` : '',
   });
 };

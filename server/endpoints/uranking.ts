@@ -5,6 +5,7 @@ import type { Handler } from '../handler';
 import { success } from '../handler';
 import { authenticate, relogin } from '../auth';
 import type { User } from '../data/users';
+import type { DemoData } from '../data';
 import { headUrl } from '../data/treasures';
 import { readList, readText } from '../payload';
 import { absolute } from './treasure-texts';
@@ -48,13 +49,16 @@ const PROVINCES = new Map<string, string>([
 interface Board {
   name: string;
   province: boolean;
-  score(user: User): number;
-  value(user: User): string;
+  /** Coins from the ledger and finds from the hunt, as the my page reads them. */
+  score(user: User, data: DemoData): number;
+  value(user: User, data: DemoData): string;
 }
 
-const coins: Pick<Board, 'score' | 'value'> = { score: (u) => u.coinCents, value: (u) => `${formatCents(u.coinCents)}金币` };
+const coinsOf = (u: User, data: DemoData) => data.wallet.coins(u.uid);
+const findsOf = (u: User, data: DemoData) => data.hunt.foundBy(u.uid).length;
+const coins: Pick<Board, 'score' | 'value'> = { score: coinsOf, value: (u, d) => `${formatCents(coinsOf(u, d))}金币` };
 const level: Pick<Board, 'score' | 'value'> = { score: (u) => u.level * 1e6 + u.exp, value: (u) => `Lv.${u.level}` };
-const finds: Pick<Board, 'score' | 'value'> = { score: (u) => u.finds ?? 0, value: (u) => `寻得${u.finds ?? 0}个宝藏` };
+const finds: Pick<Board, 'score' | 'value'> = { score: findsOf, value: (u, d) => `寻得${findsOf(u, d)}个宝藏` };
 
 /** In the order of the client's tabs. */
 const BOARDS: Board[] = [
@@ -80,7 +84,7 @@ export const uranking: Handler = (payload, ctx) => {
   const ranked = ctx.data.users
     .all()
     .filter((u) => !board.province || provinceOf(u) === province)
-    .sort((a, b) => board.score(b) - board.score(a) || a.uid - b.uid);
+    .sort((a, b) => board.score(b, ctx.data) - board.score(a, ctx.data) || a.uid - b.uid);
   const rows = ranked.slice((page - 1) * BOARD_SIZE, page * BOARD_SIZE);
   const place = ranked.indexOf(user) + 1;
   const [from, to] = readList(payload.datearr).map(readText);
@@ -88,6 +92,6 @@ export const uranking: Handler = (payload, ctx) => {
   const area = board.province ? (PROVINCES.get(province) ?? '本省') : '全国';
   return success('', {
     listmsg: `${area}${board.name}${period}，我的排名：第${place}名`,
-    datalist: rows.map((u) => ({ headp: absolute(ctx.origin, u.headp || headUrl(u.uid)), name: u.name, date: board.value(u) })),
+    datalist: rows.map((u) => ({ headp: absolute(ctx.origin, u.headp || headUrl(u.uid)), name: u.name, date: board.value(u, ctx.data) })),
   });
 };

@@ -1,12 +1,14 @@
 // The two wallet lists: transaction details by tab, and the withdrawals with their states. Both
 // take a date range (yyyy-mm-dd, China time) and a page; a page past the end is refused, which
-// the screens take as the end of the list.
+// the screens take as the end of the list. A refused withdrawal is listed with its state and left
+// out of both totals, as its earnings came back.
 import type { Handler, Payload, Reply } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
 import { readText } from '../payload';
 import { formatCents } from '../money';
 import { chinaDayRange, chinaTimeText } from '../data/china-time';
+import { countsAsWithdrawn } from '../data/wallet';
 
 export const PAGE_SIZE = 10;
 export const NO_MORE = '没有更多数据了';
@@ -41,7 +43,7 @@ export const detailed: Handler = (payload, ctx) => {
   const rows = ctx.data.wallet.movementsOf(user.uid, tab, query.start, query.end);
   const shown = pageOf(rows, query.page);
   if (!shown) return fail(NO_MORE);
-  const total = rows.reduce((sum, row) => sum + Math.abs(row.cents), 0);
+  const total = rows.reduce((sum, row) => sum + (row.counted ? Math.abs(row.cents) : 0), 0);
   return success('', {
     datalist: shown.map((row) => ({ expense: signed(row.cents), state: row.state, statename: row.statename, time: chinaTimeText(row.at), note: row.note })),
     statistics: TOTAL_LABELS[tab] + formatCents(total),
@@ -56,7 +58,7 @@ export const withdrawalList: Handler = (payload, ctx) => {
   const rows = ctx.data.wallet.withdrawalsOf(user.uid, query.start, query.end);
   const shown = pageOf(rows, query.page);
   if (!shown) return fail(NO_MORE);
-  const total = rows.reduce((sum, row) => sum + row.cents, 0);
+  const total = rows.reduce((sum, row) => sum + (countsAsWithdrawn(row) ? row.cents : 0), 0);
   return success('', {
     datalist: shown.map((row) => ({ expense: formatCents(row.cents), state: row.state, statemsg: row.statemsg, time: chinaTimeText(row.at) })),
     statistics: TOTAL_LABELS[3] + formatCents(total),

@@ -5,7 +5,8 @@ import type { Handler, HandlerContext, Payload, Reply } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
 import { readText } from '../payload';
-import { formatCents, readAmountCents } from '../money';
+import { formatCents } from '../money';
+import { readAmountCents } from '../../contracts/amount';
 import type { User } from '../data/users';
 import type { PaymentProvider } from '../data/wallet';
 
@@ -46,7 +47,7 @@ export const rechargeJf: Handler = (payload, ctx) => {
   if ('state' in signed) return signed;
   if (readText(payload.paytype) !== '3') return fail('支付方式错误');
   const done = ctx.data.wallet.earningsToCoins(signed.user, signed.cents);
-  if (!done.ok) return fail('收益余额不足');
+  if (!done.ok) return fail(done.reason === 'small' ? '兑换金额过小，扣除手续费后无金币可得' : '收益余额不足');
   return success(`兑换成功，手续费${formatCents(done.feeCents)}`);
 };
 
@@ -73,6 +74,6 @@ export const withdrawalAdb: Handler = (payload, ctx) => {
   if ('state' in signed) return signed;
   if (!isIdentified(signed.user)) return fail('请先完成寻宝提现认证');
   const done = ctx.data.wallet.withdraw(signed.user, signed.cents);
-  if (!done.ok) return fail('可提现收益不足');
+  if (!done.ok) return fail(done.reason === 'small' ? '提现金额过小，扣除手续费后无可到账金额' : '可提现收益不足');
   return success(`提现申请已提交，扣除手续费${formatCents(done.feeCents)}后实际到账${formatCents(signed.cents - done.feeCents)}，请等待审核`);
 };

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
-import { call, signIn, testServer } from '../test-support';
-import { readAmountCents } from '../money';
+import { call, setBalance, signIn, testServer } from '../test-support';
+import { readAmountCents } from '../../contracts/amount';
+import { feeOf } from '../data/wallet';
+import { validAmount } from '../../src/pages/manage/money/wallet-amount';
 
 let app: FastifyInstance;
 let data: DemoData;
@@ -15,7 +17,6 @@ afterEach(() => app.close());
 
 const TIME = 1766455200000;
 const demo = () => signIn(app, DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
-const demoUser = () => data.users.byTel(DEMO_ACCOUNT.tel)!;
 /** The balances as the my page's refresh reports them. */
 async function balances(session: { uid: string; usercode: string }) {
   const { reply } = await call(app, 'manage', { ...session, isIPhone: 0, ulng: '', ulat: '', ucity: '', ucitycode: '', time: TIME });
@@ -43,6 +44,26 @@ describe('amounts', () => {
     ['99999999999999', undefined],
   ])('%j is %j cents', (typed, cents) => {
     expect(readAmountCents(typed)).toBe(cents);
+  });
+});
+
+describe('the client and the server read an amount alike', () => {
+  it.each<[string, boolean]>([
+    ['12.5', true],
+    [' 1 0 ', true],
+    ['0.015', true],
+    ['.5', true],
+    ['1e2', false],
+    ['0x10', false],
+    ['+5', false],
+    ['0.001', false],
+    ['-1', false],
+    ['Infinity', false],
+  ])('%j: taken by both is %s', async (typed, taken) => {
+    const session = await demo();
+    const sent = validAmount(typed);
+    const { reply } = await call(app, 'rechargeZr', { uidbr: '10002', moneynum: sent ?? typed, paytype: '1', ...session, time: TIME });
+    expect([sent !== undefined, reply.state === 'success']).toEqual([taken, taken]);
   });
 });
 
@@ -99,6 +120,30 @@ describe('recharge', () => {
   );
 });
 
+describe('fees', () => {
+  it.each<[number, number, number]>([
+    [1, 5, 1],
+    [9, 5, 1],
+    [100, 5, 5],
+    [101, 5, 6],
+    [4, 10, 1],
+    [2000, 10, 200],
+    [0, 10, 0],
+  ])('%i cents at %i percent pay a fee of %i cents', (amount, percent, fee) => {
+    expect(feeOf(amount, percent)).toBe(fee);
+  });
+
+  it.each([
+    ['withdrawalAdb', { repaynum: '0.04' }, { state: 'success', msg: '提现申请已提交，扣除手续费0.01后实际到账0.03，请等待审核' }],
+    ['withdrawalAdb', { repaynum: '0.01' }, { state: 'fail', msg: '提现金额过小，扣除手续费后无可到账金额' }],
+    ['rechargeJf', { moneynum: '0.09', paytype: '3' }, { state: 'success', msg: '兑换成功，手续费0.01' }],
+    ['rechargeJf', { moneynum: '0.01', paytype: '3' }, { state: 'fail', msg: '兑换金额过小，扣除手续费后无金币可得' }],
+  ] as const)('%s of %j: a fee for every positive amount', async (name, fields, expected) => {
+    const session = await demo();
+    expect((await call(app, name, { ...fields, ...session, time: TIME })).reply).toEqual(expected);
+  });
+});
+
 describe('transfer', () => {
   const transfer = (session: object, uidbr: unknown, moneynum: unknown) => call(app, 'rechargeZr', { uidbr, moneynum, paytype: '1', ...session, time: TIME });
 
@@ -106,7 +151,8 @@ describe('transfer', () => {
     const session = await demo();
     expect((await transfer(session, '10002', '100')).reply).toEqual({ state: 'success', msg: '转让成功' });
     expect((await balances(session)).umoney).toBe('1188.50');
-    expect((await balances(await signIn(app, '13800000001', 'newbie123'))).umoney).toBe('100.00');
+    // On top of the welcome coin.
+    expect((await balances(await signIn(app, '13800000001', 'newbie123'))).umoney).toBe('101.00');
   });
 
   it.each([
@@ -118,7 +164,7 @@ describe('transfer', () => {
   ])('to %j of %j is refused: %s', async (uidbr, moneynum, msg) => {
     const session = await demo();
     expect((await transfer(session, uidbr, moneynum)).reply).toEqual({ state: 'fail', msg });
-    expect([demoUser().coinCents, data.users.byUid(10002)!.coinCents]).toEqual([128850, 0]);
+    expect([data.wallet.coins(10001), data.wallet.coins(10002)]).toEqual([128850, 100]);
   });
 
   it('is for grade 4 and above', async () => {
@@ -130,8 +176,8 @@ describe('transfer', () => {
     const session = await demo();
     const both = await Promise.all([transfer(session, '10002', '700'), transfer(session, '10003', '700')]);
     expect(both.map((r) => r.reply.state).sort()).toEqual(['fail', 'success']);
-    expect(demoUser().coinCents).toBe(58850);
-    expect(data.users.byUid(10002)!.coinCents + data.users.byUid(10003)!.coinCents).toBe(70000 + 5600);
+    expect(data.wallet.coins(10001)).toBe(58850);
+    expect(data.wallet.coins(10002) + data.wallet.coins(10003)).toBe(70000 + 100 + 5600);
   });
 });
 
@@ -149,19 +195,19 @@ describe('withdrawal', () => {
 
   it('needs an identification with an Alipay account, and enough earnings', async () => {
     const newbie = await signIn(app, '13800000001', 'newbie123');
-    data.users.byUid(10002)!.profitCents = 1000;
+    setBalance(data, 10002, 'earnings', 1000);
     expect((await withdraw(newbie, '1')).reply).toEqual({ state: 'fail', msg: '请先完成寻宝提现认证' });
     const session = await demo();
     expect((await withdraw(session, '326.81')).reply).toEqual({ state: 'fail', msg: '可提现收益不足' });
     expect((await withdraw(session, '-5')).reply).toEqual({ state: 'fail', msg: '提现金额输入错误' });
-    expect(demoUser().profitCents).toBe(32680);
+    expect(data.wallet.earnings(10001)).toBe(32680);
   });
 
   it('two withdrawals that arrive together cannot overdraw the earnings', async () => {
     const session = await demo();
     const both = await Promise.all([withdraw(session, '200'), withdraw(session, '200')]);
     expect(both.map((r) => r.reply.state).sort()).toEqual(['fail', 'success']);
-    expect(demoUser().profitCents).toBe(12680);
+    expect(data.wallet.earnings(10001)).toBe(12680);
   });
 });
 
@@ -173,7 +219,7 @@ describe('lists', () => {
     const session = await demo();
     await call(app, 'rechargeZr', { uidbr: '10002', moneynum: '12.5', paytype: '1', ...session, time: TIME });
     const spending = await details(session, 0, 1);
-    expect(spending.statistics).toBe('共计消费：85.50');
+    expect(spending.statistics).toBe('共计消费：23406.69');
     expect((spending.datalist as Array<Record<string, unknown>>)[0]).toMatchObject({
       expense: '-12.50',
       state: 1,
@@ -182,8 +228,9 @@ describe('lists', () => {
     });
     expect((spending.datalist as Array<Record<string, unknown>>)[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const earnings = await details(session, 1, 1);
-    expect((earnings.datalist as unknown[]).length).toBe(3);
-    expect(await details(session, 0, 2)).toEqual({ state: 'fail', msg: '没有更多数据了' });
+    expect((earnings.datalist as unknown[]).length).toBe(10);
+    // The three seeded withdrawals fill less than a page.
+    expect(await details(session, 3, 2)).toEqual({ state: 'fail', msg: '没有更多数据了' });
   });
 
   it('keeps to the date range, and an empty first page is a success', async () => {

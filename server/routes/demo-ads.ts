@@ -38,6 +38,7 @@ export function deliverAdvertReward(data: DemoData, record: { userId: string; ex
 export function createDemoAdsRoute(now: () => number = Date.now): DemoRoute {
   return {
     prefixes: ['/demo-ads/'],
+    standIn: 'adverts',
     register(app: FastifyInstance, data: DemoData) {
       const tickets = new Map<string, Ticket>();
       const forgetOld = () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
-import { testServer } from '../test-support';
+import { testServers } from '../test-support';
 
 /** The messages a sample page's buttons post, read from its script. */
 function messagesOf(html: string): Array<Record<string, string>> {
@@ -11,13 +11,15 @@ function messagesOf(html: string): Array<Record<string, string>> {
 }
 
 describe('sample pages of the web hosts', () => {
+  // The pages' own server; the API server's answers stand beside it.
   let app: FastifyInstance;
+  let api: FastifyInstance;
   let data: DemoData;
   beforeAll(() => {
     data = createDemoData();
-    app = testServer({ data });
+    ({ pages: app, app: api } = testServers({ data }));
   });
-  afterAll(() => app.close());
+  afterAll(() => Promise.all([app.close(), api.close()]));
 
   it.each([
     ['h5', ['loadover', 'close']],
@@ -74,8 +76,15 @@ describe('sample pages of the web hosts', () => {
     expect(messagesOf(nowhere).map((m) => m.action)).toEqual(['doback', 'relogin']);
   });
 
-  it('serves the article banner picture', async () => {
-    const response = await app.inject('/demo-h5/article-banner.svg');
+  it('serves the article banner picture on the API origin, with the articles', async () => {
+    const response = await api.inject('/demo-h5/article-banner.svg');
     expect([response.statusCode, response.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
   });
+
+  it.each(['/demo-h5/h5.html', '/demo-h5/h5ax.html', '/appapi/h5/wish/mlist.php', '/app', '/mall/mobile/register/registerapp.php?sf=10001'])(
+    "%s is a page of the pages' own origin only, never of the client's",
+    async (url) => {
+      expect([(await app.inject(url)).statusCode, (await api.inject(url)).statusCode]).toEqual([200, 404]);
+    },
+  );
 });

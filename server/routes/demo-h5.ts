@@ -173,12 +173,21 @@ const BANNER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="
 /** The wish list page of the my page's "心愿列表" entry. */
 export const WISH_LIST_PATH = '/appapi/h5/wish/mlist.php';
 
+/** The articles' picture: a picture of the API's origin, like the other demo pictures. */
+export const articleBannerRoute: DemoRoute = {
+  prefixes: [],
+  paths: [ARTICLE_BANNER],
+  register(app: FastifyInstance) {
+    app.get(ARTICLE_BANNER, async (_request, reply) => reply.type('image/svg+xml; charset=utf-8').send(BANNER_SVG));
+  },
+};
+
+/** The sample pages and the wish list: served on the pages' own origin (pages-server.ts). */
 export const demoH5Route: DemoRoute = {
   prefixes: ['/demo-h5/', WISH_LIST_PATH],
   register(app: FastifyInstance, data: DemoData, site: Site) {
     const html = (reply: FastifyReply, render: (nonce: string) => string) => reply.type('text/html; charset=utf-8').send(render(hostedPageNonce(reply, site)));
     app.get(WISH_LIST_PATH, async (request, reply) => html(reply, (nonce) => wishListPage(request.query as Record<string, unknown>, data, nonce)));
-    app.get(ARTICLE_BANNER, async (_request, reply) => reply.type('image/svg+xml; charset=utf-8').send(BANNER_SVG));
     app.get<{ Params: { page: string } }>('/demo-h5/:page', async (request, reply) => {
       const host = request.params.page.replace(/\.html$/, '') as SampleHost;
       if (!request.params.page.endsWith('.html') || !SAMPLE_HOSTS.includes(host)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');

@@ -19,6 +19,7 @@ const body = (request: { body?: unknown }): Record<string, unknown> =>
 
 export const demoPayRoute: DemoRoute = {
   prefixes: ['/demo-pay/'],
+  standIn: 'payments',
   register(app: FastifyInstance, data: DemoData) {
     app.post('/demo-pay/order', async (request, reply) => {
       const order = data.wallet.order(readText(body(request).orderid));

@@ -8,6 +8,8 @@ export interface DemoRoute {
   prefixes: string[];
   /** Exact addresses it answers besides the prefixes, e.g. "/app" (a prefix would also claim "/appapi/..."). */
   paths?: string[];
+  /** A stand-in for an outside service, served only where the demo client plays it. */
+  standIn?: 'adverts' | 'payments';
   /** `site`: the public address and the policies (a hosted page sets its own, see security-headers.ts). */
   register(app: FastifyInstance, data: DemoData, site: Site): void | Promise<void>;
 }

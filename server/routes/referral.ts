@@ -3,11 +3,12 @@ import type { DemoRoute } from './demo-route';
 import { hostedPageNonce } from '../security-headers';
 
 export const REFERRAL_PATH = '/mall/mobile/register/registerapp.php';
-const REGISTER_ADDRESS = '/#/pages/manage/register/register';
+/** The client's registration screen, on the client's origin (this page is on the pages' own). */
+const REGISTER_ROUTE = '/#/pages/manage/register/register';
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(inviter: string | undefined, nonce: string): string {
+function page(inviter: string | undefined, nonce: string, clientUrl: string): string {
   const line = inviter ? `您的好友「${escapeHtml(inviter)}」邀请您加入棠岚寻宝` : '欢迎加入棠岚寻宝';
   return `<!doctype html>
 <html lang="zh-CN">
@@ -27,7 +28,7 @@ function page(inviter: string | undefined, nonce: string): string {
 <main>
   <h1>${line}</h1>
   <p>发现身边的宝藏，去现场寻宝领金币。注册即送 1 金币。</p>
-  <a href="${REGISTER_ADDRESS}">立即注册</a>
+  <a href="${escapeHtml(clientUrl + REGISTER_ROUTE)}">立即注册</a>
 </main>
 </body>
 </html>
@@ -40,7 +41,7 @@ export const referralRoute: DemoRoute = {
     app.get(REFERRAL_PATH, async (request, reply) => {
       const sf = (request.query as { sf?: unknown }).sf;
       const inviter = typeof sf === 'string' && /^\d{1,9}$/.test(sf) ? data.users.byUid(sf) : undefined;
-      return reply.type('text/html; charset=utf-8').send(page(inviter?.name, hostedPageNonce(reply, site)));
+      return reply.type('text/html; charset=utf-8').send(page(inviter?.name, hostedPageNonce(reply, site), site.publicUrl()));
     });
   },
 };

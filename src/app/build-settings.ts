@@ -2,6 +2,7 @@
 // (vite.config.ts injects them); an unset APP_URL means the origin that served the client.
 import type { SettingsSource } from './settings-source';
 import type { Settings } from '../runtime/settings';
+import { nextPortAddress } from './pages-address';
 
 declare const __XB_SETTINGS__: SettingsSource;
 
@@ -28,6 +29,8 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     makerName: source.makerName,
     makerRegNo: source.makerRegNo,
     pageHosts: source.pageHosts,
+    pagesUrl: source.pagesUrl || nextPortAddress(appUrl),
+    wechat: { appId: source.wechatAppId ?? '', universalLink: source.wechatUniversalLink ?? '' },
   };
 }
 

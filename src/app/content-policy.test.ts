@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { originList, policyOrigins, tileOrigin } from './content-policy';
+import { builtPagesOrigins, clientContentPolicy, originList, policyOrigins, tileOrigin } from './content-policy';
 
 describe('origins of the client policy', () => {
   it.each([
@@ -30,7 +30,40 @@ describe('origins of the client policy', () => {
     expect(origins).toEqual({
       pictures: ['https://api.example', 'https://tiles.example'],
       connections: ['https://api.example', 'https://geo.example'],
-      frames: ['https://api.example', 'https://pages.example'],
+      // The server's pages beside its API, never the API's or the client's own origin.
+      frames: ['https://api.example:444', 'https://pages.example'],
     });
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['PAGES_URL', { PAGES_URL: 'https://h5.example/xb/', APP_URL: 'https://api.example/' }, ['https://h5.example']],
+    ['beside APP_URL', { APP_URL: 'https://api.example:8443/' }, ['https://api.example:8444']],
+    ['beside PUBLIC_URL, or this machine', { PUBLIC_URL: 'http://192.168.1.5:8080' }, ['http://192.168.1.5:8081', 'http://127.0.0.1:*', 'http://localhost:*']],
+    ['for a client served by the demo server on this machine', {}, ['http://127.0.0.1:*', 'http://localhost:*']],
+  ])('a build finds the server pages by %s', (_case, env, origins) => {
+    expect(builtPagesOrigins(env)).toEqual(origins);
+  });
+
+  it("frames nothing of the client's own origin", () => {
+    const frames = (origins: string[]) => /frame-src ([^;]*)/.exec(clientContentPolicy({ pictures: [], connections: [], frames: origins }))![1];
+    expect([frames([]), frames(['https://h5.example'])]).toEqual(["'none'", 'https://h5.example']);
+  });
+});
+
+describe('the policy of the native shell', () => {
+  const origins = { pictures: ['https://api.example'], connections: ['https://api.example', 'https://geo.example'], frames: ['https://pages.example'] };
+  const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.split(' ')[0] === name);
+
+  it.each([
+    // The shell's requests go through the phone's HTTP stack: the page connects to its own files only.
+    ['connect-src', "connect-src 'self' https://api.example https://geo.example", "connect-src 'self'"],
+    ['worker-src', "worker-src 'self' blob:", undefined],
+    ['manifest-src', "manifest-src 'self'", undefined],
+    // Pictures and hosted pages are the same in both.
+    ['img-src', "img-src 'self' data: blob: https://api.example", "img-src 'self' data: blob: https://api.example"],
+    ['frame-src', 'frame-src https://pages.example', 'frame-src https://pages.example'],
+  ])('%s: web %j, shell %j', (name, web, shell) => {
+    expect(directive(clientContentPolicy(origins), name)).toBe(web);
+    expect(directive(clientContentPolicy(origins, { shell: true }), name)).toBe(shell);
   });
 });

@@ -12,10 +12,17 @@
 // - img-src: the servers' pictures, map tiles, data: for QR codes drawn on a canvas and for
 //   pictures in rich text, blob: for a picked picture before it is uploaded.
 // - connect-src: the API, its uploads and the demo advert calls, and the geocoder.
-// - frame-src: the hosted pages: the server's own and the origins of PAGE_HOSTS.
+// - frame-src: the hosted pages: the server's own (on their own origin, PAGES_URL) and the
+//   origins of PAGE_HOSTS; never 'self', so the client can never frame a page of its own origin.
 // - worker-src 'self' blob:: the service worker (sw.js, for repeat and offline starts); the QR
 //   scanner decodes in a worker it starts from a blob.
 // - manifest-src 'self': the web app manifest.
+//
+// The native shell's policy (`shell`) is narrower: its requests go through the phone's own HTTP
+// stack, not the page, so connect-src keeps only the app's own files (a picked picture is read
+// from there); it has no service worker, no scanner worker and no web app manifest.
+
+import { nextPortAddress } from './pages-address';
 
 type Env = Record<string, string | undefined>;
 
@@ -55,17 +62,35 @@ export interface PolicyOrigins {
 }
 
 /**
- * The one place where the client's outside origins are collected. `serverOrigins` are the
- * addresses a server knows itself by (the demo server's public address) besides 'self'.
+ * Where a build's client finds the server's pages. Without PAGES_URL or APP_URL the client
+ * takes them beside the origin that serves it, which the build does not know: beside
+ * PUBLIC_URL, or on any port of this machine (the demo server's header names the one port).
  */
-export function policyOrigins(env: Env, serverOrigins: string[] = []): PolicyOrigins {
+export function builtPagesOrigins(env: Env): string[] {
+  const named = httpOrigin(env.PAGES_URL ?? '') ?? httpOrigin(nextPortAddress(env.APP_URL ?? ''));
+  if (named) return [named];
+  const besidePublic = httpOrigin(nextPortAddress(env.PUBLIC_URL ?? ''));
+  return [...(besidePublic ? [besidePublic] : []), 'http://127.0.0.1:*', 'http://localhost:*'];
+}
+
+/**
+ * The one place where the client's outside origins are collected. `serverOrigins` are the
+ * addresses a server knows itself by (the demo server's public address) besides 'self';
+ * `pagesOrigins` the origins of its pages, when it knows them (else builtPagesOrigins).
+ */
+export function policyOrigins(env: Env, serverOrigins: string[] = [], pagesOrigins: string[] = builtPagesOrigins(env)): PolicyOrigins {
   const servers = [httpOrigin(env.APP_URL ?? ''), httpOrigin(env.PUBLIC_URL ?? ''), ...serverOrigins];
   const unique = (list: (string | undefined)[]) => [...new Set(list.filter((o): o is string => !!o))];
   return {
     pictures: unique([...servers, tileOrigin(env.TILE_URL)]),
     connections: unique([...servers, httpOrigin(env.GEOCODER_URL ?? '')]),
-    frames: unique([...servers, ...originList(env.PAGE_HOSTS)]),
+    frames: unique([...pagesOrigins, ...originList(env.PAGE_HOSTS)]),
   };
+}
+
+/** Whether the client of these settings is served over HTTPS (APP_URL or PUBLIC_URL says so). */
+export function servedOverHttps(env: Env): boolean {
+  return [env.APP_URL, env.PUBLIC_URL].some((address) => httpOrigin(address ?? '')?.startsWith('https:'));
 }
 
 /** The texts of the inline scripts of a page (the build writes the head start there). */
@@ -80,9 +105,13 @@ export function scriptHashes(html: string, sha256Base64: (text: string) => strin
 
 /**
  * The policy text. `frameAncestors` false leaves out frame-ancestors, which a meta tag cannot
- * carry (browsers ignore it there).
+ * carry (browsers ignore it there). `upgradeInsecure`: the client is served over HTTPS, where
+ * an http: address it still meets (a picture in a server's rich text) is fetched as https:.
  */
-export function clientContentPolicy(origins: PolicyOrigins, { frameAncestors = true, scriptHashes = [] as readonly string[] } = {}): string {
+export function clientContentPolicy(
+  origins: PolicyOrigins,
+  { frameAncestors = true, scriptHashes = [] as readonly string[], upgradeInsecure = false, shell = false } = {},
+): string {
   const list = (...sources: string[]) => sources.join(' ');
   const directives = [
     "default-src 'none'",
@@ -92,14 +121,14 @@ export function clientContentPolicy(origins: PolicyOrigins, { frameAncestors = t
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', ...origins.pictures)}`,
-    `connect-src ${list("'self'", ...origins.connections)}`,
-    `frame-src ${list("'self'", ...origins.frames)}`,
-    "worker-src 'self' blob:",
-    "manifest-src 'self'",
+    `connect-src ${list("'self'", ...(shell ? [] : origins.connections))}`,
+    `frame-src ${origins.frames.length ? list(...origins.frames) : "'none'"}`,
+    ...(shell ? [] : ["worker-src 'self' blob:", "manifest-src 'self'"]),
     "form-action 'none'",
     "base-uri 'none'",
     "object-src 'none'",
   ];
   if (frameAncestors) directives.push("frame-ancestors 'none'");
+  if (upgradeInsecure) directives.push('upgrade-insecure-requests');
   return directives.join('; ');
 }

@@ -33,12 +33,23 @@ export interface SettingsSource {
   makerRegNo: string;
   /** Origins the web page hosts may frame besides the server's own (PAGE_HOSTS). */
   pageHosts: string[];
+  /**
+   * The server's hosted pages (web page hosts, update and invite pages), ending with "/".
+   * "" means appUrl's host on the next port: the demo server serves them there, so that they
+   * never share the client's origin.
+   */
+  pagesUrl: string;
+  /** The maker's WeChat app id (WECHAT_APP_ID): the native shell offers WeChat Pay only with one. */
+  wechatAppId?: string;
+  /** The universal link registered with WeChat for the iOS app (WECHAT_UNIVERSAL_LINK). */
+  wechatUniversalLink?: string;
 }
 
 type Env = Record<string, string | undefined>;
 
 export function readSettingsSource(env: Env): SettingsSource {
   const appUrl = (env.APP_URL ?? '').trim();
+  const pagesUrl = (env.PAGES_URL ?? '').trim();
   const source: SettingsSource = {
     appUrl: appUrl && !appUrl.endsWith('/') ? appUrl + '/' : appUrl,
     channelKey: env.CHANNEL_KEY || DEFAULT_CHANNEL_KEY,
@@ -52,6 +63,9 @@ export function readSettingsSource(env: Env): SettingsSource {
     makerRegNo: (env.MAKER_REG_NO ?? '').trim() || DEFAULT_MAKER_REG_NO,
     // The same reading as the content policy's frame-src, so the two name the same origins.
     pageHosts: originList(env.PAGE_HOSTS),
+    pagesUrl: pagesUrl && !pagesUrl.endsWith('/') ? pagesUrl + '/' : pagesUrl,
+    wechatAppId: (env.WECHAT_APP_ID ?? '').trim(),
+    wechatUniversalLink: (env.WECHAT_UNIVERSAL_LINK ?? '').trim(),
   };
   checkChannelPair(source.channelKey, source.channelIv);
   return source;
@@ -62,6 +76,18 @@ export function checkChannelPair(key: string, iv: string): void {
   if (!/^\d{16}$/.test(iv)) throw new Error('CHANNEL_IV must be 16 digits');
 }
 
+/**
+ * Whether a channel key is the demo one, which anybody can read here: a channel sealed with
+ * it is open to whoever listens, whatever the IV.
+ */
+export const isDemoChannelKey = (key: string): boolean => key === DEFAULT_CHANNEL_KEY;
+
+/** A host name of this machine: a plain http: address to it never crosses a network. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 /** A production client must talk HTTPS, except to this machine. */
 export function checkProductionAppUrl(appUrl: string): void {
   checkProductionAddress('APP_URL', appUrl);
@@ -69,28 +95,40 @@ export function checkProductionAppUrl(appUrl: string): void {
 
 function checkProductionAddress(name: string, address: string): void {
   if (!address) return;
-  let url: URL;
+  // A tile template's placeholders ({s}, {z}, ...) are no part of its scheme or host name.
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(address.trim());
+  let url: URL | undefined;
   try {
-    url = new URL(address);
+    url = match ? new URL(`${match[1]}://${match[2].replace(/\{[^}]*\}/g, 'x')}`) : undefined;
   } catch {
-    throw new Error(`${name} must be an https: address`);
+    url = undefined;
   }
-  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+  if (!url) throw new Error(`${name} must be an https: address`);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
     throw new Error(`${name} must be an https: address (got ${url.protocol}//${url.host})`);
   }
 }
 
+/** The address settings of a build, each as typed (PAGE_HOSTS entry by entry). */
+function addressSettings(env: Env): [string, string][] {
+  const single = ['APP_URL', 'TILE_URL', 'GEOCODER_URL', 'PUBLIC_URL', 'PAGES_URL'].map((name): [string, string] => [name, (env[name] ?? '').trim()]);
+  const hosts = (env.PAGE_HOSTS ?? '').split(',').map((entry): [string, string] => ['PAGE_HOSTS', entry.trim()]);
+  return [...single, ...hosts];
+}
+
 /**
- * What a production build (`vite build`) refuses: a server or geocoder reached without HTTPS,
- * and a channel pair left to the built-in demo values. Demo runs (`npm start`, `npm test`,
- * `npm run dev`) say DEMO_KEYS=1 to build with the demo pair on purpose.
+ * What a production build (`vite build`) refuses: an address setting that is not HTTPS (this
+ * machine aside), and the demo channel pair, whether left to the defaults or typed in. Demo
+ * runs (`npm start`, `npm test`, `npm run dev`) say DEMO_KEYS=1 to build with the demo pair on
+ * purpose.
  */
 export function checkProductionBuild(env: Env, source: SettingsSource): void {
   checkProductionAppUrl(source.appUrl);
-  checkProductionAddress('GEOCODER_URL', source.geocoderUrl);
+  for (const [name, address] of addressSettings(env)) checkProductionAddress(name, address);
   if ((env.DEMO_KEYS ?? '').trim() === '1') return;
   for (const name of ['CHANNEL_KEY', 'CHANNEL_IV'] as const) {
     if (!env[name]) throw new Error(`${name} is not set: a production build needs its own channel pair (DEMO_KEYS=1 builds with the demo pair)`);
   }
+  if (isDemoChannelKey(source.channelKey))
+    throw new Error('CHANNEL_KEY is the demo key: a production build needs its own channel pair (DEMO_KEYS=1 builds with the demo pair)');
 }

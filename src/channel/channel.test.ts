@@ -26,11 +26,40 @@ const stub = (path: string, tab = false): PageEntry => ({
 });
 const registry = [stub('/pages/tabBar/index/index', true), stub('/pages/a'), stub('/pages/b'), stub(LOGIN)];
 
-async function clientOnPageB() {
-  const client = await createTestClient({
-    registry,
-    stored: { userid: '7', userkey: 'k-secret', utel: '13800000000', utname: '王五', utid: '110101199001011234', uname: '老王', umoney: '12.00' },
-  });
+const LOGGED_IN = { userid: '7', userkey: 'k-secret', utel: '13800000000', utname: '王五', utid: '110101199001011234', uname: '老王', umoney: '12.00' };
+
+/** Everything a logged-in user's phone holds after the my page's refresh and a location fix. */
+const LAST_USER = {
+  ...LOGGED_IN,
+  grades: 3,
+  gradesName: '寻宝达人',
+  gradesNamed1: '二级',
+  gradesTime: '',
+  headp: 'http://server.test/uploads/head.png',
+  analyst: 1,
+  sfid: 1,
+  achievement: '88.00',
+  wishnum: '2.00',
+  reward: '1.00',
+  allorder: 4,
+  collection: 5,
+  teamallct: 6,
+  profit: '30.50',
+  dtmun1: [1, 2, 3],
+  latitude: 22.5431,
+  longitude: 114.0579,
+  accuracy: 30,
+  address: '福田区福华路8号',
+  city: '深圳市',
+  cityCode: '440300',
+  optcity: '深圳市',
+  optcityCode: '440300',
+  mapcke: 1,
+  pageorderlist: 2,
+};
+
+async function clientOnPageB(stored: Record<string, unknown> = LOGGED_IN) {
+  const client = await createTestClient({ registry, stored });
   await client.nav.relaunch('/pages/tabBar/index/index');
   await client.nav.push('/pages/a');
   await client.nav.push('/pages/b');
@@ -109,8 +138,8 @@ describe('standard reply handling', () => {
     expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/tabBar/index/index', '/pages/a']);
   });
 
-  it('"fail" with "relogin" writes the logged-out values and leaves only the login screen', async () => {
-    const client = await clientOnPageB();
+  it('"fail" with "relogin" leaves only the login screen and nothing of the user but the logged-out values', async () => {
+    const client = await clientOnPageB(LAST_USER);
     client.server.on(endpoints.manage.path, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     const before = client.kv.writes.length;
     await request(pageUi(client), endpoints.manage, {});
@@ -119,23 +148,29 @@ describe('standard reply handling', () => {
     expect(client.nav.stack.map((p) => p.path)).toEqual([LOGIN]);
     expect(client.nav.tabs.size).toBe(0);
     const store = client.store;
-    expect(['userid', 'userkey', 'utel', 'utname', 'utid', 'grades', 'gradesTime', 'headp', 'umoney'].map((k) => store.get(k))).toEqual([
-      '',
-      '',
-      '未登录',
-      '',
-      '',
-      '游客',
-      '',
-      '../../../static/defaulthead.png',
-      '0.00',
-    ]);
-    // Keys the relogin does not name keep the last user's values; personal data does not.
-    expect(store.get('uname')).toBe('老王');
-    // userid comes first; the login code and the personal data go to the credential store, not to plain storage.
+    const loggedOut = ['userid', 'userkey', 'utel', 'grades', 'gradesTime', 'headp', 'umoney'];
+    const kept = ['optcity', 'optcityCode', 'mapcke', 'pageorderlist'];
+    expect(loggedOut.map((k) => store.get(k))).toEqual(['', '', '未登录', '游客', '', '../../../static/defaulthead.png', '0.00']);
+    // Nothing else of the last user stays: names, figures, balances, the position and its address.
+    const gone = Object.keys(LAST_USER).filter((key) => !loggedOut.includes(key) && !kept.includes(key));
+    expect(Object.fromEntries(gone.map((key) => [key, store.get(key)]))).toEqual(Object.fromEntries(gone.map((key) => [key, ''])));
+    // How this phone browses is not the user's.
+    expect(kept.map((k) => store.get(k))).toEqual(['深圳市', '440300', 1, 2]);
+    // userid comes first; the login code and the phone number go to the credential store, not to plain storage.
     expect(client.kv.writes.slice(before)).toEqual(['userid', 'grades', 'gradesTime', 'headp', 'umoney']);
+    expect([...client.kv.data.keys()].sort()).toEqual([
+      'grades',
+      'gradesTime',
+      'headp',
+      'mapcke',
+      'optcity',
+      'optcityCode',
+      'pageorderlist',
+      'umoney',
+      'userid',
+    ]);
     await store.flush();
-    expect(client.credentials.saved).toEqual({ userkey: '', utel: '未登录', utname: '', utid: '' });
+    expect(client.credentials.saved).toEqual({ userkey: '', utel: '未登录' });
   });
 
   it.each([['msg'], [''], [undefined]])('"fail" with sdo %j only shows msg', async (sdo) => {

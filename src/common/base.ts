@@ -15,15 +15,13 @@ export function aeskarr(settings: Pick<Settings, 'channelKey' | 'channelIv'>): [
 }
 
 /**
- * The logged-out values, written in this order when the server asks for a new login. The real
- * name and the identity number are personal data: they go with the login, not with the next user.
+ * The logged-out values, written in this order when the server asks for a new login, once every
+ * key of the ended login is gone: the next user of the phone finds nothing of the last one.
  */
 export const LOGGED_OUT_VALUES: ReadonlyArray<readonly [string, string]> = [
   ['userid', ''],
   ['userkey', ''],
   ['utel', '未登录'],
-  ['utname', ''],
-  ['utid', ''],
   ['grades', '游客'],
   ['gradesTime', ''],
   ['headp', DEFAULT_HEAD],
@@ -37,8 +35,9 @@ export interface BaseContext {
 
 export function checkajaxfail(ctx: BaseContext, sdo: unknown): void {
   if (sdo === 'relogin') {
-    // Replies to requests sent before this point belong to the login that has just ended.
-    ctx.store.startSession();
+    // Replies to requests sent before this point belong to the login that has just ended, and
+    // so does everything stored about its user.
+    ctx.store.forgetUser();
     for (const [key, value] of LOGGED_OUT_VALUES) ctx.store.set(key, value);
     void ctx.nav.relaunch(LOGIN_PATH);
   } else if (sdo === 'refa') {
@@ -78,9 +77,12 @@ export async function checkvnum(ctx: VersionContext, vnum: unknown, vmsg: unknow
 
 export const PREFERRED_BROWSER = 'com.android.browser';
 
-/** The update page in the system browser: the preferred one first, then the default one. */
+/**
+ * The update page in the system browser: the preferred one first, then the default one. It is
+ * one of the server's pages, which live on their own origin beside the API (pagesUrl).
+ */
 export async function openUpdatePage(ctx: VersionContext): Promise<void> {
-  const url = encodeAddress(ctx.settings.globalData.appUrl + 'app');
+  const url = encodeAddress(ctx.settings.pagesUrl + 'app');
   try {
     await ctx.platform.opener.openUrl(url, { browserPackage: PREFERRED_BROWSER });
   } catch (error) {

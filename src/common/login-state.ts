@@ -1,7 +1,7 @@
 // What a successful login and a successful registration both do with the server's reply.
-import type { Reply } from '../channel/channel';
 import type { Navigator, UI } from '../runtime/types';
-import { text } from '../../contracts/read';
+import type { ReplyOf } from '../../contracts/contract';
+import type { login } from '../../contracts/account';
 import type { Store } from './store';
 
 export const MY_PAGE_PATH = '/pages/tabBar/manage/manage';
@@ -10,10 +10,10 @@ export const MY_PAGE_PATH = '/pages/tabBar/manage/manage';
  * Stores the new login and moves on to the my page only once the login code has reached the
  * protected storage: a tab closed right after a login must still be logged in when reopened.
  */
-export async function enterAsLoggedIn(ctx: { ui: UI; store: Store; nav: Navigator }, reply: Reply): Promise<void> {
-  ctx.ui.toast(text(reply.msg));
-  ctx.store.set('userid', text(reply.uid));
-  ctx.store.set('userkey', text(reply.ucode));
+export async function enterAsLoggedIn(ctx: { ui: UI; store: Store; nav: Navigator }, reply: ReplyOf<typeof login>): Promise<void> {
+  ctx.ui.toast(reply.msg);
+  ctx.store.set('userid', reply.uid);
+  ctx.store.set('userkey', reply.ucode);
   await ctx.store.flush();
   await ctx.nav.switchTab(MY_PAGE_PATH);
 }

@@ -1,10 +1,11 @@
 // The SMS code request and the countdown on its button, shared by registration and
 // identification. The screen owns the fields; this module only drives them.
-import { endpoints } from '../channel/endpoints';
-import { request, SYSTEM_ERROR, type RequestContext } from './reply';
-import type { Payload } from '../channel/channel';
+import { sendSms } from '../../contracts/account';
+import type { FieldsOf } from '../../contracts/contract';
+import { SYSTEM_ERROR } from './reply';
+import type { Api } from './api';
+import type { UI } from '../runtime/types';
 import type { PageTimers, TimerId } from '../runtime/timers';
-import { text } from '../../contracts/read';
 
 export const SMS_LABEL = '获取验证码';
 export const COUNTDOWN_SECONDS = 60;
@@ -19,7 +20,9 @@ export interface SmsCodeState {
   timer: TimerId | null;
 }
 
-export interface SmsContext extends RequestContext {
+export interface SmsContext {
+  api: Api;
+  ui: UI;
   timers: PageTimers;
 }
 
@@ -28,18 +31,18 @@ export interface SmsContext extends RequestContext {
  * `Message` (capital M) for both "success" and "fail". Whatever the outcome other than a sent code,
  * the button is usable again, so the user never faces a dead button.
  */
-export async function requestSmsCode(ctx: SmsContext, state: SmsCodeState, payload: Payload, onSent?: () => void): Promise<void> {
+export async function requestSmsCode(ctx: SmsContext, state: SmsCodeState, fields: FieldsOf<typeof sendSms>, onSent?: () => void): Promise<void> {
   state.btnok = true;
   let sent = false;
-  await request(ctx, endpoints.sendSms, payload, {
+  await ctx.api.call(sendSms, fields, {
     mask: true,
     success: (reply) => {
       sent = true;
       onSent?.();
       startCountdown(ctx.timers, state);
-      ctx.ui.toast(text(reply.Message));
+      ctx.ui.toast(reply.Message);
     },
-    fail: (reply) => ctx.ui.toast(text(reply.Message)),
+    fail: (reply) => ctx.ui.toast(sendSms.read(reply).Message),
     other: () => ctx.ui.toast(SYSTEM_ERROR),
     transportFailure: () => ctx.ui.toast(SYSTEM_ERROR),
     complete: () => {

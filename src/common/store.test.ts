@@ -120,6 +120,19 @@ describe('store', () => {
     expect(store.session).not.toBe(second);
   });
 
+  it('tells its listeners when a session ends, by a clear or a relogin, and not on a write', async () => {
+    const store = await Store.open(new MemoryKeyValueStorage(), new MemoryCredentialStorage());
+    const ended: string[] = [];
+    const stop = store.onSessionEnd(() => ended.push('ended'));
+    store.set('userid', '7');
+    store.clear();
+    store.forgetUser();
+    expect(ended).toEqual(['ended', 'ended']);
+    stop();
+    store.startSession();
+    expect(ended).toHaveLength(2);
+  });
+
   it('saves the credentials written together once, and the last write always arrives', async () => {
     const saves: Array<Record<string, string>> = [];
     const vault = { load: async () => ({}), save: async (values: Record<string, string>) => void saves.push(values) };

@@ -11,6 +11,13 @@ export const CREDENTIAL_KEYS: readonly string[] = ['userkey', 'utel', 'utname', 
 
 const isCredential = (key: string) => CREDENTIAL_KEYS.includes(key);
 
+/**
+ * What a "relogin" keeps: how this phone browses (the chosen city, the map flag, the last chosen
+ * tabs), nothing about the user. Every other key (the login, the profile figures, the balances,
+ * the position and its address) belongs to the login that has ended and goes with it.
+ */
+export const DEVICE_KEYS: readonly string[] = ['optcity', 'optcityCode', 'mapcke', 'pageorderlist', 'pagedetailed'];
+
 /** The protected storage holds texts: a number is written out, anything else is absent. */
 function credentialText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -24,6 +31,7 @@ export class Store {
   /** A save is queued and has not taken its snapshot yet: later writes ride along with it. */
   private saveQueued = false;
   private sessionNumber = 0;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   private constructor(
     private readonly plain: KeyValueStorage,
@@ -78,6 +86,16 @@ export class Store {
   /** A "relogin" keeps the store but no longer trusts replies to requests sent before it. */
   startSession(): void {
     this.sessionNumber++;
+    for (const listener of this.sessionEndListeners) listener();
+  }
+
+  /**
+   * Calls `listener` whenever a session ends (logout, account closing, relogin): what the
+   * platform keeps of the user outside the store (pictures the browser kept) goes with it.
+   */
+  onSessionEnd(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   /** The stored value, or "" when nothing is stored. */
@@ -103,7 +121,16 @@ export class Store {
 
   /** Removes every key and starts a new session (logout, account closing). */
   clear(): void {
-    for (const key of this.plain.keys()) this.plain.remove(key);
+    this.removeAllBut([]);
+  }
+
+  /** Removes every key but the device's own (`DEVICE_KEYS`) and starts a new session (relogin). */
+  forgetUser(): void {
+    this.removeAllBut(DEVICE_KEYS);
+  }
+
+  private removeAllBut(kept: readonly string[]): void {
+    for (const key of this.plain.keys()) if (!kept.includes(key)) this.plain.remove(key);
     this.credentials.clear();
     this.persistCredentials();
     this.startSession();

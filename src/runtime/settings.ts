@@ -31,4 +31,11 @@ export interface Settings {
   makerRegNo: string;
   /** Origins the web page hosts may frame besides the server's own. */
   pageHosts: readonly string[];
+  /**
+   * The server's own pages (web page hosts, update page), ending with "/": an origin other
+   * than the client's, and the only one whose pages get the login fields and the position.
+   */
+  pagesUrl: string;
+  /** WeChat Pay in the native shell: the maker's WeChat app id and iOS universal link; absent or "" without. */
+  wechat?: { appId: string; universalLink: string };
 }

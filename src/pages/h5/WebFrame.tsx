@@ -4,14 +4,13 @@
 // the frame was navigated to cannot speak for the hosted page.
 //
 // The frame is sandboxed: its page may run scripts, keep its own origin (so that its messages
-// carry it) and send forms, but may not navigate the app's tab, open pop-ups or dialogs, and
-// it learns nothing of the app's address from the referrer. An address the host may not frame
-// gets a message and a way back instead.
+// carry it; never the client's own, see frameSandbox) and send forms, but may not navigate the
+// app's tab, open pop-ups or dialogs, and it learns nothing of the app's address from the
+// referrer. An address the host may not frame gets a message and a way back instead.
 import { useEffect, useRef } from 'react';
-import { webOrigin } from './web-host';
+import { frameSandbox, webOrigin } from './web-host';
 import './web-host.css';
 
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 export const REFUSED_TITLE = '无法打开该页面';
 export const REFUSED_TEXT = '这个地址不在允许打开的范围内';
 export const REFUSED_BACK = '返回';
@@ -51,7 +50,15 @@ export function WebFrame({ src, onLoad, onMessage, onBack }: Props) {
   }
   return (
     <div className="web-host">
-      <iframe ref={frame} className="web-host-frame" src={src} title="web-view" sandbox={FRAME_SANDBOX} referrerPolicy="no-referrer" onLoad={onLoad} />
+      <iframe
+        ref={frame}
+        className="web-host-frame"
+        src={src}
+        title="web-view"
+        sandbox={frameSandbox(src, window.location.origin)}
+        referrerPolicy="no-referrer"
+        onLoad={onLoad}
+      />
     </div>
   );
 }

@@ -4,11 +4,14 @@ import { endpoints } from '../../channel/endpoints';
 import { LOGIN_PATH } from '../../common/base';
 import type { H5axPage } from './h5ax.model';
 import type { H5nslPage } from './h5nsl.model';
+import { frameSandbox } from './web-host';
 
 type Host = 'h5' | 'h5ax' | 'h5ns' | 'h5nsl' | 'h5nsvr';
 const ENTRY = '/pages/tabBar/index/index';
 const BASE = 'http://server.test/';
-const PAGE = BASE + 'appapi/h5/page.php';
+/** The server's pages live beside its API, on the next port (testSettings). */
+const PAGES = 'http://server.test:81/';
+const PAGE = PAGES + 'appapi/h5/page.php';
 const STORED = { userid: '7', userkey: 'k1', latitude: 22.54, longitude: 114.05 };
 const SPOT = { action: 'gotunav', lat: '22.5431', lng: '114.0579', title: '深圳 湾', address: '南山区' };
 
@@ -93,14 +96,15 @@ describe('addresses', () => {
   const rules: Array<[string, string, 'own' | 'listed' | 'refused']> = [
     ['own origin', PAGE, 'own'],
     ['own origin, with a query', PAGE + '?a=1', 'own'],
+    ["the server's API origin", BASE + 'appapi/h5/page.php', 'refused'],
     ['listed origin', LISTED + '/ad.html', 'listed'],
     ['listed origin, upper-case host', 'https://PAGES.example/ad.html', 'listed'],
     ['other origin', 'https://evil.example/page.html', 'refused'],
     ['a listed name as a prefix of another host', 'https://pages.example.evil.test/ad.html', 'refused'],
     ['listed host over http', 'http://pages.example/ad.html', 'refused'],
     ['own host on another port', 'http://server.test:8081/w.php', 'refused'],
-    ['own host over https', 'https://server.test/w.php', 'refused'],
-    ['own name inside another host', 'http://server.test.example/w.php', 'refused'],
+    ['own host over https', 'https://server.test:81/w.php', 'refused'],
+    ['own name inside another host', 'http://server.test.example:81/w.php', 'refused'],
     ['javascript:', 'javascript:alert(document.cookie)', 'refused'],
     ['javascript: with case and blanks', ' JavaScript:alert(1)', 'refused'],
     ['data:', 'data:text/html,<script>alert(1)</script>', 'refused'],
@@ -149,6 +153,22 @@ describe('addresses', () => {
     model<H5nslPage>(client).leave();
     await settle(client);
     expect(paths(client)).toEqual([ENTRY]);
+  });
+});
+
+describe('the sandbox of the frame', () => {
+  // A page keeps its own origin, unless that origin is the client's: there allow-same-origin
+  // would hand it the client's storage and the app itself.
+  it.each([
+    ['a page of the server', PAGE, 'http://127.0.0.1:8080', true],
+    ['a listed page', 'https://pages.example/ad.html', 'http://127.0.0.1:8080', true],
+    ["a page of the client's own origin", 'http://127.0.0.1:8080/demo-h5/h5.html', 'http://127.0.0.1:8080', false],
+    ["the client's own origin, written otherwise", 'HTTP://127.0.0.1:8080/x', 'http://127.0.0.1:8080', false],
+    ['no address', 'javascript:alert(1)', 'http://127.0.0.1:8080', false],
+  ])('%s keeps its origin: %s', (_case, url, client, ownOrigin) => {
+    const sandbox = frameSandbox(url, client).split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
   });
 });
 

@@ -16,21 +16,34 @@ export function webOrigin(url: string): string | undefined {
 }
 
 /**
- * Whether a host may frame an address: "own" for the server's own origin, "listed" for an
- * origin of the PAGE_HOSTS setting, "refused" for anything else (other sites, javascript:,
- * data:, text that is no address). A route from the server or a crafted link gets the same rule.
+ * Whether a host may frame an address: "own" for the origin of the server's pages (PAGES_URL),
+ * "listed" for an origin of the PAGE_HOSTS setting, "refused" for anything else (the server's
+ * API origin, other sites, javascript:, data:, text that is no address). A route from the
+ * server or a crafted link gets the same rule.
  */
 export type FrameRule = 'own' | 'listed' | 'refused';
 
-export function frameRule(url: string, settings: Pick<Settings, 'globalData' | 'pageHosts'>): FrameRule {
+type FrameSettings = Pick<Settings, 'pagesUrl' | 'pageHosts'>;
+
+export function frameRule(url: string, settings: FrameSettings): FrameRule {
   const origin = webOrigin(url);
   if (!origin) return 'refused';
-  if (origin === webOrigin(settings.globalData.appUrl)) return 'own';
+  if (origin === webOrigin(settings.pagesUrl)) return 'own';
   return settings.pageHosts.includes(origin) ? 'listed' : 'refused';
 }
 
+/**
+ * The frame's sandbox. Its page keeps its own origin (so that its messages carry it), but
+ * never when that origin is the client's own: there it would be the client itself, with the
+ * stored login, and could read or script the app.
+ */
+export function frameSandbox(url: string, clientOrigin: string): string {
+  const origin = webOrigin(url);
+  return origin !== undefined && origin !== webOrigin(clientOrigin) ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms';
+}
+
 /** The address a host's frame loads: "" when the address may not be framed. */
-export function framedAddress(url: string, settings: Pick<Settings, 'globalData' | 'pageHosts'>): string {
+export function framedAddress(url: string, settings: FrameSettings): string {
   return frameRule(url, settings) === 'refused' ? '' : url;
 }
 
@@ -44,7 +57,7 @@ export interface AddedParam {
 /**
  * Joins the added parameters to the address as plain text, the first one after "?". The login
  * fields and any other personal ones (the position) are added only for an address on the
- * server's own origin: a listed site never sees the user's login code or whereabouts.
+ * origin of the server's pages: a listed site never sees the user's login code or whereabouts.
  */
 export function hostedAddress(ctx: Pick<PageContext, 'store' | 'settings'>, url: string, extra: AddedParam[]): string {
   const own = frameRule(url, ctx.settings) === 'own';

@@ -1,10 +1,8 @@
 // Settings: the way to the profile, account closing, the version check and the articles.
 import { makeAutoObservable } from 'mobx';
-import { endpoints } from '../../../channel/endpoints';
-import { request, SYSTEM_ERROR } from '../../../common/reply';
-import type { Reply } from '../../../channel/channel';
+import { checkVnum, clearOut } from '../../../../contracts/account';
+import { SYSTEM_ERROR } from '../../../common/reply';
 import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
-import { text } from '../../../../contracts/read';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
 
@@ -48,19 +46,17 @@ export class AboutusPage implements PageModel {
     void this.ctx.nav.push(ARTICLE_PATHS[which]);
   }
 
-  private identity() {
-    const { store } = this.ctx;
-    return { uid: store.get('userid'), usercode: store.get('userkey') };
-  }
-
   async getapp(): Promise<void> {
-    const payload = { ...this.identity(), isIPhone: this.ctx.settings.globalData.isIPhone };
-    await request(this.ctx, endpoints.checkVnum, payload, {
-      success: (reply) => void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust, 'cke'),
-      // Any refusal of a version check means the same to the user.
-      fail: () => this.ctx.ui.toast(SYSTEM_ERROR),
-      stopPullDown: true,
-    });
+    await this.ctx.api.call(
+      checkVnum,
+      { isIPhone: this.ctx.settings.globalData.isIPhone },
+      {
+        success: (reply) => void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust, 'cke'),
+        // Any refusal of a version check means the same to the user.
+        fail: () => this.ctx.ui.toast(SYSTEM_ERROR),
+        stopPullDown: true,
+      },
+    );
   }
 
   async delmy(): Promise<void> {
@@ -79,19 +75,23 @@ export class AboutusPage implements PageModel {
   async clearout(): Promise<void> {
     const { ui, store, nav } = this.ctx;
     if (this.pwval === '') return ui.toast('请输入密码');
-    const payload = { ...this.identity(), userpw: this.pwval, time: Date.now() };
-    // Whatever the state, the server's message is the answer; only a success closes anything.
-    const say = (reply: Reply) => ui.toast(text(reply.msg) || (reply.state === 'success' ? '' : SYSTEM_ERROR));
-    await request(this.ctx, endpoints.clearOut, payload, {
-      loading: '正在注销...',
-      mask: true,
-      success: (reply) => {
-        store.clear();
-        void nav.relaunch(LOGIN_PATH);
-        say(reply);
+    // Whatever the state, the server's message is the answer (系统错误 where it has none); only
+    // a success closes anything.
+    const refused = (raw: Record<string, unknown>) => ui.toast(clearOut.read(raw).msg || SYSTEM_ERROR);
+    await this.ctx.api.call(
+      clearOut,
+      { userpw: this.pwval },
+      {
+        loading: '正在注销...',
+        mask: true,
+        success: (reply) => {
+          store.clear();
+          void nav.relaunch(LOGIN_PATH);
+          ui.toast(reply.msg);
+        },
+        fail: refused,
+        other: refused,
       },
-      fail: say,
-      other: say,
-    });
+    );
   }
 }

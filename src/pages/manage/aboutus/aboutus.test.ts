@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, type TestClient } from '../../../../test/harness';
-import { endpoints } from '../../../channel/endpoints';
+import { checkVnum, clearOut } from '../../../../contracts/account';
 import type { Script } from '../../../../test/fake-server';
 import type { AboutusPage } from './aboutus.model';
 
 const ABOUT = '/pages/manage/aboutus/aboutus';
 const LOGIN = '/pages/manage/login/login';
-const CLEAR = endpoints.clearOut.path;
-const VNUM = endpoints.checkVnum.path;
+const CLEAR = clearOut.path;
+const VNUM = checkVnum.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', optcity: '深圳市', latitude: 22.5, uname: '寻宝达人' };
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 

@@ -2,9 +2,8 @@
 // decides the rest.
 import { makeAutoObservable } from 'mobx';
 import { enterAsLoggedIn, MY_PAGE_PATH } from '../../../common/login-state';
-import { endpoints } from '../../../channel/endpoints';
-import { request } from '../../../common/reply';
-import { text, stripWhitespace } from '../../../../contracts/read';
+import { login } from '../../../../contracts/account';
+import { stripWhitespace } from '../../../../contracts/read';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
 
@@ -37,17 +36,18 @@ export class LoginPage implements PageModel {
     const userpw = stripWhitespace(form.userpw);
     if (!userid) return ui.toast('账户不能为空');
     if (!userpw) return ui.toast('密码不能为空');
-    const payload = { userid, userpw, seeok: form.seeok, time: Date.now() };
     this.btnok = true;
-    await request(this.ctx, endpoints.login, payload, {
-      mask: true,
-      success: (reply) => void enterAsLoggedIn(this.ctx, reply),
-      // A failed login only shows the server's message: its follow-up is not acted on here.
-      fail: (reply) => ui.toast(text(reply.msg)),
-      complete: () => {
-        this.btnok = false;
+    await this.ctx.api.call(
+      login,
+      { userid, userpw, seeok: form.seeok },
+      {
+        mask: true,
+        success: (reply) => void enterAsLoggedIn(this.ctx, reply),
+        complete: () => {
+          this.btnok = false;
+        },
       },
-    });
+    );
   }
 
   doregister(): void {

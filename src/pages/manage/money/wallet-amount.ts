@@ -2,13 +2,16 @@
 // hundredths on their decimal digits, never by multiplying floating-point numbers (0.29 * 100
 // is 28.999...), and added in whole cents, so a stored 0 plus 0.29 stores 0.29.
 import { stripWhitespace } from '../../../../contracts/read';
+import { isPayableAmount } from '../../../../contracts/amount';
 import type { Store } from '../../../common/store';
 
-/** The amount as it is sent (every whitespace character removed), or undefined when it is not a number above 0. */
+/**
+ * The amount as it is sent (every whitespace character removed), or undefined when it is not an
+ * amount above 0 as the server reads amounts (a plain decimal of at least one cent).
+ */
 export function validAmount(typed: unknown): string | undefined {
   const amount = stripWhitespace(typeof typed === 'string' ? typed : '');
-  const n = Number(amount);
-  return amount !== '' && Number.isFinite(n) && n > 0 ? amount : undefined;
+  return isPayableAmount(amount) ? amount : undefined;
 }
 
 const PLAIN = /^([+-]?)(\d*)(?:\.(\d*))?$/;

@@ -2,10 +2,9 @@
 // phone number is proven by an SMS code; the city of the fix becomes the account's home city.
 import { makeAutoObservable } from 'mobx';
 import { enterAsLoggedIn, MY_PAGE_PATH } from '../../../common/login-state';
-import { endpoints } from '../../../channel/endpoints';
-import { request } from '../../../common/reply';
+import { register } from '../../../../contracts/account';
 import { locationFix } from '../../../common/location';
-import { stripWhitespace, text } from '../../../../contracts/read';
+import { stripWhitespace } from '../../../../contracts/read';
 import { requestSmsCode, SMS_LABEL } from '../../../common/sms-code';
 import type { TimerId } from '../../../runtime/timers';
 import type { PageModel } from '../../../runtime/types';
@@ -69,7 +68,7 @@ export class RegisterPage implements PageModel {
   async sendsms(): Promise<void> {
     // The remembered number, not the field: after a sent code the field must change first.
     if (this.inputValuetel === '') return this.ctx.ui.toast('号码不能为空');
-    await requestSmsCode(this.ctx, this, { usertel: this.inputValuetel, time: Date.now() }, () => {
+    await requestSmsCode(this.ctx, this, { usertel: this.inputValuetel }, () => {
       this.inputValuetel = '';
     });
   }
@@ -82,13 +81,11 @@ export class RegisterPage implements PageModel {
     const place = { lng: this.longitude, lat: this.latitude, city: this.city, citycode: this.cityCode };
     if (!userid) return ui.toast('账户不能为空');
     if (!userpw) return ui.toast('密码不能为空');
-    const payload = { userid, userpw, sfid: form.sfid, lcode: form.lcode, seeok: form.seeok, ...place, time: Date.now() };
+    const fields = { userid, userpw, sfid: form.sfid, lcode: form.lcode, seeok: form.seeok, ...place };
     this.btnok2 = true;
-    await request(this.ctx, endpoints.register, payload, {
+    await this.ctx.api.call(register, fields, {
       mask: true,
       success: (reply) => void enterAsLoggedIn(this.ctx, reply),
-      // A refusal only shows the server's message; its follow-up is not acted on here.
-      fail: (reply) => ui.toast(text(reply.msg)),
       complete: () => {
         this.btnok2 = false;
       },

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, holdVaultSaves, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
-import { endpoints } from '../../../channel/endpoints';
+import { register, sendSms } from '../../../../contracts/account';
 import type { LocationFix } from '../../../platform/types';
 import type { RegisterForm, RegisterPage } from './register.model';
 
 const REGISTER = '/pages/manage/register/register';
 const LOGIN = '/pages/manage/login/login';
-const SMS = endpoints.sendSms.path;
+const SMS = sendSms.path;
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 const shenzhen: LocationFix = {
   latitude: 22.54,
@@ -132,9 +132,9 @@ describe('registration checks', () => {
 
   it('an empty code and referral go out as typed: the server decides', async () => {
     const { client, page } = await openRegister();
-    client.server.on(endpoints.register.path, { state: 'fail', msg: '验证码错误或已过期' });
+    client.server.on(register.path, { state: 'fail', msg: '验证码错误或已过期' });
     await page.formSubmit(form({ lcode: '', sfid: '' }));
-    expect(client.server.callsTo(endpoints.register.path)[0].payload).toMatchObject({ lcode: '', sfid: '' });
+    expect(client.server.callsTo(register.path)[0].payload).toMatchObject({ lcode: '', sfid: '' });
     expect(client.ui.toastLog).toEqual(['验证码错误或已过期']);
   });
 });
@@ -143,7 +143,7 @@ describe('registration request', () => {
   it('before a fix it carries the locating text and empty coordinates, fields in order', async () => {
     useFakeClock(new Date(1766455200000));
     const { client, page } = await openRegister();
-    client.server.on(endpoints.register.path, 'hang');
+    client.server.on(register.path, 'hang');
     void page.formSubmit(form({ userid: '138 1234 5678', userpw: 'se cret1', sfid: 'A 7' }));
     await until(() => client.server.calls.length > 0);
     expect(client.server.calls[0].plainText).toBe(
@@ -156,10 +156,10 @@ describe('registration request', () => {
     const { client, page } = await openRegister(shenzhen);
     expect(page.city).toBe('深圳市');
     expect(client.store.get('optcity')).toBe('');
-    client.server.on(endpoints.register.path, { state: 'success', msg: '注册成功', uid: 10005, ucode: 'c0de' });
+    client.server.on(register.path, { state: 'success', msg: '注册成功', uid: 10005, ucode: 'c0de' });
     await page.formSubmit(form());
     await settle(client);
-    const sent = client.server.callsTo(endpoints.register.path)[0];
+    const sent = client.server.callsTo(register.path)[0];
     expect(sent.fields).toEqual(['userid', 'userpw', 'sfid', 'lcode', 'seeok', 'lng', 'lat', 'city', 'citycode', 'time']);
     expect(sent.payload).toMatchObject({ lng: 114.05, lat: 22.54, city: '深圳市', citycode: '440300' });
     // The my page's own requests may add their toasts after this one.
@@ -172,7 +172,7 @@ describe('registration request', () => {
   it('moves on to the my page only once the login code is in the vault', async () => {
     const { client, page } = await openRegister(shenzhen);
     const releaseVault = holdVaultSaves(client);
-    client.server.on(endpoints.register.path, { state: 'success', msg: '注册成功', uid: 10005, ucode: 'c0de' });
+    client.server.on(register.path, { state: 'success', msg: '注册成功', uid: 10005, ucode: 'c0de' });
     await page.formSubmit(form());
     await settle(client);
     expect([paths(client), client.credentials.saved]).toEqual([[LOGIN, REGISTER], {}]);
@@ -188,7 +188,7 @@ describe('registration request', () => {
   ])('%s leaves the screen and the store as they were', async (_name, answer, toasts) => {
     const { client, page } = await openRegister();
     client.store.set('utel', '13800000000');
-    client.server.on(endpoints.register.path, answer);
+    client.server.on(register.path, answer);
     await page.formSubmit(form());
     await settle(client);
     expect(client.ui.toastLog).toEqual(toasts);

@@ -13,9 +13,9 @@ export const CONTACT_PATH = '/pages/article/article?nid=184';
 export const GUIDE_TREASURE_PATH = '/pages/index/activity/activity1?aid=1';
 export const WISH_LIST_PAGE = 'appapi/h5/wish/mlist.php';
 
-/** The wish list in the web page host; the address goes into the route as it is. */
-export function wishListPath(appUrl: string): string {
-  return `/pages/h5/h5nsl?url=${appUrl}${WISH_LIST_PAGE}`;
+/** The wish list in the web page host, on the origin of the server's pages; the address goes into the route as it is. */
+export function wishListPath(pagesUrl: string): string {
+  return `/pages/h5/h5nsl?url=${pagesUrl}${WISH_LIST_PAGE}`;
 }
 
 export type EntryAction = { kind: 'push'; path: string } | { kind: 'directv' } | { kind: 'qrcode' };
@@ -45,7 +45,7 @@ export function gradeNumber(value: unknown): number {
   return 0;
 }
 
-export function manageLayout(grades: number, appUrl: string): ManageLayout {
+export function manageLayout(grades: number, pagesUrl: string): ManageLayout {
   const loggedIn = grades >= 0;
   if (!loggedIn) return { loggedIn, balanceCard: false, coinEntries: [], serviceEntries: [] };
   const coinEntries: Entry[] = [
@@ -53,7 +53,7 @@ export function manageLayout(grades: number, appUrl: string): ManageLayout {
     ...(grades >= 4 ? [{ label: '金币转让', action: push(TRANSFER_PATH) }] : []),
     { label: '消费明细', action: push(DETAILED_PATH) },
     { label: '收益提现', action: push(WITHDRAWAL_PATH) },
-    { label: '心愿列表', action: push(wishListPath(appUrl)) },
+    { label: '心愿列表', action: push(wishListPath(pagesUrl)) },
   ];
   const serviceEntries: Entry[] = [
     { label: '开起直播', action: { kind: 'directv' } },

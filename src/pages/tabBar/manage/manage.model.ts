@@ -10,6 +10,7 @@ import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
 import { num, record, text } from '../../../../contracts/read';
 import { balanceText } from '../../../../contracts/money-text';
+import { userOut } from '../../../../contracts/account';
 import type { StoreValue } from '../../../common/store';
 import type { QrLook } from '../../../components/qr-draw';
 import { headCentredLook } from '../../../components/qr-look';
@@ -142,7 +143,7 @@ export class ManagePage implements PageModel {
   }
 
   get layout(): ManageLayout {
-    return manageLayout(this.grades, this.ctx.settings.globalData.appUrl);
+    return manageLayout(this.grades, this.ctx.settings.pagesUrl);
   }
 
   /** The grade badge shows for a named grade above 0. */
@@ -286,17 +287,11 @@ export class ManagePage implements PageModel {
 
   /** Logs out at once: the store is cleared without waiting for the server. */
   userout(): void {
-    const { ui, store, channel, nav } = this.ctx;
-    const userid = store.getText('userid');
-    if (userid === '') {
+    const { ui, store, api, nav } = this.ctx;
+    if (store.getText('userid') === '') {
       ui.toast('未登陆');
     } else {
-      const payload: Payload = { userid, ucode: store.getText('userkey'), time: Date.now() };
-      ui.showLoading({ title: '正在退出...' });
-      void channel.post(endpoints.userOut, payload).finally(() => {
-        ui.toast('已退出');
-        ui.hideLoading();
-      });
+      void api.call(userOut, {}, { loading: '正在退出...', complete: () => ui.toast('已退出') });
     }
     store.clear();
     this.resetUser();

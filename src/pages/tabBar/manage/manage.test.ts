@@ -116,10 +116,10 @@ describe('layout and entries by grade', () => {
     expect(paths(client).at(-1)).toBe(LOGIN);
   });
 
-  it('every route opens a registered page; the wish list carries its address unencoded', async () => {
+  it('every route opens a registered page; the wish list, a page of the server, carries its address on the pages origin unencoded', async () => {
     const { client, page } = await openManage({ ...LOGGED_IN, grades: 5 }, 'hang');
     const routes = [...page.layout.coinEntries, ...page.layout.serviceEntries].flatMap((e) => (e.action.kind === 'push' ? [e.action.path] : []));
-    expect(routes).toContain('/pages/h5/h5nsl?url=http://server.test/appapi/h5/wish/mlist.php');
+    expect(routes).toContain('/pages/h5/h5nsl?url=http://server.test:81/appapi/h5/wish/mlist.php');
     for (const route of [...routes, '/pages/manage/aboutus/aboutus', '/pages/manage/vip/usermsg/usermsg', '/pages/manage/orderlist/orderlist']) {
       expect(REGISTERED.has(route.split('?')[0])).toBe(true);
     }
@@ -141,7 +141,7 @@ describe('layout and entries by grade', () => {
       '/pages/manage/orderlist/orderlist',
       '/pages/manage/orderlist/orderlist',
     ]);
-    expect(client.nav.stack[5].query.url).toBe('http://server.test/appapi/h5/wish/mlist.php');
+    expect(client.nav.stack[5].query.url).toBe('http://server.test:81/appapi/h5/wish/mlist.php');
   });
 
   it('the service entries: live streaming only toasts; the others open their screens', async () => {
@@ -505,11 +505,12 @@ describe('a refresh still out when the login ends', () => {
       utid: '',
       grades: '游客',
       umoney: '0.00',
-      uname: '旧名',
-      profit: '1.00',
+      // Nothing of the ended login stays for the next user of the phone.
+      uname: '',
+      profit: '',
       sfid: '',
     });
-    expect(client.credentials.saved).toEqual({ userkey: '', utel: '未登录', utname: '', utid: '' });
+    expect(client.credentials.saved).toEqual({ userkey: '', utel: '未登录' });
     expect(paths(client)).toEqual([LOGIN]);
     expect([client.ui.toastLog, client.ui.loading]).toEqual([['登录已失效'], null]);
   });

@@ -2,10 +2,9 @@
 // types only what changes, and an SMS code to the account's own phone confirms the change.
 import { makeAutoObservable } from 'mobx';
 import { MY_PAGE_PATH } from '../../../../common/login-state';
-import { endpoints } from '../../../../channel/endpoints';
-import { request } from '../../../../common/reply';
+import { identification, identificationUp } from '../../../../../contracts/account';
 import { checklogin } from '../../../../common/base';
-import { record, stripWhitespace, text } from '../../../../../contracts/read';
+import { stripWhitespace } from '../../../../../contracts/read';
 import { requestSmsCode, SMS_LABEL } from '../../../../common/sms-code';
 import type { TimerId } from '../../../../runtime/timers';
 import type { PageModel } from '../../../../runtime/types';
@@ -42,25 +41,18 @@ export class IdentificationPage implements PageModel {
     if (checklogin(this.ctx)) void this.getumsg();
   }
 
-  private identity() {
-    const { store } = this.ctx;
-    return { uid: store.get('userid'), usercode: store.get('userkey') };
-  }
-
   async getumsg(): Promise<void> {
-    await request(
-      this.ctx,
-      endpoints.identification,
-      { ...this.identity(), time: Date.now() },
+    await this.ctx.api.call(
+      identification,
+      {},
       {
         mask: true,
-        success: (reply) => {
-          const datalist = record(reply.datalist);
+        success: ({ datalist, sdo, msg }) => {
           // A value the server does not have leaves the field's own hint rather than a blank field.
-          this.uname = text(datalist.uname) || PLACEHOLDERS.uname;
-          this.ucid = text(datalist.ucid) || PLACEHOLDERS.ucid;
-          this.ualipayid = text(datalist.ualipayid) || PLACEHOLDERS.ualipayid;
-          if (reply.sdo === 'msg') this.ctx.ui.toast(text(reply.msg));
+          this.uname = datalist.uname || PLACEHOLDERS.uname;
+          this.ucid = datalist.ucid || PLACEHOLDERS.ucid;
+          this.ualipayid = datalist.ualipayid || PLACEHOLDERS.ualipayid;
+          if (sdo === 'msg') this.ctx.ui.toast(msg);
         },
         transportFailure: () => this.ctx.ui.toast(LOAD_FAILED),
       },
@@ -70,8 +62,8 @@ export class IdentificationPage implements PageModel {
   async sendsms(): Promise<void> {
     // The code text is never disabled: while a code is under way it only tells how long to wait.
     if (this.btnok) return this.ctx.ui.toast(this.btnhtml);
-    const { uid, usercode } = this.identity();
-    await requestSmsCode(this.ctx, this, { uid, usercode, key: 'changeusermsg', usertel: this.ctx.store.get('utel'), time: Date.now() });
+    // The code goes to the account's own phone, so the request carries the login.
+    await requestSmsCode(this.ctx, this, { uid: true, usercode: true, key: 'changeusermsg', usertel: this.ctx.store.get('utel') });
   }
 
   async formSubmit(form: IdentificationForm): Promise<void> {
@@ -82,17 +74,19 @@ export class IdentificationPage implements PageModel {
     const lcode = stripWhitespace(form.lcode);
     if (!uname && !ucid && !ualipayid) return ui.toast('请填写修改内容');
     if (!lcode) return ui.toast('验证码不能为空');
-    const payload = { uname, ucid, ualipayid, lcode, time: Date.now(), ...this.identity() };
     this.btnok2 = true;
-    await request(this.ctx, endpoints.identificationUp, payload, {
-      mask: true,
-      success: (reply) => {
-        void ui.modal({ title: '温馨提示', content: text(reply.msg), showCancel: false }).then(() => nav.switchTab(MY_PAGE_PATH));
+    await this.ctx.api.call(
+      identificationUp,
+      { uname, ucid, ualipayid, lcode },
+      {
+        mask: true,
+        success: (reply) => {
+          void ui.modal({ title: '温馨提示', content: reply.msg, showCancel: false }).then(() => nav.switchTab(MY_PAGE_PATH));
+        },
+        complete: () => {
+          this.btnok2 = false;
+        },
       },
-      fail: (reply) => ui.toast(text(reply.msg)),
-      complete: () => {
-        this.btnok2 = false;
-      },
-    });
+    );
   }
 }

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../../test/harness';
-import { endpoints } from '../../../../channel/endpoints';
+import { identification, identificationUp, sendSms } from '../../../../../contracts/account';
 import type { Script } from '../../../../../test/fake-server';
 import type { IdentificationForm, IdentificationPage } from './identification.model';
 
 const IDENT = '/pages/manage/vip/identification/identification';
-const LOAD = endpoints.identification.path;
-const UP = endpoints.identificationUp.path;
-const SMS = endpoints.sendSms.path;
+const LOAD = identification.path;
+const UP = identificationUp.path;
+const SMS = sendSms.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', utel: '13800000000' };
 const STORED = { state: 'success', datalist: { uname: '张三', ucid: '440***********1234', ualipayid: 'zs@example.com' } };
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);

@@ -1,0 +1,43 @@
+// The app's own events in the shell: the hardware back button, an app address that opens a page
+// (tanglanxunbao://pages/...), and the app going to the background and coming back.
+import type { AppPlugin, URLOpenListenerEvent } from '@capacitor/app';
+
+type App = Pick<AppPlugin, 'addListener' | 'exitApp'>;
+
+export interface ShellHandlers {
+  /** How many pages are on the stack now. */
+  depth(): number;
+  back(): void;
+  /** Opens a page path ("/pages/...?aid=1") as a link inside the app would. */
+  openPage(url: string): void;
+  pause(): void;
+  resume(): void;
+}
+
+/** The page path an app address names, or undefined for one that names none. */
+export function pageUrlOfAppAddress(address: string): string | undefined {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(.*)$/i.exec(address.trim());
+  if (!match) return undefined;
+  const rest = match[1].replace(/^\/+/, '');
+  return rest.startsWith('pages/') ? '/' + rest : undefined;
+}
+
+export async function bindShellLifecycle(app: App, handlers: ShellHandlers): Promise<() => Promise<void>> {
+  const handles = await Promise.all([
+    // With a listener here the system leaves the back button to the app: it closes the top page,
+    // and on the entry tab (the last page) it leaves the app.
+    app.addListener('backButton', () => {
+      if (handlers.depth() > 1) handlers.back();
+      else void app.exitApp();
+    }),
+    app.addListener('appUrlOpen', (event: URLOpenListenerEvent) => {
+      const url = pageUrlOfAppAddress(event.url);
+      if (url) handlers.openPage(url);
+    }),
+    app.addListener('pause', () => handlers.pause()),
+    app.addListener('resume', () => handlers.resume()),
+  ]);
+  return async () => {
+    await Promise.all(handles.map((handle) => handle.remove()));
+  };
+}

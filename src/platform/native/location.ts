@@ -1,0 +1,72 @@
+// The native location service: one fix from the phone's location service (WGS-84, as phones
+// report it), turned into GCJ-02 and reverse-geocoded through the configured geocoder, over the
+// native HTTP client like every other request. Every road ends in an outcome, never a rejection.
+import type { GeolocationPlugin } from '@capacitor/geolocation';
+import type { HttpClient, LocationFix, LocationOutcome, LocationService, PermissionService } from '../types';
+
+type Geolocation = Pick<GeolocationPlugin, 'getCurrentPosition'>;
+
+/** WGS-84 [lng, lat] to GCJ-02 [lng, lat]. */
+export type DatumConverter = (lngLat: [number, number]) => [number, number];
+
+export type Address = Pick<LocationFix, 'district' | 'street' | 'streetNum' | 'city' | 'cityCode'>;
+
+const FIX_TIMEOUT_MS = 15000;
+const SWITCHED_OFF = 1;
+const UNAVAILABLE = 2;
+
+/**
+ * The plugin's error codes for a location service that is off, refused or restricted (errCode
+ * 1); every other failure is a position that could not be had (errCode 2).
+ */
+const SWITCHED_OFF_CODES = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0008', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017']);
+
+const NO_ADDRESS: Address = { district: '', street: '', streetNum: '', city: '', cityCode: '' };
+
+/** GET geocoderUrl?lat=..&lng=.. answering the address as JSON, as the web geocoder asks it. */
+export async function reverseGeocode(http: HttpClient, url: string, latitude: number, longitude: number): Promise<Address> {
+  const sep = url.includes('?') ? '&' : '?';
+  const { text } = await http.request({ method: 'GET', url: `${url}${sep}lat=${latitude}&lng=${longitude}`, signal: AbortSignal.timeout(FIX_TIMEOUT_MS) });
+  const answer: unknown = JSON.parse(text);
+  const body = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const field = (name: string) => (typeof body[name] === 'string' ? body[name] : '');
+  return { district: field('district'), street: field('street'), streetNum: field('streetNum'), city: field('city'), cityCode: field('cityCode') };
+}
+
+async function loadGcoord(): Promise<DatumConverter> {
+  const { default: gcoord } = await import('gcoord');
+  return (lngLat) => gcoord.transform<[number, number]>(lngLat, gcoord.WGS84, gcoord.GCJ02);
+}
+
+export class NativeLocationService implements LocationService {
+  constructor(
+    private readonly plugin: Geolocation,
+    private readonly geocode: (latitude: number, longitude: number) => Promise<Address>,
+    /** Asked first, so that a system dialog comes with its explanation, as every permission request does. */
+    private readonly permissions: Pick<PermissionService, 'request'>,
+    private readonly loadConverter: () => Promise<DatumConverter> = loadGcoord,
+  ) {}
+
+  async getLocation(options: { highAccuracy: boolean }): Promise<LocationOutcome> {
+    const permission = options.highAccuracy ? 'android.permission.ACCESS_FINE_LOCATION' : 'android.permission.ACCESS_COARSE_LOCATION';
+    if ((await this.permissions.request(permission).catch(() => 'denied')) === 'denied') return { errCode: SWITCHED_OFF };
+    let coords: { latitude: number; longitude: number; accuracy: number };
+    try {
+      ({ coords } = await this.plugin.getCurrentPosition({ enableHighAccuracy: options.highAccuracy, timeout: FIX_TIMEOUT_MS, maximumAge: 0 }));
+    } catch (error) {
+      const code = (error as { code?: unknown } | undefined)?.code;
+      return { errCode: typeof code === 'string' && SWITCHED_OFF_CODES.has(code) ? SWITCHED_OFF : UNAVAILABLE };
+    }
+    let longitude: number;
+    let latitude: number;
+    try {
+      [longitude, latitude] = (await this.loadConverter())([coords.longitude, coords.latitude]);
+    } catch {
+      // Without the converter there is no GCJ-02 position; a WGS-84 one would be hundreds of metres off.
+      return { errCode: UNAVAILABLE };
+    }
+    if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return { errCode: UNAVAILABLE };
+    const address = await this.geocode(latitude, longitude).catch(() => NO_ADDRESS);
+    return { fix: { latitude, longitude, accuracy: coords.accuracy, ...address } };
+  }
+}
