@@ -9,7 +9,7 @@ import { Store } from '../src/common/store';
 import { KeptFeeds } from '../src/common/kept-feed';
 import { MemoryKeptFeedStorage } from '../src/platform/fake/kept-feed';
 import type { PageEntry } from '../src/runtime/page-entry';
-import { PageFrameState, type PageNavigator } from '../src/runtime/navigator';
+import { PageFrameState, type PageLifetime, type PageNavigator } from '../src/runtime/navigator';
 import type { Channel } from '../src/channel/channel';
 import type { UI } from '../src/runtime/types';
 import {
@@ -68,7 +68,7 @@ export interface TestClient extends ClientRuntime {
   payment: FakePaymentService;
   /** A page-like context for calling shared functions directly. */
   /** The runtime's services as one page would have them (its own UI, an api over the client's channel). */
-  ctx: Omit<ClientRuntime, 'ui'> & { ui: UI; api: Api };
+  ctx: Omit<ClientRuntime, 'ui'> & { ui: UI; api: Api; lifetime: PageLifetime };
 }
 
 export async function createTestClient(
@@ -108,8 +108,26 @@ export async function createTestClient(
     readyWithoutRender: true,
     keptFeeds,
   });
-  const pageUi = runtime.ui.forPage(new PageFrameState());
-  const ctx = { ...runtime, ui: pageUi, api: new Api({ channel: runtime.channel, ui: pageUi, store: runtime.store, nav: runtime.nav }, runtime.session) };
+  // Shared functions called directly act for the page on top, as they do when that page calls them.
+  const noPage = new PageFrameState();
+  const onTop = () => runtime.ui.forPage(runtime.nav.top?.frame ?? noPage);
+  const ui: UI = {
+    toast: (...args) => onTop().toast(...args),
+    modal: (...args) => onTop().modal(...args),
+    showLoading: (...args) => onTop().showLoading(...args),
+    hideLoading: () => onTop().hideLoading(),
+    actionSheet: (...args) => onTop().actionSheet(...args),
+    stopPullDownRefresh: () => onTop().stopPullDownRefresh(),
+    pageScrollTo: (...args) => onTop().pageScrollTo(...args),
+    networkFailure: (...args) => onTop().networkFailure(...args),
+    networkAnswer: (...args) => onTop().networkAnswer(...args),
+  };
+  const ctx = {
+    ...runtime,
+    ui,
+    lifetime: { unloaded: false },
+    api: new Api({ channel: runtime.channel, ui, store: runtime.store, nav: runtime.nav }, runtime.session),
+  };
   return {
     ...runtime,
     keptFeedStorage,

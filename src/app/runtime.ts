@@ -50,7 +50,7 @@ export interface ClientRuntime {
 export function createRuntime(deps: RuntimeDeps): ClientRuntime {
   const { settings, store, device, platform } = deps;
   const keptFeeds = deps.keptFeeds ?? KeptFeeds.inMemory();
-  const ui = new UIState();
+  const ui = new UIState(() => nav.top?.frame);
   const events = new EventBus();
   const [key, iv] = aeskarr(settings);
   // A reply to a request sent before a logout or "relogin" belongs to a login that has ended.
@@ -71,15 +71,16 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     readyWithoutRender: deps.readyWithoutRender,
     makeContext: ({ path, timers, frame, lifetime }) => {
       const pageUi = ui.forPage(frame);
-      // A page's reply handlers never run once the page is gone.
-      const pageChannel = channel.within(() => () => !lifetime.unloaded);
+      // A reply is handled even after its page closed (its toasts and store changes happen);
+      // the page's navigator keeps such a late reply from moving the pages the user is on now.
+      const pageNav = nav.forPage(lifetime);
       return {
-        nav,
+        nav: pageNav,
         ui: pageUi,
         store,
         keptFeeds,
-        channel: pageChannel,
-        api: new Api({ channel: pageChannel, ui: pageUi, store, nav }, session),
+        channel,
+        api: new Api({ channel, ui: pageUi, store, nav: pageNav }, session),
         session,
         settings,
         events,
@@ -87,6 +88,7 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
         device,
         platform,
         path,
+        lifetime,
       };
     },
   });

@@ -345,10 +345,18 @@ describe('late replies', () => {
     });
     const pages = [...registry, asking('/pages/c')];
 
+    // What the user does while the reply is out: nothing, go back, or open one more page.
+    const meanwhile: Record<string, (client: Awaited<ReturnType<typeof createTestClient>>) => Promise<void>> = {
+      nothing: async () => {},
+      back: (client) => client.nav.back(),
+      push: (client) => client.nav.push('/pages/b'),
+    };
+
     it.each([
-      ['still open: its reply is handled ("refa" closes it)', false, ['/pages/tabBar/index/index', '/pages/a'], ['宝藏已下架']],
-      ['closed before the reply: nothing of the reply reaches any page', true, ['/pages/tabBar/index/index', '/pages/a'], []],
-    ])('%s', async (_name, closeFirst, stack, toasts) => {
+      ['still open: its reply is handled ("refa" closes it)', 'nothing', ['/pages/tabBar/index/index', '/pages/a']],
+      ['closed before the reply: its toast still shows, and its "refa" closes no other page', 'back', ['/pages/tabBar/index/index', '/pages/a']],
+      ['covered before the reply: its "refa" leaves the page above it open', 'push', ['/pages/tabBar/index/index', '/pages/a', '/pages/c', '/pages/b']],
+    ])('%s', async (_name, action, stack) => {
       const client = await createTestClient({ registry: pages, stored: { userid: '7', userkey: 'k' } });
       await client.nav.relaunch('/pages/tabBar/index/index');
       await client.nav.push('/pages/a');
@@ -357,12 +365,12 @@ describe('late replies', () => {
       await client.nav.push('/pages/c');
       await until(() => client.server.calls.length === 1);
       expect(client.ui.loading).not.toBeNull();
-      if (closeFirst) await client.nav.back();
+      await meanwhile[action](client);
       release();
       await settle(client);
-      // Were the late "refa" delivered, it would close /pages/a, the page below.
+      // A late "refa" that went to whichever page is on top would close /pages/a or /pages/b.
       expect(client.nav.stack.map((p) => p.path)).toEqual(stack);
-      expect(client.ui.toastLog).toEqual(toasts);
+      expect(client.ui.toastLog).toEqual(['宝藏已下架']);
       expect(client.ui.loading).toBeNull();
     });
   });

@@ -1,7 +1,9 @@
 // The request channel: builds each request in its endpoint's form, sends it with the time-out
 // and decodes the reply. It never rejects; the caller's `finally` is the completion notice.
-// A reply that its sender no longer wants (the login session ended, the page was closed) is not
-// delivered: the call resolves "stale", so no success path runs but completion work still does.
+// A reply to a request of a store session that has ended (logout, account closing, relogin) is
+// not delivered: the call resolves "stale", so no success path runs but completion work still
+// does. A page that closed does not make its replies stale: the server may have moved money,
+// and the toasts and store changes of such a reply still happen.
 import type { HttpClient } from '../platform/types';
 import type { ChannelCipher } from './cipher';
 import type { EarlyReplies } from './early-replies';
@@ -58,7 +60,7 @@ export class Channel {
     this.scopes = scopes ?? (options.scope ? [options.scope] : []);
   }
 
-  /** The same channel with one more scope (a page's: replies after its unload are not delivered). */
+  /** The same channel with one more scope, whose replies are not delivered once it says so. */
   within(scope: ReplyScope): Channel {
     return new Channel(this.options, this.calls, [...this.scopes, scope]);
   }

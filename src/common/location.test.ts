@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestClient, settle } from '../../test/harness';
+import { createTestClient, settle, until } from '../../test/harness';
 import type { PageEntry } from '../runtime/page-entry';
-import type { LocationFix } from '../platform/types';
+import type { PageContext } from './page-context';
+import type { LocationFix, LocationOutcome } from '../platform/types';
 import { ckepower, locationFix, type FixVariantName } from './location';
 
 const KEYS = ['longitude', 'latitude', 'accuracy', 'address', 'city', 'cityCode', 'optcity', 'optcityCode'];
@@ -178,5 +179,77 @@ describe('a fix that cannot be had still completes with an error code', () => {
     client.ui.answerModal(true);
     await settle(client);
     expect(client.nav.stack.length).toBe(1);
+  });
+});
+
+describe('a fix that ends after its page closed', () => {
+  const SWITCHED_OFF_TEXT = '定位服务没有开启，请在设置中打开定位服务开关';
+  const page = (path: string, tab: boolean, model: PageEntry['model'] = async () => class {}): PageEntry => ({
+    path,
+    title: '',
+    pullDownRefresh: false,
+    titleBar: 'standard',
+    titleColor: '',
+    barColor: '',
+    tab,
+    model,
+    view: async () => () => null,
+  });
+
+  it.each<[FixVariantName, LocationOutcome, boolean, string[], boolean]>([
+    // The page still open: the dialog and the map's reload are there, so the rows below can fail.
+    ['activity', { errCode: 1 }, false, [SWITCHED_OFF_TEXT], false],
+    ['map', { fix: fix() }, false, [], true],
+    ['activity', { errCode: 1 }, true, [], false],
+    ['map', { errCode: 2 }, true, [], false],
+    ['manage', { errCode: 2 }, true, [], false],
+    ['selectcity', { errCode: 1 }, true, [], false],
+    ['register', { fix: fix({ city: '' }) }, true, [], false],
+    ['map', { fix: fix() }, true, [], false],
+  ])('%s, outcome %j, page closed first %s: dialogs %j, page told of the filled city %s', async (variant, outcome, closeFirst, dialogs, told) => {
+    let filled = false;
+    // A screen that takes its fix when it loads, as the locating screens do.
+    const locating = async () =>
+      class {
+        constructor(private readonly ctx: PageContext) {}
+        onLoad() {
+          void locationFix(this.ctx, variant, { onChosenCityFilled: () => (filled = true) });
+        }
+      };
+    const client = await createTestClient({ registry: [page('/pages/tab', true), page('/pages/screen', false, locating)] });
+    await client.nav.relaunch('/pages/tab');
+    client.location.outcome = outcome;
+    const release = client.location.hold();
+    await client.nav.push('/pages/screen');
+    await until(() => client.location.requests.length === 1);
+    if (closeFirst) await client.nav.back();
+    release();
+    await settle(client);
+    expect(client.ui.modals.map((m) => m.content)).toEqual(dialogs);
+    expect(filled).toBe(told);
+    // The fix itself is kept for the screens that read it later.
+    expect(client.store.get('longitude')).toBe('fix' in outcome ? 114.05 : '');
+    expect(client.nav.stack.map((p) => p.path)).toEqual(closeFirst ? ['/pages/tab'] : ['/pages/tab', '/pages/screen']);
+  });
+
+  it('a dialog answered after its page closed closes no other page', async () => {
+    const locating = async () =>
+      class {
+        constructor(private readonly ctx: PageContext) {}
+        onLoad() {
+          void locationFix(this.ctx, 'activity');
+        }
+      };
+    const client = await createTestClient({ registry: [page('/pages/tab', true), page('/pages/screen', false, locating), page('/pages/other', false)] });
+    await client.nav.relaunch('/pages/tab');
+    client.location.outcome = { errCode: 1 };
+    await client.nav.push('/pages/screen');
+    await settle(client);
+    expect(client.ui.modals.map((m) => m.content)).toEqual([SWITCHED_OFF_TEXT]);
+    await client.nav.back();
+    await client.nav.push('/pages/other');
+    client.ui.answerModal(true);
+    await settle(client);
+    expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/tab', '/pages/other']);
   });
 });

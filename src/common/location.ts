@@ -1,6 +1,7 @@
 // The location fix every locating screen takes, with its per-screen differences as data, and
 // the location permission prompt.
 import type { LocationFix, LocationService, PermissionService } from '../platform/types';
+import type { PageLifetime } from '../runtime/navigator';
 import type { Navigator, UI } from '../runtime/types';
 import { num, record, text } from '../../contracts/read';
 import type { Store } from './store';
@@ -43,6 +44,8 @@ export interface LocationContext {
   store: Store;
   nav: Pick<Navigator, 'back'>;
   platform: { location: LocationService; permissions: PermissionService };
+  /** The locating page's; once it is gone the fix is still stored but tells the page nothing. */
+  lifetime?: PageLifetime;
 }
 
 export interface FixOptions {
@@ -94,8 +97,11 @@ export async function locationFix(ctx: LocationContext, name: FixVariantName, op
   const variant = FIX_VARIANTS[name];
   const session = ctx.store.session;
   const { fix, errCode } = await takeFix(ctx, variant.highAccuracy);
+  // A fix that ends after its page closed: no dialog about a screen the user has left.
+  const gone = ctx.lifetime?.unloaded === true;
   // A fix asked for before a logout must not refill the store that the logout emptied.
-  if (fix && ctx.store.session === session) storeFix(ctx, variant, fix, options);
+  if (fix && ctx.store.session === session) storeFix(ctx, variant, fix, gone ? { ...options, onChosenCityFilled: undefined } : options);
+  if (gone) return fix;
   if (fix && !fix.city && variant.cityEmptyDialog) {
     void confirmThen(ctx, CITY_EMPTY_TEXT, () => void ctx.nav.back());
   }

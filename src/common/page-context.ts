@@ -3,6 +3,7 @@
 import type { Channel } from '../channel/channel';
 import type { DeviceInfo } from '../platform/types';
 import type { EventBus } from '../runtime/events';
+import type { PageLifetime } from '../runtime/navigator';
 import type { Session } from '../runtime/session';
 import type { Settings } from '../runtime/settings';
 import type { PageTimers } from '../runtime/timers';
@@ -29,4 +30,6 @@ export interface PageContext {
   platform: PlatformServices;
   /** The path this page was opened with, e.g. "/pages/manage/login/login". */
   path: string;
+  /** Lets work that outlives the page (a location fix) leave out what only the page wanted. */
+  lifetime: PageLifetime;
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReplyHandling } from '../../contracts/contract';
-import { handleReply, type ReplyContext } from './reply';
+import { createTestClient, until } from '../../test/harness';
+import { endpoints } from '../channel/endpoints';
+import type { PageEntry } from '../runtime/page-entry';
+import type { PageContext } from './page-context';
+import { handleReply, request, type ReplyContext } from './reply';
 
 function context() {
   const toasts: string[] = [];
@@ -29,5 +33,60 @@ describe('standard reply handling by endpoint', () => {
     expect(relaunch.mock.calls.length > 0).toBe(relaunched);
     expect(unsuccessful.mock.calls.length > 0).toBe(unsuccessfulRan);
     expect(success.mock.calls.length > 0).toBe(!unsuccessfulRan);
+  });
+});
+
+describe('the loading indicator of each page', () => {
+  const SHOWN = { title: '加载中...', mask: false };
+  const MASKED = { title: '加载中...', mask: true };
+  /** Pages that hand out their context, so the test can send as each of them. */
+  function pagesWithContexts() {
+    const contexts = new Map<string, PageContext>();
+    const page = (path: string, tab = false): PageEntry => ({
+      path,
+      title: '',
+      pullDownRefresh: false,
+      titleBar: 'standard',
+      titleColor: '',
+      barColor: '',
+      tab,
+      model: async () =>
+        class {
+          constructor(ctx: PageContext) {
+            contexts.set(path, ctx);
+          }
+        },
+      view: async () => () => null,
+    });
+    return { contexts, registry: [page('/pages/tab', true), page('/pages/a'), page('/pages/b')] };
+  }
+
+  it('a late completion on one page leaves the indicator of the page on top; a covered page shows its own again', async () => {
+    const { contexts, registry } = pagesWithContexts();
+    const client = await createTestClient({ registry });
+    await client.nav.relaunch('/pages/tab');
+    await client.nav.push('/pages/a');
+    const releaseA = client.server.hold(endpoints.manage.path);
+    const doneA = request(contexts.get('/pages/a')!, endpoints.manage, {});
+    expect(client.ui.loading).toEqual(SHOWN);
+    await client.nav.push('/pages/b');
+    // Page b has nothing under way: a's indicator is not shown over it.
+    expect(client.ui.loading).toBeNull();
+    const releaseB = client.server.hold(endpoints.login.path);
+    const doneB = request(contexts.get('/pages/b')!, endpoints.login, {}, { mask: true });
+    await until(() => client.server.calls.length === 2);
+    releaseA();
+    await doneA;
+    expect(client.ui.loading).toEqual(MASKED);
+    const releaseA2 = client.server.hold(endpoints.manage.path);
+    const doneA2 = request(contexts.get('/pages/a')!, endpoints.manage, {});
+    releaseB();
+    await doneB;
+    expect(client.ui.loading).toBeNull();
+    await client.nav.back();
+    expect(client.ui.loading).toEqual(SHOWN);
+    releaseA2();
+    await doneA2;
+    expect(client.ui.loading).toBeNull();
   });
 });

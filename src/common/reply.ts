@@ -70,7 +70,8 @@ export interface RequestContext extends ReplyContext {
 
 /**
  * One call under the loading convention: indicator, send, standard handling, completion. A stale
- * outcome (the session ended or the page closed while the call was out) runs completion only.
+ * outcome (the store session ended while the call was out) runs completion only; a reply after
+ * the page closed is handled as any other, with the page's own indicator and navigator.
  */
 export async function request(
   ctx: RequestContext,

@@ -241,6 +241,30 @@ describe('navigation', () => {
   });
 });
 
+describe("a page's own navigator", () => {
+  // Page a asks for one navigation after the user did `then` (nothing, went back, opened b above a).
+  it.each<[string, Step, 'nothing' | 'back' | 'push', string[]]>([
+    ['back from the page on top closes it', ['back'], 'nothing', ['home']],
+    ['back from a closed page closes no other', ['back'], 'back', ['home']],
+    ['back from a covered page leaves the page above it', ['back'], 'push', ['home', 'a', 'b']],
+    ['replace from a covered page leaves the page above it', ['replace', '/pages/c'], 'push', ['home', 'a', 'b']],
+    ['replace from the page on top replaces it', ['replace', '/pages/c'], 'nothing', ['home', 'c']],
+    ['push from a closed page opens nothing', ['push', '/pages/c'], 'back', ['home']],
+    ['push from a covered page still opens the page', ['push', '/pages/c'], 'push', ['home', 'a', 'b', 'c']],
+    ['switchTab from a closed page stays', ['switchTab', '/pages/mine'], 'back', ['home']],
+    ['relaunch from a closed page still runs (a new login is for the whole app)', ['relaunch', '/pages/c'], 'back', ['c']],
+  ])('%s', async (_name, [op, url], then, stack) => {
+    const nav = makeNavigator([]);
+    await nav.relaunch('/pages/home');
+    await nav.push('/pages/a');
+    const own = nav.forPage(nav.top!.lifetime);
+    if (then === 'back') await nav.back();
+    if (then === 'push') await nav.push('/pages/b');
+    await own[op](url as string);
+    expect(names(nav)).toEqual(stack);
+  });
+});
+
 describe('leaving a page that failed to render', () => {
   it.each<[string, Step[], string[]]>([
     [

@@ -3,12 +3,14 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { PageEntry, ScreenModule } from './page-entry';
 import { PageTimers } from './timers';
-import type { Navigator, PageModel, Query } from './types';
+import type { LoadingOptions, Navigator, PageModel, Query } from './types';
 import { parsePageUrl } from './url';
 
 /** Per-page view state that the UI service and the page frame share. */
 export class PageFrameState {
   refreshing = false;
+  /** The page's own loading indicator: shown while the page is on top, kept while it is covered. */
+  loading: LoadingOptions | null = null;
   /** Bumped on every scroll request so the same position can be asked twice. */
   scrollRequest: { top: number; durationMs: number; seq: number } | null = null;
   /** Loads of the page's content that failed on the network, by endpoint, with their retry. */
@@ -110,8 +112,44 @@ export class PageNavigator implements Navigator {
     return !!this.entries.get(path)?.tab;
   }
 
+  /**
+   * The navigator handed to one page. A reply or a dialog may end after the page was closed:
+   * what such a page asks for then is dropped, and "back" or "replace" acts only while the page
+   * is the top one, so a late "back" never closes the page the user is on now. Relaunching the
+   * login screen after "relogin" concerns the whole app and always runs.
+   */
+  forPage(lifetime: PageLifetime): Navigator {
+    const gone = () => lifetime.unloaded;
+    const notOnTop = () => lifetime.unloaded || this.top?.lifetime !== lifetime;
+    return {
+      push: (url) => this.pushUnless(url, gone),
+      replace: (url) => this.replaceUnless(url, notOnTop),
+      relaunch: (url) => this.relaunch(url),
+      switchTab: (url) => this.switchTabUnless(url, gone),
+      back: () => this.backUnless(notOnTop),
+    };
+  }
+
   push(url: string): Promise<void> {
-    return this.run(url, async (entry, query) => {
+    return this.pushUnless(url);
+  }
+
+  replace(url: string): Promise<void> {
+    return this.replaceUnless(url);
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.switchTabUnless(url);
+  }
+
+  back(): Promise<void> {
+    return this.backUnless();
+  }
+
+  // `dropped` is asked when the navigation's turn comes: true leaves everything as it is.
+
+  private pushUnless(url: string, dropped?: () => boolean): Promise<void> {
+    return this.run(url, dropped, async (entry, query) => {
       const page = await this.create(entry, query);
       this.callHook(this.top, 'onHide');
       this.stack = [...this.stack, page];
@@ -119,8 +157,8 @@ export class PageNavigator implements Navigator {
     });
   }
 
-  replace(url: string): Promise<void> {
-    return this.run(url, async (entry, query) => {
+  private replaceUnless(url: string, dropped?: () => boolean): Promise<void> {
+    return this.run(url, dropped, async (entry, query) => {
       const page = await this.create(entry, query);
       const top = this.top;
       if (top && !top.entry.tab) {
@@ -136,7 +174,7 @@ export class PageNavigator implements Navigator {
   }
 
   relaunch(url: string): Promise<void> {
-    return this.run(url, async (entry, query) => {
+    return this.run(url, undefined, async (entry, query) => {
       const page = entry.tab ? undefined : await this.create(entry, query);
       const old = [...this.stack].reverse().filter((p) => !p.entry.tab);
       this.stack = [];
@@ -152,8 +190,8 @@ export class PageNavigator implements Navigator {
     });
   }
 
-  switchTab(url: string): Promise<void> {
-    return this.run(url, async (entry, query) => {
+  private switchTabUnless(url: string, dropped?: () => boolean): Promise<void> {
+    return this.run(url, dropped, async (entry, query) => {
       if (!entry.tab) {
         this.trace(`switchTab to a page that is not a tab: ${entry.path}`);
         return;
@@ -171,8 +209,9 @@ export class PageNavigator implements Navigator {
     });
   }
 
-  back(): Promise<void> {
+  private backUnless(dropped?: () => boolean): Promise<void> {
     return this.enqueue(async () => {
+      if (dropped?.()) return this.trace('back from a page that is not on top ignored');
       if (this.stack.length <= 1) return;
       const top = this.stack[this.stack.length - 1];
       this.stack = this.stack.slice(0, -1);
@@ -225,9 +264,13 @@ export class PageNavigator implements Navigator {
     else this.callHook(tab, 'onShow');
   }
 
-  private run(url: string, op: (entry: PageEntry, query: Query) => Promise<void>): Promise<void> {
+  private run(url: string, dropped: (() => boolean) | undefined, op: (entry: PageEntry, query: Query) => Promise<void>): Promise<void> {
     return this.enqueue(async () => {
       const { path, query } = parsePageUrl(url);
+      if (dropped?.()) {
+        this.trace(`navigation to ${path} from a page that is gone or covered ignored`);
+        return;
+      }
       const entry = this.entries.get(path);
       if (!entry) {
         this.trace(`navigation to an unknown page ignored: ${path}`);

@@ -8,9 +8,11 @@ afterEach(() => vi.useRealTimers());
 describe('UI service', () => {
   it('a toast stays visible when the loading indicator is hidden right after it, and goes after its time', () => {
     vi.useFakeTimers();
-    const state = new UIState();
-    const ui = state.forPage(new PageFrameState());
+    const frame = new PageFrameState();
+    const state = new UIState(() => frame);
+    const ui = state.forPage(frame);
     ui.showLoading({ title: '加载中...', mask: true });
+    expect(state.loading).toEqual({ title: '加载中...', mask: true });
     ui.toast('登录成功');
     ui.hideLoading();
     expect([state.loading, state.toast?.title]).toEqual([null, '登录成功']);

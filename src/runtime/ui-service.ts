@@ -1,6 +1,8 @@
 // The UI service: toasts, modal dialogs, the loading indicator and action sheets as observable
 // state. The overlay view renders it; tests read it directly. Toast and loading indicator are
-// separate pieces of state, so hiding the indicator never takes a toast with it.
+// separate pieces of state, so hiding the indicator never takes a toast with it. Each page keeps
+// its own indicator and the one of the page on top is shown, so a late completion on one page
+// never hides another page's indicator, and a closed page's indicator goes with it.
 import { makeAutoObservable } from 'mobx';
 import type { LoadingOptions, ModalOptions, ModalResult, UI } from './types';
 import type { PageFrameState } from './navigator';
@@ -34,7 +36,6 @@ export interface PermissionNote {
 
 export class UIState {
   toast: ToastState | null = null;
-  loading: LoadingOptions | null = null;
   modals: PendingModal[] = [];
   sheet: PendingSheet | null = null;
   permissionNote: PermissionNote | null = null;
@@ -43,8 +44,18 @@ export class UIState {
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
-    makeAutoObservable<this, 'toastTimer' | 'nextId'>(this, { toastTimer: false, nextId: false, toastLog: false }, { autoBind: true });
+  /** `pageOnTop` names the page whose indicator shows (none: no indicator). */
+  constructor(private readonly pageOnTop: () => PageFrameState | undefined = () => undefined) {
+    makeAutoObservable<this, 'toastTimer' | 'nextId' | 'pageOnTop'>(
+      this,
+      { toastTimer: false, nextId: false, toastLog: false, pageOnTop: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The loading indicator shown: that of the page on top. */
+  get loading(): LoadingOptions | null {
+    return this.pageOnTop()?.loading ?? null;
   }
 
   showToast(title: string, durationMs = TOAST_DURATION_MS): void {
@@ -101,10 +112,10 @@ export class UIState {
       toast: (title, durationMs) => this.showToast(title, durationMs),
       modal: (options) => this.showModal(options),
       showLoading: (options) => {
-        this.loading = { title: options.title, mask: options.mask ?? false };
+        frame.loading = { title: options.title, mask: options.mask ?? false };
       },
       hideLoading: () => {
-        this.loading = null;
+        frame.loading = null;
       },
       actionSheet: (items, title) => this.showSheet(items, title),
       stopPullDownRefresh: () => {

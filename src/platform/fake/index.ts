@@ -116,12 +116,23 @@ export class FakeOpener implements ExternalOpener {
   }
 }
 
-/** Answers every fix with the scripted outcome. */
+/** Answers every fix with the scripted outcome; `hold` keeps the answers back until released. */
 export class FakeLocationService implements LocationService {
   outcome: LocationOutcome = { errCode: 2 };
   readonly requests: Array<{ highAccuracy: boolean }> = [];
+  private held: Promise<void> | undefined;
   async getLocation(options: { highAccuracy: boolean }): Promise<LocationOutcome> {
     this.requests.push(options);
+    if (this.held) await this.held;
     return this.outcome;
+  }
+  /** Fixes asked for from now on answer once the returned release is called. */
+  hold(): () => void {
+    let release = () => {};
+    this.held = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.held = undefined;
+      release();
+    };
   }
 }

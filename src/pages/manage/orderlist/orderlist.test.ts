@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestClient, settle } from '../../../../test/harness';
+import { createTestClient, settle, until } from '../../../../test/harness';
 import { endpoints } from '../../../channel/endpoints';
 import { getDate } from '../../../common/base';
 import type { OrderlistPage } from './orderlist.model';
@@ -287,5 +287,25 @@ describe('my wishes list', () => {
     await client.nav.push(ORDERLIST);
     (client.nav.top!.model as OrderlistPage).changeIndex(2);
     expect(client.store.get('pageorderlist')).toBe(2);
+  });
+});
+
+describe('a republish answered after the list was closed', () => {
+  it.each([
+    ['success', { state: 'success', msg: '再次发布成功' }],
+    ['"fail" with "refa"', { state: 'fail', msg: '宝藏已下架', sdo: 'refa' }],
+  ])('%s: its message still shows, and no other page is closed', async (_name, reply) => {
+    const { client, page } = await openList();
+    client.server.on(endpoints.orderOneMore.path, reply);
+    const release = client.server.hold(endpoints.orderOneMore.path);
+    void page.onemore('7');
+    await until(() => client.server.callsTo(endpoints.orderOneMore.path).length === 1);
+    await client.nav.back();
+    client.server.on(LIST, pageOf());
+    await client.nav.push(WISHLIST);
+    release();
+    await settle(client);
+    expect(client.ui.toastLog).toEqual([reply.msg]);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([MANAGE, WISHLIST]);
   });
 });

@@ -34,12 +34,17 @@ interface MethodRule {
   refusal: (msg: string) => string;
   /** How a payment that did not go through is told. */
   notPaid?: 'dialog' | 'toast';
+  /**
+   * The indicator blocks touches: the server moves the money with its reply, so the user must
+   * not leave or send again before it is in.
+   */
+  mask?: boolean;
 }
 
 const RULES: ReadonlyMap<string, MethodRule> = new Map([
   ['1', { endpoint: endpoints.wxRecharge, provider: 'wxpay', refusal: (msg: string) => msg + '！', notPaid: 'dialog' }],
   ['2', { endpoint: endpoints.alipayRecharge, provider: 'alipay', refusal: (msg: string) => msg, notPaid: 'toast' }],
-  ['3', { endpoint: endpoints.rechargeJf, refusal: (msg: string) => msg }],
+  ['3', { endpoint: endpoints.rechargeJf, refusal: (msg: string) => msg, mask: true }],
 ] as const);
 
 export class RechargePage implements PageModel {
@@ -78,9 +83,11 @@ export class RechargePage implements PageModel {
     if (!rule) return;
     const payload = { moneynum, paytype: form.paytype, ...identity(this.ctx.store), time: Date.now() };
     this.btnok = true;
+    const session = this.ctx.store.session;
     await request(this.ctx, rule.endpoint, payload, {
+      mask: rule.mask,
       // The button comes back with the reply, while the payment may still be under way.
-      success: (reply) => void (rule.provider ? this.pay(rule, reply, moneynum) : this.credited(moneynum)),
+      success: (reply) => void (rule.provider ? this.pay(rule, reply, moneynum, session) : this.credited(moneynum, session)),
       fail: (reply) => {
         ui.toast(rule.refusal(text(reply.msg)));
         checkajaxfail(this.ctx, reply.sdo);
@@ -91,20 +98,25 @@ export class RechargePage implements PageModel {
     });
   }
 
-  private async pay(rule: MethodRule, reply: Reply, amount: string): Promise<void> {
+  private async pay(rule: MethodRule, reply: Reply, amount: string, session: number): Promise<void> {
     const { platform, ui } = this.ctx;
     const provider = rule.provider!;
     // A phone without the provider's app: nothing more to do, and nothing to tell.
     if (!list(await platform.payment.providers()).includes(provider)) return;
     const outcome = await platform.payment.pay(provider, reply.result);
-    if (outcome.paid) return this.credited(amount);
+    if (outcome.paid) return this.credited(amount, session);
     if (rule.notPaid === 'dialog') await ui.modal({ content: '支付失败', showCancel: false });
     else ui.toast('支付取消');
   }
 
-  /** The full amount entered is added; a fee the server takes shows with the next refresh. */
-  private async credited(amount: string): Promise<void> {
-    moveStoredBalance(this.ctx.store, 'umoney', amount, 1);
+  /**
+   * The full amount entered is added; a fee the server takes shows with the next refresh. A
+   * payment that ends after a logout or relogin (`session` is the one it was sent in) raises no
+   * balance in the store of the next login.
+   */
+  private async credited(amount: string, session: number): Promise<void> {
+    const { store } = this.ctx;
+    if (store.session === session) moveStoredBalance(store, 'umoney', amount, 1);
     await this.ctx.ui.modal({ content: PAID, showCancel: false });
   }
 }

@@ -58,6 +58,8 @@ export class RechargezrPage implements PageModel {
     const payload = { uidbr: form.uidbr, moneynum, paytype: '1', ...identity(this.ctx.store), time: Date.now() };
     this.btnok = true;
     await request(this.ctx, endpoints.rechargeZr, payload, {
+      // The server moves the coins with its reply: the user must not leave or send again before it is in.
+      mask: true,
       success: () => {
         moveStoredBalance(this.ctx.store, 'umoney', moneynum, -1);
         void ui.modal({ content: TRANSFERRED, showCancel: false });

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { createTestClient, settle, until, type TestClient } from '../../../../test/harness';
+import { endpoints, type Endpoint } from '../../../channel/endpoints';
+import type { RechargePage } from './recharge/recharge.model';
+import type { RechargezrPage } from './rechargezr/rechargezr.model';
+import type { WithdrawalPage } from './withdrawal/withdrawal.model';
+
+// The money a server moved is not forgotten because the user left the screen before its reply.
+const BELOW = '/pages/manage/login/login';
+const STORED = { userid: '10001', userkey: 'k3y', umoney: 150, profit: '100' };
+
+interface MoneyOperation {
+  name: string;
+  path: string;
+  endpoint: Endpoint;
+  reply: Record<string, unknown>;
+  submit: (page: unknown) => Promise<void>;
+  key: 'umoney' | 'profit';
+  /** The stored balance once the server's success is in. */
+  after: number;
+  dialog: string;
+}
+
+const OPERATIONS: MoneyOperation[] = [
+  {
+    name: 'transfer',
+    path: '/pages/manage/money/rechargezr/rechargezr',
+    endpoint: endpoints.rechargeZr,
+    reply: { state: 'success' },
+    submit: (page) => {
+      const transfer = page as RechargezrPage;
+      transfer.inputId('10002');
+      return transfer.formSubmit();
+    },
+    key: 'umoney',
+    after: 50,
+    dialog: '转让成功',
+  },
+  {
+    name: 'recharge from earnings',
+    path: '/pages/manage/money/recharge/recharge',
+    endpoint: endpoints.rechargeJf,
+    reply: { state: 'success', msg: '兑换成功' },
+    submit: (page) => {
+      const recharge = page as RechargePage;
+      recharge.choose(2);
+      return recharge.formSubmit();
+    },
+    key: 'umoney',
+    after: 250,
+    dialog: '支付成功',
+  },
+  {
+    name: 'withdrawal',
+    path: '/pages/manage/money/withdrawal/withdrawal',
+    endpoint: endpoints.withdrawalAdb,
+    reply: { state: 'success', msg: '提现申请已提交' },
+    submit: (page) => (page as WithdrawalPage).formSubmit({ repaynum: '30' }),
+    key: 'profit',
+    after: 70,
+    dialog: '提现申请已提交',
+  },
+];
+
+/** Opens the screen, sends its operation and holds the reply until `release`. */
+async function sendHeld(op: MoneyOperation) {
+  const client = await createTestClient({ stored: STORED });
+  await client.nav.relaunch(BELOW);
+  await client.nav.push(op.path);
+  await settle(client);
+  client.server.on(op.endpoint.path, op.reply);
+  const release = client.server.hold(op.endpoint.path);
+  void op.submit(client.nav.top!.model);
+  await until(() => client.server.callsTo(op.endpoint.path).length === 1);
+  return { client, release };
+}
+
+const stackOf = (client: TestClient) => client.nav.stack.map((p) => p.path);
+
+describe.each(OPERATIONS)('$name', (op) => {
+  it('blocks touches while the server decides', async () => {
+    const { client, release } = await sendHeld(op);
+    expect(client.ui.loading).toEqual({ title: '加载中...', mask: true });
+    release();
+    await settle(client);
+    expect(client.ui.loading).toBeNull();
+  });
+
+  it('a success that arrives after the screen was closed still moves the stored balance and says so', async () => {
+    const { client, release } = await sendHeld(op);
+    await client.nav.back();
+    // The closed screen's indicator went with it.
+    expect([stackOf(client), client.ui.loading]).toEqual([[BELOW], null]);
+    release();
+    await settle(client);
+    expect(client.store.get(op.key)).toBe(op.after);
+    expect(client.ui.modals.map((m) => m.content)).toEqual([op.dialog]);
+    client.ui.answerModal(true);
+    await settle(client);
+    // What the closed screen would do next (the withdrawal's switch to the my page) is dropped.
+    expect(stackOf(client)).toEqual([BELOW]);
+  });
+
+  it('a success that arrives after a logout writes nothing and says nothing', async () => {
+    const { client, release } = await sendHeld(op);
+    await client.nav.back();
+    client.store.clear();
+    release();
+    await settle(client);
+    expect([client.store.get(op.key), client.ui.modals.length, client.ui.toastLog]).toEqual(['', 0, []]);
+  });
+});
+
+describe('a recharge paid after a logout', () => {
+  it('raises no balance in the store of the next login, and still says that it was paid', async () => {
+    const client = await createTestClient({ stored: STORED });
+    await client.nav.relaunch(BELOW);
+    await client.nav.push('/pages/manage/money/recharge/recharge');
+    await settle(client);
+    client.server.on(endpoints.alipayRecharge.path, { state: 'success', result: { orderid: 'a1' } });
+    await (client.nav.top!.model as RechargePage).formSubmit();
+    await settle(client);
+    client.store.clear();
+    client.store.set('userid', '10002');
+    client.payment.last!.finish(true);
+    await settle(client);
+    expect([client.store.get('umoney'), client.ui.modals.map((m) => m.content)]).toEqual(['', ['支付成功']]);
+  });
+});
