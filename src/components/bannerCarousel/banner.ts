@@ -1,23 +1,17 @@
-// The banner entry that the home tab and the custom list show in their carousels, read
-// defensively from a reply, and what a tap on one does.
+// The banner entry that the home tab and the custom list show in their carousels, and what a
+// tap on one does. Its reader lives beside the lists' contracts.
 import { encodeAddress } from '../../common/address';
-import { list, num, record, text } from '../../../contracts/read';
+import { banners, type Banner } from '../../../contracts/treasure-card';
 import type { ExternalOpener } from '../../platform/types';
 import type { Navigator, UI } from '../../runtime/types';
 
-export interface Banner {
-  img: string;
-  u: string;
-  t: number;
-}
+export type { Banner };
 
 const CANNOT_OPEN = '无法打开该地址';
 
+/** For the banners that reach a screen without a contract's reader (the kept home feed). */
 export function readBanners(raw: unknown): Banner[] {
-  return list(raw).map((item) => {
-    const r = record(item);
-    return { img: text(r.img), u: text(r.u), t: num(r.t) ?? 0 };
-  });
+  return banners.read(raw);
 }
 
 export interface BannerContext {
