@@ -20,15 +20,12 @@ export async function sendTreasureCode(ctx: Pick<PageContext, 'api' | 'ui'>, fie
   const { api, ui } = ctx;
   const showMessage = (reply: { msg: string }) => ui.toast(reply.msg);
   // A "fail" toasts its msg by the contract; any other state shows its msg too, not "系统错误".
-  await api.call(
-    bzcode,
-    { valcode: fields.valcode, valcodeid: fields.valcodeid },
-    {
-      success: showMessage,
-      other: (reply) => showMessage(bzcode.read(reply)),
-      complete: () => {
-        fields.codePopupOpen = false;
-      },
+  const code = { valcode: fields.valcode, valcodeid: fields.valcodeid };
+  await api.call(bzcode, code, {
+    success: showMessage,
+    other: (reply) => showMessage(bzcode.read(reply)),
+    complete: () => {
+      fields.codePopupOpen = false;
     },
-  );
+  });
 }

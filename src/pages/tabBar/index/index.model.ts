@@ -139,22 +139,19 @@ export class IndexPage implements PageModel, CodeEntryFields {
 
   /** The header: shortcut entries, banners and tab titles. A failed reply changes nothing. */
   async initData(): Promise<void> {
+    const fields = headerFields((key) => this.ctx.store.get(key));
     const city = this.cityKey();
-    await this.ctx.api.call(
-      index,
-      headerFields((key) => this.ctx.store.get(key)),
-      {
-        stopPullDown: true,
-        success: (header, raw) => {
-          this.ctx.keptFeeds.keepHeader(city, { indextitle: raw.indextitle, datalist: raw.datalist, datalist2: raw.datalist2, datapiclist: raw.datapiclist });
-          // A reply for a city the user has left since is kept for that city, not shown.
-          if (city === this.cityKey()) this.applyHeader(header);
-        },
-        fail: () => {},
-        other: () => {},
-        retry: () => void this.initData(),
+    await this.ctx.api.call(index, fields, {
+      stopPullDown: true,
+      success: (header, raw) => {
+        this.ctx.keptFeeds.keepHeader(city, { indextitle: raw.indextitle, datalist: raw.datalist, datalist2: raw.datalist2, datapiclist: raw.datapiclist });
+        // A reply for a city the user has left since is kept for that city, not shown.
+        if (city === this.cityKey()) this.applyHeader(header);
       },
-    );
+      fail: () => {},
+      other: () => {},
+      retry: () => void this.initData(),
+    });
   }
 
   private applyHeader(header: ReplyOf<typeof index>): void {
@@ -178,22 +175,19 @@ export class IndexPage implements PageModel, CodeEntryFields {
     const notSuccess = (reply: Reply) => {
       if (current() && reply.sdo === 'msg') ui.toast(text(reply.msg));
     };
-    await this.ctx.api.call(
-      activityList,
-      tabPageFields((key) => store.get(key), this.page[e], e),
-      {
-        stopPullDown: true,
-        success: (reply, raw) => {
-          if (!current()) return;
-          if (this.page[e] === 1) this.ctx.keptFeeds.keepFirstPage(city, e, list(raw.datalist));
-          this.feeds.append(e, reply.datalist);
-        },
-        fail: notSuccess,
-        other: notSuccess,
-        retry: () => void this.loadTab(e),
-        complete: load.end,
+    const fields = tabPageFields((key) => store.get(key), this.page[e], e);
+    await this.ctx.api.call(activityList, fields, {
+      stopPullDown: true,
+      success: (reply, raw) => {
+        if (!current()) return;
+        if (this.page[e] === 1) this.ctx.keptFeeds.keepFirstPage(city, e, list(raw.datalist));
+        this.feeds.append(e, reply.datalist);
       },
-    );
+      fail: notSuccess,
+      other: notSuccess,
+      retry: () => void this.loadTab(e),
+      complete: load.end,
+    });
   }
 
   /** One waterfall step on tab `e`; further steps follow every 30 ms while cards wait. */
