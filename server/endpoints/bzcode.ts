@@ -2,6 +2,7 @@
 // (once per user, while finds remain) and credits its reward to the finder's earnings. Every answer is a message.
 import { timingSafeEqual } from 'node:crypto';
 import { authenticate, relogin } from '../auth';
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
@@ -13,7 +14,7 @@ const sameCode = (given: string, expected: string): boolean => {
   return a.length === b.length && timingSafeEqual(a, b);
 };
 
-export const bzcode: Handler = (payload, ctx) => {
+export const bzcode: Handler<typeof contracts.bzcode> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const treasure = ctx.data.treasures.byId(payload.valcodeid);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { endpoints } from '../../src/channel/endpoints';
-import { call, testServer } from '../test-support';
+import { call, contractMisses, testServer } from '../test-support';
 
 describe('city list', () => {
   let app: FastifyInstance;
@@ -14,6 +14,7 @@ describe('city list', () => {
     const { status, reply } = await call(app, 'cityopt', {});
     expect(status).toBe(200);
     expect(reply.state).toBe('success');
+    expect(contractMisses('cityopt', reply)).toEqual([]);
     expect((reply.datahotlist as unknown[]).slice(0, 4)).toEqual([
       { name: '北京市', code: '110100' },
       { name: '上海市', code: '310100' },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { call, testServer } from '../test-support';
+import { call, contractMisses, testServer } from '../test-support';
 import { DEMO_ACCOUNT } from '../data/users';
 import { createDemoData, type DemoData } from '../data';
 import { qrText } from '../data/treasures';
@@ -20,6 +20,7 @@ describe('home header', () => {
   it('names three to six tabs, two rows of four entries on registered routes and the banners', async () => {
     const { reply } = await call(app, 'index', { cityCode: '440300', city: '深圳市', time: 1 });
     expect(reply.state).toBe('success');
+    expect(contractMisses('index', reply)).toEqual([]);
     const titles = reply.indextitle as unknown[][];
     expect(titles.length).toBeGreaterThanOrEqual(3);
     expect(titles.length).toBeLessThanOrEqual(6);
@@ -42,6 +43,7 @@ describe('home tab pages', () => {
     for (let n = 1; n <= 12; n++) {
       const { reply } = await page({ page: n });
       expect(reply.state).toBe('success');
+      expect(contractMisses('activityList', reply)).toEqual([]);
       seen.push(...ids(reply));
     }
     expect(seen.length).toBe(240);
@@ -132,6 +134,7 @@ describe('treasure code', () => {
     expect((await send(treasure.code.toLowerCase())).reply.state).toBe('fail');
     const right = (await send(treasure.code)).reply;
     expect(right.state).toBe('success');
+    expect(contractMisses('bzcode', right)).toEqual([]);
     expect(right.msg).toMatch(/^秘钥正确/);
     expect((await send(treasure.code)).reply).toEqual({ state: 'fail', msg: '您已寻得该宝藏' });
     expect(treasure.remaining).toBe(before.remaining - 1);

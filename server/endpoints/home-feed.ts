@@ -1,5 +1,6 @@
 // The home tab's two requests: the header (entries, banners, tab titles) and one page of a
 // tab's treasures for the chosen city.
+import type { contracts } from '../../contracts';
 import type { Handler, Payload } from '../handler';
 import type { DemoData } from '../data';
 import { success } from '../handler';
@@ -12,7 +13,7 @@ const DEFAULT_FEED_CITY = TREASURE_CITIES[0].cityCode;
 /** An address on this server for a root-relative path, so every client gets a usable one. */
 export const absolute = (origin: string, path: string): string => (path.startsWith('/') ? origin + path : path);
 
-export const homeIndex: Handler = (_payload, { origin }) =>
+export const homeIndex: Handler<typeof contracts.index> = (_payload, { origin }) =>
   success('', {
     indextitle: TAB_TITLES.map((title, index) => [index, title]),
     datalist: SHORTCUTS_ROW_1,
@@ -63,7 +64,7 @@ export function chosenCityCode(payload: Payload, data: DemoData): string {
   return cityCode || (cityName ? (data.treasures.all().find((t) => t.city === cityName)?.cityCode ?? '') : DEFAULT_FEED_CITY);
 }
 
-export const activityList: Handler = (payload, { data, origin }) => {
+export const activityList: Handler<typeof contracts.activityList> = (payload, { data, origin }) => {
   const page = wholeNumber(payload.page, 1, 1);
   const tab = wholeNumber(payload.gtp, 0, -1);
   const code = chosenCityCode(payload, data);

@@ -17,7 +17,10 @@ import { storedText } from '../common/store';
 import { IndexedDbKeptFeedStorage } from '../platform/web/kept-feed';
 import type { Reply } from '../channel/channel';
 import { aeskarr } from '../common/base';
-import { headerRequest, tabPageRequest } from '../pages/tabBar/index/home-requests';
+import { headerFields, tabPageFields } from '../pages/tabBar/index/home-requests';
+import { buildPayload } from '../../contracts/contract';
+import { activityList, index } from '../../contracts/home';
+import { Session } from '../runtime/session';
 import { WebHttpClient } from '../platform/web/http';
 import { LocalKeyValueStorage } from '../platform/web/storage';
 import { homePainted } from './head-start-global';
@@ -51,8 +54,13 @@ function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>): EarlyReques
   const cipher = new ChannelCipher(key, iv);
   const storage = new LocalKeyValueStorage();
   const read = (name: string) => (storage.read(name) ?? '') as never;
+  // The same stored values the client's session reads, so the payloads are the client's own.
+  const session = new Session({ get: read });
   const http = new WebHttpClient();
-  const requests = [headerRequest(read), tabPageRequest(read, FIRST_PAGE, FIRST_TAB)].map(({ endpoint, payload }) => {
+  const requests = [
+    { endpoint: index, payload: buildPayload(index, headerFields(read), session) },
+    { endpoint: activityList, payload: buildPayload(activityList, tabPageFields(read, FIRST_PAGE, FIRST_TAB), session) },
+  ].map(({ endpoint, payload }) => {
     const body = cipher.seal(JSON.stringify(payload)).then((p) => formBody({ p }));
     const response = body.then((sealed) =>
       http.request({

@@ -8,11 +8,12 @@
 // Plain DOM with text set as text, never as markup: every value comes from a reply.
 import { TAB_BAR } from '../app/tab-bar';
 import type { Reply } from '../channel/channel';
-import { readBanners, type Banner } from '../components/bannerCarousel/banner';
-import { readCards, type WaterfallCard } from '../components/waterfall/card';
+import type { Banner } from '../components/bannerCarousel/banner';
+import type { WaterfallCard } from '../components/waterfall/card';
+import { TAB_SLOTS } from '../components/waterfall/tab-slots';
+import { activityList, index, type ShortcutEntry } from '../../contracts/home';
 import { MAX_PICTURE_FACTOR, columnWidth, placeStep, type ColumnsState } from '../components/waterfall/layout';
 import { CARD_PLACEHOLDER } from '../components/waterfall/card-picture';
-import { readEntries, readTabTitles, type ShortcutEntry } from '../pages/tabBar/index/home-requests';
 import type { DeviceInfo } from '../platform/types';
 
 const HOME_PATH = '/pages/tabBar/index/index';
@@ -206,16 +207,17 @@ export interface PrepaintInput {
 export function buildHomePrepaint({ header, page, city, device }: PrepaintInput): { root: HTMLElement; cards: number } {
   // The cards of the first screen or so: placement is one card after another, so these stand
   // exactly where the client places them, and the fewer there are the sooner they show.
-  const cards = readCards(page.datalist).slice(0, PAINTED_CARDS);
+  const cards = activityList.read(page).datalist.slice(0, PAINTED_CARDS);
   const width = columnWidth(device.windowWidth);
-  const h = header && header.state === 'success' ? header : {};
+  // Read as the home tab reads it; a failed header shows nothing of it.
+  const h = index.read(header && header.state === 'success' ? header : {});
   const home = el('div', { class: 'home' }, [
     el('div', { style: `height: ${device.statusBarHeight}px;` }),
     topBar(city),
-    ...entryRow(readEntries(h.datalist)),
-    ...entryRow(readEntries(h.datalist2)),
-    ...bannerBox(readBanners(h.datapiclist)),
-    tabs(readTabTitles(h.indextitle), waterfall(cards, width)),
+    ...entryRow(h.datalist),
+    ...entryRow(h.datalist2),
+    ...bannerBox(h.datapiclist),
+    tabs(h.indextitle.slice(0, TAB_SLOTS), waterfall(cards, width)),
     el('div', { style: `height: ${device.windowBottom}px;` }),
   ]);
   const body = el('div', { class: 'page-body', style: `padding-bottom: ${TAB_BAR.height + device.windowBottom}px;` }, [

@@ -2,7 +2,7 @@
 // object inherits must read as unknown names, never as a table entry or a prototype.
 import { describe, expect, it } from 'vitest';
 import { NEUTRAL_ICON, iconFor } from '../runtime/view/icon-table';
-import { readCityGroups } from '../pages/index/selectcity/city-list';
+import { cityGroups } from '../../contracts/cities';
 import { searchCities } from '../pages/index/selectcity/city-search';
 import { parsePageUrl } from '../runtime/url';
 import { ownEntry } from '../../contracts/read';
@@ -21,7 +21,7 @@ describe.each(PROTOTYPE_NAMES)('the name %j', (name) => {
 
   it('as a city group is a group like any other, and the groups stay a plain record', () => {
     const reply = JSON.parse(`{"B":[{"name":"北京市","code":"110100"}],${JSON.stringify(name)}:[{"name":"怪市","code":"1"}]}`);
-    const groups = readCityGroups(reply);
+    const groups = cityGroups.read(reply);
     expect(Object.getPrototypeOf(groups)).toBe(Object.prototype);
     expect(Object.keys(groups)).toEqual(['B', name]);
     expect(ownEntry(groups, name)).toEqual([{ name: '怪市', code: '1' }]);
@@ -39,5 +39,5 @@ describe.each(PROTOTYPE_NAMES)('the name %j', (name) => {
 });
 
 it('a city group whose value is not a list of cities is left out, whatever its name', () => {
-  expect(Object.keys(readCityGroups(JSON.parse('{"__proto__":{"name":"x"},"constructor":"y","C":[]}')))).toEqual([]);
+  expect(Object.keys(cityGroups.read(JSON.parse('{"__proto__":{"name":"x"},"constructor":"y","C":[]}')))).toEqual([]);
 });

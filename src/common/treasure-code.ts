@@ -1,8 +1,7 @@
 // The treasure code request shared by every screen with the code popup: the server's message
 // is the only feedback, whatever the reply's state, and the popup closes when the call ends.
-import { endpoints } from '../channel/endpoints';
-import { request, type RequestContext } from './reply';
-import { text } from '../../contracts/read';
+import { bzcode } from '../../contracts/home';
+import type { PageContext } from './page-context';
 
 /** The fields a screen with the code popup keeps. */
 export interface CodeEntryFields {
@@ -17,20 +16,14 @@ export function openCodeEntry(fields: CodeEntryFields, id: number): void {
   fields.codePopupOpen = true;
 }
 
-export async function sendTreasureCode(ctx: RequestContext, fields: CodeEntryFields): Promise<void> {
-  const { store, ui } = ctx;
-  const payload = {
-    valcode: fields.valcode,
-    valcodeid: fields.valcodeid,
-    uid: store.get('userid'),
-    usercode: store.get('userkey'),
-    time: Date.now(),
-  };
-  const showMessage = (reply: { msg?: unknown }) => ui.toast(text(reply.msg));
-  await request(ctx, endpoints.bzcode, payload, {
+export async function sendTreasureCode(ctx: Pick<PageContext, 'api' | 'ui'>, fields: CodeEntryFields): Promise<void> {
+  const { api, ui } = ctx;
+  const showMessage = (reply: { msg: string }) => ui.toast(reply.msg);
+  // A "fail" toasts its msg by the contract; any other state shows its msg too, not "系统错误".
+  const code = { valcode: fields.valcode, valcodeid: fields.valcodeid };
+  await api.call(bzcode, code, {
     success: showMessage,
-    fail: showMessage,
-    other: showMessage,
+    other: (reply) => showMessage(bzcode.read(reply)),
     complete: () => {
       fields.codePopupOpen = false;
     },

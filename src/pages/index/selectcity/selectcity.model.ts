@@ -2,14 +2,13 @@
 // letter index, and a search through the title bar. Choosing another city stores it and tells
 // the home tab to reload.
 import { makeAutoObservable } from 'mobx';
-import { endpoints } from '../../../channel/endpoints';
-import { request } from '../../../common/reply';
+import { cityopt } from '../../../../contracts/home';
 import { locationFix } from '../../../common/location';
 import { text } from '../../../../contracts/read';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
 import type { TimerId } from '../../../runtime/timers';
-import { HOT_LABEL, initialIndex, readCities, readCityGroups, sameCityCode, type CityGroups, type CityItem, type IndexEntry } from './city-list';
+import { HOT_LABEL, initialIndex, sameCityCode, type CityGroups, type CityItem, type IndexEntry } from './city-list';
 import { highlightPieces, searchCities, type HighlightPieces } from './city-search';
 
 export const HOME_TAB_PATH = '/pages/tabBar/index/index';
@@ -59,14 +58,13 @@ export class SelectcityPage implements PageModel {
   }
 
   private async loadCities(): Promise<void> {
-    await request(
-      this.ctx,
-      endpoints.cityopt,
+    await this.ctx.api.call(
+      cityopt,
       {},
       {
         success: (reply) => {
-          this.hotCity = readCities(reply.datahotlist);
-          this.citylist = readCityGroups(reply.datalist);
+          this.hotCity = reply.datahotlist;
+          this.citylist = reply.datalist;
           this.ctx.timers.setTimeout(this.measureSections, MEASURE_DELAY_MS);
         },
         // Without a list the screen still offers the located city; nothing to say.

@@ -2,18 +2,19 @@
 // tabs of treasures, each a two-column waterfall that grows page by page.
 import { makeAutoObservable, observable } from 'mobx';
 import type { Reply } from '../../../channel/channel';
-import { request } from '../../../common/reply';
+import type { ReplyOf } from '../../../../contracts/contract';
+import { activityList, index, type ShortcutEntry } from '../../../../contracts/home';
 import { list, text } from '../../../../contracts/read';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
-import { openBanner, readBanners, type Banner } from '../../../components/bannerCarousel/banner';
+import { openBanner, type Banner } from '../../../components/bannerCarousel/banner';
 import { readCards, type WaterfallCard } from '../../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
-import { keptCityKey, type KeptHeader } from '../../../common/kept-feed';
+import { keptCityKey } from '../../../common/kept-feed';
 import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
-import { headerRequest, readEntries, readTabTitles, tabPageRequest, type ShortcutEntry } from './home-requests';
+import { headerFields, tabPageFields } from './home-requests';
 
 export type { ShortcutEntry };
 
@@ -128,7 +129,8 @@ export class IndexPage implements PageModel, CodeEntryFields {
 
   private showKeptHeader(): void {
     const header = this.ctx.keptFeeds.get(this.cityKey())?.header;
-    if (header) this.applyHeader(header);
+    // Kept as the server sent it: read again, no more trusted than a reply.
+    if (header) this.applyHeader(index.read({ ...header }));
   }
 
   private showKeptPage(e: number): void {
@@ -137,13 +139,12 @@ export class IndexPage implements PageModel, CodeEntryFields {
 
   /** The header: shortcut entries, banners and tab titles. A failed reply changes nothing. */
   async initData(): Promise<void> {
-    const { endpoint, payload } = headerRequest((key) => this.ctx.store.get(key));
+    const fields = headerFields((key) => this.ctx.store.get(key));
     const city = this.cityKey();
-    await request(this.ctx, endpoint, payload, {
+    await this.ctx.api.call(index, fields, {
       stopPullDown: true,
-      success: (reply) => {
-        const header = { indextitle: reply.indextitle, datalist: reply.datalist, datalist2: reply.datalist2, datapiclist: reply.datapiclist };
-        this.ctx.keptFeeds.keepHeader(city, header);
+      success: (header, raw) => {
+        this.ctx.keptFeeds.keepHeader(city, { indextitle: raw.indextitle, datalist: raw.datalist, datalist2: raw.datalist2, datapiclist: raw.datapiclist });
         // A reply for a city the user has left since is kept for that city, not shown.
         if (city === this.cityKey()) this.applyHeader(header);
       },
@@ -153,14 +154,14 @@ export class IndexPage implements PageModel, CodeEntryFields {
     });
   }
 
-  private applyHeader(header: KeptHeader): void {
-    this.videolisttitle = readTabTitles(header.indextitle);
+  private applyHeader(header: ReplyOf<typeof index>): void {
+    this.videolisttitle = header.indextitle.slice(0, TAB_SLOTS);
     // The current tab went away with the reload: the last one left becomes current, the same
     // way a tap would make it current (and load it when it has nothing yet).
     if (this.gtpage >= Math.max(this.videolisttitle.length, 1)) this.tabChange({ value: Math.max(this.videolisttitle.length - 1, 0) });
-    this.lists = readEntries(header.datalist);
-    this.lists2 = readEntries(header.datalist2);
-    this.piclists = readBanners(header.datapiclist);
+    this.lists = header.datalist;
+    this.lists2 = header.datalist2;
+    this.piclists = header.datapiclist;
     if (this.current >= this.piclists.length) this.current = 0;
   }
 
@@ -170,17 +171,17 @@ export class IndexPage implements PageModel, CodeEntryFields {
     if (!load) return;
     const current = load.current;
     const { store, ui } = this.ctx;
-    const { endpoint, payload } = tabPageRequest((key) => store.get(key), this.page[e], e);
     const city = this.cityKey();
     const notSuccess = (reply: Reply) => {
       if (current() && reply.sdo === 'msg') ui.toast(text(reply.msg));
     };
-    await request(this.ctx, endpoint, payload, {
+    const fields = tabPageFields((key) => store.get(key), this.page[e], e);
+    await this.ctx.api.call(activityList, fields, {
       stopPullDown: true,
-      success: (reply) => {
+      success: (reply, raw) => {
         if (!current()) return;
-        if (this.page[e] === 1) this.ctx.keptFeeds.keepFirstPage(city, e, list(reply.datalist));
-        this.feeds.append(e, readCards(reply.datalist));
+        if (this.page[e] === 1) this.ctx.keptFeeds.keepFirstPage(city, e, list(raw.datalist));
+        this.feeds.append(e, reply.datalist);
       },
       fail: notSuccess,
       other: notSuccess,
