@@ -75,16 +75,19 @@ export class PageNavigator implements Navigator {
   private nextId = 1;
   private queued = 0;
   private queue: Promise<void> = Promise.resolve();
+  /** Pushes, replaces and tab switches waiting or running, by kind and target (see `run`). */
+  private readonly pending = new Map<string, Promise<void>>();
   private readonly entries: Map<string, PageEntry>;
 
   constructor(private readonly options: NavigatorOptions) {
     this.entries = new Map(options.registry.map((entry) => [entry.path, entry]));
-    makeAutoObservable<this, 'queue' | 'entries' | 'options' | 'nextId' | 'queued'>(this, {
+    makeAutoObservable<this, 'queue' | 'entries' | 'options' | 'nextId' | 'queued' | 'pending'>(this, {
       queued: false,
       busy: false,
       stack: observable.shallow,
       tabs: false,
       queue: false,
+      pending: false,
       entries: false,
       options: false,
       nextId: false,
@@ -111,7 +114,7 @@ export class PageNavigator implements Navigator {
   }
 
   push(url: string): Promise<void> {
-    return this.run(url, async (entry, query) => {
+    return this.run('push', url, async (entry, query) => {
       const page = await this.create(entry, query);
       this.callHook(this.top, 'onHide');
       this.stack = [...this.stack, page];
@@ -120,7 +123,7 @@ export class PageNavigator implements Navigator {
   }
 
   replace(url: string): Promise<void> {
-    return this.run(url, async (entry, query) => {
+    return this.run('replace', url, async (entry, query) => {
       const page = await this.create(entry, query);
       const top = this.top;
       if (top && !top.entry.tab) {
@@ -136,7 +139,7 @@ export class PageNavigator implements Navigator {
   }
 
   relaunch(url: string): Promise<void> {
-    return this.run(url, async (entry, query) => {
+    return this.run('relaunch', url, async (entry, query) => {
       const page = entry.tab ? undefined : await this.create(entry, query);
       const old = [...this.stack].reverse().filter((p) => !p.entry.tab);
       this.stack = [];
@@ -153,7 +156,7 @@ export class PageNavigator implements Navigator {
   }
 
   switchTab(url: string): Promise<void> {
-    return this.run(url, async (entry, query) => {
+    return this.run('switchTab', url, async (entry, query) => {
       if (!entry.tab) {
         this.trace(`switchTab to a page that is not a tab: ${entry.path}`);
         return;
@@ -225,9 +228,20 @@ export class PageNavigator implements Navigator {
     else this.callHook(tab, 'onShow');
   }
 
-  private run(url: string, op: (entry: PageEntry, query: Query) => Promise<void>): Promise<void> {
-    return this.enqueue(async () => {
-      const { path, query } = parsePageUrl(url);
+  /**
+   * A push, replace or tab switch identical to one still waiting or running (same kind, path and
+   * query) is dropped and shares that one's completion: a double tap opens one page, not two.
+   * A relaunch always runs; so does a back, which names no target.
+   */
+  private run(kind: 'push' | 'replace' | 'relaunch' | 'switchTab', url: string, op: (entry: PageEntry, query: Query) => Promise<void>): Promise<void> {
+    const { path, query } = parsePageUrl(url);
+    const key = kind === 'relaunch' ? undefined : navigationKey(kind, path, query);
+    const same = key === undefined ? undefined : this.pending.get(key);
+    if (same) {
+      this.trace(`${kind} to ${path} dropped: the same one is under way`);
+      return same;
+    }
+    const done = this.enqueue(async () => {
       const entry = this.entries.get(path);
       if (!entry) {
         this.trace(`navigation to an unknown page ignored: ${path}`);
@@ -235,6 +249,12 @@ export class PageNavigator implements Navigator {
       }
       await op(entry, query);
     });
+    if (key === undefined) return done;
+    this.pending.set(key, done);
+    void done.finally(() => {
+      if (this.pending.get(key) === done) this.pending.delete(key);
+    });
+    return done;
   }
 
   /** True while navigation calls are waiting or running. */
@@ -295,4 +315,10 @@ export class PageNavigator implements Navigator {
   private trace(message: string): void {
     (this.options.trace ?? ((m: string) => console.warn(m)))(message);
   }
+}
+
+/** A navigation's identity: the same query in another order is the same target. */
+function navigationKey(kind: string, path: string, query: Query): string {
+  const pairs = Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([kind, path, pairs]);
 }
