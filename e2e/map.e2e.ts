@@ -48,6 +48,13 @@ test('a shortcut entry opens the map; a cluster zooms in and a marker opens its 
   await page.getByRole('button', { name: '寻宝地图' }).click();
   await expectScreen(page, MAP);
   const map = mapPage(page);
+  // The back arrow floats over the map, not under it: a tap at its middle reaches it.
+  const back = await map.getByRole('button', { name: '返回' }).boundingBox();
+  const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.title-bar-back') !== null, {
+    x: back!.x + back!.width / 2,
+    y: back!.y + back!.height / 2,
+  });
+  expect(onTop).toBe(true);
   // The three controls at their pixel places: reload above locate at the left, list at the top right.
   const locate = await map.locator('[data-control="11"]').boundingBox();
   const reload = await map.locator('[data-control="12"]').boundingBox();
