@@ -28,8 +28,15 @@ async function openSelection(page: Page) {
   await expectScreen(page, SELECT);
 }
 
-test('the located city comes from the geocoder; a search matches plain text; choosing a city reloads the home tab for it', async ({ page }) => {
-  await openSelection(page);
+test('the located city comes from the geocoder; a search matches plain text; choosing a city reloads the home tab for it', async ({ page, context }) => {
+  // The home tab's first-start fix finds nothing while the location is not allowed yet, so no
+  // city is chosen when the selection locates.
+  await context.clearPermissions();
+  await page.goto('/');
+  await expect(homeCity(page)).toHaveText('请选择');
+  await context.grantPermissions(['geolocation']);
+  await homeCity(page).click();
+  await expectScreen(page, SELECT);
   const screen = selectcity(page);
   // The browser's fix at Shenzhen, turned to GCJ-02 and reverse-geocoded by the demo server.
   await expect(screen.locator('.selectcity-located-name')).toHaveText('深圳市');

@@ -18,6 +18,11 @@ test('the home tab painted by the entry is the client home tab to the pixel, and
   page.on('request', (request) => {
     if (request.url().includes('/appapi/index/')) requests.push(request.url().replace(/^.*\/appapi\//, ''));
   });
+  // A city chosen on an earlier start: a first start would locate and load the located city again.
+  await page.addInitScript(() => {
+    localStorage.setItem('xb:optcity', JSON.stringify('深圳市'));
+    localStorage.setItem('xb:optcityCode', JSON.stringify('440300'));
+  });
   // Whatever the entry paints is noted the moment it appears, before the client replaces it.
   await page.addInitScript(() => {
     const w = window as unknown as { __painted?: CardBox[] };

@@ -40,21 +40,24 @@ test('the home tab loads page after page at the bottom and starts afresh on pull
   });
   await page.goto('/');
   await expect(home(page)).toBeVisible();
+  // A first start: the home tab locates, takes the city it is in and loads that city's treasures.
+  await expect(home(page).locator('.home-city-name')).toHaveText('深圳市');
   await expect(home(page).getByRole('tab')).toHaveText(['推荐', '美食探店', '城市漫游', '秘钥宝藏']);
   await expect(home(page).locator('.home-entry-label')).toHaveCount(8);
   await expect(cards(page)).toHaveCount(20);
+  expect(pages).toHaveLength(2);
   // Both columns got cards.
   await expect(activePane(page).locator('.wf-column').nth(1).locator('.wf-card').first()).toBeVisible();
 
   await reachBottom(page);
   await expect(cards(page)).toHaveCount(40);
-  expect(pages).toHaveLength(2);
+  expect(pages).toHaveLength(3);
 
   await home(page)
     .locator('.page-body')
     .evaluate((el) => el.scrollTo({ top: 0 }));
   await pullDown(page);
-  await expect.poll(() => pages.length).toBe(3);
+  await expect.poll(() => pages.length).toBe(4);
   await expect(cards(page)).toHaveCount(20);
   await page.screenshot({ path: 'test-results/home-feed.png' });
 });

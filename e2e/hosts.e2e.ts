@@ -78,6 +78,21 @@ test('an article opens with its title and rich text', async ({ page }) => {
   await expect(visiblePage(page).getByRole('heading', { name: '暂无数据' })).toBeVisible();
 });
 
+test('a long article with nothing to focus in it can be scrolled from the keyboard', async ({ page }) => {
+  const paragraphs = Array.from({ length: 60 }, (_, i) => `<p>第${i + 1}条：用户在使用本服务时应遵守相关规定。</p>`).join('');
+  await page.route('**/appapi/article/article.php*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ state: 'success', title: '长文章', content: paragraphs }) }),
+  );
+  await page.goto('/#/pages/article/article?nid=187');
+  await expect(visiblePage(page).getByText('第60条', { exact: false })).toBeAttached();
+  const body = visiblePage(page).locator('.page-body');
+  expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expectAccessible(page, 'a long article');
+  await body.focus();
+  await page.keyboard.press('End');
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});
+
 test('the placeholder page shows its picture and text', async ({ page }) => {
   await page.goto('/#/pages/index/actmain/main');
   await expect(visiblePage(page).getByText('更多宝藏正在挖掘中，敬请期待！')).toBeVisible();

@@ -1,5 +1,6 @@
 // The treasure map: opened from the home tab's shortcut entry, clusters that zoom in when
 // tapped, a marker that opens its treasure, and the fallback picture where the map is withheld.
+import sharp from 'sharp';
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen } from './support';
 
@@ -63,6 +64,14 @@ test('a shortcut entry opens the map; a cluster zooms in and a marker opens its 
   expect(reload!.y).toBeLessThan(locate!.y);
   // Tiles come from the demo server's own drawing.
   await expect(map.locator('img.leaflet-tile[src*="/demo-tiles/"]').first()).toBeVisible();
+
+  // The back arrow is drawn over the map, not under its tiles: its dark strokes show on the
+  // light tiles (a hit test alone would not tell, as tiles let taps through).
+  const arrow = await map.getByRole('button', { name: '返回' }).screenshot();
+  const { data, info } = await sharp(arrow).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let dark = 0;
+  for (let i = 0; i < data.length; i += info.channels) if (data[i] + data[i + 1] + data[i + 2] < 200) dark++;
+  expect(dark).toBeGreaterThan(20);
 
   // A cluster in the middle of the screen: its count, then a tap.
   await expect(map.locator('.map-cluster').first()).toBeVisible();

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './styles/app.css';
 import { settingsOfThisBuild } from './app/build-settings';
-import { mirrorHash, openFromHash } from './app/hash-mirror';
+import { openStartAddress } from './app/hash-mirror';
 import { bindPageLifecycle } from './app/page-lifecycle';
 import { ENTRY_PATH } from './app/pages';
 import { createRuntime } from './app/runtime';
@@ -89,10 +89,7 @@ export async function startClient(head?: HeadStart): Promise<void> {
   runtime.app.onLaunch();
   bindPageLifecycle(window, runtime.app);
 
-  const hash = window.location.hash;
-  await runtime.nav.relaunch(ENTRY_PATH);
-  await openFromHash(runtime.nav, hash);
-  mirrorHash(runtime.nav);
+  await openStartAddress(runtime.nav, ENTRY_PATH);
 
   createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={firstRender} />);
   // Only a build has a worker to register; the dev server serves sources as they change.

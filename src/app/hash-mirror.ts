@@ -54,6 +54,22 @@ export function mirrorHash(nav: PageNavigator): () => void {
   };
 }
 
+/**
+ * Opens the entry tab and the page the address names, then starts the mirror. The address is read
+ * again after each opening: one given while the client started (a link opened, an address typed,
+ * before the mirror listens) is opened as well, not overwritten by the mirror's first write.
+ */
+export async function openStartAddress(nav: PageNavigator, entryPath: string): Promise<() => void> {
+  let opened = window.location.hash;
+  await nav.relaunch(entryPath);
+  await openFromHash(nav, opened);
+  while (window.location.hash !== opened) {
+    opened = window.location.hash;
+    await openFromHash(nav, opened);
+  }
+  return mirrorHash(nav);
+}
+
 /** Opens the page an address names: a tab page by switching to it, any other above the tab. */
 export async function openFromHash(nav: PageNavigator, hash: string): Promise<void> {
   const url = pageUrlFromHash(hash);

@@ -6,7 +6,7 @@ import type { Navigator, UI } from '../runtime/types';
 import { num, record, text } from '../../contracts/read';
 import type { Store } from './store';
 
-export type FixVariantName = 'activity' | 'release' | 'register' | 'selectcity' | 'manage' | 'map';
+export type FixVariantName = 'activity' | 'release' | 'register' | 'selectcity' | 'manage' | 'map' | 'index';
 
 export interface FixVariant {
   highAccuracy: boolean;
@@ -29,6 +29,10 @@ export const FIX_VARIANTS: Record<FixVariantName, FixVariant> = {
   selectcity: { highAccuracy: false, coordinates: 'nonzero', address: 'city', fillsChosenCity: 'no', cityEmptyDialog: true, errorConfirm: 'settings' },
   manage: { highAccuracy: false, coordinates: 'nonzero', address: 'city', fillsChosenCity: 'yes', cityEmptyDialog: false, errorConfirm: 'settings' },
   map: { highAccuracy: false, coordinates: 'nonzero', address: 'city', fillsChosenCity: 'yes', cityEmptyDialog: false, errorConfirm: 'back' },
+  // The home tab's one fix at a first start, with no city chosen yet: the my page's rules, without
+  // its dialogs (the entry screen does not greet a new user with one; the screens that need the
+  // position ask themselves).
+  index: { highAccuracy: false, coordinates: 'nonzero', address: 'city', fillsChosenCity: 'yes', cityEmptyDialog: false, errorConfirm: 'none' },
 };
 
 export const FIX_ERROR_TEXTS: ReadonlyMap<unknown, string> = new Map([

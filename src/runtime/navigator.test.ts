@@ -193,6 +193,100 @@ describe('navigation', () => {
     expect(names(nav)).toEqual(['home', 'a']);
   });
 
+  // Calls made one after another without waiting, as a double tap makes them; `loaded` names
+  // the pages created by the calls, in order.
+  it.each<{ name: string; calls: Step[]; stack: string[]; loaded: string[] }>([
+    {
+      name: 'a second identical push while the first runs opens one page',
+      calls: [
+        ['push', '/pages/a?aid=1'],
+        ['push', '/pages/a?aid=1'],
+      ],
+      stack: ['home', 'a'],
+      loaded: ['a'],
+    },
+    {
+      name: 'the same query in another order is the same push',
+      calls: [
+        ['push', '/pages/a?aid=1&t=2'],
+        ['push', '/pages/a?t=2&aid=1'],
+      ],
+      stack: ['home', 'a'],
+      loaded: ['a'],
+    },
+    {
+      name: 'an identical push waiting behind another is dropped',
+      calls: [
+        ['push', '/pages/a'],
+        ['push', '/pages/b'],
+        ['push', '/pages/a'],
+      ],
+      stack: ['home', 'a', 'b'],
+      loaded: ['a', 'b'],
+    },
+    {
+      name: 'another query is another page',
+      calls: [
+        ['push', '/pages/a?aid=1'],
+        ['push', '/pages/a?aid=2'],
+      ],
+      stack: ['home', 'a', 'a'],
+      loaded: ['a', 'a'],
+    },
+    {
+      name: 'a push and a replace of the same page are not the same call',
+      calls: [
+        ['push', '/pages/a'],
+        ['replace', '/pages/a'],
+      ],
+      stack: ['home', 'a'],
+      loaded: ['a', 'a'],
+    },
+    {
+      name: 'a second identical replace is dropped',
+      calls: [
+        ['push', '/pages/a'],
+        ['replace', '/pages/b'],
+        ['replace', '/pages/b'],
+      ],
+      stack: ['home', 'b'],
+      loaded: ['a', 'b'],
+    },
+    {
+      name: 'an identical tab switch waiting behind a push is dropped',
+      calls: [
+        ['switchTab', '/pages/mine'],
+        ['push', '/pages/a'],
+        ['switchTab', '/pages/mine'],
+      ],
+      stack: ['mine', 'a'],
+      loaded: ['mine', 'a'],
+    },
+    { name: 'back is never dropped', calls: [['push', '/pages/a'], ['push', '/pages/b'], ['back'], ['back']], stack: ['home'], loaded: ['a', 'b'] },
+  ])('$name', async ({ calls, stack, loaded }) => {
+    const log: string[] = [];
+    const nav = makeNavigator(log);
+    await nav.relaunch('/pages/home');
+    log.length = 0;
+    await Promise.all(calls.map(([op, url]) => (op === 'back' ? nav.back() : nav[op](url!))));
+    expect(names(nav)).toEqual(stack);
+    expect(log.filter((line) => /^\w+\.load/.test(line)).map((line) => line.split('.')[0])).toEqual(loaded);
+  });
+
+  it('the dropped call completes with the one it repeats, and the same push runs again once that is done', async () => {
+    const log: string[] = [];
+    const nav = makeNavigator(log);
+    await nav.relaunch('/pages/home');
+    const first = nav.push('/pages/a');
+    const second = nav.push('/pages/a');
+    await second;
+    expect(names(nav)).toEqual(['home', 'a']);
+    await first;
+    await nav.push('/pages/a');
+    expect(names(nav)).toEqual(['home', 'a', 'a']);
+    expect(log.filter((line) => line === 'a.load')).toHaveLength(2);
+  });
+
   it('clears the timers of a page when it unloads', async () => {
     vi.useFakeTimers();
     try {

@@ -77,16 +77,19 @@ export class PageNavigator implements Navigator {
   private nextId = 1;
   private queued = 0;
   private queue: Promise<void> = Promise.resolve();
+  /** Pushes, replaces and tab switches waiting or running, by kind and target (see `run`). */
+  private readonly pending = new Map<string, Promise<void>>();
   private readonly entries: Map<string, PageEntry>;
 
   constructor(private readonly options: NavigatorOptions) {
     this.entries = new Map(options.registry.map((entry) => [entry.path, entry]));
-    makeAutoObservable<this, 'queue' | 'entries' | 'options' | 'nextId' | 'queued'>(this, {
+    makeAutoObservable<this, 'queue' | 'entries' | 'options' | 'nextId' | 'queued' | 'pending'>(this, {
       queued: false,
       busy: false,
       stack: observable.shallow,
       tabs: false,
       queue: false,
+      pending: false,
       entries: false,
       options: false,
       nextId: false,
@@ -149,7 +152,7 @@ export class PageNavigator implements Navigator {
   // `dropped` is asked when the navigation's turn comes: true leaves everything as it is.
 
   private pushUnless(url: string, dropped?: () => boolean): Promise<void> {
-    return this.run(url, dropped, async (entry, query) => {
+    return this.run('push', url, dropped, async (entry, query) => {
       const page = await this.create(entry, query);
       this.callHook(this.top, 'onHide');
       this.stack = [...this.stack, page];
@@ -158,7 +161,7 @@ export class PageNavigator implements Navigator {
   }
 
   private replaceUnless(url: string, dropped?: () => boolean): Promise<void> {
-    return this.run(url, dropped, async (entry, query) => {
+    return this.run('replace', url, dropped, async (entry, query) => {
       const page = await this.create(entry, query);
       const top = this.top;
       if (top && !top.entry.tab) {
@@ -174,7 +177,7 @@ export class PageNavigator implements Navigator {
   }
 
   relaunch(url: string): Promise<void> {
-    return this.run(url, undefined, async (entry, query) => {
+    return this.run('relaunch', url, undefined, async (entry, query) => {
       const page = entry.tab ? undefined : await this.create(entry, query);
       const old = [...this.stack].reverse().filter((p) => !p.entry.tab);
       this.stack = [];
@@ -191,7 +194,7 @@ export class PageNavigator implements Navigator {
   }
 
   private switchTabUnless(url: string, dropped?: () => boolean): Promise<void> {
-    return this.run(url, dropped, async (entry, query) => {
+    return this.run('switchTab', url, dropped, async (entry, query) => {
       if (!entry.tab) {
         this.trace(`switchTab to a page that is not a tab: ${entry.path}`);
         return;
@@ -264,9 +267,25 @@ export class PageNavigator implements Navigator {
     else this.callHook(tab, 'onShow');
   }
 
-  private run(url: string, dropped: (() => boolean) | undefined, op: (entry: PageEntry, query: Query) => Promise<void>): Promise<void> {
-    return this.enqueue(async () => {
-      const { path, query } = parsePageUrl(url);
+  /**
+   * A push, replace or tab switch identical to one still waiting or running (same kind, path and
+   * query) is dropped and shares that one's completion: a double tap opens one page, not two.
+   * A relaunch always runs; so does a back, which names no target.
+   */
+  private run(
+    kind: 'push' | 'replace' | 'relaunch' | 'switchTab',
+    url: string,
+    dropped: (() => boolean) | undefined,
+    op: (entry: PageEntry, query: Query) => Promise<void>,
+  ): Promise<void> {
+    const { path, query } = parsePageUrl(url);
+    const key = kind === 'relaunch' ? undefined : navigationKey(kind, path, query);
+    const same = key === undefined ? undefined : this.pending.get(key);
+    if (same) {
+      this.trace(`${kind} to ${path} dropped: the same one is under way`);
+      return same;
+    }
+    const done = this.enqueue(async () => {
       if (dropped?.()) {
         this.trace(`navigation to ${path} from a page that is gone or covered ignored`);
         return;
@@ -278,6 +297,12 @@ export class PageNavigator implements Navigator {
       }
       await op(entry, query);
     });
+    if (key === undefined) return done;
+    this.pending.set(key, done);
+    void done.finally(() => {
+      if (this.pending.get(key) === done) this.pending.delete(key);
+    });
+    return done;
   }
 
   /** True while navigation calls are waiting or running. */
@@ -339,4 +364,10 @@ export class PageNavigator implements Navigator {
   private trace(message: string): void {
     (this.options.trace ?? ((m: string) => console.warn(m)))(message);
   }
+}
+
+/** A navigation's identity: the same query in another order is the same target. */
+function navigationKey(kind: string, path: string, query: Query): string {
+  const pairs = Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([kind, path, pairs]);
 }

@@ -57,7 +57,10 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
         onSearchInput={(text) => nav.dispatch(page, 'onTitleSearchInput', text)}
         onSearchConfirm={(text) => nav.dispatch(page, 'onTitleSearchConfirm', text)}
       />
-      <div className="page-body" ref={scroller} onScroll={onScroll} style={{ paddingBottom: bottomInset }}>
+      {/* The body scrolls: it takes the focus itself, so a keyboard can scroll a page that holds
+          nothing else to focus (an article's text). */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll container must be reachable by keyboard */}
+      <div className="page-body" ref={scroller} onScroll={onScroll} style={{ paddingBottom: bottomInset }} tabIndex={0} {...bodyName(entry)}>
         <PageErrorBoundary path={page.path} onLeave={() => void nav.leaveBroken(page)}>
           {entry.pullDownRefresh ? (
             <PullDown scroller={scroller} onRefresh={() => refresh(nav, page)}>
@@ -71,6 +74,12 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
       <NetworkNotice frame={frame} bottom={bottomInset} />
     </section>
   );
+}
+
+/** The body as a named region where the page has a title; a nameless region would only be noise. */
+function bodyName(entry: PageInstance['entry']): { role?: 'region'; 'aria-label'?: string } {
+  const title = entry.title?.trim();
+  return title ? { role: 'region', 'aria-label': title } : {};
 }
 
 /** Scrolls within the given time (the browser's own smooth scroll takes as long as it likes). */

@@ -4,6 +4,8 @@
 // returns to the control that had it. One watcher on the document keeps each screen free of it.
 
 const DIALOGS = '[role="dialog"], [role="alertdialog"], .adm-popup-body, .adm-center-popup-body';
+/** The page frame's scrolling body. */
+const PAGE_BODY = '.page-body';
 
 interface OpenDialog {
   dialog: HTMLElement;
@@ -37,7 +39,10 @@ export function watchDialogFocus(doc: Document = document): () => void {
       const { dialog, before } = open[i];
       if (isShown(dialog)) continue;
       open.splice(i, 1);
-      const focusLost = !doc.activeElement || doc.activeElement === doc.body || dialog.contains(doc.activeElement);
+      // A tap beside a dialog gives the focus to the page's scrolling body (it is focusable for
+      // the keyboard's sake): that is no control the user chose, so the focus still goes back.
+      const active = doc.activeElement;
+      const focusLost = !active || active === doc.body || dialog.contains(active) || active.matches(PAGE_BODY);
       if (focusLost && before && isShown(before)) before.focus({ preventScroll: true });
     }
     for (const dialog of doc.querySelectorAll<HTMLElement>(DIALOGS)) {

@@ -165,7 +165,7 @@ const RewardPopup = observer(function RewardPopup({ model }: { model: ActivityPa
       <div className="activity-popup-body" role="dialog" aria-label="打赏">
         <div className="activity-popup-greeting">尊敬的探险者：</div>
         <p>{model.rewardmsg}</p>
-        <Input className="activity-dsnum" value={String(model.dsnum)} onChange={model.setDsnum} placeholder="请输入订单编号" />
+        <Input className="activity-dsnum" inputMode="numeric" value={String(model.dsnum)} onChange={model.setDsnum} placeholder="请输入订单编号" />
         <Button block color="danger" shape="rounded" onClick={() => void model.sendReward()}>
           立即打赏
         </Button>

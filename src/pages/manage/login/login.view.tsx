@@ -20,7 +20,7 @@ function LoginView({ model }: { model: LoginPage }) {
     >
       <h1 className="login-heading">密码登录</h1>
       <div className="login-field">
-        <Input name="userid" value={userid} onChange={setUserid} placeholder="请输入您的手机号码" clearable />
+        <Input name="userid" inputMode="tel" value={userid} onChange={setUserid} placeholder="请输入您的手机号码" clearable />
       </div>
       <div className="login-field">
         <Input name="userpw" type="password" value={userpw} onChange={setUserpw} placeholder="请输入您的密码" clearable />

@@ -24,6 +24,7 @@ function RegisterView({ model }: { model: RegisterPage }) {
       <div className="register-field">
         <Input
           name="userid"
+          inputMode="tel"
           value={userid}
           maxLength={100}
           onChange={(value) => {

@@ -28,15 +28,15 @@ function ReleaseView({ model }: { model: ReleasePage }) {
           <Input name="rname" maxLength={20} placeholder="请输入宝藏名称" value={model.titleValue} onChange={model.titleKeyInput} />
         </Row>
         <Row label="单个宝藏价值">
-          <Input name="bmoney" maxLength={5} placeholder="请输入单个宝藏金币" value={model.moneyValue} onChange={model.mmoneyonKeyInput} />
+          <Input name="bmoney" inputMode="numeric" maxLength={5} placeholder="请输入单个宝藏金币" value={model.moneyValue} onChange={model.mmoneyonKeyInput} />
         </Row>
         {model.experienceShown && (
           <Row label="单个宝藏经验">
-            <Input name="bexp" maxLength={5} placeholder="请输入单个宝藏经验" value={model.bexp} onChange={model.mexponKeyInput} />
+            <Input name="bexp" inputMode="numeric" maxLength={5} placeholder="请输入单个宝藏经验" value={model.bexp} onChange={model.mexponKeyInput} />
           </Row>
         )}
         <Row label="宝藏个数">
-          <Input name="bnum" maxLength={5} placeholder="请输入宝藏个数" value={model.mnumValue} onChange={model.mnumonKeyInput} />
+          <Input name="bnum" inputMode="numeric" maxLength={5} placeholder="请输入宝藏个数" value={model.mnumValue} onChange={model.mnumonKeyInput} />
         </Row>
         <Row label="寻宝难度">
           <div className="release-slider">

@@ -5,6 +5,7 @@ import type { Reply } from '../../../channel/channel';
 import type { ReplyOf } from '../../../../contracts/contract';
 import { activityList, index, type ShortcutEntry } from '../../../../contracts/home';
 import { list, text } from '../../../../contracts/read';
+import { locationFix } from '../../../common/location';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
 import { openBanner, type Banner } from '../../../components/bannerCarousel/banner';
@@ -23,9 +24,12 @@ export { type Banner } from '../../../components/bannerCarousel/banner';
 export const CITY_EVENT = 'updateindexcity';
 export const SELECT_CITY_PATH = '/pages/index/selectcity/selectcity';
 export const SEARCH_PATH = '/pages/list/find';
+/** The label while the first start's fix runs, and once it found no city. */
+export const LOCATING = '定位中';
+export const NO_CITY_CHOSEN = '请选择';
 
 export class IndexPage implements PageModel, CodeEntryFields {
-  optcity = '定位中';
+  optcity = LOCATING;
   iStatusBarHeight = 0;
   iSBottomBarHeight = 0;
   iSpicwidht = 0;
@@ -82,6 +86,7 @@ export class IndexPage implements PageModel, CodeEntryFields {
     this.iSpicmaxh = MAX_PICTURE_FACTOR * this.iSpicwidht;
     const optcity = store.getText('optcity');
     if (optcity) this.optcity = optcity;
+    else void this.locateChosenCity();
     // What this city showed last time, at once; the replies below replace it.
     this.showKeptHeader();
     this.showKeptPage(0);
@@ -119,6 +124,19 @@ export class IndexPage implements PageModel, CodeEntryFields {
     // The former city's cards are gone; the new city's kept ones, if any, stand in.
     this.showKeptHeader();
     this.showKeptPage(this.gtpage);
+  }
+
+  /**
+   * A first start has no chosen city yet: one fix fills it, as the my page's does, and the tab
+   * reloads for it as for a city picked. A fix without a city leaves the choice to the user.
+   */
+  private async locateChosenCity(): Promise<void> {
+    let filled = false;
+    await locationFix(this.ctx, 'index', { onChosenCityFilled: () => (filled = true) });
+    // Unloaded meanwhile (a relaunch): the new home tab does its own.
+    if (!this.unsubscribe) return;
+    if (filled) this.onCityChanged();
+    else if (this.optcity === LOCATING) this.optcity = NO_CITY_CHOSEN;
   }
 
   /** The chosen city, as the kept feeds are filed. */

@@ -6,6 +6,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { encodeAddress } from '../../../common/address';
 import { CITY_EVENT, type IndexPage } from './index.model';
 import IndexView from './index.view';
+import type { LocationOutcome } from '../../../platform/types';
 
 const HOME = '/pages/tabBar/index/index';
 const LIST = endpoints.activityList.path;
@@ -104,10 +105,11 @@ describe('loading', () => {
     expect(client.store.get('userid')).toBe('7');
   });
 
-  it('without a chosen city the label stays "定位中"; on show the stored city name is used', async () => {
+  it('without a chosen city, on show the stored city name is used', async () => {
     const { client, page } = await openHome({});
     await settle(client);
-    expect(page.optcity).toBe('定位中');
+    // The fake's fix failed: nothing is locating any more.
+    expect(page.optcity).toBe('请选择');
     client.store.set('city', '广州市');
     page.onShow();
     expect(page.optcity).toBe('广州市');
@@ -270,6 +272,75 @@ describe('tabs', () => {
     await settle(client);
     expect(page.gtpage).toBe(0);
     expect(client.server.callsTo(LIST)).toHaveLength(1);
+  });
+});
+
+describe('a first start, with no chosen city', () => {
+  const fixIn = (city: string, cityCode: string) => ({
+    fix: { latitude: 22.54, longitude: 114.05, accuracy: 30, district: '福田区', street: '深南大道', streetNum: '1号', city, cityCode },
+  });
+
+  it('reads "定位中" while one fix runs; its city becomes the chosen one and the tab reloads for it', async () => {
+    const client = await createTestClient({ stored: {}, liveHome: true });
+    client.server.on(HEADER, header);
+    serveTabs(client);
+    let answer: (outcome: LocationOutcome) => void = () => {};
+    client.location.getLocation = (options) => {
+      client.location.requests.push(options);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    await client.nav.relaunch(HOME);
+    const page = client.nav.top!.model as IndexPage;
+    await settle(client);
+    expect(page.optcity).toBe('定位中');
+    expect(client.location.requests).toHaveLength(1);
+    const before = client.server.calls.length;
+    answer(fixIn('深圳市', '440300'));
+    await settle(client);
+    expect([page.optcity, client.store.get('optcity'), client.store.get('optcityCode')]).toEqual(['深圳市', '深圳市', '440300']);
+    const again = client.server.calls.slice(before);
+    expect(again.map((c) => c.path).sort()).toEqual([HEADER, LIST].sort());
+    expect(again.map((c) => [c.payload.cityCode, c.payload.city])).toEqual([
+      ['440300', '深圳市'],
+      ['440300', '深圳市'],
+    ]);
+    expect(client.ui.modals).toEqual([]);
+  });
+
+  it.each<[string, LocationOutcome]>([
+    ['a failed fix', { errCode: 2 }],
+    ['location switched off', { errCode: 1 }],
+    ['a fix without a city', fixIn('', '')],
+  ])('%s: the label asks for a choice, with no dialog and nothing sent again', async (_name, outcome) => {
+    const client = await createTestClient({ stored: {}, liveHome: true });
+    client.server.on(HEADER, header);
+    serveTabs(client);
+    client.location.outcome = outcome;
+    await client.nav.relaunch(HOME);
+    const page = client.nav.top!.model as IndexPage;
+    await settle(client);
+    expect(page.optcity).toBe('请选择');
+    expect(client.store.get('optcity')).toBe('');
+    expect(client.server.calls).toHaveLength(2);
+    expect(client.ui.modals).toEqual([]);
+  });
+
+  it('a chosen city takes no fix; nor is a city picked while the fix ran overwritten', async () => {
+    const { client } = await openHome();
+    await settle(client);
+    expect(client.location.requests).toEqual([]);
+
+    const fresh = await createTestClient({ stored: {}, liveHome: true });
+    fresh.server.on(HEADER, header);
+    serveTabs(fresh);
+    fresh.location.getLocation = async () => {
+      fresh.store.set('optcity', '广州市');
+      fresh.store.set('optcityCode', '440100');
+      return fixIn('深圳市', '440300');
+    };
+    await fresh.nav.relaunch(HOME);
+    await settle(fresh);
+    expect([fresh.store.get('optcity'), fresh.store.get('optcityCode')]).toEqual(['广州市', '440100']);
   });
 });
 

@@ -127,6 +127,8 @@ describe('layout and entries by grade', () => {
     page.openSettings();
     page.openProfile();
     page.openCounter('bznum');
+    // Both counters open the same list: the second would be dropped while the first is under way.
+    await settleAll(client);
     page.openCounter('bznumfb');
     page.openCounter('bznumtj');
     await settleAll(client);
