@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageNavigator } from '../runtime/navigator';
 import type { PageEntry } from '../runtime/page-entry';
-import type { PageContext } from '../common/page-context';
 import { openStartAddress } from './hash-mirror';
 
 // Just enough of a browser for the mirror: an address whose hash the history calls write.
