@@ -66,7 +66,7 @@ export async function startClient(head?: HeadStart): Promise<void> {
     advert: new LazyAdvertService(() =>
       import('./platform/web/advert').then((m) =>
         settings.demoAdverts
-          ? new m.DemoAdvertService(m.demoAdvertBaseUrl(settings.globalData.appUrl), () => store.getText('userkey'))
+          ? new m.DemoAdvertService(m.demoAdvertBaseUrl(settings.globalData.appUrl), () => runtime.session.loginFields())
           : new m.UnavailableAdvertService(),
       ),
     ),

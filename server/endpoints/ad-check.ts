@@ -1,10 +1,11 @@
 // The advert check: has the advert network's reward callback for this user and treasure arrived?
 // Each delivered reward is reported once; the try it bought was granted when it arrived.
 import { authenticate, relogin } from '../auth';
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 
-export const adCheck: Handler = (payload, ctx) => {
+export const adCheck: Handler<typeof contracts.adCheck> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const treasure = ctx.data.treasures.byId(payload.aid);

@@ -68,7 +68,8 @@ describe('treasure report', () => {
     const data = createDemoData();
     const app = testServer({ data });
     const before = data.treasures.byId(2)!.views;
-    await call(app, 'vrCheck', { aid: 2, time: 1766455200000 });
+    const { reply } = await call(app, 'vrCheck', { aid: 2, time: 1766455200000 });
+    expect(contractMisses('vrCheck', reply)).toEqual([]);
     await call(app, 'vrCheck', { aid: 'x', time: 1 });
     await call(app, 'vrCheck', {});
     expect(data.treasures.byId(2)!.views).toBe(before + 1);

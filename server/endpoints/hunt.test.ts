@@ -4,7 +4,7 @@ import { createDemoData, type DemoData } from '../data';
 import { ADVERT_CHANCES } from '../data/hunt';
 import type { Treasure } from '../data/treasures';
 import { createDemoAdsRoute } from '../routes/demo-ads';
-import { call, testServer } from '../test-support';
+import { call, contractMisses, testServer } from '../test-support';
 
 // A treasure near Shenzhen's centre with a known grid, secret cell and reward.
 const SPOT = { latitude: 22.54, longitude: 114.05 };
@@ -46,7 +46,7 @@ describe('treasure request', () => {
   it('answers every field the page shows, and counts the view', async () => {
     const views = data.treasures.byId(1)!.views;
     const { reply } = await call(app, 'activityMsg', { ...hunter, aid: '1', time: 1 });
-    expect(reply.state).toBe('success');
+    expect(contractMisses('activityMsg', reply)).toEqual([]);
     const d = reply.datalist as Record<string, unknown>;
     expect(Object.keys(d)).toEqual([
       'difficulty',
@@ -113,7 +113,9 @@ describe('claim', () => {
   it('the secret cell wins: the reward to the earnings and experience to the finder, one find fewer, no second find', async () => {
     const user = data.users.byUid(10003)!;
     const [earnings, exp] = [data.wallet.earnings(10003), user.exp];
-    expect(await claim(7)).toEqual({ state: 'success', msg: '恭喜您找到宝藏！获得12.50金币、10经验', weburl: '' });
+    const found = await claim(7);
+    expect(found).toEqual({ state: 'success', msg: '恭喜您找到宝藏！获得12.50金币、10经验', weburl: '' });
+    expect(contractMisses('unlockPic', found)).toEqual([]);
     expect([data.wallet.earnings(10003), user.exp, data.treasures.byId(1)!.remaining]).toEqual([earnings + 1250, exp + 10, 1]);
     expect(await claim(7)).toMatchObject({ state: 'fail', msg: '您已经找到过这个宝藏了' });
   });
@@ -152,6 +154,7 @@ describe('claim', () => {
   it('a success may route into the plain web host, on the public address of the server', async () => {
     Object.assign(data.treasures.byId(1)!, { successPage: '/demo-h5/h5.html' });
     const reply = await claim(7);
+    expect(contractMisses('unlockPic', reply)).toEqual([]);
     const weburl = String(reply.weburl);
     expect(weburl.startsWith('h5/h5?url=')).toBe(true);
     expect(new URLSearchParams(weburl.split('?')[1]).get('url')).toMatch(/^http:\/\/localhost(:\d+)?\/demo-h5\/h5\.html$/);
@@ -211,7 +214,9 @@ describe('advert reward', () => {
     const ticket = await start();
     clock += 5000;
     expect((await reward(ticket)).json()).toEqual({ granted: true });
-    expect(await check()).toEqual({ state: 'success', msg: '恭喜您获得一次寻宝机会，请重新选择宝藏位置' });
+    const granted = await check();
+    expect(granted).toEqual({ state: 'success', msg: '恭喜您获得一次寻宝机会，请重新选择宝藏位置' });
+    expect(contractMisses('adCheck', granted)).toEqual([]);
     expect((await check()).state).toBe('fail');
     expect((await claim(7)).state).toBe('success');
   });
@@ -256,7 +261,9 @@ describe('tip', () => {
   it("moves the coins to the publisher's earnings and leads the ticker", async () => {
     const publisher = data.treasures.byId(1)!.publisherUid;
     const [mine, theirs] = [data.wallet.coins(10003), data.wallet.earnings(publisher)];
-    expect(await tip('2')).toEqual({ state: 'success', msg: '打赏成功，感谢您的支持', getmoney: '5.00' });
+    const tipped = await tip('2');
+    expect(tipped).toEqual({ state: 'success', msg: '打赏成功，感谢您的支持', getmoney: '5.00' });
+    expect(contractMisses('rewardDo', tipped)).toEqual([]);
     expect([data.wallet.coins(10003), data.wallet.earnings(publisher)]).toEqual([mine - 200, theirs + 200]);
     const d = (await call(app, 'activityMsg', { ...hunter, aid: '1', time: 1 })).reply.datalist as Record<string, unknown>;
     expect(d.arrfin).toEqual([

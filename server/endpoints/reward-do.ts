@@ -1,6 +1,7 @@
 // A tip for a treasure: the typed number of coins goes from the user's coins to the earnings of
 // the treasure's publisher.
 import { authenticate, relogin } from '../auth';
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
@@ -10,7 +11,7 @@ import { tipTreasure } from '../data/operations';
 /** The most coins one tip may carry. */
 export const MAX_TIP = 10_000;
 
-export const rewardDo: Handler = (payload, ctx) => {
+export const rewardDo: Handler<typeof contracts.rewardDo> = (payload, ctx) => {
   const { data } = ctx;
   const user = authenticate(payload, ctx);
   if (!user) return relogin();

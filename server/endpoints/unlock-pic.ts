@@ -4,6 +4,7 @@
 // once the user is identified. The user's first judged claim ends the newcomer guide.
 import { authenticate, relogin } from '../auth';
 import { distanceM } from '../data/hunt';
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
@@ -20,7 +21,7 @@ function coordinate(value: unknown, limit: number): number | undefined {
   return Math.abs(n) <= limit ? n : undefined;
 }
 
-export const unlockPic: Handler = (payload, ctx) => {
+export const unlockPic: Handler<typeof contracts.unlockPic> = (payload, ctx) => {
   const { data, pagesOrigin } = ctx;
   const user = authenticate(payload, ctx);
   if (!user) return relogin();

@@ -2,7 +2,7 @@
 // an indicator. The reporting host is the same page that also tells the server which
 // treasure's page was opened; that report's reply and failure are of no interest to the user.
 import { makeAutoObservable } from 'mobx';
-import { endpoints } from '../../channel/endpoints';
+import { vrCheck } from '../../../contracts/treasure';
 import type { PageModel, Query } from '../../runtime/types';
 import type { PageContext } from '../../common/page-context';
 import { HostLoading, actionOf, framedAddress } from './web-host';
@@ -24,7 +24,7 @@ function fullScreenHost(reportsView: boolean) {
 
     onLoad(query: Query): void {
       this.url = query.url ?? '';
-      if (reportsView) void this.ctx.channel.post(endpoints.vrCheck, { aid: query.id ?? '', time: Date.now() });
+      if (reportsView) void this.ctx.api.call(vrCheck, { aid: query.id ?? '' }, { loading: false });
     }
 
     onShow(): void {

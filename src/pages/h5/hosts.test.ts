@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../test/harness';
-import { endpoints } from '../../channel/endpoints';
+import { vrCheck } from '../../../contracts/treasure';
 import { LOGIN_PATH } from '../../common/base';
 import type { H5axPage } from './h5ax.model';
 import type { H5nslPage } from './h5nsl.model';
@@ -204,7 +204,7 @@ describe('reporting host', () => {
   it('reports the treasure id and the time, open and without login fields, and shows nothing', async () => {
     useFakeClock(new Date(1766455200000));
     const client = await openHost('h5nsvr', `url=${encodeURIComponent(PAGE)}&id=25`);
-    const [call] = client.server.callsTo(endpoints.vrCheck.path);
+    const [call] = client.server.callsTo(vrCheck.path);
     expect([call.method, call.fields, call.payload]).toEqual(['POST', ['aid', 'time'], { aid: '25', time: '1766455200000' }]);
     expect([client.ui.toastLog, client.ui.loading]).toEqual([[], null]);
   });

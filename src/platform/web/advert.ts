@@ -2,6 +2,7 @@
 // that no advert can be shown. Demo builds play a stand-in instead: a five-second full-screen
 // advert with a close button which, once watched to its end, asks the demo server to deliver the
 // reward callback for the callback record, as an advert network would call the server.
+import type { WireValue } from '../../../contracts/contract';
 import type { AdvertService, RewardedVideoAdvert, RewardedVideoEvents, RewardedVideoOptions } from '../types';
 import { postToDemoServer } from './demo-post';
 import './advert.css';
@@ -29,16 +30,19 @@ export class UnavailableAdvertService implements AdvertService {
 
 /**
  * The stand-in network: `baseUrl` is the demo server's advert address, ending in "/";
- * `loginCode` reads the signed-in user's login code, which the server asks for at the start.
+ * `loginFields` reads the session's login pair: the server asks for the login code at the start.
  */
+/** The session's login pair, read when an advert starts. */
+export type LoginFields = () => { usercode: WireValue };
+
 export class DemoAdvertService implements AdvertService {
   constructor(
     private readonly baseUrl: string,
-    private readonly loginCode: () => string,
+    private readonly loginFields: LoginFields,
   ) {}
 
   createRewardedVideo(options: RewardedVideoOptions, events: RewardedVideoEvents): RewardedVideoAdvert {
-    return new DemoRewardedVideo(this.baseUrl, this.loginCode, options, events);
+    return new DemoRewardedVideo(this.baseUrl, this.loginFields, options, events);
   }
 }
 
@@ -50,7 +54,7 @@ class DemoRewardedVideo implements RewardedVideoAdvert {
 
   constructor(
     private readonly baseUrl: string,
-    private readonly loginCode: () => string,
+    private readonly loginFields: LoginFields,
     private readonly options: RewardedVideoOptions,
     private readonly events: RewardedVideoEvents,
   ) {
@@ -65,7 +69,7 @@ class DemoRewardedVideo implements RewardedVideoAdvert {
     }
     this.ready = false;
     const record = { ...this.options.urlCallback };
-    const start = { adpid: this.options.adpid, userId: record.userId, usercode: this.loginCode(), extra: record.extra };
+    const start = { adpid: this.options.adpid, userId: record.userId, usercode: this.loginFields().usercode, extra: record.extra };
     const ticket = this.post('start', start).then((reply) => (typeof reply?.ticket === 'string' ? reply.ticket : undefined));
     this.player = new DemoAdvertPlayer(DEMO_ADVERT_SECONDS, {
       onEnded: () => ticket.then((t) => (t ? this.post('reward', { ticket: t }) : undefined)),

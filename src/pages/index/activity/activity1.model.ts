@@ -2,47 +2,28 @@
 // the picture; the server alone decides, and its answer plays in the result overlay. A failure
 // may come with a rewarded-video advert that buys another chance, confirmed with the server.
 import { makeAutoObservable } from 'mobx';
-import { endpoints } from '../../../channel/endpoints';
-import { request, SYSTEM_ERROR } from '../../../common/reply';
+import { adCheck, activityMsg, rewardDo, unlockPic } from '../../../../contracts/treasure';
+import { num, text } from '../../../../contracts/read';
+import { SYSTEM_ERROR } from '../../../common/reply';
 import { checkajaxfail } from '../../../common/base';
 import { locationFix } from '../../../common/location';
 import { handleNavigation } from '../../../common/map-navigation';
-import { list, num, record, text } from '../../../../contracts/read';
 import { ADVERT_NOT_READY, RewardedAdvert } from '../../../common/rewarded-advert';
 import type { AdvertCallbackRecord } from '../../../platform/types';
-import type { TimerId } from '../../../runtime/timers';
 import type { PageModel, Query } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
-import { gridRows, wholeDifficulty } from './claim-grid';
+import { gridRows } from './claim-grid';
+import { ClaimResult } from './claim-result';
+import { PLACEHOLDER_PIC, treasureFields, type TickerEntry } from './treasure-fields';
 
-export const PLACEHOLDER_PIC = '../../../static/gimg.png';
-export const SUCCESS_PIC = '../../../static/qmoralogo.png';
-export const FAILURE_PIC = '../../../static/qmoralogo2.png';
 export const IDENTIFICATION_PATH = '/pages/manage/vip/identification/identification';
 
 export const NO_DATA_TITLE = '暂无数据';
 export const CHECK_LOADING = '验证中请稍等...';
 
-/** 0: claim succeeded; 1: claim failed; 5: claim failed, an advert may buy another chance. */
-export type ResultKind = 0 | 1 | 5;
-
-/**
- * Where the result overlay's animation stands: "start" right after it opens; "turn" from 200 ms,
- * when the card turns edge-on and the backdrop fades (800 ms delay, 2000 ms); "box" from 2800 ms,
- * when the result box bounces in (3 × 400 ms).
- */
-export type OverlayPhase = 'start' | 'turn' | 'box';
-export const TURN_START_MS = 200;
-export const BOX_START_MS = 2800;
-
 /** After this many checks in a row without the reward having arrived, the loop stops. */
 export const MAX_ADVERT_CHECKS = 3;
 export const ADVERT_RETRY_MS = 2000;
-
-export interface TickerEntry {
-  m: string;
-  t: string;
-}
 
 export class ActivityPage implements PageModel {
   aid: string | number = 0;
@@ -75,10 +56,6 @@ export class ActivityPage implements PageModel {
   listfin: TickerEntry[] = [];
   dsnum: string | number = 1;
   doweburl = '';
-  ammsgkj = 0;
-  ammsgdo: ResultKind = 0;
-  ammsgpic = SUCCESS_PIC;
-  ammsgtext = '加载中';
   selfLocation: { latitude: unknown; longitude: unknown };
   adpid: string;
   isLoading = false;
@@ -88,18 +65,20 @@ export class ActivityPage implements PageModel {
   /** The hunt guide popup (newcomers) and the reward popup. */
   guideVisible = false;
   rewardVisible = false;
-  overlayPhase: OverlayPhase = 'start';
   /** A claim is on its way; a second tap would spend a chance on an answer not yet seen. */
   claiming = false;
 
+  /** The claim's result overlay (`ammsgkj`, `ammsgdo`, `ammsgpic`, `ammsgtext`). */
+  readonly result: ClaimResult;
+
   private advert: RewardedAdvert | undefined;
-  private overlayTimers: TimerId[] = [];
 
   constructor(private readonly ctx: PageContext) {
     this.selfLocation = { latitude: ctx.store.get('latitude'), longitude: ctx.store.get('longitude') };
     this.adpid = ctx.settings.globalData.adpid;
     this.urlCallback = { userId: ctx.store.getText('userid'), extra: '1' };
-    makeAutoObservable<this, 'ctx' | 'advert' | 'overlayTimers'>(this, { ctx: false, advert: false, overlayTimers: false }, { autoBind: true });
+    this.result = new ClaimResult(ctx.timers);
+    makeAutoObservable<this, 'ctx' | 'advert'>(this, { ctx: false, advert: false, result: false }, { autoBind: true });
   }
 
   /** The grid's cell numbers, row by row. */
@@ -131,83 +110,40 @@ export class ActivityPage implements PageModel {
   }
 
   async loadTreasure(): Promise<void> {
-    const { store } = this.ctx;
-    const payload = { uid: store.get('userid'), usercode: store.get('userkey'), aid: this.aid, time: Date.now() };
-    await request(this.ctx, endpoints.activityMsg, payload, {
-      success: (reply) => this.showTreasure(record(reply.datalist)),
-      fail: (reply) => {
-        this.title = NO_DATA_TITLE;
-        this.ctx.ui.toast(text(reply.msg));
-        checkajaxfail(this.ctx, reply.sdo);
+    await this.ctx.api.call(
+      activityMsg,
+      { aid: this.aid },
+      {
+        success: ({ datalist }) => {
+          Object.assign(this, treasureFields(datalist));
+          if (this.guide === 0) this.guideVisible = true;
+        },
+        unsuccessful: () => (this.title = NO_DATA_TITLE),
+        retry: () => void this.loadTreasure(),
       },
-      other: () => {
-        this.title = NO_DATA_TITLE;
-        this.ctx.ui.toast(SYSTEM_ERROR);
-      },
-      retry: () => void this.loadTreasure(),
-    });
-  }
-
-  private showTreasure(d: Record<string, unknown>): void {
-    this.difficultyi = wholeDifficulty(num(d.difficulty));
-    this.title = text(d.title);
-    this.ftitle = text(d.ftitle);
-    this.bclass = num(d.bclass) ?? 0;
-    this.bclassn = list(d.bclassn).map(text);
-    this.count = num(d.count) ?? 0;
-    this.type = num(d.type) ?? 0;
-    this.money = text(d.money);
-    this.exp = text(d.exp);
-    this.getnum = text(d.getnum) || 0;
-    this.getnumall = text(d.getnumall) || 0;
-    this.info = text(d.info);
-    this.headp = text(d.headp) || PLACEHOLDER_PIC;
-    this.ctime = text(d.ctime);
-    this.address = text(d.address);
-    this.guide = num(d.guide) ?? 1;
-    this.reward = text(d.reward) || 0;
-    this.getmoney = text(d.getmoney) || '0.00';
-    this.rewardmsg = text(d.rewardmsg);
-    this.imgurl = text(d.img) || PLACEHOLDER_PIC;
-    this.uname = text(d.name);
-    this.latitude = text(d.lat);
-    this.longitude = text(d.lng);
-    this.name = this.title;
-    this.listfin = list(d.arrfin).map((entry) => {
-      const e = record(entry);
-      return { m: text(e.m), t: text(e.t) };
-    });
-    if (this.guide === 0) this.guideVisible = true;
+    );
   }
 
   /** A tap on a grid cell: the claim with the stored position, the code and the cell number. */
   async claim(pwa: number): Promise<void> {
-    if (this.claiming || this.ammsgkj === 1) return;
+    if (this.claiming || this.result.shown) return;
     const { store } = this.ctx;
     this.adtimeover = 0;
-    const payload = {
-      uid: store.get('userid'),
-      usercode: store.get('userkey'),
-      ulat: store.get('latitude'),
-      ulng: store.get('longitude'),
-      aid: this.aid,
-      code: this.code,
-      pwa,
-      time: Date.now(),
-    };
     this.claiming = true;
-    await request(this.ctx, endpoints.unlockPic, payload, {
+    const fields = { ulat: store.get('latitude'), ulng: store.get('longitude'), aid: this.aid, code: this.code, pwa };
+    await this.ctx.api.call(unlockPic, fields, {
       loading: false,
       success: (reply) => {
-        this.showResult(0, text(reply.msg));
-        this.doweburl = text(reply.weburl);
+        this.result.show(0, reply.msg);
+        this.doweburl = reply.weburl;
       },
+      // A refusal's message goes into the overlay rather than a toast.
       fail: (reply) => {
-        this.showResult(num(reply.gad) === 1 ? 5 : 1, text(reply.msg));
+        this.result.show(num(reply.gad) === 1 ? 5 : 1, text(reply.msg));
         checkajaxfail(this.ctx, reply.sdo);
       },
       other: (reply) => {
-        this.showResult(1, text(reply.msg));
+        this.result.show(1, text(reply.msg));
         this.ctx.ui.toast(SYSTEM_ERROR);
       },
       complete: () => {
@@ -216,30 +152,11 @@ export class ActivityPage implements PageModel {
     });
   }
 
-  /** Opens the result overlay and schedules its two animations. */
-  showResult(kind: ResultKind, message: string): void {
-    this.clearOverlayTimers();
-    this.ammsgpic = kind === 0 ? SUCCESS_PIC : FAILURE_PIC;
-    this.ammsgdo = kind;
-    this.ammsgtext = message;
-    this.ammsgkj = 1;
-    this.overlayPhase = 'start';
-    const { timers } = this.ctx;
-    this.overlayTimers = [
-      timers.setTimeout(() => (this.overlayPhase = 'turn'), TURN_START_MS),
-      timers.setTimeout(() => (this.overlayPhase = 'box'), BOX_START_MS),
-    ];
-  }
-
   /** "确认" on the result overlay. */
   closeResult(): void {
     // A second tap on "确认" must not leave a second time.
-    if (this.ammsgkj !== 1) return;
-    const kind = this.ammsgdo;
-    this.clearOverlayTimers();
-    this.ammsgkj = 0;
-    this.ammsgtext = '';
-    this.overlayPhase = 'start';
+    const kind = this.result.hide();
+    if (kind === undefined) return;
     if (this.guide === 0) {
       void this.ctx.nav.replace(IDENTIFICATION_PATH);
     } else if (kind === 5) {
@@ -261,11 +178,6 @@ export class ActivityPage implements PageModel {
     else void this.ctx.nav.back();
   }
 
-  private clearOverlayTimers(): void {
-    for (const id of this.overlayTimers) this.ctx.timers.clearTimeout(id);
-    this.overlayTimers = [];
-  }
-
   /** Shows the loaded advert, or says that none is ready (the shared advert rules). */
   showAd(): void {
     if (this.advert) this.advert.show();
@@ -278,18 +190,22 @@ export class ActivityPage implements PageModel {
 
   /** Asks the server whether the advert's reward has arrived; retries while it may be on its way. */
   async ckead(): Promise<void> {
-    const { store, ui, timers } = this.ctx;
+    const { ui, timers } = this.ctx;
     this.adtimeover += 1;
-    const payload = { uid: store.get('userid'), usercode: store.get('userkey'), aid: this.aid, time: Date.now() };
-    await request(this.ctx, endpoints.adCheck, payload, {
-      loading: CHECK_LOADING,
-      success: (reply) => void ui.modal({ content: text(reply.msg), showCancel: false }),
-      fail: (reply) => {
-        ui.toast(text(reply.msg));
-        if (this.adtimeover < MAX_ADVERT_CHECKS) timers.setTimeout(() => void this.ckead(), ADVERT_RETRY_MS);
-        else this.adtimeover = 0;
+    await this.ctx.api.call(
+      adCheck,
+      { aid: this.aid },
+      {
+        loading: CHECK_LOADING,
+        success: (reply) => void ui.modal({ content: reply.msg, showCancel: false }),
+        // Not yet: the reward may still be on its way (the contract toasts the message).
+        unsuccessful: (reply) => {
+          if (reply.state !== 'fail') return;
+          if (this.adtimeover < MAX_ADVERT_CHECKS) timers.setTimeout(() => void this.ckead(), ADVERT_RETRY_MS);
+          else this.adtimeover = 0;
+        },
       },
-    });
+    );
   }
 
   closeGuide(): void {
@@ -309,17 +225,19 @@ export class ActivityPage implements PageModel {
   }
 
   async sendReward(): Promise<void> {
-    const { store, ui } = this.ctx;
-    const payload = { uid: store.get('userid'), usercode: store.get('userkey'), aid: this.aid, dsnum: this.dsnum, time: Date.now() };
     // The mask keeps a second tap from sending a second tip while the first is on its way.
-    await request(this.ctx, endpoints.rewardDo, payload, {
-      mask: true,
-      success: (reply) => {
-        ui.toast(text(reply.msg));
-        this.getmoney = text(reply.getmoney) || this.getmoney;
-        this.rewardVisible = false;
+    await this.ctx.api.call(
+      rewardDo,
+      { aid: this.aid, dsnum: this.dsnum },
+      {
+        mask: true,
+        success: (reply) => {
+          this.ctx.ui.toast(reply.msg);
+          this.getmoney = reply.getmoney || this.getmoney;
+          this.rewardVisible = false;
+        },
       },
-    });
+    );
   }
 
   /** "开启导航": the installed map apps, with the route from the position read when the page opened. */

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
 import { endpoints } from '../../../channel/endpoints';
 import type { LocationFix } from '../../../platform/types';
-import { FAILURE_PIC, SUCCESS_PIC, type ActivityPage } from './activity1.model';
+import type { ActivityPage } from './activity1.model';
+import { FAILURE_PIC, SUCCESS_PIC } from './claim-result';
 import { gridRows } from './claim-grid';
 
 const HOME = '/pages/tabBar/index/index';
@@ -193,7 +194,13 @@ describe('claim result', () => {
     const { client, page } = await openActivity();
     client.server.on(CLAIM, reply);
     await page.claim(3);
-    expect([page.ammsgkj, page.ammsgdo, page.ammsgpic, page.ammsgtext, page.doweburl]).toEqual([1, kind, pic, 'msg' in reply ? reply.msg : '', doweburl]);
+    expect([page.result.ammsgkj, page.result.ammsgdo, page.result.ammsgpic, page.result.ammsgtext, page.doweburl]).toEqual([
+      1,
+      kind,
+      pic,
+      'msg' in reply ? reply.msg : '',
+      doweburl,
+    ]);
     expect(client.ui.toastLog).toEqual(toasts);
   });
 
@@ -202,7 +209,7 @@ describe('claim result', () => {
     client.server.on(CLAIM, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     await page.claim(1);
     await settle(client);
-    expect([page.ammsgkj, page.ammsgtext]).toEqual([1, '请重新登录']);
+    expect([page.result.ammsgkj, page.result.ammsgtext]).toEqual([1, '请重新登录']);
     expect(paths(client)).toEqual(['/pages/manage/login/login']);
   });
 
@@ -210,9 +217,9 @@ describe('claim result', () => {
     const { client, page } = await openActivity();
     client.server.once(CLAIM, 'network-error').once(CLAIM, { state: 'fail', msg: '不在这里' });
     await page.claim(1);
-    expect([page.ammsgkj, client.ui.toastLog]).toEqual([0, []]);
+    expect([page.result.ammsgkj, client.ui.toastLog]).toEqual([0, []]);
     await page.claim(2);
-    expect(page.ammsgkj).toBe(1);
+    expect(page.result.ammsgkj).toBe(1);
   });
 
   it('the overlay turns the card from 200 ms and brings in the result box from 2800 ms', async () => {
@@ -220,10 +227,10 @@ describe('claim result', () => {
     const { client, page } = await openActivity();
     client.server.on(CLAIM, { state: 'fail', msg: '不在这里' });
     await page.claim(1);
-    const phases: string[] = [page.overlayPhase];
+    const phases: string[] = [page.result.overlayPhase];
     for (const step of [199, 1, 2599, 1]) {
       vi.advanceTimersByTime(step);
-      phases.push(page.overlayPhase);
+      phases.push(page.result.overlayPhase);
     }
     expect(phases).toEqual(['start', 'start', 'turn', 'turn', 'box']);
   });
@@ -262,10 +269,10 @@ describe('closing the result overlay', () => {
     const { client, page } = await openActivity('aid=7', { reply: treasure({ guide }) });
     if (loaded) client.advert.last!.loaded();
     page.doweburl = doweburl;
-    page.showResult(kind, '结果');
+    page.result.show(kind, '结果');
     page.closeResult();
     await settle(client);
-    expect([page.ammsgkj, page.ammsgtext]).toEqual([0, '']);
+    expect([page.result.ammsgkj, page.result.ammsgtext]).toEqual([0, '']);
     const seen: Outcome =
       client.ui.modals.length > 0
         ? 'advert offer'
@@ -285,7 +292,7 @@ describe('closing the result overlay', () => {
 
   it('a second tap on "确认" does not leave a second time', async () => {
     const { client, page } = await openActivity('aid=7', { below: '/pages/list/find' });
-    page.showResult(0, '恭喜找到');
+    page.result.show(0, '恭喜找到');
     page.closeResult();
     page.closeResult();
     await settle(client);
@@ -310,7 +317,7 @@ describe('closing the result overlay', () => {
   it('confirming the offer shows the advert', async () => {
     const { client, page } = await openActivity();
     client.advert.last!.loaded();
-    page.showResult(5, '不在这里');
+    page.result.show(5, '不在这里');
     page.closeResult();
     await settle(client);
     client.ui.answerModal(true);

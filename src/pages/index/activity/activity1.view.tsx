@@ -3,7 +3,9 @@ import { EnvironmentOutline, EyeOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RichText } from '../../../components/RichText';
-import type { ActivityPage, TickerEntry } from './activity1.model';
+import type { ActivityPage } from './activity1.model';
+import type { ClaimResult } from './claim-result';
+import type { TickerEntry } from './treasure-fields';
 import { claimPictureBox, type PictureBox } from './claim-grid';
 import './activity1.css';
 import { pressable } from '../../../components/a11y/pressable';
@@ -44,7 +46,7 @@ function ActivityView({ model }: { model: ActivityPage }) {
       {model.info && <RichText html={model.info} className="activity-info" />}
       <GuidePopup model={model} />
       <RewardPopup model={model} />
-      {model.ammsgkj === 1 && <ResultOverlay model={model} />}
+      {model.result.shown && <ResultOverlay result={model.result} onConfirm={model.closeResult} />}
     </div>
   );
 }
@@ -174,16 +176,16 @@ const RewardPopup = observer(function RewardPopup({ model }: { model: ActivityPa
   );
 });
 
-const ResultOverlay = observer(function ResultOverlay({ model }: { model: ActivityPage }) {
+const ResultOverlay = observer(function ResultOverlay({ result, onConfirm }: { result: ClaimResult; onConfirm: () => void }) {
   return (
-    <div className={`activity-result activity-result-phase-${model.overlayPhase}`} role="dialog" aria-label="寻宝结果" data-kind={model.ammsgdo}>
+    <div className={`activity-result activity-result-phase-${result.overlayPhase}`} role="dialog" aria-label="寻宝结果" data-kind={result.ammsgdo}>
       <div className="activity-result-backdrop" />
       <img className="activity-result-card" src={CARD_PIC} alt="" />
       <div className="activity-result-box">
-        <img className="activity-result-pic" src={model.ammsgpic} alt="" />
+        <img className="activity-result-pic" src={result.ammsgpic} alt="" />
         <div className="activity-result-panel">
-          <div className="activity-result-text">{model.ammsgtext}</div>
-          <Button block color="danger" shape="rounded" onClick={model.closeResult}>
+          <div className="activity-result-text">{result.ammsgtext}</div>
+          <Button block color="danger" shape="rounded" onClick={onConfirm}>
             确认
           </Button>
         </div>
