@@ -1,6 +1,5 @@
 // Contracts of the articles endpoints.
 import { contract } from './contract';
-import { asReceived } from './replies';
 import { recordOf, str } from './schema';
 
 /** One article by number, or a treasure's story by its id; the server takes the number first. */
@@ -12,18 +11,20 @@ export const article = contract('article', {
   shape: recordOf({ title: str, content: str }),
 });
 
+/** The text of an upgrade offer; the offer (target grade and upgrade type) is named in the address's query. */
 export const upgradeArticle = contract('upgradeArticle', {
   path: 'appapi/article/article.php',
   request: 'open',
   reply: 'open',
-  fields: [],
-  read: asReceived,
+  fields: ['uid', 'usercode'],
+  shape: recordOf({ content: str }),
 });
 
+/** The sign request of the offer last shown. */
 export const upgrades = contract('upgrades', {
   path: 'appapi/manage/upgrades/upgrades.php',
   request: 'sealed',
   reply: 'sealed',
-  fields: [],
-  read: asReceived,
+  fields: ['uid', 'usercode', 'data', 'doupstpye', 'time'],
+  shape: recordOf({ msg: str }),
 });

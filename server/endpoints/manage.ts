@@ -1,5 +1,6 @@
 // The my page's refresh: every figure of the signed-in user, and a renewed login code. Balances
 // are sums over the wallet's ledger; the counters count the user's treasures and finds.
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { success } from '../handler';
 import { authenticate, relogin } from '../auth';
@@ -9,7 +10,7 @@ import { ANNOUNCED } from './check-vnum';
 import { absolute } from './treasure-texts';
 import { formatCents } from '../money';
 
-export const manage: Handler = (payload, ctx) => {
+export const manage: Handler<typeof contracts.manage> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const { data, origin } = ctx;

@@ -45,6 +45,7 @@ describe('my page refresh', () => {
     });
     for (const field of ['utid', 'gradesnamed1', 'analyst', 'allorder', 'collection', 'teamallct', 'vmsg', 'vmust']) expect(reply).toHaveProperty(field);
     expect(reply.datanum1).toHaveLength(16);
+    expect(contractMisses('manage', reply)).toEqual([]);
     const { exp, exps, expnext } = reply as { exp: number; exps: number; expnext: number };
     expect([exps < expnext, exp >= exps, exp <= expnext]).toEqual([true, true, true]);
     expect(reply.ucode).not.toBe(session.usercode);
@@ -136,6 +137,7 @@ describe('invitation code', () => {
     const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
     const { reply } = await call(app, 'getQrcode', { ...session, td: 'recommend' });
     expect(reply).toMatchObject({ state: 'success', url: 'http://localhost:81/mall/mobile/register/registerapp.php?sf=10001' });
+    expect(contractMisses('getQrcode', reply)).toEqual([]);
     const page = await pages.inject({ method: 'GET', url: '/mall/mobile/register/registerapp.php?sf=10001' });
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('您的好友「寻宝达人」邀请您加入棠岚寻宝');
@@ -172,9 +174,12 @@ describe('upgrade offer and sign', () => {
     const session = await loginAs('13900000002', 'hunter2024');
     const offer = JSON.parse((await article(session, '4')).body) as { content?: string };
     expect(offer).toMatchObject({ state: 'success' });
+    expect(contractMisses('upgradeArticle', offer)).toEqual([]);
     expect(offer.content).toContain('金牌寻宝');
     const sign = (fields: Record<string, unknown>) => call(app, 'upgrades', { ...session, data: 4, doupstpye: 1, time: TIME, ...fields });
-    expect((await sign({})).reply).toEqual({ state: 'success', msg: '签约申请已提交，请等待审核' });
+    const signed = (await sign({})).reply;
+    expect(signed).toEqual({ state: 'success', msg: '签约申请已提交，请等待审核' });
+    expect(contractMisses('upgrades', signed)).toEqual([]);
     expect((await sign({})).reply).toEqual({ state: 'fail', msg: '已提交过申请，请等待审核' });
     expect(data.users.byUid(10003)!.grades).toBe(3);
   });

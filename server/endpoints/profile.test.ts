@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
-import { call, signIn, testServer } from '../test-support';
+import { call, contractMisses, signIn, testServer } from '../test-support';
 
 let app: FastifyInstance;
 let data: DemoData;
@@ -203,7 +203,9 @@ describe('profile save', () => {
   it('keeps the name without whitespace and the uploaded picture; the refresh then shows both', async () => {
     const session = await login();
     const { pic } = await upload(session, PNG);
-    expect(await save({ username: ' 新 名\t字 ', userHead: pic, ...session })).toEqual({ state: 'success', msg: '保存成功', setfa: 0 });
+    const saved = await save({ username: ' 新 名\t字 ', userHead: pic, ...session });
+    expect(saved).toEqual({ state: 'success', msg: '保存成功', setfa: 0 });
+    expect(contractMisses('userMsg', saved)).toEqual([]);
     const { reply } = await call(app, 'manage', { ...session, isIPhone: 0, ulng: '', ulat: '', ucity: '', ucitycode: '', time: 1 });
     expect([reply.uname, reply.headp]).toEqual(['新名字', pic]);
   });

@@ -1,5 +1,6 @@
 // The upgrade offer (its article) and the sign request. Signing records the wish for review;
 // the grade itself changes only when staff approve it, never on the client's word.
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
@@ -7,7 +8,7 @@ import { upgradeFor } from '../data/grades';
 
 const NO_OFFER = '暂无可升级的方案';
 
-export const upgradeArticle: Handler = (payload, ctx) => {
+export const upgradeArticle: Handler<typeof contracts.upgradeArticle> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const upgrade = upgradeFor(user.grades, ctx.query.upgrades);
@@ -15,7 +16,7 @@ export const upgradeArticle: Handler = (payload, ctx) => {
   return success('', { content: upgrade.offer.content });
 };
 
-export const upgrades: Handler = (payload, ctx) => {
+export const upgrades: Handler<typeof contracts.upgrades> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const upgrade = upgradeFor(user.grades, payload.data);

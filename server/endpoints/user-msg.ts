@@ -1,5 +1,6 @@
 // Profile save: nickname and head picture. The picture must be one this user uploaded here,
 // the user's current one or the default, so a profile cannot point other clients anywhere.
+import type { contracts } from '../../contracts';
 import type { Handler, HandlerContext } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
@@ -28,7 +29,7 @@ function headToKeep(address: string, user: User, ctx: Pick<HandlerContext, 'orig
   return undefined;
 }
 
-export const userMsg: Handler = (payload, ctx) => {
+export const userMsg: Handler<typeof contracts.userMsg> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const name = readText(payload.username).replace(/\s+/g, '');

@@ -59,11 +59,12 @@ export interface AddedParam {
  * fields and any other personal ones (the position) are added only for an address on the
  * origin of the server's pages: a listed site never sees the user's login code or whereabouts.
  */
-export function hostedAddress(ctx: Pick<PageContext, 'store' | 'settings'>, url: string, extra: AddedParam[]): string {
+export function hostedAddress(ctx: Pick<PageContext, 'session' | 'settings'>, url: string, extra: AddedParam[]): string {
   const own = frameRule(url, ctx.settings) === 'own';
+  const { uid, usercode } = ctx.session.loginFields();
   const params: AddedParam[] = [
-    { name: 'uid', value: ctx.store.getText('userid'), personal: true },
-    { name: 'usercode', value: ctx.store.getText('userkey'), personal: true },
+    { name: 'uid', value: text(uid), personal: true },
+    { name: 'usercode', value: text(usercode), personal: true },
     ...extra,
   ].filter((param) => own || !param.personal);
   return params.length === 0 ? url : url + '?' + params.map(({ name, value }) => `${name}=${value}`).join('&');

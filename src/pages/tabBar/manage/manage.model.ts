@@ -1,58 +1,30 @@
-// The my page: the logged-in user's figures, the hub of the account and wallet screens, the
-// invitation QR code, the guide and upgrade popups, and logout. The server's figures reach the
-// screen through the store: the refresh writes them, `getusermsg` reads them back.
+// The my page: the logged-in user's figures and the hub of the account and wallet screens. The
+// server's figures reach the screen through the store: the refresh writes them, `getusermsg`
+// reads them back. The screen's other jobs are composed: its place, the refresh, the invitation
+// QR code, the upgrade offer, the guide popup and the logout.
 import { makeAutoObservable } from 'mobx';
-import type { Endpoint } from '../../../channel/endpoints';
-import { endpoints } from '../../../channel/endpoints';
-import type { Payload, Reply } from '../../../channel/channel';
-import { request } from '../../../common/reply';
 import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
-import { ckepower, locationFix } from '../../../common/location';
-import { num, record, text } from '../../../../contracts/read';
+import { ckepower } from '../../../common/location';
 import { balanceText } from '../../../../contracts/money-text';
-import { userOut } from '../../../../contracts/account';
 import type { StoreValue } from '../../../common/store';
 import type { QrLook } from '../../../components/qr-draw';
-import { headCentredLook } from '../../../components/qr-look';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
-import { GUIDE_TREASURE_PATH, ORDER_LIST_PATH, PROFILE_PATH, ABOUT_PATH, gradeNumber, manageLayout, type Entry, type ManageLayout } from './manage.entries';
+import { ORDER_LIST_PATH, PROFILE_PATH, ABOUT_PATH, gradeNumber, manageLayout, type Entry, type ManageLayout } from './manage.entries';
+import { GuidePopup } from './manage.guide';
+import { InvitationQr } from './manage.invitation';
+import { logout } from './manage.logout';
+import { ScreenPlace } from './manage.place';
+import { ManageRefresh, type RefreshReply } from './manage.refresh';
+import { UpgradeOffer } from './manage.upgrade';
+
+export { REFRESH_STORE_WRITES } from './manage.refresh';
+export { REFERRAL_PAGE, SAVED_TEXT, invitationLook } from './manage.invitation';
 
 export const MANAGE_DEFAULT_HEAD = '/static/defaulthead.png';
-export const REFERRAL_PAGE = 'mall/mobile/register/registerapp.php?sf=';
 export const LIVE_TEXT = '20级商家认证且有宝藏可开启！';
-export const SAVED_TEXT = '保存成功';
 
 const sixteenZeros = (): number[] => new Array<number>(16).fill(0);
-
-/** Reply field, then store key, in the order the refresh writes them. */
-export const REFRESH_STORE_WRITES: ReadonlyArray<readonly [string, string]> = [
-  ['ucode', 'userkey'],
-  ['tel', 'utel'],
-  ['uname', 'uname'],
-  ['utname', 'utname'],
-  ['utid', 'utid'],
-  ['grades', 'grades'],
-  ['gradesname', 'gradesName'],
-  ['gradesnamed1', 'gradesNamed1'],
-  ['headp', 'headp'],
-  ['umoney', 'umoney'],
-  ['analyst', 'analyst'],
-  ['sfid', 'sfid'],
-  ['achievement', 'achievement'],
-  ['wishnum', 'wishnum'],
-  ['reward', 'reward'],
-  ['allorder', 'allorder'],
-  ['collection', 'collection'],
-  ['teamallct', 'teamallct'],
-  ['profit', 'profit'],
-  ['datanum1', 'dtmun1'],
-];
-
-/** The invitation code's look; the head picture goes in its centre. */
-export function invitationLook(head: string): QrLook {
-  return headCentredLook(head);
-}
 
 export interface ExperienceFigures {
   exp: number;
@@ -64,31 +36,17 @@ export interface ExperienceFigures {
  * Experience within the current level, the span of the level, and the bar's fill in percent
  * (not rounded, not clamped). A level that spans nothing shows an empty bar.
  */
-export function experienceFigures(total: unknown, levelStart: unknown, nextLevel: unknown): ExperienceFigures {
-  const exp = num(total) ?? 0;
-  const exps = num(levelStart) ?? 0;
-  const next = num(nextLevel) ?? 0;
+export function experienceFigures(total: number | undefined, levelStart: number | undefined, nextLevel: number | undefined): ExperienceFigures {
+  const exp = total ?? 0;
+  const exps = levelStart ?? 0;
+  const next = nextLevel ?? 0;
   const span = next - exps;
   return { exp: exp - exps, expnext: span, expp: span === 0 ? 0 : (100 * (exp - exps)) / span };
-}
-
-/** A shown figure: the reply's text or number as it came, otherwise 0. */
-function figure(value: unknown): string | number {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0;
-}
-
-/** Reply values are parsed JSON, so they can be stored as they are; an absent one as "". */
-function storable(value: unknown): StoreValue {
-  return value === undefined ? '' : (value as StoreValue);
 }
 
 export class ManagePage implements PageModel {
   iStatusBarHeight = 0;
   iSBottomBarHeight = 0;
-  longitude: number | '' = '';
-  latitude: number | '' = '';
-  city = '定位中...';
-  cityCode = '';
   userName = '点击登录';
   usertName = '';
   userID = '';
@@ -99,14 +57,11 @@ export class ManagePage implements PageModel {
   userHead = MANAGE_DEFAULT_HEAD;
   getsfid: StoreValue = 0;
   grades = -1;
-  upgradestext: string | number = -1;
   dtmun1: StoreValue = sixteenZeros();
   teamallct: StoreValue = 0;
   allorder: StoreValue = 0;
   collection: StoreValue = 0;
   profit = '0.00';
-  QRcodeur: string;
-  optionscode: QrLook | Record<string, never> = {};
   exp = 0;
   expp = 0;
   expnext = 0;
@@ -115,26 +70,63 @@ export class ManagePage implements PageModel {
   wishnum: string | number = 0;
   reward: string | number = 0;
 
-  guideVisible = false;
-  upgradeVisible = false;
-  qrVisible = false;
-
-  /** The last upgrade offer, for the sign request. */
-  private upgradeTarget: string | number = 0;
-  private upgradeType: string | number = 0;
-  /**
-   * The login code the figures on screen were last asked for with. A new code on show means
-   * someone logged in since (the tab outlives the login screen), so the figures are fetched.
-   */
-  private refreshedCode = '';
+  readonly place: ScreenPlace;
+  readonly invitation: InvitationQr;
+  readonly offer: UpgradeOffer;
+  readonly guide: GuidePopup;
+  private readonly refresh: ManageRefresh;
 
   constructor(private readonly ctx: PageContext) {
-    this.QRcodeur = ctx.settings.globalData.appUrl + REFERRAL_PAGE + ctx.store.getText('userid');
-    makeAutoObservable<this, 'ctx' | 'upgradeTarget' | 'upgradeType' | 'refreshedCode'>(
+    this.place = new ScreenPlace(ctx);
+    this.invitation = new InvitationQr(ctx);
+    this.offer = new UpgradeOffer(ctx);
+    this.guide = new GuidePopup((path) => this.open(path));
+    this.refresh = new ManageRefresh(ctx, this.place, (reply) => this.applyRefresh(reply));
+    makeAutoObservable<this, 'ctx' | 'refresh'>(
       this,
-      { ctx: false, upgradeTarget: false, upgradeType: false, refreshedCode: false },
+      { ctx: false, place: false, invitation: false, offer: false, guide: false, refresh: false },
       { autoBind: true },
     );
+  }
+
+  // The place of the last fix, which the refresh carries.
+  get longitude(): number | '' {
+    return this.place.longitude;
+  }
+  get latitude(): number | '' {
+    return this.place.latitude;
+  }
+  get city(): string {
+    return this.place.city;
+  }
+  get cityCode(): string {
+    return this.place.cityCode;
+  }
+
+  // The invitation QR popup.
+  get QRcodeur(): string {
+    return this.invitation.QRcodeur;
+  }
+  get optionscode(): QrLook | Record<string, never> {
+    return this.invitation.optionscode;
+  }
+  get qrVisible(): boolean {
+    return this.invitation.qrVisible;
+  }
+  /** The look the QR renderer draws with: the options set when the invitation arrived. */
+  get qrLook(): QrLook {
+    return this.invitation.lookFor(this.userHead);
+  }
+
+  // The upgrade popup and the guide popup.
+  get upgradestext(): string | number {
+    return this.offer.upgradestext;
+  }
+  get upgradeVisible(): boolean {
+    return this.offer.upgradeVisible;
+  }
+  get guideVisible(): boolean {
+    return this.guide.guideVisible;
   }
 
   /** Whether the logged-in layout shows (a grade of 0 or more). */
@@ -151,11 +143,6 @@ export class ManagePage implements PageModel {
     return this.gradesName !== '' && this.grades > 0;
   }
 
-  /** The look the QR renderer draws with: the options set when the invitation arrived. */
-  get qrLook(): QrLook {
-    return 'size' in this.optionscode ? (this.optionscode as QrLook) : invitationLook(this.userHead);
-  }
-
   get canUpgrade(): boolean {
     return this.grades >= 0 && this.grades <= 98;
   }
@@ -165,21 +152,13 @@ export class ManagePage implements PageModel {
     this.iStatusBarHeight = ctx.device.statusBarHeight;
     this.iSBottomBarHeight = ctx.device.windowBottom;
     if (checklogin(ctx)) void this.updatamanage();
-    const optcity = ctx.store.get('optcity');
-    void locationFix(ctx, 'manage', { optcityAtLoad: optcity }).then((fix) => {
-      if (!fix || !fix.city) return;
-      this.city = fix.city;
-      this.cityCode = fix.cityCode;
-      this.longitude = fix.longitude;
-      this.latitude = fix.latitude;
-    });
+    void this.place.take();
   }
 
   onShow(): void {
     this.getusermsg();
-    const { store } = this.ctx;
     // The login screen has just said "登录成功"; this refresh only fills the figures in.
-    if (store.getText('userid') !== '' && store.getText('userkey') !== this.refreshedCode) void this.updatamanage(false);
+    if (this.refresh.due) void this.updatamanage(false);
   }
 
   onPullDownRefresh(): void {
@@ -189,46 +168,23 @@ export class ManagePage implements PageModel {
 
   /** `announce` false: the reply's message is not shown (a refresh the user did not ask for). */
   async updatamanage(announce = true): Promise<void> {
-    const { ui, store, settings } = this.ctx;
-    const uid = store.getText('userid');
-    if (uid === '') {
-      ui.toast('点击登录');
-      ui.stopPullDownRefresh();
-      this.getusermsg();
-      return;
-    }
-    const usercode = store.getText('userkey');
-    this.refreshedCode = usercode;
-    const payload: Payload = {
-      uid,
-      usercode,
-      isIPhone: settings.globalData.isIPhone,
-      ulng: this.longitude,
-      ulat: this.latitude,
-      ucity: this.city,
-      ucitycode: this.cityCode,
-      time: Date.now(),
-    };
-    await request(this.ctx, endpoints.manage, payload, {
-      stopPullDown: true,
-      success: (reply) => this.applyRefresh(reply, announce),
-      retry: () => void this.updatamanage(announce),
-    });
+    const sent = await this.refresh.send(announce, () => void this.updatamanage(announce));
+    if (sent) return;
+    this.ctx.ui.toast('点击登录');
+    this.ctx.ui.stopPullDownRefresh();
+    this.getusermsg();
   }
 
-  private applyRefresh(reply: Reply, announce: boolean): void {
-    const { ui, store } = this.ctx;
-    if (announce) ui.toast(text(reply.msg));
-    this.datamsg = record(reply.datamsg);
-    for (const [field, key] of REFRESH_STORE_WRITES) store.set(key, storable(reply[field]));
-    this.refreshedCode = store.getText('userkey');
-    this.wishnum = figure(reply.wishnum);
-    this.reward = figure(reply.reward);
-    this.level = figure(reply.level);
+  /** The figures that only a refresh brings, then the store's read back. */
+  private applyRefresh(reply: RefreshReply): void {
+    this.datamsg = reply.datamsg;
+    this.wishnum = reply.wishnum ?? 0;
+    this.reward = reply.reward ?? 0;
+    this.level = reply.level ?? 0;
     Object.assign(this, experienceFigures(reply.exp, reply.exps, reply.expnext));
     void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust);
     this.getusermsg();
-    if (num(reply.guide) === 0) this.guideVisible = true;
+    if (reply.guide === 0) this.guide.show();
   }
 
   getusermsg(): void {
@@ -287,15 +243,9 @@ export class ManagePage implements PageModel {
 
   /** Logs out at once: the store is cleared without waiting for the server. */
   userout(): void {
-    const { ui, store, api, nav } = this.ctx;
-    if (store.getText('userid') === '') {
-      ui.toast('未登陆');
-    } else {
-      void api.call(userOut, {}, { loading: '正在退出...', complete: () => ui.toast('已退出') });
-    }
-    store.clear();
+    logout(this.ctx);
     this.resetUser();
-    void nav.relaunch(LOGIN_PATH);
+    void this.ctx.nav.relaunch(LOGIN_PATH);
   }
 
   private resetUser(): void {
@@ -308,71 +258,32 @@ export class ManagePage implements PageModel {
     this.userHead = MANAGE_DEFAULT_HEAD;
     this.getsfid = 0;
     this.grades = -1;
-    this.upgradestext = -1;
     this.dtmun1 = sixteenZeros();
     this.teamallct = 0;
     this.allorder = 0;
     this.collection = 0;
     this.profit = '0.00';
-    this.refreshedCode = '';
-    this.guideVisible = false;
-    this.upgradeVisible = false;
-    this.qrVisible = false;
+    this.refresh.forget();
+    this.offer.reset();
+    this.guide.closeGuide();
+    this.invitation.closeQr();
   }
 
-  async getQRcode(): Promise<void> {
-    const { store } = this.ctx;
-    const payload: Payload = { uid: store.getText('userid'), usercode: store.getText('userkey'), td: 'recommend' };
-    await request(this.ctx, endpoints.getQrcode, payload, {
-      stopPullDown: true,
-      success: (reply) => {
-        this.optionscode = invitationLook(this.userHead);
-        this.QRcodeur = text(reply.url);
-        this.qrVisible = true;
-      },
-    });
+  getQRcode(): Promise<void> {
+    return this.invitation.getQRcode(() => this.userHead);
   }
 
-  /** Saves the image the QR renderer shows; only a success says anything. */
-  async saveqrcode(image: Promise<Blob | null> | Blob | null): Promise<void> {
-    let png: Blob | null;
-    try {
-      png = await image;
-    } catch {
-      return;
-    }
-    if (!png) return;
-    try {
-      await this.ctx.platform.imageSaver.saveImage(png, `recommend-${this.userID || 'qrcode'}.png`);
-    } catch {
-      return;
-    }
-    this.ctx.ui.toast(SAVED_TEXT);
+  saveqrcode(image: Promise<Blob | null> | Blob | null): Promise<void> {
+    return this.invitation.saveqrcode(image, this.userID);
   }
 
   closeQr(): void {
-    this.qrVisible = false;
+    this.invitation.closeQr();
   }
 
   /** The upgrade offer for a target grade and an upgrade type: its article in the bottom popup. */
-  async upgrades(target: string | number, type: string | number): Promise<void> {
-    const { store } = this.ctx;
-    this.upgradeTarget = target;
-    this.upgradeType = type;
-    const query = `?upgrades=${encodeURIComponent(String(target))}&type=${encodeURIComponent(String(type))}`;
-    const endpoint: Endpoint = { ...endpoints.upgradeArticle, path: endpoints.upgradeArticle.path + query };
-    await request(
-      this.ctx,
-      endpoint,
-      { uid: store.getText('userid'), usercode: store.getText('userkey') },
-      {
-        stopPullDown: true,
-        success: (reply) => {
-          this.upgradestext = text(reply.content);
-          this.upgradeVisible = true;
-        },
-      },
-    );
+  upgrades(target: string | number, type: string | number): Promise<void> {
+    return this.offer.upgrades(target, type);
   }
 
   /** The offer this screen makes: the next grade, as a contract. */
@@ -380,35 +291,20 @@ export class ManagePage implements PageModel {
     if (this.canUpgrade) void this.upgrades(this.grades + 1, 1);
   }
 
-  async doupgrades(): Promise<void> {
-    const { store, ui } = this.ctx;
-    const payload: Payload = {
-      uid: store.getText('userid'),
-      usercode: store.getText('userkey'),
-      data: this.upgradeTarget,
-      doupstpye: this.upgradeType,
-      time: Date.now(),
-    };
-    await request(this.ctx, endpoints.upgrades, payload, {
-      stopPullDown: true,
-      success: (reply) => {
-        ui.toast(text(reply.msg));
-        this.upgradeVisible = false;
-        void this.updatamanage();
-      },
-    });
+  /** Signs the offer last shown; a success refreshes the figures. */
+  doupgrades(): Promise<void> {
+    return this.offer.doupgrades(() => void this.updatamanage());
   }
 
   close(): void {
-    this.upgradeVisible = false;
+    this.offer.close();
   }
 
   closeGuide(): void {
-    this.guideVisible = false;
+    this.guide.closeGuide();
   }
 
   openinfoclose(): void {
-    this.guideVisible = false;
-    this.open(GUIDE_TREASURE_PATH);
+    this.guide.openinfoclose();
   }
 }

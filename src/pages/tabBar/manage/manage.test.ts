@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, type TestClient } from '../../../../test/harness';
 import { PAGES } from '../../../app/pages';
-import { endpoints } from '../../../channel/endpoints';
+import { upgradeArticle, upgrades } from '../../../../contracts/articles';
+import { userOut } from '../../../../contracts/account';
+import { getQrcode, manage } from '../../../../contracts/my-page';
+import type { ScriptedReply } from '../../../../test/fake-server';
 import type { StoreValue } from '../../../common/store';
 import { REFRESH_STORE_WRITES, type ManagePage } from './manage.model';
 
@@ -22,7 +25,7 @@ const SHENZHEN = {
 };
 
 /** A refresh reply with every field the screen reads. */
-function refreshReply(extra: Record<string, unknown> = {}) {
+function refreshReply(extra: Record<string, unknown> = {}): ScriptedReply<typeof manage> {
   return {
     state: 'success',
     msg: '刷新成功',
@@ -62,7 +65,7 @@ function refreshReply(extra: Record<string, unknown> = {}) {
 async function openManage(stored: Record<string, unknown> = LOGGED_IN, reply: Record<string, unknown> | 'hang' = refreshReply()) {
   const client = await createTestClient({ stored });
   client.location.outcome = { fix: SHENZHEN };
-  client.server.on(endpoints.manage.path, reply);
+  client.server.on(manage.path, reply);
   await client.nav.relaunch(MANAGE);
   const page = client.nav.stack[0].model as ManagePage;
   await settleAll(client);
@@ -108,7 +111,7 @@ describe('layout and entries by grade', () => {
   it('a visitor is sent to login on load and, back on the tab, sees only the head and an empty bar', async () => {
     const { client, page } = await openManage({});
     expect(paths(client)).toEqual([MANAGE, LOGIN]);
-    expect(client.server.callsTo(endpoints.manage.path)).toEqual([]);
+    expect(client.server.callsTo(manage.path)).toEqual([]);
     expect(page.layout).toEqual({ loggedIn: false, balanceCard: false, coinEntries: [], serviceEntries: [] });
     expect([page.userName, page.exp, page.expnext, page.expp]).toEqual(['点击登录', 0, 0, 0]);
     page.dologin();
@@ -161,7 +164,7 @@ describe('refresh', () => {
   it('sends the store and the initial location in order, then writes the twenty keys in order', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
     const client = await createTestClient({ stored: LOGGED_IN });
-    client.server.on(endpoints.manage.path, refreshReply());
+    client.server.answer(manage, refreshReply());
     const writes: Array<[string, unknown]> = [];
     const set = client.store.set.bind(client.store);
     vi.spyOn(client.store, 'set').mockImplementation((key, value) => {
@@ -170,7 +173,7 @@ describe('refresh', () => {
     });
     await client.nav.relaunch(MANAGE);
     await settleAll(client);
-    const [call] = client.server.callsTo(endpoints.manage.path);
+    const [call] = client.server.callsTo(manage.path);
     expect(call.plainText).toBe('{"uid":"10001","usercode":"code-1","isIPhone":0,"ulng":"","ulat":"","ucity":"定位中...","ucitycode":"","time":1766455200000}');
     expect(writes).toEqual([
       ['userkey', 'code-2'],
@@ -211,6 +214,15 @@ describe('refresh', () => {
     expect([client.ui.loading, page.guideVisible]).toEqual([null, false]);
   });
 
+  it('a figure of the wrong type is stored as empty, never as the list or record that came', async () => {
+    const { client, page } = await openManage(
+      LOGGED_IN,
+      refreshReply({ umoney: ['1'], uname: { name: 'x' }, sfid: null, datanum1: 'many', datamsg: [9, 4, 2] }),
+    );
+    expect([client.store.get('umoney'), client.store.get('uname'), client.store.get('sfid'), client.store.get('dtmun1')]).toEqual(['', '', '', []]);
+    expect([page.userMonty, page.userName, page.datamsg.bznum]).toEqual(['', '', undefined]);
+  });
+
   it.each<[string, Record<string, unknown>, [number, number, number]]>([
     ['150 within 100..300', { exp: 150, exps: 100, expnext: 300 }, [50, 200, 25]],
     ['numbers sent as texts', { exp: '340', exps: '300', expnext: '700' }, [40, 400, 10]],
@@ -228,14 +240,14 @@ describe('refresh', () => {
     client.location.outcome = {
       fix: { latitude: 22.54, longitude: 114.05, accuracy: 30, district: '福田区', street: '深南大道', streetNum: '1号', city: '深圳市', cityCode: '440300' },
     };
-    client.server.on(endpoints.manage.path, refreshReply());
+    client.server.answer(manage, refreshReply());
     await client.nav.relaunch(MANAGE);
     await settleAll(client);
     const page = client.nav.top!.model as ManagePage;
     expect([client.store.get('optcity'), client.store.get('optcityCode'), client.store.get('address')]).toEqual(['深圳市', '440300', '福田区深南大道1号']);
     page.onPullDownRefresh();
     await settleAll(client);
-    const [first, second] = client.server.callsTo(endpoints.manage.path);
+    const [first, second] = client.server.callsTo(manage.path);
     expect([first.payload.ucity, first.payload.ulng]).toEqual(['定位中...', '']);
     expect([second.payload.ulng, second.payload.ulat, second.payload.ucity, second.payload.ucitycode]).toEqual([114.05, 22.54, '深圳市', '440300']);
     expect(client.location.requests).toEqual([{ highAccuracy: false }]);
@@ -259,7 +271,7 @@ describe('refresh', () => {
     page.onPullDownRefresh();
     await settleAll(client);
     expect(client.ui.toastLog).toEqual(['点击登录']);
-    expect(client.server.callsTo(endpoints.manage.path)).toEqual([]);
+    expect(client.server.callsTo(manage.path)).toEqual([]);
     expect(frame.refreshing).toBe(false);
   });
 
@@ -274,7 +286,7 @@ describe('refresh', () => {
     client.ui.answerModal(true);
     await settleAll(client);
     expect(client.permissions.settingsOpened).toBe(1);
-    expect(client.server.callsTo(endpoints.manage.path)).toHaveLength(2);
+    expect(client.server.callsTo(manage.path)).toHaveLength(2);
   });
 
   it('a "fail" keeps the figures and follows "relogin"; any other state says "系统错误"', async () => {
@@ -312,7 +324,7 @@ describe('refresh', () => {
     client.store.set('userkey', 'fresh');
     await client.nav.switchTab(MANAGE);
     await settleAll(client);
-    expect(client.server.callsTo(endpoints.manage.path).map((c) => c.payload.usercode)).toEqual(['fresh']);
+    expect(client.server.callsTo(manage.path).map((c) => c.payload.usercode)).toEqual(['fresh']);
     expect(page.userName).toBe('寻宝达人');
     // The login's own "登录成功" stays: this refresh shows no message of its own.
     expect(client.ui.toastLog).toEqual([]);
@@ -321,7 +333,7 @@ describe('refresh', () => {
     await client.nav.back();
     await settleAll(client);
     expect(page.userName).toBe('改过的名字');
-    expect(client.server.callsTo(endpoints.manage.path)).toHaveLength(1);
+    expect(client.server.callsTo(manage.path)).toHaveLength(1);
   });
 });
 
@@ -344,7 +356,7 @@ describe('logout', () => {
   it('with a user: sends userid and ucode, clears the store at once and relaunches login', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
     const { client, page } = await openManage({ ...LOGGED_IN, optcity: '深圳市', longitude: 114.05 });
-    client.server.on(endpoints.userOut.path, 'hang');
+    client.server.on(userOut.path, 'hang');
     page.userout();
     expect(client.ui.loading).toEqual({ title: '正在退出...', mask: false });
     expect([client.store.get('userid'), client.store.get('userkey'), client.store.get('optcity'), client.store.get('longitude')]).toEqual(['', '', '', '']);
@@ -359,7 +371,7 @@ describe('logout', () => {
     expect(page.dtmun1).toEqual(new Array(16).fill(0));
     await settleAll(client);
     expect(paths(client)).toEqual([LOGIN]);
-    const [call] = client.server.callsTo(endpoints.userOut.path);
+    const [call] = client.server.callsTo(userOut.path);
     expect(call.plainText).toBe('{"userid":"10001","ucode":"code-2","time":1766455200000}');
     // The reply never came: no "已退出" yet, but nothing waits for it either.
     expect(client.ui.toastLog).toEqual(['刷新成功']);
@@ -367,7 +379,7 @@ describe('logout', () => {
 
   it('with a user: "已退出" and the indicator hidden when the request completes, whatever its outcome', async () => {
     const { client, page } = await openManage();
-    client.server.on(endpoints.userOut.path, 'network-error');
+    client.server.on(userOut.path, 'network-error');
     page.userout();
     await settleAll(client);
     expect(client.ui.toastLog).toEqual(['刷新成功', '已退出']);
@@ -379,7 +391,7 @@ describe('logout', () => {
     page.userout();
     await settleAll(client);
     expect(client.ui.toastLog).toEqual(['未登陆']);
-    expect(client.server.callsTo(endpoints.userOut.path)).toEqual([]);
+    expect(client.server.callsTo(userOut.path)).toEqual([]);
     expect([client.store.get('optcity'), client.store.get('uname')]).toEqual(['', '']);
     expect(paths(client)).toEqual([LOGIN]);
   });
@@ -388,10 +400,10 @@ describe('logout', () => {
 describe('invitation QR code', () => {
   it('asks with td "recommend", then opens the popup with the server\'s address and the head in the centre', async () => {
     const { client, page } = await openManage();
-    client.server.on(endpoints.getQrcode.path, { state: 'success', url: 'http://server.test/mall/mobile/register/registerapp.php?sf=10001' });
+    client.server.answer(getQrcode, { state: 'success', url: 'http://server.test/mall/mobile/register/registerapp.php?sf=10001' });
     expect(page.QRcodeur).toBe('http://server.test/mall/mobile/register/registerapp.php?sf=10001');
     await page.getQRcode();
-    const [call] = client.server.callsTo(endpoints.getQrcode.path);
+    const [call] = client.server.callsTo(getQrcode.path);
     expect(call.fields).toEqual(['uid', 'usercode', 'td']);
     expect(call.payload).toEqual({ uid: '10001', usercode: 'code-2', td: 'recommend' });
     expect(page.qrVisible).toBe(true);
@@ -408,7 +420,7 @@ describe('invitation QR code', () => {
 
   it('never opens when the request fails', async () => {
     const { client, page } = await openManage();
-    client.server.on(endpoints.getQrcode.path, { state: 'fail', msg: '暂无推荐资格' });
+    client.server.answer(getQrcode, { state: 'fail', msg: '暂无推荐资格' });
     await page.getQRcode();
     expect([page.qrVisible, client.ui.toastLog.at(-1), client.ui.loading]).toEqual([false, '暂无推荐资格', null]);
   });
@@ -434,26 +446,26 @@ describe('invitation QR code', () => {
 describe('upgrade offer', () => {
   it('asks for the article with target and type in the address, shows it, signs with the remembered values', async () => {
     const { client, page } = await openManage();
-    client.server.on(endpoints.upgradeArticle.path, { state: 'success', content: '<p>升级说明</p>' });
-    client.server.on(endpoints.upgrades.path, { state: 'success', msg: '签约申请已提交' });
+    client.server.answer(upgradeArticle, { state: 'success', content: '<p>升级说明</p>' });
+    client.server.answer(upgrades, { state: 'success', msg: '签约申请已提交' });
     await page.upgrades(6, 1);
-    const [article] = client.server.callsTo(endpoints.upgradeArticle.path);
+    const [article] = client.server.callsTo(upgradeArticle.path);
     expect([article.method, article.search, article.fields]).toEqual(['POST', '?upgrades=6&type=1', ['uid', 'usercode']]);
     expect([page.upgradeVisible, page.upgradestext]).toEqual([true, '<p>升级说明</p>']);
     await page.doupgrades();
     await settleAll(client);
-    const [sign] = client.server.callsTo(endpoints.upgrades.path);
+    const [sign] = client.server.callsTo(upgrades.path);
     expect(sign.fields).toEqual(['uid', 'usercode', 'data', 'doupstpye', 'time']);
     expect([sign.payload.data, sign.payload.doupstpye]).toEqual([6, 1]);
     expect(page.upgradeVisible).toBe(false);
     expect(client.ui.toastLog.slice(-2)).toEqual(['签约申请已提交', '刷新成功']);
-    expect(client.server.callsTo(endpoints.manage.path)).toHaveLength(2);
+    expect(client.server.callsTo(manage.path)).toHaveLength(2);
   });
 
   it('a refused sign keeps the popup open', async () => {
     const { client, page } = await openManage();
-    client.server.on(endpoints.upgradeArticle.path, { state: 'success', content: '<p>升级说明</p>' });
-    client.server.on(endpoints.upgrades.path, { state: 'fail', msg: '已提交过申请' });
+    client.server.answer(upgradeArticle, { state: 'success', content: '<p>升级说明</p>' });
+    client.server.answer(upgrades, { state: 'fail', msg: '已提交过申请' });
     await page.upgrades(6, 1);
     await page.doupgrades();
     expect([page.upgradeVisible, client.ui.toastLog.at(-1)]).toEqual([true, '已提交过申请']);
@@ -467,10 +479,10 @@ describe('a refresh still out when the login ends', () => {
     let deliverFix = () => {};
     if (fixLate) client.location.getLocation = () => new Promise((resolve) => (deliverFix = () => resolve({ fix: SHENZHEN })));
     else client.location.outcome = { fix: SHENZHEN };
-    client.server.on(endpoints.manage.path, refreshReply({ guide: 0 }));
-    const release = client.server.hold(endpoints.manage.path);
+    client.server.answer(manage, refreshReply({ guide: 0 }));
+    const release = client.server.hold(manage.path);
     await client.nav.relaunch(MANAGE);
-    await until(() => client.server.callsTo(endpoints.manage.path).length === 1);
+    await until(() => client.server.callsTo(manage.path).length === 1);
     return { client, page: client.nav.stack[0].model as ManagePage, release, deliverFix };
   }
 
@@ -479,7 +491,7 @@ describe('a refresh still out when the login ends', () => {
     ['the fix too comes after the logout', true],
   ])('logout: the store stays empty (%s)', async (_name, fixLate) => {
     const { client, page, release, deliverFix } = await openWithRefreshOut({ ...LOGGED_IN, optcity: '深圳市', utel: '13800000000' }, fixLate);
-    client.server.on(endpoints.userOut.path, {});
+    client.server.on(userOut.path, {});
     page.userout();
     release();
     deliverFix();
@@ -494,7 +506,7 @@ describe('a refresh still out when the login ends', () => {
   it('relogin: the store holds the logged-out values, not the late figures', async () => {
     const before = { ...LOGGED_IN, uname: '旧名', utel: '13800000000', utname: '李四', utid: '110101199001011234', profit: '1.00', grades: 5 };
     const { client, page, release } = await openWithRefreshOut(before);
-    client.server.on(endpoints.getQrcode.path, { state: 'fail', msg: '登录已失效', sdo: 'relogin' });
+    client.server.answer(getQrcode, { state: 'fail', msg: '登录已失效', sdo: 'relogin' });
     await page.getQRcode();
     release();
     await settleAll(client);

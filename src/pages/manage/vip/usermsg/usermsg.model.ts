@@ -1,11 +1,10 @@
 // Profile editing: nickname and head picture. A new picture is uploaded as soon as it is
 // picked, but the profile changes only when the user saves.
 import { makeAutoObservable } from 'mobx';
-import { endpoints } from '../../../../channel/endpoints';
-import { request } from '../../../../common/reply';
+import { userMsg } from '../../../../../contracts/my-page';
 import { checklogin, DEFAULT_HEAD } from '../../../../common/base';
 import { PICK_HEAD, pickAndUpload } from '../../../../common/image-upload';
-import { stripWhitespace, text } from '../../../../../contracts/read';
+import { stripWhitespace } from '../../../../../contracts/read';
 import type { PageModel } from '../../../../runtime/types';
 import type { PageContext } from '../../../../common/page-context';
 
@@ -46,20 +45,23 @@ export class UsermsgPage implements PageModel {
     const username = stripWhitespace(form.username);
     if (!username) return ui.toast('昵称不能为空');
     const userHead = this.userHead;
-    const payload = { username, userHead, uid: store.getText('userid'), usercode: store.getText('userkey') };
     this.btnok = true;
-    await request(this.ctx, endpoints.userMsg, payload, {
-      mask: true,
-      success: (reply) => {
-        ui.toast(text(reply.msg));
-        store.set('uname', username);
-        store.set('headp', userHead);
-        // `setfa` 1 asks for the identification state to be written, but the reply brings no
-        // value for it: the stored `sfid` stays as it is until the my page's next refresh.
+    await this.ctx.api.call(
+      userMsg,
+      { username, userHead },
+      {
+        mask: true,
+        success: (reply) => {
+          ui.toast(reply.msg);
+          store.set('uname', username);
+          store.set('headp', userHead);
+          // `setfa` 1 asks for the identification state to be written, but the reply brings no
+          // value for it: the stored `sfid` stays as it is until the my page's next refresh.
+        },
+        complete: () => {
+          this.btnok = false;
+        },
       },
-      complete: () => {
-        this.btnok = false;
-      },
-    });
+    );
   }
 }

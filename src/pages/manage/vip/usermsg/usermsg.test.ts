@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle } from '../../../../../test/harness';
 import { endpoints } from '../../../../channel/endpoints';
+import { manage, userMsg } from '../../../../../contracts/my-page';
 import type { ManagePage } from '../../../tabBar/manage/manage.model';
 import type { UsermsgPage } from './usermsg.model';
 
@@ -10,7 +11,7 @@ const STORED = { userid: '10001', userkey: 'code-1', uname: '寻宝达人', head
 
 async function openProfile(stored: Record<string, unknown> = STORED) {
   const client = await createTestClient({ stored });
-  client.server.on(endpoints.manage.path, 'hang');
+  client.server.on(manage.path, 'hang');
   await client.nav.relaunch(MANAGE);
   await client.nav.push(USERMSG);
   await settle(client);
@@ -40,11 +41,11 @@ describe('profile save', () => {
     ['tabs and line breaks too', '\t老王\n', '老王'],
   ])('%s: sends and stores the cleaned name with the current picture', async (_name, typed, sent) => {
     const { client, page } = await openProfile();
-    client.server.on(endpoints.userMsg.path, { state: 'success', msg: '保存成功', setfa: 0 });
+    client.server.answer(userMsg, { state: 'success', msg: '保存成功', setfa: 0 });
     const pending = page.formSubmit({ username: typed });
     expect([page.btnok, client.ui.loading]).toEqual([true, { title: '加载中...', mask: true }]);
     await pending;
-    const [call] = client.server.callsTo(endpoints.userMsg.path);
+    const [call] = client.server.callsTo(userMsg.path);
     expect(call.fields).toEqual(['username', 'userHead', 'uid', 'usercode']);
     expect(call.payload).toEqual({ username: sent, userHead: 'http://server.test/uploads/old.jpg', uid: '10001', usercode: 'code-1' });
     expect([client.store.get('uname'), client.store.get('headp')]).toEqual([sent, 'http://server.test/uploads/old.jpg']);
@@ -56,13 +57,13 @@ describe('profile save', () => {
     const { client, page } = await openProfile();
     await page.formSubmit({ username: ' \u3000 \t' });
     expect(client.ui.toastLog).toEqual(['昵称不能为空']);
-    expect(client.server.callsTo(endpoints.userMsg.path)).toEqual([]);
+    expect(client.server.callsTo(userMsg.path)).toEqual([]);
     expect(page.btnok).toBe(false);
   });
 
   it('"setfa" 1 leaves the stored identification state as it is', async () => {
     const { client, page } = await openProfile();
-    client.server.on(endpoints.userMsg.path, { state: 'success', msg: '保存成功', setfa: 1 });
+    client.server.answer(userMsg, { state: 'success', msg: '保存成功', setfa: 1 });
     await page.formSubmit({ username: '新名' });
     expect(client.store.get('sfid')).toBe(1);
   });
@@ -72,7 +73,7 @@ describe('profile save', () => {
     ['another state shows "系统错误"', { state: 'odd' }, ['系统错误']],
   ])('%s; the stored values stay and the button comes back', async (_name, reply, toasts) => {
     const { client, page } = await openProfile();
-    client.server.on(endpoints.userMsg.path, reply);
+    client.server.on(userMsg.path, reply);
     await page.formSubmit({ username: '新名' });
     expect(client.ui.toastLog).toEqual(toasts);
     expect(client.store.get('uname')).toBe('寻宝达人');
@@ -85,13 +86,13 @@ describe('head picture', () => {
     const { client, page } = await openProfile();
     client.imagePicker.willPick('me.jpg');
     client.server.on(endpoints.upload.path, { state: 'success', pic: 'http://server.test/uploads/new.jpg' });
-    client.server.on(endpoints.userMsg.path, { state: 'success', msg: '保存成功' });
+    client.server.answer(userMsg, { state: 'success', msg: '保存成功' });
     await page.insertImage();
     expect(client.imagePicker.requests).toEqual([{ count: 1, crop: { width: 380, height: 380, quality: 50 } }]);
     expect(page.userHead).toBe('http://server.test/uploads/new.jpg');
     expect(client.store.get('headp')).toBe('http://server.test/uploads/old.jpg');
     await page.formSubmit({ username: '新名字' });
-    expect(client.server.callsTo(endpoints.userMsg.path)[0].payload.userHead).toBe('http://server.test/uploads/new.jpg');
+    expect(client.server.callsTo(userMsg.path)[0].payload.userHead).toBe('http://server.test/uploads/new.jpg');
     await client.nav.back();
     await settle(client);
     const manage = client.nav.top!.model as ManagePage;
