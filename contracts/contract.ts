@@ -88,15 +88,15 @@ interface SpecBase<F extends string, S extends SessionNames> {
   handling?: ReplyHandling;
 }
 
-export type ContractSpec<F extends string, S extends SessionNames, R, W> = SpecBase<F, S> & ({ shape: Shape<R, W> } | { read: (reply: WireReply) => R });
+export type ContractDescription<F extends string, S extends SessionNames, R, W> = SpecBase<F, S> & ({ shape: Shape<R, W> } | { read: (reply: WireReply) => R });
 
 /** Makes a contract; the name is given by the catalogue. */
 export function contract<const F extends string, R, const S extends SessionNames = Record<never, never>, W = unknown>(
   name: string,
-  spec: ContractSpec<F, S, R, W>,
+  description: ContractDescription<F, S, R, W>,
 ): Contract<F, S, R, W> {
-  const read = 'shape' in spec ? (reply: WireReply) => spec.shape.read(reply) : spec.read;
-  return { name, session: (spec.session ?? {}) as S, ...spec, read };
+  const read = 'shape' in description ? (reply: WireReply) => description.shape.read(reply) : description.read;
+  return { name, session: (description.session ?? {}) as S, ...description, read };
 }
 
 /** The session's side of a payload: where to find each value. */
