@@ -2,6 +2,7 @@
 // 1 published, 2 found), within a date range of the publish or find day, a page at a time.
 // Past the last page the answer is "fail" with a message, which the lists show as their end.
 import { authenticate, relogin } from '../auth';
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { readList, readText } from '../payload';
@@ -66,7 +67,7 @@ export function listRecord(treasure: Treasure, origin: string) {
   };
 }
 
-export const orderList: Handler = (payload, ctx) => {
+export const orderList: Handler<typeof contracts.orderList> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const tabText = readText(payload.gtp).trim();

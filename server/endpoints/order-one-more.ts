@@ -2,12 +2,13 @@
 // open again, charged like a new publish (coins × count, refused when the balance is short).
 import { authenticate, relogin } from '../auth';
 import { publishTreasure } from '../data/operations';
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { publishCost, republished } from '../data/publishing';
 import { money, shortOfCoins } from './release-do';
 
-export const orderOneMore: Handler = (payload, ctx) => {
+export const orderOneMore: Handler<typeof contracts.orderOneMore> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const source = ctx.data.treasures.byId(payload.bid);

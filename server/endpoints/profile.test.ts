@@ -60,7 +60,7 @@ describe('picture upload', () => {
   ])('stores a %s under a generated name and serves it back, encoded anew, with its type', async (kind, bytes, type) => {
     const session = await login();
     const reply = await upload(session, bytes, { name: '../../etc/passwd.png', type: 'text/html' });
-    expect(reply.state).toBe('success');
+    expect(contractMisses('upload', reply)).toEqual([]);
     const pic = new URL(reply.pic as string);
     expect(pic.pathname).toMatch(/^\/uploads\/[0-9a-f-]{36}\.(png|jpg|gif|webp)$/);
     const served = await app.inject({ method: 'GET', url: pic.pathname });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { PUBLISH_BOUNDS } from '../data/publishing';
-import { call, setBalance, testServer } from '../test-support';
+import { call, contractMisses, setBalance, testServer } from '../test-support';
 import { DATE_MESSAGE, DIFFICULTY_MESSAGE, LOCATION_MESSAGE, METHOD_MESSAGE, TITLE_LENGTH_MESSAGE } from './release-do';
 import { LIST_EMPTY_MESSAGE, LIST_END_MESSAGE, RANGE_MESSAGE } from './order-list';
 
@@ -56,6 +56,7 @@ describe('publish form data', () => {
   it('gives the bounds, the hunt methods with their values, the notes, and experience by grade', async () => {
     const { reply } = await call(app, 'release', publisher);
     expect(reply).toMatchObject({ state: 'success', xbarray: ['实地寻宝', '扫码寻宝'], xbarrayv: ['1', '5'], ...PUBLISH_BOUNDS, openexp: 1 });
+    expect(contractMisses('release', reply)).toEqual([]);
     expect((reply.msglist as string[]).length).toBeGreaterThan(1);
     const newcomer = { uid: '10002', usercode: data.users.issueCode(data.users.byUid(10002)!) };
     expect((await call(app, 'release', newcomer)).reply.openexp).toBe(0);
@@ -68,6 +69,7 @@ describe('publishing', () => {
     const before = coins(10001);
     const reply = await publish();
     expect(reply).toMatchObject({ state: 'success', msg: '发布成功，已扣除30.00金币' });
+    expect(contractMisses('releaseDo', reply)).toEqual([]);
     expect(coins(10001)).toBeCloseTo(before - 30, 2);
     const treasure = data.treasures.byId(reply.id)!;
     expect(treasure).toMatchObject({
@@ -175,7 +177,9 @@ describe('my treasures lists', () => {
       time: 1,
     });
     const ids = (reply: Record<string, unknown>) => (reply.datalist as Array<{ id: number }>).map((row) => row.id);
-    expect(ids(await list(publisher, 1))).toEqual([mine]);
+    const published = await list(publisher, 1);
+    expect(contractMisses('orderList', published)).toEqual([]);
+    expect(ids(published)).toEqual([mine]);
     expect(ids(await list(finder, 2))).toEqual([mine]);
     expect(ids(await list(finder, 0))).toEqual([mine]);
     expect(await list(finder, 1)).toEqual({ state: 'fail', msg: LIST_EMPTY_MESSAGE });
@@ -219,6 +223,7 @@ describe('republishing', () => {
     const before = coins(10001);
     const { reply } = await call(app, 'orderOneMore', { ...publisher, bid: id, time: 1 });
     expect(reply).toMatchObject({ state: 'success', msg: '再次发布成功，已扣除30.00金币' });
+    expect(contractMisses('orderOneMore', reply)).toEqual([]);
     expect(coins(10001)).toBeCloseTo(before - 30, 2);
     expect(data.treasures.byId(reply.id)).toMatchObject({ title: '外滩寻宝', remaining: 3, total: 3, cityCode: '310100' });
   });

@@ -4,6 +4,7 @@
 import { authenticate, relogin } from '../auth';
 import { formatCents } from '../money';
 import { publishTreasure } from '../data/operations';
+import type { contracts } from '../../contracts';
 import type { Handler, HandlerContext } from '../handler';
 import { fail, success } from '../handler';
 import { readText } from '../payload';
@@ -58,7 +59,7 @@ export const money = (n: number): string => n.toFixed(2);
 /** The refusal of a publish or republish the balance does not cover. */
 export const shortOfCoins = (cost: number, balanceCents: number) => fail(`金币余额不足：需要${money(cost)}金币，当前余额${formatCents(balanceCents)}金币`);
 
-export const releaseDo: Handler = (payload, ctx) => {
+export const releaseDo: Handler<typeof contracts.releaseDo> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const { data } = ctx;

@@ -1,11 +1,12 @@
 // The publish form's initial data: bounds, hunt methods, notes, and whether the user may give
 // experience with a treasure.
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { success } from '../handler';
 import { authenticate, relogin } from '../auth';
 import { EXPERIENCE_GRADE, HUNT_METHODS, PUBLISH_BOUNDS, PUBLISH_NOTES } from '../data/publishing';
 
-export const release: Handler = (payload, ctx) => {
+export const release: Handler<typeof contracts.release> = (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   return success('', {

@@ -1,6 +1,7 @@
 // Picture upload (head pictures and treasure pictures alike): one file in the "filename" part,
 // accepted only when its first bytes say PNG, JPEG, GIF or WebP, it decodes as such and it is
 // not too large (the parser stops at the limit). What is stored is the picture encoded anew.
+import type { contracts } from '../../contracts';
 import type { Handler } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
@@ -14,7 +15,7 @@ const OVER_QUOTA: Record<QuotaRefusal, string> = {
   bytes: '今日上传图片总大小已达上限，请明天再试',
 };
 
-export const uploadUserHead: Handler = async (payload, ctx) => {
+export const uploadUserHead: Handler<typeof contracts.upload> = async (payload, ctx) => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const file = ctx.files.length === 1 ? ctx.files[0] : undefined;

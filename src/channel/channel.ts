@@ -158,9 +158,12 @@ function parseReply(text: string): Reply | undefined {
 
 /** Form encoding in payload order; lists and records go as their JSON text. */
 export function formBody(payload: Payload): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(payload)) {
-    params.append(name, value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value ?? ''));
-  }
-  return params.toString();
+  return new URLSearchParams(formFields(payload)).toString();
+}
+
+/** A payload as form fields, in its order: texts, lists and records as their JSON text (also the fields of a multipart form). */
+export function formFields(payload: Payload): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(payload).map(([name, value]) => [name, value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value ?? '')]),
+  );
 }

@@ -1,11 +1,10 @@
 // Picture upload, shared by every screen that sends a picture: pick one picture, upload it on
 // its own as a multipart form, and hand the stored picture's address to the caller. The caller
 // gets the address or nothing; failures are shown here.
-import { endpoints } from '../channel/endpoints';
-import { handleReply, LOADING_TITLE, SYSTEM_ERROR } from './reply';
+import { upload } from '../../contracts/publishing';
+import { LOADING_TITLE, SYSTEM_ERROR } from './reply';
 import type { ImagePickOptions, PickedImage } from '../platform/types';
 import type { PageContext } from './page-context';
-import { text } from '../../contracts/read';
 
 export const CAMERA_PERMISSION = 'android.permission.CAMERA';
 export const READ_IMAGES_PERMISSION = 'android.permission.READ_MEDIA_IMAGES';
@@ -17,7 +16,7 @@ export const PICK_HEAD: ImagePickOptions = { count: 1, crop: { width: 380, heigh
 
 export const UPLOAD_FILE_FIELD = 'filename';
 
-export type UploadContext = Pick<PageContext, 'ui' | 'store' | 'nav' | 'channel' | 'device'> & {
+export type UploadContext = Pick<PageContext, 'ui' | 'api' | 'device'> & {
   platform: Pick<PageContext['platform'], 'permissions' | 'imagePicker'>;
 };
 
@@ -60,7 +59,7 @@ export function askPickerPermissions(ctx: UploadContext): void {
 
 /** Uploads one picture under the masked indicator; resolves with the stored address or undefined. */
 export async function uploadPicture(ctx: UploadContext, picture: PickedImage): Promise<string | undefined> {
-  const { ui, store } = ctx;
+  const { ui } = ctx;
   ui.showLoading({ title: LOADING_TITLE, mask: true });
   let finished = false;
   const onProgress = (percent: number) => {
@@ -70,20 +69,19 @@ export async function uploadPicture(ctx: UploadContext, picture: PickedImage): P
   };
   let address: string | undefined;
   try {
-    const outcome = await ctx.channel.upload(endpoints.upload, { file: picture.file, fileName: picture.fileName, field: UPLOAD_FILE_FIELD }, onProgress, {
-      uid: store.getText('userid'),
-      usercode: store.getText('userkey'),
-    });
-    if (outcome.kind === 'reply') {
-      handleReply(ctx, outcome.reply, {
-        success: (reply) => {
-          const pic = text(reply.pic);
+    await ctx.api.upload(
+      upload,
+      {},
+      { file: picture.file, fileName: picture.fileName, field: UPLOAD_FILE_FIELD },
+      {
+        onProgress,
+        success: ({ pic }) => {
           // A success without an address would blank the caller's picture.
           if (pic) address = pic;
           else ui.toast(SYSTEM_ERROR);
         },
-      });
-    }
+      },
+    );
   } finally {
     finished = true;
     ui.hideLoading();

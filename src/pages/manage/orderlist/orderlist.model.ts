@@ -2,17 +2,13 @@
 // date range, page number and rows. From a row the user opens the treasure, shows its QR code
 // or publishes it once more. The my wishes list is this same screen under its own title.
 import { makeAutoObservable } from 'mobx';
-import { endpoints } from '../../../channel/endpoints';
-import type { Payload } from '../../../channel/channel';
-import { request, SYSTEM_ERROR } from '../../../common/reply';
-import { checkajaxfail, checklogin, getDate } from '../../../common/base';
-import { list, text } from '../../../../contracts/read';
+import { checklogin, getDate } from '../../../common/base';
+import { orderList, orderOneMore, type TreasureRow } from '../../../../contracts/publishing';
 import { ListLoads } from '../../../common/list-loads';
 import type { QrLook } from '../../../components/qr-draw';
 import { headCentredLook } from '../../../components/qr-look';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
-import { readTreasureRow, type TreasureRow } from './treasure-row';
 
 export const MANAGE_TAB = '/pages/tabBar/manage/manage';
 export const ORDERLIST_PATH = '/pages/manage/orderlist/orderlist';
@@ -88,38 +84,27 @@ export class OrderlistPage implements PageModel {
 
   /** Loads the next page of a tab. */
   async initData(tab: number): Promise<void> {
-    const { ui, store } = this.ctx;
     const load = this.loads[tab].begin();
     this.loadMoreText = LOADING_TEXT;
-    const payload: Payload = {
-      uid: store.getText('userid'),
-      usercode: store.getText('userkey'),
-      gtp: tab,
-      datearr: [...this.datearr[tab]],
-      page: this.page[tab],
-      time: Date.now(),
-    };
-    await request(this.ctx, endpoints.orderList, payload, {
-      stopPullDown: true,
-      retry: () => void this.initData(tab),
-      success: (reply) => {
-        if (!load.current()) return;
-        this.page[tab] = this.page[tab] + 1;
-        this.lists[tab].push(...list(reply.datalist).map(readTreasureRow));
-        this.loadMoreText = LOADED_TEXT;
+    await this.ctx.api.call(
+      orderList,
+      { gtp: tab, datearr: [...this.datearr[tab]], page: this.page[tab] },
+      {
+        stopPullDown: true,
+        retry: () => void this.initData(tab),
+        success: (reply) => {
+          if (!load.current()) return;
+          this.page[tab] = this.page[tab] + 1;
+          this.lists[tab].push(...reply.datalist);
+          this.loadMoreText = LOADED_TEXT;
+        },
+        // The server says "fail" past the last page: after the standard reaction, the end of the list.
+        unsuccessful: () => {
+          if (load.current()) this.loadMoreText = NO_MORE_TEXT;
+        },
+        complete: load.end,
       },
-      // The server says "fail" past the last page: its message, then the end of the list.
-      fail: (reply) => {
-        ui.toast(text(reply.msg));
-        if (load.current()) this.loadMoreText = NO_MORE_TEXT;
-        checkajaxfail(this.ctx, reply.sdo);
-      },
-      other: () => {
-        if (load.current()) this.loadMoreText = NO_MORE_TEXT;
-        ui.toast(SYSTEM_ERROR);
-      },
-      complete: load.end,
-    });
+    );
   }
 
   /** The tab's first page again with its current range; replies on their way for its former rows are dropped. */
@@ -183,9 +168,8 @@ export class OrderlistPage implements PageModel {
 
   /** Republishes at once; the list stays as it is. */
   async onemore(id: string): Promise<void> {
-    const { ui, store } = this.ctx;
-    const payload: Payload = { uid: store.getText('userid'), usercode: store.getText('userkey'), bid: id, time: Date.now() };
-    await request(this.ctx, endpoints.orderOneMore, payload, { success: (reply) => ui.toast(text(reply.msg)) });
+    const { ui } = this.ctx;
+    await this.ctx.api.call(orderOneMore, { bid: id }, { success: (reply) => ui.toast(reply.msg) });
   }
 
   /** The republish button shows on the user's own treasures. */

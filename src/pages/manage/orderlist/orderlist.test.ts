@@ -3,12 +3,13 @@ import { createTestClient, settle, until } from '../../../../test/harness';
 import { endpoints } from '../../../channel/endpoints';
 import { getDate } from '../../../common/base';
 import type { OrderlistPage } from './orderlist.model';
-import { readTreasureRow, rowStatus, showsQrButton } from './treasure-row';
+import { rowStatus, showsQrButton } from './treasure-row';
+import { orderList, orderOneMore } from '../../../../contracts/publishing';
 
 const ORDERLIST = '/pages/manage/orderlist/orderlist';
 const WISHLIST = '/pages/manage/wishlist/wishlist';
 const MANAGE = '/pages/tabBar/manage/manage';
-const LIST = endpoints.orderList.path;
+const LIST = orderList.path;
 const STORED = { userid: '10001', userkey: 'code-1', headp: 'http://server.test/head.png' };
 const MONTH = [getDate('mend'), getDate('')];
 
@@ -31,6 +32,8 @@ const record = (id: number, over: Record<string, unknown> = {}) => ({
   exp: '',
   ...over,
 });
+/** One record as the list's contract reads it from a reply. */
+const readTreasureRow = (raw: unknown) => orderList.read({ datalist: [raw] }).datalist[0];
 const pageOf = (...ids: number[]) => ({ state: 'success', datalist: ids.map((id) => record(id)) });
 
 /** Opens the list over the my page; the first page of tab 0 gets `first`. */
@@ -268,10 +271,10 @@ describe('QR code and republish', () => {
     ['another state', { state: 'odd' }, ['系统错误']],
   ])('republish at once, %s, and the list is not reloaded', async (_name, reply, toasts) => {
     const { client, page } = await openList();
-    client.server.on(endpoints.orderOneMore.path, reply);
+    client.server.on(orderOneMore.path, reply);
     const calls = client.server.callsTo(LIST).length;
     await page.onemore('7');
-    const [call] = client.server.callsTo(endpoints.orderOneMore.path);
+    const [call] = client.server.callsTo(orderOneMore.path);
     expect([call.fields, call.payload.bid, call.plainText !== undefined]).toEqual([['uid', 'usercode', 'bid', 'time'], '7', true]);
     expect([client.ui.toastLog, client.server.callsTo(LIST).length, client.ui.loading]).toEqual([toasts, calls, null]);
   });
@@ -296,10 +299,10 @@ describe('a republish answered after the list was closed', () => {
     ['"fail" with "refa"', { state: 'fail', msg: '宝藏已下架', sdo: 'refa' }],
   ])('%s: its message still shows, and no other page is closed', async (_name, reply) => {
     const { client, page } = await openList();
-    client.server.on(endpoints.orderOneMore.path, reply);
-    const release = client.server.hold(endpoints.orderOneMore.path);
+    client.server.on(orderOneMore.path, reply);
+    const release = client.server.hold(orderOneMore.path);
     void page.onemore('7');
-    await until(() => client.server.callsTo(endpoints.orderOneMore.path).length === 1);
+    await until(() => client.server.callsTo(orderOneMore.path).length === 1);
     await client.nav.back();
     client.server.on(LIST, pageOf());
     await client.nav.push(WISHLIST);

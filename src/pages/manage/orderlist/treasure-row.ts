@@ -1,50 +1,9 @@
-// One row of the my treasures and my wishes lists, read defensively from a reply record, with
-// what the row shows derived from it.
-import { list, num, record, text } from '../../../../contracts/read';
+// What a row of the my treasures and my wishes lists shows, derived from the row as the list's
+// contract read it.
+import { num } from '../../../../contracts/read';
+import type { TreasureRow } from '../../../../contracts/publishing';
 
-export interface TreasureRow {
-  id: string;
-  gurl: string;
-  headp: string;
-  name: string;
-  bclass: number;
-  /** Badge text colour, background and text. */
-  badge: { color: string; background: string; text: string } | null;
-  getnum: string;
-  getnumall: string;
-  img: string;
-  title: string;
-  count: string;
-  scode: string;
-  type: number;
-  buid: string;
-  money: string;
-  exp: string;
-}
-
-export function readTreasureRow(raw: unknown): TreasureRow {
-  const r = record(raw);
-  const bclass = num(r.bclass) ?? 0;
-  const bclassn = list(r.bclassn);
-  return {
-    id: text(r.id),
-    gurl: text(r.gurl),
-    headp: text(r.headp),
-    name: text(r.name),
-    bclass,
-    badge: bclass > 0 ? { color: text(bclassn[1]), background: text(bclassn[2]), text: text(bclassn[3]) } : null,
-    getnum: text(r.getnum),
-    getnumall: text(r.getnumall),
-    img: text(r.img),
-    title: text(r.title),
-    count: text(r.count),
-    scode: text(r.scode),
-    type: num(r.type) ?? 0,
-    buid: text(r.buid),
-    money: text(r.money),
-    exp: text(r.exp),
-  };
-}
+export type { TreasureRow };
 
 export interface RowStatus {
   text: string;

@@ -2,13 +2,10 @@
 // spot where the phone stands. The server gives the bounds and hunt methods, decides and charges;
 // the screen collects, checks and sends. While shown it keeps the stored location fix fresh.
 import { makeAutoObservable } from 'mobx';
-import { endpoints } from '../../../channel/endpoints';
-import type { Payload } from '../../../channel/channel';
-import { request } from '../../../common/reply';
 import { checklogin, getDate } from '../../../common/base';
 import { PICK_COMPRESSED, pickAndUpload } from '../../../common/image-upload';
 import { locationFix } from '../../../common/location';
-import { list, num, text } from '../../../../contracts/read';
+import { release, releaseDo } from '../../../../contracts/publishing';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
 import type { TimerId } from '../../../runtime/timers';
@@ -109,30 +106,25 @@ export class ReleasePage implements PageModel {
   }
 
   async initData(): Promise<void> {
-    const { store } = this.ctx;
-    await request(
-      this.ctx,
-      endpoints.release,
-      { uid: store.getText('userid'), usercode: store.getText('userkey') },
+    // Any other state keeps the initial values without a word (the contract's handling).
+    await this.ctx.api.call(
+      release,
+      {},
       {
         mask: true,
-        // Any other state keeps the initial values without a word.
-        other: () => undefined,
         retry: () => void this.initData(),
         success: (reply) => {
-          const labels = list(reply.xbarray).map(text);
-          const values = list(reply.xbarrayv).map(text);
           // The picker shows one empty method rather than none.
-          this.xbarray = labels.length ? labels : [''];
-          this.xbarrayv = values.length ? values : [''];
-          this.msglist = list(reply.msglist).map(text);
-          this.moneyValuemin = num(reply.moneyValuemin) ?? this.moneyValuemin;
-          this.moneyValuemax = num(reply.moneyValuemax) ?? this.moneyValuemax;
-          this.mnumValuemin = num(reply.mnumValuemin) ?? this.mnumValuemin;
-          this.mnumValuemax = num(reply.mnumValuemax) ?? this.mnumValuemax;
-          this.openexp = num(reply.openexp) ?? 0;
-          this.difficultymin = num(reply.difficultymin) ?? this.difficultymin;
-          this.difficultymax = num(reply.difficultymax) ?? this.difficultymax;
+          this.xbarray = reply.xbarray.length ? reply.xbarray : [''];
+          this.xbarrayv = reply.xbarrayv.length ? reply.xbarrayv : [''];
+          this.msglist = reply.msglist;
+          this.moneyValuemin = reply.moneyValuemin ?? this.moneyValuemin;
+          this.moneyValuemax = reply.moneyValuemax ?? this.moneyValuemax;
+          this.mnumValuemin = reply.mnumValuemin ?? this.mnumValuemin;
+          this.mnumValuemax = reply.mnumValuemax ?? this.mnumValuemax;
+          this.openexp = reply.openexp ?? 0;
+          this.difficultymin = reply.difficultymin ?? this.difficultymin;
+          this.difficultymax = reply.difficultymax ?? this.difficultymax;
           this.difficulty = this.difficultymin;
           this.difficultyarr = Math.trunc(this.difficultymin) + 1;
         },
@@ -243,7 +235,7 @@ export class ReleasePage implements PageModel {
       return;
     }
     this.btnok = true;
-    const payload: Payload = {
+    const fields = {
       longitude: store.getText('longitude'),
       latitude: store.getText('latitude'),
       address: store.getText('address'),
@@ -259,14 +251,11 @@ export class ReleasePage implements PageModel {
       dateover: this.dataover,
       imgurl: this.imgurl,
       xbindex: this.xbarrayv[this.xbindex] ?? '',
-      uid: store.getText('userid'),
-      usercode: store.getText('userkey'),
     };
-    await request(this.ctx, endpoints.releaseDo, payload, {
+    // A refusal shows its message only: this screen stays, whatever the follow-up says (the contract's handling).
+    await this.ctx.api.call(releaseDo, fields, {
       mask: true,
-      success: (reply) => void this.published(text(reply.msg)),
-      // The message only: this screen stays, whatever the follow-up says.
-      fail: (reply) => ui.toast(text(reply.msg)),
+      success: (reply) => void this.published(reply.msg),
       complete: () => {
         this.btnok = false;
       },

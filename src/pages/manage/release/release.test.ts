@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
 import { endpoints } from '../../../channel/endpoints';
+import type { ScriptedReply } from '../../../../test/fake-server';
+import type { release } from '../../../../contracts/publishing';
 import type { RichEditorHandle } from '../../../components/richEditor/editor-handle';
 import type { LocationFix } from '../../../platform/types';
 import { PLACEHOLDER_PIC, REFRESH_PERIOD_MS, type ReleasePage } from './release.model';
@@ -10,7 +12,8 @@ const MANAGE = '/pages/tabBar/manage/manage';
 const PICTURE = 'http://server.test/uploads/treasure.png';
 const LOGGED_IN = { userid: '10001', userkey: 'code-1' };
 const LOCATED = { longitude: 114.05, latitude: 22.54, address: '福田区深南大道1号', city: '深圳市', cityCode: '440300', accuracy: 30, optcity: '深圳市' };
-const INIT = {
+/** The publish form's data, as its contract reads it. */
+const INIT: ScriptedReply<typeof release> = {
   state: 'success',
   xbarray: ['实地寻宝', '扫码寻宝'],
   xbarrayv: ['1', '5'],
