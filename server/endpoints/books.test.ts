@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
-import { call, signIn, testServer } from '../test-support';
+import { call, contractMisses, signIn, testServer } from '../test-support';
 
 type Session = { uid: string; usercode: string };
 type Row = Record<string, string | number>;
@@ -50,14 +50,22 @@ async function pages(fetch: (page: number) => Promise<Record<string, unknown>>):
   return { rows, statistics };
 }
 
+/** A wallet list's reply, found to hold what its contract reads where it is a success (the end of a list is a refusal). */
+const checkedBy =
+  (name: 'detailed' | 'withdrawal') =>
+  ({ reply }: { reply: Record<string, unknown> }) => {
+    expect(reply.state === 'success' ? contractMisses(name, reply) : []).toEqual([]);
+    return reply;
+  };
+
 /** Everything the screens show about a user's money and finds. */
 async function figuresOf(session: Session) {
   const { reply: my } = await call(app, 'manage', { ...session, isIPhone: 0, ulng: '', ulat: '', ucity: '', ucitycode: '', time: 1 });
   session.usercode = my.ucode as string;
   const details = [];
   for (const gtp of [0, 1, 2, 3])
-    details.push(await pages((page) => call(app, 'detailed', { ...session, gtp, page, ...ALL_TIME, time: 1 }).then((r) => r.reply)));
-  const withdrawals = await pages((page) => call(app, 'withdrawal', { ...session, gtp: 1, page, ...ALL_TIME, time: 1 }).then((r) => r.reply));
+    details.push(await pages((page) => call(app, 'detailed', { ...session, gtp, page, ...ALL_TIME, time: 1 }).then(checkedBy('detailed'))));
+  const withdrawals = await pages((page) => call(app, 'withdrawal', { ...session, gtp: 1, page, ...ALL_TIME, time: 1 }).then(checkedBy('withdrawal')));
   const treasures = [];
   for (const gtp of [1, 2]) {
     treasures.push(

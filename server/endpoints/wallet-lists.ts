@@ -2,7 +2,8 @@
 // take a date range (yyyy-mm-dd, China time) and a page; a page past the end is refused, which
 // the screens take as the end of the list. A refused withdrawal is listed with its state and left
 // out of both totals, as its earnings came back.
-import type { Handler, Payload, Reply } from '../handler';
+import type { contracts } from '../../contracts';
+import type { Handler, Payload, Reply, ReplyFor } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
 import { readText } from '../payload';
@@ -33,7 +34,9 @@ function pageOf<T>(rows: T[], page: number): T[] | undefined {
   return slice.length === 0 && page > 1 ? undefined : slice;
 }
 
-export const detailed: Handler = (payload, ctx) => {
+// Each handler names its reply type, so that every one of its replies is checked against the
+// contract (a union of its replies would reduce to the plain Reply).
+export const detailed: Handler<typeof contracts.detailed> = (payload, ctx): ReplyFor<typeof contracts.detailed> => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const tab = Number(readText(payload.gtp));
@@ -50,7 +53,7 @@ export const detailed: Handler = (payload, ctx) => {
   });
 };
 
-export const withdrawalList: Handler = (payload, ctx) => {
+export const withdrawalList: Handler<typeof contracts.withdrawal> = (payload, ctx): ReplyFor<typeof contracts.withdrawal> => {
   const user = authenticate(payload, ctx);
   if (!user) return relogin();
   const query = readQuery(payload);

@@ -1,7 +1,8 @@
 // The wallet's money moves: coin recharge (orders for the sandbox payment, or earnings to coins),
 // coin transfer and withdrawal. Amounts arrive as typed texts and are read to whole cents;
 // every check and move happens in one synchronous call of the wallet store.
-import type { Handler, HandlerContext, Payload, Reply } from '../handler';
+import type { contracts } from '../../contracts';
+import type { Handler, HandlerContext, Payload, Reply, ReplyFor } from '../handler';
 import { fail, success } from '../handler';
 import { authenticate, relogin } from '../auth';
 import { readText } from '../payload';
@@ -27,8 +28,13 @@ function userAndAmount(payload: Payload, ctx: HandlerContext, field: string, bad
   return { user, cents };
 }
 
-function orderFor(provider: PaymentProvider, paytype: string): Handler {
-  return (payload, ctx) => {
+/** Both order endpoints have the same contract type. */
+type Order = typeof contracts.wxRecharge;
+
+// Each handler names its reply type, so that every one of its replies is checked against the
+// contract (a union of its replies would reduce to the plain Reply).
+function orderFor(provider: PaymentProvider, paytype: string): Handler<Order> {
+  return (payload, ctx): ReplyFor<Order> => {
     const signed = userAndAmount(payload, ctx, 'moneynum', '充值金额输入错误');
     if ('state' in signed) return signed;
     if (readText(payload.paytype) !== paytype) return fail('支付方式错误');
@@ -42,7 +48,7 @@ function orderFor(provider: PaymentProvider, paytype: string): Handler {
 export const wxRecharge = orderFor('wxpay', '1');
 export const alipayRecharge = orderFor('alipay', '2');
 
-export const rechargeJf: Handler = (payload, ctx) => {
+export const rechargeJf: Handler<typeof contracts.rechargeJf> = (payload, ctx): ReplyFor<typeof contracts.rechargeJf> => {
   const signed = userAndAmount(payload, ctx, 'moneynum', '充值金额输入错误');
   if ('state' in signed) return signed;
   if (readText(payload.paytype) !== '3') return fail('支付方式错误');
@@ -51,7 +57,7 @@ export const rechargeJf: Handler = (payload, ctx) => {
   return success(`兑换成功，手续费${formatCents(done.feeCents)}`);
 };
 
-export const rechargeZr: Handler = (payload, ctx) => {
+export const rechargeZr: Handler<typeof contracts.rechargeZr> = (payload, ctx): ReplyFor<typeof contracts.rechargeZr> => {
   const signed = userAndAmount(payload, ctx, 'moneynum', '转让金额输入错误');
   if ('state' in signed) return signed;
   const { user, cents } = signed;
@@ -69,7 +75,7 @@ export const rechargeZr: Handler = (payload, ctx) => {
 /** The payout goes to the Alipay account of the user's identification. */
 export const isIdentified = (user: User): boolean => user.sfid >= 1 && user.realName !== '' && !!user.alipayId;
 
-export const withdrawalAdb: Handler = (payload, ctx) => {
+export const withdrawalAdb: Handler<typeof contracts.withdrawalAdb> = (payload, ctx): ReplyFor<typeof contracts.withdrawalAdb> => {
   const signed = userAndAmount(payload, ctx, 'repaynum', '提现金额输入错误');
   if ('state' in signed) return signed;
   if (!isIdentified(signed.user)) return fail('请先完成寻宝提现认证');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../data';
 import { DEMO_ACCOUNT } from '../data/users';
-import { call, setBalance, signIn, testServer } from '../test-support';
+import { call, contractMisses, setBalance, signIn, testServer } from '../test-support';
 import { readAmountCents } from '../../contracts/amount';
 import { feeOf } from '../data/wallet';
 import { validAmount } from '../../src/pages/manage/money/wallet-amount';
@@ -241,5 +241,26 @@ describe('lists', () => {
     expect(await details(session, 2, 1, '2001-01-01', '2001-01-31')).toEqual({ state: 'success', msg: '', datalist: [], statistics: '共计充值：0.00' });
     expect(await details(session, 2, 1, '2001-02-01', '2001-01-31')).toEqual({ state: 'fail', msg: '时间范围错误' });
     expect(await details(session, 7, 1)).toEqual({ state: 'fail', msg: '参数错误' });
+  });
+});
+
+describe('the demo replies hold what the wallet contracts read', () => {
+  const RANGE = { times: '2000-01-01', timee: '2100-01-01' };
+  it.each([
+    ['wxRecharge', { moneynum: '1', paytype: '1' }],
+    ['alipayRecharge', { moneynum: '0.015', paytype: '2' }],
+    ['rechargeJf', { moneynum: '100', paytype: '3' }],
+    ['rechargeZr', { uidbr: '10002', moneynum: '1', paytype: '1' }],
+    ['withdrawalAdb', { repaynum: '30' }],
+    ['withdrawal', { gtp: 1, page: 1, ...RANGE }],
+    ['detailed', { gtp: 0, page: 1, ...RANGE }],
+    ['detailed', { gtp: 1, page: 1, ...RANGE }],
+    ['detailed', { gtp: 2, page: 1, ...RANGE }],
+    ['detailed', { gtp: 3, page: 1, ...RANGE }],
+  ] as const)('%s %j', async (name, fields) => {
+    const { reply } = await call(app, name, { ...fields, ...(await demo()), time: TIME });
+    expect(contractMisses(name, reply)).toEqual([]);
+    // A list's rows are checked only where it has some.
+    expect((reply.datalist as unknown[] | undefined)?.length ?? 'no list').not.toBe(0);
   });
 });

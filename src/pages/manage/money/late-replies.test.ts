@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle, until, type TestClient } from '../../../../test/harness';
-import { endpoints, type Endpoint } from '../../../channel/endpoints';
+import type { ScriptedReply } from '../../../../test/fake-server';
+import type { Contract } from '../../../../contracts/contract';
+import { alipayRecharge, rechargeJf, rechargeZr, withdrawalAdb } from '../../../../contracts/wallet';
 import type { RechargePage } from './recharge/recharge.model';
 import type { RechargezrPage } from './rechargezr/rechargezr.model';
 import type { WithdrawalPage } from './withdrawal/withdrawal.model';
@@ -12,8 +14,8 @@ const STORED = { userid: '10001', userkey: 'k3y', umoney: 150, profit: '100' };
 interface MoneyOperation {
   name: string;
   path: string;
-  endpoint: Endpoint;
-  reply: Record<string, unknown>;
+  endpoint: Contract;
+  reply: ScriptedReply<Contract>;
   submit: (page: unknown) => Promise<void>;
   key: 'umoney' | 'profit';
   /** The stored balance once the server's success is in. */
@@ -25,7 +27,7 @@ const OPERATIONS: MoneyOperation[] = [
   {
     name: 'transfer',
     path: '/pages/manage/money/rechargezr/rechargezr',
-    endpoint: endpoints.rechargeZr,
+    endpoint: rechargeZr,
     reply: { state: 'success' },
     submit: (page) => {
       const transfer = page as RechargezrPage;
@@ -39,7 +41,7 @@ const OPERATIONS: MoneyOperation[] = [
   {
     name: 'recharge from earnings',
     path: '/pages/manage/money/recharge/recharge',
-    endpoint: endpoints.rechargeJf,
+    endpoint: rechargeJf,
     reply: { state: 'success', msg: '兑换成功' },
     submit: (page) => {
       const recharge = page as RechargePage;
@@ -53,7 +55,7 @@ const OPERATIONS: MoneyOperation[] = [
   {
     name: 'withdrawal',
     path: '/pages/manage/money/withdrawal/withdrawal',
-    endpoint: endpoints.withdrawalAdb,
+    endpoint: withdrawalAdb,
     reply: { state: 'success', msg: '提现申请已提交' },
     submit: (page) => (page as WithdrawalPage).formSubmit({ repaynum: '30' }),
     key: 'profit',
@@ -68,7 +70,7 @@ async function sendHeld(op: MoneyOperation) {
   await client.nav.relaunch(BELOW);
   await client.nav.push(op.path);
   await settle(client);
-  client.server.on(op.endpoint.path, op.reply);
+  client.server.answer(op.endpoint, op.reply);
   const release = client.server.hold(op.endpoint.path);
   void op.submit(client.nav.top!.model);
   await until(() => client.server.callsTo(op.endpoint.path).length === 1);
@@ -117,7 +119,7 @@ describe('a recharge paid after a logout', () => {
     await client.nav.relaunch(BELOW);
     await client.nav.push('/pages/manage/money/recharge/recharge');
     await settle(client);
-    client.server.on(endpoints.alipayRecharge.path, { state: 'success', result: { orderid: 'a1' } });
+    client.server.answer(alipayRecharge, { state: 'success', result: { orderid: 'a1' } });
     await (client.nav.top!.model as RechargePage).formSubmit();
     await settle(client);
     client.store.clear();

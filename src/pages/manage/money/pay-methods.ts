@@ -1,5 +1,4 @@
-// The methods the two coin forms offer, and the identity fields every wallet request carries.
-import type { Store } from '../../../common/store';
+// The methods the two coin forms offer.
 
 export interface PayMethod {
   /** Listed only when 1. */
@@ -12,7 +11,3 @@ export interface PayMethod {
 }
 
 export const listed = (methods: PayMethod[]): PayMethod[] => methods.filter((m) => m.gook === 1);
-
-export function identity(store: Store) {
-  return { uid: store.get('userid'), usercode: store.get('userkey') };
-}

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock } from '../../../../../test/harness';
-import type { Script } from '../../../../../test/fake-server';
-import { endpoints } from '../../../../channel/endpoints';
+import type { Script, ScriptedReply } from '../../../../../test/fake-server';
+import { detailed } from '../../../../../contracts/wallet';
 import type { DetailedPage } from './detailed.model';
 
 const DETAILED = '/pages/manage/money/detailed/detailed';
-const LIST = endpoints.detailed.path;
+const LIST = detailed.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y' };
 const row = (note: string, state: unknown = 1) => ({ expense: '-1.00', state, statename: '已完成', time: '2026-12-20 10:00', note });
 
@@ -83,12 +83,12 @@ describe('transaction details', () => {
     expect([page.lists[0].length, page.lists[1].length]).toEqual([1, 1]);
   });
 
-  it.each<[string, Script, string[]]>([
+  it.each<[string, ScriptedReply<typeof detailed>, string[]]>([
     ['a refusal', { state: 'fail', msg: '没有更多数据了' }, ['没有更多数据了']],
     ['another state', { state: '?' }, ['系统错误']],
   ])('reaching the bottom after %s: the next page is asked for again, rows stay, the line says no more', async (_name, answer, toasts) => {
     const { client, page } = await openDetailed();
-    client.server.on(LIST, answer);
+    client.server.answer(detailed, answer);
     page.onReachBottom();
     expect([page.showLoadMore, page.loadMoreText]).toEqual([true, '加载中...']);
     await settle(client);
@@ -110,7 +110,7 @@ describe('transaction details', () => {
 
   it('a pull-down starts the shown tab again; a relogin refusal logs out', async () => {
     const { client, page } = await openDetailed();
-    client.server.on(LIST, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+    client.server.answer(detailed, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     page.onPullDownRefresh();
     expect(page.lists[0]).toEqual([]);
     await settle(client);

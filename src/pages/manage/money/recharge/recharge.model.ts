@@ -2,14 +2,12 @@
 // order is handed to the phone's payment service, and the stored coin balance is raised once
 // the payment reports success. The my page's next refresh replaces that figure with the server's.
 import { makeAutoObservable } from 'mobx';
-import type { Reply } from '../../../../channel/channel';
-import { endpoints, type Endpoint } from '../../../../channel/endpoints';
-import { request } from '../../../../common/reply';
+import { alipayRecharge, rechargeJf, wxRecharge } from '../../../../../contracts/wallet';
 import { checkajaxfail, checklogin } from '../../../../common/base';
 import { list, text } from '../../../../../contracts/read';
 import type { PageModel } from '../../../../runtime/types';
 import type { PageContext } from '../../../../common/page-context';
-import { identity, listed, type PayMethod } from '../pay-methods';
+import { listed, type PayMethod } from '../pay-methods';
 import { moveStoredBalance, validAmount } from '../wallet-amount';
 
 export interface RechargeForm {
@@ -27,11 +25,12 @@ export const RECHARGE_METHODS: PayMethod[] = [
 ];
 
 interface MethodRule {
-  endpoint: Endpoint;
+  /** The two order endpoints share one contract type. */
+  endpoint: typeof wxRecharge | typeof rechargeJf;
   /** The payment provider the order goes to; none for earnings to coins. */
   provider?: 'wxpay' | 'alipay';
-  /** What a refusal's toast shows. */
-  refusal: (msg: string) => string;
+  /** What a refusal's toast shows, where it is not the server's msg as it came. */
+  refusal?: (msg: string) => string;
   /** How a payment that did not go through is told. */
   notPaid?: 'dialog' | 'toast';
   /**
@@ -42,9 +41,9 @@ interface MethodRule {
 }
 
 const RULES: ReadonlyMap<string, MethodRule> = new Map([
-  ['1', { endpoint: endpoints.wxRecharge, provider: 'wxpay', refusal: (msg: string) => msg + '！', notPaid: 'dialog' }],
-  ['2', { endpoint: endpoints.alipayRecharge, provider: 'alipay', refusal: (msg: string) => msg, notPaid: 'toast' }],
-  ['3', { endpoint: endpoints.rechargeJf, refusal: (msg: string) => msg, mask: true }],
+  ['1', { endpoint: wxRecharge, provider: 'wxpay', refusal: (msg: string) => msg + '！', notPaid: 'dialog' }],
+  ['2', { endpoint: alipayRecharge, provider: 'alipay', notPaid: 'toast' }],
+  ['3', { endpoint: rechargeJf, mask: true }],
 ] as const);
 
 export class RechargePage implements PageModel {
@@ -81,29 +80,38 @@ export class RechargePage implements PageModel {
     if (moneynum === undefined) return ui.toast(AMOUNT_ERROR);
     const rule = RULES.get(form.paytype);
     if (!rule) return;
-    const payload = { moneynum, paytype: form.paytype, ...identity(this.ctx.store), time: Date.now() };
     this.btnok = true;
     const session = this.ctx.store.session;
-    await request(this.ctx, rule.endpoint, payload, {
-      mask: rule.mask,
-      // The button comes back with the reply, while the payment may still be under way.
-      success: (reply) => void (rule.provider ? this.pay(rule, reply, moneynum, session) : this.credited(moneynum, session)),
-      fail: (reply) => {
-        ui.toast(rule.refusal(text(reply.msg)));
-        checkajaxfail(this.ctx, reply.sdo);
+    const { refusal } = rule;
+    await this.ctx.api.call(
+      rule.endpoint,
+      { moneynum, paytype: form.paytype },
+      {
+        mask: rule.mask,
+        // The button comes back with the reply, while the payment may still be under way.
+        success: (reply) =>
+          void (rule.provider ? this.pay(rule, 'result' in reply ? reply.result : undefined, moneynum, session) : this.credited(moneynum, session)),
+        // WeChat Pay's refusal reads differently; its follow-up is the standard one.
+        fail: refusal
+          ? (reply) => {
+              ui.toast(refusal(text(reply.msg)));
+              checkajaxfail(this.ctx, reply.sdo);
+            }
+          : undefined,
+        complete: () => {
+          this.btnok = false;
+        },
       },
-      complete: () => {
-        this.btnok = false;
-      },
-    });
+    );
   }
 
-  private async pay(rule: MethodRule, reply: Reply, amount: string, session: number): Promise<void> {
+  /** The order is handed on as the server built it. */
+  private async pay(rule: MethodRule, order: unknown, amount: string, session: number): Promise<void> {
     const { platform, ui } = this.ctx;
     const provider = rule.provider!;
     // A phone without the provider's app: nothing more to do, and nothing to tell.
     if (!list(await platform.payment.providers()).includes(provider)) return;
-    const outcome = await platform.payment.pay(provider, reply.result);
+    const outcome = await platform.payment.pay(provider, order);
     if (outcome.paid) return this.credited(amount, session);
     if (rule.notPaid === 'dialog') await ui.modal({ content: '支付失败', showCancel: false });
     else ui.toast('支付取消');

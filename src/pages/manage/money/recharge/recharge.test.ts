@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle, until } from '../../../../../test/harness';
-import type { Script } from '../../../../../test/fake-server';
-import { endpoints } from '../../../../channel/endpoints';
+import type { ScriptedReply } from '../../../../../test/fake-server';
+import { alipayRecharge, rechargeJf, wxRecharge } from '../../../../../contracts/wallet';
 import type { RechargePage } from './recharge.model';
 
 const RECHARGE = '/pages/manage/money/recharge/recharge';
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', umoney: 12.5 };
 const ORDER = { orderid: 'a1b2', provider: 'alipay', total: '100.00' };
-const PATHS = new Map([
-  ['1', endpoints.wxRecharge.path],
-  ['2', endpoints.alipayRecharge.path],
-  ['3', endpoints.rechargeJf.path],
+const CONTRACTS = new Map([
+  ['1', wxRecharge],
+  ['2', alipayRecharge],
+  ['3', rechargeJf],
 ]);
 
 async function openRecharge(stored: Record<string, unknown> = LOGGED_IN) {
@@ -41,12 +41,12 @@ describe('the form', () => {
 
   it('sends the amount without its whitespace, the method and the login, in this order', async () => {
     const { client, page } = await openRecharge();
-    client.server.on(endpoints.rechargeJf.path, { state: 'success' });
+    client.server.answer(rechargeJf, { state: 'success' });
     page.inputMoney(' 1 0 ');
     page.choose(2);
     await page.formSubmit();
     await settle(client);
-    const [call] = client.server.callsTo(endpoints.rechargeJf.path);
+    const [call] = client.server.callsTo(rechargeJf.path);
     expect(call.fields).toEqual(['moneynum', 'paytype', 'uid', 'usercode', 'time']);
     expect(call.payload).toMatchObject({ moneynum: '10', paytype: '3', uid: '10001', usercode: 'k3y' });
   });
@@ -63,7 +63,7 @@ describe('the form', () => {
 
 type Paid = 'paid' | 'not paid' | 'no provider' | '-';
 /** method, reply, what the payment does, then toasts, dialogs and the stored balance. */
-const PATHS_TABLE: Array<[string, Script, Paid, string[], string[], number]> = [
+const PATHS_TABLE: Array<[string, ScriptedReply<typeof wxRecharge>, Paid, string[], string[], number]> = [
   ['1', { state: 'success', result: ORDER }, 'paid', [], ['支付成功'], 112.5],
   ['1', { state: 'success', result: ORDER }, 'not paid', [], ['支付失败'], 12.5],
   ['1', { state: 'success', result: ORDER }, 'no provider', [], [], 12.5],
@@ -84,7 +84,7 @@ describe('replies and payments', () => {
     const { client, page } = await openRecharge();
     const provider = paytype === '1' ? 'wxpay' : 'alipay';
     if (paid === 'no provider') client.payment.providerList = [paytype === '1' ? 'alipay' : 'wxpay'];
-    client.server.on(PATHS.get(paytype)!, reply);
+    client.server.answer(CONTRACTS.get(paytype)!, reply);
     page.choose(Number(paytype) - 1);
     await page.formSubmit();
     await settle(client);
@@ -103,8 +103,8 @@ describe('replies and payments', () => {
 
   it('the button is usable again as soon as the reply arrives, while the payment is still open', async () => {
     const { client, page } = await openRecharge();
-    client.server.on(endpoints.alipayRecharge.path, { state: 'success', result: ORDER });
-    const release = client.server.hold(endpoints.alipayRecharge.path);
+    client.server.answer(alipayRecharge, { state: 'success', result: ORDER });
+    const release = client.server.hold(alipayRecharge.path);
     void page.formSubmit();
     await until(() => client.server.calls.length === 1);
     expect([page.btnok, client.ui.loading?.title]).toEqual([true, '加载中...']);
@@ -116,7 +116,7 @@ describe('replies and payments', () => {
 
   it('a refusal that asks for a new login clears it and opens the login screen', async () => {
     const { client, page } = await openRecharge();
-    client.server.on(endpoints.alipayRecharge.path, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+    client.server.answer(alipayRecharge, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     await page.formSubmit();
     await settle(client);
     expect([client.ui.toastLog, client.store.get('userid'), client.nav.stack.map((p) => p.path)]).toEqual([['请重新登录'], '', ['/pages/manage/login/login']]);
@@ -128,11 +128,11 @@ describe('replies and payments', () => {
     ['1288.50', '100', 1388.5],
   ])('stored %j plus a paid %s stores %d', async (stored, amount, expected) => {
     const { client, page } = await openRecharge({ ...LOGGED_IN, umoney: stored });
-    client.server.on(endpoints.alipayRecharge.path, { state: 'success', result: ORDER });
+    client.server.answer(alipayRecharge, { state: 'success', result: ORDER });
     page.inputMoney(amount);
     await page.formSubmit();
     await settle(client);
-    expect(client.server.callsTo(endpoints.alipayRecharge.path)[0].payload.moneynum).toBe(amount);
+    expect(client.server.callsTo(alipayRecharge.path)[0].payload.moneynum).toBe(amount);
     client.payment.last!.finish(true);
     await settle(client);
     expect(client.store.get('umoney')).toBe(expected);

@@ -1,12 +1,11 @@
 // Coin transfer: the server moves the coins to the user named by id; on its success the stored
 // coin balance is lowered by the amount, until the my page's next refresh brings the server's.
 import { makeAutoObservable } from 'mobx';
-import { endpoints } from '../../../../channel/endpoints';
-import { request } from '../../../../common/reply';
+import { rechargeZr } from '../../../../../contracts/wallet';
 import { checklogin } from '../../../../common/base';
 import type { PageModel } from '../../../../runtime/types';
 import type { PageContext } from '../../../../common/page-context';
-import { identity, listed, type PayMethod } from '../pay-methods';
+import { listed, type PayMethod } from '../pay-methods';
 import { moveStoredBalance, validAmount } from '../wallet-amount';
 import { AMOUNT_ERROR } from '../recharge/recharge.model';
 
@@ -55,18 +54,21 @@ export class RechargezrPage implements PageModel {
     const moneynum = validAmount(form.moneynum);
     if (moneynum === undefined) return ui.toast(AMOUNT_ERROR);
     // The recipient goes as typed: the server knows who exists.
-    const payload = { uidbr: form.uidbr, moneynum, paytype: '1', ...identity(this.ctx.store), time: Date.now() };
     this.btnok = true;
-    await request(this.ctx, endpoints.rechargeZr, payload, {
-      // The server moves the coins with its reply: the user must not leave or send again before it is in.
-      mask: true,
-      success: () => {
-        moveStoredBalance(this.ctx.store, 'umoney', moneynum, -1);
-        void ui.modal({ content: TRANSFERRED, showCancel: false });
+    await this.ctx.api.call(
+      rechargeZr,
+      { uidbr: form.uidbr, moneynum, paytype: '1' },
+      {
+        // The server moves the coins with its reply: the user must not leave or send again before it is in.
+        mask: true,
+        success: () => {
+          moveStoredBalance(this.ctx.store, 'umoney', moneynum, -1);
+          void ui.modal({ content: TRANSFERRED, showCancel: false });
+        },
+        complete: () => {
+          this.btnok = false;
+        },
       },
-      complete: () => {
-        this.btnok = false;
-      },
-    });
+    );
   }
 }

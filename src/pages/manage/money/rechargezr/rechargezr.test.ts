@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle, until } from '../../../../../test/harness';
-import type { Script } from '../../../../../test/fake-server';
-import { endpoints } from '../../../../channel/endpoints';
+import type { ScriptedReply } from '../../../../../test/fake-server';
+import { rechargeZr } from '../../../../../contracts/wallet';
 import type { RechargezrPage } from './rechargezr.model';
 
 const TRANSFER = '/pages/manage/money/rechargezr/rechargezr';
-const PATH = endpoints.rechargeZr.path;
+const PATH = rechargeZr.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', umoney: 150 };
 
 async function openTransfer(stored: Record<string, unknown> = LOGGED_IN) {
@@ -24,7 +24,7 @@ describe('coin transfer', () => {
 
   it('sends the recipient as typed and the amount without whitespace; an empty recipient too', async () => {
     const { client, page } = await openTransfer();
-    client.server.on(PATH, { state: 'fail', msg: '请输入被转让者ID' });
+    client.server.answer(rechargeZr, { state: 'fail', msg: '请输入被转让者ID' });
     page.inputMoney(' 3 0 ');
     await page.formSubmit();
     await settle(client);
@@ -34,13 +34,13 @@ describe('coin transfer', () => {
     expect([client.ui.toastLog, client.store.get('umoney')]).toEqual([['请输入被转让者ID'], 150]);
   });
 
-  it.each<[Script, string[], string[], number]>([
+  it.each<[ScriptedReply<typeof rechargeZr>, string[], string[], number]>([
     [{ state: 'success', msg: '转让成功' }, [], ['转让成功'], 50],
     [{ state: 'fail', msg: '金币余额不足' }, ['金币余额不足'], [], 150],
     [{ state: 'nope' }, ['系统错误'], [], 150],
   ])('reply %j: toasts %j, dialogs %j, stored %d', async (reply, toasts, dialogs, umoney) => {
     const { client, page } = await openTransfer();
-    client.server.on(PATH, reply);
+    client.server.answer(rechargeZr, reply);
     page.inputId('10002');
     const release = client.server.hold(PATH);
     void page.formSubmit();

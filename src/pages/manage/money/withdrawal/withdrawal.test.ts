@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock } from '../../../../../test/harness';
-import { endpoints } from '../../../../channel/endpoints';
+import { withdrawal, withdrawalAdb } from '../../../../../contracts/wallet';
 import type { WithdrawalPage } from './withdrawal.model';
 
 const WITHDRAWAL = '/pages/manage/money/withdrawal/withdrawal';
 const MY_PAGE = '/pages/tabBar/manage/manage';
-const ADB = endpoints.withdrawalAdb.path;
-const LIST = endpoints.withdrawal.path;
+const ADB = withdrawalAdb.path;
+const LIST = withdrawal.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', profit: '100' };
 const ROWS = [
   { expense: '30.00', state: '300', statemsg: '已到账', time: '2026-12-20 10:00' },
@@ -32,7 +32,7 @@ describe('the withdrawal form', () => {
 
   it('a success lowers the stored earnings in cents and goes to the my page once the dialog is closed', async () => {
     const { client, page } = await openWithdrawal();
-    client.server.on(ADB, { state: 'success', msg: '提现申请已提交' });
+    client.server.answer(withdrawalAdb, { state: 'success', msg: '提现申请已提交' });
     await page.formSubmit({ repaynum: ' 30 ' });
     await settle(client);
     const [call] = client.server.callsTo(ADB);
@@ -47,7 +47,7 @@ describe('the withdrawal form', () => {
 
   it('a refusal is only told: no follow-up, the earnings stay', async () => {
     const { client, page } = await openWithdrawal();
-    client.server.on(ADB, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+    client.server.answer(withdrawalAdb, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     await page.formSubmit({ repaynum: '30' });
     await settle(client);
     expect([client.ui.toastLog, client.store.get('profit'), client.store.get('userid'), client.nav.top!.path]).toEqual([
@@ -60,7 +60,7 @@ describe('the withdrawal form', () => {
 
   it('refuses a bad amount and takes a corrected one; a second submission waits for the first', async () => {
     const { client, page } = await openWithdrawal();
-    client.server.on(ADB, { state: 'success', msg: 'ok' });
+    client.server.answer(withdrawalAdb, { state: 'success', msg: 'ok' });
     for (const amount of ['0', '-5', 'abc']) await page.formSubmit({ repaynum: amount });
     expect([client.server.callsTo(ADB).length, client.ui.toastLog]).toEqual([0, ['提现金额输入错误', '提现金额输入错误', '提现金额输入错误']]);
     const release = client.server.hold(ADB);
@@ -120,7 +120,7 @@ describe('the status list', () => {
     const { client, page } = await openWithdrawal();
     page.changeIndex(1);
     await settle(client);
-    client.server.on(LIST, { state: 'fail', msg: '没有更多数据了' });
+    client.server.answer(withdrawal, { state: 'fail', msg: '没有更多数据了' });
     page.onReachBottom();
     expect([page.showLoadMore, page.loadMoreText]).toEqual([true, '没有更多数据了!']);
     await settle(client);
