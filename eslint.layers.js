@@ -9,6 +9,7 @@
 //   src/runtime            navigator, page host, UI service, session
 //   src/platform/types.ts  device facilities (web/ and native/ are chosen by their bootstraps alone)
 //   contracts/             one description per endpoint, shared by the client, the demo server and the tests
+//   server/                http -> endpoints -> seed -> domain -> helpers
 //
 // The demo server may use the contracts and the settings' source and policy, nothing of the screens.
 import importX from 'eslint-plugin-import-x';
@@ -33,12 +34,27 @@ const zones = [
     ['./src/app', './src/boot', './src/pages', './src/components', './src/common', './src/channel', './src/runtime'],
     'the device facilities know nothing above them.',
   ),
+  ...serverZones(),
   zone(
     './server',
     ['./src/pages', './src/components', './src/common', './src/runtime', './src/boot', './src/platform'],
     'the demo server shares the contracts with the client, not its screens.',
   ),
 ];
+
+// The demo server, top down: http (app, routes, wire, headers, static files) -> endpoints ->
+// seed (the demo's data, made through the domain's operations) -> domain (stores, money, auth,
+// throttles) -> helpers.
+function serverZones() {
+  const layers = ['http', 'endpoints', 'seed', 'domain', 'helpers'];
+  return layers.slice(1).map((layer, i) =>
+    zone(
+      `./server/${layer}`,
+      layers.slice(0, i + 1).map((above) => `./server/${above}`),
+      `server/${layer} may import only the server's layers below it (see eslint.layers.js).`,
+    ),
+  );
+}
 
 export const layerRules = [
   {

@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { checkProductionBuild, readSettingsSource } from './src/app/settings-source';
 import { clientContentPolicy, policyOrigins, scriptHashes, servedOverHttps } from './src/app/content-policy';
-import { sha256Base64 } from './server/sha256';
+import { sha256Base64 } from './server/helpers/sha256';
 import { precompressPlugin } from './scripts/precompress.mjs';
 import { firstScreenPlugin } from './scripts/first-screen.mjs';
 import { serviceWorkerPlugin } from './scripts/service-worker.mjs';
@@ -49,7 +49,7 @@ export default defineConfig(async ({ command }) => {
   if (!shell) plugins.push(serviceWorkerPlugin(), precompressPlugin());
   if (command === 'serve') {
     // The dev server answers the demo API on its own origin, like the demo server does.
-    const { demoApiPlugin } = await import('./server/dev-middleware');
+    const { demoApiPlugin } = await import('./server/http/dev-middleware');
     plugins.push(demoApiPlugin({ demoAdverts: source.demoAdverts, demoPayments: source.demoPayments }));
   }
   return {

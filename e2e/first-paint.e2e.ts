@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
-import { createChannelCipher } from '../server/cipher';
+import { createChannelCipher } from '../server/http/wire/cipher';
 
 const HOME = '/pages/tabBar/index/index';
 

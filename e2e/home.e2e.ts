@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
-import { TreasureStore } from '../server/data/treasures';
+import { TreasureStore } from '../server/domain/treasures';
 import { writeQrVideo } from './support/fake-camera';
 import { expectScreen, pullDown } from './support';
 

@@ -8,7 +8,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { PAGES } from '../src/app/pages';
 import { readSettingsSource } from '../src/app/settings-source';
 import { endpoints, type Endpoint } from '../src/channel/endpoints';
-import { createChannelCipher } from '../server/cipher';
+import { createChannelCipher } from '../server/http/wire/cipher';
 import { logIn, pagesURL, visiblePage } from './support';
 
 const { channelKey, channelIv } = readSettingsSource(process.env);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, logIn, toast, visiblePage } from './support';
-import { TreasureStore } from '../server/data/treasures';
+import { TreasureStore } from '../server/domain/treasures';
 
 const ACTIVITY = '/pages/index/activity/activity1';
 const HOME = '/pages/tabBar/index/index';

@@ -1,6 +1,6 @@
 // Journeys through the search, a themed list and the leader boards, against the demo server.
 import { expect, test, type Page } from '@playwright/test';
-import { TreasureStore } from '../server/data/treasures';
+import { TreasureStore } from '../server/domain/treasures';
 import { expectAccessible, expectScreen, logIn, toast } from './support';
 
 const HOME = '/pages/tabBar/index/index';

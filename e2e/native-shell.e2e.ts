@@ -2,7 +2,7 @@
 // plugins this test answers. Login, the home tab, a treasure, the map-app sheet and the
 // hardware back button, with the store and the credentials in the phone's plugins.
 import { expect, test } from '@playwright/test';
-import { TreasureStore } from '../server/data/treasures';
+import { TreasureStore } from '../server/domain/treasures';
 import { expectScreen, submitLogin, visiblePage } from './support';
 import { FakeNativeBridge, httpHandler, preferencesHandler, secureStorageHandler } from './support/fake-native-bridge';
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
 import type { AddressInfo } from 'node:net';
-import { buildServer } from '../server/app';
+import { buildServer } from '../server/http/app';
 import { expectScreen, visiblePage } from './support';
 
 test.use({ serviceWorkers: 'allow' });

@@ -2,10 +2,10 @@
 // The client and the API listen on PORT, the server's own pages on the next port.
 import type { AddressInfo } from 'node:net';
 import { readSettingsSource } from '../src/app/settings-source';
-import { buildServers } from './app';
-import { DEMO_ACCOUNT } from './data/users';
-import { listenRefusal } from './listen-guard';
-import { freePortPair } from './port-pair';
+import { buildServers } from './http/app';
+import { DEMO_ACCOUNT } from './domain/users';
+import { listenRefusal } from './http/listen-guard';
+import { freePortPair } from './http/port-pair';
 
 const host = process.env.HOST || '127.0.0.1';
 const refusal = listenRefusal(host, readSettingsSource(process.env).channelKey);

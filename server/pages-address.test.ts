@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNT } from './data/users';
+import { DEMO_ACCOUNT } from './domain/users';
 import { call, signIn, testServers } from './test-support';
 
 afterEach(() => vi.unstubAllEnvs());

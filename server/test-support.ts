@@ -5,10 +5,10 @@ import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-sou
 import { endpoints, type Endpoint, type EndpointName } from '../src/channel/endpoints';
 import { contracts } from '../contracts';
 import { misses } from '../contracts/schema';
-import { buildServers, type DemoServers, type ServerOptions } from './app';
-import { createChannelCipher } from './cipher';
-import type { DemoData } from './data';
-import type { Account } from './data/ledger';
+import { buildServers, type DemoServers, type ServerOptions } from './http/app';
+import { createChannelCipher } from './http/wire/cipher';
+import type { DemoData } from './seed';
+import type { Account } from './domain/ledger';
 
 export const cipher = createChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV);
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };

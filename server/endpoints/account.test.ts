@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createDemoData, type DemoData } from '../data';
-import { DEMO_ACCOUNT } from '../data/users';
-import { CODE_LIFETIME_MS, MAX_WRONG_GUESSES, SmsCodeStore } from '../data/sms-codes';
-import { authenticate } from '../auth';
+import { createDemoData, type DemoData } from '../seed';
+import { DEMO_ACCOUNT } from '../domain/users';
+import { CODE_LIFETIME_MS, MAX_WRONG_GUESSES, SmsCodeStore } from '../domain/sms-codes';
+import { authenticate } from '../domain/auth';
 import { call, contractMisses, testServer, testServers } from '../test-support';
-import { isApiRequest } from '../api-paths';
+import { isApiRequest } from '../http/api-paths';
 
 const NEW_TEL = '13612345678';
 let app: FastifyInstance;

@@ -1,10 +1,10 @@
 // The search: treasures of the chosen city whose title holds the search text, newest first, in
 // pages. Without a search text (the screen's first request) the whole city is listed.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { readText } from '../payload';
-import { PAGE_SIZE, TREASURE_CITIES } from '../data/treasures';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { readText } from '../helpers/payload';
+import { PAGE_SIZE, TREASURE_CITIES } from '../domain/treasures';
 import { cardOf, wholeNumber } from './home-feed';
 
 export const NOTHING_FOUND = '没有找到相关宝藏';

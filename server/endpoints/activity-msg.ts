@@ -1,10 +1,10 @@
 // The treasure page's treasure: everything the page shows, with the viewer's newcomer flag.
 // Visitors may look at a treasure without logging in; a stale login is sent to log in again.
-import { authenticate, relogin } from '../auth';
+import { authenticate, relogin } from '../domain/auth';
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { readText } from '../payload';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { readText } from '../helpers/payload';
 import { absolute, coinsText, expText, timeText } from './treasure-texts';
 
 export const REWARD_MESSAGE = '喜欢这个宝藏？输入打赏的金币数量，金币将全部送给宝藏的发布者。';

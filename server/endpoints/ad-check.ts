@@ -1,9 +1,9 @@
 // The advert check: has the advert network's reward callback for this user and treasure arrived?
 // Each delivered reward is reported once; the try it bought was granted when it arrived.
-import { authenticate, relogin } from '../auth';
+import { authenticate, relogin } from '../domain/auth';
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
 
 export const adCheck: Handler<typeof contracts.adCheck> = (payload, ctx) => {
   const user = authenticate(payload, ctx);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createDemoData, type DemoData } from '../data';
+import { createDemoData, type DemoData } from '../seed';
 import { call, contractMisses, FORM, testServer } from '../test-support';
-import { SHORTCUTS_ROW_1, SHORTCUTS_ROW_2 } from '../data/home-layout';
+import { SHORTCUTS_ROW_1, SHORTCUTS_ROW_2 } from '../seed/home-layout';
 
 describe('articles', () => {
   let app: FastifyInstance;

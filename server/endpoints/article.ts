@@ -1,11 +1,11 @@
 // One article by number (`nid`), or the story of a treasure (`aid`); the number wins when both
 // are given. Open GET form: the payload is the address's query.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { articleByNid } from '../data/articles';
-import type { Treasure } from '../data/treasures';
-import { readText } from '../payload';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { articleByNid } from '../seed/articles';
+import type { Treasure } from '../domain/treasures';
+import { readText } from '../helpers/payload';
 
 const NOT_FOUND = '暂无数据';
 

@@ -4,8 +4,8 @@
 // with the rows that explain it and with what the session moved.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createDemoData, type DemoData } from '../data';
-import { DEMO_ACCOUNT } from '../data/users';
+import { createDemoData, type DemoData } from '../seed';
+import { DEMO_ACCOUNT } from '../domain/users';
 import { call, contractMisses, signIn, testServer } from '../test-support';
 
 type Session = { uid: string; usercode: string };

@@ -1,12 +1,12 @@
 // A treasure opened by its code: the right code finds the treasure for the signed-in user
 // (once per user, while finds remain) and credits its reward to the finder's earnings. Every answer is a message.
 import { timingSafeEqual } from 'node:crypto';
-import { authenticate, relogin } from '../auth';
+import { authenticate, relogin } from '../domain/auth';
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { readText } from '../payload';
-import { recordFind } from '../data/operations';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { readText } from '../helpers/payload';
+import { recordFind } from '../domain/operations';
 
 const sameCode = (given: string, expected: string): boolean => {
   const a = Buffer.from(given);

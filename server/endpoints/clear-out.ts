@@ -1,12 +1,12 @@
 // Account closing: the signed-in user proves it with the password, checked under the same
 // delays as a login to that phone number; the account is then removed.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import { readText } from '../payload';
-import { checkPassword } from '../password-check';
-import { TOO_OFTEN } from '../throttle';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import { readText } from '../helpers/payload';
+import { checkPassword } from '../domain/password-check';
+import { TOO_OFTEN } from '../domain/throttle';
 
 export const clearOut: Handler<typeof contracts.clearOut> = async (payload, ctx) => {
   const user = authenticate(payload, ctx);

@@ -2,12 +2,12 @@
 // one page of the requested tab's treasures in the chosen city, narrowed by the filter (a title
 // text and a coin range).
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import { readText } from '../payload';
-import { PAGE_SIZE } from '../data/treasures';
-import { DEFAULT_THEMED_LIST, THEMED_LISTS } from '../data/themed-lists';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import { readText } from '../helpers/payload';
+import { PAGE_SIZE } from '../domain/treasures';
+import { DEFAULT_THEMED_LIST, THEMED_LISTS } from '../seed/themed-lists';
 import { absolute } from './treasure-texts';
 import { cityCodeOf } from './activity-find';
 import { cardOf, wholeNumber } from './home-feed';

@@ -1,10 +1,10 @@
 // The invitation QR code's address: the referral page with the inviting user's id.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import { readText } from '../payload';
-import { REFERRAL_PATH } from '../routes/referral';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import { readText } from '../helpers/payload';
+import { REFERRAL_PATH } from '../helpers/server-paths';
 
 export const getQrcode: Handler<typeof contracts.getQrcode> = (payload, ctx) => {
   const user = authenticate(payload, ctx);

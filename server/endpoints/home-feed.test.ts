@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { call, contractMisses, testServer } from '../test-support';
-import { DEMO_ACCOUNT } from '../data/users';
-import { createDemoData, type DemoData } from '../data';
-import { qrText } from '../data/treasures';
+import { DEMO_ACCOUNT } from '../domain/users';
+import { createDemoData, type DemoData } from '../seed';
+import { qrText } from '../domain/treasures';
 
 let app: FastifyInstance;
 let data: DemoData;

@@ -1,12 +1,12 @@
 // The home tab's two requests: the header (entries, banners, tab titles) and one page of a
 // tab's treasures for the chosen city.
 import type { contracts } from '../../contracts';
-import type { Handler, Payload } from '../handler';
-import type { DemoData } from '../data';
-import { success } from '../handler';
-import { readText } from '../payload';
-import { BANNERS, SHORTCUTS_ROW_1, SHORTCUTS_ROW_2 } from '../data/home-layout';
-import { PAGE_SIZE, TAB_TITLES, TREASURE_CITIES, type Treasure } from '../data/treasures';
+import type { Handler, Payload } from './handler';
+import type { DemoData } from '../seed';
+import { success } from './handler';
+import { readText } from '../helpers/payload';
+import { BANNERS, SHORTCUTS_ROW_1, SHORTCUTS_ROW_2 } from '../seed/home-layout';
+import { PAGE_SIZE, TAB_TITLES, TREASURE_CITIES, type Treasure } from '../domain/treasures';
 
 const DEFAULT_FEED_CITY = TREASURE_CITIES[0].cityCode;
 

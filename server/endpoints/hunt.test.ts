@@ -1,9 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoData, type DemoData } from '../data';
-import { ADVERT_CHANCES } from '../data/hunt';
-import type { Treasure } from '../data/treasures';
-import { createDemoAdsRoute } from '../routes/demo-ads';
+import { createDemoData, type DemoData } from '../seed';
+import { ADVERT_CHANCES } from '../domain/hunt';
+import type { Treasure } from '../domain/treasures';
+import { createDemoAdsRoute } from '../http/routes/demo-ads';
 import { call, contractMisses, testServer } from '../test-support';
 
 // A treasure near Shenzhen's centre with a known grid, secret cell and reward.

@@ -1,10 +1,10 @@
 // Changes to the real-name identity, each confirmed by an SMS code to the account's phone. Only
 // the fields that were filled in change; the server checks their form.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import { readText } from '../payload';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import { readText } from '../helpers/payload';
 
 const clean = (value: unknown): string => readText(value).replace(/\s+/g, '');
 const ID_NUMBER = /^\d{17}[\dX]$/;

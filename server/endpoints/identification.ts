@@ -1,9 +1,9 @@
 // The stored identity of the signed-in user. The identity number goes out masked: the screen
 // only shows it as a hint of what is on file.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { success } from '../handler';
-import { authenticate, relogin } from '../auth';
+import type { Handler } from './handler';
+import { success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
 import { IDENTIFY_FOR_ADVERT } from './unlock-pic';
 
 export const maskIdNumber = (id: string): string => (id.length > 7 ? id.slice(0, 3) + '*'.repeat(id.length - 7) + id.slice(-4) : id ? '****' : '');

@@ -1,7 +1,7 @@
 // The endpoints that have a real implementation, by catalogue name. Every other catalogue
 // endpoint answers "暂未开放". To add one: write endpoints/<name>.ts exporting a Handler and
 // list it here.
-import type { HandlerTable } from '../handler';
+import type { HandlerTable } from './handler';
 import { login } from './login';
 import { activityList, homeIndex } from './home-feed';
 import { bzcode } from './bzcode';

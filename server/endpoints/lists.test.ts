@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { call, contractMisses, setBalance, signIn, testServer } from '../test-support';
-import { DEMO_ACCOUNT } from '../data/users';
-import { createDemoData, type DemoData } from '../data';
+import { DEMO_ACCOUNT } from '../domain/users';
+import { createDemoData, type DemoData } from '../seed';
 import { BAD_AMOUNT, NO_SUCH_LIST } from './custom-list';
 import { NOTHING_FOUND } from './activity-find';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createDemoData, type DemoData } from '../data';
-import { DEMO_ACCOUNT } from '../data/users';
-import { authenticate } from '../auth';
+import { createDemoData, type DemoData } from '../seed';
+import { DEMO_ACCOUNT } from '../domain/users';
+import { authenticate } from '../domain/auth';
 import { call, contractMisses, testServer } from '../test-support';
 
 const login = (app: FastifyInstance, fields: Record<string, unknown>) => call(app, 'login', { seeok: ['1'], time: 1766000000000, ...fields });

@@ -1,11 +1,11 @@
 // Login with phone number and password; a success starts a new session with a fresh login code.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { readList, readText } from '../payload';
-import { checkPassword } from '../password-check';
-import { TOO_OFTEN } from '../throttle';
-import { readTel } from './phone';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { readList, readText } from '../helpers/payload';
+import { checkPassword } from '../domain/password-check';
+import { TOO_OFTEN } from '../domain/throttle';
+import { readTel } from '../helpers/phone';
 
 export const login: Handler<typeof contracts.login> = async (payload, ctx) => {
   if (readText(readList(payload.seeok)[0]) !== '1') return fail('请遵守并同意用户使用协议');

@@ -1,14 +1,14 @@
 // The my page's refresh: every figure of the signed-in user, and a renewed login code. Balances
 // are sums over the wallet's ledger; the counters count the user's treasures and finds.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import { levelStart } from '../data/grades';
-import { headUrl } from '../data/treasures';
+import type { Handler } from './handler';
+import { success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import { levelStart } from '../seed/grades';
+import { headUrl } from '../domain/treasures';
 import { ANNOUNCED } from './check-vnum';
 import { absolute } from './treasure-texts';
-import { formatCents } from '../money';
+import { formatCents } from '../domain/money';
 
 export const manage: Handler<typeof contracts.manage> = (payload, ctx) => {
   const user = authenticate(payload, ctx);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { call, contractMisses, testServer } from '../test-support';
-import { tileSvg, readTile, worldPixel } from '../routes/demo-tiles';
-import { CityStore } from '../data/cities';
+import { tileSvg, readTile, worldPixel } from '../http/routes/demo-tiles';
+import { CityStore } from '../domain/cities';
 
 describe('map items', () => {
   let app: FastifyInstance;

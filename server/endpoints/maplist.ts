@@ -2,10 +2,10 @@
 // label colours, position and route; "nomap" where the server withholds the map. Open to
 // everybody, like the city list: the map needs no login.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { success } from '../handler';
-import { MARKER_LOOKS, NO_MAP_CITY_CODES, NO_MAP_MSG } from '../data/map-layout';
-import type { Treasure } from '../data/treasures';
+import type { Handler } from './handler';
+import { success } from './handler';
+import { MARKER_LOOKS, NO_MAP_CITY_CODES, NO_MAP_MSG } from '../seed/map-layout';
+import type { Treasure } from '../domain/treasures';
 import { ANNOUNCED } from './check-vnum';
 import { absolute, chosenCityCode } from './home-feed';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createDemoData, type DemoData } from '../data';
-import { CODE_GRACE_MS, CODE_LIFETIME_MS, DEMO_ACCOUNT } from '../data/users';
+import { createDemoData, type DemoData } from '../seed';
+import { CODE_GRACE_MS, CODE_LIFETIME_MS, DEMO_ACCOUNT } from '../domain/users';
 import { call, contractMisses, signIn, testServers } from '../test-support';
 
 let app: FastifyInstance;

@@ -1,13 +1,13 @@
 // The my treasures and my wishes lists: the treasures that concern the user, by tab (0 all,
 // 1 published, 2 found), within a date range of the publish or find day, a page at a time.
 // Past the last page the answer is "fail" with a message, which the lists show as their end.
-import { authenticate, relogin } from '../auth';
+import { authenticate, relogin } from '../domain/auth';
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { readList, readText } from '../payload';
-import { PAGE_SIZE, qrText, type Treasure } from '../data/treasures';
-import type { DemoData } from '../data';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { readList, readText } from '../helpers/payload';
+import { PAGE_SIZE, qrText, type Treasure } from '../domain/treasures';
+import type { DemoData } from '../seed';
 import { absolute, coinsText, expText, timeText } from './treasure-texts';
 
 export const LIST_END_MESSAGE = '没有更多数据了';

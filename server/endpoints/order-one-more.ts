@@ -1,11 +1,11 @@
 // Republishing one of the user's own treasures: a fresh copy at the same spot with every find
 // open again, charged like a new publish (coins × count, refused when the balance is short).
-import { authenticate, relogin } from '../auth';
-import { publishTreasure } from '../data/operations';
+import { authenticate, relogin } from '../domain/auth';
+import { publishTreasure } from '../domain/operations';
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { publishCost, republished } from '../data/publishing';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { publishCost, republished } from '../domain/publishing';
 import { money, shortOfCoins } from './release-do';
 
 export const orderOneMore: Handler<typeof contracts.orderOneMore> = (payload, ctx) => {

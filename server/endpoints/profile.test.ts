@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createDemoData, type DemoData } from '../data';
-import { DEMO_ACCOUNT } from '../data/users';
+import { createDemoData, type DemoData } from '../seed';
+import { DEMO_ACCOUNT } from '../domain/users';
 import { call, contractMisses, signIn, testServer } from '../test-support';
 
 let app: FastifyInstance;

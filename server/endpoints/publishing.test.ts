@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createDemoData, type DemoData } from '../data';
-import { PUBLISH_BOUNDS } from '../data/publishing';
+import { createDemoData, type DemoData } from '../seed';
+import { PUBLISH_BOUNDS } from '../domain/publishing';
 import { call, contractMisses, setBalance, testServer } from '../test-support';
 import { DATE_MESSAGE, DIFFICULTY_MESSAGE, LOCATION_MESSAGE, METHOD_MESSAGE, TITLE_LENGTH_MESSAGE } from './release-do';
 import { LIST_EMPTY_MESSAGE, LIST_END_MESSAGE, RANGE_MESSAGE } from './order-list';

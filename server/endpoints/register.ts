@@ -1,11 +1,11 @@
 // Registration and password reset in one: a known phone number gets the new password, an unknown
 // one a new account. Either way the SMS code must be right, and the reply logs the user in.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { readList, readText } from '../payload';
-import { hashPassword } from '../data/passwords';
-import { isMobileNumber, readTel } from './phone';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { readList, readText } from '../helpers/payload';
+import { hashPassword } from '../domain/passwords';
+import { isMobileNumber, readTel } from '../helpers/phone';
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 32;

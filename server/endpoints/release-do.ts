@@ -1,14 +1,14 @@
 // Publishing a treasure. Every field is checked again here, whatever the client checked; the
 // treasure is stored at the sent position with a secret cell chosen at random, and coins × count
 // leave the publisher's balance, which must cover them, as a row of the spending list.
-import { authenticate, relogin } from '../auth';
-import { formatCents } from '../money';
-import { publishTreasure } from '../data/operations';
+import { authenticate, relogin } from '../domain/auth';
+import { formatCents } from '../domain/money';
+import { publishTreasure } from '../domain/operations';
 import type { contracts } from '../../contracts';
-import type { Handler, HandlerContext } from '../handler';
-import { fail, success } from '../handler';
-import { readText } from '../payload';
-import type { User } from '../data/users';
+import type { Handler, HandlerContext } from './handler';
+import { fail, success } from './handler';
+import { readText } from '../helpers/payload';
+import type { User } from '../domain/users';
 import {
   EXPERIENCE_GRADE,
   HUNT_METHODS,
@@ -18,10 +18,10 @@ import {
   newTreasureCode,
   publishCost,
   randomSecretCell,
-} from '../data/publishing';
-import { pictureSize } from '../data/picture-size';
-import { headUrl } from '../data/treasures';
-import { UPLOADS_PATH } from '../routes/uploads';
+} from '../domain/publishing';
+import { pictureSize } from '../helpers/picture-size';
+import { headUrl } from '../domain/treasures';
+import { UPLOADS_PATH } from '../helpers/server-paths';
 import { publishProblem } from '../../contracts/publish-checks';
 
 export const LOCATION_MESSAGE = '定位失败，请打开定位后重试';

@@ -1,10 +1,10 @@
 // The publish form's initial data: bounds, hunt methods, notes, and whether the user may give
 // experience with a treasure.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import { EXPERIENCE_GRADE, HUNT_METHODS, PUBLISH_BOUNDS, PUBLISH_NOTES } from '../data/publishing';
+import type { Handler } from './handler';
+import { success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import { EXPERIENCE_GRADE, HUNT_METHODS, PUBLISH_BOUNDS, PUBLISH_NOTES } from '../domain/publishing';
 
 export const release: Handler<typeof contracts.release> = (payload, ctx) => {
   const user = authenticate(payload, ctx);

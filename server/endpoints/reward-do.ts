@@ -1,12 +1,12 @@
 // A tip for a treasure: the typed number of coins goes from the user's coins to the earnings of
 // the treasure's publisher.
-import { authenticate, relogin } from '../auth';
+import { authenticate, relogin } from '../domain/auth';
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { readText } from '../payload';
-import { yuanToCents } from '../money';
-import { tipTreasure } from '../data/operations';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { readText } from '../helpers/payload';
+import { yuanToCents } from '../domain/money';
+import { tipTreasure } from '../domain/operations';
 
 /** The most coins one tip may carry. */
 export const MAX_TIP = 10_000;

@@ -2,11 +2,11 @@
 // one to the signed-in account's own number. The reply's text field is `Message`; the code
 // itself is never in it.
 import type { contracts } from '../../contracts';
-import type { Handler, Reply } from '../handler';
-import { authenticate } from '../auth';
-import { readText } from '../payload';
-import type { SmsPurpose } from '../data/sms-codes';
-import { isMobileNumber, readTel } from './phone';
+import type { Handler, Reply } from './handler';
+import { authenticate } from '../domain/auth';
+import { readText } from '../helpers/payload';
+import type { SmsPurpose } from '../domain/sms-codes';
+import { isMobileNumber, readTel } from '../helpers/phone';
 
 const answer = (state: 'success' | 'fail', Message: string): Reply => ({ state, Message });
 

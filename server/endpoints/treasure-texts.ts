@@ -1,5 +1,5 @@
 // How the treasure page's replies word a treasure's figures.
-import type { Treasure } from '../data/treasures';
+import type { Treasure } from '../domain/treasures';
 
 export const coinsText = (coins: number): string => (coins > 0 ? `${coins.toFixed(2)}金币` : '');
 export const expText = (exp: number): string => (exp > 0 ? `${exp}经验` : '');

@@ -2,13 +2,13 @@
 // cell, near its spot, with the right code where the treasure has one, while finds remain and
 // the user has a try left. A miss offers an advert ("gad" 1) while adverts may still buy a try,
 // once the user is identified. The user's first judged claim ends the newcomer guide.
-import { authenticate, relogin } from '../auth';
-import { distanceM } from '../data/hunt';
+import { authenticate, relogin } from '../domain/auth';
+import { distanceM } from '../domain/hunt';
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { readText } from '../payload';
-import { claimJudged, recordFind } from '../data/operations';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { readText } from '../helpers/payload';
+import { claimJudged, recordFind } from '../domain/operations';
 import { absolute, cellCount, coinsText, expText } from './treasure-texts';
 
 export const IDENTIFY_FOR_ADVERT = '观看广告前请先完成实名认证';

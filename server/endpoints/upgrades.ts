@@ -1,10 +1,10 @@
 // The upgrade offer (its article) and the sign request. Signing records the wish for review;
 // the grade itself changes only when staff approve it, never on the client's word.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import { upgradeFor } from '../data/grades';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import { upgradeFor } from '../seed/grades';
 
 const NO_OFFER = '暂无可升级的方案';
 

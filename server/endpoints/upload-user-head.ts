@@ -2,12 +2,12 @@
 // accepted only when its first bytes say PNG, JPEG, GIF or WebP, it decodes as such and it is
 // not too large (the parser stops at the limit). What is stored is the picture encoded anew.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { fail, success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import { MAX_PICTURE_BYTES, pictureKind, type QuotaRefusal } from '../data/uploads';
-import { cleanPicture } from '../data/clean-picture';
-import { UPLOADS_PATH } from '../routes/uploads';
+import type { Handler } from './handler';
+import { fail, success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import { MAX_PICTURE_BYTES, pictureKind, type QuotaRefusal } from '../domain/uploads';
+import { cleanPicture } from '../domain/clean-picture';
+import { UPLOADS_PATH } from '../helpers/server-paths';
 
 const NOT_A_PICTURE = '请上传图片文件（PNG、JPG、GIF、WebP）';
 const OVER_QUOTA: Record<QuotaRefusal, string> = {

@@ -2,16 +2,16 @@
 // within the caller's province (the first two digits of the city code). Each entry's `date` is
 // the board's value as text.
 import type { contracts } from '../../contracts';
-import type { Handler } from '../handler';
-import { success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import type { User } from '../data/users';
-import type { DemoData } from '../data';
-import { headUrl } from '../data/treasures';
-import { readList, readText } from '../payload';
+import type { Handler } from './handler';
+import { success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import type { User } from '../domain/users';
+import type { DemoData } from '../seed';
+import { headUrl } from '../domain/treasures';
+import { readList, readText } from '../helpers/payload';
 import { absolute } from './treasure-texts';
 import { wholeNumber } from './home-feed';
-import { formatCents } from '../money';
+import { formatCents } from '../domain/money';
 
 const PROVINCES = new Map<string, string>([
   ['11', '北京市'],

@@ -1,13 +1,13 @@
 // Profile save: nickname and head picture. The picture must be one this user uploaded here,
 // the user's current one or the default, so a profile cannot point other clients anywhere.
 import type { contracts } from '../../contracts';
-import type { Handler, HandlerContext } from '../handler';
-import { fail, success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import type { User } from '../data/users';
-import { headUrl } from '../data/treasures';
-import { readText } from '../payload';
-import { UPLOADS_PATH } from '../routes/uploads';
+import type { Handler, HandlerContext } from './handler';
+import { fail, success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import type { User } from '../domain/users';
+import { headUrl } from '../domain/treasures';
+import { readText } from '../helpers/payload';
+import { UPLOADS_PATH } from '../helpers/server-paths';
 
 export const MAX_NAME_LENGTH = 16;
 const DEFAULT_HEAD_FILE = '/static/defaulthead.png';

@@ -3,13 +3,13 @@
 // the screens take as the end of the list. A refused withdrawal is listed with its state and left
 // out of both totals, as its earnings came back.
 import type { contracts } from '../../contracts';
-import type { Handler, Payload, Reply, ReplyFor } from '../handler';
-import { fail, success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import { readText } from '../payload';
-import { formatCents } from '../money';
-import { chinaDayRange, chinaTimeText } from '../data/china-time';
-import { countsAsWithdrawn } from '../data/wallet';
+import type { Handler, Payload, Reply, ReplyFor } from './handler';
+import { fail, success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import { readText } from '../helpers/payload';
+import { formatCents } from '../domain/money';
+import { chinaDayRange, chinaTimeText } from '../helpers/china-time';
+import { countsAsWithdrawn } from '../domain/wallet';
 
 export const PAGE_SIZE = 10;
 export const NO_MORE = '没有更多数据了';

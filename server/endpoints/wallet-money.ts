@@ -2,14 +2,14 @@
 // coin transfer and withdrawal. Amounts arrive as typed texts and are read to whole cents;
 // every check and move happens in one synchronous call of the wallet store.
 import type { contracts } from '../../contracts';
-import type { Handler, HandlerContext, Payload, Reply, ReplyFor } from '../handler';
-import { fail, success } from '../handler';
-import { authenticate, relogin } from '../auth';
-import { readText } from '../payload';
-import { formatCents } from '../money';
+import type { Handler, HandlerContext, Payload, Reply, ReplyFor } from './handler';
+import { fail, success } from './handler';
+import { authenticate, relogin } from '../domain/auth';
+import { readText } from '../helpers/payload';
+import { formatCents } from '../domain/money';
 import { readAmountCents } from '../../contracts/amount';
-import type { User } from '../data/users';
-import type { PaymentProvider } from '../data/wallet';
+import type { User } from '../domain/users';
+import type { PaymentProvider } from '../domain/wallet';
 
 /** The most one recharge, transfer or withdrawal may move, in cents. */
 export const MAX_AMOUNT_CENTS = 5_000_000;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createDemoData, type DemoData } from '../data';
-import { DEMO_ACCOUNT } from '../data/users';
+import { createDemoData, type DemoData } from '../seed';
+import { DEMO_ACCOUNT } from '../domain/users';
 import { call, contractMisses, setBalance, signIn, testServer } from '../test-support';
 import { readAmountCents } from '../../contracts/amount';
-import { feeOf } from '../data/wallet';
+import { feeOf } from '../domain/wallet';
 import { validAmount } from '../../src/pages/manage/money/wallet-amount';
 
 let app: FastifyInstance;
