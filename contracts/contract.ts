@@ -70,6 +70,9 @@ export interface Contract<F extends string = string, S extends SessionNames = Se
   readonly shape?: Shape<R, W>;
 }
 
+/** What the channel needs of a contract to send and decode a call. */
+export type Endpoint = Pick<Contract, 'path' | 'request' | 'reply'>;
+
 /** The record a contract's reader makes. */
 export type ReplyOf<C> = C extends Contract<string, SessionNames, infer R, unknown> ? R : never;
 /** What the server sends in a success reply of this contract, as its shape says (unknown without a shape). */

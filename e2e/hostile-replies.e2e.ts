@@ -7,7 +7,8 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { PAGES } from '../src/app/pages';
 import { readSettingsSource } from '../src/app/settings-source';
-import { endpoints, type Endpoint } from '../src/channel/endpoints';
+import { contracts } from '../contracts';
+import type { Endpoint } from '../contracts/contract';
 import { createChannelCipher } from '../server/http/wire/cipher';
 import { logIn, pagesURL, visiblePage } from './support';
 
@@ -16,7 +17,7 @@ const cipher = createChannelCipher(channelKey, channelIv);
 
 /** Endpoint by path; two endpoints share the article path, both with open replies. */
 const BY_PATH = new Map<string, Endpoint>();
-for (const endpoint of Object.values(endpoints)) if (!BY_PATH.has(endpoint.path)) BY_PATH.set(endpoint.path, endpoint);
+for (const endpoint of Object.values(contracts)) if (!BY_PATH.has(endpoint.path)) BY_PATH.set(endpoint.path, endpoint);
 
 const PROTOTYPE_NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', 'prototype'];
 const JS_ROUTE = 'javascript:alert(document.domain)';
@@ -187,7 +188,7 @@ for (const rule of RULES) {
     await settle(page, openCalls);
     expect(errors).toEqual([]);
     // The screens did talk to the bent server (a rule that matched no call would prove nothing).
-    for (const endpoint of [endpoints.index, endpoints.activityList, endpoints.manage, endpoints.activityMsg, endpoints.article]) {
+    for (const endpoint of [contracts.index, contracts.activityList, contracts.manage, contracts.activityMsg, contracts.article]) {
       expect([...calls.answered]).toContain(endpoint.path);
     }
   });

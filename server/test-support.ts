@@ -2,8 +2,8 @@
 // each wire form.
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
-import { endpoints, type Endpoint, type EndpointName } from '../src/channel/endpoints';
-import { contracts } from '../contracts';
+import { contracts, type ContractName } from '../contracts';
+import type { Endpoint } from '../contracts/contract';
 import { misses } from '../contracts/schema';
 import { buildServers, type DemoServers, type ServerOptions } from './http/app';
 import { createChannelCipher } from './http/wire/cipher';
@@ -43,8 +43,8 @@ export function readReply(endpoint: Endpoint, response: LightMyRequestResponse):
 const BOUNDARY = 'test-boundary';
 
 /** A well-formed request to `name` in its request form; multipart ones also carry a picture. */
-export function requestFor(name: EndpointName, payload: Record<string, unknown>) {
-  const endpoint = endpoints[name];
+export function requestFor(name: ContractName, payload: Record<string, unknown>) {
+  const endpoint = contracts[name];
   // Forms carry texts only; a sealed payload keeps its JSON types.
   const fields = Object.fromEntries(Object.entries(payload).map(([key, value]) => [key, String(value)]));
   const url = '/' + endpoint.path;
@@ -75,18 +75,18 @@ export interface CallOrigin {
 }
 
 /** Sends `payload` to `name` in its request form and reads the reply in its reply form. */
-export async function call(app: FastifyInstance, name: EndpointName, payload: Record<string, unknown>, from: CallOrigin = {}) {
+export async function call(app: FastifyInstance, name: ContractName, payload: Record<string, unknown>, from: CallOrigin = {}) {
   const request = requestFor(name, payload);
   const headers = { ...('headers' in request ? request.headers : {}), ...from.headers };
   const response = await app.inject({ ...request, headers, ...(from.remoteAddress ? { remoteAddress: from.remoteAddress } : {}) });
-  return { status: response.statusCode, reply: readReply(endpoints[name], response) as Record<string, unknown> };
+  return { status: response.statusCode, reply: readReply(contracts[name], response) as Record<string, unknown> };
 }
 
 /**
  * The places where a success reply of the demo server does not hold what its contract's shape
  * says: [] when the client reads every field as sent, without falling back.
  */
-export function contractMisses(name: EndpointName, reply: Record<string, unknown>): string[] {
+export function contractMisses(name: ContractName, reply: Record<string, unknown>): string[] {
   const shape = contracts[name].shape;
   if (!shape) throw new Error(`the contract of ${name} has no reply shape to check against`);
   if (reply.state !== 'success') return [`state ${String(reply.state)}: ${String(reply.msg)}`];

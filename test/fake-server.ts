@@ -2,7 +2,8 @@
 // crypto (independent of the client's WebCrypto code), records every call with its payload in
 // field order, and answers with the scripted reply, sealed or open per the endpoint's form.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { endpoints, type Endpoint } from '../src/channel/endpoints';
+import { contracts } from '../contracts';
+import type { Endpoint } from '../contracts/contract';
 import type { Contract, ReplyOf } from '../contracts/contract';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
 import type { FakeHttpHandler } from '../src/platform/fake';
@@ -39,7 +40,7 @@ export function unsealNode(b64: string, key = DEFAULT_CHANNEL_KEY, iv = DEFAULT_
   return Buffer.concat([decipher.update(Buffer.from(b64, 'base64')), decipher.final()]).toString('utf8');
 }
 
-const byPath = new Map<string, Endpoint>(Object.values(endpoints).map((e) => [e.path, e]));
+const byPath = new Map<string, Endpoint>(Object.values(contracts).map((e) => [e.path, e]));
 
 export class FakeServer {
   readonly calls: RecordedCall[] = [];

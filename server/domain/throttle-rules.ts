@@ -2,7 +2,7 @@
 // Checked before the handler runs, so a refused call changes nothing. An account is what the
 // server itself knows: the user the login code proves, or a phone number in its one spelling;
 // never the raw text of a field, which could be spelled anew for every call.
-import type { EndpointName } from '../../src/channel/endpoints';
+import type { ContractName } from '../../contracts';
 import type { DemoData } from './demo-data';
 import type { Payload, Reply } from '../helpers/replies';
 import { authenticate } from './auth';
@@ -31,7 +31,7 @@ const byTel = (field: string) => (payload: Payload) => {
 
 const money: Rule = { action: 'money', account: byUser };
 
-export const THROTTLE_RULES = new Map<EndpointName, Rule>([
+export const THROTTLE_RULES = new Map<ContractName, Rule>([
   // Wrong passwords are slowed per phone number by the password guard (password-check.ts).
   ['login', { action: 'login', account: () => '' }],
   [
@@ -56,5 +56,5 @@ export const THROTTLE_RULES = new Map<EndpointName, Rule>([
 ]);
 
 /** The refusal, in the text field the endpoint's client reads (the SMS request reads `Message`). */
-export const tooOften = (name: EndpointName): Reply =>
+export const tooOften = (name: ContractName): Reply =>
   name === 'sendSms' ? { state: 'fail', msg: TOO_OFTEN, Message: TOO_OFTEN } : { state: 'fail', msg: TOO_OFTEN };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { endpoints } from '../../src/channel/endpoints';
+import { contracts } from '../../contracts';
 import { call, contractMisses, testServer } from '../test-support';
 
 describe('city list', () => {
@@ -36,7 +36,7 @@ describe('city list', () => {
   it('is an open reply: plain JSON, readable without the channel key', async () => {
     const response = await app.inject({
       method: 'POST',
-      url: '/' + endpoints.cityopt.path,
+      url: '/' + contracts.cityopt.path,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: '',
     });

@@ -1,7 +1,8 @@
 // What an endpoint handler sees and returns. The framework (api-routes.ts) decodes the request
 // in the endpoint's request form and encodes the returned reply in its reply form, so a handler
 // deals only in plain records.
-import type { Endpoint, EndpointName } from '../../src/channel/endpoints';
+import type { ContractName } from '../../contracts';
+import type { Endpoint } from '../../contracts/contract';
 import type { Contract, WireFieldsOf, WireOf } from '../../contracts/contract';
 import type { contracts } from '../../contracts';
 import type { DemoData } from '../domain/demo-data';
@@ -17,7 +18,7 @@ export interface UploadedFile {
 }
 
 export interface HandlerContext {
-  name: EndpointName;
+  name: ContractName;
   endpoint: Endpoint;
   /** Query parameters of the address; also given for POST endpoints that carry some. */
   query: Record<string, string>;
@@ -41,4 +42,4 @@ export type ReplyFor<C> = Reply & Partial<WireOf<C>>;
 /** A handler typed by its endpoint's contract (payload in, reply out). */
 export type Handler<C = Contract> = (payload: PayloadOf<C>, ctx: HandlerContext) => ReplyFor<C> | Promise<ReplyFor<C>>;
 
-export type HandlerTable = { [K in EndpointName]?: Handler<(typeof contracts)[K]> };
+export type HandlerTable = { [K in ContractName]?: Handler<(typeof contracts)[K]> };

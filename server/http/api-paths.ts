@@ -1,9 +1,9 @@
 // The addresses the demo server answers besides the client's own files: what a dev server in
 // front of it must hand over.
-import { endpoints } from '../../src/channel/endpoints';
+import { contracts } from '../../contracts';
 import { isDemoRoute } from './routes';
 
-const apiPaths = new Set(Object.values(endpoints).map((endpoint) => '/' + endpoint.path));
+const apiPaths = new Set(Object.values(contracts).map((endpoint) => '/' + endpoint.path));
 
 /** `url` is a request target such as "/appapi/article/article.php?nid=187". */
 export function isApiRequest(url: string): boolean {

@@ -4,7 +4,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import { endpoints, type Endpoint, type EndpointName } from '../../src/channel/endpoints';
+import { contracts, type ContractName } from '../../contracts';
+import type { Endpoint } from '../../contracts/contract';
 import type { ChannelCipher } from './wire/cipher';
 import type { DemoData } from '../seed';
 import { fail, type HandlerTable, type Payload, type Reply } from '../endpoints/handler';
@@ -33,7 +34,7 @@ const BROKEN = '系统繁忙，请稍后再试';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    endpointName?: EndpointName;
+    endpointName?: ContractName;
   }
 }
 
@@ -57,12 +58,12 @@ export async function apiRoutes(api: FastifyInstance, { cipher, handlers, data, 
     const name = request.routeOptions.config.endpointName;
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     reply.code(status);
-    const endpoint = name ? endpoints[name] : undefined;
+    const endpoint = name ? contracts[name] : undefined;
     if (!endpoint) return reply.type('application/json; charset=utf-8').send(JSON.stringify(fail(INVALID)));
     return answer(request, reply, endpoint, fail(status < 500 ? INVALID : BROKEN), `rejected with ${status}`);
   });
 
-  for (const [name, endpoint] of Object.entries(endpoints) as [EndpointName, Endpoint][]) {
+  for (const [name, endpoint] of Object.entries(contracts) as [ContractName, Endpoint][]) {
     api.route({
       method: endpoint.request === 'get' ? 'GET' : 'POST',
       url: '/' + endpoint.path,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { endpoints, type EndpointName } from '../../src/channel/endpoints';
+import { contracts, type ContractName } from '../../contracts';
 import type { Handler } from '../endpoints/handler';
 import { createDemoData } from '../seed';
 import { FORM, call, cipher, readReply, requestFor, sealedBody, testServer } from '../test-support';
@@ -34,11 +34,11 @@ describe('request decoding and reply encoding', () => {
   it('accepts a p whose "+" signs arrive unencoded', async () => {
     const sealed = cipher.seal('{"msg":"登录成功"}');
     expect(sealed).toContain('+');
-    const response = await app.inject({ method: 'POST', url: '/' + endpoints.login.path, headers: FORM, payload: 'p=' + sealed });
-    expect(readReply(endpoints.login, response)).toMatchObject({ state: 'success', payload: { msg: '登录成功' } });
+    const response = await app.inject({ method: 'POST', url: '/' + contracts.login.path, headers: FORM, payload: 'p=' + sealed });
+    expect(readReply(contracts.login, response)).toMatchObject({ state: 'success', payload: { msg: '登录成功' } });
   });
 
-  it.each<[string, EndpointName, Record<string, unknown>, object]>([
+  it.each<[string, ContractName, Record<string, unknown>, object]>([
     ['open form fields', 'cityopt', { uid: '10001', usercode: 'abc' }, { payload: { uid: '10001', usercode: 'abc' }, query: {} }],
     ['an empty open form', 'cityopt', {}, { payload: {}, query: {} }],
     ['the article GET query', 'article', { nid: '187' }, { payload: { nid: '187' }, query: { nid: '187' } }],
@@ -76,7 +76,7 @@ describe('endpoints without a handler', () => {
   afterAll(() => app.close());
 
   // Both article.php forms are in the table: one GET, one POST on the same path.
-  it.each(Object.keys(endpoints) as EndpointName[])('%s answers "暂未开放" in its reply form', async (name) => {
+  it.each(Object.keys(contracts) as ContractName[])('%s answers "暂未开放" in its reply form', async (name) => {
     expect(await call(app, name, { uid: '10001', usercode: 'abc', time: 1 })).toEqual({
       status: 200,
       reply: { state: 'fail', msg: '暂未开放' },
@@ -101,7 +101,7 @@ describe('input that does not decode', () => {
   });
 
   const other = 'p=' + encodeURIComponent('0LikcL2eq5Qz5nZUzViWt0Ya9fqwn3eVGURQA5SpKAw=');
-  it.each<[string, EndpointName, Record<string, string>, string]>([
+  it.each<[string, ContractName, Record<string, string>, string]>([
     ['no body', 'login', {}, ''],
     ['no p', 'login', FORM, 'userid=13800000000&userpw=demo1234'],
     ['an empty p', 'login', FORM, 'p='],
@@ -118,9 +118,9 @@ describe('input that does not decode', () => {
     ['a JSON body to an open endpoint', 'cityopt', { 'content-type': 'application/json' }, '{"uid":"1"}'],
     ['a plain form to the upload', 'upload', FORM, 'uid=10001'],
   ])('%s gets a fail reply in the endpoint form', async (_label, name, headers, body) => {
-    const response = await app.inject({ method: 'POST', url: '/' + endpoints[name].path, headers, payload: body });
+    const response = await app.inject({ method: 'POST', url: '/' + contracts[name].path, headers, payload: body });
     expect(response.statusCode).toBeLessThan(500);
-    expect(readReply(endpoints[name], response)).toEqual({ state: 'fail', msg: '请求无效' });
+    expect(readReply(contracts[name], response)).toEqual({ state: 'fail', msg: '请求无效' });
   });
 });
 
@@ -156,7 +156,7 @@ describe('cross-origin calls', () => {
   });
 
   const preflight = (origin: string) =>
-    app.inject({ method: 'OPTIONS', url: '/' + endpoints.login.path, headers: { origin, 'access-control-request-method': 'POST' } });
+    app.inject({ method: 'OPTIONS', url: '/' + contracts.login.path, headers: { origin, 'access-control-request-method': 'POST' } });
 
   it('answers the preflight of the client served elsewhere, and of the public address', async () => {
     for (const origin of [CLIENT, 'http://localhost']) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV } from '../../src/app/settings-source';
-import { endpoints } from '../../src/channel/endpoints';
+import { contracts } from '../../contracts';
 import { DEMO_ACCOUNT } from '../domain/users';
 import { handlers } from '../endpoints';
 import { FORM, cipher, sealedBody, testServer } from '../test-support';
@@ -32,11 +32,11 @@ describe('call log', () => {
     const wrongLogin = sealedBody({ userid: DEMO_ACCOUNT.tel, userpw: 'wrong-pass-77', seeok: ['1'], time: 2 });
     const post = (path: string, payload: string) => app.inject({ method: 'POST', url: '/' + path, headers: FORM, payload });
 
-    const success = await post(endpoints.login.path, goodLogin);
+    const success = await post(contracts.login.path, goodLogin);
     const { ucode } = JSON.parse(cipher.unseal(success.body));
-    await post(endpoints.login.path, wrongLogin);
-    await post(endpoints.login.path, 'p=' + encodeURIComponent('garbage-p-value'));
-    await post(endpoints.manage.path, sealedBody({ uid: '10001', usercode: ucode, time: 3 }));
+    await post(contracts.login.path, wrongLogin);
+    await post(contracts.login.path, 'p=' + encodeURIComponent('garbage-p-value'));
+    await post(contracts.manage.path, sealedBody({ uid: '10001', usercode: ucode, time: 3 }));
     await app.inject({ method: 'GET', url: '/appapi/article/article.php?nid=187&usercode=query-secret' });
     await app.close();
 
@@ -67,7 +67,7 @@ describe('call log', () => {
   it('stays silent when the logger is off', async () => {
     const lines = captureConsole();
     const app = testServer({ logger: false });
-    await app.inject({ method: 'POST', url: '/' + endpoints.login.path, headers: FORM, payload: '' });
+    await app.inject({ method: 'POST', url: '/' + contracts.login.path, headers: FORM, payload: '' });
     await app.close();
     expect(lines).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../../src/app/settings-source';
-import { endpoints } from '../../src/channel/endpoints';
+import { contracts } from '../../contracts';
 import { DEMO_ACCOUNT } from '../domain/users';
 import { demoApiPlugin } from './dev-middleware';
 import { FORM, cipher, sealedBody } from '../test-support';
@@ -42,7 +42,7 @@ describe('demo API inside the Vite dev server', () => {
   });
 
   it('answers a sealed catalogue endpoint on the same origin', async () => {
-    const response = await fetch(base + '/' + endpoints.login.path, {
+    const response = await fetch(base + '/' + contracts.login.path, {
       method: 'POST',
       headers: FORM,
       body: sealedBody({ userid: DEMO_ACCOUNT.tel, userpw: DEMO_ACCOUNT.password, seeok: ['1'], time: 1 }),
@@ -51,7 +51,7 @@ describe('demo API inside the Vite dev server', () => {
   });
 
   it('answers the article GET with its query', async () => {
-    const response = await fetch(`${base}/${endpoints.article.path}?nid=187`);
+    const response = await fetch(`${base}/${contracts.article.path}?nid=187`);
     expect(await response.json()).toMatchObject({ state: 'success', content: expect.stringContaining('用户使用协议') });
   });
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { endpoints } from '../../src/channel/endpoints';
+import { contracts } from '../../contracts';
 import { call, readReply, requestFor, testServers } from '../test-support';
 
 /** The directives of a policy header by name. */
@@ -63,7 +63,7 @@ describe('the client', () => {
   });
 
   it('tells browsers to come back over HTTPS only, as its public address is https:', async () => {
-    for (const url of ['/', '/' + endpoints.checkVnum.path, '/demo-h5/h5ax.html']) {
+    for (const url of ['/', '/' + contracts.checkVnum.path, '/demo-h5/h5ax.html']) {
       expect((await app.inject({ method: url === '/' || url.startsWith('/demo') ? 'GET' : 'POST', url })).headers['strict-transport-security']).toBe(
         'max-age=31536000',
       );
@@ -111,7 +111,7 @@ describe('hosted pages', () => {
 
 describe('the API', () => {
   it('answers with nothing a browser could run or frame', async () => {
-    for (const url of ['/' + endpoints.checkVnum.path, '/demo-pictures/1.svg', '/geocoder/reverse?lat=22.5&lng=114.0']) {
+    for (const url of ['/' + contracts.checkVnum.path, '/demo-pictures/1.svg', '/geocoder/reverse?lat=22.5&lng=114.0']) {
       const response = await app.inject({ method: url.startsWith('/demo') || url.startsWith('/geo') ? 'GET' : 'POST', url });
       expect([response.headers['content-security-policy'], response.headers['x-content-type-options'], response.headers['referrer-policy']]).toEqual([
         "default-src 'none'; frame-ancestors 'none'",
@@ -125,6 +125,6 @@ describe('the API', () => {
     const session = await call(app, 'login', { userid: '13800000000', userpw: 'demo1234', seeok: ['1'], time: 1 });
     const request = requestFor('getQrcode', { uid: session.reply.uid, usercode: session.reply.ucode, td: 'recommend' });
     const response = await app.inject({ ...request, headers: { ...request.headers, host: 'evil.example', 'x-forwarded-host': 'evil.example' } });
-    expect(readReply(endpoints.getQrcode, response)).toMatchObject({ url: 'https://xb.example.com:444/mall/mobile/register/registerapp.php?sf=10001' });
+    expect(readReply(contracts.getQrcode, response)).toMatchObject({ url: 'https://xb.example.com:444/mall/mobile/register/registerapp.php?sf=10001' });
   });
 });

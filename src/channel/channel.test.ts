@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestClient, settle, until, useFakeClock } from '../../test/harness';
 import { sealNode } from '../../test/fake-server';
 import { vi } from 'vitest';
-import { endpoints } from './endpoints';
+import { contracts } from '../../contracts';
 import { request } from '../common/reply';
 import { Channel } from './channel';
 import { ChannelCipher } from './cipher';
@@ -74,19 +74,19 @@ afterEach(() => vi.useRealTimers());
 describe('sealed requests', () => {
   it('carry the compact JSON of the payload, fields in payload order, readable by an independent AES', async () => {
     const client = await clientOnPageB();
-    client.server.on(endpoints.login.path, { state: 'success' });
-    await client.channel.post(endpoints.login, { userid: '138 0000', userpw: 'pw', seeok: ['1'], time: 1766455200000, uid: '' });
-    const [call] = client.server.callsTo(endpoints.login.path);
+    client.server.on(contracts.login.path, { state: 'success' });
+    await client.channel.post(contracts.login, { userid: '138 0000', userpw: 'pw', seeok: ['1'], time: 1766455200000, uid: '' });
+    const [call] = client.server.callsTo(contracts.login.path);
     expect(call.plainText).toBe('{"userid":"138 0000","userpw":"pw","seeok":["1"],"time":1766455200000,"uid":""}');
     expect(call.fields).toEqual(['userid', 'userpw', 'seeok', 'time', 'uid']);
   });
 
   it('open requests send each field in order, and the GET form puts them in the query', async () => {
     const client = await clientOnPageB();
-    await client.channel.post(endpoints.userMsg, { uid: '7', name: '老 王' });
-    await client.channel.post(endpoints.article, { nid: 187 });
-    expect(client.server.callsTo(endpoints.userMsg.path)[0]).toMatchObject({ method: 'POST', payload: { uid: '7', name: '老 王' }, fields: ['uid', 'name'] });
-    expect(client.server.callsTo(endpoints.article.path)[0]).toMatchObject({ method: 'GET', payload: { nid: '187' } });
+    await client.channel.post(contracts.userMsg, { uid: '7', name: '老 王' });
+    await client.channel.post(contracts.article, { nid: 187 });
+    expect(client.server.callsTo(contracts.userMsg.path)[0]).toMatchObject({ method: 'POST', payload: { uid: '7', name: '老 王' }, fields: ['uid', 'name'] });
+    expect(client.server.callsTo(contracts.article.path)[0]).toMatchObject({ method: 'GET', payload: { nid: '187' } });
   });
 });
 
@@ -99,8 +99,8 @@ describe('reply decoding', () => {
     ['ciphertext broken over lines and spaces', broken],
   ])('a sealed reply as %s decodes, keeping the spaces inside the JSON', async (_name, raw) => {
     const client = await clientOnPageB();
-    client.server.on(endpoints.login.path, { raw });
-    const outcome = await client.channel.post(endpoints.login, {});
+    client.server.on(contracts.login.path, { raw });
+    const outcome = await client.channel.post(contracts.login, {});
     expect(outcome).toEqual({ kind: 'reply', reply: { state: 'success', msg: '欢迎 回来' } });
   });
 
@@ -111,9 +111,9 @@ describe('reply decoding', () => {
     ['ciphertext of something that is not JSON', sealNode('not json')],
   ])('a sealed reply that is %s gives only completion: no toast, indicator hidden', async (_name, raw) => {
     const client = await clientOnPageB();
-    client.server.on(endpoints.manage.path, { raw });
+    client.server.on(contracts.manage.path, { raw });
     const success = vi.fn();
-    const outcome = await request(pageUi(client), endpoints.manage, {}, { success });
+    const outcome = await request(pageUi(client), contracts.manage, {}, { success });
     expect(outcome.kind).toBe('undecodable');
     expect(success).not.toHaveBeenCalled();
     expect(client.ui.toastLog).toEqual([]);
@@ -122,8 +122,8 @@ describe('reply decoding', () => {
 
   it('an HTML body in an open reply gets the toast "系统错误"', async () => {
     const client = await clientOnPageB();
-    client.server.on(endpoints.userMsg.path, { raw: '<html>error</html>' });
-    await request(pageUi(client), endpoints.userMsg, {});
+    client.server.on(contracts.userMsg.path, { raw: '<html>error</html>' });
+    await request(pageUi(client), contracts.userMsg, {});
     expect(client.ui.toastLog).toEqual(['系统错误']);
   });
 });
@@ -131,8 +131,8 @@ describe('reply decoding', () => {
 describe('standard reply handling', () => {
   it('"fail" with "refa" shows msg and closes the screen', async () => {
     const client = await clientOnPageB();
-    client.server.on(endpoints.manage.path, { state: 'fail', msg: '宝藏已下架', sdo: 'refa' });
-    await request(pageUi(client), endpoints.manage, {});
+    client.server.on(contracts.manage.path, { state: 'fail', msg: '宝藏已下架', sdo: 'refa' });
+    await request(pageUi(client), contracts.manage, {});
     await settle(client);
     expect(client.ui.toastLog).toEqual(['宝藏已下架']);
     expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/tabBar/index/index', '/pages/a']);
@@ -140,9 +140,9 @@ describe('standard reply handling', () => {
 
   it('"fail" with "relogin" leaves only the login screen and nothing of the user but the logged-out values', async () => {
     const client = await clientOnPageB(LAST_USER);
-    client.server.on(endpoints.manage.path, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+    client.server.on(contracts.manage.path, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     const before = client.kv.writes.length;
-    await request(pageUi(client), endpoints.manage, {});
+    await request(pageUi(client), contracts.manage, {});
     await settle(client);
     expect(client.ui.toastLog).toEqual(['请重新登录']);
     expect(client.nav.stack.map((p) => p.path)).toEqual([LOGIN]);
@@ -175,8 +175,8 @@ describe('standard reply handling', () => {
 
   it.each([['msg'], [''], [undefined]])('"fail" with sdo %j only shows msg', async (sdo) => {
     const client = await clientOnPageB();
-    client.server.on(endpoints.manage.path, { state: 'fail', msg: '余额不足', sdo });
-    await request(pageUi(client), endpoints.manage, {});
+    client.server.on(contracts.manage.path, { state: 'fail', msg: '余额不足', sdo });
+    await request(pageUi(client), contracts.manage, {});
     await settle(client);
     expect(client.ui.toastLog).toEqual(['余额不足']);
     expect(client.nav.stack).toHaveLength(3);
@@ -184,23 +184,23 @@ describe('standard reply handling', () => {
 
   it('a state that is neither success nor fail gets "系统错误"; success runs the success path', async () => {
     const client = await clientOnPageB();
-    client.server.once(endpoints.manage.path, { state: 'weird' }).once(endpoints.manage.path, { state: 'success', n: 1 });
+    client.server.once(contracts.manage.path, { state: 'weird' }).once(contracts.manage.path, { state: 'success', n: 1 });
     const success = vi.fn();
-    await request(pageUi(client), endpoints.manage, {}, { success });
-    await request(pageUi(client), endpoints.manage, {}, { success });
+    await request(pageUi(client), contracts.manage, {}, { success });
+    await request(pageUi(client), contracts.manage, {}, { success });
     expect(client.ui.toastLog).toEqual(['系统错误']);
     expect(success).toHaveBeenCalledWith({ state: 'success', n: 1 });
   });
 
   it('a handler that throws still hides the indicator and stops the pull-down', async () => {
     const client = await clientOnPageB();
-    client.server.on(endpoints.manage.path, { state: 'success' });
+    client.server.on(contracts.manage.path, { state: 'success' });
     const frame = client.nav.top!.frame;
     frame.refreshing = true;
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await request(
       pageUi(client),
-      endpoints.manage,
+      contracts.manage,
       {},
       {
         success: () => {
@@ -219,9 +219,9 @@ describe('transport', () => {
   it('a server that never answers times out after 60000 ms: indicator hidden, nothing shown', async () => {
     useFakeClock();
     const client = await clientOnPageB();
-    client.server.on(endpoints.manage.path, 'hang');
+    client.server.on(contracts.manage.path, 'hang');
     const transportFailure = vi.fn();
-    const done = request(pageUi(client), endpoints.manage, { uid: '7' }, { transportFailure });
+    const done = request(pageUi(client), contracts.manage, { uid: '7' }, { transportFailure });
     await settle(client);
     expect(client.ui.loading).toEqual({ title: '加载中...', mask: false });
     vi.advanceTimersByTime(59999);
@@ -237,15 +237,15 @@ describe('transport', () => {
   it('a content load that fails on the network leaves the page a retry; a submit stays silent; an answer takes the offer away', async () => {
     const client = await clientOnPageB();
     const frame = client.nav.top!.frame;
-    client.server.on(endpoints.login.path, 'network-error');
-    await request(pageUi(client), endpoints.login, { tel: '1' }, { mask: true });
+    client.server.on(contracts.login.path, 'network-error');
+    await request(pageUi(client), contracts.login, { tel: '1' }, { mask: true });
     expect(frame.networkFailed).toBe(false);
 
-    client.server.on(endpoints.article.path, 'network-error');
-    client.server.on(endpoints.manage.path, 'network-error');
+    client.server.on(contracts.article.path, 'network-error');
+    client.server.on(contracts.manage.path, 'network-error');
     const loads: string[] = [];
-    const loadArticle = () => void request(pageUi(client), endpoints.article, { nid: 1 }, { retry: loadArticle, success: () => loads.push('article') });
-    const loadManage = () => void request(pageUi(client), endpoints.manage, { uid: '7' }, { retry: loadManage, success: () => loads.push('manage') });
+    const loadArticle = () => void request(pageUi(client), contracts.article, { nid: 1 }, { retry: loadArticle, success: () => loads.push('article') });
+    const loadManage = () => void request(pageUi(client), contracts.manage, { uid: '7' }, { retry: loadManage, success: () => loads.push('manage') });
     loadArticle();
     loadManage();
     await settle(client);
@@ -253,12 +253,12 @@ describe('transport', () => {
     expect(client.ui.toastLog).toEqual([]);
 
     // Back online for one of them: the retry runs both, the one still failing keeps the offer.
-    client.server.on(endpoints.article.path, { state: 'success' });
+    client.server.on(contracts.article.path, { state: 'success' });
     frame.retryFailedLoads();
     await settle(client);
     expect(loads).toEqual(['article']);
-    expect([...frame.failedLoads.keys()]).toEqual([endpoints.manage.path]);
-    client.server.on(endpoints.manage.path, { state: 'fail', msg: '请稍后', sdo: 'msg' });
+    expect([...frame.failedLoads.keys()]).toEqual([contracts.manage.path]);
+    client.server.on(contracts.manage.path, { state: 'fail', msg: '请稍后', sdo: 'msg' });
     frame.retryFailedLoads();
     await settle(client);
     expect(frame.networkFailed).toBe(false);
@@ -268,10 +268,10 @@ describe('transport', () => {
 
   it('an upload reports progress and decodes its open reply', async () => {
     const client = await clientOnPageB();
-    client.server.on(endpoints.upload.path, { state: 'success', url: '/uploads/a.png' });
-    const outcome = await client.channel.upload(endpoints.upload, { file: new Blob(['x']), fileName: 'a.png', field: 'filename' });
+    client.server.on(contracts.upload.path, { state: 'success', url: '/uploads/a.png' });
+    const outcome = await client.channel.upload(contracts.upload, { file: new Blob(['x']), fileName: 'a.png', field: 'filename' });
     expect(outcome).toEqual({ kind: 'reply', reply: { state: 'success', url: '/uploads/a.png' } });
-    expect(client.server.callsTo(endpoints.upload.path)[0].payload).toMatchObject({ field: 'filename', fileName: 'a.png' });
+    expect(client.server.callsTo(contracts.upload.path)[0].payload).toMatchObject({ field: 'filename', fileName: 'a.png' });
   });
 });
 
@@ -292,13 +292,13 @@ describe('late replies', () => {
 
   it.each(endings)('a reply to a request sent before %s runs no handler, only completion', async (_name, end) => {
     const client = await clientOnPageB();
-    client.server.on(endpoints.manage.path, { state: 'success', ucode: 'k-old', msg: '刷新成功' });
-    const release = client.server.hold(endpoints.manage.path);
+    client.server.on(contracts.manage.path, { state: 'success', ucode: 'k-old', msg: '刷新成功' });
+    const release = client.server.hold(contracts.manage.path);
     const frame = client.nav.top!.frame;
     frame.refreshing = true;
     const success = vi.fn();
     const complete = vi.fn();
-    const done = request(pageUi(client), endpoints.manage, { uid: '7' }, { success, complete, stopPullDown: true });
+    const done = request(pageUi(client), contracts.manage, { uid: '7' }, { success, complete, stopPullDown: true });
     await until(() => client.server.calls.length === 1);
     end(client);
     const keyAfterEnding = client.store.get('userkey');
@@ -313,10 +313,10 @@ describe('late replies', () => {
 
   it('a transport failure of the old session is not reported either', async () => {
     const client = await clientOnPageB();
-    client.server.on(endpoints.sendSms.path, 'network-error');
-    const release = client.server.hold(endpoints.sendSms.path);
+    client.server.on(contracts.sendSms.path, 'network-error');
+    const release = client.server.hold(contracts.sendSms.path);
     const transportFailure = vi.fn();
-    const done = request(pageUi(client), endpoints.sendSms, {}, { transportFailure });
+    const done = request(pageUi(client), contracts.sendSms, {}, { transportFailure });
     await until(() => client.server.calls.length === 1);
     client.store.clear();
     release();
@@ -327,8 +327,8 @@ describe('late replies', () => {
   it('a request sent after the session changed is answered as usual', async () => {
     const client = await clientOnPageB();
     client.store.clear();
-    client.server.on(endpoints.manage.path, { state: 'success' });
-    expect((await client.channel.post(endpoints.manage, {})).kind).toBe('reply');
+    client.server.on(contracts.manage.path, { state: 'success' });
+    expect((await client.channel.post(contracts.manage, {})).kind).toBe('reply');
   });
 
   describe('a page that sent a request', () => {
@@ -339,7 +339,7 @@ describe('late replies', () => {
         class {
           constructor(private readonly ctx: PageContext) {}
           onLoad() {
-            void request(this.ctx, endpoints.manage, {}, { stopPullDown: true });
+            void request(this.ctx, contracts.manage, {}, { stopPullDown: true });
           }
         },
     });
@@ -360,8 +360,8 @@ describe('late replies', () => {
       const client = await createTestClient({ registry: pages, stored: { userid: '7', userkey: 'k' } });
       await client.nav.relaunch('/pages/tabBar/index/index');
       await client.nav.push('/pages/a');
-      client.server.on(endpoints.manage.path, { state: 'fail', msg: '宝藏已下架', sdo: 'refa' });
-      const release = client.server.hold(endpoints.manage.path);
+      client.server.on(contracts.manage.path, { state: 'fail', msg: '宝藏已下架', sdo: 'refa' });
+      const release = client.server.hold(contracts.manage.path);
       await client.nav.push('/pages/c');
       await until(() => client.server.calls.length === 1);
       expect(client.ui.loading).not.toBeNull();
@@ -389,7 +389,7 @@ describe('late replies', () => {
     const root = new Channel({ http, appUrl: 'http://server.test/', cipher: new ChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV) });
     const channel = root.within(() => () => open);
     const progress: number[] = [];
-    const done = channel.upload(endpoints.upload, { file: new Blob(['x']), fileName: 'a.png', field: 'filename' }, (p) => progress.push(p));
+    const done = channel.upload(contracts.upload, { file: new Blob(['x']), fileName: 'a.png', field: 'filename' }, (p) => progress.push(p));
     report?.(40);
     expect(root.inFlight).toBe(1);
     open = false;

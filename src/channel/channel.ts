@@ -7,7 +7,7 @@
 import type { HttpClient } from '../platform/types';
 import type { ChannelCipher } from './cipher';
 import type { EarlyReplies } from './early-replies';
-import type { Endpoint } from './endpoints';
+import type { Endpoint } from '../../contracts/contract';
 
 import type { Payload, WireReply, WireValue } from '../../contracts/contract';
 

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { Channel } from './channel';
 import { ChannelCipher } from './cipher';
 import { EARLY_REPLY_MAX_AGE_MS, EarlyReplies, type EarlyRequest } from './early-replies';
-import { endpoints } from './endpoints';
+import { contracts } from '../../contracts';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../app/settings-source';
 import { sealNode } from '../../test/fake-server';
 import type { HttpClient } from '../platform/types';
 
-const path = endpoints.activityList.path;
+const path = contracts.activityList.path;
 const sealedReply = (reply: object) => ({ text: sealNode(JSON.stringify(reply)) });
 
 function early(payload: EarlyRequest['payload'], sentAt = 1000, reply: object = { state: 'success', datalist: [{ id: 1 }] }): EarlyRequest {
@@ -33,8 +33,8 @@ const firstPage = { page: 1, gtp: 0, cityCode: '440300', city: '深圳市', time
 describe('early replies', () => {
   it('serve the first like request once, whatever its send time; the next one goes to the server', async () => {
     const { channel, http } = channelWith([early(firstPage)], 1400);
-    const first = await channel.post(endpoints.activityList, { ...firstPage, time: 1390 });
-    const second = await channel.post(endpoints.activityList, { ...firstPage, time: 1395 });
+    const first = await channel.post(contracts.activityList, { ...firstPage, time: 1390 });
+    const second = await channel.post(contracts.activityList, { ...firstPage, time: 1395 });
     expect(first).toEqual({ kind: 'reply', reply: { state: 'success', datalist: [{ id: 1 }] } });
     expect(second).toEqual({ kind: 'reply', reply: { state: 'success', datalist: [{ id: 2 }] } });
     expect(http.request).toHaveBeenCalledTimes(1);
@@ -47,21 +47,21 @@ describe('early replies', () => {
     ['a field more', { ...firstPage, uid: '7' }],
   ])('are not used for %s', async (_case, payload) => {
     const { channel, http } = channelWith([early(firstPage)]);
-    const outcome = await channel.post(endpoints.activityList, payload);
+    const outcome = await channel.post(contracts.activityList, payload);
     expect(outcome).toMatchObject({ reply: { datalist: [{ id: 2 }] } });
     expect(http.request).toHaveBeenCalledTimes(1);
   });
 
   it('are not used once too old, nor for another endpoint', async () => {
     const { channel, http } = channelWith([early(firstPage, 1000)], 1000 + EARLY_REPLY_MAX_AGE_MS + 1);
-    await channel.post(endpoints.activityList, firstPage);
-    await channel.post(endpoints.index, firstPage);
+    await channel.post(contracts.activityList, firstPage);
+    await channel.post(contracts.index, firstPage);
     expect(http.request).toHaveBeenCalledTimes(2);
   });
 
   it('that failed on the network count as a transport failure, without an unhandled rejection', async () => {
     const failed: EarlyRequest = { path, payload: firstPage, sentAt: 1000, response: Promise.reject(new Error('offline')) };
     const { channel } = channelWith([failed]);
-    expect(await channel.post(endpoints.activityList, firstPage)).toEqual({ kind: 'transport-failure' });
+    expect(await channel.post(contracts.activityList, firstPage)).toEqual({ kind: 'transport-failure' });
   });
 });

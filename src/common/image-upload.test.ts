@@ -1,10 +1,10 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle, type TestClient } from '../../test/harness';
-import { endpoints } from '../channel/endpoints';
+import { contracts } from '../../contracts';
 import { PICK_COMPRESSED, PICK_HEAD, pickAndUpload } from './image-upload';
 
-const UPLOAD = endpoints.upload.path;
+const UPLOAD = contracts.upload.path;
 
 /** Every loading title shown, in order, and whether each had a mask. */
 function watchLoading(client: TestClient): Array<[string, boolean]> {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReplyHandling } from '../../contracts/contract';
 import { createTestClient, until } from '../../test/harness';
-import { endpoints } from '../channel/endpoints';
+import { contracts } from '../../contracts';
 import type { PageEntry } from '../runtime/page-entry';
 import type { PageContext } from './page-context';
 import { handleReply, request, type ReplyContext } from './reply';
@@ -66,20 +66,20 @@ describe('the loading indicator of each page', () => {
     const client = await createTestClient({ registry });
     await client.nav.relaunch('/pages/tab');
     await client.nav.push('/pages/a');
-    const releaseA = client.server.hold(endpoints.manage.path);
-    const doneA = request(contexts.get('/pages/a')!, endpoints.manage, {});
+    const releaseA = client.server.hold(contracts.manage.path);
+    const doneA = request(contexts.get('/pages/a')!, contracts.manage, {});
     expect(client.ui.loading).toEqual(SHOWN);
     await client.nav.push('/pages/b');
     // Page b has nothing under way: a's indicator is not shown over it.
     expect(client.ui.loading).toBeNull();
-    const releaseB = client.server.hold(endpoints.login.path);
-    const doneB = request(contexts.get('/pages/b')!, endpoints.login, {}, { mask: true });
+    const releaseB = client.server.hold(contracts.login.path);
+    const doneB = request(contexts.get('/pages/b')!, contracts.login, {}, { mask: true });
     await until(() => client.server.calls.length === 2);
     releaseA();
     await doneA;
     expect(client.ui.loading).toEqual(MASKED);
-    const releaseA2 = client.server.hold(endpoints.manage.path);
-    const doneA2 = request(contexts.get('/pages/a')!, endpoints.manage, {});
+    const releaseA2 = client.server.hold(contracts.manage.path);
+    const doneA2 = request(contexts.get('/pages/a')!, contracts.manage, {});
     releaseB();
     await doneB;
     expect(client.ui.loading).toBeNull();

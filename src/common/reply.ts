@@ -4,7 +4,7 @@ import { checkajaxfail } from './base';
 import type { Store } from './store';
 import type { Navigator, UI } from '../runtime/types';
 import type { Channel, Outcome, Payload, Reply } from '../channel/channel';
-import type { Endpoint } from '../channel/endpoints';
+import type { Endpoint } from '../../contracts/contract';
 import type { ReplyHandling } from '../../contracts/contract';
 
 export const LOADING_TITLE = '加载中...';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle } from '../../test/harness';
-import { endpoints } from '../channel/endpoints';
+import { contracts } from '../../contracts';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from './treasure-code';
 
 // The harness's home tab is quiet: it sends nothing of its own.
 const QUIET_PAGE = '/pages/tabBar/index/index';
-const BZCODE = endpoints.bzcode.path;
+const BZCODE = contracts.bzcode.path;
 
 async function setup() {
   const client = await createTestClient({ stored: { userid: '10001', userkey: 'k3y' } });

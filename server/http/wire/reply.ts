@@ -1,7 +1,7 @@
 // Reply encoding in the endpoint's reply form. "ignored" replies are not read by the client;
 // they are answered as open JSON so that a person looking at the traffic can read them.
 import type { FastifyReply } from 'fastify';
-import type { ReplyForm } from '../../../src/channel/endpoints';
+import type { ReplyForm } from '../../../contracts/contract';
 import type { Reply } from '../../endpoints/handler';
 import type { ChannelCipher } from './cipher';
 

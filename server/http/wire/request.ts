@@ -1,7 +1,7 @@
 // Request decoding in the endpoint's request form. Anything that does not decode is a
 // BadRequest whose reason is a fixed label: reasons are logged, so they never quote input.
 import type { FastifyRequest } from 'fastify';
-import type { Endpoint } from '../../../src/channel/endpoints';
+import type { Endpoint } from '../../../contracts/contract';
 import type { Payload, Reply, UploadedFile } from '../../endpoints/handler';
 import type { ChannelCipher } from './cipher';
 import { relogin } from '../../domain/auth';

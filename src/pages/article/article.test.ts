@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle } from '../../../test/harness';
-import { endpoints } from '../../channel/endpoints';
+import { contracts } from '../../../contracts';
 import type { ArticlePage } from './article.model';
 
 async function openArticle(query: string, reply?: Parameters<Awaited<ReturnType<typeof createTestClient>>['server']['on']>[1]) {
   const client = await createTestClient();
-  if (reply) client.server.on(endpoints.article.path, reply);
+  if (reply) client.server.on(contracts.article.path, reply);
   await client.nav.relaunch('/pages/tabBar/index/index');
   const opening = client.nav.push(`/pages/article/article?${query}`);
   return { client, opening, page: () => client.nav.top!.model as ArticlePage };
@@ -23,14 +23,14 @@ describe('article page', () => {
     const { client, opening, page } = await openArticle(query, ARTICLE);
     await opening;
     await settle(client);
-    const calls = client.server.callsTo(endpoints.article.path);
+    const calls = client.server.callsTo(contracts.article.path);
     expect(calls.map((c) => [c.method, c.payload])).toEqual([['GET', Object.fromEntries(new URLSearchParams(search))]]);
     expect([page().title, page().strings]).toEqual([ARTICLE.title, ARTICLE.content]);
   });
 
   it('covers the request with the indicator until the reply is in', async () => {
     const { client, opening } = await openArticle('nid=184', ARTICLE);
-    const release = client.server.hold(endpoints.article.path);
+    const release = client.server.hold(contracts.article.path);
     await opening;
     await settle();
     expect(client.ui.loading).toEqual({ title: '加载中...', mask: false });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../test/harness';
-import { endpoints } from '../../channel/endpoints';
+import { contracts } from '../../../contracts';
 import { activityFind } from '../../../contracts/lists';
 import type { IndexPage } from '../tabBar/index/index.model';
 import type { FindPage } from './find.model';
@@ -123,7 +123,7 @@ describe('the column sums', () => {
     client.server.on(FIND, tall);
     await drain(client);
     const home = await createTestClient({ stored: { optcityCode: '440300' }, liveHome: true });
-    home.server.on(endpoints.activityList.path, tall);
+    home.server.on(contracts.activityList.path, tall);
     await home.nav.relaunch('/pages/tabBar/index/index');
     await drain(home);
     const homePage = home.nav.top!.model as IndexPage;
@@ -134,7 +134,7 @@ describe('the column sums', () => {
     expect([page.videolist1[0].imgh, page.iSpicmaxh]).toEqual([1700, 306]);
     // So a further card goes right in search but left on the home tab (equal columns).
     client.server.on(FIND, results('再'));
-    home.server.on(endpoints.activityList.path, results('再'));
+    home.server.on(contracts.activityList.path, results('再'));
     page.onReachBottom();
     homePage.onReachBottom();
     await drain(client);
@@ -153,9 +153,9 @@ describe('cards', () => {
     const card = page.videolist1[0];
     page.openCodePopup(card.id);
     page.inputValcode('K7P2QX');
-    client.server.on(endpoints.bzcode.path, { state: 'fail', msg: '秘钥错误' });
+    client.server.on(contracts.bzcode.path, { state: 'fail', msg: '秘钥错误' });
     await page.bzcode();
-    expect(client.server.callsTo(endpoints.bzcode.path)[0].payload).toMatchObject({ valcode: 'K7P2QX', valcodeid: 25, uid: '7' });
+    expect(client.server.callsTo(contracts.bzcode.path)[0].payload).toMatchObject({ valcode: 'K7P2QX', valcodeid: 25, uid: '7' });
     expect([client.ui.toastLog, page.codePopupOpen]).toEqual([['秘钥错误'], false]);
     page.openCard(card);
     await settle(client);

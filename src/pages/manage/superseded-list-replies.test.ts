@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle, type TestClient } from '../../../test/harness';
 import type { RecordedCall } from '../../../test/fake-server';
-import { endpoints } from '../../channel/endpoints';
+import { contracts } from '../../../contracts';
 import type { DetailedPage } from './money/detailed/detailed.model';
 import type { WithdrawalPage } from './money/withdrawal/withdrawal.model';
 import type { OrderlistPage } from './orderlist/orderlist.model';
@@ -31,7 +31,7 @@ const rangedAsked = (call: RecordedCall) => ({ start: String(call.payload.times)
 const SCREENS: Record<string, ListScreen> = {
   'my treasures': {
     path: '/pages/manage/orderlist/orderlist',
-    list: endpoints.orderList.path,
+    list: contracts.orderList.path,
     tab: 0,
     asked: (call) => ({ start: (call.payload.datearr as string[])[0], page: Number(call.payload.page) }),
     row: (tag) => ({ id: tag, title: tag, getnum: 1, getnumall: 1 }),
@@ -40,7 +40,7 @@ const SCREENS: Record<string, ListScreen> = {
   },
   'my wishes': {
     path: '/pages/manage/wishlist/wishlist',
-    list: endpoints.orderList.path,
+    list: contracts.orderList.path,
     tab: 0,
     asked: (call) => ({ start: (call.payload.datearr as string[])[0], page: Number(call.payload.page) }),
     row: (tag) => ({ id: tag, title: tag, getnum: 1, getnumall: 1 }),
@@ -49,7 +49,7 @@ const SCREENS: Record<string, ListScreen> = {
   },
   'withdrawal records': {
     path: '/pages/manage/money/withdrawal/withdrawal',
-    list: endpoints.withdrawal.path,
+    list: contracts.withdrawal.path,
     tab: 1,
     asked: rangedAsked,
     row: (tag) => ({ expense: '1.00', state: '300', statemsg: '已到账', time: tag }),
@@ -58,7 +58,7 @@ const SCREENS: Record<string, ListScreen> = {
   },
   'transaction details': {
     path: '/pages/manage/money/detailed/detailed',
-    list: endpoints.detailed.path,
+    list: contracts.detailed.path,
     tab: 0,
     asked: rangedAsked,
     row: (tag) => ({ expense: '-1.00', state: 1, statename: '已完成', time: '', note: tag }),
@@ -80,7 +80,7 @@ interface RangedListModel {
 /** Opens the screen on its watched tab, whose first page has arrived; every row is tagged "start/page". */
 async function open(screen: ListScreen) {
   const client = await createTestClient({ stored: STORED });
-  client.server.on(endpoints.manage.path, 'hang');
+  client.server.on(contracts.manage.path, 'hang');
   client.server.on(screen.list, (call) => {
     const { start, page } = screen.asked(call);
     return { state: 'success', datalist: [screen.row(`${start}/${page}`)], statistics: '' };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
-import { endpoints } from '../../../channel/endpoints';
+import { contracts } from '../../../../contracts';
 import type { LocationFix } from '../../../platform/types';
 import type { ActivityPage } from './activity1.model';
 import { FAILURE_PIC, SUCCESS_PIC } from './claim-result';
@@ -9,10 +9,10 @@ import { gridRows } from './claim-grid';
 const HOME = '/pages/tabBar/index/index';
 const ACTIVITY = '/pages/index/activity/activity1';
 const IDENTIFICATION = '/pages/manage/vip/identification/identification';
-const MSG = endpoints.activityMsg.path;
-const CLAIM = endpoints.unlockPic.path;
-const CHECK = endpoints.adCheck.path;
-const REWARD = endpoints.rewardDo.path;
+const MSG = contracts.activityMsg.path;
+const CLAIM = contracts.unlockPic.path;
+const CHECK = contracts.adCheck.path;
+const REWARD = contracts.rewardDo.path;
 
 const FIX: LocationFix = { latitude: 22.5431, longitude: 114.0579, accuracy: 20, district: '', street: '', streetNum: '', city: '', cityCode: '' };
 const LOGGED_IN = { userid: '10001', userkey: 'code-1', latitude: 22.5, longitude: 114.1 };

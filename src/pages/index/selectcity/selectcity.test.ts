@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
 import { PAGES } from '../../../app/pages';
-import { endpoints } from '../../../channel/endpoints';
+import { contracts } from '../../../../contracts';
 import type { LocationFix } from '../../../platform/types';
 import { EmptyPage } from '../../empty/empty.model';
 import type { SelectcityPage } from './selectcity.model';
@@ -50,7 +50,7 @@ async function open(
   options: { stored?: Record<string, unknown>; reply?: Record<string, unknown> | 'network-error'; located?: LocationFix | 'error' | 'pending' } = {},
 ) {
   const client = await createTestClient({ registry, stored: options.stored });
-  client.server.on(endpoints.cityopt.path, options.reply ?? CITY_REPLY);
+  client.server.on(contracts.cityopt.path, options.reply ?? CITY_REPLY);
   const located = options.located ?? fix();
   if (located === 'pending') client.location.getLocation = () => new Promise(() => {});
   else client.location.outcome = located === 'error' ? { errCode: 2 } : { fix: located };
@@ -68,12 +68,12 @@ afterEach(() => vi.useRealTimers());
 describe('loading the list', () => {
   it('asks with an empty open request under the indicator and keeps the cities in server order', async () => {
     const client = await createTestClient({ registry });
-    client.server.on(endpoints.cityopt.path, CITY_REPLY);
+    client.server.on(contracts.cityopt.path, CITY_REPLY);
     await client.nav.push(SELECT);
     expect(client.ui.loading).toMatchObject({ title: '加载中...' });
     await settle(client);
     const page = client.nav.top!.model as SelectcityPage;
-    const [call] = client.server.callsTo(endpoints.cityopt.path);
+    const [call] = client.server.callsTo(contracts.cityopt.path);
     expect([call.method, call.fields, call.payload]).toEqual(['POST', [], {}]);
     expect(client.ui.loading).toBeNull();
     expect(page.hotCity).toEqual([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle, until } from '../../../../test/harness';
-import { endpoints } from '../../../channel/endpoints';
+import { contracts } from '../../../../contracts';
 import { getDate } from '../../../common/base';
 import type { OrderlistPage } from './orderlist.model';
 import { rowStatus, showsQrButton } from './treasure-row';
@@ -39,7 +39,7 @@ const pageOf = (...ids: number[]) => ({ state: 'success', datalist: ids.map((id)
 /** Opens the list over the my page; the first page of tab 0 gets `first`. */
 async function openList(path = ORDERLIST, stored: Record<string, unknown> = STORED, first: Record<string, unknown> = pageOf()) {
   const client = await createTestClient({ stored });
-  client.server.on(endpoints.manage.path, 'hang');
+  client.server.on(contracts.manage.path, 'hang');
   client.server.once(LIST, first);
   await client.nav.relaunch(MANAGE);
   await client.nav.push(path);
@@ -53,7 +53,7 @@ const listCalls = (client: Awaited<ReturnType<typeof openList>>['client']) => cl
 describe('loading', () => {
   it('loads the first page of tab 0 for the last month, under an indicator without mask', async () => {
     const client = await createTestClient({ stored: STORED });
-    client.server.on(endpoints.manage.path, 'hang');
+    client.server.on(contracts.manage.path, 'hang');
     const release = client.server.hold(LIST);
     client.server.on(LIST, pageOf(1, 2));
     await client.nav.relaunch(MANAGE);
@@ -103,7 +103,7 @@ describe('loading', () => {
     ['a network failure says nothing', 'network-error' as const, [], '加载中...', ORDERLIST],
   ])('%s', async (_name, reply, toasts, loadMore, top) => {
     const client = await createTestClient({ stored: STORED });
-    client.server.on(endpoints.manage.path, 'hang');
+    client.server.on(contracts.manage.path, 'hang');
     client.server.on(LIST, reply);
     await client.nav.relaunch(MANAGE);
     await client.nav.push(ORDERLIST);

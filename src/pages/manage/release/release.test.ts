@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
-import { endpoints } from '../../../channel/endpoints';
+import { contracts } from '../../../../contracts';
 import type { ScriptedReply } from '../../../../test/fake-server';
 import type { release } from '../../../../contracts/publishing';
 import type { RichEditorHandle } from '../../../components/richEditor/editor-handle';
@@ -31,8 +31,8 @@ afterEach(() => vi.useRealTimers());
 
 async function openRelease(options: { stored?: Record<string, unknown>; init?: Record<string, unknown> | 'hang'; client?: TestClient } = {}) {
   const client = options.client ?? (await createTestClient({ stored: options.stored ?? { ...LOGGED_IN, ...LOCATED } }));
-  client.server.on(endpoints.release.path, options.init ?? INIT);
-  client.server.on(endpoints.manage.path, 'hang');
+  client.server.on(contracts.release.path, options.init ?? INIT);
+  client.server.on(contracts.manage.path, 'hang');
   await client.nav.switchTab(RELEASE);
   await settle(client);
   const page = client.nav.livePages.find((p) => p.path === RELEASE)!.model as ReleasePage;
@@ -61,7 +61,7 @@ async function publish(client: TestClient, page: ReleasePage): Promise<void> {
 describe('loading the screen', () => {
   it('takes the bounds, hunt methods and notes; the difficulty starts at the minimum', async () => {
     const { client, page } = await openRelease({ init: { ...INIT, difficultymin: 3, difficultymax: 7, openexp: 0 } });
-    const [call] = client.server.callsTo(endpoints.release.path);
+    const [call] = client.server.callsTo(contracts.release.path);
     expect([call.fields, call.payload]).toEqual([['uid', 'usercode'], { uid: '10001', usercode: 'code-1' }]);
     expect([page.xbarray, page.xbarrayv, page.xbindex, page.msglist]).toEqual([INIT.xbarray, INIT.xbarrayv, 0, INIT.msglist]);
     expect([page.difficulty, page.difficultyarr, page.openexp, page.mnumValuemax, page.iStatusBarHeight]).toEqual([3, 4, 0, 1000, 24]);
@@ -80,7 +80,7 @@ describe('loading the screen', () => {
   it('nobody logged in: the login screen comes on top, and the bounds are asked for all the same', async () => {
     const { client } = await openRelease({ stored: LOCATED });
     expect(client.nav.top!.path).toBe('/pages/manage/login/login');
-    expect(client.server.callsTo(endpoints.release.path)).toHaveLength(1);
+    expect(client.server.callsTo(contracts.release.path)).toHaveLength(1);
   });
 });
 
@@ -115,7 +115,7 @@ describe('publish checks', () => {
     Object.assign(page, figures);
     await publish(client, page);
     expect(client.ui.toastLog).toEqual([message]);
-    expect(client.server.callsTo(endpoints.releaseDo.path)).toEqual([]);
+    expect(client.server.callsTo(contracts.releaseDo.path)).toEqual([]);
     expect(page.btnok).toBe(false);
   });
 
@@ -141,9 +141,9 @@ describe('publishing', () => {
     page.bindPickerChange(1);
     page.sliderChange(4);
     page.getContents('<p><strong>外滩</strong></p>');
-    client.server.on(endpoints.releaseDo.path, { state: 'success', msg: '发布成功，已扣除30.00金币' });
+    client.server.on(contracts.releaseDo.path, { state: 'success', msg: '发布成功，已扣除30.00金币' });
     await publish(client, page);
-    const [call] = client.server.callsTo(endpoints.releaseDo.path);
+    const [call] = client.server.callsTo(contracts.releaseDo.path);
     expect(call.plainText).toBeUndefined();
     expect(call.fields).toEqual([
       'longitude',
@@ -189,9 +189,9 @@ describe('publishing', () => {
   it('without the initial data the hunt method is the empty value', async () => {
     const { client, page } = await openRelease({ init: { state: 'odd' } });
     fillValid(page);
-    client.server.on(endpoints.releaseDo.path, { state: 'success', msg: 'ok' });
+    client.server.on(contracts.releaseDo.path, { state: 'success', msg: 'ok' });
     await publish(client, page);
-    expect(client.server.callsTo(endpoints.releaseDo.path)[0].payload).toMatchObject({ xbindex: '', bexp: '5' });
+    expect(client.server.callsTo(contracts.releaseDo.path)[0].payload).toMatchObject({ xbindex: '', bexp: '5' });
   });
 
   it('a success shows its message; once confirmed only the picture starts over, and the next publish needs one', async () => {
@@ -199,7 +199,7 @@ describe('publishing', () => {
     fillValid(page);
     page.sliderChange(3);
     page.getContents('<p>详情</p>');
-    client.server.on(endpoints.releaseDo.path, { state: 'success', msg: '发布成功，已扣除30.00金币' });
+    client.server.on(contracts.releaseDo.path, { state: 'success', msg: '发布成功，已扣除30.00金币' });
     await publish(client, page);
     await settle();
     expect(client.ui.modals[0]).toMatchObject({ title: '发布提示', content: '发布成功，已扣除30.00金币', showCancel: false });
@@ -222,8 +222,8 @@ describe('publishing', () => {
   it('"请稍等" while a publish is in flight; the masked indicator covers it', async () => {
     const { client, page } = await openRelease();
     fillValid(page);
-    const release = client.server.hold(endpoints.releaseDo.path);
-    client.server.on(endpoints.releaseDo.path, { state: 'fail', msg: '金币余额不足' });
+    const release = client.server.hold(contracts.releaseDo.path);
+    client.server.on(contracts.releaseDo.path, { state: 'fail', msg: '金币余额不足' });
     const first = publish(client, page);
     await until(() => page.btnok);
     expect(client.ui.loading).toEqual({ title: '加载中...', mask: true });
@@ -242,7 +242,7 @@ describe('publishing', () => {
   ])('%s; the form keeps its content and "发布" works again', async (_name, reply, toasts) => {
     const { client, page } = await openRelease();
     fillValid(page);
-    client.server.on(endpoints.releaseDo.path, reply);
+    client.server.on(contracts.releaseDo.path, reply);
     await publish(client, page);
     await settle(client);
     expect(client.ui.toastLog).toEqual(toasts);
@@ -256,7 +256,7 @@ describe('publishing', () => {
     expect(client.ui.modals[0]).toMatchObject({ title: '提示信息', content: '20级后可发布线下实体宝藏，具体信息可咨询客服', showCancel: true });
     client.ui.answerModal(true);
     await done;
-    expect(client.server.callsTo(endpoints.releaseDo.path)).toEqual([]);
+    expect(client.server.callsTo(contracts.releaseDo.path)).toEqual([]);
   });
 
   it('cancelling the confirmation sends nothing', async () => {
@@ -266,7 +266,7 @@ describe('publishing', () => {
     await settle();
     client.ui.answerModal(false);
     await done;
-    expect([client.server.callsTo(endpoints.releaseDo.path), client.ui.toastLog]).toEqual([[], []]);
+    expect([client.server.callsTo(contracts.releaseDo.path), client.ui.toastLog]).toEqual([[], []]);
   });
 });
 
@@ -294,9 +294,9 @@ describe('pictures', () => {
   it('the treasure picture shows and is sent once uploaded; a second upload replaces it; a failed one keeps it', async () => {
     const { client, page } = await openRelease();
     client.imagePicker.willPick('a.png').willPick('b.png').willPick('c.png');
-    client.server.once(endpoints.upload.path, { state: 'success', pic: 'http://server.test/uploads/a.png' });
-    client.server.once(endpoints.upload.path, { state: 'success', pic: 'http://server.test/uploads/b.png' });
-    client.server.once(endpoints.upload.path, { state: 'fail', msg: '请上传图片文件' });
+    client.server.once(contracts.upload.path, { state: 'success', pic: 'http://server.test/uploads/a.png' });
+    client.server.once(contracts.upload.path, { state: 'success', pic: 'http://server.test/uploads/b.png' });
+    client.server.once(contracts.upload.path, { state: 'fail', msg: '请上传图片文件' });
     await page.intbzImage();
     await page.intbzImage();
     expect([page.bzpic, page.imgurl]).toEqual(['http://server.test/uploads/b.png', 'http://server.test/uploads/b.png']);
@@ -328,7 +328,7 @@ describe('pictures', () => {
     };
     page.onEditorReady(editor);
     client.imagePicker.willPick('d.png').willCancel();
-    client.server.on(endpoints.upload.path, { state: 'success', pic: 'http://server.test/uploads/d.png' });
+    client.server.on(contracts.upload.path, { state: 'success', pic: 'http://server.test/uploads/d.png' });
     await page.insertImage();
     await page.insertImage();
     page.format('align', 'center');
@@ -398,9 +398,9 @@ describe('location refresh', () => {
     const { page } = await openRelease({ client });
     expect([client.store.get('optcity'), client.store.get('optcityCode'), client.store.get('address')]).toEqual(['上海市', '310100', '黄浦区南京东路1号']);
     fillValid(page);
-    client.server.on(endpoints.releaseDo.path, { state: 'success', msg: 'ok' });
+    client.server.on(contracts.releaseDo.path, { state: 'success', msg: 'ok' });
     await publish(client, page);
-    expect(client.server.callsTo(endpoints.releaseDo.path)[0].payload).toMatchObject({
+    expect(client.server.callsTo(contracts.releaseDo.path)[0].payload).toMatchObject({
       longitude: '121.47',
       latitude: '31.23',
       city: '上海市',

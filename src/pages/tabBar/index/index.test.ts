@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
-import { endpoints } from '../../../channel/endpoints';
+import { contracts } from '../../../../contracts';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { encodeAddress } from '../../../common/address';
@@ -9,8 +9,8 @@ import IndexView from './index.view';
 import type { LocationOutcome } from '../../../platform/types';
 
 const HOME = '/pages/tabBar/index/index';
-const LIST = endpoints.activityList.path;
-const HEADER = endpoints.index.path;
+const LIST = contracts.activityList.path;
+const HEADER = contracts.index.path;
 const titlesOf = (cards: Array<{ title: string }>) => cards.map((c) => c.title);
 
 /** A page reply of `n` square-picture records titled "<tab>-<page>-<i>". */

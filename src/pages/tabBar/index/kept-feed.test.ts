@@ -4,13 +4,13 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, type TestClient } from '../../../../test/harness';
-import { endpoints } from '../../../channel/endpoints';
+import { contracts } from '../../../../contracts';
 import { MemoryKeptFeedStorage } from '../../../platform/fake/kept-feed';
 import { CITY_EVENT, type IndexPage } from './index.model';
 
 const HOME = '/pages/tabBar/index/index';
-const LIST = endpoints.activityList.path;
-const HEADER = endpoints.index.path;
+const LIST = contracts.activityList.path;
+const HEADER = contracts.index.path;
 const SHENZHEN = { optcity: '深圳市', optcityCode: '440300' };
 const GUANGZHOU = { optcity: '广州市', optcityCode: '440100' };
 
