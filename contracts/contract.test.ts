@@ -56,6 +56,10 @@ describe('buildPayload', () => {
 });
 
 describe('catalogue', () => {
+  it('gives every contract a reply shape, so its reader and the demo server are checked against one description', () => {
+    expect(Object.entries(contracts).filter(([, c]) => !c.shape).map(([name]) => name)).toEqual([]);
+  });
+
   it('names every contract by its key, with one address per form', () => {
     for (const [key, c] of Object.entries(contracts)) expect(c.name).toBe(key);
     const routes = Object.values(contracts).map((c) => `${c.request === 'get' ? 'GET' : 'POST'} ${c.path}`);
