@@ -3,8 +3,7 @@
 // field order, and answers with the scripted reply, sealed or open per the endpoint's form.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { contracts } from '../contracts';
-import type { Endpoint } from '../contracts/contract';
-import type { Contract, ReplyOf } from '../contracts/contract';
+import type { Contract, Endpoint, WireOf } from '../contracts/contract';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
 import type { FakeHttpHandler } from '../src/platform/fake';
 
@@ -21,10 +20,10 @@ export interface RecordedCall {
 }
 
 /**
- * A reply scripted by its contract's type: the standard fields, and the fields the contract's
- * reader makes (a test may send a field of another type to show how a hostile reply is read).
+ * A reply scripted by its contract's type: the standard fields, and the contract's fields as the
+ * server sends them (a hostile reply, with fields of other types, goes through `on`).
  */
-export type ScriptedReply<C> = { state: string; msg?: string; sdo?: string } & Partial<ReplyOf<C>> & Record<string, unknown>;
+export type ScriptedReply<C> = { state: string; msg?: string; sdo?: string } & Partial<WireOf<C>> & Record<string, unknown>;
 
 /** A scripted answer: a reply object, a raw body text, or a call that never answers. */
 export type Script = Record<string, unknown> | { raw: string } | 'hang' | 'network-error';
