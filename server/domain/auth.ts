@@ -1,5 +1,5 @@
 // Who is calling: requests identify the user by payload fields alone (no cookies).
-import type { Payload, Reply } from '../helpers/replies';
+import { fail, type Payload } from '../helpers/replies';
 import type { DemoData } from './demo-data';
 import type { User } from './users';
 
@@ -12,4 +12,4 @@ export function authenticate(payload: Payload, ctx: { data: DemoData }, fields: 
 }
 
 /** The answer when authentication fails: the client clears its login and opens the login screen. */
-export const relogin = (): Reply => ({ state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+export const relogin = () => fail('请重新登录', { sdo: 'relogin' });

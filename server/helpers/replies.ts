@@ -12,7 +12,7 @@ export interface Reply {
 }
 
 /** A success reply; its fields keep their types, so a handler's reply is checked against its contract. */
-export const success = <F extends Record<string, unknown> = Record<never, never>>(msg: string, fields?: F): Reply & F =>
-  ({ state: 'success', msg, ...fields }) as Reply & F;
-export const fail = <F extends Record<string, unknown> = Record<never, never>>(msg: string, fields?: F): Reply & F =>
-  ({ state: 'fail', msg, ...fields }) as Reply & F;
+export const success = <F extends Record<string, unknown> = Record<never, never>>(msg: string, fields?: F): Reply & { state: 'success' } & F =>
+  ({ state: 'success', msg, ...fields }) as Reply & { state: 'success' } & F;
+export const fail = <F extends Record<string, unknown> = Record<never, never>>(msg: string, fields?: F): Reply & { state: 'fail' } & F =>
+  ({ state: 'fail', msg, ...fields }) as Reply & { state: 'fail' } & F;
