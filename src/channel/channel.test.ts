@@ -74,7 +74,7 @@ afterEach(() => vi.useRealTimers());
 describe('sealed requests', () => {
   it('carry the compact JSON of the payload, fields in payload order, readable by an independent AES', async () => {
     const client = await clientOnPageB();
-    client.server.on(contracts.login.path, { state: 'success' });
+    client.server.answer(contracts.login, { state: 'success' });
     await client.channel.post(contracts.login, { userid: '138 0000', userpw: 'pw', seeok: ['1'], time: 1766455200000, uid: '' });
     const [call] = client.server.callsTo(contracts.login.path);
     expect(call.plainText).toBe('{"userid":"138 0000","userpw":"pw","seeok":["1"],"time":1766455200000,"uid":""}');
@@ -131,7 +131,7 @@ describe('reply decoding', () => {
 describe('standard reply handling', () => {
   it('"fail" with "refa" shows msg and closes the screen', async () => {
     const client = await clientOnPageB();
-    client.server.on(contracts.manage.path, { state: 'fail', msg: '宝藏已下架', sdo: 'refa' });
+    client.server.answer(contracts.manage, { state: 'fail', msg: '宝藏已下架', sdo: 'refa' });
     await request(pageUi(client), contracts.manage, {});
     await settle(client);
     expect(client.ui.toastLog).toEqual(['宝藏已下架']);
@@ -140,7 +140,7 @@ describe('standard reply handling', () => {
 
   it('"fail" with "relogin" leaves only the login screen and nothing of the user but the logged-out values', async () => {
     const client = await clientOnPageB(LAST_USER);
-    client.server.on(contracts.manage.path, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+    client.server.answer(contracts.manage, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     const before = client.kv.writes.length;
     await request(pageUi(client), contracts.manage, {});
     await settle(client);
@@ -175,7 +175,7 @@ describe('standard reply handling', () => {
 
   it.each([['msg'], [''], [undefined]])('"fail" with sdo %j only shows msg', async (sdo) => {
     const client = await clientOnPageB();
-    client.server.on(contracts.manage.path, { state: 'fail', msg: '余额不足', sdo });
+    client.server.answer(contracts.manage, { state: 'fail', msg: '余额不足', sdo });
     await request(pageUi(client), contracts.manage, {});
     await settle(client);
     expect(client.ui.toastLog).toEqual(['余额不足']);
@@ -184,7 +184,7 @@ describe('standard reply handling', () => {
 
   it('a state that is neither success nor fail gets "系统错误"; success runs the success path', async () => {
     const client = await clientOnPageB();
-    client.server.once(contracts.manage.path, { state: 'weird' }).once(contracts.manage.path, { state: 'success', n: 1 });
+    client.server.answerOnce(contracts.manage, { state: 'weird' }).answerOnce(contracts.manage, { state: 'success', n: 1 });
     const success = vi.fn();
     await request(pageUi(client), contracts.manage, {}, { success });
     await request(pageUi(client), contracts.manage, {}, { success });
@@ -194,7 +194,7 @@ describe('standard reply handling', () => {
 
   it('a handler that throws still hides the indicator and stops the pull-down', async () => {
     const client = await clientOnPageB();
-    client.server.on(contracts.manage.path, { state: 'success' });
+    client.server.answer(contracts.manage, { state: 'success' });
     const frame = client.nav.top!.frame;
     frame.refreshing = true;
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -253,12 +253,12 @@ describe('transport', () => {
     expect(client.ui.toastLog).toEqual([]);
 
     // Back online for one of them: the retry runs both, the one still failing keeps the offer.
-    client.server.on(contracts.article.path, { state: 'success' });
+    client.server.answer(contracts.article, { state: 'success' });
     frame.retryFailedLoads();
     await settle(client);
     expect(loads).toEqual(['article']);
     expect([...frame.failedLoads.keys()]).toEqual([contracts.manage.path]);
-    client.server.on(contracts.manage.path, { state: 'fail', msg: '请稍后', sdo: 'msg' });
+    client.server.answer(contracts.manage, { state: 'fail', msg: '请稍后', sdo: 'msg' });
     frame.retryFailedLoads();
     await settle(client);
     expect(frame.networkFailed).toBe(false);
@@ -268,7 +268,7 @@ describe('transport', () => {
 
   it('an upload reports progress and decodes its open reply', async () => {
     const client = await clientOnPageB();
-    client.server.on(contracts.upload.path, { state: 'success', url: '/uploads/a.png' });
+    client.server.answer(contracts.upload, { state: 'success', url: '/uploads/a.png' });
     const outcome = await client.channel.upload(contracts.upload, { file: new Blob(['x']), fileName: 'a.png', field: 'filename' });
     expect(outcome).toEqual({ kind: 'reply', reply: { state: 'success', url: '/uploads/a.png' } });
     expect(client.server.callsTo(contracts.upload.path)[0].payload).toMatchObject({ field: 'filename', fileName: 'a.png' });
@@ -292,7 +292,7 @@ describe('late replies', () => {
 
   it.each(endings)('a reply to a request sent before %s runs no handler, only completion', async (_name, end) => {
     const client = await clientOnPageB();
-    client.server.on(contracts.manage.path, { state: 'success', ucode: 'k-old', msg: '刷新成功' });
+    client.server.answer(contracts.manage, { state: 'success', ucode: 'k-old', msg: '刷新成功' });
     const release = client.server.hold(contracts.manage.path);
     const frame = client.nav.top!.frame;
     frame.refreshing = true;
@@ -327,7 +327,7 @@ describe('late replies', () => {
   it('a request sent after the session changed is answered as usual', async () => {
     const client = await clientOnPageB();
     client.store.clear();
-    client.server.on(contracts.manage.path, { state: 'success' });
+    client.server.answer(contracts.manage, { state: 'success' });
     expect((await client.channel.post(contracts.manage, {})).kind).toBe('reply');
   });
 
@@ -360,7 +360,7 @@ describe('late replies', () => {
       const client = await createTestClient({ registry: pages, stored: { userid: '7', userkey: 'k' } });
       await client.nav.relaunch('/pages/tabBar/index/index');
       await client.nav.push('/pages/a');
-      client.server.on(contracts.manage.path, { state: 'fail', msg: '宝藏已下架', sdo: 'refa' });
+      client.server.answer(contracts.manage, { state: 'fail', msg: '宝藏已下架', sdo: 'refa' });
       const release = client.server.hold(contracts.manage.path);
       await client.nav.push('/pages/c');
       await until(() => client.server.calls.length === 1);

@@ -123,7 +123,7 @@ describe('the column sums', () => {
     client.server.on(FIND, tall);
     await drain(client);
     const home = await createTestClient({ stored: { optcityCode: '440300' }, liveHome: true });
-    home.server.on(contracts.activityList.path, tall);
+    home.server.answer(contracts.activityList, tall);
     await home.nav.relaunch('/pages/tabBar/index/index');
     await drain(home);
     const homePage = home.nav.top!.model as IndexPage;
@@ -134,7 +134,7 @@ describe('the column sums', () => {
     expect([page.videolist1[0].imgh, page.iSpicmaxh]).toEqual([1700, 306]);
     // So a further card goes right in search but left on the home tab (equal columns).
     client.server.on(FIND, results('再'));
-    home.server.on(contracts.activityList.path, results('再'));
+    home.server.answer(contracts.activityList, results('再'));
     page.onReachBottom();
     homePage.onReachBottom();
     await drain(client);
@@ -153,7 +153,7 @@ describe('cards', () => {
     const card = page.videolist1[0];
     page.openCodePopup(card.id);
     page.inputValcode('K7P2QX');
-    client.server.on(contracts.bzcode.path, { state: 'fail', msg: '秘钥错误' });
+    client.server.answer(contracts.bzcode, { state: 'fail', msg: '秘钥错误' });
     await page.bzcode();
     expect(client.server.callsTo(contracts.bzcode.path)[0].payload).toMatchObject({ valcode: 'K7P2QX', valcodeid: 25, uid: '7' });
     expect([client.ui.toastLog, page.codePopupOpen]).toEqual([['秘钥错误'], false]);

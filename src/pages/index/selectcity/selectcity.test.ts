@@ -68,7 +68,7 @@ afterEach(() => vi.useRealTimers());
 describe('loading the list', () => {
   it('asks with an empty open request under the indicator and keeps the cities in server order', async () => {
     const client = await createTestClient({ registry });
-    client.server.on(contracts.cityopt.path, CITY_REPLY);
+    client.server.answer(contracts.cityopt, CITY_REPLY);
     await client.nav.push(SELECT);
     expect(client.ui.loading).toMatchObject({ title: '加载中...' });
     await settle(client);

@@ -141,7 +141,7 @@ describe('publishing', () => {
     page.bindPickerChange(1);
     page.sliderChange(4);
     page.getContents('<p><strong>外滩</strong></p>');
-    client.server.on(contracts.releaseDo.path, { state: 'success', msg: '发布成功，已扣除30.00金币' });
+    client.server.answer(contracts.releaseDo, { state: 'success', msg: '发布成功，已扣除30.00金币' });
     await publish(client, page);
     const [call] = client.server.callsTo(contracts.releaseDo.path);
     expect(call.plainText).toBeUndefined();
@@ -189,7 +189,7 @@ describe('publishing', () => {
   it('without the initial data the hunt method is the empty value', async () => {
     const { client, page } = await openRelease({ init: { state: 'odd' } });
     fillValid(page);
-    client.server.on(contracts.releaseDo.path, { state: 'success', msg: 'ok' });
+    client.server.answer(contracts.releaseDo, { state: 'success', msg: 'ok' });
     await publish(client, page);
     expect(client.server.callsTo(contracts.releaseDo.path)[0].payload).toMatchObject({ xbindex: '', bexp: '5' });
   });
@@ -199,7 +199,7 @@ describe('publishing', () => {
     fillValid(page);
     page.sliderChange(3);
     page.getContents('<p>详情</p>');
-    client.server.on(contracts.releaseDo.path, { state: 'success', msg: '发布成功，已扣除30.00金币' });
+    client.server.answer(contracts.releaseDo, { state: 'success', msg: '发布成功，已扣除30.00金币' });
     await publish(client, page);
     await settle();
     expect(client.ui.modals[0]).toMatchObject({ title: '发布提示', content: '发布成功，已扣除30.00金币', showCancel: false });
@@ -223,7 +223,7 @@ describe('publishing', () => {
     const { client, page } = await openRelease();
     fillValid(page);
     const release = client.server.hold(contracts.releaseDo.path);
-    client.server.on(contracts.releaseDo.path, { state: 'fail', msg: '金币余额不足' });
+    client.server.answer(contracts.releaseDo, { state: 'fail', msg: '金币余额不足' });
     const first = publish(client, page);
     await until(() => page.btnok);
     expect(client.ui.loading).toEqual({ title: '加载中...', mask: true });
@@ -294,9 +294,9 @@ describe('pictures', () => {
   it('the treasure picture shows and is sent once uploaded; a second upload replaces it; a failed one keeps it', async () => {
     const { client, page } = await openRelease();
     client.imagePicker.willPick('a.png').willPick('b.png').willPick('c.png');
-    client.server.once(contracts.upload.path, { state: 'success', pic: 'http://server.test/uploads/a.png' });
-    client.server.once(contracts.upload.path, { state: 'success', pic: 'http://server.test/uploads/b.png' });
-    client.server.once(contracts.upload.path, { state: 'fail', msg: '请上传图片文件' });
+    client.server.answerOnce(contracts.upload, { state: 'success', pic: 'http://server.test/uploads/a.png' });
+    client.server.answerOnce(contracts.upload, { state: 'success', pic: 'http://server.test/uploads/b.png' });
+    client.server.answerOnce(contracts.upload, { state: 'fail', msg: '请上传图片文件' });
     await page.intbzImage();
     await page.intbzImage();
     expect([page.bzpic, page.imgurl]).toEqual(['http://server.test/uploads/b.png', 'http://server.test/uploads/b.png']);
@@ -328,7 +328,7 @@ describe('pictures', () => {
     };
     page.onEditorReady(editor);
     client.imagePicker.willPick('d.png').willCancel();
-    client.server.on(contracts.upload.path, { state: 'success', pic: 'http://server.test/uploads/d.png' });
+    client.server.answer(contracts.upload, { state: 'success', pic: 'http://server.test/uploads/d.png' });
     await page.insertImage();
     await page.insertImage();
     page.format('align', 'center');
@@ -398,7 +398,7 @@ describe('location refresh', () => {
     const { page } = await openRelease({ client });
     expect([client.store.get('optcity'), client.store.get('optcityCode'), client.store.get('address')]).toEqual(['上海市', '310100', '黄浦区南京东路1号']);
     fillValid(page);
-    client.server.on(contracts.releaseDo.path, { state: 'success', msg: 'ok' });
+    client.server.answer(contracts.releaseDo, { state: 'success', msg: 'ok' });
     await publish(client, page);
     expect(client.server.callsTo(contracts.releaseDo.path)[0].payload).toMatchObject({
       longitude: '121.47',

@@ -85,7 +85,7 @@ describe('head picture', () => {
   it('an uploaded picture shows at once, is sent on save and reaches the my page on its next show', async () => {
     const { client, page } = await openProfile();
     client.imagePicker.willPick('me.jpg');
-    client.server.on(contracts.upload.path, { state: 'success', pic: 'http://server.test/uploads/new.jpg' });
+    client.server.answer(contracts.upload, { state: 'success', pic: 'http://server.test/uploads/new.jpg' });
     client.server.answer(userMsg, { state: 'success', msg: '保存成功' });
     await page.insertImage();
     expect(client.imagePicker.requests).toEqual([{ count: 1, crop: { width: 380, height: 380, quality: 50 } }]);
@@ -102,7 +102,7 @@ describe('head picture', () => {
   it('a picture uploaded but not saved is dropped on leaving', async () => {
     const { client, page } = await openProfile();
     client.imagePicker.willPick();
-    client.server.on(contracts.upload.path, { state: 'success', pic: 'http://server.test/uploads/new.jpg' });
+    client.server.answer(contracts.upload, { state: 'success', pic: 'http://server.test/uploads/new.jpg' });
     await page.insertImage();
     await client.nav.back();
     expect(client.store.get('headp')).toBe('http://server.test/uploads/old.jpg');
@@ -115,7 +115,7 @@ describe('head picture', () => {
     const { client, page } = await openProfile();
     if (reply) {
       client.imagePicker.willPick();
-      client.server.on(contracts.upload.path, reply);
+      client.server.answer(contracts.upload, reply);
     }
     await page.insertImage();
     expect(page.userHead).toBe('http://server.test/uploads/old.jpg');
