@@ -7,7 +7,7 @@
 // nothing of it waits for a round trip; without that (the dev server) the entry runs it.
 import { settingsOfThisBuild } from '../app/build-settings';
 import { ChannelCipher } from '../channel/cipher';
-import { REQUEST_TIMEOUT_MS, formBody } from '../channel/channel';
+import { FORM_HEADERS, REQUEST_TIMEOUT_MS, sealedBody, unsealReply } from '../channel/channel';
 import type { EarlyRequest } from '../channel/early-replies';
 import { IndexedDbCredentialStorage } from '../platform/web/credentials';
 import { readDeviceInfo } from '../platform/web/device';
@@ -61,12 +61,11 @@ function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>): EarlyReques
     { endpoint: index, payload: buildPayload(index, headerFields(read), session) },
     { endpoint: activityList, payload: buildPayload(activityList, tabPageFields(read, FIRST_PAGE, FIRST_TAB), session) },
   ].map(({ endpoint, payload }) => {
-    const body = cipher.seal(JSON.stringify(payload)).then((p) => formBody({ p }));
-    const response = body.then((sealed) =>
+    const response = sealedBody(cipher, payload).then((sealed) =>
       http.request({
         method: 'POST',
         url: settings.globalData.appUrl + endpoint.path,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: FORM_HEADERS,
         body: sealed,
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       }),
@@ -119,9 +118,7 @@ function paintFirstOf(...sources: Array<Promise<PrepaintInput | undefined>>): Pr
 /** The decoded reply of an early request, or undefined for anything that is not one. */
 async function decoded(request: EarlyRequest, cipher: ChannelCipher): Promise<Reply | undefined> {
   try {
-    const { text } = await request.response;
-    const value: unknown = JSON.parse(await cipher.unseal(text.replace(/[ \r\n]+/g, '')));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Reply) : undefined;
+    return await unsealReply(cipher, (await request.response).text);
   } catch {
     return undefined;
   }
