@@ -23,6 +23,7 @@ import type { WaterfallCard } from '../components/waterfall/card';
 import type { DeviceInfo } from '../platform/types';
 import type { ReactNode } from 'react';
 import { jsx } from './dom-jsx';
+import { carryOutTap, keepTaps } from './kept-tap';
 
 const HOME_PATH = '/pages/tabBar/index/index';
 const ROOT_ID = 'home-prepaint';
@@ -154,6 +155,7 @@ export async function paintHome(input: PrepaintInput): Promise<boolean> {
   await applyPreloadedStyles();
   if (clientShown() || document.getElementById(ROOT_ID)) return false;
   document.body.append(built.root);
+  keepTaps(built.root);
   document.getElementById('launch-screen')?.remove();
   return true;
 }
@@ -168,9 +170,12 @@ export function handOverToClient(): void {
   const cards = Number(cover.dataset.cards) || 0;
   const started = Date.now();
   const check = () => {
-    const home = document.querySelector(`#app section.page[data-path="${HOME_PATH}"]`);
+    const app = document.getElementById('app');
+    const home = app?.querySelector(`section.page[data-path="${HOME_PATH}"]`);
     const shown = home instanceof HTMLElement && home.style.display !== 'none' ? home.querySelectorAll('.wf-card').length : -1;
     if (shown < 0 || shown >= cards || Date.now() - started > LONGEST_COVER_MS) {
+      // A tap kept meanwhile now reaches the client's home tab; with another page on top it is dropped.
+      if (shown >= 0 && home && app) carryOutTap(cover, home, app);
       cover.remove();
       return;
     }
