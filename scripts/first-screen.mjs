@@ -40,8 +40,11 @@ export function firstScreenFiles(bundle, moduleSuffixes) {
   return { scripts: [...scripts], styles: [...styles] };
 }
 
-/** @param {string[]} moduleSuffixes endings of the source paths whose chunks the first screen needs */
-export function firstScreenPlugin(moduleSuffixes) {
+/**
+ * @param {string[]} moduleSuffixes endings of the source paths whose chunks the first screen needs
+ * @param {string[]} nextSuffixes those of the screens the first one leads to most, fetched once the client's own code is in
+ */
+export function firstScreenPlugin(moduleSuffixes, nextSuffixes = []) {
   let config;
   return {
     name: 'first-screen',
@@ -55,13 +58,22 @@ export function firstScreenPlugin(moduleSuffixes) {
         if (!ctx.bundle) return html;
         const base = config.base;
         const { scripts, styles } = firstScreenFiles(ctx.bundle, moduleSuffixes);
+        const following = firstScreenFiles(ctx.bundle, nextSuffixes);
+        const next = { scripts: following.scripts.filter((f) => !scripts.includes(f)), styles: following.styles.filter((f) => !styles.includes(f)) };
         const { build } = await import('vite');
         const output = await build({
           configFile: false,
           root: config.root,
           logLevel: 'warn',
           resolve: { alias: [{ find: /^react\/jsx(-dev)?-runtime$/, replacement: `${config.root}/${DOM_JSX}` }] },
-          define: { ...config.define, __XB_FIRST_SCREEN__: JSON.stringify({ scripts: scripts.map((f) => base + f), styles: styles.map((f) => base + f) }) },
+          define: {
+            ...config.define,
+            __XB_FIRST_SCREEN__: JSON.stringify({
+              scripts: scripts.map((f) => base + f),
+              styles: styles.map((f) => base + f),
+              next: { scripts: next.scripts.map((f) => base + f), styles: next.styles.map((f) => base + f) },
+            }),
+          },
           build: {
             write: false,
             target: config.build.target,
