@@ -23,7 +23,7 @@ import type { WaterfallCard } from '../components/waterfall/card';
 import type { DeviceInfo } from '../platform/types';
 import type { ReactNode } from 'react';
 import { jsx } from './dom-jsx';
-import { carryOutTap, keepTaps } from './kept-tap';
+import { carryOutTap, dropTap, keepTaps } from './kept-tap';
 
 const HOME_PATH = '/pages/tabBar/index/index';
 const ROOT_ID = 'home-prepaint';
@@ -173,9 +173,11 @@ export function handOverToClient(): void {
     const app = document.getElementById('app');
     const home = app?.querySelector(`section.page[data-path="${HOME_PATH}"]`);
     const shown = home instanceof HTMLElement && home.style.display !== 'none' ? home.querySelectorAll('.wf-card').length : -1;
+    // A tap kept meanwhile reaches the client's control as soon as there is one; with another
+    // page on top it is dropped.
+    if (shown >= 0 && home && app) carryOutTap(cover, home, app);
     if (shown < 0 || shown >= cards || Date.now() - started > LONGEST_COVER_MS) {
-      // A tap kept meanwhile now reaches the client's home tab; with another page on top it is dropped.
-      if (shown >= 0 && home && app) carryOutTap(cover, home, app);
+      dropTap(cover);
       cover.remove();
       return;
     }

@@ -57,16 +57,29 @@ export function controlFor(tap: KeptTap, home: ParentNode, app: ParentNode): HTM
   return scope.querySelectorAll<HTMLElement>(tap.control)[tap.index];
 }
 
-/** Carries out the tap kept on the painted root, once. */
-export function carryOutTap(root: HTMLElement, home: ParentNode, app: ParentNode): void {
+/**
+ * Carries out the tap kept on the painted root, once, if the client shows its control; true
+ * when there is nothing (more) to wait for.
+ */
+export function carryOutTap(root: HTMLElement, home: ParentNode, app: ParentNode): boolean {
   const kept = root.dataset.tap;
-  delete root.dataset.tap;
-  if (!kept) return;
+  if (!kept) return true;
   let tap: KeptTap;
   try {
     tap = JSON.parse(kept) as KeptTap;
   } catch {
-    return;
+    tap = { control: '', index: -1 };
   }
-  if (typeof tap?.control === 'string' && CONTROLS.includes(tap.control)) controlFor(tap, home, app)?.click();
+  if (typeof tap?.control !== 'string' || !CONTROLS.includes(tap.control)) {
+    delete root.dataset.tap;
+    return true;
+  }
+  const control = controlFor(tap, home, app);
+  if (!control) return false;
+  delete root.dataset.tap;
+  control.click();
+  return true;
 }
+
+/** Drops the tap kept on the painted root. */
+export const dropTap = (root: HTMLElement) => delete root.dataset.tap;
