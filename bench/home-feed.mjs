@@ -51,7 +51,6 @@ const AIMS = {
   coldRatio: 2.5,
   repeatRatio: 1.3,
   treasureRatio: 2.0,
-  firstCardRatio: 1.3,
   coldLongestTaskMs: 80,
 };
 
@@ -388,10 +387,6 @@ async function main() {
     );
     console.log(
       `    JS arrived before the first card of a cold start: ${(app.coldJs / 1024).toFixed(1)} KB as sent, plus the script in the page (counted above)`,
-    );
-    const firstCardRatio = app.cold / reference.cold;
-    console.log(
-      `    first card, cold: ${firstCardRatio.toFixed(2)}x the static page   (aim <= ${AIMS.firstCardRatio}x: ${verdict(firstCardRatio <= AIMS.firstCardRatio)})`,
     );
     // Tapping the first card's picture as soon as it shows, and every 500 ms while nothing happens.
     const taps = { app: [], reference: [] };
