@@ -8,6 +8,8 @@ import { serviceWorkerPlugin } from './scripts/service-worker.mjs';
 
 // What the first screen needs beyond the head start written into index.html: fetched early.
 const FIRST_SCREEN = ['src/start-web.tsx', 'src/pages/tabBar/index/index.model.ts', 'src/pages/tabBar/index/index.view.tsx'];
+// The screen a tap on the first screen opens most (a treasure): fetched once the client's own code is in.
+const NEXT_SCREENS = ['src/pages/index/activity/activity1.model.ts', 'src/pages/index/activity/activity1.view.tsx'];
 
 /**
  * Writes the client's Content-Security-Policy into the built index.html, for hosts that serve
@@ -45,7 +47,7 @@ export default defineConfig(async ({ command }) => {
   // The native shell's build (scripts/native-sync.mjs): its files come from the app itself, so
   // it has no service worker and no precompressed copies.
   const shell = command === 'build' && env.XB_NATIVE_SHELL === '1';
-  const plugins: Plugin[] = [firstScreenPlugin(FIRST_SCREEN), contentPolicyMeta(env, shell)];
+  const plugins: Plugin[] = [firstScreenPlugin(FIRST_SCREEN, NEXT_SCREENS), contentPolicyMeta(env, shell)];
   if (!shell) plugins.push(serviceWorkerPlugin(), precompressPlugin());
   if (command === 'serve') {
     // The dev server answers the demo API on its own origin, like the demo server does.

@@ -16,13 +16,18 @@
 //     card of a cold start and of a repeat start (the build's files in the browser's cache),
 //     each against a static page that paints the same 20 cards from the same server in the
 //     same run, as a ratio; the median of BENCH_STARTS (3; 0 leaves this part out) starts each; and when the client's
-//     own home tab (the one that answers taps) shows its first card, on both starts.
+//     own home tab (the one that answers taps) shows its first card, on both starts;
+//   - on the slow network, cold: the first card's treasure page, tapping the first card's
+//     picture as soon as it shows and every 500 ms while nothing happens, against the static
+//     page whose pictures link to a static copy of that treasure page; the taps made, the
+//     treasure pages opened (one is right) and the longest main-thread task meanwhile.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../scripts/ensure-deps.mjs';
+import { REFERENCE_DETAIL_PAGE, TREASURE, linkReferencePictures, referenceDetailOf, tapThrough, treasureProbe } from './home-feed-tap.mjs';
 import { collectTrace, frameRecorder, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict, buildAndChromium } from './bench-support.mjs';
 
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
@@ -45,6 +50,8 @@ const AIMS = {
   jsBeforeFirstCardKb: 110,
   coldRatio: 2.5,
   repeatRatio: 1.3,
+  treasureRatio: 2.0,
+  coldLongestTaskMs: 80,
 };
 
 const executablePath = buildAndChromium(dist);
@@ -86,6 +93,7 @@ async function phoneContext(browser) {
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
   });
   await context.addInitScript(pageProbe);
+  await context.addInitScript(treasureProbe);
   await context.addInitScript(frameRecorder);
   return context;
 }
@@ -248,7 +256,7 @@ async function main() {
     // Ten reaches of the bottom, each waiting until its page is placed.
     const feed = page.locator(`section.page[data-path="${HOME}"] .page-body`);
     await page.waitForFunction(() => document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length >= 20);
-    writeFileSync(join(served, REFERENCE_PAGE), await page.evaluate(referencePageOf));
+    writeFileSync(join(served, REFERENCE_PAGE), linkReferencePictures(await page.evaluate(referencePageOf)));
     await page.evaluate(() => (window.__bench.recording = true));
     // Every page request after the first is one reach of the bottom.
     for (let round = 1; pageRequests <= rounds; round++) {
@@ -298,6 +306,12 @@ async function main() {
       return window.__bench.frames;
     });
     const cards = await cardCount(page);
+    // The first card's treasure page, as a static page for the reference's links.
+    await feed.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.locator(`section.page[data-path="${HOME}"] .wf-card-picture`).first().click();
+    await page.waitForFunction(() => window.__treasure.shown !== null, null, { timeout: 60_000 });
+    await page.waitForTimeout(500);
+    writeFileSync(join(served, REFERENCE_DETAIL_PAGE), await page.evaluate(referenceDetailOf));
 
     const events = await trace.stop();
     const tasks = mainThreadTasks(events);
@@ -373,6 +387,32 @@ async function main() {
     );
     console.log(
       `    JS arrived before the first card of a cold start: ${(app.coldJs / 1024).toFixed(1)} KB as sent, plus the script in the page (counted above)`,
+    );
+    // Tapping the first card's picture as soon as it shows, and every 500 ms while nothing happens.
+    const taps = { app: [], reference: [] };
+    for (let i = 0; i < starts; i++) {
+      for (const [name, url] of [
+        ['app', base],
+        ['reference', base + REFERENCE_PAGE],
+      ]) {
+        const context = await phoneContext(browser);
+        try {
+          taps[name].push(await tapThrough(context, url, { network: SLOW_NETWORK, cpu }));
+        } finally {
+          await context.close();
+        }
+      }
+    }
+    const spread = (values) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
+    const treasureRatio = median(taps.app.map((t) => t.ms)) / median(taps.reference.map((t) => t.ms));
+    const longestCold = median(taps.app.map((t) => t.longestTask));
+    console.log(`    the first card's ${TREASURE} page, tapped from its first showing (median, range of ${starts} cold starts):`);
+    console.log(
+      `      app ${spread(taps.app.map((t) => t.ms))}, static page ${spread(taps.reference.map((t) => t.ms))}: ${treasureRatio.toFixed(2)}x   (aim <= ${AIMS.treasureRatio}x: ${verdict(treasureRatio <= AIMS.treasureRatio)})`,
+    );
+    console.log(`      taps made ${taps.app.map((t) => t.taps).join(', ')}; treasure pages opened ${taps.app.map((t) => t.opened).join(', ')} (aim: 1 each)`);
+    console.log(
+      `      longest main-thread task of the cold start through the treasure page ${longestCold.toFixed(1)} ms (${taps.app.map((t) => t.longestTask.toFixed(0)).join(', ')})   (aim <= ${AIMS.coldLongestTaskMs} ms: ${verdict(longestCold <= AIMS.coldLongestTaskMs)})`,
     );
     if (process.env.BENCH_VERBOSE) {
       console.log(`    app cold ${ms(app.all.cold)}; repeat ${ms(app.all.repeat)}`);

@@ -31,14 +31,14 @@ const plainKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
 
 test('personal data an older version kept in localStorage moves into the vault at start', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('nav.tab-bar')).toBeVisible();
+  await expect(page.locator('#app nav.tab-bar')).toBeVisible();
   await page.evaluate(() => {
     localStorage.setItem('xb:utel', JSON.stringify(13912345678));
     localStorage.setItem('xb:utname', JSON.stringify('王五'));
     localStorage.setItem('xb:utid', JSON.stringify('110101199001011234'));
   });
   await page.reload();
-  await expect(page.locator('nav.tab-bar')).toBeVisible();
+  await expect(page.locator('#app nav.tab-bar')).toBeVisible();
   expect((await plainKeys(page)).filter((k) => PERSONAL.includes(k))).toEqual([]);
   expect(await readVault(page)).toMatchObject({ utel: '13912345678', utname: '王五', utid: '110101199001011234' });
 });

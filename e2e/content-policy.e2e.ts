@@ -16,7 +16,7 @@ test('the screens run under the strict policy without a single violation', async
 
   const response = await page.goto('/');
   expect(response?.headers()['content-security-policy']).toContain("default-src 'none'");
-  await expect(page.locator('nav.tab-bar')).toBeVisible();
+  await expect(page.locator('#app nav.tab-bar')).toBeVisible();
   await logIn(page);
   const screens: [string, string][] = [
     ['/pages/tabBar/index/index', '/pages/tabBar/index/index'],

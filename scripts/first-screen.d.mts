@@ -1,2 +1,2 @@
 import type { Plugin } from 'vite';
-export function firstScreenPlugin(moduleSuffixes: string[]): Plugin;
+export function firstScreenPlugin(moduleSuffixes: string[], nextSuffixes?: string[]): Plugin;

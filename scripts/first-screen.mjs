@@ -12,9 +12,13 @@
 // out (the painting waits for them), and the chunks once the home tab is painted. Styles are
 // fetched as preloads, not style sheets: a pending style sheet would hold back every script of
 // the page.
+// The inline script paints the home tab from the client's own markup components (their TSX),
+// with a small DOM runtime in place of React's JSX runtime (src/boot/dom-jsx.ts): it holds no
+// React, and there is no second copy of the markup to drift.
 // Plain Node; the inline script is built with Vite itself.
 
 const HEAD_START = 'src/boot/head-start-inline.ts';
+const DOM_JSX = 'src/boot/dom-jsx.ts';
 
 /** The chunk and style files the first screen needs: the named modules' chunks and what they import. */
 export function firstScreenFiles(bundle, moduleSuffixes) {
@@ -36,8 +40,11 @@ export function firstScreenFiles(bundle, moduleSuffixes) {
   return { scripts: [...scripts], styles: [...styles] };
 }
 
-/** @param {string[]} moduleSuffixes endings of the source paths whose chunks the first screen needs */
-export function firstScreenPlugin(moduleSuffixes) {
+/**
+ * @param {string[]} moduleSuffixes endings of the source paths whose chunks the first screen needs
+ * @param {string[]} nextSuffixes those of the screens the first one leads to most, fetched once the client's own code is in
+ */
+export function firstScreenPlugin(moduleSuffixes, nextSuffixes = []) {
   let config;
   return {
     name: 'first-screen',
@@ -51,12 +58,22 @@ export function firstScreenPlugin(moduleSuffixes) {
         if (!ctx.bundle) return html;
         const base = config.base;
         const { scripts, styles } = firstScreenFiles(ctx.bundle, moduleSuffixes);
+        const following = firstScreenFiles(ctx.bundle, nextSuffixes);
+        const next = { scripts: following.scripts.filter((f) => !scripts.includes(f)), styles: following.styles.filter((f) => !styles.includes(f)) };
         const { build } = await import('vite');
         const output = await build({
           configFile: false,
           root: config.root,
           logLevel: 'warn',
-          define: { ...config.define, __XB_FIRST_SCREEN__: JSON.stringify({ scripts: scripts.map((f) => base + f), styles: styles.map((f) => base + f) }) },
+          resolve: { alias: [{ find: /^react\/jsx(-dev)?-runtime$/, replacement: `${config.root}/${DOM_JSX}` }] },
+          define: {
+            ...config.define,
+            __XB_FIRST_SCREEN__: JSON.stringify({
+              scripts: scripts.map((f) => base + f),
+              styles: styles.map((f) => base + f),
+              next: { scripts: next.scripts.map((f) => base + f), styles: next.styles.map((f) => base + f) },
+            }),
+          },
           build: {
             write: false,
             target: config.build.target,
@@ -69,6 +86,9 @@ export function firstScreenPlugin(moduleSuffixes) {
           .flatMap((o) => o.output)
           .find((o) => o.type === 'chunk');
         if (!chunk) throw new Error('the head start was not built');
+        // React belongs to the client: in the page it would hold back the first requests.
+        const react = chunk.moduleIds.find((id) => /[\\/]node_modules[\\/](react|react-dom|mobx)[\\/]/.test(id));
+        if (react) throw new Error(`the head start would carry ${react}`);
         // The text must not end the script element early.
         const code = chunk.code.replace(/<\/(script)/gi, '<\\/$1').trim();
         return { html, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] };

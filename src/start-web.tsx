@@ -7,7 +7,7 @@ import './styles/app.css';
 import { settingsOfThisBuild } from './app/build-settings';
 import { openStartAddress } from './app/hash-mirror';
 import { bindPageLifecycle } from './app/page-lifecycle';
-import { ENTRY_PATH } from './app/pages';
+import { ENTRY_PATH, PAGES } from './app/pages';
 import { createRuntime } from './app/runtime';
 import { AppRoot } from './app/view/AppRoot';
 import { Store } from './common/store';
@@ -29,6 +29,7 @@ import { LocalKeyValueStorage } from './platform/web/storage';
 import { forgetKeptPictures, registerServiceWorker } from './platform/web/service-worker';
 import { offerAddress } from './platform/web/address-offer';
 import { handOverToClient } from './boot/home-prepaint';
+import { LIKELY_SCREENS, prefetchScreens } from './boot/prefetch-screens';
 // The entry screen is always the first one shown: it comes in the same download as the client
 // instead of one round trip later.
 import './pages/tabBar/index/index.model';
@@ -107,6 +108,7 @@ async function offerUpdate(ui: { showModal(options: typeof UPDATE_PROMPT): Promi
 function firstRender(): void {
   removeLaunchScreen();
   handOverToClient();
+  void prefetchScreens(PAGES, LIKELY_SCREENS);
 }
 
 /** The static launch screen of index.html stays until the first page has rendered. */

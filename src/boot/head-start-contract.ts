@@ -19,6 +19,8 @@ export interface HeadStart {
 export interface FirstScreenFiles {
   scripts: readonly string[];
   styles: readonly string[];
+  /** Those of the screen the first one leads to most, not already among the above. */
+  next?: { scripts: readonly string[]; styles: readonly string[] };
 }
 
 declare global {

@@ -7,7 +7,7 @@
 // nothing of it waits for a round trip; without that (the dev server) the entry runs it.
 import { settingsOfThisBuild } from '../app/build-settings';
 import { ChannelCipher } from '../channel/cipher';
-import { REQUEST_TIMEOUT_MS, formBody } from '../channel/channel';
+import { FORM_HEADERS, REQUEST_TIMEOUT_MS, sealedBody, unsealReply } from '../channel/channel';
 import type { EarlyRequest } from '../channel/early-replies';
 import { IndexedDbCredentialStorage } from '../platform/web/credentials';
 import { readDeviceInfo } from '../platform/web/device';
@@ -35,12 +35,33 @@ const STYLE_WAIT_MS = 3000;
 /**
  * Starts fetching the client's code (without running it), as the build lists it. The painted
  * home needs none of it, so it comes after the painting: on a slow line it would share the
- * line with the replies and the styles and make the first cards later.
+ * line with the replies and the styles and make the first cards later. Resolves once it has
+ * arrived (or failed).
  */
-function fetchClientCode(scripts: readonly string[]): void {
-  for (const href of scripts) {
-    document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'script', crossOrigin: 'anonymous', href }));
-  }
+function fetchClientCode(scripts: readonly string[]): Promise<unknown> {
+  return Promise.all(scripts.map((href) => preload(href, 'script')));
+}
+
+function preload(href: string, as: 'script'): Promise<unknown> {
+  return new Promise((settled) => {
+    const link = Object.assign(document.createElement('link'), { rel: 'preload', as, crossOrigin: 'anonymous', href });
+    link.addEventListener('load', settled, { once: true });
+    link.addEventListener('error', settled, { once: true });
+    document.head.append(link);
+  });
+}
+
+/**
+ * The code of the screen a tap on the home tab opens most (a treasure), once the client's own
+ * is in: a tap that comes while the client starts then waits for the treasure's reply only.
+ * Fetched, not run; its style sheet comes from the cache when it is opened.
+ */
+function fetchNextScreen(next: FirstScreenFiles['next']): void {
+  if (!next) return;
+  for (const href of next.scripts)
+    document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', crossOrigin: 'anonymous', href }));
+  // A prefetch, not a style preload: the painted home applies those that are preloaded.
+  for (const href of next.styles) document.head.append(Object.assign(document.createElement('link'), { rel: 'prefetch', crossOrigin: 'anonymous', href }));
 }
 
 /** Resolves once the home tab is painted (from the kept feed or the early replies), or cannot be. */
@@ -61,12 +82,11 @@ function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>): EarlyReques
     { endpoint: index, payload: buildPayload(index, headerFields(read), session) },
     { endpoint: activityList, payload: buildPayload(activityList, tabPageFields(read, FIRST_PAGE, FIRST_TAB), session) },
   ].map(({ endpoint, payload }) => {
-    const body = cipher.seal(JSON.stringify(payload)).then((p) => formBody({ p }));
-    const response = body.then((sealed) =>
+    const response = sealedBody(cipher, payload).then((sealed) =>
       http.request({
         method: 'POST',
         url: settings.globalData.appUrl + endpoint.path,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: FORM_HEADERS,
         body: sealed,
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       }),
@@ -119,9 +139,7 @@ function paintFirstOf(...sources: Array<Promise<PrepaintInput | undefined>>): Pr
 /** The decoded reply of an early request, or undefined for anything that is not one. */
 async function decoded(request: EarlyRequest, cipher: ChannelCipher): Promise<Reply | undefined> {
   try {
-    const { text } = await request.response;
-    const value: unknown = JSON.parse(await cipher.unseal(text.replace(/[ \r\n]+/g, '')));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Reply) : undefined;
+    return await unsealReply(cipher, (await request.response).text);
   } catch {
     return undefined;
   }
@@ -168,7 +186,9 @@ export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: 
   }
   // The styles first: the painting waits for them, and on a slow line every file fetched
   // beside them makes them later. The client's code once the painted home is on the screen.
-  void Promise.all([preloadStyles(files.styles), homePainted(painting)]).then(() => fetchClientCode(files.scripts));
+  void Promise.all([preloadStyles(files.styles), homePainted(painting)])
+    .then(() => fetchClientCode(files.scripts))
+    .then(() => fetchNextScreen(files.next));
   const vault = new IndexedDbCredentialStorage();
   // Only the client needs the vault: read after the kept feed, which the painting waits for.
   const vaultRead = kept.then(

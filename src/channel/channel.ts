@@ -46,7 +46,7 @@ export interface ChannelOptions {
   scope?: ReplyScope;
 }
 
-const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
+export const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
 
 export class Channel {
   private readonly scopes: readonly ReplyScope[];
@@ -91,7 +91,7 @@ export class Channel {
     const url = this.options.appUrl + endpoint.path;
     let body: string | undefined;
     try {
-      body = endpoint.request === 'sealed' ? formBody({ p: await this.options.cipher.seal(JSON.stringify(payload)) }) : formBody(payload);
+      body = endpoint.request === 'sealed' ? await sealedBody(this.options.cipher, payload) : formBody(payload);
     } catch {
       return { kind: 'undecodable' };
     }
@@ -135,14 +135,23 @@ export class Channel {
   private async decode(endpoint: Endpoint, body: string): Promise<Outcome> {
     if (endpoint.reply === 'ignored') return { kind: 'reply', reply: {} };
     if (endpoint.reply === 'open') return { kind: 'reply', reply: parseReply(body) ?? {} };
-    try {
-      // Only the ciphertext is cleaned: spaces inside the decrypted JSON stay.
-      const plain = await this.options.cipher.unseal(body.replace(/ +/g, '').replace(/[\r\n]/g, ''));
-      const reply = parseReply(plain);
-      return reply ? { kind: 'reply', reply } : { kind: 'undecodable' };
-    } catch {
-      return { kind: 'undecodable' };
-    }
+    const reply = await unsealReply(this.options.cipher, body);
+    return reply ? { kind: 'reply', reply } : { kind: 'undecodable' };
+  }
+}
+
+/** A sealed request's body: the single field `p`, the encrypted JSON of the payload. */
+export async function sealedBody(cipher: ChannelCipher, payload: Payload): Promise<string> {
+  return formBody({ p: await cipher.seal(JSON.stringify(payload)) });
+}
+
+/** A sealed reply's body decoded, or undefined for anything that is not a sealed JSON object. */
+export async function unsealReply(cipher: ChannelCipher, body: string): Promise<Reply | undefined> {
+  try {
+    // Only the ciphertext is cleaned: spaces inside the decrypted JSON stay.
+    return parseReply(await cipher.unseal(body.replace(/ +/g, '').replace(/[\r\n]/g, '')));
+  } catch {
+    return undefined;
   }
 }
 

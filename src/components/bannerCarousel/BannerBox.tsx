@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { Banner } from './banner';
 import { BannerCarousel } from './BannerCarousel';
+import { BannerBoxMarkup, BannerDotsMarkup } from './BannerMarkup';
 import './bannerCarousel.css';
 
 /** The screen fields the box reads: the banners and the index of the one on display. */
@@ -19,22 +20,15 @@ interface Props {
 
 // Its own observer: the dots follow every turn without re-rendering the carousel.
 const BannerDots = observer(function BannerDots({ fields }: Pick<Props, 'fields'>) {
-  if (fields.piclists.length < 2) return null;
-  return (
-    <div className="banner-dots">
-      {fields.piclists.map((_, i) => (
-        <span key={i} className={i === fields.current ? 'banner-dot banner-dot-active' : 'banner-dot'} />
-      ))}
-    </div>
-  );
+  return <BannerDotsMarkup count={fields.piclists.length} current={fields.current} />;
 });
 
 export const BannerBox = observer(function BannerBox({ fields, onChange, onTap }: Props) {
   if (!fields.piclists.length) return null;
   return (
-    <div className="banner-box">
+    <BannerBoxMarkup>
       <BannerCarousel banners={fields.piclists} onChange={onChange} onTap={onTap} />
       <BannerDots fields={fields} />
-    </div>
+    </BannerBoxMarkup>
   );
 });

@@ -2,10 +2,9 @@
 // the first banner after the last makes the wrap seamless), and reports every turn.
 import { memo, useEffect, useRef, useState } from 'react';
 import type { Banner } from './banner';
-import { pressable } from '../a11y/pressable';
+import { BannerCarouselMarkup } from './BannerMarkup';
 
 const INTERVAL_MS = 2000;
-const SLIDE_MS = 1000;
 
 interface Props {
   banners: readonly Banner[];
@@ -50,31 +49,7 @@ function BannerCarouselView({ banners, onChange, onTap }: Props) {
     }
   };
 
-  if (!count) return null;
-  const slides = count > 1 ? [...banners, banners[0]] : banners;
-  return (
-    <div className="banner" aria-roledescription="carousel">
-      <div
-        className="banner-strip"
-        style={{ transform: `translate3d(${-position * 100}%, 0, 0)`, transition: animate ? `transform ${SLIDE_MS}ms ease` : 'none' }}
-        onTransitionEnd={onTransitionEnd}
-      >
-        {slides.map((banner, i) => (
-          // Only the banner on display is reachable; the others (and the copy that closes the loop) are hidden and out of the tab order.
-          <div
-            className="banner-slide"
-            key={i}
-            {...pressable(() => onTap(banner), 'link')}
-            tabIndex={i === position % count ? 0 : -1}
-            aria-label={`横幅 ${(i % count) + 1}/${count}`}
-            aria-hidden={i !== position % count}
-          >
-            <img src={banner.img} alt="" decoding="async" loading={i === 0 ? 'eager' : 'lazy'} draggable={false} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  return <BannerCarouselMarkup banners={banners} position={position} animate={animate} onTap={onTap} onTransitionEnd={onTransitionEnd} />;
 }
 
 export const BannerCarousel = memo(BannerCarouselView);

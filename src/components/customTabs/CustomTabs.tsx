@@ -6,6 +6,7 @@
 import { Children, isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { CustomTabPane, type CustomTabPaneProps } from './CustomTabPane';
 import { rpx, scrollLeftFor } from './tabs-geometry';
+import { TAB_SLIDE_MS, TabsMarkup } from './TabsMarkup';
 import './customTabs.css';
 
 export interface CustomTabsChange {
@@ -53,7 +54,7 @@ export function CustomTabs({
   activeTextStyle,
   activeLineStyle,
   fixed = false,
-  duration = 300,
+  duration = TAB_SLIDE_MS,
   onChange,
   children,
 }: CustomTabsProps) {
@@ -75,49 +76,23 @@ export function CustomTabs({
 
   const select = (i: number) => onChange?.({ value: i });
 
-  const spacing = rpx(tabSpacing);
   return (
-    <div className={`custom-tabs custom-tabs-${type}${fixed ? ' custom-tabs-fixed' : ''}`}>
-      <div className="custom-tabs-bar" ref={bar} role="tablist">
-        <div className={tabCenter ? 'custom-tabs-labels custom-tabs-labels-center' : 'custom-tabs-labels'}>
-          {panes.map((pane, i) => {
-            const active = i === index;
-            return (
-              <button
-                type="button"
-                role="tab"
-                key={pane.name}
-                ref={(el) => {
-                  labels.current[i] = el;
-                }}
-                aria-selected={active}
-                data-name={pane.name}
-                className={active ? 'custom-tabs-label custom-tabs-label-active' : 'custom-tabs-label'}
-                style={{ paddingLeft: spacing, paddingRight: spacing, ...(active ? activeTextStyle : defaultTextStyle) }}
-                onClick={() => select(i)}
-              >
-                <span className="custom-tabs-label-text">{pane.label}</span>
-                {active && <span className="custom-tabs-line" style={activeLineStyle} />}
-              </button>
-            );
-          })}
-        </div>
-      </div>
-      <div className="custom-tabs-viewport">
-        <div className="custom-tabs-strip" style={{ transform: `translate3d(${-index * 100}%, 0, 0)`, transitionDuration: `${duration}ms` }}>
-          {panes.map((pane, i) => (
-            <div
-              key={pane.name}
-              role="tabpanel"
-              data-name={pane.name}
-              className={i === index ? 'custom-tab-pane custom-tab-pane-active' : 'custom-tab-pane'}
-              aria-hidden={i !== index}
-            >
-              {(i === index || visited.has(i)) && <div className="custom-tab-pane-content">{pane.children}</div>}
-            </div>
-          ))}
-        </div>
-      </div>
-    </div>
+    <TabsMarkup
+      type={type}
+      tabCenter={tabCenter}
+      spacing={rpx(tabSpacing)}
+      fixed={fixed}
+      duration={duration}
+      index={index}
+      panes={panes.map((pane, i) => ({ label: pane.label, name: pane.name, shown: i === index || visited.has(i), content: pane.children }))}
+      defaultTextStyle={defaultTextStyle}
+      activeTextStyle={activeTextStyle}
+      activeLineStyle={activeLineStyle}
+      onSelect={select}
+      barRef={bar}
+      setLabel={(i, el) => {
+        labels.current[i] = el;
+      }}
+    />
   );
 }

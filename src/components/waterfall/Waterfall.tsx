@@ -2,8 +2,10 @@
 // screen replaces a column's list when a card joins it, so a layout step renders only the
 // column that grew and, in it, only the new card.
 import { memo } from 'react';
+import { AppIcon } from '../../runtime/view/icons';
 import type { WaterfallCard as Card } from './card';
 import { WaterfallCard, type WaterfallCardProps } from './WaterfallCard';
+import { ColumnMarkup, WaterfallMarkup, type ColumnMarkupProps } from './WaterfallMarkup';
 import './waterfall.css';
 
 type CardHandlers = Omit<WaterfallCardProps, 'card'>;
@@ -13,21 +15,10 @@ export interface WaterfallProps extends CardHandlers {
   right: readonly Card[];
 }
 
-const Column = memo(function Column({ cards, ...handlers }: CardHandlers & { cards: readonly Card[] }) {
-  return (
-    <div className="wf-column">
-      {cards.map((card) => (
-        <WaterfallCard key={card.key} card={card} {...handlers} />
-      ))}
-    </div>
-  );
+const Column = memo(function Column(props: ColumnMarkupProps) {
+  return <ColumnMarkup {...props} Card={WaterfallCard as ColumnMarkupProps['Card']} />;
 });
 
-export function Waterfall({ left, right, ...handlers }: WaterfallProps) {
-  return (
-    <div className="wf">
-      <Column cards={left} {...handlers} />
-      <Column cards={right} {...handlers} />
-    </div>
-  );
+export function Waterfall(props: WaterfallProps) {
+  return <WaterfallMarkup {...props} Icon={AppIcon} Column={Column} />;
 }

@@ -3,71 +3,19 @@
 import { memo } from 'react';
 import { AppIcon } from '../../runtime/view/icons';
 import type { WaterfallCard as Card } from './card';
-import { pressable } from '../a11y/pressable';
+import { WaterfallCardMarkup, type WaterfallCardMarkupProps } from './WaterfallMarkup';
 
 import { CARD_PLACEHOLDER } from './card-picture';
 
 export { CARD_PLACEHOLDER };
 
-export interface WaterfallCardProps {
-  card: Card;
-  /** Greatest picture box height, px. */
-  maxPictureHeight: number;
+export interface WaterfallCardProps extends Omit<WaterfallCardMarkupProps, 'Icon' | 'onOpen' | 'onCodeEntry'> {
   onOpen(card: Card): void;
-  /** The type-5 reward line: opens the code popup for the card's id. */
   onCodeEntry(id: number): void;
-  /** Search shows no eye and view count on type-5 cards. */
-  hideCountOnCodeCards?: boolean;
 }
 
-function WaterfallCardView({ card, maxPictureHeight, onOpen, onCodeEntry, hideCountOnCodeCards }: WaterfallCardProps) {
-  const coded = card.type === 5;
-  const height = Math.max(0, Math.min(card.imgh, maxPictureHeight));
-  const ribbon = card.bclass > 0 ? card.bclassn : null;
-  return (
-    <article className="wf-card" data-id={card.id}>
-      <div className="wf-card-picture" style={{ height }} {...pressable(() => onOpen(card), 'link')} aria-label={card.title}>
-        <img src={card.img || CARD_PLACEHOLDER} alt="" loading="lazy" decoding="async" draggable={false} />
-      </div>
-      <div className="wf-card-title">
-        {card.ftitle && <span className="wf-card-ftitle">{card.ftitle}</span>}
-        {card.title}
-      </div>
-      <div className="wf-card-owner">
-        {card.headp && <img className="wf-card-head" src={card.headp} alt="" loading="lazy" decoding="async" />}
-        <span className="wf-card-name">{card.name}</span>
-        {!(coded && hideCountOnCodeCards) && (
-          <span className="wf-card-count">
-            <AppIcon name="eye" />
-            {card.count}
-          </span>
-        )}
-      </div>
-      {coded ? (
-        <div className="wf-card-reward wf-card-code" {...pressable(() => onCodeEntry(card.id))}>
-          <span className="wf-card-code-text">请输入秘钥</span>
-          {card.getnum !== '' && (
-            <span className="wf-card-finds">
-              {card.getnum}/{card.getnumall}
-            </span>
-          )}
-        </div>
-      ) : (
-        <div className="wf-card-reward">
-          {card.money && <span className="wf-card-money">{card.money}</span>}
-          {card.exp && <span className="wf-card-exp">{card.exp}</span>}
-          <span className="wf-card-finds">
-            {card.getnum}/{card.getnumall}
-          </span>
-        </div>
-      )}
-      {ribbon && (
-        <div className="wf-card-ribbon" style={{ color: ribbon.color, background: ribbon.background }}>
-          {ribbon.text}
-        </div>
-      )}
-    </article>
-  );
+function WaterfallCardView(props: WaterfallCardProps) {
+  return <WaterfallCardMarkup {...props} Icon={AppIcon} />;
 }
 
 export const WaterfallCard = memo(WaterfallCardView);

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { CustomTabPane, CustomTabs, type CustomTabsChange } from '../customTabs';
 import type { WaterfallCard } from './card';
 import { Waterfall } from './Waterfall';
+import { TAB_SPACING, tabPaneName } from './tab-slots';
 
 /** The screen fields the columns are read from. */
 export interface TabColumnsView {
@@ -37,9 +38,9 @@ export interface WaterfallTabsProps extends ColumnsProps {
 export function WaterfallTabs({ type, titles, value, onChange, ...columns }: WaterfallTabsProps) {
   if (!titles.length) return <TabWaterfall tab={value} {...columns} />;
   return (
-    <CustomTabs type={type} tabCenter tabSpacing="50" value={value} onChange={onChange}>
+    <CustomTabs type={type} tabCenter tabSpacing={TAB_SPACING} value={value} onChange={onChange}>
       {titles.map((label, i) => (
-        <CustomTabPane key={i} label={label} name={`${type}_1${i}`}>
+        <CustomTabPane key={i} label={label} name={tabPaneName(type, i)}>
           <TabWaterfall tab={i} {...columns} />
         </CustomTabPane>
       ))}

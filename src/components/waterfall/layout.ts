@@ -61,3 +61,10 @@ export function placeStep(state: ColumnsState, w: number, capped = true): Column
   h2 += b.imgh + t;
   return { waiting: waiting.slice(2), left: [...left, a], right: [...right, b], h1, h2 };
 }
+
+/** The columns as the layout steps leave them once every waiting card is placed. */
+export function placeAll(cards: WaterfallCard[], w: number, capped = true): ColumnsState {
+  let state: ColumnsState = { waiting: cards, left: [], right: [], h1: 0, h2: 0 };
+  while (state.waiting.length) state = placeStep(state, w, capped);
+  return state;
+}

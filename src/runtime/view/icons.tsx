@@ -2,6 +2,9 @@
 // needs, and nothing waits for them: they load once the first screen is up, and until then
 // each icon keeps its place as an empty square of its size.
 import { createElement, useEffect, useState } from 'react';
+import { IconSlot, type AppIconProps } from './icon-slot';
+
+export type { AppIconProps };
 
 type IconTable = typeof import('./icon-table');
 
@@ -29,12 +32,6 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-export interface AppIconProps {
-  name: string;
-  fontSize?: number;
-  color?: string;
-}
-
 export function AppIcon({ name, fontSize, color }: AppIconProps) {
   const [icons, setIcons] = useState(table);
   useEffect(() => {
@@ -51,7 +48,7 @@ export function AppIcon({ name, fontSize, color }: AppIconProps) {
       cancel();
     };
   }, [icons]);
-  if (!icons) return <span className="app-icon-slot" style={{ fontSize }} aria-hidden="true" />;
+  if (!icons) return <IconSlot name={name} fontSize={fontSize} />;
   // The table hands out the same component for a name every time.
   return createElement(icons.iconFor(name), { fontSize, color });
 }

@@ -16,6 +16,7 @@ import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/wate
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
 import { headerFields, tabPageFields } from './home-requests';
+import { LOCATING } from './home-texts';
 
 export type { ShortcutEntry };
 
@@ -24,8 +25,7 @@ export { type Banner } from '../../../components/bannerCarousel/banner';
 export const CITY_EVENT = 'updateindexcity';
 export const SELECT_CITY_PATH = '/pages/index/selectcity/selectcity';
 export const SEARCH_PATH = '/pages/list/find';
-/** The label while the first start's fix runs, and once it found no city. */
-export const LOCATING = '定位中';
+export { LOCATING };
 export const NO_CITY_CHOSEN = '请选择';
 
 export class IndexPage implements PageModel, CodeEntryFields {

@@ -1,0 +1,113 @@
+// The tap-through part of the home feed benchmark: a cold start on the slow line, tapping the
+// first card's picture as soon as it shows and again every 500 ms while nothing happens, timed
+// until the treasure page shows; against the static reference page, whose card pictures are
+// links to a static copy of the same treasure page.
+import { collectTrace, mainThreadTasks } from './bench-support.mjs';
+
+export const TREASURE = '/pages/index/activity/activity1';
+export const REFERENCE_DETAIL_PAGE = 'bench-reference-detail.html';
+const TAP_EVERY_MS = 500;
+
+/** Runs in every page before its scripts: when a treasure page shows, and how many were opened. */
+export function treasureProbe() {
+  const w = window;
+  w.__treasure = { shown: null, seen: false };
+  const shown = () => {
+    const title = document.querySelector('section.page[data-path="/pages/index/activity/activity1"] .activity-title');
+    return title && title.textContent.trim() && title.getBoundingClientRect().height > 0;
+  };
+  new MutationObserver((_, observer) => {
+    if (w.__treasure.seen || !shown()) return;
+    w.__treasure.seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__treasure.shown = performance.timeOrigin + performance.now());
+      channel.port2.postMessage(0);
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Runs in the app once its first card's treasure page shows: a page without scripts that shows
+ * that page with the styles in force.
+ */
+export function referenceDetailOf() {
+  const section = document.querySelector('section.page[data-path="/pages/index/activity/activity1"]');
+  const css = [...document.styleSheets]
+    .map((sheet) => {
+      try {
+        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+      } catch {
+        return '';
+      }
+    })
+    .join('\n');
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>reference detail</title><style>${css}</style></head><body>${section ? section.outerHTML : ''}</body></html>`
+  );
+}
+
+/** The reference page's card pictures made links to the static treasure page. */
+export function linkReferencePictures(html) {
+  return html.replace(/(<div class="wf-card-picture"[^>]*>)([\s\S]*?)(<\/div>)/g, `$1<a href="${REFERENCE_DETAIL_PAGE}" style="display:block">$2</a>$3`);
+}
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The first card's picture on the screen, as a point to tap; null while there is none. */
+function firstPicturePoint() {
+  const picture = document.querySelector('#home-prepaint .wf-card-picture, section.page[data-path="/pages/tabBar/index/index"] .wf-card-picture');
+  if (!picture) return null;
+  const r = picture.getBoundingClientRect();
+  return r.height > 0 ? { x: r.x + r.width / 2, y: r.y + Math.min(r.height / 2, 60) } : null;
+}
+
+/**
+ * One cold start of `url` in a fresh page of `context`, tapping until the treasure page shows.
+ * Returns the time from navigation start, the taps made, the treasure pages opened and the
+ * longest main-thread task meanwhile.
+ */
+export async function tapThrough(context, url, { network, cpu }) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
+    const trace = await collectTrace(cdp);
+    await page.goto(url, { waitUntil: 'commit' });
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const deadline = Date.now() + 60_000;
+    let taps = 0;
+    let lastTap = 0;
+    let shown = null;
+    while (shown === null) {
+      if (Date.now() > deadline) throw new Error(`${url}: the treasure page did not show`);
+      shown = await page.evaluate(() => window.__treasure?.shown ?? null).catch(() => null);
+      if (shown !== null || Date.now() - lastTap < TAP_EVERY_MS) {
+        await pause(10);
+        continue;
+      }
+      const point = await page.evaluate(firstPicturePoint).catch(() => null);
+      if (!point) {
+        await pause(10);
+        continue;
+      }
+      lastTap = Date.now();
+      taps++;
+      await page.touchscreen.tap(point.x, point.y).catch(() => {});
+    }
+    // Late pushes of taps that waited would come now.
+    await pause(1500);
+    const opened = await page.evaluate((path) => document.querySelectorAll(`section.page[data-path="${path}"]`).length, TREASURE);
+    const events = await trace.stop();
+    const longestTask = mainThreadTasks(events).reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
+    return { ms: shown - origin, taps, opened, longestTask };
+  } finally {
+    await page.close();
+  }
+}

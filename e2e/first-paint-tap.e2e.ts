@@ -1,0 +1,68 @@
+import { expect, test, type Page } from '@playwright/test';
+import { visiblePage } from './support';
+
+const HOME = '/pages/tabBar/index/index';
+const TREASURE = '/pages/index/activity/activity1';
+
+/**
+ * Holds the client's code until released, so that the painted home stands alone: what a slow
+ * line does to a first start.
+ */
+async function holdClientCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const CASES: Array<{ name: string; control: string; opens: string }> = [
+  { name: "a card's picture", control: '.wf-card-picture', opens: TREASURE },
+  // The my tab sends a visitor on to log in.
+  { name: "the tab bar's my tab", control: '.tab-bar-item:nth-child(3)', opens: '/pages/manage/login/login' },
+];
+
+for (const { name, control, opens } of CASES) {
+  test(`a tap on ${name} of the painted home, before the client has started, is carried out once`, async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('xb:optcity', JSON.stringify('深圳市'));
+      localStorage.setItem('xb:optcityCode', JSON.stringify('440300'));
+    });
+    const release = await holdClientCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const painted = page.locator(`#home-prepaint ${control}`).first();
+    await expect(painted).toBeAttached();
+    const box = await painted.boundingBox();
+    if (!box) throw new Error('the painted control has no box');
+    // Two taps while nothing answers, as an impatient user's.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('#app section.page')).toHaveCount(0);
+    release();
+
+    await expect(visiblePage(page)).toHaveAttribute('data-path', opens);
+    await expect(page.locator('#home-prepaint')).toHaveCount(0);
+    // Opened once: one page above the home tab, and one back returns to it.
+    if (opens === TREASURE) {
+      await expect(page.locator(`section.page[data-path="${TREASURE}"]`)).toHaveCount(1);
+      await page.goBack();
+      await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+      await expect(page.locator(`section.page[data-path="${TREASURE}"]`)).toHaveCount(0);
+    }
+  });
+}
+
+test('a tap on the painted home where nothing is tappable is not kept', async ({ page }) => {
+  const release = await holdClientCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#home-prepaint .wf-card').first()).toBeAttached();
+  // The gap between the status bar and the top bar.
+  await page.touchscreen.tap(2, 2);
+  release();
+  await expect(page.locator(`section.page[data-path="${HOME}"] .wf-card`).first()).toBeVisible();
+  await expect(page.locator('#home-prepaint')).toHaveCount(0);
+  await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
+  await expect(page.locator('section.page')).toHaveCount(1);
+});

@@ -1,0 +1,36 @@
+// The tab bar's markup, without hooks: the client's tab bar renders it with React, and the
+// inline boot script paints it under the first screen before the client has loaded.
+import type { IconView } from '../../runtime/view/icon-slot';
+import { TAB_BAR } from '../tab-bar';
+
+interface Props {
+  /** The path of the page on top. */
+  current: string | undefined;
+  bottomInset: number;
+  Icon: IconView;
+  onSwitch?(path: string): void;
+}
+
+export function TabBarMarkup({ current, bottomInset, Icon, onSwitch }: Props) {
+  return (
+    <nav className="tab-bar" style={{ height: TAB_BAR.height + bottomInset, paddingBottom: bottomInset }}>
+      {TAB_BAR.items.map((item) => {
+        const selected = item.path === current;
+        const color = selected ? TAB_BAR.selectedColor : TAB_BAR.color;
+        return (
+          <button
+            type="button"
+            key={item.path}
+            className="tab-bar-item"
+            aria-current={selected ? 'page' : undefined}
+            style={{ color }}
+            onClick={() => onSwitch?.(item.path)}
+          >
+            <Icon name={item.icon} fontSize={TAB_BAR.iconSize} />
+            <span className="tab-bar-text">{item.text}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

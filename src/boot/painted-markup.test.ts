@@ -1,0 +1,209 @@
+// @vitest-environment happy-dom
+// The painted first screen is the client's markup: each piece the inline boot script paints
+// through the DOM JSX runtime is compared with React's static markup of the client's own view.
+import { createElement, type ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+
+// The markup modules' JSX goes to React's runtime or to the DOM runtime, as the case renders.
+const runtime = vi.hoisted(() => ({ dom: false }));
+vi.mock('react/jsx-runtime', async (original) => {
+  const react = await original<typeof import('react/jsx-runtime')>();
+  const dom = await import('./dom-jsx');
+  const pick = (name: 'jsx' | 'jsxs') => (type: never, props: never, key?: string) => (runtime.dom ? dom.jsx(type, props) : react[name](type, props, key));
+  return { ...react, jsx: pick('jsx'), jsxs: pick('jsxs'), Fragment: react.Fragment };
+});
+vi.mock('react/jsx-dev-runtime', async (original) => {
+  const react = await original<typeof import('react/jsx-dev-runtime')>();
+  const dom = await import('./dom-jsx');
+  return {
+    ...react,
+    jsxDEV: (type: never, props: never, ...rest: never[]) =>
+      runtime.dom ? dom.jsx(type, props) : (react.jsxDEV as (...a: unknown[]) => unknown)(type, props, ...rest),
+  };
+});
+
+const { paintedBanners, paintedEntries, paintedFeed, paintedTabBar, paintedTabs, paintedTopBar, buildHomePrepaint } = await import('./home-prepaint');
+const { Waterfall } = await import('../components/waterfall/Waterfall');
+const { WaterfallTabs } = await import('../components/waterfall/WaterfallTabs');
+const { BannerBox } = await import('../components/bannerCarousel/BannerBox');
+const { TabBar } = await import('../app/view/TabBarView');
+const { HomeTopMarkup, EntryRowMarkup, HOME_TABS_TYPE } = await import('../pages/tabBar/index/home-markup');
+const { AppIcon } = await import('../runtime/view/icons');
+const { readCards } = await import('../components/waterfall/card');
+const { columnWidth, placeAll, MAX_PICTURE_FACTOR } = await import('../components/waterfall/layout');
+const { index } = await import('../../contracts/home');
+
+const WIDTH = 390;
+const none = () => {};
+
+/** Wire records of every kind of card. */
+const CARDS = {
+  plain: {
+    id: 1,
+    type: 1,
+    title: '湖边的宝藏',
+    name: '阿岚',
+    img: 'https://img.example/1.jpg',
+    imgw: 300,
+    imgh: 400,
+    count: '12',
+    money: '5元',
+    exp: '10经验',
+    getnum: 2,
+    getnumall: 9,
+  },
+  coded: { id: 2, type: 5, title: '输码的宝藏', name: '小棠', img: '/uploads/2.png', imgw: 1, imgh: 1, count: '3', getnum: 1, getnumall: 4 },
+  'coded, no finds': { id: 3, type: 5, title: '秘钥', name: 'x', imgw: 2, imgh: 1, count: '0', getnum: '' },
+  ribbon: { id: 4, title: '角标', name: 'y', imgw: 1, imgh: 3, bclass: 2, bclassn: ['1', '#ffffff', '#ff0000', '热门'] },
+  'empty picture, sub-title, owner picture': {
+    id: 5,
+    title: '无图',
+    ftitle: '[置顶]',
+    headp: 'https://img.example/h.png',
+    name: 'z',
+    img: '',
+    imgw: 0,
+    imgh: 0,
+  },
+  'text that looks like markup': {
+    id: 6,
+    title: '<b>x</b> & "y"',
+    name: "<img src=x onerror='1'>",
+    img: 'https://img.example/6.jpg?a=1&b=2',
+    imgw: 4,
+    imgh: 3,
+  },
+};
+
+const HEADER = {
+  indextitle: [
+    [0, '推荐'],
+    [1, '附近'],
+    [2, '最新'],
+  ],
+  datalist: [
+    [0, '签到', 'gift', '#ff8800', 0, '/pages/a'],
+    [0, '排行', 'rank', '#0088ff', 0, '/pages/b'],
+  ],
+  datalist2: [[0, '活动', 'flag', '#00aa55', 0, '/pages/c']],
+  datapiclist: [
+    { img: 'https://img.example/b1.jpg', u: '/pages/x', t: 1 },
+    { img: '/static/b2.jpg', u: 'https://example.com', t: 0 },
+  ],
+};
+const header = index.read(HEADER);
+
+const cardsOf = (...names: Array<keyof typeof CARDS>) => readCards(names.map((n) => CARDS[n]));
+const everyCard = () => cardsOf(...(Object.keys(CARDS) as Array<keyof typeof CARDS>));
+
+/** Markup parsed and written out again, so that both sides are escaped the same way. */
+function normalised(html: string): string {
+  const box = document.createElement('div');
+  box.innerHTML = html;
+  return box.innerHTML;
+}
+
+function throughDom<T>(build: () => T): T {
+  runtime.dom = true;
+  try {
+    return build();
+  } finally {
+    runtime.dom = false;
+  }
+}
+
+function painted(build: () => Node | null): string {
+  const box = document.createElement('div');
+  const node = throughDom(build);
+  if (node) box.append(node);
+  return box.innerHTML;
+}
+
+// A server render hoists an eager picture into a preload link; a client render does not.
+const react = (element: ReactElement) => normalised(renderToStaticMarkup(element).replace(/<link rel="preload" as="image"[^>]*>/g, ''));
+
+/** The client's feed of these cards, placed by the layout steps. */
+function clientFeed(cards: ReturnType<typeof readCards>) {
+  const width = columnWidth(WIDTH);
+  const { left, right } = placeAll(cards, width);
+  return createElement(Waterfall, { left, right, maxPictureHeight: MAX_PICTURE_FACTOR * width, onOpen: none, onCodeEntry: none });
+}
+
+beforeAll(() => {
+  // Relative picture addresses resolve against a web page.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL('https://app.example/');
+});
+
+describe('the painted first screen is the markup the client renders', () => {
+  const feeds: Array<[string, () => ReturnType<typeof readCards>]> = [
+    ['every kind of card', everyCard],
+    ['one card', () => cardsOf('coded')],
+    ['no cards', () => []],
+  ];
+
+  it.each(feeds)('the feed: %s', (_name, cards) => {
+    expect(painted(() => paintedFeed(cards(), WIDTH))).toBe(react(clientFeed(cards())));
+  });
+
+  it.each([
+    ['three tabs', header.indextitle],
+    ['one tab', ['推荐']],
+  ])('the tabs holding the feed: %s', (_name, titles) => {
+    const fields = (() => {
+      const width = columnWidth(WIDTH);
+      const { left, right } = placeAll(everyCard(), width);
+      return { videolist1: titles.map(() => left), videolist2: titles.map(() => right), iSpicmaxh: MAX_PICTURE_FACTOR * width };
+    })();
+    const client = createElement(WaterfallTabs, { type: HOME_TABS_TYPE, titles, value: 0, onChange: none, fields, onOpen: none, onCodeEntry: none });
+    expect(painted(() => paintedTabs(titles, paintedFeed(everyCard(), WIDTH)))).toBe(react(client));
+  });
+
+  it.each([
+    ['two banners', header.datapiclist],
+    ['one banner', header.datapiclist.slice(0, 1)],
+    ['no banners', []],
+  ])('the banners: %s', (_name, piclists) => {
+    const client = createElement(BannerBox, { fields: { piclists, current: 0 }, onChange: none, onTap: none });
+    expect(painted(() => paintedBanners(piclists))).toBe(react(client));
+  });
+
+  it.each([
+    ['a city', '深圳市', '深圳市'],
+    ['no city yet', '', '定位中'],
+  ])('the top bar: %s', (_name, stored, shown) => {
+    expect(painted(() => paintedTopBar(stored))).toBe(react(createElement(HomeTopMarkup, { city: shown, Icon: AppIcon })));
+  });
+
+  it.each([
+    ['two entries', header.datalist],
+    ['no entries', []],
+  ])('the shortcut entries: %s', (_name, entries) => {
+    expect(painted(() => paintedEntries(entries))).toBe(react(createElement(EntryRowMarkup, { entries, Icon: AppIcon })));
+  });
+
+  it.each([0, 34])('the tab bar on the home tab, bottom inset %s', (inset) => {
+    const nav = { top: { path: '/pages/tabBar/index/index' }, switchTab: none } as never;
+    expect(painted(() => paintedTabBar(inset))).toBe(react(createElement(TabBar, { nav, bottomInset: inset })));
+  });
+});
+
+describe('the painted home', () => {
+  const device = { windowWidth: WIDTH, statusBarHeight: 20, windowBottom: 0 };
+  const page = { state: 'success', datalist: Object.values(CARDS) };
+
+  it.each([
+    ['with the header', { state: 'success', ...HEADER }, 3, 3],
+    ['with a failed header', { state: 'fail' }, 0, 0],
+    ['without a header', undefined, 0, 0],
+  ])('%s', (_name, head, tabs, entries) => {
+    const { root, cards } = throughDom(() => buildHomePrepaint({ header: head, page: page, city: '深圳市', device }));
+    expect(cards).toBe(Object.keys(CARDS).length);
+    expect(root.querySelectorAll('.wf-card').length).toBe(cards);
+    expect(root.querySelectorAll('[role="tab"]').length).toBe(tabs);
+    expect(root.querySelectorAll('.home-entry').length).toBe(entries);
+    // Text stays text.
+    expect(root.querySelector('.wf-card[data-id="6"] .wf-card-title')?.textContent).toBe(CARDS['text that looks like markup'].title);
+    expect(root.querySelectorAll('.wf-card img[onerror], script').length).toBe(0);
+  });
+});
