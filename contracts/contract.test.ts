@@ -57,7 +57,11 @@ describe('buildPayload', () => {
 
 describe('catalogue', () => {
   it('gives every contract a reply shape, so its reader and the demo server are checked against one description', () => {
-    expect(Object.entries(contracts).filter(([, c]) => !c.shape).map(([name]) => name)).toEqual([]);
+    expect(
+      Object.entries(contracts)
+        .filter(([, c]) => !c.shape)
+        .map(([name]) => name),
+    ).toEqual([]);
   });
 
   it('names every contract by its key, with one address per form', () => {
