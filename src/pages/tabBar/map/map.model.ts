@@ -10,7 +10,7 @@ import { checkvnum } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
 import { text } from '../../../../contracts/read';
 import type { StoreValue } from '../../../common/store';
-import { createMapContext, type MapContext } from '../../../components/map/map-context';
+import { createMapContext, sameValue, type MapContext } from '../../../components/map/map-context';
 import type { MapControl, MapMarker } from '../../../components/map/map-types';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
@@ -107,10 +107,14 @@ export class MapPage implements PageModel {
   private showTreasures(reply: ReplyOf<typeof maplist>): void {
     this.mapcke = 1;
     this.ctx.store.set('mapcke', 1);
-    this.positions = reply.datalist;
+    // The opening loads twice (on show and on ready) and gets the same list twice: a list equal
+    // to the one shown only renews the routes, with no markers to build and compare.
+    const unchanged = sameValue(this.positions, reply.datalist);
+    if (!unchanged) this.positions = reply.datalist;
     // Before ready the handle is made here, so the map takes the move when it comes up.
     this.moveToStoredLocation(this.handle());
-    this.addTreasureMarkers();
+    if (unchanged) this.setRoutes();
+    else this.addTreasureMarkers();
     void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust);
   }
 
@@ -127,11 +131,14 @@ export class MapPage implements PageModel {
   }
 
   private addTreasureMarkers(): void {
-    const markers: MapMarker[] = this.positions.map((item, n) => {
-      markerRoutes.set(n, item.gurl);
-      return treasureMarker(item, n);
-    });
+    this.setRoutes();
+    const markers: MapMarker[] = this.positions.map(treasureMarker);
     this.handle().addMarkers({ markers, clear: false });
+  }
+
+  /** The routes of the items shown; another opening of the map may have set its own since. */
+  private setRoutes(): void {
+    this.positions.forEach((item, n) => markerRoutes.set(n, item.gurl));
   }
 
   /** Without a handle (a show before ready) there is no map to move yet. */
