@@ -22,14 +22,14 @@
     });
   }
 
-  function treasureMarker(item) {
-    const marker = L.marker([item.p.latitude, item.p.longitude], {
+  // The treasure's pin, its title as the pin's tooltip text. No label is drawn under it (the app
+  // draws one): a permanent Leaflet tooltip for each would make this page slower, and the reference is
+  // meant at its fastest.
+  const treasureMarker = (item) =>
+    L.marker([item.p.latitude, item.p.longitude], {
       icon: L.icon({ iconUrl: item.img, iconSize: [item.w, item.h], iconAnchor: [item.w / 2, item.h] }),
       title: item.title,
     });
-    marker.bindTooltip(item.title, { permanent: true, direction: 'bottom', offset: [0, 4] });
-    return marker;
-  }
 
   async function openMap() {
     const box = document.getElementById('map');
