@@ -10,11 +10,11 @@ import { checkvnum } from '../../../common/base';
 import { ckepower, locationFix } from '../../../common/location';
 import { text } from '../../../../contracts/read';
 import type { StoreValue } from '../../../common/store';
-import { createMapContext, sameValue, type MapContext } from '../../../components/map/map-context';
+import { createMapContext, type MapContext } from '../../../components/map/map-context';
 import type { MapControl, MapMarker } from '../../../components/map/map-types';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
-import { INITIAL_CONTROLS, LIST_CONTROL, LOCATE_CONTROL, RELOAD_CONTROL, clusterMarker, mapControls, treasureMarker } from './map-markers';
+import { INITIAL_CONTROLS, LIST_CONTROL, LOCATE_CONTROL, RELOAD_CONTROL, clusterMarker, mapControls, sameItems, treasureMarker } from './map-markers';
 
 export const FALLBACK_PICTURE = '/static/mapd.png';
 export const CUSTOM_LIST_ROUTE = '/pages/list/customlist?pid=90';
@@ -109,7 +109,7 @@ export class MapPage implements PageModel {
     this.ctx.store.set('mapcke', 1);
     // The opening loads twice (on show and on ready) and gets the same list twice: a list equal
     // to the one shown only renews the routes, with no markers to build and compare.
-    const unchanged = sameValue(this.positions, reply.datalist);
+    const unchanged = sameItems(this.positions, reply.datalist);
     if (!unchanged) this.positions = reply.datalist;
     // Before ready the handle is made here, so the map takes the move when it comes up.
     this.moveToStoredLocation(this.handle());

@@ -233,6 +233,8 @@ describe('loading the treasures', () => {
     ['a moved treasure', 1, [item(0), item(1, { p: { latitude: 22.7, longitude: 114.01 } })]],
     ['a renamed treasure', 1, [item(0), item(1, { title: '新宝藏' })]],
     ['a property added to the marker record', 1, [item(0), item(1, { p: { latitude: 22.51, longitude: 114.01, alpha: 0.5 } })]],
+    ['a property dropped from the marker record', 1, [item(0), item(1, { p: { latitude: 22.51 } })]],
+    ['a new route', 1, [item(0), item(1, { gurl: 'index/activity/activity1?aid=7' })]],
     ['one more treasure', 1, [item(0), item(1), item(2)]],
   ])('a reload with %s hands the map its markers %i times, and the map shows the reply', async (_name, additions, items) => {
     const { client, page } = await open();
