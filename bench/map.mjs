@@ -3,31 +3,37 @@
 // reply (the benchmark answers that one request itself; everything else is the demo server).
 //
 //   node bench/map.mjs            (serves dist/; BENCH_DIST=<dir> serves another build)
-//   BENCH_PORT=18310 BENCH_CPU=4 BENCH_TREASURES=2000 BENCH_ROUNDS=3 node bench/map.mjs
+//   BENCH_PORT=18310 BENCH_CPU=4 BENCH_TREASURES=2000 BENCH_ROUNDS=5 node bench/map.mjs
 //   BENCH_VERBOSE=1 (what the longest tasks did); BENCH_PROFILE=open|zoom (self time by
 //   function while the map opens, or while zooming; use an unminified build to read it)
 //
 // It opens the map from the home tab's shortcut entry (as on a first opening, and as after one
 // that showed the map, which is the figure aimed at), waits for the first clusters, zooms in step by
-// step from the city (zoom 12) to street level (zoom 18), zooms out to 16 and pans there. It prints:
-//   - time from the map reply's arrival to the first cluster count painted (element timing);
+// step from the city (zoom 12) to street level (zoom 18), zooms out to 16 and pans there. Between
+// the openings it opens a reference page (bench/map-reference: Leaflet with Leaflet.markercluster,
+// the common choice) on the same reply, tiles, map area and start view. It prints:
+//   - time from the map reply's arrival to the first cluster count painted (element timing), in
+//     the app and on the reference page, and their ratio;
 //   - the longest main-thread task while zooming in (from a trace);
 //   - the share of frames within 16.7 ms while panning.
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../scripts/ensure-deps.mjs';
+import { startStaticServer } from './static-server.mjs';
 import { collectTrace, frameRecorder, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict, buildAndChromium } from './bench-support.mjs';
 
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 const port = Number(process.env.BENCH_PORT || (await freePort()));
+const referencePort = await freePort();
 const cpu = Number(process.env.BENCH_CPU || 4);
 const count = Number(process.env.BENCH_TREASURES || 2000);
-const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 3));
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 5));
 const base = `http://127.0.0.1:${port}/`;
+const referenceBase = `http://127.0.0.1:${referencePort}/`;
 const CITY = { latitude: 22.5431, longitude: 114.0579 };
 const VIEW = { width: 390, height: 844 };
 
-const AIMS = { firstClustersMs: 300, longestZoomTaskMs: 50, framesInBudget: 0.95 };
+const AIMS = { firstClustersMs: 300, ofReference: 1.0, longestZoomTaskMs: 50, framesInBudget: 0.95 };
 
 const executablePath = buildAndChromium(dist);
 
@@ -53,6 +59,8 @@ function mapReply(n) {
   });
   return JSON.stringify({ state: 'success', msg: '', datalist, vnum: 25, vmsg: '', vmust: 0 });
 }
+
+const REPLY = mapReply(count);
 
 /** Runs in the page before any of its scripts: the reply's arrival, the first clusters. */
 function pageProbe() {
@@ -206,8 +214,8 @@ function printBreakdown(events) {
   return [from, to];
 }
 
-/** Opens the map from the home tab and waits for its first clusters and the loads after them. */
-async function openMap(browser, shownBefore) {
+/** A phone's browser context, with the page probes and the map reply the benchmark answers itself. */
+async function phoneContext(browser) {
   const context = await browser.newContext({
     viewport: VIEW,
     deviceScaleFactor: 2,
@@ -220,6 +228,20 @@ async function openMap(browser, shownBefore) {
   });
   await context.addInitScript(pageProbe);
   await context.addInitScript(frameRecorder);
+  await context.route('**/appapi/map/maplist.php', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: REPLY }));
+  return context;
+}
+
+async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { page, cdp };
+}
+
+/** Opens the map from the home tab and waits for its first clusters and the loads after them. */
+async function openMap(browser, shownBefore) {
+  const context = await phoneContext(browser);
   // An earlier opening that showed the map leaves the flag (the map view is up before the reply),
   // the city it filled in
   if (shownBefore) {
@@ -232,11 +254,7 @@ async function openMap(browser, shownBefore) {
       localStorage.setItem('xb:longitude', JSON.stringify(114.0579));
     });
   }
-  const reply = mapReply(count);
-  await context.route('**/appapi/map/maplist.php', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: reply }));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const { page, cdp } = await throttledPage(context);
 
   // The home tab first, as a user has it before opening the map from its shortcut entry.
   await page.goto(base, { waitUntil: 'commit' });
@@ -260,17 +278,56 @@ async function openMap(browser, shownBefore) {
   // The later loads (on the location fix) land too before zooming starts.
   await page.waitForTimeout(3000);
   await settled(page);
-  return { context, page, cdp, firstClusters };
+  const area = await page.locator('.map-view-canvas').boundingBox();
+  return { context, page, cdp, firstClusters, area };
 }
+
+/**
+ * Opens the reference page on the map area the app's map had, from a tap as the app is opened,
+ * and times its first clusters the same way.
+ */
+async function openReference(browser, area) {
+  const context = await phoneContext(browser);
+  const { page } = await throttledPage(context);
+  const query = new URLSearchParams({
+    left: String(area.x),
+    top: String(area.y),
+    width: String(area.width),
+    height: String(area.height),
+    lat: String(CITY.latitude),
+    lng: String(CITY.longitude),
+    zoom: '12',
+    tiles: `${base}demo-tiles/{z}/{x}/{y}`,
+  });
+  await page.goto(`${referenceBase}?${query}`, { waitUntil: 'load' });
+  await page.waitForTimeout(2500);
+  await page.waitForFunction(() => window.__bench.clustered === null);
+  await page.locator('#open').click();
+  await page.waitForFunction(() => window.__bench.clustered !== null, null, { timeout: 60_000 });
+  const { replyAt, clustered } = await page.evaluate(() => window.__bench);
+  await context.close();
+  return clustered - replyAt;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The figures' range, for the spread of the runs behind a median. */
+const spread = (values) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
 
 async function main() {
   const server = await startServer(dist, port);
+  const reference = await startStaticServer(referencePort, {
+    '/': resolve(root, 'bench/map-reference'),
+    '/leaflet/': resolve(root, 'node_modules/leaflet/dist'),
+    '/markercluster/': resolve(root, 'node_modules/leaflet.markercluster/dist'),
+  });
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    // Openings are short and the figure varies with the machine's load: the median of a few.
-    const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    // Openings are short and the figure varies with the machine's load: the median of a few,
+    // the app's and the reference's taken in turn so that both see the same load.
     const freshFigures = [];
     const shownFigures = [];
+    const referenceFigures = [];
+    let area = null;
     for (let round = 1; round < rounds; round++) {
       for (const [shown, figures] of [
         [false, freshFigures],
@@ -278,14 +335,19 @@ async function main() {
       ]) {
         const opened = await openMap(browser, shown);
         figures.push(opened.firstClusters);
+        area ??= opened.area;
         await opened.context.close();
       }
+      referenceFigures.push(await openReference(browser, area));
     }
     const opened = await openMap(browser, true);
     shownFigures.push(opened.firstClusters);
+    referenceFigures.push(await openReference(browser, opened.area));
     const { page, cdp } = opened;
     const firstClusters = median(shownFigures);
     const fresh = { firstClusters: median(freshFigures.length ? freshFigures : [NaN]) };
+    const referenceClusters = median(referenceFigures);
+    const ofReference = firstClusters / referenceClusters;
 
     await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
     const trace = await collectTrace(cdp);
@@ -345,9 +407,14 @@ async function main() {
 
     console.log(`map benchmark: ${count} treasures, viewport ${VIEW.width}x${VIEW.height}, CPU throttled ${cpu}x, build ${dist}`);
     console.log(
-      `  reply to first clustered paint   ${firstClusters.toFixed(0)} ms, median of ${shownFigures.length}   (aim <= ${AIMS.firstClustersMs} ms: ${verdict(firstClusters <= AIMS.firstClustersMs)})`,
+      `  reply to first clustered paint   ${firstClusters.toFixed(0)} ms, median of ${shownFigures.length} (${spread(shownFigures)})   (aim <= ${AIMS.firstClustersMs} ms: ${verdict(firstClusters <= AIMS.firstClustersMs)})`,
     );
-    console.log(`    (on a first opening, where the map view is made after the reply: ${fresh.firstClusters.toFixed(0)} ms, median of ${freshFigures.length})`);
+    console.log(
+      `    Leaflet.markercluster reference   ${referenceClusters.toFixed(0)} ms, median of ${referenceFigures.length} (${spread(referenceFigures)}); app ${ofReference.toFixed(2)}x the reference   (aim <= ${AIMS.ofReference.toFixed(1)}x: ${verdict(ofReference <= AIMS.ofReference)})`,
+    );
+    console.log(
+      `    (on a first opening, where the map view is made after the reply: ${fresh.firstClusters.toFixed(0)} ms, median of ${freshFigures.length}${freshFigures.length ? ` (${spread(freshFigures)})` : ''})`,
+    );
     console.log(
       `  longest task zooming ${zooms.join('→')}   ${longestZoomTask.toFixed(1)} ms   (aim <= ${AIMS.longestZoomTaskMs} ms: ${verdict(longestZoomTask <= AIMS.longestZoomTaskMs)})`,
     );
@@ -357,6 +424,7 @@ async function main() {
     console.log(`    (markers and clusters drawn at the end: ${markers})`);
   } finally {
     await browser.close();
+    await reference.close();
     server.kill('SIGTERM');
   }
 }

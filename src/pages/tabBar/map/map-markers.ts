@@ -2,6 +2,7 @@
 // contract reads them), the clusters the map view reports and the window size.
 import type { MapItem } from '../../../../contracts/lists';
 import { list, num, record } from '../../../../contracts/read';
+import { sameValue } from '../../../components/map/map-context';
 import type { MapCluster, MapControl, MapMarker } from '../../../components/map/map-types';
 import type { DeviceInfo } from '../../../platform/types';
 
@@ -54,6 +55,34 @@ export function treasureMarker(item: MapItem, n: number): MapMarker {
   marker.latitude = num(marker.latitude);
   marker.longitude = num(marker.longitude);
   return marker;
+}
+
+/**
+ * Whether two lists of map items give the same markers and routes. Field by field, with no
+ * allocation: an opening compares its two replies of a few thousand items on a slow phone.
+ */
+export function sameItems(a: readonly MapItem[], b: readonly MapItem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x.img !== y.img || x.w !== y.w || x.h !== y.h || x.bgc !== y.bgc || x.fontc !== y.fontc || x.title !== y.title || x.gurl !== y.gurl) return false;
+    if (!sameRecord(x.p, y.p)) return false;
+  }
+  return true;
+}
+/** Fails to compile when a map item gains a field that `sameItems` does not compare. */
+export type EveryItemFieldCompared = NoneLeft<Exclude<keyof MapItem, 'img' | 'w' | 'h' | 'bgc' | 'fontc' | 'title' | 'gurl' | 'p'>>;
+type NoneLeft<T extends never> = T;
+
+function sameRecord(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  let keys = 0;
+  for (const key in a) {
+    if (!Object.hasOwn(b, key) || !sameValue(a[key], b[key])) return false;
+    keys++;
+  }
+  for (const _key in b) keys--;
+  return keys === 0;
 }
 
 /** The cluster marker of one cluster the map view reports; it has no id and opens nothing. */

@@ -14,7 +14,7 @@ import { createMapContext, type MapContext } from '../../../components/map/map-c
 import type { MapControl, MapMarker } from '../../../components/map/map-types';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
-import { INITIAL_CONTROLS, LIST_CONTROL, LOCATE_CONTROL, RELOAD_CONTROL, clusterMarker, mapControls, treasureMarker } from './map-markers';
+import { INITIAL_CONTROLS, LIST_CONTROL, LOCATE_CONTROL, RELOAD_CONTROL, clusterMarker, mapControls, sameItems, treasureMarker } from './map-markers';
 
 export const FALLBACK_PICTURE = '/static/mapd.png';
 export const CUSTOM_LIST_ROUTE = '/pages/list/customlist?pid=90';
@@ -107,10 +107,14 @@ export class MapPage implements PageModel {
   private showTreasures(reply: ReplyOf<typeof maplist>): void {
     this.mapcke = 1;
     this.ctx.store.set('mapcke', 1);
-    this.positions = reply.datalist;
+    // The opening loads twice (on show and on ready) and gets the same list twice: a list equal
+    // to the one shown only renews the routes, with no markers to build and compare.
+    const unchanged = sameItems(this.positions, reply.datalist);
+    if (!unchanged) this.positions = reply.datalist;
     // Before ready the handle is made here, so the map takes the move when it comes up.
     this.moveToStoredLocation(this.handle());
-    this.addTreasureMarkers();
+    if (unchanged) this.setRoutes();
+    else this.addTreasureMarkers();
     void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust);
   }
 
@@ -127,11 +131,14 @@ export class MapPage implements PageModel {
   }
 
   private addTreasureMarkers(): void {
-    const markers: MapMarker[] = this.positions.map((item, n) => {
-      markerRoutes.set(n, item.gurl);
-      return treasureMarker(item, n);
-    });
+    this.setRoutes();
+    const markers: MapMarker[] = this.positions.map(treasureMarker);
     this.handle().addMarkers({ markers, clear: false });
+  }
+
+  /** The routes of the items shown; another opening of the map may have set its own since. */
+  private setRoutes(): void {
+    this.positions.forEach((item, n) => markerRoutes.set(n, item.gurl));
   }
 
   /** Without a handle (a show before ready) there is no map to move yet. */

@@ -5,6 +5,7 @@ import type { LocationFix } from '../../../platform/types';
 import type { Bounds } from '../../../components/map/map-types';
 import { clusterMarker, mapControls, treasureMarker } from './map-markers';
 import { PageTimers } from '../../../runtime/timers';
+import { MapContext } from '../../../components/map/map-context';
 import { MapPage, markerRoutes } from './map.model';
 
 const HOME = '/pages/tabBar/index/index';
@@ -213,6 +214,37 @@ describe('loading the treasures', () => {
     page.onReady();
     expect(page.mapContext!.takeMove()).toEqual({ latitude: 22.53, longitude: 114.05 });
     expect([...page.mapContext!.markers.keys()]).toEqual([0]);
+  });
+
+  it('builds the markers once for the two equal replies of an opening', async () => {
+    const adding = vi.spyOn(MapContext.prototype, 'addMarkers');
+    try {
+      const { client, page } = await open();
+      expect(mapCalls(client)).toHaveLength(2);
+      expect(adding).toHaveBeenCalledTimes(1);
+      expect([...page.mapContext!.markers.keys()]).toEqual([0, 1]);
+    } finally {
+      adding.mockRestore();
+    }
+  });
+
+  it.each([
+    ['the same list', 0, [item(0), item(1)]],
+    ['a moved treasure', 1, [item(0), item(1, { p: { latitude: 22.7, longitude: 114.01 } })]],
+    ['a renamed treasure', 1, [item(0), item(1, { title: '新宝藏' })]],
+    ['a property added to the marker record', 1, [item(0), item(1, { p: { latitude: 22.51, longitude: 114.01, alpha: 0.5 } })]],
+    ['a property dropped from the marker record', 1, [item(0), item(1, { p: { latitude: 22.51 } })]],
+    ['a new route', 1, [item(0), item(1, { gurl: 'index/activity/activity1?aid=7' })]],
+    ['one more treasure', 1, [item(0), item(1), item(2)]],
+  ])('a reload with %s hands the map its markers %i times, and the map shows the reply', async (_name, additions, items) => {
+    const { client, page } = await open();
+    const adding = vi.spyOn(page.mapContext!, 'addMarkers');
+    client.server.on(maplist.path, success(items));
+    page.controltap(12);
+    await settle(client);
+    expect(adding).toHaveBeenCalledTimes(additions);
+    expect([...page.mapContext!.markers.values()]).toEqual(items.map(markerOf));
+    expect([...markerRoutes.values()]).toEqual(items.map((i) => i.gurl));
   });
 
   it('keeps the markers and routes of a longer earlier list after a shorter reload', async () => {
