@@ -58,7 +58,8 @@ export function listOf<T, W>(item: Shape<T, W>): Shape<T[], W[]> {
         misses?.push(path || '.');
         return [];
       }
-      return value.map((v, i) => item.read(v, misses, `${path}[${i}]`));
+      // Paths are only spelt out when someone collects the misses: a screen's reading builds none.
+      return value.map((v, i) => item.read(v, misses, misses ? `${path}[${i}]` : ''));
     },
   };
 }
@@ -70,13 +71,15 @@ export type WireRecordOf<F extends Fields> = { [K in keyof F]?: F[K] extends Sha
 
 /** A record of named fields; a value that is not a record reads as one with every field absent. */
 export function recordOf<F extends Fields>(fields: F): Shape<RecordOf<F>, WireRecordOf<F>> {
+  const entries = Object.entries(fields);
   return {
     read(value, misses, path = '') {
       if (value === null || typeof value !== 'object' || Array.isArray(value)) misses?.push(path || '.');
       const from = record(value);
       const out: Record<string, unknown> = {};
-      for (const [name, field] of Object.entries(fields)) {
-        out[name] = field.read(Object.hasOwn(from, name) ? from[name] : undefined, misses, path ? `${path}.${name}` : name);
+      for (const [name, field] of entries) {
+        const at = misses ? (path ? `${path}.${name}` : name) : '';
+        out[name] = field.read(Object.hasOwn(from, name) ? from[name] : undefined, misses, at);
       }
       return out as RecordOf<F>;
     },
