@@ -111,3 +111,30 @@ export const framesInBudget = (frames) => (frames.length ? 1 - frames.filter((f)
 
 export const pct = (x) => `${(x * 100).toFixed(1)} %`;
 export const verdict = (ok) => (ok ? 'met' : 'MISSED');
+
+/**
+ * Runs in the page: the styles in force and the markup of the element `selector` names, from
+ * which `staticPage` makes a reference page without scripts.
+ */
+export function snapshotOf(selector) {
+  const element = document.querySelector(selector);
+  const css = [...document.styleSheets]
+    .map((sheet) => {
+      try {
+        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+      } catch {
+        return '';
+      }
+    })
+    .join('\n');
+  return { css, html: element ? element.outerHTML : '' };
+}
+
+/** A page without scripts that shows `body` with the styles `css`. */
+export function staticPage(title, css, body) {
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${title}</title><style>${css}</style></head><body>${body}</body></html>`
+  );
+}

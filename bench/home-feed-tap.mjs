@@ -2,7 +2,7 @@
 // first card's picture as soon as it shows and again every 500 ms while nothing happens, timed
 // until the treasure page shows; against the static reference page, whose card pictures are
 // links to a static copy of the same treasure page.
-import { collectTrace, mainThreadTasks } from './bench-support.mjs';
+import { collectTrace, mainThreadTasks, snapshotOf, staticPage } from './bench-support.mjs';
 
 export const TREASURE = '/pages/index/activity/activity1';
 export const REFERENCE_DETAIL_PAGE = 'bench-reference-detail.html';
@@ -28,26 +28,10 @@ export function treasureProbe() {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/**
- * Runs in the app once its first card's treasure page shows: a page without scripts that shows
- * that page with the styles in force.
- */
-export function referenceDetailOf() {
-  const section = document.querySelector('section.page[data-path="/pages/index/activity/activity1"]');
-  const css = [...document.styleSheets]
-    .map((sheet) => {
-      try {
-        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
-      } catch {
-        return '';
-      }
-    })
-    .join('\n');
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>reference detail</title><style>${css}</style></head><body>${section ? section.outerHTML : ''}</body></html>`
-  );
+/** Once the first card's treasure page shows: that page, without scripts, with the styles in force. */
+export async function referenceDetailOf(page) {
+  const { css, html } = await page.evaluate(snapshotOf, 'section.page[data-path="/pages/index/activity/activity1"]');
+  return staticPage('reference detail', css, html);
 }
 
 /** The reference page's card pictures made links to the static treasure page. */

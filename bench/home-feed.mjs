@@ -28,7 +28,20 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../scripts/ensure-deps.mjs';
 import { REFERENCE_DETAIL_PAGE, TREASURE, linkReferencePictures, referenceDetailOf, tapThrough, treasureProbe } from './home-feed-tap.mjs';
-import { collectTrace, frameRecorder, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict, buildAndChromium } from './bench-support.mjs';
+import {
+  collectTrace,
+  frameRecorder,
+  framesInBudget,
+  freePort,
+  mainThreadTasks,
+  pct,
+  root,
+  snapshotOf,
+  startServer,
+  staticPage,
+  verdict,
+  buildAndChromium,
+} from './bench-support.mjs';
 
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 // A free port unless one is named: a fixed one may be taken by another run's server.
@@ -98,28 +111,10 @@ async function phoneContext(browser) {
   return context;
 }
 
-/**
- * Runs in the page once its first 20 cards are placed: a page without scripts that paints
- * those cards with the styles in force, for the reference start.
- */
-function referencePageOf() {
-  const feed = document.querySelector('section.page[data-path="/pages/tabBar/index/index"] .wf');
-  const css = [...document.styleSheets]
-    .map((sheet) => {
-      try {
-        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
-      } catch {
-        return '';
-      }
-    })
-    .join('\n');
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>reference</title><style>${css}</style></head><body>` +
-    `<section class="page" data-path="/pages/tabBar/index/index"><div class="page-body">${feed ? feed.outerHTML : ''}</div></section>` +
-    '</body></html>'
-  );
+/** Once its first 20 cards are placed: a page without scripts that paints those cards with the styles in force, for the reference start. */
+async function referencePageOf(page) {
+  const { css, html } = await page.evaluate(snapshotOf, 'section.page[data-path="/pages/tabBar/index/index"] .wf');
+  return staticPage('reference', css, `<section class="page" data-path="/pages/tabBar/index/index"><div class="page-body">${html}</div></section>`);
 }
 
 /** Time from navigation start to the first card, on the slow network and the slowed CPU. */
@@ -256,7 +251,7 @@ async function main() {
     // Ten reaches of the bottom, each waiting until its page is placed.
     const feed = page.locator(`section.page[data-path="${HOME}"] .page-body`);
     await page.waitForFunction(() => document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length >= 20);
-    writeFileSync(join(served, REFERENCE_PAGE), linkReferencePictures(await page.evaluate(referencePageOf)));
+    writeFileSync(join(served, REFERENCE_PAGE), linkReferencePictures(await referencePageOf(page)));
     await page.evaluate(() => (window.__bench.recording = true));
     // Every page request after the first is one reach of the bottom.
     for (let round = 1; pageRequests <= rounds; round++) {
@@ -311,7 +306,7 @@ async function main() {
     await page.locator(`section.page[data-path="${HOME}"] .wf-card-picture`).first().click();
     await page.waitForFunction(() => window.__treasure.shown !== null, null, { timeout: 60_000 });
     await page.waitForTimeout(500);
-    writeFileSync(join(served, REFERENCE_DETAIL_PAGE), await page.evaluate(referenceDetailOf));
+    writeFileSync(join(served, REFERENCE_DETAIL_PAGE), await referenceDetailOf(page));
 
     const events = await trace.stop();
     const tasks = mainThreadTasks(events);
