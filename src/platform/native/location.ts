@@ -3,11 +3,9 @@
 // native HTTP client like every other request. Every road ends in an outcome, never a rejection.
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { HttpClient, LocationFix, LocationOutcome, LocationService, PermissionService } from '../types';
+import { NO_ADDRESS, geocoderQuery, loadGcoord, readGeocodedAddress, type DatumConverter } from '../shared/geocoding';
 
 type Geolocation = Pick<GeolocationPlugin, 'getCurrentPosition'>;
-
-/** WGS-84 [lng, lat] to GCJ-02 [lng, lat]. */
-export type DatumConverter = (lngLat: [number, number]) => [number, number];
 
 export type Address = Pick<LocationFix, 'district' | 'street' | 'streetNum' | 'city' | 'cityCode'>;
 
@@ -21,21 +19,10 @@ const UNAVAILABLE = 2;
  */
 const SWITCHED_OFF_CODES = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0008', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017']);
 
-const NO_ADDRESS: Address = { district: '', street: '', streetNum: '', city: '', cityCode: '' };
-
 /** GET geocoderUrl?lat=..&lng=.. answering the address as JSON, as the web geocoder asks it. */
 export async function reverseGeocode(http: HttpClient, url: string, latitude: number, longitude: number): Promise<Address> {
-  const sep = url.includes('?') ? '&' : '?';
-  const { text } = await http.request({ method: 'GET', url: `${url}${sep}lat=${latitude}&lng=${longitude}`, signal: AbortSignal.timeout(FIX_TIMEOUT_MS) });
-  const answer: unknown = JSON.parse(text);
-  const body = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const field = (name: string) => (typeof body[name] === 'string' ? body[name] : '');
-  return { district: field('district'), street: field('street'), streetNum: field('streetNum'), city: field('city'), cityCode: field('cityCode') };
-}
-
-async function loadGcoord(): Promise<DatumConverter> {
-  const { default: gcoord } = await import('gcoord');
-  return (lngLat) => gcoord.transform<[number, number]>(lngLat, gcoord.WGS84, gcoord.GCJ02);
+  const { text } = await http.request({ method: 'GET', url: geocoderQuery(url, latitude, longitude), signal: AbortSignal.timeout(FIX_TIMEOUT_MS) });
+  return readGeocodedAddress(JSON.parse(text));
 }
 
 export class NativeLocationService implements LocationService {

@@ -2,15 +2,7 @@
 // only http: and https: addresses are handed over.
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { ExternalOpener } from '../types';
-
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from '../shared/web-address';
 
 export class NativeOpener implements ExternalOpener {
   constructor(private readonly browser: Pick<BrowserPlugin, 'open'>) {}

@@ -3,21 +3,13 @@
 // outcome: a converter or geocoder that cannot be loaded, or a prompt nobody answers, gives an
 // error code instead of a promise that rejects or never settles.
 import type { LocationFix, LocationOutcome, LocationService } from '../types';
+import { NO_ADDRESS, geocoderQuery, loadGcoord, readGeocodedAddress, type DatumConverter, type GeocodedAddress } from '../shared/geocoding';
 
-export interface GeocodedAddress {
-  district: string;
-  street: string;
-  streetNum: string;
-  city: string;
-  cityCode: string;
-}
+export type { DatumConverter };
 
 export interface Geocoder {
   reverse(latitude: number, longitude: number): Promise<GeocodedAddress>;
 }
-
-/** WGS-84 [lng, lat] to GCJ-02 [lng, lat]. */
-export type DatumConverter = (lngLat: [number, number]) => [number, number];
 
 const FIX_TIMEOUT_MS = 15000;
 /**
@@ -33,21 +25,9 @@ const UNAVAILABLE = 2;
 export class HttpGeocoder implements Geocoder {
   constructor(private readonly url: string) {}
   async reverse(latitude: number, longitude: number): Promise<GeocodedAddress> {
-    const sep = this.url.includes('?') ? '&' : '?';
-    const response = await fetch(`${this.url}${sep}lat=${latitude}&lng=${longitude}`, { credentials: 'omit', signal: AbortSignal.timeout(FIX_TIMEOUT_MS) });
-    const answer: unknown = await response.json();
-    const body = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-    const field = (name: string) => (typeof body[name] === 'string' ? body[name] : '');
-    return { district: field('district'), street: field('street'), streetNum: field('streetNum'), city: field('city'), cityCode: field('cityCode') };
+    const response = await fetch(geocoderQuery(this.url, latitude, longitude), { credentials: 'omit', signal: AbortSignal.timeout(FIX_TIMEOUT_MS) });
+    return readGeocodedAddress(await response.json());
   }
-}
-
-const NO_ADDRESS: GeocodedAddress = { district: '', street: '', streetNum: '', city: '', cityCode: '' };
-
-/** The datum converter loads with the first fix, not with the first screen. */
-async function loadGcoord(): Promise<DatumConverter> {
-  const { default: gcoord } = await import('gcoord');
-  return (lngLat) => gcoord.transform<[number, number]>(lngLat, gcoord.WGS84, gcoord.GCJ02);
 }
 
 export class WebLocationService implements LocationService {

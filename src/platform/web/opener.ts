@@ -1,14 +1,6 @@
 // Opens an outside address in the browser; only http: and https: addresses are handed over.
 import type { ExternalOpener } from '../types';
-
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from '../shared/web-address';
 
 /** Shows an address that no new window could take, so the user can copy it to a browser. */
 export type OfferAddress = (url: string) => void;
