@@ -375,7 +375,7 @@ describe('late replies', () => {
     });
   });
 
-  it('an upload of a page that is gone reports no more progress and resolves stale', async () => {
+  it('an upload of a login session that has ended reports no more progress and resolves stale', async () => {
     let open = true;
     let finish = (_: { text: string }) => {};
     let report: UploadRequest['onProgress'];
@@ -386,16 +386,20 @@ describe('late replies', () => {
         return new Promise<{ text: string }>((resolve) => (finish = resolve));
       },
     };
-    const root = new Channel({ http, appUrl: 'http://server.test/', cipher: new ChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV) });
-    const channel = root.within(() => () => open);
+    const channel = new Channel({
+      http,
+      appUrl: 'http://server.test/',
+      cipher: new ChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV),
+      scope: () => () => open,
+    });
     const progress: number[] = [];
     const done = channel.upload(contracts.upload, { file: new Blob(['x']), fileName: 'a.png', field: 'filename' }, (p) => progress.push(p));
     report?.(40);
-    expect(root.inFlight).toBe(1);
+    expect(channel.inFlight).toBe(1);
     open = false;
     report?.(80);
     finish({ text: '{"state":"success","pic":"/uploads/a.png"}' });
     expect(await done).toEqual({ kind: 'stale' });
-    expect([progress, root.inFlight]).toEqual([[40], 0]);
+    expect([progress, channel.inFlight]).toEqual([[40], 0]);
   });
 });

@@ -49,23 +49,11 @@ export interface ChannelOptions {
 export const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
 
 export class Channel {
-  private readonly scopes: readonly ReplyScope[];
+  private readonly calls = { pending: 0 };
 
-  /** `calls` and `scopes` are shared with the parent channel of one made by `within`. */
-  constructor(
-    private readonly options: ChannelOptions,
-    private readonly calls: { pending: number } = { pending: 0 },
-    scopes?: readonly ReplyScope[],
-  ) {
-    this.scopes = scopes ?? (options.scope ? [options.scope] : []);
-  }
+  constructor(private readonly options: ChannelOptions) {}
 
-  /** The same channel with one more scope, whose replies are not delivered once it says so. */
-  within(scope: ReplyScope): Channel {
-    return new Channel(this.options, this.calls, [...this.scopes, scope]);
-  }
-
-  /** Calls sent and not yet answered, on this channel and every one made from it (headless hosts wait for this to reach 0). */
+  /** Calls sent and not yet answered (headless hosts wait for this to reach 0). */
   get inFlight(): number {
     return this.calls.pending;
   }
@@ -76,8 +64,7 @@ export class Channel {
   }
 
   private async scoped(send: (wanted: () => boolean) => Promise<Outcome>): Promise<Outcome> {
-    const checks = this.scopes.map((scope) => scope());
-    const wanted = () => checks.every((check) => check());
+    const wanted = this.options.scope?.() ?? (() => true);
     this.calls.pending++;
     try {
       const outcome = await send(wanted);
