@@ -5,11 +5,20 @@ import { sha256Base64 } from './server/helpers/sha256';
 import { precompressPlugin } from './scripts/precompress.mjs';
 import { firstScreenPlugin } from './scripts/first-screen.mjs';
 import { serviceWorkerPlugin } from './scripts/service-worker.mjs';
+import { nextScreensChunkPlugin } from './scripts/next-screens-chunk.mjs';
 
 // What the first screen needs beyond the head start written into index.html: fetched early.
 const FIRST_SCREEN = ['src/start-web.tsx', 'src/pages/tabBar/index/index.model.ts', 'src/pages/tabBar/index/index.view.tsx'];
 // The screen a tap on the first screen opens most (a treasure): fetched once the client's own code is in.
 const NEXT_SCREENS = ['src/pages/index/activity/activity1.model.ts', 'src/pages/index/activity/activity1.view.tsx'];
+// What the treasure page loads as it first shows (the advert, its location fix, a dialog, the
+// icons), grouped with it into one file.
+const ON_FIRST_SHOWING = [
+  'src/platform/web/advert.ts',
+  'src/platform/web/location.ts',
+  'src/runtime/view/DialogsAndSheets.tsx',
+  'src/runtime/view/icon-table.ts',
+];
 
 /**
  * Writes the client's Content-Security-Policy into the built index.html, for hosts that serve
@@ -47,7 +56,8 @@ export default defineConfig(async ({ command }) => {
   // The native shell's build (scripts/native-sync.mjs): its files come from the app itself, so
   // it has no service worker and no precompressed copies.
   const shell = command === 'build' && env.XB_NATIVE_SHELL === '1';
-  const plugins: Plugin[] = [firstScreenPlugin(FIRST_SCREEN, NEXT_SCREENS), contentPolicyMeta(env, shell)];
+  const nextChunk = nextScreensChunkPlugin({ entry: ['src/main.tsx'], start: FIRST_SCREEN, next: [...NEXT_SCREENS, ...ON_FIRST_SHOWING] });
+  const plugins: Plugin[] = [nextChunk, firstScreenPlugin(FIRST_SCREEN, NEXT_SCREENS), contentPolicyMeta(env, shell)];
   if (!shell) plugins.push(serviceWorkerPlugin(), precompressPlugin());
   if (command === 'serve') {
     // The dev server answers the demo API on its own origin, like the demo server does.
@@ -59,7 +69,12 @@ export default defineConfig(async ({ command }) => {
     define: { __XB_SETTINGS__: JSON.stringify(source) },
     // MobX's own production build: its development checks and messages stay out of the client.
     resolve: command === 'build' ? { alias: { mobx: 'mobx/dist/mobx.esm.production.min.js' } } : {},
-    build: { target: 'es2022', outDir: shell ? 'dist-native' : 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2022',
+      outDir: shell ? 'dist-native' : 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 800,
+    },
     server: { host: '127.0.0.1' },
   };
 });

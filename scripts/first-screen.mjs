@@ -36,7 +36,8 @@ export function firstScreenFiles(bundle, moduleSuffixes) {
     }
   };
   // In the order given: the first named downloads first.
-  for (const suffix of moduleSuffixes) chunks.filter((c) => c.facadeModuleId?.endsWith(suffix)).forEach(visit);
+  // A module's chunk, whether the module is the chunk's face or one of a group's members.
+  for (const suffix of moduleSuffixes) chunks.filter((c) => c.moduleIds.some((id) => id.endsWith(suffix))).forEach(visit);
   return { scripts: [...scripts], styles: [...styles] };
 }
 
