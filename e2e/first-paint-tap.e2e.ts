@@ -66,3 +66,25 @@ test('a tap on the painted home where nothing is tappable is not kept', async ({
   await expect(visiblePage(page)).toHaveAttribute('data-path', HOME);
   await expect(page.locator('section.page')).toHaveCount(1);
 });
+
+test("a tapped card's treasure is asked for at once, and the treasure page takes that reply rather than asking again", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('activitymsg.php')) asked.push(request.url());
+  });
+  const release = await holdClientCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const picture = page.locator('#home-prepaint .wf-card-picture').first();
+  await expect(picture).toBeAttached();
+  const box = await picture.boundingBox();
+  if (!box) throw new Error('the painted picture has no box');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // Out while the client's code is still held back.
+  await expect.poll(() => asked.length).toBe(1);
+  release();
+
+  const treasure = page.locator(`section.page[data-path="${TREASURE}"]`);
+  await expect(treasure.locator('.activity-title')).not.toBeEmpty();
+  await expect(treasure.locator('.activity-title')).not.toHaveText('暂无数据');
+  expect(asked).toHaveLength(1);
+});

@@ -6,7 +6,8 @@ import type { CredentialStorage } from '../platform/types';
 
 /** What the head start began, for the client to take over. */
 export interface HeadStart {
-  early: readonly EarlyRequest[];
+  /** The home tab's requests, and a tapped card's treasure request once it is out. */
+  early: EarlyRequest[];
   vault: CredentialStorage;
   vaultRead: Promise<Record<string, string>>;
   /** Resolves once the home tab is painted, or cannot be. */

@@ -13,13 +13,16 @@ import { IndexedDbCredentialStorage } from '../platform/web/credentials';
 import { readDeviceInfo } from '../platform/web/device';
 import { paintHome, type PrepaintInput } from './home-prepaint';
 import { KeptFeeds, keptCityKey } from '../common/kept-feed';
-import { storedText } from '../common/store';
+import { storedText, storedValues } from '../common/store';
 import { IndexedDbKeptFeedStorage } from '../platform/web/kept-feed';
 import type { Reply } from '../channel/channel';
 import { aeskarr } from '../common/base';
 import { headerFields, tabPageFields } from '../pages/tabBar/index/home-requests';
-import { buildPayload } from '../../contracts/contract';
+import { buildPayload, type Endpoint, type Payload } from '../../contracts/contract';
 import { activityList, index } from '../../contracts/home';
+import { activityMsg } from '../../contracts/treasure';
+import { TREASURE_PAGE_PATH } from '../common/treasure-qr';
+import { parsePageUrl } from '../runtime/url';
 import { Session } from '../runtime/session';
 import { WebHttpClient } from '../platform/web/http';
 import { LocalKeyValueStorage } from '../platform/web/storage';
@@ -67,7 +70,9 @@ function fetchNextScreen(next: FirstScreenFiles['next']): void {
 /** Resolves once the home tab is painted (from the kept feed or the early replies), or cannot be. */
 let painting: Promise<void> = Promise.resolve();
 
-function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>): EarlyRequest[] {
+type Send = (endpoint: Endpoint, payload: Payload) => EarlyRequest;
+
+function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>, vaultRead: Promise<Record<string, string>>): EarlyRequest[] {
   // Only a start on the home tab uses them; a link to another page would waste them.
   if (window.location.hash && !window.location.hash.startsWith('#/pages/tabBar/index/index')) return [];
   const settings = settingsOfThisBuild(window.location.origin);
@@ -78,10 +83,7 @@ function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>): EarlyReques
   // The same stored values the client's session reads, so the payloads are the client's own.
   const session = new Session({ get: read });
   const http = new WebHttpClient();
-  const requests = [
-    { endpoint: index, payload: buildPayload(index, headerFields(read), session) },
-    { endpoint: activityList, payload: buildPayload(activityList, tabPageFields(read, FIRST_PAGE, FIRST_TAB), session) },
-  ].map(({ endpoint, payload }) => {
+  const send: Send = (endpoint, payload) => {
     const response = sealedBody(cipher, payload).then((sealed) =>
       http.request({
         method: 'POST',
@@ -92,9 +94,32 @@ function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>): EarlyReques
       }),
     );
     return { path: endpoint.path, payload, sentAt: Date.now(), response };
-  });
-  if (paint) painting = paintFirstOf(keptPaint(kept, storage), freshPaint(requests, cipher, storage));
+  };
+  const requests = [send(index, buildPayload(index, headerFields(read), session)), send(activityList, buildPayload(activityList, tabPageFields(read, FIRST_PAGE, FIRST_TAB), session))];
+  const opening = treasureOpening(requests, send, storage, vaultRead);
+  if (paint) painting = paintFirstOf(opening, keptPaint(kept, storage), freshPaint(requests, cipher, storage));
   return requests;
+}
+
+/**
+ * A tap on a painted card's picture, kept for the client: the treasure's request goes out at
+ * once, as the treasure page will send it (with the login from the vault), and joins the early
+ * requests for the page to take over. Once a treasure.
+ */
+function treasureOpening(early: EarlyRequest[], send: Send, storage: LocalKeyValueStorage, vaultRead: Promise<Record<string, string>>) {
+  const sent = new Set<string>();
+  return (route: string) => {
+    const { path, query } = parsePageUrl(route);
+    if (path !== TREASURE_PAGE_PATH || sent.has(route)) return;
+    sent.add(route);
+    const loaded = vaultRead.catch(() => ({}));
+    void loaded.then((credentials) => {
+      const session = new Session({ get: storedValues(storage, credentials) });
+      const request = send(activityMsg, buildPayload(activityMsg, { aid: query.aid ?? 0 }, session));
+      request.response.catch(() => {});
+      early.push(request);
+    });
+  };
 }
 
 /** The kept feed of the chosen city, as its replies were. */
@@ -120,13 +145,13 @@ async function freshPaint(requests: EarlyRequest[], cipher: ChannelCipher, stora
  * painted, or neither can be. The other finds the home already painted and leaves it: the
  * client replaces kept cards with fresh ones itself.
  */
-function paintFirstOf(...sources: Array<Promise<PrepaintInput | undefined>>): Promise<void> {
+function paintFirstOf(opening: (route: string) => void, ...sources: Array<Promise<PrepaintInput | undefined>>): Promise<void> {
   return new Promise((resolve) => {
     let open = sources.length;
     for (const source of sources) {
       // Never rejects: a failed paint counts as not painted.
       void source
-        .then(async (input) => (input ? paintHome(input) : false))
+        .then(async (input) => (input ? paintHome(input, opening) : false))
         .catch(() => false)
         .then((painted) => {
           open -= 1;
@@ -178,17 +203,6 @@ function preloadStyles(styles: readonly string[]): Promise<unknown> {
 export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: [] }, paint = true): HeadStart {
   // Read while the requests are out: on a repeat start it paints the home tab at once.
   const kept = KeptFeeds.open(new IndexedDbKeptFeedStorage());
-  let early: EarlyRequest[] = [];
-  try {
-    early = sendHomeRequests(paint, kept);
-  } catch {
-    // No storage or no WebCrypto here: the home tab sends its own requests as usual.
-  }
-  // The styles first: the painting waits for them, and on a slow line every file fetched
-  // beside them makes them later. The client's code once the painted home is on the screen.
-  void Promise.all([preloadStyles(files.styles), homePainted(painting)])
-    .then(() => fetchClientCode(files.scripts))
-    .then(() => fetchNextScreen(files.next));
   const vault = new IndexedDbCredentialStorage();
   // Only the client needs the vault: read after the kept feed, which the painting waits for.
   const vaultRead = kept.then(
@@ -197,5 +211,16 @@ export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: 
   );
   // The store reports an unreadable vault itself; here it must not count as unhandled.
   vaultRead.catch(() => {});
+  let early: EarlyRequest[] = [];
+  try {
+    early = sendHomeRequests(paint, kept, vaultRead);
+  } catch {
+    // No storage or no WebCrypto here: the home tab sends its own requests as usual.
+  }
+  // The styles first: the painting waits for them, and on a slow line every file fetched
+  // beside them makes them later. The client's code once the painted home is on the screen.
+  void Promise.all([preloadStyles(files.styles), homePainted(painting)])
+    .then(() => fetchClientCode(files.scripts))
+    .then(() => fetchNextScreen(files.next));
   return { early, vault, vaultRead, painting, kept };
 }

@@ -23,7 +23,7 @@ import type { WaterfallCard } from '../components/waterfall/card';
 import type { DeviceInfo } from '../platform/types';
 import type { ReactNode } from 'react';
 import { jsx } from './dom-jsx';
-import { carryOutTap, dropTap, keepTaps } from './kept-tap';
+import { CARD_PICTURE, carryOutTap, dropTap, keepTaps } from './kept-tap';
 
 const HOME_PATH = '/pages/tabBar/index/index';
 const ROOT_ID = 'home-prepaint';
@@ -81,8 +81,8 @@ export const paintedTopBar = (city: string) => paint(HomeTopMarkup, { city: city
 export const paintedEntries = (entries: readonly ShortcutEntry[]) => paint(EntryRowMarkup, { entries, Icon: IconSlot });
 export const paintedTabBar = (bottomInset: number) => paint(TabBarMarkup, { current: HOME_PATH, bottomInset, Icon: IconSlot });
 
-/** The painted home, detached; `cards` is how many it shows. */
-export function buildHomePrepaint({ header, page, city, device }: PrepaintInput): { root: HTMLElement; cards: number } {
+/** The painted home, detached; `cards` is how many it shows, `routes` where each card's picture leads, by its id. */
+export function buildHomePrepaint({ header, page, city, device }: PrepaintInput): { root: HTMLElement; cards: number; routes: Map<string, string> } {
   // The cards of the first screen or so: placement is one card after another, so these stand
   // exactly where the client places them, and the fewer there are the sooner they show.
   const cards = activityList.read(page).datalist.slice(0, PAINTED_CARDS);
@@ -119,7 +119,8 @@ export function buildHomePrepaint({ header, page, city, device }: PrepaintInput)
     { id: ROOT_ID, inert: true, 'aria-hidden': 'true' },
     el('div', { className: 'app-root' }, section, paintedTabBar(device.windowBottom)),
   );
-  return { root, cards: cards.length };
+  const routes = new Map(cards.filter((card) => card.gurl).map((card) => [String(card.id), '/pages/' + card.gurl]));
+  return { root, cards: cards.length, routes };
 }
 
 // The head start in index.html and the client each have their own copy of this module: what
@@ -145,8 +146,11 @@ function applyPreloadedStyles(): Promise<unknown> {
   );
 }
 
-/** Paints the home tab over the client's root, unless the client already shows its own. */
-export async function paintHome(input: PrepaintInput): Promise<boolean> {
+/**
+ * Paints the home tab over the client's root, unless the client already shows its own.
+ * `opening` hears of the page a tap on a card's picture will open, once the client has started.
+ */
+export async function paintHome(input: PrepaintInput, opening: (route: string) => void = () => {}): Promise<boolean> {
   if (clientShown() || document.getElementById(ROOT_ID) || input.page.state !== 'success') return false;
   const built = buildHomePrepaint(input);
   if (!built.cards) return false;
@@ -155,7 +159,10 @@ export async function paintHome(input: PrepaintInput): Promise<boolean> {
   await applyPreloadedStyles();
   if (clientShown() || document.getElementById(ROOT_ID)) return false;
   document.body.append(built.root);
-  keepTaps(built.root);
+  keepTaps(built.root, (tap) => {
+    const route = tap.control === CARD_PICTURE && tap.card !== undefined ? built.routes.get(tap.card) : undefined;
+    if (route) opening(route);
+  });
   document.getElementById('launch-screen')?.remove();
   return true;
 }

@@ -6,10 +6,12 @@
 // own copy of this module: what both must know lives in the page), and the client clicks the
 // same control of its own home tab when the painted one goes.
 
+/** A card's picture: it opens the card's treasure. */
+export const CARD_PICTURE = '.wf-card-picture';
 /** The painted controls a tap is kept for, in the order they are looked for: the tab bar lies over the cards. */
-const CONTROLS = ['.tab-bar-item', '.home-top button', '.home-entry', '.banner-slide', '[role="tab"]', '.wf-card-code', '.wf-card-picture'];
+const CONTROLS = ['.tab-bar-item', '.home-top button', '.home-entry', '.banner-slide', '[role="tab"]', '.wf-card-code', CARD_PICTURE];
 /** A card's controls are found by the card's id: the client's cards may be the fresh ones. */
-const CARD_CONTROLS = new Set(['.wf-card-code', '.wf-card-picture']);
+const CARD_CONTROLS = new Set(['.wf-card-code', CARD_PICTURE]);
 
 export interface KeptTap {
   control: string;
@@ -32,8 +34,11 @@ export function tapAt(root: ParentNode, x: number, y: number): KeptTap | undefin
   return undefined;
 }
 
-/** Keeps the last tap on the painted home, on the painted root, until the root goes. */
-export function keepTaps(root: HTMLElement): void {
+/**
+ * Keeps the last tap on the painted home, on the painted root, until the root goes; `kept` hears
+ * of each tap kept.
+ */
+export function keepTaps(root: HTMLElement, kept: (tap: KeptTap) => void = () => {}): void {
   const onClick = (event: MouseEvent) => {
     if (!root.isConnected) {
       window.removeEventListener('click', onClick, true);
@@ -42,7 +47,9 @@ export function keepTaps(root: HTMLElement): void {
     // A control of the client's own under the point takes the tap itself.
     if (event.target instanceof Element && event.target.closest('#app button, #app [role]')) return;
     const tap = tapAt(root, event.clientX, event.clientY);
-    if (tap) root.dataset.tap = JSON.stringify(tap);
+    if (!tap) return;
+    root.dataset.tap = JSON.stringify(tap);
+    kept(tap);
   };
   window.addEventListener('click', onClick, true);
 }

@@ -59,6 +59,14 @@ describe('early replies', () => {
     expect(http.request).toHaveBeenCalledTimes(2);
   });
 
+  it('include one the head start adds after the client took the list over (a card tapped meanwhile)', async () => {
+    const list: EarlyRequest[] = [];
+    const { channel, http } = channelWith(list);
+    list.push(early(firstPage));
+    expect(await channel.post(contracts.activityList, firstPage)).toMatchObject({ reply: { datalist: [{ id: 1 }] } });
+    expect(http.request).not.toHaveBeenCalled();
+  });
+
   it('that failed on the network count as a transport failure, without an unhandled rejection', async () => {
     const failed: EarlyRequest = { path, payload: firstPage, sentAt: 1000, response: Promise.reject(new Error('offline')) };
     const { channel } = channelWith([failed]);

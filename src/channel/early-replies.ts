@@ -27,15 +27,16 @@ function samePayload(a: Payload, b: Payload): boolean {
 }
 
 export class EarlyReplies {
-  private pending: EarlyRequest[];
-
+  /**
+   * The head start's own list, not a copy: a tap on a card while the client starts adds that
+   * treasure's request to it, maybe after the client has taken the list over.
+   */
   constructor(
-    requests: readonly EarlyRequest[],
+    private readonly pending: EarlyRequest[],
     private readonly now: () => number = Date.now,
   ) {
-    this.pending = [...requests];
     // An early request that fails is simply not used; its rejection must not go unhandled.
-    for (const request of requests) request.response.catch(() => {});
+    for (const request of pending) request.response.catch(() => {});
   }
 
   /** The response of an early request like this one, once; undefined when there is none. */

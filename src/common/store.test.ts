@@ -3,7 +3,7 @@ import { createTestClient, settle } from '../../test/harness';
 import { MemoryCredentialStorage, MemoryKeyValueStorage } from '../platform/fake';
 import type { PageEntry } from '../runtime/page-entry';
 import { checklogin } from './base';
-import { Store } from './store';
+import { Store, storedValues } from './store';
 
 describe('store', () => {
   it('reads back what was written with its type, and "" for what never was', async () => {
@@ -92,6 +92,17 @@ describe('store', () => {
       const store = await Store.open(plain, vault);
       expect(['userkey', 'utel', 'utname'].map((k) => store.get(k))).toEqual(['newer', '13900000000', '张三']);
       expect(plain.data.has('utel')).toBe(false);
+    });
+
+    it.each([
+      ['only in plain storage', {}],
+      ['half moved', { userkey: 'newer', utel: '13900000000' }],
+      ['moved', { userkey: 'c0ffee', utel: '13800000000', utname: '张三', utid: '110101199001011234' }],
+    ])('are read before the store opens as the opened store reads them: %s', async (_case, loaded: Record<string, string>) => {
+      const keys = ['userid', 'userkey', 'utel', 'utname', 'utid', 'optcity', 'never'];
+      const early = storedValues(olderVersion(), loaded);
+      const store = await Store.open(olderVersion(), new MemoryCredentialStorage(loaded));
+      expect(keys.map(early)).toEqual(keys.map((k) => store.get(k)));
     });
 
     it('stay where they are while the vault cannot save, readable all the same', async () => {

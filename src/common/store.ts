@@ -25,6 +25,19 @@ function credentialText(value: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * The stored values as the store will give them once open, read from plain storage and the
+ * credentials as loaded (the protected copy before one older versions left in plain storage):
+ * for requests sent before the client, and its store, have started.
+ */
+export function storedValues(plain: Pick<KeyValueStorage, 'read'>, loaded: Record<string, unknown>): (key: string) => StoreValue {
+  return (key) => {
+    if (isCredential(key)) return (Object.hasOwn(loaded, key) ? credentialText(loaded[key]) : undefined) ?? credentialText(plain.read(key)) ?? '';
+    const value = plain.read(key);
+    return value === undefined ? '' : (value as StoreValue);
+  };
+}
+
 export class Store {
   private readonly credentials = new Map<string, string>();
   private saving: Promise<void> = Promise.resolve();
