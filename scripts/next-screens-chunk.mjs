@@ -13,6 +13,9 @@
 
 export const NEXT_SCREENS_CHUNK = 'next-screens';
 export const START_CHUNK = 'start';
+export const START_LIBRARIES_CHUNK = 'start-libraries';
+/** The libraries the start runs on (React, MobX): their file is run before the start's own. */
+const LIBRARY = /[\\/]node_modules[\\/]/;
 
 /** The chunks reached from `roots` over static imports. */
 function chunkClosure(byFile, roots) {
@@ -66,7 +69,12 @@ export function groupMembers(chunks, entrySuffixes, startSuffixes, nextSuffixes)
  */
 export function chunkGroups(members) {
   return [
-    { debugName: START_CHUNK, name: (id) => (members.start.has(id) ? START_CHUNK : null), priority: 2, includeDependenciesRecursively: false },
+    {
+      debugName: START_CHUNK,
+      name: (id) => (members.start.has(id) ? (LIBRARY.test(id) ? START_LIBRARIES_CHUNK : START_CHUNK) : null),
+      priority: 2,
+      includeDependenciesRecursively: false,
+    },
     { debugName: NEXT_SCREENS_CHUNK, name: (id) => (members.next.has(id) ? NEXT_SCREENS_CHUNK : null), priority: 1, includeDependenciesRecursively: false },
   ];
 }

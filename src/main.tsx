@@ -35,6 +35,9 @@ if (native) {
 
 function startWeb(): void {
   homePainted(head?.painting)
+    // The libraries first, then the client's own code: each runs in a task of its own, so the
+    // phone answers a tap between the two instead of after one long task.
+    .then(() => import('react-dom/client'))
     .then(() => import('./start-web'))
     .then(({ startClient, removeLaunchScreen }) =>
       startClient(head).catch((error: unknown) => {

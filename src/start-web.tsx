@@ -38,6 +38,8 @@ import './pages/tabBar/index/index.view';
 
 configure({ enforceActions: 'never' });
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Starts the client, taking over what the head start began (nothing, when there was none). */
 export async function startClient(head?: HeadStart): Promise<void> {
   const early = head?.early ?? [];
@@ -88,10 +90,14 @@ export async function startClient(head?: HeadStart): Promise<void> {
   store.onSessionEnd(forgetKeptPictures);
   document.documentElement.style.setProperty('--status-bar-height', `${device.statusBarHeight}px`);
 
+  // The start is a few steps of work on a phone's slow CPU: each in a task of its own, so a tap
+  // or a frame gets through in between.
+  await nextTask();
   runtime.app.onLaunch();
   bindPageLifecycle(window, runtime.app);
 
   await openStartAddress(runtime.nav, ENTRY_PATH);
+  await nextTask();
 
   // As a transition: React then renders the first screen in slices between which the phone
   // answers taps and paints, instead of in one long task.

@@ -42,12 +42,13 @@ const STYLE_WAIT_MS = 3000;
  * arrived (or failed).
  */
 function fetchClientCode(scripts: readonly string[]): Promise<unknown> {
-  return Promise.all(scripts.map((href) => preload(href, 'script')));
+  return Promise.all(scripts.map((href) => preloadModule(href)));
 }
 
-function preload(href: string, as: 'script'): Promise<unknown> {
+/** As a module preload: the browser compiles it as it arrives, off the main thread, ready to run. */
+function preloadModule(href: string): Promise<unknown> {
   return new Promise((settled) => {
-    const link = Object.assign(document.createElement('link'), { rel: 'preload', as, crossOrigin: 'anonymous', href });
+    const link = Object.assign(document.createElement('link'), { rel: 'modulepreload', crossOrigin: 'anonymous', href });
     link.addEventListener('load', settled, { once: true });
     link.addEventListener('error', settled, { once: true });
     document.head.append(link);
@@ -95,7 +96,10 @@ function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>, vaultRead: P
     );
     return { path: endpoint.path, payload, sentAt: Date.now(), response };
   };
-  const requests = [send(index, buildPayload(index, headerFields(read), session)), send(activityList, buildPayload(activityList, tabPageFields(read, FIRST_PAGE, FIRST_TAB), session))];
+  const requests = [
+    send(index, buildPayload(index, headerFields(read), session)),
+    send(activityList, buildPayload(activityList, tabPageFields(read, FIRST_PAGE, FIRST_TAB), session)),
+  ];
   const opening = treasureOpening(requests, send, storage, vaultRead);
   if (paint) painting = paintFirstOf(opening, keptPaint(kept, storage), freshPaint(requests, cipher, storage));
   return requests;
