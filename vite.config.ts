@@ -11,14 +11,10 @@ import { nextScreensChunkPlugin } from './scripts/next-screens-chunk.mjs';
 const FIRST_SCREEN = ['src/start-web.tsx', 'src/pages/tabBar/index/index.model.ts', 'src/pages/tabBar/index/index.view.tsx'];
 // The screen a tap on the first screen opens most (a treasure): fetched once the client's own code is in.
 const NEXT_SCREENS = ['src/pages/index/activity/activity1.model.ts', 'src/pages/index/activity/activity1.view.tsx'];
-// What the treasure page loads as it first shows (the advert, its location fix, a dialog, the
-// icons), grouped with it into one file.
-const ON_FIRST_SHOWING = [
-  'src/platform/web/advert.ts',
-  'src/platform/web/location.ts',
-  'src/runtime/view/DialogsAndSheets.tsx',
-  'src/runtime/view/icon-table.ts',
-];
+// What the treasure page loads as it first shows (the advert, a dialog, the icons), grouped with
+// it into one file. Not its location fix: the home tab's first start takes one too, and should
+// not have to run the treasure page's code for it.
+const ON_FIRST_SHOWING = ['src/platform/web/advert.ts', 'src/runtime/view/DialogsAndSheets.tsx', 'src/runtime/view/icon-table.ts'];
 
 /**
  * Writes the client's Content-Security-Policy into the built index.html, for hosts that serve

@@ -17,6 +17,7 @@ import { MAX_PICTURE_FACTOR, columnWidth, placeAll } from '../components/waterfa
 import { EntryRowMarkup, HOME_TABS_TYPE, HomeMarkup, HomeTopMarkup } from '../pages/tabBar/index/home-markup';
 import { LOCATING } from '../pages/tabBar/index/home-texts';
 import { IconSlot } from '../runtime/view/icon-slot';
+import { PageBodyMarkup, PageMarkup, PullDownMarkup } from '../runtime/view/PageFrameMarkup';
 import { activityList, index, type ShortcutEntry } from '../../contracts/home';
 import type { Banner } from '../components/bannerCarousel/banner';
 import type { WaterfallCard } from '../components/waterfall/card';
@@ -99,21 +100,14 @@ export function buildHomePrepaint({ header, page, city, device }: PrepaintInput)
       paintedTabs(h.indextitle.slice(0, TAB_SLOTS), paintedFeed(cards, device.windowWidth)),
     ]),
   });
-  // The page frame around it, as the client's page host draws it.
-  const body = el(
-    'div',
-    { className: 'page-body', style: { paddingBottom: TAB_BAR.height + device.windowBottom } },
-    el(
-      'div',
-      { className: 'pull-down' },
-      el('div', { className: 'pull-down-head', 'aria-live': 'polite', style: { height: 0 } }),
-      el('div', { className: 'pull-down-body' }, home),
-    ),
-  );
-  // The classes of the client's page but not its element or page path: what looks for the
-  // client's pages must not find this. Inert: nothing here can be reached by a tap, a key or a
-  // screen reader.
-  const section = el('div', { className: 'page', style: { display: 'flex' } }, body);
+  // The page frame around it: the client's page host's own markup. The classes of the client's
+  // page but not its element or page path: what looks for the client's pages must not find
+  // this. Inert: nothing here can be reached by a tap, a key or a screen reader.
+  const body = paint(PageBodyMarkup, {
+    bottomInset: TAB_BAR.height + device.windowBottom,
+    children: content(paint(PullDownMarkup, { offset: 0, head: '', settling: true, children: content(home) })),
+  });
+  const section = paint(PageMarkup, { element: 'div', visible: true, children: content(body) });
   const root = el(
     'div',
     { id: ROOT_ID, inert: true, 'aria-hidden': 'true' },

@@ -33,6 +33,8 @@ const { AppIcon } = await import('../runtime/view/icons');
 const { readCards } = await import('../components/waterfall/card');
 const { columnWidth, placeAll, MAX_PICTURE_FACTOR } = await import('../components/waterfall/layout');
 const { index } = await import('../../contracts/home');
+const { PullDown } = await import('../runtime/view/PullDown');
+const { PageBodyMarkup, PullDownMarkup } = await import('../runtime/view/PageFrameMarkup');
 
 const WIDTH = 390;
 const none = () => {};
@@ -180,6 +182,21 @@ describe('the painted first screen is the markup the client renders', () => {
     ['no entries', []],
   ])('the shortcut entries: %s', (_name, entries) => {
     expect(painted(() => paintedEntries(entries))).toBe(react(createElement(EntryRowMarkup, { entries, Icon: AppIcon })));
+  });
+
+  it('the page body around the home, with its pull-down at rest', () => {
+    const inner = () => createElement('span', null, '卡片');
+    const client = createElement(PageBodyMarkup, {
+      bottomInset: 84,
+      children: createElement(PullDown, { scroller: { current: null }, onRefresh: async () => {}, children: inner() }),
+    });
+    const paintedBody = () => {
+      const span = document.createElement('span');
+      span.textContent = '卡片';
+      const pullDown = PullDownMarkup({ offset: 0, head: '', settling: true, children: span as never });
+      return PageBodyMarkup({ bottomInset: 84, children: pullDown as never }) as unknown as Node;
+    };
+    expect(painted(paintedBody)).toBe(react(client));
   });
 
   it.each([0, 34])('the tab bar on the home tab, bottom inset %s', (inset) => {

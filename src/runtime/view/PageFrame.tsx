@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { PageInstance, PageNavigator } from '../navigator';
 import { NetworkNotice } from './NetworkNotice';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageBodyMarkup, PageMarkup } from './PageFrameMarkup';
 import { PullDown } from './PullDown';
 import { TitleBar } from './TitleBar';
 
@@ -48,8 +49,7 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
 
   const body = <View model={model} />;
   return (
-    // A page below the top one is inert as well as hidden: no tap, focus or screen reader reaches it.
-    <section className="page" style={{ display: visible ? 'flex' : 'none' }} inert={!visible} data-path={page.path}>
+    <PageMarkup visible={visible} path={page.path}>
       <TitleBar
         entry={entry}
         canGoBack={canGoBack}
@@ -57,10 +57,7 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
         onSearchInput={(text) => nav.dispatch(page, 'onTitleSearchInput', text)}
         onSearchConfirm={(text) => nav.dispatch(page, 'onTitleSearchConfirm', text)}
       />
-      {/* The body scrolls: it takes the focus itself, so a keyboard can scroll a page that holds
-          nothing else to focus (an article's text). */}
-      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll container must be reachable by keyboard */}
-      <div className="page-body" ref={scroller} onScroll={onScroll} style={{ paddingBottom: bottomInset }} tabIndex={0} {...bodyName(entry)}>
+      <PageBodyMarkup scroller={scroller} onScroll={onScroll} bottomInset={bottomInset} name={bodyName(entry)}>
         <PageErrorBoundary path={page.path} onLeave={() => void nav.leaveBroken(page)}>
           {entry.pullDownRefresh ? (
             <PullDown scroller={scroller} onRefresh={() => refresh(nav, page)}>
@@ -70,9 +67,9 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
             body
           )}
         </PageErrorBoundary>
-      </div>
+      </PageBodyMarkup>
       <NetworkNotice frame={frame} bottom={bottomInset} />
-    </section>
+    </PageMarkup>
   );
 }
 

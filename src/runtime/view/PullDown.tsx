@@ -2,6 +2,7 @@
 // threshold starts a refresh; the page stops it. Plain touch handling and a CSS transform, so
 // the first screen does not carry an animation library for it.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { PullDownMarkup } from './PageFrameMarkup';
 
 const THRESHOLD = 60;
 const MAX_OFFSET = 100;
@@ -89,15 +90,9 @@ export function PullDown({ scroller, onRefresh, children }: Props) {
     };
   }, [scroller]);
 
-  const settling = status !== 'pulling' && status !== 'release';
   return (
-    <div className="pull-down" ref={area}>
-      <div className="pull-down-head" style={{ height: offset }} aria-live="polite">
-        {TEXTS[status]}
-      </div>
-      <div className={settling ? 'pull-down-body pull-down-settling' : 'pull-down-body'} style={offset ? { transform: `translateY(${offset}px)` } : undefined}>
-        {children}
-      </div>
-    </div>
+    <PullDownMarkup area={area} offset={offset} head={TEXTS[status]} settling={status !== 'pulling' && status !== 'release'}>
+      {children}
+    </PullDownMarkup>
   );
 }
