@@ -36,8 +36,9 @@ if (native) {
 function startWeb(): void {
   homePainted(head?.painting)
     // The libraries first, then the client's own code: each runs in a task of its own, so the
-    // phone answers a tap between the two instead of after one long task.
-    .then(() => import('react-dom/client'))
+    // phone answers a tap between the two instead of after one long task. The libraries' file is
+    // asked for by MobX, a module as it stands: React's would bring a helper file into the entry.
+    .then(() => import('mobx'))
     .then(() => import('./start-web'))
     .then(({ startClient, removeLaunchScreen }) =>
       startClient(head).catch((error: unknown) => {
