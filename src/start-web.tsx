@@ -1,7 +1,6 @@
 // The web bootstrap: the one place that wires the web implementations of the device facilities.
 // Loaded by the entry (main.tsx) once it has sent the home tab's first requests.
 import { configure } from 'mobx';
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './styles/app.css';
@@ -99,10 +98,7 @@ export async function startClient(head?: HeadStart): Promise<void> {
   await openStartAddress(runtime.nav, ENTRY_PATH);
   await nextTask();
 
-  // As a transition: React then renders the first screen in slices between which the phone
-  // answers taps and paints, instead of in one long task.
-  const root = createRoot(document.getElementById('app')!);
-  startTransition(() => root.render(<AppRoot runtime={runtime} onFirstRender={firstRender} />));
+  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={firstRender} />);
   // Only a build has a worker to register; the dev server serves sources as they change.
   if (import.meta.env.PROD) registerServiceWorker((activate) => void offerUpdate(runtime.ui, activate));
 }
