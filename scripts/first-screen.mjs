@@ -20,6 +20,9 @@
 const HEAD_START = 'src/boot/head-start-inline.ts';
 const DOM_JSX = 'src/boot/dom-jsx.ts';
 
+/** Whether a chunk holds the module whose path ends with `suffix` (as its face or a group's member). */
+export const holdsModule = (chunk, suffix) => chunk.moduleIds.some((id) => id.endsWith(suffix));
+
 /** The chunk and style files the first screen needs: the named modules' chunks and what they import. */
 export function firstScreenFiles(bundle, moduleSuffixes) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
@@ -36,8 +39,7 @@ export function firstScreenFiles(bundle, moduleSuffixes) {
     }
   };
   // In the order given: the first named downloads first.
-  // A module's chunk, whether the module is the chunk's face or one of a group's members.
-  for (const suffix of moduleSuffixes) chunks.filter((c) => c.moduleIds.some((id) => id.endsWith(suffix))).forEach(visit);
+  for (const suffix of moduleSuffixes) chunks.filter((c) => holdsModule(c, suffix)).forEach(visit);
   return { scripts: [...scripts], styles: [...styles] };
 }
 

@@ -10,6 +10,7 @@
 // module graph alone would name every component of the kit's index, used or not. For the same
 // reason a group takes its members alone, not what they import.
 // Plain Node.
+import { holdsModule } from './first-screen.mjs';
 
 export const NEXT_SCREENS_CHUNK = 'next-screens';
 export const START_CHUNK = 'start';
@@ -33,7 +34,7 @@ function chunkClosure(byFile, roots) {
 /** The chunks holding a module whose path ends with each suffix. */
 function chunksOf(chunks, suffixes) {
   return suffixes.map((suffix) => {
-    const found = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(suffix)));
+    const found = chunks.find((c) => holdsModule(c, suffix));
     if (!found) throw new Error(`next-screens chunk: no module ends with ${suffix}`);
     return found;
   });

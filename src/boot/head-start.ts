@@ -21,7 +21,7 @@ import { headerFields, tabPageFields } from '../pages/tabBar/index/home-requests
 import { buildPayload, type Endpoint, type Payload } from '../../contracts/contract';
 import { activityList, index } from '../../contracts/home';
 import { activityMsg } from '../../contracts/treasure';
-import { TREASURE_PAGE_PATH } from '../common/treasure-qr';
+import { TREASURE_PAGE_PATH, treasureAid } from '../common/treasure-qr';
 import { parsePageUrl } from '../runtime/url';
 import { Session } from '../runtime/session';
 import { WebHttpClient } from '../platform/web/http';
@@ -119,7 +119,7 @@ function treasureOpening(early: EarlyRequest[], send: Send, storage: LocalKeyVal
     const loaded = vaultRead.catch(() => ({}));
     void loaded.then((credentials) => {
       const session = new Session({ get: storedValues(storage, credentials) });
-      const request = send(activityMsg, buildPayload(activityMsg, { aid: query.aid ?? 0 }, session));
+      const request = send(activityMsg, buildPayload(activityMsg, { aid: treasureAid(query) }, session));
       request.response.catch(() => {});
       early.push(request);
     });

@@ -20,7 +20,7 @@ import { IconSlot } from '../runtime/view/icon-slot';
 import { PageBodyMarkup, PageMarkup, PullDownMarkup } from '../runtime/view/PageFrameMarkup';
 import { activityList, index, type ShortcutEntry } from '../../contracts/home';
 import type { Banner } from '../components/bannerCarousel/banner';
-import type { WaterfallCard } from '../components/waterfall/card';
+import { cardRoute, type WaterfallCard } from '../components/waterfall/card';
 import type { DeviceInfo } from '../platform/types';
 import type { ReactNode } from 'react';
 import { jsx } from './dom-jsx';
@@ -113,7 +113,11 @@ export function buildHomePrepaint({ header, page, city, device }: PrepaintInput)
     { id: ROOT_ID, inert: true, 'aria-hidden': 'true' },
     el('div', { className: 'app-root' }, section, paintedTabBar(device.windowBottom)),
   );
-  const routes = new Map(cards.filter((card) => card.gurl).map((card) => [String(card.id), '/pages/' + card.gurl]));
+  const routes = new Map<string, string>();
+  for (const card of cards) {
+    const route = cardRoute(card);
+    if (route) routes.set(String(card.id), route);
+  }
   return { root, cards: cards.length, routes };
 }
 

@@ -33,9 +33,14 @@ function credentialText(value: unknown): string | undefined {
 export function storedValues(plain: Pick<KeyValueStorage, 'read'>, loaded: Record<string, unknown>): (key: string) => StoreValue {
   return (key) => {
     if (isCredential(key)) return (Object.hasOwn(loaded, key) ? credentialText(loaded[key]) : undefined) ?? credentialText(plain.read(key)) ?? '';
-    const value = plain.read(key);
-    return value === undefined ? '' : (value as StoreValue);
+    return plainValue(plain, key);
   };
+}
+
+/** A plain key's value, or "" when nothing is stored. */
+function plainValue(plain: Pick<KeyValueStorage, 'read'>, key: string): StoreValue {
+  const value = plain.read(key);
+  return value === undefined ? '' : (value as StoreValue);
 }
 
 export class Store {
@@ -114,8 +119,7 @@ export class Store {
   /** The stored value, or "" when nothing is stored. */
   get(key: string): StoreValue {
     if (isCredential(key)) return this.credentials.get(key) ?? '';
-    const value = this.plain.read(key);
-    return value === undefined ? '' : (value as StoreValue);
+    return plainValue(this.plain, key);
   }
 
   /** The stored value as text: numbers are written out, anything else that is not text is "". */

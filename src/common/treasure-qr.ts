@@ -1,9 +1,12 @@
 // Treasure QR codes: "<any>,xb,<treasure id>,<any>,<treasure code>". A valid text opens the
 // treasure page with its id and code; any other text gets the "寻宝失败" dialog.
 import type { CodeScanner } from '../platform/types';
-import type { Navigator, UI } from '../runtime/types';
+import type { Navigator, Query, UI } from '../runtime/types';
 
 export const TREASURE_PAGE_PATH = '/pages/index/activity/activity1';
+
+/** The treasure a treasure page's query names, as its request sends it: 0 when none. */
+export const treasureAid = (query: Query): string | number => query.aid ?? 0;
 const MARKER = 'xb';
 
 /**

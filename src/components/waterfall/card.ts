@@ -13,3 +13,8 @@ export function readCard(raw: unknown): WaterfallCard {
 export function readCards(raw: unknown): WaterfallCard[] {
   return treasureCards.read(raw);
 }
+
+/** The page a card opens (its `gurl` under /pages/), or undefined when it names none. */
+export function cardRoute(card: Pick<WaterfallCard, 'gurl'>): string | undefined {
+  return card.gurl ? '/pages/' + card.gurl : undefined;
+}

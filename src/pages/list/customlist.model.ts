@@ -7,7 +7,7 @@ import type { ReplyOf } from '../../../contracts/contract';
 import { checklogin } from '../../common/base';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
 import { openBanner, type Banner } from '../../components/bannerCarousel/banner';
-import type { WaterfallCard } from '../../components/waterfall/card';
+import { cardRoute, type WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
 import { TAB_SLOTS, TabFeeds, tabSlots } from '../../components/waterfall/tab-feeds';
 import type { PageModel, Query } from '../../runtime/types';
@@ -150,7 +150,8 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
   }
 
   openCard(card: WaterfallCard): void {
-    if (card.gurl) void this.ctx.nav.push('/pages/' + card.gurl);
+    const route = cardRoute(card);
+    if (route) void this.ctx.nav.push(route);
   }
 
   openFilter(): void {

@@ -6,7 +6,7 @@ import type { Reply } from '../../channel/channel';
 import { text } from '../../../contracts/read';
 import { ListLoads } from '../../common/list-loads';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
-import type { WaterfallCard } from '../../components/waterfall/card';
+import { cardRoute, type WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
 import { LayoutChain } from '../../components/waterfall/layout-chain';
 import type { PageModel } from '../../runtime/types';
@@ -132,7 +132,8 @@ export class FindPage implements PageModel, CodeEntryFields {
   }
 
   openCard(card: WaterfallCard): void {
-    if (card.gurl) void this.ctx.nav.push('/pages/' + card.gurl);
+    const route = cardRoute(card);
+    if (route) void this.ctx.nav.push(route);
   }
 
   openCodePopup(id: number): void {

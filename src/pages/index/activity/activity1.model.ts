@@ -7,6 +7,7 @@ import { num, text } from '../../../../contracts/read';
 import { SYSTEM_ERROR } from '../../../common/reply';
 import { checkajaxfail } from '../../../common/base';
 import { locationFix } from '../../../common/location';
+import { treasureAid } from '../../../common/treasure-qr';
 import { handleNavigation } from '../../../common/map-navigation';
 import { ADVERT_NOT_READY, RewardedAdvert } from '../../../common/rewarded-advert';
 import type { AdvertCallbackRecord } from '../../../platform/types';
@@ -92,7 +93,7 @@ export class ActivityPage implements PageModel {
 
   onLoad(query: Query): void {
     this.iStatusBarHeight = this.ctx.device.statusBarHeight;
-    this.aid = query.aid ?? 0;
+    this.aid = treasureAid(query);
     this.urlCallback = { ...this.urlCallback, extra: String(this.aid) };
     this.code = query.code ? query.code : 0;
     this.advert = new RewardedAdvert(

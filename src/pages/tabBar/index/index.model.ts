@@ -9,7 +9,7 @@ import { locationFix } from '../../../common/location';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
 import { openBanner, type Banner } from '../../../components/bannerCarousel/banner';
-import { readCards, type WaterfallCard } from '../../../components/waterfall/card';
+import { cardRoute, readCards, type WaterfallCard } from '../../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
 import { keptCityKey } from '../../../common/kept-feed';
 import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
@@ -246,7 +246,8 @@ export class IndexPage implements PageModel, CodeEntryFields {
   }
 
   openCard(card: WaterfallCard): void {
-    if (card.gurl) void this.ctx.nav.push('/pages/' + card.gurl);
+    const route = cardRoute(card);
+    if (route) void this.ctx.nav.push(route);
   }
 
   /** A route inside the app for `t` above 0, otherwise an address for the system browser. */
