@@ -9,7 +9,8 @@
 //
 // It opens the map from the home tab's shortcut entry (as on a first opening, and as after one
 // that showed the map, which is the figure aimed at), waits for the first clusters, zooms in step by
-// step from the city (zoom 12) to street level (zoom 18), zooms out to 16 and pans there. Between
+// step from the city (zoom 12) to street level (zoom 18) with a double tap as a finger makes it,
+// zooms out to 16 and pans there. Between
 // the openings it opens a reference page (bench/map-reference: Leaflet with Leaflet.markercluster,
 // the common choice) on the same reply, tiles, map area and start view. It prints:
 //   - time from the map reply's arrival to the first cluster count painted (element timing), in
@@ -118,12 +119,23 @@ const freeSpot = (page) =>
     [VIEW.width, VIEW.height],
   );
 
+/** A finger's double tap: two taps of 40 ms, 120 ms apart (the second one counted as a double click). */
+async function doubleTap(page, x, y) {
+  await page.mouse.move(x, y);
+  for (const clickCount of [1, 2]) {
+    await page.mouse.down({ clickCount });
+    await new Promise((r) => setTimeout(r, 40));
+    await page.mouse.up({ clickCount });
+    if (clickCount === 1) await new Promise((r) => setTimeout(r, 120));
+  }
+}
+
 /** One step of zoom by a double tap near the middle of the map (with shift: out). */
 async function zoomStep(page, out = false) {
   const before = await zoomLevel(page);
   const [x, y] = await freeSpot(page);
   if (out) await page.keyboard.down('Shift');
-  await page.mouse.dblclick(x, y);
+  await doubleTap(page, x, y);
   if (out) await page.keyboard.up('Shift');
   await page.waitForFunction(
     ([z, dir]) => {

@@ -31,9 +31,12 @@ const findInView = (page: Page, selector: string): Promise<Spot> =>
 async function zoomedInFrom(page: Page, zoom: number): Promise<void> {
   await expect.poll(() => zoomLevel(page)).toBeGreaterThan(zoom);
   await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  // The markers, hidden from the zoom's start, show again once they are placed for the new level
+  // (taps on them are dropped until then).
+  await expect(page.locator('.map-marker-layer')).toHaveCSS('opacity', '1');
   // The new level's tiles, kept out of sight while the zoom ran, show once it is over.
   const level = await zoomLevel(page);
+  await expect(page.locator('.map-tile-level-pending')).toHaveCount(0);
   await expect(page.locator(`img.leaflet-tile[src*="/demo-tiles/${level}/"]`).first()).toBeVisible();
 }
 

@@ -25,6 +25,8 @@ export class LeafletMap {
   private context: MapContext | null = null;
   private unsubscribe: (() => void) | null = null;
   private frame = 0;
+  /** A zoom started and its move has not ended yet. */
+  private zoomed = false;
   private position: L.CircleMarker | null = null;
   /** Added once the map has a place to show: see `showTiles`. */
   private tiles: L.TileLayer | null = null;
@@ -49,7 +51,8 @@ export class LeafletMap {
     });
     if (!unplaced(center)) this.showTiles();
     this.overlay = new MarkerOverlay(this.map, { marker: (item, onLabel) => this.tapped(item, onLabel) });
-    this.map.on('moveend', this.schedule);
+    this.map.on('zoomstart', this.zoomStarted);
+    this.map.on('moveend', this.moved);
   }
 
   attach(context: MapContext | null): void {
@@ -92,6 +95,31 @@ export class LeafletMap {
     this.map.remove();
   }
 
+  /** The markers' places are for the zoom the map is leaving: hidden until they are drawn anew. */
+  private readonly zoomStarted = (): void => {
+    this.zoomed = true;
+    this.overlay.hide();
+  };
+
+  /**
+   * A zoom's last frame already restyles and paints the new level's tiles: the markers are
+   * regrouped in the frame after it, so that the two do not add up to one long task.
+   */
+  private readonly moved = (): void => {
+    if (!this.zoomed) {
+      this.schedule();
+      return;
+    }
+    this.zoomed = false;
+    cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(() => {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.draw();
+      });
+    });
+  };
+
   /** Changes are drawn once per frame, however many arrive in it. */
   private readonly schedule = (): void => {
     if (this.frame) return;
@@ -102,6 +130,8 @@ export class LeafletMap {
   };
 
   private draw(): void {
+    // Mid-zoom the map's pixels are still the old level's: the zoom's own move end draws.
+    if (this.zoomed) return;
     const context = this.context;
     const move = context?.takeMove();
     if (move) {

@@ -19,6 +19,9 @@ const FRAME_BUDGET_MS = 5;
  */
 const FRAME_MARKER_LIMIT = 8;
 
+/** Hides the whole layer by its own opacity, which restyles one element rather than every marker. */
+const HIDDEN_CLASS = 'map-marker-layer-hidden';
+
 export class MarkerOverlay {
   private readonly container: HTMLDivElement;
   private readonly backdrop: HTMLDivElement;
@@ -44,8 +47,9 @@ export class MarkerOverlay {
     this.container.addEventListener('click', (event) => {
       // A drag that ended on a marker is no tap.
       if ((map.dragging as (L.Handler & { moved?(): boolean }) | undefined)?.moved?.()) return;
-      // Markers are invisible while a zoom runs (see map.css): nothing there to tap.
-      if (this.container.closest('.leaflet-zoom-anim')) return;
+      // Markers are invisible while a zoom runs (see map.css) and until they are placed for its
+      // level: nothing there to tap.
+      if (this.container.classList.contains(HIDDEN_CLASS) || this.container.closest('.leaflet-zoom-anim')) return;
       const target = event.target instanceof Element ? event.target : null;
       const key = target?.closest<HTMLElement>('[data-key]')?.dataset.key;
       const drawn = key ? this.drawn.get(key) : undefined;
@@ -53,6 +57,11 @@ export class MarkerOverlay {
       event.stopPropagation();
       taps.marker(drawn.item, target!.closest('.map-marker-label') !== null);
     });
+  }
+
+  /** Hides the markers until the next `show` (their places are for a zoom the map is leaving). */
+  hide(): void {
+    this.container.classList.add(HIDDEN_CLASS);
   }
 
   /**
@@ -91,6 +100,7 @@ export class MarkerOverlay {
       this.drawn.set(item.key, { item, el });
     }
     this.container.append(fragment);
+    this.container.classList.remove(HIDDEN_CLASS);
     return done;
   }
 
