@@ -67,10 +67,14 @@ test('a tap on the painted home where nothing is tappable is not kept', async ({
   await expect(page.locator('section.page')).toHaveCount(1);
 });
 
-test("a tapped card's treasure is asked for at once, and the treasure page takes that reply rather than asking again", async ({ page }) => {
+test("a tapped card's treasure and its page's code are asked for at once, and the treasure page takes that reply rather than asking again", async ({
+  page,
+}) => {
   const asked: string[] = [];
+  const code: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('activitymsg.php')) asked.push(request.url());
+    if (/\/assets\/next-screens-[^/]*\.js$/.test(request.url())) code.push(request.url());
   });
   const release = await holdClientCode(page);
   await page.goto('/', { waitUntil: 'commit' });
@@ -78,9 +82,12 @@ test("a tapped card's treasure is asked for at once, and the treasure page takes
   await expect(picture).toBeAttached();
   const box = await picture.boundingBox();
   if (!box) throw new Error('the painted picture has no box');
+  // Not asked for before the tap: it follows the client's own code, which is held back.
+  expect(code).toHaveLength(0);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   // Out while the client's code is still held back.
   await expect.poll(() => asked.length).toBe(1);
+  await expect.poll(() => code.length).toBe(1);
   release();
 
   const treasure = page.locator(`section.page[data-path="${TREASURE}"]`);

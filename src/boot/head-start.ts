@@ -55,13 +55,17 @@ function preloadModule(href: string): Promise<unknown> {
   });
 }
 
+/** Asked for once: after the client's code, or at once when a card is tapped before it. */
+let nextScreenAsked = false;
+
 /**
  * The code of the screen a tap on the home tab opens most (a treasure), once the client's own
  * is in: a tap that comes while the client starts then waits for the treasure's reply only.
  * Fetched, not run; its style sheet comes from the cache when it is opened.
  */
 function fetchNextScreen(next: FirstScreenFiles['next']): void {
-  if (!next) return;
+  if (!next || nextScreenAsked) return;
+  nextScreenAsked = true;
   for (const href of next.scripts)
     document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', crossOrigin: 'anonymous', href }));
   // A prefetch, not a style preload: the painted home applies those that are preloaded.
@@ -73,7 +77,7 @@ let painting: Promise<void> = Promise.resolve();
 
 type Send = (endpoint: Endpoint, payload: Payload) => EarlyRequest;
 
-function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>, vaultRead: Promise<Record<string, string>>): EarlyRequest[] {
+function sendHomeRequests(files: FirstScreenFiles, paint: boolean, kept: Promise<KeptFeeds>, vaultRead: Promise<Record<string, string>>): EarlyRequest[] {
   // Only a start on the home tab uses them; a link to another page would waste them.
   if (window.location.hash && !window.location.hash.startsWith('#/pages/tabBar/index/index')) return [];
   const settings = settingsOfThisBuild(window.location.origin);
@@ -100,7 +104,7 @@ function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>, vaultRead: P
     send(index, buildPayload(index, headerFields(read), session)),
     send(activityList, buildPayload(activityList, tabPageFields(read, FIRST_PAGE, FIRST_TAB), session)),
   ];
-  const opening = treasureOpening(requests, send, storage, vaultRead);
+  const opening = treasureOpening(requests, send, storage, vaultRead, () => fetchNextScreen(files.next));
   if (paint) painting = paintFirstOf(opening, keptPaint(kept, storage), freshPaint(requests, cipher, storage));
   return requests;
 }
@@ -108,14 +112,22 @@ function sendHomeRequests(paint: boolean, kept: Promise<KeptFeeds>, vaultRead: P
 /**
  * A tap on a painted card's picture, kept for the client: the treasure's request goes out at
  * once, as the treasure page will send it (with the login from the vault), and joins the early
- * requests for the page to take over. Once a treasure.
+ * requests for the page to take over. Once a treasure. The treasure page's code is asked for at
+ * once too, beside the client's own rather than after it: the user waits for both.
  */
-function treasureOpening(early: EarlyRequest[], send: Send, storage: LocalKeyValueStorage, vaultRead: Promise<Record<string, string>>) {
+function treasureOpening(
+  early: EarlyRequest[],
+  send: Send,
+  storage: LocalKeyValueStorage,
+  vaultRead: Promise<Record<string, string>>,
+  fetchTreasurePage: () => void,
+) {
   const sent = new Set<string>();
   return (route: string) => {
     const { path, query } = parsePageUrl(route);
     if (path !== TREASURE_PAGE_PATH || sent.has(route)) return;
     sent.add(route);
+    fetchTreasurePage();
     const loaded = vaultRead.catch(() => ({}));
     void loaded.then((credentials) => {
       const session = new Session({ get: storedValues(storage, credentials) });
@@ -217,7 +229,7 @@ export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: 
   vaultRead.catch(() => {});
   let early: EarlyRequest[] = [];
   try {
-    early = sendHomeRequests(paint, kept, vaultRead);
+    early = sendHomeRequests(files, paint, kept, vaultRead);
   } catch {
     // No storage or no WebCrypto here: the home tab sends its own requests as usual.
   }
