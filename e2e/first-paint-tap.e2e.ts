@@ -88,6 +88,8 @@ test("a tapped card's treasure and its page's code are asked for at once, and th
   // Out while the client's code is still held back.
   await expect.poll(() => asked.length).toBe(1);
   await expect.poll(() => code.length).toBe(1);
+  // ...and the client hears which page the tap opens, to run its code beside its first render.
+  expect(await page.evaluate(() => window.__xbHeadStart?.openings)).toEqual([expect.stringMatching(/^\/pages\/index\/activity\/activity1\?/)]);
   release();
 
   const treasure = page.locator(`section.page[data-path="${TREASURE}"]`);

@@ -30,6 +30,7 @@ import { forgetKeptPictures, registerServiceWorker } from './platform/web/servic
 import { offerAddress } from './platform/web/address-offer';
 import { handOverToClient } from './boot/home-prepaint';
 import { LIKELY_SCREENS, prefetchScreens } from './boot/prefetch-screens';
+import { parsePageUrl } from './runtime/url';
 // The entry screen is always the first one shown: it comes in the same download as the client
 // instead of one round trip later.
 import './pages/tabBar/index/index.model';
@@ -96,6 +97,9 @@ export async function startClient(head?: HeadStart): Promise<void> {
   bindPageLifecycle(window, runtime.app);
 
   await openStartAddress(runtime.nav, ENTRY_PATH);
+  // A card tapped before the client started: its page's code runs beside the home tab's first
+  // render, not after it, once the tap is carried out on the client's own card.
+  void prefetchScreens(PAGES, head?.openings.map((route) => parsePageUrl(route).path) ?? [], (work) => work());
   await nextTask();
 
   createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={firstRender} />);

@@ -14,6 +14,8 @@ export interface HeadStart {
   painting: Promise<void>;
   /** The kept home feeds, read meanwhile. */
   kept: Promise<KeptFeeds>;
+  /** The pages a tap on the painted home opens once the client has started (a tapped card's treasure). */
+  openings: string[];
 }
 
 /** The client's files the first screen needs, as the build lists them. */

@@ -77,7 +77,13 @@ let painting: Promise<void> = Promise.resolve();
 
 type Send = (endpoint: Endpoint, payload: Payload) => EarlyRequest;
 
-function sendHomeRequests(files: FirstScreenFiles, paint: boolean, kept: Promise<KeptFeeds>, vaultRead: Promise<Record<string, string>>): EarlyRequest[] {
+function sendHomeRequests(
+  files: FirstScreenFiles,
+  paint: boolean,
+  kept: Promise<KeptFeeds>,
+  vaultRead: Promise<Record<string, string>>,
+  openings: string[],
+): EarlyRequest[] {
   // Only a start on the home tab uses them; a link to another page would waste them.
   if (window.location.hash && !window.location.hash.startsWith('#/pages/tabBar/index/index')) return [];
   const settings = settingsOfThisBuild(window.location.origin);
@@ -104,7 +110,10 @@ function sendHomeRequests(files: FirstScreenFiles, paint: boolean, kept: Promise
     send(index, buildPayload(index, headerFields(read), session)),
     send(activityList, buildPayload(activityList, tabPageFields(read, FIRST_PAGE, FIRST_TAB), session)),
   ];
-  const opening = treasureOpening(requests, send, storage, vaultRead, () => fetchNextScreen(files.next));
+  const opening = treasureOpening(requests, send, storage, vaultRead, (route) => {
+    openings.push(route);
+    fetchNextScreen(files.next);
+  });
   if (paint) painting = paintFirstOf(opening, keptPaint(kept, storage), freshPaint(requests, cipher, storage));
   return requests;
 }
@@ -120,14 +129,14 @@ function treasureOpening(
   send: Send,
   storage: LocalKeyValueStorage,
   vaultRead: Promise<Record<string, string>>,
-  fetchTreasurePage: () => void,
+  fetchTreasurePage: (route: string) => void,
 ) {
   const sent = new Set<string>();
   return (route: string) => {
     const { path, query } = parsePageUrl(route);
     if (path !== TREASURE_PAGE_PATH || sent.has(route)) return;
     sent.add(route);
-    fetchTreasurePage();
+    fetchTreasurePage(route);
     const loaded = vaultRead.catch(() => ({}));
     void loaded.then((credentials) => {
       const session = new Session({ get: storedValues(storage, credentials) });
@@ -228,8 +237,9 @@ export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: 
   // The store reports an unreadable vault itself; here it must not count as unhandled.
   vaultRead.catch(() => {});
   let early: EarlyRequest[] = [];
+  const openings: string[] = [];
   try {
-    early = sendHomeRequests(files, paint, kept, vaultRead);
+    early = sendHomeRequests(files, paint, kept, vaultRead, openings);
   } catch {
     // No storage or no WebCrypto here: the home tab sends its own requests as usual.
   }
@@ -238,5 +248,5 @@ export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: 
   void Promise.all([preloadStyles(files.styles), homePainted(painting)])
     .then(() => fetchClientCode(files.scripts))
     .then(() => fetchNextScreen(files.next));
-  return { early, vault, vaultRead, painting, kept };
+  return { early, vault, vaultRead, painting, kept, openings };
 }
