@@ -409,6 +409,11 @@ async function main() {
     console.log(
       `      longest main-thread task of the cold start through the treasure page ${longestCold.toFixed(1)} ms (${taps.app.map((t) => t.longestTask.toFixed(0)).join(', ')})   (aim <= ${AIMS.coldLongestTaskMs} ms: ${verdict(longestCold <= AIMS.coldLongestTaskMs)})`,
     );
+    // What the browser's own work costs on this machine: the static pages run no script.
+    const referenceLongest = taps.reference.map((t) => t.longestTask);
+    console.log(
+      `        (the static pages' own, through their detail page: ${median(referenceLongest).toFixed(1)} ms (${referenceLongest.map((ms) => ms.toFixed(0)).join(', ')}))`,
+    );
     if (process.env.BENCH_VERBOSE) {
       console.log(`    app cold ${ms(app.all.cold)}; repeat ${ms(app.all.repeat)}`);
       console.log(`    static cold ${ms(reference.all.cold)}; repeat ${ms(reference.all.repeat)}`);
