@@ -66,8 +66,7 @@ let nextScreenAsked = false;
 function fetchNextScreen(next: FirstScreenFiles['next']): void {
   if (!next || nextScreenAsked) return;
   nextScreenAsked = true;
-  for (const href of next.scripts)
-    document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', crossOrigin: 'anonymous', href }));
+  for (const href of next.scripts) void preloadModule(href);
   // A prefetch, not a style preload: the painted home applies those that are preloaded.
   for (const href of next.styles) document.head.append(Object.assign(document.createElement('link'), { rel: 'prefetch', crossOrigin: 'anonymous', href }));
 }
