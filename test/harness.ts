@@ -5,7 +5,7 @@ import { Api } from '../src/common/api';
 import { createRuntime, type ClientRuntime } from '../src/app/runtime';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY, DEFAULT_AD_PLACEMENT_ID } from '../src/app/settings-source';
 import type { Settings } from '../src/runtime/settings';
-import { Store } from '../src/common/store';
+import { Store, type StoreWrites } from '../src/common/store';
 import { KeptFeeds } from '../src/common/kept-feed';
 import { MemoryKeptFeedStorage } from '../src/platform/fake/kept-feed';
 import type { PageEntry } from '../src/runtime/page-entry';
@@ -75,7 +75,7 @@ export async function createTestClient(
   options: {
     registry?: PageEntry[];
     device?: Partial<DeviceInfo>;
-    stored?: Record<string, unknown>;
+    stored?: StoreWrites;
     /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean;
     /** Settings that differ from the test defaults. */ settings?: Partial<Settings>;
     /** Kept home feeds, shared with a former client to play a restart. */ keptFeedStorage?: MemoryKeptFeedStorage;
@@ -87,7 +87,7 @@ export async function createTestClient(
   const store = await Store.open(kv, credentials);
   const keptFeedStorage = options.keptFeedStorage ?? new MemoryKeptFeedStorage();
   const keptFeeds = await KeptFeeds.open(keptFeedStorage);
-  for (const [key, value] of Object.entries(options.stored ?? {})) store.set(key, value as never);
+  store.setAll(options.stored ?? {});
   const permissions = new FakePermissionService();
   const opener = new FakeOpener();
   const location = new FakeLocationService();

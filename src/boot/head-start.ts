@@ -89,7 +89,7 @@ function sendHomeRequests(
   const [key, iv] = aeskarr(settings);
   const cipher = new ChannelCipher(key, iv);
   const storage = new LocalKeyValueStorage();
-  const read = (name: string) => (storage.read(name) ?? '') as never;
+  const read = storedValues(storage);
   // The same stored values the client's session reads, so the payloads are the client's own.
   const session = new Session({ get: read });
   const http = new WebHttpClient();
@@ -148,20 +148,21 @@ function treasureOpening(
 
 /** The kept feed of the chosen city, as its replies were. */
 async function keptPaint(kept: Promise<KeptFeeds>, storage: LocalKeyValueStorage): Promise<PrepaintInput | undefined> {
-  const feed = (await kept).get(keptCityKey(storedText(storage.read('optcityCode')), storedText(storage.read('optcity'))));
+  const stored = storedValues(storage);
+  const feed = (await kept).get(keptCityKey(storedText(stored('optcityCode')), stored('optcity')));
   const page = feed?.pages[FIRST_TAB];
   if (!page?.length) return undefined;
   return {
     header: feed?.header ? { state: 'success', ...feed.header } : undefined,
     page: { state: 'success', datalist: page },
-    city: storedText(storage.read('optcity')),
+    city: stored('optcity'),
     device: readDeviceInfo(),
   };
 }
 
 async function freshPaint(requests: EarlyRequest[], cipher: ChannelCipher, storage: LocalKeyValueStorage): Promise<PrepaintInput | undefined> {
   const [header, page] = await Promise.all(requests.map((r) => decoded(r, cipher)));
-  return page ? { header, page, city: storedText(storage.read('optcity')), device: readDeviceInfo() } : undefined;
+  return page ? { header, page, city: storedValues(storage)('optcity'), device: readDeviceInfo() } : undefined;
 }
 
 /**

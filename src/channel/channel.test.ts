@@ -11,6 +11,7 @@ import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../app/settings-source'
 import type { PageEntry } from '../runtime/page-entry';
 import type { PageContext } from '../common/page-context';
 import type { UploadRequest } from '../platform/types';
+import type { StoreKey, StoreWrites } from '../common/store';
 
 const LOGIN = '/pages/manage/login/login';
 const stub = (path: string, tab = false): PageEntry => ({
@@ -58,7 +59,7 @@ const LAST_USER = {
   pageorderlist: 2,
 };
 
-async function clientOnPageB(stored: Record<string, unknown> = LOGGED_IN) {
+async function clientOnPageB(stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ registry, stored });
   await client.nav.relaunch('/pages/tabBar/index/index');
   await client.nav.push('/pages/a');
@@ -148,11 +149,11 @@ describe('standard reply handling', () => {
     expect(client.nav.stack.map((p) => p.path)).toEqual([LOGIN]);
     expect(client.nav.tabs.size).toBe(0);
     const store = client.store;
-    const loggedOut = ['userid', 'userkey', 'utel', 'grades', 'gradesTime', 'headp', 'umoney'];
-    const kept = ['optcity', 'optcityCode', 'mapcke', 'pageorderlist'];
+    const loggedOut: StoreKey[] = ['userid', 'userkey', 'utel', 'grades', 'gradesTime', 'headp', 'umoney'];
+    const kept: StoreKey[] = ['optcity', 'optcityCode', 'mapcke', 'pageorderlist'];
     expect(loggedOut.map((k) => store.get(k))).toEqual(['', '', '未登录', '游客', '', '../../../static/defaulthead.png', '0.00']);
     // Nothing else of the last user stays: names, figures, balances, the position and its address.
-    const gone = Object.keys(LAST_USER).filter((key) => !loggedOut.includes(key) && !kept.includes(key));
+    const gone = (Object.keys(LAST_USER) as StoreKey[]).filter((key) => !loggedOut.includes(key) && !kept.includes(key));
     expect(Object.fromEntries(gone.map((key) => [key, store.get(key)]))).toEqual(Object.fromEntries(gone.map((key) => [key, ''])));
     // How this phone browses is not the user's.
     expect(kept.map((k) => store.get(k))).toEqual(['深圳市', '440300', 1, 2]);

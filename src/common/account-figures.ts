@@ -6,34 +6,40 @@ import { manage } from '../../contracts/my-page';
 import type { Channel } from '../channel/channel';
 import type { Session } from '../runtime/session';
 import type { Settings } from '../runtime/settings';
-import type { Store } from './store';
+import { storedText, type Store, type StoreWrites } from './store';
 
 export type FiguresReply = ReplyOf<typeof manage>;
-type StoredField = Exclude<keyof FiguresReply, 'msg' | 'datamsg' | 'level' | 'exp' | 'exps' | 'expnext' | 'vnum' | 'vmsg' | 'vmust' | 'guide'>;
 
-/** Reply field, then store key, in the order a refresh writes them. */
-export const FIGURE_STORE_WRITES: ReadonlyArray<readonly [StoredField, string]> = [
-  ['ucode', 'userkey'],
-  ['tel', 'utel'],
-  ['uname', 'uname'],
-  ['utname', 'utname'],
-  ['utid', 'utid'],
-  ['grades', 'grades'],
-  ['gradesname', 'gradesName'],
-  ['gradesnamed1', 'gradesNamed1'],
-  ['headp', 'headp'],
-  ['umoney', 'umoney'],
-  ['analyst', 'analyst'],
-  ['sfid', 'sfid'],
-  ['achievement', 'achievement'],
-  ['wishnum', 'wishnum'],
-  ['reward', 'reward'],
-  ['allorder', 'allorder'],
-  ['collection', 'collection'],
-  ['teamallct', 'teamallct'],
-  ['profit', 'profit'],
-  ['datanum1', 'dtmun1'],
-];
+/**
+ * What a refresh stores, each key from its reply field, in the order the refresh writes them. A
+ * figure keeps the type it came in (the credentials are kept as text); one that did not come, or
+ * came as no figure, is stored as "".
+ */
+function figuresToStore(reply: FiguresReply): StoreWrites {
+  const sent = (figure: string | number | undefined) => figure ?? '';
+  return {
+    userkey: storedText(reply.ucode),
+    utel: storedText(reply.tel),
+    uname: sent(reply.uname),
+    utname: storedText(reply.utname),
+    utid: storedText(reply.utid),
+    grades: sent(reply.grades),
+    gradesName: sent(reply.gradesname),
+    gradesNamed1: sent(reply.gradesnamed1),
+    headp: sent(reply.headp),
+    umoney: sent(reply.umoney),
+    analyst: sent(reply.analyst),
+    sfid: sent(reply.sfid),
+    achievement: sent(reply.achievement),
+    wishnum: sent(reply.wishnum),
+    reward: sent(reply.reward),
+    allorder: sent(reply.allorder),
+    collection: sent(reply.collection),
+    teamallct: sent(reply.teamallct),
+    profit: sent(reply.profit),
+    dtmun1: reply.datanum1,
+  };
+}
 
 export interface AccountFiguresDeps {
   channel: Channel;
@@ -53,7 +59,7 @@ export class AccountFigures {
   /** Writes a refresh reply's figures to the store and hands the whole reply to whoever shows them. */
   take(reply: FiguresReply): void {
     const { store } = this.deps;
-    for (const [field, key] of FIGURE_STORE_WRITES) store.set(key, reply[field] ?? '');
+    store.setAll(figuresToStore(reply));
     for (const listener of [...this.listeners]) listener(reply);
   }
 

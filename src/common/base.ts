@@ -4,7 +4,7 @@ import type { Settings } from '../runtime/settings';
 import type { ExternalOpener } from '../platform/types';
 import type { Navigator, UI } from '../runtime/types';
 import { encodeAddress } from './address';
-import type { Store } from './store';
+import type { Store, StoreWrites } from './store';
 
 export const LOGIN_PATH = '/pages/manage/login/login';
 export const DEFAULT_HEAD = '../../../static/defaulthead.png';
@@ -18,15 +18,15 @@ export function aeskarr(settings: Pick<Settings, 'channelKey' | 'channelIv'>): [
  * The logged-out values, written in this order when the server asks for a new login, once every
  * key of the ended login is gone: the next user of the phone finds nothing of the last one.
  */
-export const LOGGED_OUT_VALUES: ReadonlyArray<readonly [string, string]> = [
-  ['userid', ''],
-  ['userkey', ''],
-  ['utel', '未登录'],
-  ['grades', '游客'],
-  ['gradesTime', ''],
-  ['headp', DEFAULT_HEAD],
-  ['umoney', '0.00'],
-];
+export const LOGGED_OUT_VALUES: Readonly<StoreWrites> = {
+  userid: '',
+  userkey: '',
+  utel: '未登录',
+  grades: '游客',
+  gradesTime: '',
+  headp: DEFAULT_HEAD,
+  umoney: '0.00',
+};
 
 export interface BaseContext {
   store: Store;
@@ -38,7 +38,7 @@ export function checkajaxfail(ctx: BaseContext, sdo: unknown): void {
     // Replies to requests sent before this point belong to the login that has just ended, and
     // so does everything stored about its user.
     ctx.store.forgetUser();
-    for (const [key, value] of LOGGED_OUT_VALUES) ctx.store.set(key, value);
+    ctx.store.setAll(LOGGED_OUT_VALUES);
     void ctx.nav.relaunch(LOGIN_PATH);
   } else if (sdo === 'refa') {
     void ctx.nav.back();

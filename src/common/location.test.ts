@@ -4,8 +4,9 @@ import type { PageEntry } from '../runtime/page-entry';
 import type { PageContext } from './page-context';
 import type { LocationFix, LocationOutcome } from '../platform/types';
 import { ckepower, locationFix, type FixVariantName } from './location';
+import type { StoreKey, StoreWrites } from './store';
 
-const KEYS = ['longitude', 'latitude', 'accuracy', 'address', 'city', 'cityCode', 'optcity', 'optcityCode'];
+const KEYS: StoreKey[] = ['longitude', 'latitude', 'accuracy', 'address', 'city', 'cityCode', 'optcity', 'optcityCode'];
 const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
   latitude: 22.54,
   longitude: 114.05,
@@ -58,8 +59,8 @@ describe('location fix variants', () => {
   });
 });
 
-async function runWith(client: Awaited<ReturnType<typeof createTestClient>>, variant: FixVariantName, stored: Record<string, unknown>) {
-  for (const [k, v] of Object.entries(stored)) client.store.set(k, v as never);
+async function runWith(client: Awaited<ReturnType<typeof createTestClient>>, variant: FixVariantName, stored: StoreWrites) {
+  client.store.setAll(stored);
   await locationFix(client.ctx, variant, variant === 'manage' ? { optcityAtLoad: client.store.get('optcity') } : {});
   const written = Object.fromEntries(KEYS.filter((k) => client.store.get(k) !== '' && !(k in stored)).map((k) => [k, client.store.get(k)]));
   return { client, written };

@@ -11,7 +11,7 @@ function context() {
   const relaunch = vi.fn(async () => {});
   const ctx = {
     ui: { toast: (t: string) => toasts.push(t) },
-    store: { startSession: () => {}, forgetUser: () => {}, set: () => {} },
+    store: { startSession: () => {}, forgetUser: () => {}, setAll: () => {} },
     nav: { relaunch, back: vi.fn(async () => {}) },
   } as unknown as ReplyContext;
   return { ctx, toasts, relaunch };

@@ -3,7 +3,7 @@ import { createTestClient, settle } from '../../test/harness';
 import { MemoryCredentialStorage, MemoryKeyValueStorage } from '../platform/fake';
 import type { PageEntry } from '../runtime/page-entry';
 import { checklogin } from './base';
-import { Store, storedValues } from './store';
+import { Store, storedValues, type StoreKey } from './store';
 
 describe('store', () => {
   it('reads back what was written with its type, and "" for what never was', async () => {
@@ -12,7 +12,7 @@ describe('store', () => {
     store.set('latitude', 22.543096);
     store.set('dtmun1', [1, 0, 5]);
     store.set('uname', '寻宝人');
-    expect([store.get('grades'), store.get('latitude'), store.get('dtmun1'), store.get('uname'), store.get('never')]).toEqual([
+    expect([store.get('grades'), store.get('latitude'), store.get('dtmun1'), store.get('uname'), store.get('optcity')]).toEqual([
       3,
       22.543096,
       [1, 0, 5],
@@ -49,7 +49,7 @@ describe('store', () => {
     const plain = new MemoryKeyValueStorage();
     const vault = new MemoryCredentialStorage();
     const store = await Store.open(plain, vault);
-    store.set('utel', 13800000000);
+    store.set('utel', '13800000000');
     store.set('utname', '张三');
     store.set('utid', '110101199001011234');
     store.set('uname', '寻宝人');
@@ -57,7 +57,7 @@ describe('store', () => {
     expect([...plain.data.keys()]).toEqual(['uname']);
     expect(vault.saved).toEqual({ utel: '13800000000', utname: '张三', utid: '110101199001011234' });
     const restarted = await Store.open(plain, vault);
-    expect(['utel', 'utname', 'utid'].map((k) => restarted.get(k))).toEqual(['13800000000', '张三', '110101199001011234']);
+    expect((['utel', 'utname', 'utid'] as const).map((k) => restarted.get(k))).toEqual(['13800000000', '张三', '110101199001011234']);
   });
 
   describe('values that an older version left in plain storage', () => {
@@ -72,7 +72,7 @@ describe('store', () => {
       const plain = olderVersion();
       const vault = new MemoryCredentialStorage();
       const store = await Store.open(plain, vault);
-      expect(['userid', 'userkey', 'utel', 'utname', 'utid', 'optcity'].map((k) => store.get(k))).toEqual([
+      expect((['userid', 'userkey', 'utel', 'utname', 'utid', 'optcity'] as const).map((k) => store.get(k))).toEqual([
         '7',
         'c0ffee',
         '13800000000',
@@ -90,7 +90,7 @@ describe('store', () => {
       const plain = olderVersion();
       const vault = new MemoryCredentialStorage({ userkey: 'newer', utel: '13900000000' });
       const store = await Store.open(plain, vault);
-      expect(['userkey', 'utel', 'utname'].map((k) => store.get(k))).toEqual(['newer', '13900000000', '张三']);
+      expect((['userkey', 'utel', 'utname'] as const).map((k) => store.get(k))).toEqual(['newer', '13900000000', '张三']);
       expect(plain.data.has('utel')).toBe(false);
     });
 
@@ -99,7 +99,7 @@ describe('store', () => {
       ['half moved', { userkey: 'newer', utel: '13900000000' }],
       ['moved', { userkey: 'c0ffee', utel: '13800000000', utname: '张三', utid: '110101199001011234' }],
     ])('are read before the store opens as the opened store reads them: %s', async (_case, loaded: Record<string, string>) => {
-      const keys = ['userid', 'userkey', 'utel', 'utname', 'utid', 'optcity', 'never'];
+      const keys: StoreKey[] = ['userid', 'userkey', 'utel', 'utname', 'utid', 'optcity', 'uname'];
       const early = storedValues(olderVersion(), loaded);
       const store = await Store.open(olderVersion(), new MemoryCredentialStorage(loaded));
       expect(keys.map(early)).toEqual(keys.map((k) => store.get(k)));
@@ -168,6 +168,57 @@ describe('store', () => {
     };
     const store = await Store.open(new MemoryKeyValueStorage(), broken);
     expect(store.get('userkey')).toBe('');
+  });
+});
+
+describe('store keys', () => {
+  it('takes only the keys it knows, each with the type of value that key holds', () => {
+    // The type check refuses every line here (an unused expectation fails it); nothing runs.
+    const misuses = (store: Store) => {
+      // @ts-expect-error: the key is `userid`
+      store.set('userId', '10001');
+      // @ts-expect-error: the key is `optcity`
+      store.get('optCity');
+      // @ts-expect-error: a position is a number
+      store.set('latitude', '22.54');
+      // @ts-expect-error: the login code is kept as text
+      store.set('userkey', 7);
+      // @ts-expect-error: the counters are a list
+      store.setAll({ dtmun1: 16 });
+      // @ts-expect-error: the chosen city is a name
+      store.setAll({ optcity: ['深圳市'] });
+    };
+    expect(misuses).toBeTypeOf('function');
+  });
+
+  it.each<[StoreKey, unknown]>([
+    ['latitude', '22.54'],
+    ['mapcke', '1'],
+    ['pageorderlist', null],
+    ['dtmun1', { a: 1 }],
+    ['dtmun1', [1, [2]]],
+    ['uname', ['寻宝人']],
+    ['optcity', 440300],
+  ])('a stored %s of another type (%j) reads as nothing stored', async (key, value) => {
+    const plain = new MemoryKeyValueStorage();
+    plain.write(key, value);
+    const store = await Store.open(plain, new MemoryCredentialStorage());
+    expect([store.get(key), store.getText(key), storedValues(plain)(key)]).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['a logout', (store: Store) => store.clear(), []],
+    ['a relogin', (store: Store) => store.forgetUser(), ['mapcke', 'optcity']],
+  ])('%s takes the credentials and the session, and keeps what it keeps of the device', async (_name, end, left) => {
+    const plain = new MemoryKeyValueStorage();
+    const credentials = new MemoryCredentialStorage();
+    const store = await Store.open(plain, credentials);
+    store.setAll({ userid: '10001', userkey: 'code-1', utel: '13800000000', uname: '寻宝人', latitude: 22.54, optcity: '深圳市', mapcke: 1 });
+    // A key an older version wrote and this one no longer knows.
+    plain.write('oldflag', 1);
+    end(store);
+    await store.flush();
+    expect([[...plain.data.keys()].sort(), credentials.saved]).toEqual([left, {}]);
   });
 });
 

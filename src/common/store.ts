@@ -1,22 +1,17 @@
-// The local key-value store. Values keep their type (text, number, list). The login code and the
-// user's personal data live in the platform's protected credential storage: read from memory,
+// The local key-value store. Values keep their type (text, number, list); which keys there are,
+// what each holds and whose data it is stands in store-keys.ts. The login code and the user's
+// personal data live in the platform's protected credential storage: read from memory,
 // persisted there. A logout, an account closing or a "relogin" starts a new session, so a reply
 // to a request of the old session can tell that it is no longer wanted (see the channel).
 import type { CredentialStorage, KeyValueStorage } from '../platform/types';
+import { CLEARED_KINDS, keysOfKind, storeKeyEntry, type StoreKey, type StoreKind, type Stored, type StoreWrites } from './store-keys';
 
-export type StoreValue = string | number | boolean | null | StoreValue[] | { [key: string]: StoreValue };
+export type { StoreKey, Stored, StoreValue, StoreWrites } from './store-keys';
 
 /** The login code, the phone number, the real name and the identity number. */
-export const CREDENTIAL_KEYS: readonly string[] = ['userkey', 'utel', 'utname', 'utid'];
+const CREDENTIAL_KEYS = keysOfKind('credential');
 
-const isCredential = (key: string) => CREDENTIAL_KEYS.includes(key);
-
-/**
- * What a "relogin" keeps: how this phone browses (the chosen city, the map flag, the last chosen
- * tabs), nothing about the user. Every other key (the login, the profile figures, the balances,
- * the position and its address) belongs to the login that has ended and goes with it.
- */
-export const DEVICE_KEYS: readonly string[] = ['optcity', 'optcityCode', 'mapcke', 'pageorderlist', 'pagedetailed'];
+const isCredential = (name: string) => storeKeyEntry(name)?.kind === 'credential';
 
 /** The protected storage holds texts: a number is written out, anything else is absent. */
 function credentialText(value: unknown): string | undefined {
@@ -25,22 +20,26 @@ function credentialText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** Reads a key as the store does, `Store.get`'s shape without a store. */
+export type StoreReader = <K extends StoreKey>(key: K) => Stored<K>;
+
 /**
  * The stored values as the store will give them once open, read from plain storage and the
  * credentials as loaded (the protected copy before one older versions left in plain storage):
  * for requests sent before the client, and its store, have started.
  */
-export function storedValues(plain: Pick<KeyValueStorage, 'read'>, loaded: Record<string, unknown>): (key: string) => StoreValue {
-  return (key) => {
-    if (isCredential(key)) return (Object.hasOwn(loaded, key) ? credentialText(loaded[key]) : undefined) ?? credentialText(plain.read(key)) ?? '';
+export function storedValues(plain: Pick<KeyValueStorage, 'read'>, loaded: Record<string, unknown> = {}): StoreReader {
+  return <K extends StoreKey>(key: K): Stored<K> => {
+    if (isCredential(key))
+      return ((Object.hasOwn(loaded, key) ? credentialText(loaded[key]) : undefined) ?? credentialText(plain.read(key)) ?? '') as Stored<K>;
     return plainValue(plain, key);
   };
 }
 
-/** A plain key's value, or "" when nothing is stored. */
-function plainValue(plain: Pick<KeyValueStorage, 'read'>, key: string): StoreValue {
+/** A plain key's value, or "" when nothing of the key's type is stored. */
+function plainValue<K extends StoreKey>(plain: Pick<KeyValueStorage, 'read'>, key: K): Stored<K> {
   const value = plain.read(key);
-  return value === undefined ? '' : (value as StoreValue);
+  return storeKeyEntry(key)?.holds(value) ? (value as Stored<K>) : '';
 }
 
 export class Store {
@@ -142,17 +141,17 @@ export class Store {
   }
 
   /** The stored value, or "" when nothing is stored. */
-  get(key: string): StoreValue {
-    if (isCredential(key)) return this.credentials.get(key) ?? '';
+  get<K extends StoreKey>(key: K): Stored<K> {
+    if (isCredential(key)) return (this.credentials.get(key) ?? '') as Stored<K>;
     return plainValue(this.plain, key);
   }
 
   /** The stored value as text: numbers are written out, anything else that is not text is "". */
-  getText(key: string): string {
+  getText(key: StoreKey): string {
     return storedText(this.get(key));
   }
 
-  set(key: string, value: StoreValue): void {
+  set<K extends StoreKey>(key: K, value: Stored<K>): void {
     if (isCredential(key)) {
       this.credentials.set(key, credentialText(value) ?? '');
       this.persistCredentials();
@@ -161,19 +160,29 @@ export class Store {
     this.plain.write(key, value);
   }
 
-  /** Removes every key and starts a new session (logout, account closing). */
+  /** Writes each of `values` in the order given; the credentials among them are saved together. */
+  setAll(values: StoreWrites): void {
+    for (const [key, value] of Object.entries(values) as Array<[StoreKey, Stored<StoreKey>]>) this.set(key, value);
+  }
+
+  /** Removes what a logout or an account closing takes (every key) and starts a new session. */
   clear(): void {
-    this.removeAllBut([]);
+    this.removeKinds(CLEARED_KINDS.logout);
   }
 
-  /** Removes every key but the device's own (`DEVICE_KEYS`) and starts a new session (relogin). */
+  /** Removes what a relogin takes (all but how the phone browses) and starts a new session. */
   forgetUser(): void {
-    this.removeAllBut(DEVICE_KEYS);
+    this.removeKinds(CLEARED_KINDS.relogin);
   }
 
-  private removeAllBut(kept: readonly string[]): void {
-    for (const key of this.plain.keys()) if (!kept.includes(key)) this.plain.remove(key);
-    this.credentials.clear();
+  private removeKinds(kinds: readonly StoreKind[]): void {
+    // A key the table does not know, left by an older version, is nobody's to keep.
+    const removed = (name: string) => {
+      const entry = storeKeyEntry(name);
+      return entry === undefined || kinds.includes(entry.kind);
+    };
+    for (const key of this.plain.keys()) if (removed(key)) this.plain.remove(key);
+    for (const key of [...this.credentials.keys()]) if (removed(key)) this.credentials.delete(key);
     this.persistCredentials();
     this.startSession();
   }

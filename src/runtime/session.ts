@@ -2,13 +2,13 @@
 // endpoint's contract places them, so no screen builds `uid`, `usercode` or `time` itself.
 import type { SessionSource, SessionValue, WireValue } from '../../contracts/contract';
 
-/** The stored values the session reads; the store keeps their types. */
-export interface SessionStore {
-  get(key: string): WireValue;
-}
-
 /** Store keys of the login pair: `uid` is the stored `userid`, `usercode` the stored `userkey`. */
-const STORED_AS: Record<Exclude<SessionValue, 'time'>, string> = { uid: 'userid', usercode: 'userkey' };
+const STORED_AS = { uid: 'userid', usercode: 'userkey' } as const satisfies Record<Exclude<SessionValue, 'time'>, string>;
+
+/** The stored values the session reads (the store's own keys); the store keeps their types. */
+export interface SessionStore {
+  get(key: (typeof STORED_AS)[keyof typeof STORED_AS]): WireValue;
+}
 
 export class Session implements SessionSource {
   constructor(

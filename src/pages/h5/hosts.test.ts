@@ -5,6 +5,7 @@ import { LOGIN_PATH } from '../../common/base';
 import type { H5axPage } from './h5ax.model';
 import type { H5nslPage } from './h5nsl.model';
 import { frameSandbox } from './web-host';
+import type { StoreWrites } from '../../common/store';
 
 type Host = 'h5' | 'h5ax' | 'h5ns' | 'h5nsl' | 'h5nsvr';
 const ENTRY = '/pages/tabBar/index/index';
@@ -15,7 +16,7 @@ const PAGE = PAGES + 'appapi/h5/page.php';
 const STORED = { userid: '7', userkey: 'k1', latitude: 22.54, longitude: 114.05 };
 const SPOT = { action: 'gotunav', lat: '22.5431', lng: '114.0579', title: '深圳 湾', address: '南山区' };
 
-async function openHost(host: Host, query: string, stored: Record<string, unknown> = STORED): Promise<TestClient> {
+async function openHost(host: Host, query: string, stored: StoreWrites = STORED): Promise<TestClient> {
   const client = await createTestClient({ stored });
   client.apps.installed.add('com.tencent.map');
   await client.nav.relaunch(ENTRY);

@@ -5,6 +5,7 @@ import { createTestClient, settle, until, useFakeClock, type TestClient } from '
 import { customList } from '../../../contracts/lists';
 import type { CustomlistPage } from './customlist.model';
 import { WaterfallTabs } from '../../components/waterfall/WaterfallTabs';
+import type { StoreWrites } from '../../common/store';
 
 const LIST = customList.path;
 const PATH = '/pages/list/customlist';
@@ -12,7 +13,7 @@ const LOGGED_IN = { userid: '10001', userkey: 'k1', optcityCode: '440300' };
 const titlesOf = (cards: Array<{ title: string }>) => cards.map((c) => c.title);
 const cardsOf = (page: CustomlistPage, tab: number) => titlesOf([...page.videolist1[tab], ...page.videolist2[tab]]).sort();
 
-async function openList(query = '?pid=90', stored: Record<string, unknown> = LOGGED_IN) {
+async function openList(query = '?pid=90', stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
   await client.nav.push(PATH + query);
   return { client, page: client.nav.top!.model as CustomlistPage };

@@ -4,12 +4,13 @@ import { contracts } from '../../../contracts';
 import { activityFind } from '../../../contracts/lists';
 import type { IndexPage } from '../tabBar/index/index.model';
 import type { FindPage } from './find.model';
+import type { StoreWrites } from '../../common/store';
 
 const FIND = activityFind.path;
 const FIND_PATH = '/pages/list/find';
 const titlesOf = (cards: Array<{ title: string }>) => cards.map((c) => c.title);
 
-async function openFind(stored: Record<string, unknown> = { optcityCode: '440300', optcity: '深圳市' }) {
+async function openFind(stored: StoreWrites = { optcityCode: '440300', optcity: '深圳市' }) {
   const client = await createTestClient({ stored });
   await client.nav.push(FIND_PATH);
   return { client, page: client.nav.top!.model as FindPage };

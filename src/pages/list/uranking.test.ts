@@ -5,11 +5,12 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement } from 'react';
 import type { UrankingPage } from './uranking.model';
 import UrankingView from './uranking.view';
+import type { StoreWrites } from '../../common/store';
 
 const RANKING = uranking.path;
 const PATH = '/pages/list/uranking';
 
-async function openRankings(stored: Record<string, unknown> = { userid: '10001', userkey: 'k1' }) {
+async function openRankings(stored: StoreWrites = { userid: '10001', userkey: 'k1' }) {
   const client = await createTestClient({ stored });
   await client.nav.push(PATH);
   return { client, page: client.nav.top!.model as UrankingPage };

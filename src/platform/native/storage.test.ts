@@ -10,22 +10,16 @@ describe('the key-value store on the phone preferences', () => {
     const plugin = fakePreferences({
       'kv:optcity': '"杭州"',
       'kv:accuracy': '35',
-      'kv:history': '["a","b"]',
-      'kv:broken': '{not json',
+      'kv:dtmun1': '[1,"2"]',
+      'kv:uname': '{not json',
       'feed:330100': '{"pages":[]}',
       other: '"x"',
     });
     const kv = await PreferencesKeyValueStorage.open(plugin);
     expect(plugin.groups).toEqual(['xb']);
-    expect(kv.keys().sort()).toEqual(['accuracy', 'history', 'optcity']);
+    expect(kv.keys().sort()).toEqual(['accuracy', 'dtmun1', 'optcity']);
     const store = await Store.open(kv, new MemoryCredentialStorage());
-    expect([store.get('optcity'), store.get('accuracy'), store.get('history'), store.get('broken'), store.get('absent')]).toEqual([
-      '杭州',
-      35,
-      ['a', 'b'],
-      '',
-      '',
-    ]);
+    expect([store.get('optcity'), store.get('accuracy'), store.get('dtmun1'), store.get('uname'), store.get('headp')]).toEqual(['杭州', 35, [1, '2'], '', '']);
   });
 
   it('writes through to the plugin in order, so a second start sees the last value and no removed key', async () => {

@@ -6,6 +6,7 @@ import type { ActivityPage } from './activity1.model';
 import { FAILURE_PIC, SUCCESS_PIC } from './claim-result';
 import { gridRows } from './claim-grid';
 import { INTENT_SETTLE_MS } from '../../../common/intents';
+import type { StoreWrites } from '../../../common/store';
 
 const HOME = '/pages/tabBar/index/index';
 const ACTIVITY = '/pages/index/activity/activity1';
@@ -54,7 +55,7 @@ const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 /** Waits until `count` calls to `path` have been answered and handled. */
 const answered = (client: TestClient, path: string, count: number) => until(() => client.server.callsTo(path).length >= count && client.ui.loading === null);
 
-async function openActivity(query = 'aid=7', options: { stored?: Record<string, unknown>; reply?: Record<string, unknown>; below?: string } = {}) {
+async function openActivity(query = 'aid=7', options: { stored?: StoreWrites; reply?: Record<string, unknown>; below?: string } = {}) {
   const client = await createTestClient({ stored: { ...LOGGED_IN, ...options.stored } });
   client.location.outcome = { fix: FIX };
   client.server.on(MSG, options.reply ?? treasure());

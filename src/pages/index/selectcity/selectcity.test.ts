@@ -5,6 +5,7 @@ import { contracts } from '../../../../contracts';
 import type { LocationFix } from '../../../platform/types';
 import { EmptyPage } from '../../empty/empty.model';
 import type { SelectcityPage } from './selectcity.model';
+import type { StoreWrites } from '../../../common/store';
 
 const HOME = '/pages/tabBar/index/index';
 const SELECT = '/pages/index/selectcity/selectcity';
@@ -46,9 +47,7 @@ const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
   ...over,
 });
 
-async function open(
-  options: { stored?: Record<string, unknown>; reply?: Record<string, unknown> | 'network-error'; located?: LocationFix | 'error' | 'pending' } = {},
-) {
+async function open(options: { stored?: StoreWrites; reply?: Record<string, unknown> | 'network-error'; located?: LocationFix | 'error' | 'pending' } = {}) {
   const client = await createTestClient({ registry, stored: options.stored });
   client.server.on(contracts.cityopt.path, options.reply ?? CITY_REPLY);
   const located = options.located ?? fix();

@@ -4,6 +4,7 @@ import { checkVnum, clearOut } from '../../../../contracts/account';
 import type { Script } from '../../../../test/fake-server';
 import type { AboutusPage } from './aboutus.model';
 import { INTENT_SETTLE_MS } from '../../../common/intents';
+import type { StoreKey, StoreWrites } from '../../../common/store';
 
 const ABOUT = '/pages/manage/aboutus/aboutus';
 const LOGIN = '/pages/manage/login/login';
@@ -12,7 +13,7 @@ const VNUM = checkVnum.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', optcity: '深圳市', latitude: 22.5, uname: '寻宝达人' };
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 
-async function openSettings(stored: Record<string, unknown> = LOGGED_IN) {
+async function openSettings(stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
   // Below it a screen that sends nothing of its own, so every toast and indicator is this screen's.
   await client.nav.relaunch(LOGIN);
@@ -117,7 +118,7 @@ describe('account closing', () => {
     await settle(client);
     expect(client.server.callsTo(CLEAR)[1].plainText).toBe(`{"uid":"10001","usercode":"k3y","userpw":"demo1234","time":${1766455200000 + INTENT_SETTLE_MS}}`);
     expect(client.ui.toastLog).toEqual(['密码错误', '账户已注销']);
-    for (const key of ['userid', 'userkey', 'optcity', 'latitude', 'uname']) expect(client.store.get(key)).toBe('');
+    for (const key of ['userid', 'userkey', 'optcity', 'latitude', 'uname'] satisfies StoreKey[]) expect(client.store.get(key)).toBe('');
     expect(paths(client)).toEqual([LOGIN]);
     expect(client.ui.loading).toBeNull();
   });

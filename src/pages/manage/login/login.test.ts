@@ -3,6 +3,7 @@ import { createTestClient, holdVaultSaves, settle } from '../../../../test/harne
 import { login } from '../../../../contracts/account';
 import { MY_PAGE_PATH, type LoginPage } from './login.model';
 import { QUIET_HOME_PAGES } from '../../../../test/quiet-home';
+import type { StoreWrites } from '../../../common/store';
 
 // The my page that a login switches to sends its own refresh when it loads; these tests look at
 // the login screen's calls, toasts and indicator only, so it stands in as the empty screen here.
@@ -15,7 +16,7 @@ const QUIET_PAGES = QUIET_HOME_PAGES.map((entry) =>
 const LOGIN = '/pages/manage/login/login';
 const paths = (client: Awaited<ReturnType<typeof createTestClient>>) => client.nav.stack.map((p) => p.path);
 
-async function openLogin(stored: Record<string, unknown> = {}) {
+async function openLogin(stored: StoreWrites = {}) {
   const client = await createTestClient({ stored, registry: QUIET_PAGES });
   await client.nav.relaunch('/pages/tabBar/index/index');
   await client.nav.push(LOGIN);

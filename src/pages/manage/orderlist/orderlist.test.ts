@@ -5,6 +5,7 @@ import { getDate } from '../../../common/base';
 import type { OrderlistPage } from './orderlist.model';
 import { rowStatus, showsQrButton } from './treasure-row';
 import { orderList, orderOneMore } from '../../../../contracts/publishing';
+import type { StoreWrites } from '../../../common/store';
 
 const ORDERLIST = '/pages/manage/orderlist/orderlist';
 const WISHLIST = '/pages/manage/wishlist/wishlist';
@@ -37,7 +38,7 @@ const readTreasureRow = (raw: unknown) => orderList.read({ datalist: [raw] }).da
 const pageOf = (...ids: number[]) => ({ state: 'success', datalist: ids.map((id) => record(id)) });
 
 /** Opens the list over the my page; the first page of tab 0 gets `first`. */
-async function openList(path = ORDERLIST, stored: Record<string, unknown> = STORED, first: Record<string, unknown> = pageOf()) {
+async function openList(path = ORDERLIST, stored: StoreWrites = STORED, first: Record<string, unknown> = pageOf()) {
   const client = await createTestClient({ stored });
   client.server.on(contracts.manage.path, 'hang');
   client.server.once(LIST, first);

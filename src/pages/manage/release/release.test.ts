@@ -6,6 +6,7 @@ import type { release } from '../../../../contracts/publishing';
 import type { RichEditorHandle } from '../../../components/richEditor/editor-handle';
 import type { LocationFix } from '../../../platform/types';
 import { PLACEHOLDER_PIC, REFRESH_PERIOD_MS, type ReleasePage } from './release.model';
+import type { StoreWrites } from '../../../common/store';
 
 const RELEASE = '/pages/manage/release/release';
 const MANAGE = '/pages/tabBar/manage/manage';
@@ -29,7 +30,7 @@ const INIT: ScriptedReply<typeof release> = {
 
 afterEach(() => vi.useRealTimers());
 
-async function openRelease(options: { stored?: Record<string, unknown>; init?: Record<string, unknown> | 'hang'; client?: TestClient } = {}) {
+async function openRelease(options: { stored?: StoreWrites; init?: Record<string, unknown> | 'hang'; client?: TestClient } = {}) {
   const client = options.client ?? (await createTestClient({ stored: options.stored ?? { ...LOGGED_IN, ...LOCATED } }));
   client.server.on(contracts.release.path, options.init ?? INIT);
   client.server.on(contracts.manage.path, 'hang');

@@ -3,16 +3,14 @@
 // the client has loaded (their replies are then taken over) and paints from them.
 import type { FieldsOf } from '../../../../contracts/contract';
 import type { activityList, index } from '../../../../contracts/home';
-import type { StoreValue } from '../../../common/store';
-
-type ReadStore = (key: string) => StoreValue;
+import type { StoreReader } from '../../../common/store';
 
 /** Shortcut entries, banners and tab titles of the chosen city (its stored code and name, as stored). */
-export function headerFields(get: ReadStore): FieldsOf<typeof index> {
+export function headerFields(get: StoreReader): FieldsOf<typeof index> {
   return { cityCode: get('optcityCode'), city: get('optcity') };
 }
 
 /** One page of a tab's treasures in the chosen city. */
-export function tabPageFields(get: ReadStore, page: number, tab: number): FieldsOf<typeof activityList> {
+export function tabPageFields(get: StoreReader, page: number, tab: number): FieldsOf<typeof activityList> {
   return { page, gtp: tab, cityCode: get('optcityCode'), city: get('optcity') };
 }

@@ -7,6 +7,7 @@ import { encodeAddress } from '../../../common/address';
 import { CITY_EVENT, type IndexPage } from './index.model';
 import IndexView from './index.view';
 import type { LocationOutcome } from '../../../platform/types';
+import type { StoreWrites } from '../../../common/store';
 
 const HOME = '/pages/tabBar/index/index';
 const LIST = contracts.activityList.path;
@@ -51,7 +52,7 @@ const header = {
   ],
 };
 
-async function openHome(stored: Record<string, unknown> = { optcity: '深圳市', optcityCode: '440300' }) {
+async function openHome(stored: StoreWrites = { optcity: '深圳市', optcityCode: '440300' }) {
   const client = await createTestClient({ stored, liveHome: true });
   client.server.on(HEADER, header);
   await client.nav.relaunch(HOME);

@@ -7,6 +7,7 @@ import { createTestClient, settle, type TestClient } from '../../../../test/harn
 import { contracts } from '../../../../contracts';
 import { MemoryKeptFeedStorage } from '../../../platform/fake/kept-feed';
 import { CITY_EVENT, type IndexPage } from './index.model';
+import type { StoreWrites } from '../../../common/store';
 
 const HOME = '/pages/tabBar/index/index';
 const LIST = contracts.activityList.path;
@@ -41,7 +42,7 @@ const headerOf = (label: string) => ({
 
 const shown = (page: IndexPage, tab = 0) => [page.videolist1[tab], page.videolist2[tab]].map((column) => column.map((c) => c.title));
 
-async function start(stored: Record<string, unknown>, keptFeeds: MemoryKeptFeedStorage, script: (client: TestClient) => void) {
+async function start(stored: StoreWrites, keptFeeds: MemoryKeptFeedStorage, script: (client: TestClient) => void) {
   const client = await createTestClient({ stored, keptFeedStorage: keptFeeds, liveHome: true });
   script(client);
   await client.nav.relaunch(HOME);

@@ -5,8 +5,8 @@ import { upgradeArticle, upgrades } from '../../../../contracts/articles';
 import { userOut } from '../../../../contracts/account';
 import { getQrcode, manage } from '../../../../contracts/my-page';
 import type { ScriptedReply } from '../../../../test/fake-server';
-import type { StoreValue } from '../../../common/store';
-import { FIGURE_STORE_WRITES } from '../../../common/account-figures';
+import { Store, type Stored, type StoreKey, type StoreWrites } from '../../../common/store';
+import type { FiguresReply } from '../../../common/account-figures';
 import type { ManagePage } from './manage.model';
 
 const MANAGE = '/pages/tabBar/manage/manage';
@@ -63,7 +63,31 @@ function refreshReply(extra: Record<string, unknown> = {}): ScriptedReply<typeof
   };
 }
 
-async function openManage(stored: Record<string, unknown> = LOGGED_IN, reply: Record<string, unknown> | 'hang' = refreshReply()) {
+/** Reply field, what the server sent, the store key it lands under and what that key then holds. */
+const FIGURES: Array<[keyof FiguresReply, unknown, StoreKey, unknown]> = [
+  ['ucode', 'code-2', 'userkey', 'code-2'],
+  ['tel', 13800000000, 'utel', '13800000000'],
+  ['uname', '寻宝达人', 'uname', '寻宝达人'],
+  ['utname', '张三', 'utname', '张三'],
+  ['utid', 0, 'utid', '0'],
+  ['grades', 5, 'grades', 5],
+  ['gradesname', '金牌寻宝', 'gradesName', '金牌寻宝'],
+  ['gradesnamed1', '推广达人', 'gradesNamed1', '推广达人'],
+  ['headp', 'http://server.test/uploads/a.png', 'headp', 'http://server.test/uploads/a.png'],
+  ['umoney', '1288.50', 'umoney', '1288.50'],
+  ['analyst', 1, 'analyst', 1],
+  ['sfid', '2', 'sfid', '2'],
+  ['achievement', '1560.30', 'achievement', '1560.30'],
+  ['wishnum', 20, 'wishnum', 20],
+  ['reward', '45.00', 'reward', '45.00'],
+  ['allorder', 7, 'allorder', 7],
+  ['collection', '3', 'collection', '3'],
+  ['teamallct', 2, 'teamallct', 2],
+  ['profit', '326.80', 'profit', '326.80'],
+  ['datanum1', [1, '2', 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16], 'dtmun1', [1, '2', 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]],
+];
+
+async function openManage(stored: StoreWrites = LOGGED_IN, reply: Record<string, unknown> | 'hang' = refreshReply()) {
   const client = await createTestClient({ stored });
   client.location.outcome = { fix: SHENZHEN };
   client.server.on(manage.path, reply);
@@ -91,7 +115,7 @@ describe('layout and entries by grade', () => {
   const ALL_COIN = ['金币充值', '金币转让', '消费明细', '收益提现', '心愿列表'];
   const NO_TRANSFER = ['金币充值', '消费明细', '收益提现', '心愿列表'];
   const SERVICE = ['开起直播', '生成推荐二维码', '寻宝提现认证', '账户设置', '联系我们'];
-  it.each<[string, StoreValue, boolean, boolean, string[], string[]]>([
+  it.each<[string, Stored<'grades'>, boolean, boolean, string[], string[]]>([
     ['no stored grade counts as 0', '', false, true, NO_TRANSFER, SERVICE],
     ['"游客" counts as 0', '游客', false, true, NO_TRANSFER, SERVICE],
     ['grade 0: no badge', 0, false, true, NO_TRANSFER, SERVICE],
@@ -162,42 +186,14 @@ describe('layout and entries by grade', () => {
 });
 
 describe('refresh', () => {
-  it('sends the store and the initial location in order, then writes the twenty keys in order', async () => {
+  it('sends the stored login and the initial location in order, and shows the figures', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
     const client = await createTestClient({ stored: LOGGED_IN });
     client.server.answer(manage, refreshReply());
-    const writes: Array<[string, unknown]> = [];
-    const set = client.store.set.bind(client.store);
-    vi.spyOn(client.store, 'set').mockImplementation((key, value) => {
-      writes.push([key, value]);
-      set(key, value);
-    });
     await client.nav.relaunch(MANAGE);
     await settleAll(client);
     const [call] = client.server.callsTo(manage.path);
     expect(call.plainText).toBe('{"uid":"10001","usercode":"code-1","isIPhone":0,"ulng":"","ulat":"","ucity":"定位中...","ucitycode":"","time":1766455200000}');
-    expect(writes).toEqual([
-      ['userkey', 'code-2'],
-      ['utel', '13800000000'],
-      ['uname', '寻宝达人'],
-      ['utname', '张三'],
-      ['utid', '0'],
-      ['grades', 5],
-      ['gradesName', '金牌寻宝'],
-      ['gradesNamed1', '推广达人'],
-      ['headp', 'http://server.test/uploads/a.png'],
-      ['umoney', '1288.50'],
-      ['analyst', 1],
-      ['sfid', 2],
-      ['achievement', '1560.30'],
-      ['wishnum', 20],
-      ['reward', '45.00'],
-      ['allorder', 7],
-      ['collection', 3],
-      ['teamallct', 2],
-      ['profit', '326.80'],
-      ['dtmun1', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]],
-    ]);
     const page = client.nav.top!.model as ManagePage;
     expect(client.ui.toastLog).toEqual(['刷新成功']);
     expect([page.userName, page.userID, page.userMonty, page.profit, page.achievement, page.reward, page.wishnum, page.level]).toEqual([
@@ -213,6 +209,17 @@ describe('refresh', () => {
     expect([page.grades, page.gradesName, page.userHead, page.getsfid]).toEqual([5, '金牌寻宝', 'http://server.test/uploads/a.png', 2]);
     expect(page.datamsg).toEqual({ bznum: 9, bznumfb: 4, bznumtj: 2 });
     expect([client.ui.loading, page.guideVisible]).toEqual([null, false]);
+  });
+
+  it('stores each figure under its key as it came, the credentials as text, replacing what was stored; a restart finds them', async () => {
+    const before: StoreWrites = { ...LOGGED_IN, uname: '旧名', umoney: 12.5, utel: '13900000000', dtmun1: [9, 9] };
+    const reply = Object.fromEntries(FIGURES.map(([field, sent]) => [field, sent]));
+    const { client } = await openManage(before, refreshReply(reply));
+    const expected = Object.fromEntries(FIGURES.map(([, , key, held]) => [key, held]));
+    const held = (store: Store) => Object.fromEntries(FIGURES.map(([, , key]) => [key, store.get(key)]));
+    expect(held(client.store)).toEqual(expected);
+    await client.store.flush();
+    expect(held(await Store.open(client.kv, client.credentials))).toEqual(expected);
   });
 
   it('a figure of the wrong type is stored as empty, never as the list or record that came', async () => {
@@ -475,7 +482,7 @@ describe('upgrade offer', () => {
 
 describe('a refresh still out when the login ends', () => {
   /** The my page with its refresh held at the server; the fix arrives at once or when asked to. */
-  async function openWithRefreshOut(stored: Record<string, unknown>, fixLate = false) {
+  async function openWithRefreshOut(stored: StoreWrites, fixLate = false) {
     const client = await createTestClient({ stored });
     let deliverFix = () => {};
     if (fixLate) client.location.getLocation = () => new Promise((resolve) => (deliverFix = () => resolve({ fix: SHENZHEN })));
@@ -512,7 +519,7 @@ describe('a refresh still out when the login ends', () => {
     release();
     await settleAll(client);
     await client.store.flush();
-    const stored = Object.fromEntries(FIGURE_STORE_WRITES.map(([, key]) => [key, client.store.get(key)]));
+    const stored = Object.fromEntries(FIGURES.map(([, , key]) => [key, client.store.get(key)]));
     expect(stored).toMatchObject({
       userkey: '',
       utel: '未登录',

@@ -14,6 +14,7 @@ import type { WithdrawalPage } from '../../manage/money/withdrawal/withdrawal.mo
 import type { ReleasePage } from '../../manage/release/release.model';
 import type { OrderlistPage } from '../../manage/orderlist/orderlist.model';
 import type { ActivityPage } from '../../index/activity/activity1.model';
+import type { StoreKey, StoreWrites } from '../../../common/store';
 
 const MANAGE = '/pages/tabBar/manage/manage';
 const STORED = {
@@ -65,7 +66,7 @@ interface Move {
   open: (client: TestClient) => Promise<unknown>;
   act: (page: never, client: TestClient) => Promise<unknown>;
   /** What the store holds between the confirmation and the server's figures. */
-  estimate?: Record<string, unknown>;
+  estimate?: StoreWrites;
 }
 
 async function push(client: TestClient, path: string): Promise<unknown> {
@@ -178,10 +179,10 @@ describe('the server figures after a confirmed move', () => {
     await move.act(page as never, client);
     await until(() => refreshes(client).length === 2);
     expect(refreshes(client)[1].payload).toMatchObject({ uid: '10001', usercode: 'code-2', ulng: 114.05, ulat: 22.54, ucity: '深圳市', ucitycode: '440300' });
-    if (move.estimate) expect(Object.fromEntries(Object.keys(move.estimate).map((key) => [key, client.store.get(key)]))).toEqual(move.estimate);
+    if (move.estimate) expect(Object.fromEntries((Object.keys(move.estimate) as StoreKey[]).map((key) => [key, client.store.get(key)]))).toEqual(move.estimate);
     release();
     await settle(client);
-    expect(['userkey', 'umoney', 'profit', 'achievement', 'reward'].map((key) => client.store.get(key))).toEqual([
+    expect((['userkey', 'umoney', 'profit', 'achievement', 'reward'] satisfies StoreKey[]).map((key) => client.store.get(key))).toEqual([
       'code-3',
       '168.99',
       '79.00',
@@ -226,7 +227,7 @@ describe('the server figures after a confirmed move', () => {
     end(client);
     release();
     await settle(client);
-    expect(['userkey', 'umoney', 'profit'].map((key) => client.store.get(key))).toEqual(['', '', '']);
+    expect((['userkey', 'umoney', 'profit'] satisfies StoreKey[]).map((key) => client.store.get(key))).toEqual(['', '', '']);
   });
 
   it.each([

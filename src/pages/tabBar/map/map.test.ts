@@ -7,6 +7,7 @@ import { clusterMarker, mapControls, treasureMarker } from './map-markers';
 import { PageTimers } from '../../../runtime/timers';
 import { MapContext } from '../../../components/map/map-context';
 import { MapPage, markerRoutes } from './map.model';
+import type { Stored, StoreWrites } from '../../../common/store';
 
 const HOME = '/pages/tabBar/index/index';
 const MAP = '/pages/tabBar/map/map';
@@ -50,9 +51,7 @@ const markerOf = (raw: unknown, n: number) => treasureMarker(maplist.read({ data
 
 const CHOSEN = { optcity: '深圳市', optcityCode: '440300', latitude: 22.53, longitude: 114.05 };
 
-async function open(
-  options: { stored?: Record<string, unknown>; reply?: Parameters<TestClient['server']['on']>[1]; located?: LocationFix | { errCode: number } } = {},
-) {
+async function open(options: { stored?: StoreWrites; reply?: Parameters<TestClient['server']['on']>[1]; located?: LocationFix | { errCode: number } } = {}) {
   const client = await createTestClient({ stored: options.stored ?? { ...CHOSEN, mapcke: 1 } });
   client.server.on(maplist.path, options.reply ?? success([item(0), item(1)]));
   client.location.outcome = options.located && 'errCode' in options.located ? options.located : { fix: options.located ?? fix() };
@@ -136,7 +135,7 @@ describe('the controls', () => {
 });
 
 describe('loading the treasures', () => {
-  it.each([
+  it.each<[string, Stored<'mapcke'>, string, string, number]>([
     // stored flag, chosen city, city of the fix, loads expected
     ['flag 1, city chosen: ready and show', 1, '深圳市', '深圳市', 2],
     ['flag 0, city chosen: ready only', 0, '深圳市', '深圳市', 1],
@@ -144,7 +143,7 @@ describe('loading the treasures', () => {
     ['flag 1, no city, the fix finds none: ready and show', 1, '', '', 2],
     ['flag 1, no city, the fix finds one: ready, show and the fix', 1, '', '深圳市', 3],
   ])('%s', async (_name, mapcke, optcity, fixCity, loads) => {
-    const stored: Record<string, unknown> = { latitude: 22.5, longitude: 114 };
+    const stored: StoreWrites = { latitude: 22.5, longitude: 114 };
     if (mapcke !== '') stored.mapcke = mapcke;
     if (optcity) Object.assign(stored, { optcity, optcityCode: '440300' });
     const { client } = await open({ stored, located: fix({ city: fixCity, cityCode: fixCity ? '440300' : '' }) });

@@ -3,6 +3,7 @@ import { createTestClient, settle, useFakeClock } from '../../../../../test/harn
 import type { Script, ScriptedReply } from '../../../../../test/fake-server';
 import { detailed } from '../../../../../contracts/wallet';
 import type { DetailedPage } from './detailed.model';
+import type { StoreWrites } from '../../../../common/store';
 
 const DETAILED = '/pages/manage/money/detailed/detailed';
 const LIST = detailed.path;
@@ -12,7 +13,7 @@ const row = (note: string, state: unknown = 1) => ({ expense: '-1.00', state, st
 afterEach(() => vi.useRealTimers());
 
 async function openDetailed(
-  stored: Record<string, unknown> = LOGGED_IN,
+  stored: StoreWrites = LOGGED_IN,
   answer: Script | ((gtp: number) => Script) = { state: 'success', datalist: [row('a')], statistics: '共计消费：1.00' },
 ) {
   const client = await createTestClient({ stored });
@@ -41,7 +42,7 @@ describe('transaction details', () => {
   });
 
   // A reload opens the screen anew over the tab stored on the visit before it.
-  it.each([[1], [2], [3], ['2']])('last left on tab %j: opens on the first tab and loads it', async (last) => {
+  it.each([[1], [2], [3]])('last left on tab %j: opens on the first tab and loads it', async (last) => {
     const { client, page } = await openDetailed({ ...LOGGED_IN, pagedetailed: last });
     expect([calls(client), page.gtpage, page.lists[0].map((r) => r.note)]).toEqual([[[0, 1]], 0, ['a']]);
   });

@@ -3,6 +3,7 @@ import { createTestClient, settle, until } from '../../../../../test/harness';
 import type { ScriptedReply } from '../../../../../test/fake-server';
 import { alipayRecharge, rechargeJf, wxRecharge } from '../../../../../contracts/wallet';
 import type { RechargePage } from './recharge.model';
+import type { Stored, StoreWrites } from '../../../../common/store';
 
 const RECHARGE = '/pages/manage/money/recharge/recharge';
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', umoney: 12.5 };
@@ -13,7 +14,7 @@ const CONTRACTS = new Map([
   ['3', rechargeJf],
 ]);
 
-async function openRecharge(stored: Record<string, unknown> = LOGGED_IN) {
+async function openRecharge(stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
   // Beneath it a screen that sends nothing, so the calls and the indicator are this screen's.
   await client.nav.relaunch('/pages/manage/login/login');
@@ -122,7 +123,7 @@ describe('replies and payments', () => {
     expect([client.ui.toastLog, client.store.get('userid'), client.nav.stack.map((p) => p.path)]).toEqual([['请重新登录'], '', ['/pages/manage/login/login']]);
   });
 
-  it.each<[unknown, string, number]>([
+  it.each<[Stored<'umoney'>, string, number]>([
     ['', '0.29', 0.29],
     [0, '0.015', 0.01],
     ['1288.50', '100', 1388.5],

@@ -3,12 +3,13 @@ import { createTestClient, settle, until } from '../../../../../test/harness';
 import type { ScriptedReply } from '../../../../../test/fake-server';
 import { rechargeZr } from '../../../../../contracts/wallet';
 import type { RechargezrPage } from './rechargezr.model';
+import type { StoreWrites } from '../../../../common/store';
 
 const TRANSFER = '/pages/manage/money/rechargezr/rechargezr';
 const PATH = rechargeZr.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', umoney: 150 };
 
-async function openTransfer(stored: Record<string, unknown> = LOGGED_IN) {
+async function openTransfer(stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
   await client.nav.relaunch('/pages/manage/login/login');
   await client.nav.push(TRANSFER);

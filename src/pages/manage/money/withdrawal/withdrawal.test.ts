@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock } from '../../../../../test/harness';
 import { withdrawal, withdrawalAdb } from '../../../../../contracts/wallet';
 import type { WithdrawalPage } from './withdrawal.model';
+import type { StoreWrites } from '../../../../common/store';
 
 const WITHDRAWAL = '/pages/manage/money/withdrawal/withdrawal';
 const MY_PAGE = '/pages/tabBar/manage/manage';
@@ -15,7 +16,7 @@ const ROWS = [
 
 afterEach(() => vi.useRealTimers());
 
-async function openWithdrawal(stored: Record<string, unknown> = LOGGED_IN) {
+async function openWithdrawal(stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
   client.server.on(LIST, { state: 'success', datalist: ROWS, statistics: '共计提现：40.00' });
   await client.nav.relaunch('/pages/manage/login/login');

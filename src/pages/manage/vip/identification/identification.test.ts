@@ -3,6 +3,7 @@ import { createTestClient, settle, useFakeClock, type TestClient } from '../../.
 import { identification, identificationUp, sendSms } from '../../../../../contracts/account';
 import type { Script } from '../../../../../test/fake-server';
 import type { IdentificationForm, IdentificationPage } from './identification.model';
+import type { StoreWrites } from '../../../../common/store';
 
 const IDENT = '/pages/manage/vip/identification/identification';
 const LOAD = identification.path;
@@ -13,7 +14,7 @@ const STORED = { state: 'success', datalist: { uname: '张三', ucid: '440******
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 const form = (over: Partial<IdentificationForm> = {}): IdentificationForm => ({ uname: '', ucid: '', ualipayid: '', lcode: '', ...over });
 
-async function openIdentification(load: Script = STORED, stored: Record<string, unknown> = LOGGED_IN) {
+async function openIdentification(load: Script = STORED, stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
   client.server.on(LOAD, load);
   // Below it a screen that sends nothing of its own, so the indicator is this screen's alone.

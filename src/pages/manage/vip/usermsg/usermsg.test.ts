@@ -4,12 +4,13 @@ import { contracts } from '../../../../../contracts';
 import { manage, userMsg } from '../../../../../contracts/my-page';
 import type { ManagePage } from '../../../tabBar/manage/manage.model';
 import type { UsermsgPage } from './usermsg.model';
+import type { StoreWrites } from '../../../../common/store';
 
 const USERMSG = '/pages/manage/vip/usermsg/usermsg';
 const MANAGE = '/pages/tabBar/manage/manage';
 const STORED = { userid: '10001', userkey: 'code-1', uname: '寻宝达人', headp: 'http://server.test/uploads/old.jpg', sfid: 1 };
 
-async function openProfile(stored: Record<string, unknown> = STORED) {
+async function openProfile(stored: StoreWrites = STORED) {
   const client = await createTestClient({ stored });
   client.server.on(manage.path, 'hang');
   await client.nav.relaunch(MANAGE);
