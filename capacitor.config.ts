@@ -9,15 +9,17 @@ const config: CapacitorConfig = {
   appName: '棠岚寻宝',
   // The client built for the shell by scripts/native-sync.mjs.
   webDir: 'dist-native',
-  // The shell's origins are https://localhost (Android) and capacitor://localhost (iOS); the
-  // server answers those origins (see server/shell-origins.ts).
+  // The shell's pages come from https://localhost (Android) and capacitor://localhost (iOS). No
+  // server needs to know these origins: requests leave through the phone's HTTP stack, not the
+  // WebView.
   server: { androidScheme: 'https' },
   android: { allowMixedContent: false },
   plugins: {
     // The client hides the launch screen itself once its first page has rendered.
     SplashScreen: { launchAutoHide: false, launchShowDuration: 0, backgroundColor: '#ffffff', showSpinner: false },
-    // Requests go through the WebView's own fetch and XMLHttpRequest (upload progress, abort),
-    // not through a patched native stack.
+    // Requests and uploads call the HTTP plugin directly (src/platform/native/http.ts). Its patch
+    // of fetch and XMLHttpRequest stays off: what still uses fetch (reading a picked picture
+    // from the shell's files) gets the WebView's own.
     CapacitorHttp: { enabled: false },
   },
 };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildPayload, contract, type SessionSource } from './contract';
 import { contracts } from './index';
-import { asReceived } from './replies';
 
 const session: SessionSource = { value: (name) => ({ uid: 12, usercode: 'k3y', time: 1700000000000 })[name] };
 
@@ -48,7 +47,7 @@ describe('buildPayload', () => {
       order: ['uid', 'usercode', 'key', 'usertel', 'time'],
     },
   ])('$what', ({ fields, names, given, sent, order }) => {
-    const c = contract('x', { path: 'x.php', request: 'sealed', reply: 'sealed', fields, session: names, read: asReceived });
+    const c = contract('x', { path: 'x.php', request: 'sealed', reply: 'sealed', fields, session: names, read: (reply) => reply });
     const payload = buildPayload(c, given as never, session);
     expect(payload).toEqual(sent);
     expect(Object.keys(payload)).toEqual(order);

@@ -21,13 +21,33 @@ export interface RecordedCall {
 
 /**
  * A reply scripted by its contract's type: the standard fields, and the contract's fields as the
- * server sends them (a hostile reply, with fields of other types, goes through `on`).
+ * server sends them (a hostile reply, with fields of other types, is wrapped in `hostile`).
  */
 export type ScriptedReply<C> = { state: string; msg?: string; sdo?: string } & Partial<WireOf<C>> & Record<string, unknown>;
 
-/** A scripted answer: a reply object, a raw body text, or a call that never answers. */
-export type Script = Record<string, unknown> | { raw: string } | 'hang' | 'network-error';
+/** No reply at all: the call stays open until the client gives up, or the line fails. */
+export type NoReply = 'hang' | 'network-error';
+
+/** A scripted answer: a reply object, a raw body text, or no reply. */
+export type Script = Record<string, unknown> | { raw: string } | NoReply;
 type ScriptFn = (call: RecordedCall) => Script;
+/** What `answer` takes: a reply of the contract's type (or none), or a function of the call giving one. */
+export type ContractScript<C> = ScriptedReply<C> | NoReply | ((call: RecordedCall) => ScriptedReply<C> | NoReply);
+
+const HOSTILE = Symbol('hostile');
+/** A reply that does not fit its contract's type, on purpose: malformed, of other types, or no JSON at all. */
+export interface Hostile {
+  readonly [HOSTILE]: Script | ScriptFn;
+}
+
+/** Marks a scripted answer as deliberately outside its contract's type, so the type check lets it through. */
+export function hostile(script: Script | ScriptFn): Hostile {
+  return { [HOSTILE]: script };
+}
+
+function scriptOf<C>(reply: ContractScript<C> | Hostile): Script | ScriptFn {
+  return typeof reply === 'object' && HOSTILE in reply ? reply[HOSTILE] : reply;
+}
 
 export function sealNode(text: string, key = DEFAULT_CHANNEL_KEY, iv = DEFAULT_CHANNEL_IV): string {
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
@@ -54,13 +74,13 @@ export class FakeServer {
   constructor(readonly base = 'http://server.test/') {}
 
   /** Every call to `path` gets this answer (until `once` answers take precedence). */
-  on(path: string, script: Script | ScriptFn): this {
+  private on(path: string, script: Script | ScriptFn): this {
     this.fallback.set(path, typeof script === 'function' ? script : () => script);
     return this;
   }
 
   /** The next call to `path` gets this answer. */
-  once(path: string, script: Script | ScriptFn): this {
+  private once(path: string, script: Script | ScriptFn): this {
     const queue = this.scripts.get(path) ?? [];
     queue.push(typeof script === 'function' ? script : () => script);
     this.scripts.set(path, queue);
@@ -78,13 +98,13 @@ export class FakeServer {
   }
 
   /** Every call of this contract gets `reply`. */
-  answer<C extends Contract>(c: C, reply: ScriptedReply<C> | ((call: RecordedCall) => ScriptedReply<C>)): this {
-    return this.on(c.path, reply);
+  answer<C extends Contract>(c: C, reply: ContractScript<C> | Hostile): this {
+    return this.on(c.path, scriptOf(reply));
   }
 
   /** The next call of this contract gets `reply`. */
-  answerOnce<C extends Contract>(c: C, reply: ScriptedReply<C> | ((call: RecordedCall) => ScriptedReply<C>)): this {
-    return this.once(c.path, reply);
+  answerOnce<C extends Contract>(c: C, reply: ContractScript<C> | Hostile): this {
+    return this.once(c.path, scriptOf(reply));
   }
 
   callsTo(path: string): RecordedCall[] {

@@ -58,7 +58,7 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
   const keptFeeds = deps.keptFeeds ?? KeptFeeds.inMemory();
   const ui = new UIState(() => nav.top?.frame);
   const events = new EventBus();
-  const [key, iv] = aeskarr(settings);
+  const { key, iv } = aeskarr(settings);
   // A reply to a request sent before a logout or "relogin" belongs to a login that has ended.
   const sameSession = () => {
     const sent = store.session;

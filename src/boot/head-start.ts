@@ -86,7 +86,7 @@ function sendHomeRequests(
   // Only a start on the home tab uses them; a link to another page would waste them.
   if (window.location.hash && !window.location.hash.startsWith('#/pages/tabBar/index/index')) return [];
   const settings = settingsOfThisBuild(window.location.origin);
-  const [key, iv] = aeskarr(settings);
+  const { key, iv } = aeskarr(settings);
   const cipher = new ChannelCipher(key, iv);
   const storage = new LocalKeyValueStorage();
   const read = storedValues(storage);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestClient, settle, until, useFakeClock } from '../../test/harness';
-import { sealNode } from '../../test/fake-server';
+import { hostile, sealNode } from '../../test/fake-server';
 import { vi } from 'vitest';
 import { contracts } from '../../contracts';
 import { request } from '../common/reply';
@@ -100,7 +100,8 @@ describe('reply decoding', () => {
     ['ciphertext broken over lines and spaces', broken],
   ])('a sealed reply as %s decodes, keeping the spaces inside the JSON', async (_name, raw) => {
     const client = await clientOnPageB();
-    client.server.on(contracts.login.path, { raw });
+    // Given as a raw body, outside the reply type: how the body decodes is what is tested.
+    client.server.answer(contracts.login, hostile({ raw }));
     const outcome = await client.channel.post(contracts.login, {});
     expect(outcome).toEqual({ kind: 'reply', reply: { state: 'success', msg: '欢迎 回来' } });
   });
@@ -112,7 +113,7 @@ describe('reply decoding', () => {
     ['ciphertext of something that is not JSON', sealNode('not json')],
   ])('a sealed reply that is %s gives only completion: no toast, indicator hidden', async (_name, raw) => {
     const client = await clientOnPageB();
-    client.server.on(contracts.manage.path, { raw });
+    client.server.answer(contracts.manage, hostile({ raw }));
     const success = vi.fn();
     const outcome = await request(pageUi(client), contracts.manage, {}, { success });
     expect(outcome.kind).toBe('undecodable');
@@ -123,7 +124,7 @@ describe('reply decoding', () => {
 
   it('an HTML body in an open reply gets the toast "系统错误"', async () => {
     const client = await clientOnPageB();
-    client.server.on(contracts.userMsg.path, { raw: '<html>error</html>' });
+    client.server.answer(contracts.userMsg, hostile({ raw: '<html>error</html>' }));
     await request(pageUi(client), contracts.userMsg, {});
     expect(client.ui.toastLog).toEqual(['系统错误']);
   });
@@ -220,7 +221,7 @@ describe('transport', () => {
   it('a server that never answers times out after 60000 ms: indicator hidden, nothing shown', async () => {
     useFakeClock();
     const client = await clientOnPageB();
-    client.server.on(contracts.manage.path, 'hang');
+    client.server.answer(contracts.manage, 'hang');
     const transportFailure = vi.fn();
     const done = request(pageUi(client), contracts.manage, { uid: '7' }, { transportFailure });
     await settle(client);
@@ -238,12 +239,12 @@ describe('transport', () => {
   it('a content load that fails on the network leaves the page a retry; a submit stays silent; an answer takes the offer away', async () => {
     const client = await clientOnPageB();
     const frame = client.nav.top!.frame;
-    client.server.on(contracts.login.path, 'network-error');
+    client.server.answer(contracts.login, 'network-error');
     await request(pageUi(client), contracts.login, { tel: '1' }, { mask: true });
     expect(frame.networkFailed).toBe(false);
 
-    client.server.on(contracts.article.path, 'network-error');
-    client.server.on(contracts.manage.path, 'network-error');
+    client.server.answer(contracts.article, 'network-error');
+    client.server.answer(contracts.manage, 'network-error');
     const loads: string[] = [];
     const loadArticle = () => void request(pageUi(client), contracts.article, { nid: 1 }, { retry: loadArticle, success: () => loads.push('article') });
     const loadManage = () => void request(pageUi(client), contracts.manage, { uid: '7' }, { retry: loadManage, success: () => loads.push('manage') });
@@ -314,7 +315,7 @@ describe('late replies', () => {
 
   it('a transport failure of the old session is not reported either', async () => {
     const client = await clientOnPageB();
-    client.server.on(contracts.sendSms.path, 'network-error');
+    client.server.answer(contracts.sendSms, 'network-error');
     const release = client.server.hold(contracts.sendSms.path);
     const transportFailure = vi.fn();
     const done = request(pageUi(client), contracts.sendSms, {}, { transportFailure });

@@ -9,10 +9,9 @@ import type { ChannelCipher } from './cipher';
 import type { EarlyReplies } from './early-replies';
 import type { Endpoint } from '../../contracts/contract';
 
-import type { Payload, WireReply, WireValue } from '../../contracts/contract';
+import type { Payload, WireReply } from '../../contracts/contract';
 
 export type { Payload };
-export type PayloadValue = WireValue;
 export type Reply = WireReply;
 
 export type Outcome = { kind: 'reply'; reply: Reply } | { kind: 'transport-failure' } | { kind: 'undecodable' } | { kind: 'stale' };

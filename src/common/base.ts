@@ -9,9 +9,15 @@ import type { Store, StoreWrites } from './store';
 export const LOGIN_PATH = '/pages/manage/login/login';
 export const DEFAULT_HEAD = '../../../static/defaulthead.png';
 
-/** The channel key and IV, key first. */
-export function aeskarr(settings: Pick<Settings, 'channelKey' | 'channelIv'>): [string, string] {
-  return [settings.channelKey, settings.channelIv];
+/** The secrets the channel seals and unseals with. */
+export interface ChannelSecrets {
+  key: string;
+  iv: string;
+}
+
+/** The channel's key and IV, by name, so that neither can be taken for the other. */
+export function aeskarr(settings: Pick<Settings, 'channelKey' | 'channelIv'>): ChannelSecrets {
+  return { key: settings.channelKey, iv: settings.channelIv };
 }
 
 /**

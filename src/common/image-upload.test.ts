@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle, type TestClient } from '../../test/harness';
+import { hostile, type ContractScript, type Hostile } from '../../test/fake-server';
 import { contracts } from '../../contracts';
 import { PICK_COMPRESSED, PICK_HEAD, pickAndUpload } from './image-upload';
 
@@ -29,7 +30,7 @@ describe('picture upload', () => {
     const client = await setup();
     client.imagePicker.willPick('head.jpg');
     client.server.uploadProgress = [0, 12.6, 57, 99.9, 100];
-    client.server.on(UPLOAD, { state: 'success', pic: 'http://server.test/uploads/x.jpg' });
+    client.server.answer(contracts.upload, { state: 'success', pic: 'http://server.test/uploads/x.jpg' });
     const titles = watchLoading(client);
     const address = await pickAndUpload(client.ctx, { pick: PICK_HEAD, askPermissions: true });
     expect(address).toBe('http://server.test/uploads/x.jpg');
@@ -91,16 +92,16 @@ describe('picture upload', () => {
     expect(asked).toEqual([]);
   });
 
-  it.each<[string, Parameters<TestClient['server']['on']>[1], string[]]>([
+  it.each<[string, ContractScript<typeof contracts.upload> | Hostile, string[]]>([
     ['"fail" shows msg', { state: 'fail', msg: '图片过大' }, ['图片过大']],
     ['another state shows "系统错误"', { state: 'busy' }, ['系统错误']],
-    ['a text that is not JSON shows "系统错误"', { raw: '<html>502</html>' }, ['系统错误']],
+    ['a text that is not JSON shows "系统错误"', hostile({ raw: '<html>502</html>' }), ['系统错误']],
     ['a success without an address shows "系统错误"', { state: 'success', pic: '' }, ['系统错误']],
     ['a network failure shows nothing', 'network-error', []],
   ])('%s, hands back nothing and hides the indicator', async (_name, answer, toasts) => {
     const client = await setup();
     client.imagePicker.willPick();
-    client.server.on(UPLOAD, answer);
+    client.server.answer(contracts.upload, answer);
     expect(await pickAndUpload(client.ctx, { pick: PICK_HEAD, askPermissions: false })).toBeUndefined();
     expect(client.ui.toastLog).toEqual(toasts);
     expect(client.ui.loading).toBeNull();
@@ -109,7 +110,7 @@ describe('picture upload', () => {
   it('"fail" with "relogin" ends on the login screen with the login state cleared', async () => {
     const client = await setup();
     client.imagePicker.willPick();
-    client.server.on(UPLOAD, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+    client.server.answer(contracts.upload, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     expect(await pickAndUpload(client.ctx, { pick: PICK_HEAD, askPermissions: false })).toBeUndefined();
     await settle(client);
     expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/manage/login/login']);

@@ -40,7 +40,7 @@ describe('one request per intent', () => {
     ['when a result never settles, after the longest hold', { dialog: true, between: () => vi.advanceTimersByTime(INTENT_MAX_HOLD_MS), sent: 2 }],
   ])('a second tap %s', async (_, { dialog, first, between, sent }) => {
     const c = await client();
-    if (first) c.server.once(rechargeZr.path, first);
+    if (first) c.server.answerOnce(rechargeZr, first);
     await tap(c, c.ctx.api, dialog).done;
     between(c);
     await settle();

@@ -20,7 +20,7 @@ describe('the treasure code request', () => {
   it('sends valcode, valcodeid, uid, usercode and time in order, toasts msg and closes the popup', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
     const { client, fields } = await setup();
-    client.server.on(BZCODE, { state: 'success', msg: '秘钥正确' });
+    client.server.answer(contracts.bzcode, { state: 'success', msg: '秘钥正确' });
     openCodeEntry(fields, 42);
     fields.valcode = 'K7P2QX';
     const pending = sendTreasureCode(client.ctx, fields);
@@ -37,7 +37,7 @@ describe('the treasure code request', () => {
     ['a transport failure shows nothing', 'network-error' as const, []],
   ])('%s', async (_name, answer, toasts) => {
     const { client, fields } = await setup();
-    client.server.on(BZCODE, answer);
+    client.server.answer(contracts.bzcode, answer);
     openCodeEntry(fields, 7);
     await sendTreasureCode(client.ctx, fields);
     await settle(client);
@@ -48,7 +48,7 @@ describe('the treasure code request', () => {
 
   it('the popup reopened after a send keeps the code and sends it again unchanged', async () => {
     const { client, fields } = await setup();
-    client.server.on(BZCODE, { state: 'fail', msg: '秘钥错误' });
+    client.server.answer(contracts.bzcode, { state: 'fail', msg: '秘钥错误' });
     openCodeEntry(fields, 7);
     fields.valcode = 'abc';
     await sendTreasureCode(client.ctx, fields);

@@ -1,6 +1,6 @@
 // One interface per device facility. Models and shared services see only these; the web
-// bootstrap wires the web/ implementations, tests wire the fake/ ones, and a native shell
-// would wire its own.
+// bootstrap wires the web/ implementations, the native one (in the Capacitor shell) the
+// native/ ones, and tests the fake/ ones.
 
 /** Synchronous persistent key-value storage of JSON-able values (web: localStorage). */
 export interface KeyValueStorage {

@@ -182,7 +182,7 @@ export const articleBannerRoute: DemoRoute = {
   },
 };
 
-/** The sample pages and the wish list: served on the pages' own origin (pages-server.ts). */
+/** The sample pages and the wish list: served on the pages' own origin (PAGES_URL). */
 export const demoH5Route: DemoRoute = {
   prefixes: ['/demo-h5/', WISH_LIST_PATH],
   register(app: FastifyInstance, data: DemoData, site: Site) {

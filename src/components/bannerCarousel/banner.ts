@@ -1,18 +1,13 @@
 // The banner entry that the home tab and the custom list show in their carousels, and what a
 // tap on one does. Its reader lives beside the lists' contracts.
 import { encodeAddress } from '../../common/address';
-import { banners, type Banner } from '../../../contracts/treasure-card';
+import type { Banner } from '../../../contracts/treasure-card';
 import type { ExternalOpener } from '../../platform/types';
 import type { Navigator, UI } from '../../runtime/types';
 
 export type { Banner };
 
 const CANNOT_OPEN = '无法打开该地址';
-
-/** For the banners that reach a screen without a contract's reader (the kept home feed). */
-export function readBanners(raw: unknown): Banner[] {
-  return banners.read(raw);
-}
 
 export interface BannerContext {
   nav: Pick<Navigator, 'push'>;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle } from '../../../test/harness';
 import { contracts } from '../../../contracts';
+import { hostile, type ContractScript, type Hostile } from '../../../test/fake-server';
 import type { ArticlePage } from './article.model';
 
-async function openArticle(query: string, reply?: Parameters<Awaited<ReturnType<typeof createTestClient>>['server']['on']>[1]) {
+async function openArticle(query: string, reply?: ContractScript<typeof contracts.article> | Hostile) {
   const client = await createTestClient();
-  if (reply) client.server.on(contracts.article.path, reply);
+  if (reply) client.server.answer(contracts.article, reply);
   await client.nav.relaunch('/pages/tabBar/index/index');
   const opening = client.nav.push(`/pages/article/article?${query}`);
   return { client, opening, page: () => client.nav.top!.model as ArticlePage };
@@ -49,7 +50,7 @@ describe('article page', () => {
   it.each([
     ['a fail', { state: 'fail', msg: '文章不存在', sdo: 'relogin', title: 'x', content: '<p>x</p>' }],
     ['another state', { state: 'busy', title: 'x', content: '<p>x</p>' }],
-    ['not JSON', { raw: '<html>502</html>' }],
+    ['not JSON', hostile({ raw: '<html>502</html>' })],
   ])('%s: "暂无数据", no content, no toast, no follow-up', async (_name, reply) => {
     const { client, opening, page } = await openArticle('nid=188', reply);
     await opening;
@@ -65,7 +66,7 @@ describe('article page', () => {
   });
 
   it('fields of the wrong type read as empty', async () => {
-    const { client, opening, page } = await openArticle('nid=190', { state: 'success', title: ['x'], content: { html: 1 } });
+    const { client, opening, page } = await openArticle('nid=190', hostile({ state: 'success', title: ['x'], content: { html: 1 } }));
     await opening;
     await settle(client);
     expect([page().title, page().strings]).toEqual(['', '']);

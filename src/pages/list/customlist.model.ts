@@ -83,9 +83,9 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
     this.restartTab(this.gtpage);
   }
 
-  /** Requests the next page of tab `e`; the reply fills tab `e`, whichever tab is current by then. */
-  async loadTab(e: number): Promise<void> {
-    const load = this.feeds.begin(e);
+  /** Requests the next page of `tab`; the reply fills that tab, whichever tab is current by then. */
+  async loadTab(tab: number): Promise<void> {
+    const load = this.feeds.begin(tab);
     if (!load) return;
     const current = load.current;
     const fields = {
@@ -94,12 +94,12 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
       smvla1: this.smvla1,
       pid: this.pid ?? undefined,
       cityCode: this.ctx.store.get('optcityCode'),
-      gtp: e,
-      page: this.page[e],
+      gtp: tab,
+      page: this.page[tab],
     };
     // A first page's reply names the list whatever its state; a missing field blanks its part.
     const takeHeader = (reply: ReplyOf<typeof customList>) => {
-      if (!current() || this.page[e] !== 1) return;
+      if (!current() || this.page[tab] !== 1) return;
       this.pagetitle = reply.pagetitle;
       this.piclists = reply.datapiclist;
       if (this.current >= this.piclists.length) this.current = 0;
@@ -107,25 +107,25 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
     };
     await this.ctx.api.call(customList, fields, {
       stopPullDown: true,
-      retry: () => void this.loadTab(e),
+      retry: () => void this.loadTab(tab),
       success: (reply) => {
         takeHeader(reply);
-        if (current()) this.feeds.append(e, reply.datalist);
+        if (current()) this.feeds.append(tab, reply.datalist);
       },
       unsuccessful: (raw) => takeHeader(customList.read(raw)),
       complete: load.end,
     });
   }
 
-  /** One waterfall step on tab `e`; further steps follow every 30 ms while cards wait. */
-  pbl(e: number): void {
-    this.feeds.layout(e);
+  /** One waterfall step on `tab`; further steps follow every 30 ms while cards wait. */
+  pbl(tab: number): void {
+    this.feeds.layout(tab);
   }
 
-  /** Empties tab `e` and loads its first page again. */
-  restartTab(e: number): void {
-    this.feeds.reset(e);
-    void this.loadTab(e);
+  /** Empties `tab` and loads its first page again. */
+  restartTab(tab: number): void {
+    this.feeds.reset(tab);
+    void this.loadTab(tab);
   }
 
   /** The tabbed pane's change event. */

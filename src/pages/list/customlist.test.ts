@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../test/harness';
 import { customList } from '../../../contracts/lists';
+import { hostile } from '../../../test/fake-server';
 import type { CustomlistPage } from './customlist.model';
 import { WaterfallTabs } from '../../components/waterfall/WaterfallTabs';
 import type { StoreWrites } from '../../common/store';
@@ -28,7 +29,7 @@ async function drain(client: TestClient) {
 
 /** A success with the header and two cards named "<title>-<tab>-<page>-<i>". */
 function serve(client: TestClient, title = '宝藏列表') {
-  client.server.on(LIST, (call) => ({
+  client.server.answer(customList, (call) => ({
     state: 'success',
     pagetitle: title,
     datapiclist: [{ img: '/b.png', u: '/pages/list/uranking', t: 1 }],
@@ -77,8 +78,8 @@ describe('opening', () => {
 describe('first-page replies name the list, whatever their state', () => {
   it.each([
     ['a later success', (c: TestClient) => serve(c, '新专题'), '新专题', ['全部', '金币', '经验'], 1, []],
-    ['a fail without the header fields', (c: TestClient) => c.server.on(LIST, { state: 'fail', msg: '专题已下线' }), '', [], 0, ['专题已下线']],
-    ['another state', (c: TestClient) => c.server.on(LIST, { state: 'busy', pagetitle: '忙', listtype: 'x' }), '忙', [], 0, ['系统错误']],
+    ['a fail without the header fields', (c: TestClient) => c.server.answer(customList, { state: 'fail', msg: '专题已下线' }), '', [], 0, ['专题已下线']],
+    ['another state', (c: TestClient) => c.server.answer(customList, hostile({ state: 'busy', pagetitle: '忙', listtype: 'x' })), '忙', [], 0, ['系统错误']],
   ])('after a pull-down, %s replaces title, banners and tabs', async (_name, script, title, tabs, banners, toasts) => {
     useFakeClock();
     const { client, page } = await openList();
@@ -113,7 +114,7 @@ describe('first-page replies name the list, whatever their state', () => {
     await drain(client);
     page.tabChange({ value: 2 });
     await drain(client);
-    client.server.on(LIST, { state: 'success', pagetitle: '宝藏列表', listtype: [], datalist: [{ id: 9, title: '只剩一列', imgw: 100, imgh: 100 }] });
+    client.server.answer(customList, { state: 'success', pagetitle: '宝藏列表', listtype: [], datalist: [{ id: 9, title: '只剩一列', imgw: 100, imgh: 100 }] });
     page.onPullDownRefresh();
     await drain(client);
     // The pane as the screen draws it, from the screen's fields.
@@ -133,7 +134,7 @@ describe('first-page replies name the list, whatever their state', () => {
 
   it('a fail follows sdo after its toast', async () => {
     const { client } = await openList();
-    client.server.on(LIST, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+    client.server.answer(customList, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     await settle(client);
     expect(client.ui.toastLog).toEqual(['请重新登录']);
     expect([client.nav.top!.path, client.store.get('userid')]).toEqual(['/pages/manage/login/login', '']);
@@ -213,10 +214,10 @@ describe('tabs', () => {
     const { client, page } = await openList();
     serve(client);
     await drain(client);
-    client.server.on(LIST, { state: 'success', datalist: [] });
+    client.server.answer(customList, { state: 'success', datalist: [] });
     page.onReachBottom();
     await drain(client);
-    client.server.on(LIST, { state: 'fail', msg: '没有更多了' });
+    client.server.answer(customList, { state: 'fail', msg: '没有更多了' });
     page.onReachBottom();
     await drain(client);
     page.onReachBottom();

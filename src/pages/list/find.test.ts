@@ -32,7 +32,7 @@ describe('the search request', () => {
   it('carries no fval until a text is confirmed, then the last confirmed one, also after a pull-down', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
     const { client, page } = await openFind();
-    client.server.on(FIND, results('甲'));
+    client.server.answer(activityFind, results('甲'));
     await settle(client);
     page.onTitleSearchConfirm('公园');
     await settle(client);
@@ -56,9 +56,9 @@ describe('the search request', () => {
   it('a confirmed search empties the columns and shows only the new results', async () => {
     useFakeClock();
     const { client, page } = await openFind();
-    client.server.once(FIND, results('旧一', '旧二', '旧三'));
+    client.server.answerOnce(activityFind, results('旧一', '旧二', '旧三'));
     await drain(client);
-    client.server.once(FIND, results('新'));
+    client.server.answerOnce(activityFind, results('新'));
     page.onTitleSearchConfirm('新');
     await drain(client);
     expect([titlesOf(page.videolist1), titlesOf(page.videolist2), page.page]).toEqual([['新'], [], 2]);
@@ -69,8 +69,8 @@ describe('the search request', () => {
     useFakeClock();
     const { client, page } = await openFind();
     const release = client.server.hold(FIND);
-    client.server.once(FIND, results('旧'));
-    client.server.once(FIND, results('新'));
+    client.server.answerOnce(activityFind, results('旧'));
+    client.server.answerOnce(activityFind, results('新'));
     page.onTitleSearchConfirm('新');
     release();
     await drain(client);
@@ -84,7 +84,7 @@ describe('replies that are not a success', () => {
     ['another state', { state: 'error', msg: '没有找到相关宝藏' }],
   ])('on the first page (%s) toast msg only, without the standard handling', async (_name, reply) => {
     const { client, page } = await openFind({ optcityCode: '440300', userid: '7', userkey: 'k' });
-    client.server.on(FIND, reply);
+    client.server.answer(activityFind, reply);
     await settle(client);
     expect(client.ui.toastLog).toEqual(['没有找到相关宝藏']);
     expect([page.videolist1, page.videolist2, page.page]).toEqual([[], [], 1]);
@@ -95,9 +95,9 @@ describe('replies that are not a success', () => {
   it('on a later page stay silent, keep the columns and ask for the same page again', async () => {
     useFakeClock();
     const { client, page } = await openFind();
-    client.server.once(FIND, results('甲', '乙'));
+    client.server.answerOnce(activityFind, results('甲', '乙'));
     await drain(client);
-    client.server.on(FIND, { state: 'fail', msg: '没有更多了' });
+    client.server.answer(activityFind, { state: 'fail', msg: '没有更多了' });
     page.onReachBottom();
     await drain(client);
     page.onReachBottom();
@@ -121,7 +121,7 @@ describe('the column sums', () => {
   it('count a tall picture with its full height in search, capped at 1.8 × W on the home tab', async () => {
     useFakeClock();
     const { client, page } = await openFind();
-    client.server.on(FIND, tall);
+    client.server.answer(activityFind, tall);
     await drain(client);
     const home = await createTestClient({ stored: { optcityCode: '440300' }, liveHome: true });
     home.server.answer(contracts.activityList, tall);
@@ -134,7 +134,7 @@ describe('the column sums', () => {
     // On screen the search's picture box is still limited to the greatest height.
     expect([page.videolist1[0].imgh, page.iSpicmaxh]).toEqual([1700, 306]);
     // So a further card goes right in search but left on the home tab (equal columns).
-    client.server.on(FIND, results('再'));
+    client.server.answer(activityFind, results('再'));
     home.server.answer(contracts.activityList, results('再'));
     page.onReachBottom();
     homePage.onReachBottom();
@@ -149,7 +149,7 @@ describe('cards', () => {
   it('a picture tap pushes its route; a code card opens the popup, whose reply is the only message', async () => {
     useFakeClock();
     const { client, page } = await openFind({ optcityCode: '440300', userid: '7', userkey: 'k' });
-    client.server.on(FIND, { state: 'success', datalist: [{ id: 25, type: 5, title: '秘', gurl: 'index/activity/activity1?aid=25' }] });
+    client.server.answer(activityFind, { state: 'success', datalist: [{ id: 25, type: 5, title: '秘', gurl: 'index/activity/activity1?aid=25' }] });
     await drain(client);
     const card = page.videolist1[0];
     page.openCodePopup(card.id);

@@ -45,33 +45,33 @@ export class UrankingPage implements PageModel {
     if (checklogin(this.ctx)) void this.loadTab(0);
   }
 
-  async loadTab(e: number): Promise<void> {
-    if (this.loading[e] || this.page[e] !== 1) return;
-    this.loading[e] = true;
+  async loadTab(tab: number): Promise<void> {
+    if (this.loading[tab] || this.page[tab] !== 1) return;
+    this.loading[tab] = true;
     const fields = {
-      gtp: e,
-      datearr: e < DATED_TABS ? this.datearr[e] : undefined,
-      page: this.page[e],
+      gtp: tab,
+      datearr: tab < DATED_TABS ? this.datearr[tab] : undefined,
+      page: this.page[tab],
     };
     await this.ctx.api.call(uranking, fields, {
-      retry: () => void this.loadTab(e),
+      retry: () => void this.loadTab(tab),
       success: (reply) => {
-        this.takeMessage(e, reply.listmsg);
-        this.page[e] += 1;
-        this.lists[e] = [...this.lists[e], ...reply.datalist];
+        this.takeMessage(tab, reply.listmsg);
+        this.page[tab] += 1;
+        this.lists[tab] = [...this.lists[tab], ...reply.datalist];
       },
       // Every reply names its board, whatever its state.
-      unsuccessful: (raw) => this.takeMessage(e, uranking.read(raw).listmsg),
+      unsuccessful: (raw) => this.takeMessage(tab, uranking.read(raw).listmsg),
       complete: () => {
-        this.loading[e] = false;
+        this.loading[tab] = false;
       },
     });
   }
 
   /** A reply's message becomes its board's; the header shows it only for the current tab. */
-  private takeMessage(e: number, listmsg: string): void {
-    this.listsmsgarr[e] = listmsg;
-    if (this.gtpage === e) this.listsmsg = this.listsmsgarr[e];
+  private takeMessage(tab: number, listmsg: string): void {
+    this.listsmsgarr[tab] = listmsg;
+    if (this.gtpage === tab) this.listsmsg = this.listsmsgarr[tab];
   }
 
   /** The tabbed pane's change event. */

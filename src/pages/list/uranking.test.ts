@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, type TestClient } from '../../../test/harness';
 import { uranking } from '../../../contracts/lists';
+import { hostile } from '../../../test/fake-server';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement } from 'react';
 import type { UrankingPage } from './uranking.model';
@@ -61,7 +62,7 @@ describe('loading the boards', () => {
     const { client, page } = await openRankings();
     serve(client);
     await settle(client);
-    client.server.once(RANKING, { state: 'fail', msg: '统计中，请稍后', listmsg: '统计中' });
+    client.server.answerOnce(uranking, { state: 'fail', msg: '统计中，请稍后', listmsg: '统计中' });
     page.tabChange({ value: 1 });
     await settle(client);
     expect([page.listsmsg, page.page[1], client.ui.toastLog]).toEqual(['统计中', 1, ['统计中，请稍后']]);
@@ -88,11 +89,11 @@ describe('loading the boards', () => {
 
   it.each([
     ['an absent listmsg shows as empty', { state: 'success', datalist: [{ name: '甲' }] }, '', ['甲']],
-    ['a broken list adds no rows', { state: 'success', listmsg: 5, datalist: { name: 'x' } }, '5', []],
-    ['another state: "系统错误"', { state: 'oops', listmsg: ['x'] }, '', []],
+    ['a broken list adds no rows', hostile({ state: 'success', listmsg: 5, datalist: { name: 'x' } }), '5', []],
+    ['another state: "系统错误"', hostile({ state: 'oops', listmsg: ['x'] }), '', []],
   ])('%s', async (_name, reply, message, names) => {
     const { client, page } = await openRankings();
-    client.server.on(RANKING, reply);
+    client.server.answer(uranking, reply);
     await settle(client);
     expect([page.listsmsg, page.lists[0].map((r) => r.name)]).toEqual([message, names]);
     expect(client.ui.loading).toBeNull();

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestClient, settle, type TestClient } from '../../../test/harness';
 import type { RecordedCall } from '../../../test/fake-server';
 import { contracts } from '../../../contracts';
+import type { Contract } from '../../../contracts/contract';
 import type { DetailedPage } from './money/detailed/detailed.model';
 import type { WithdrawalPage } from './money/withdrawal/withdrawal.model';
 import type { OrderlistPage } from './orderlist/orderlist.model';
@@ -14,7 +15,8 @@ const OTHER_START = '2020-01-01';
 /** What the table needs of one screen: how it opens, asks, answers and shows its rows. */
 interface ListScreen {
   path: string;
-  list: string;
+  /** The list's endpoint. */
+  list: Contract;
   /** The tab whose rows are watched. */
   tab: number;
   /** Start day and page number of a list request. */
@@ -31,7 +33,7 @@ const rangedAsked = (call: RecordedCall) => ({ start: String(call.payload.times)
 const SCREENS: Record<string, ListScreen> = {
   'my treasures': {
     path: '/pages/manage/orderlist/orderlist',
-    list: contracts.orderList.path,
+    list: contracts.orderList,
     tab: 0,
     asked: (call) => ({ start: (call.payload.datearr as string[])[0], page: Number(call.payload.page) }),
     row: (tag) => ({ id: tag, title: tag, getnum: 1, getnumall: 1 }),
@@ -40,7 +42,7 @@ const SCREENS: Record<string, ListScreen> = {
   },
   'my wishes': {
     path: '/pages/manage/wishlist/wishlist',
-    list: contracts.orderList.path,
+    list: contracts.orderList,
     tab: 0,
     asked: (call) => ({ start: (call.payload.datearr as string[])[0], page: Number(call.payload.page) }),
     row: (tag) => ({ id: tag, title: tag, getnum: 1, getnumall: 1 }),
@@ -49,7 +51,7 @@ const SCREENS: Record<string, ListScreen> = {
   },
   'withdrawal records': {
     path: '/pages/manage/money/withdrawal/withdrawal',
-    list: contracts.withdrawal.path,
+    list: contracts.withdrawal,
     tab: 1,
     asked: rangedAsked,
     row: (tag) => ({ expense: '1.00', state: '300', statemsg: '已到账', time: tag }),
@@ -58,7 +60,7 @@ const SCREENS: Record<string, ListScreen> = {
   },
   'transaction details': {
     path: '/pages/manage/money/detailed/detailed',
-    list: contracts.detailed.path,
+    list: contracts.detailed,
     tab: 0,
     asked: rangedAsked,
     row: (tag) => ({ expense: '-1.00', state: 1, statename: '已完成', time: '', note: tag }),
@@ -80,8 +82,8 @@ interface RangedListModel {
 /** Opens the screen on its watched tab, whose first page has arrived; every row is tagged "start/page". */
 async function open(screen: ListScreen) {
   const client = await createTestClient({ stored: STORED });
-  client.server.on(contracts.manage.path, 'hang');
-  client.server.on(screen.list, (call) => {
+  client.server.answer(contracts.manage, 'hang');
+  client.server.answer(screen.list, (call) => {
     const { start, page } = screen.asked(call);
     return { state: 'success', datalist: [screen.row(`${start}/${page}`)], statistics: '' };
   });
@@ -90,20 +92,20 @@ async function open(screen: ListScreen) {
   const model = client.nav.top!.model as unknown as RangedListModel;
   if (screen.tab !== 0) model.changeIndex(screen.tab);
   await settle(client);
-  const firstStart = screen.asked(client.server.callsTo(screen.list)[0]).start;
+  const firstStart = screen.asked(client.server.callsTo(screen.list.path)[0]).start;
   return { client, model, firstStart };
 }
 
 /** Holds the list's answers while `act` runs with a page request on its way, then lets them all through. */
 async function whileOnItsWay(client: TestClient, screen: ListScreen, model: RangedListModel, act: () => void) {
-  const release = client.server.hold(screen.list);
+  const release = client.server.hold(screen.list.path);
   model.onReachBottom();
   act();
   release();
   await settle(client);
 }
 
-const lastAsked = (client: TestClient, screen: ListScreen) => screen.asked(client.server.callsTo(screen.list).at(-1)!);
+const lastAsked = (client: TestClient, screen: ListScreen) => screen.asked(client.server.callsTo(screen.list.path).at(-1)!);
 
 describe.each(Object.entries(SCREENS))('%s', (_name, screen) => {
   const tags = (model: RangedListModel) => screen.tags(model as never);
@@ -152,8 +154,8 @@ describe('transaction details shown again', () => {
 
   it('the first page asked on load still fills the tab after the first show', async () => {
     const client = await createTestClient({ stored: STORED });
-    const release = client.server.hold(screen.list);
-    client.server.on(screen.list, { state: 'success', datalist: [screen.row('first')], statistics: '' });
+    const release = client.server.hold(screen.list.path);
+    client.server.answer(screen.list, { state: 'success', datalist: [screen.row('first')], statistics: '' });
     await client.nav.relaunch('/pages/manage/login/login');
     await client.nav.push(screen.path);
     const model = client.nav.top!.model as DetailedPage;

@@ -1,5 +1,5 @@
-// Saving a picture in a browser: a download of the image file. Browsers keep downloads in the
-// download folder; the album of a native shell would take its place.
+// Saving a picture in a browser: a download of the image file, which browsers keep in the
+// download folder (the app saves into the phone's album instead).
 import type { ImageSaver } from '../types';
 
 /** Long enough for the browser to have started reading the download. */

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
 import { contracts } from '../../../../contracts';
+import type { WireOf } from '../../../../contracts/contract';
+import { hostile, type ContractScript, type Hostile, type ScriptedReply } from '../../../../test/fake-server';
 import type { LocationFix } from '../../../platform/types';
 import type { ActivityPage } from './activity1.model';
 import { FAILURE_PIC, SUCCESS_PIC } from './claim-result';
@@ -19,7 +21,9 @@ const REWARD = contracts.rewardDo.path;
 const FIX: LocationFix = { latitude: 22.5431, longitude: 114.0579, accuracy: 20, district: '', street: '', streetNum: '', city: '', cityCode: '' };
 const LOGGED_IN = { userid: '10001', userkey: 'code-1', latitude: 22.5, longitude: 114.1 };
 
-const treasure = (over: Record<string, unknown> = {}) => ({
+type TreasureWire = NonNullable<WireOf<typeof contracts.activityMsg>['datalist']>;
+
+const treasure = (over: Partial<TreasureWire> = {}): ScriptedReply<typeof contracts.activityMsg> => ({
   state: 'success',
   datalist: {
     difficulty: 2,
@@ -45,7 +49,7 @@ const treasure = (over: Record<string, unknown> = {}) => ({
     reward: '打赏',
     getmoney: '8.00',
     rewardmsg: '感谢支持',
-    arrfin: [{ m: '张三', t: '打赏1金币' }, 'junk'],
+    arrfin: [{ m: '张三', t: '打赏1金币' }],
     ...over,
   },
 });
@@ -55,10 +59,13 @@ const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 /** Waits until `count` calls to `path` have been answered and handled. */
 const answered = (client: TestClient, path: string, count: number) => until(() => client.server.callsTo(path).length >= count && client.ui.loading === null);
 
-async function openActivity(query = 'aid=7', options: { stored?: StoreWrites; reply?: Record<string, unknown>; below?: string } = {}) {
+async function openActivity(
+  query = 'aid=7',
+  options: { stored?: StoreWrites; reply?: ContractScript<typeof contracts.activityMsg> | Hostile; below?: string } = {},
+) {
   const client = await createTestClient({ stored: { ...LOGGED_IN, ...options.stored } });
   client.location.outcome = { fix: FIX };
-  client.server.on(MSG, options.reply ?? treasure());
+  client.server.answer(contracts.activityMsg, options.reply ?? treasure());
   await client.nav.relaunch(HOME);
   if (options.below) await client.nav.push(options.below);
   await client.nav.push(`${ACTIVITY}?${query}`);
@@ -73,7 +80,11 @@ afterEach(() => vi.useRealTimers());
 describe('opening the treasure page', () => {
   it('asks for the treasure with uid, usercode, aid, time and shows its fields', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
-    const { client, page } = await openActivity();
+    const reply = treasure();
+    // A finder row that is no record shows as an empty row.
+    const { client, page } = await openActivity('aid=7', {
+      reply: hostile({ ...reply, datalist: { ...reply.datalist, arrfin: [{ m: '张三', t: '打赏1金币' }, 'junk'] } }),
+    });
     expect(client.server.callsTo(MSG).map((c) => c.plainText)).toEqual(['{"uid":"10001","usercode":"code-1","aid":"7","time":1766455200000}']);
     expect(client.location.requests).toEqual([{ highAccuracy: true }]);
     expect({
@@ -120,7 +131,7 @@ describe('opening the treasure page', () => {
   });
 
   it('a reply of the wrong shape leaves defaults and hides the tip row', async () => {
-    const { page } = await openActivity('aid=7', { reply: { state: 'success', datalist: { difficulty: 'x', arrfin: 5, reward: 0, bclassn: 'x' } } });
+    const { page } = await openActivity('aid=7', { reply: hostile({ state: 'success', datalist: { difficulty: 'x', arrfin: 5, reward: 0, bclassn: 'x' } }) });
     expect([page.difficultyi, page.listfin, page.tipRowShown, page.bclassn, page.imgurl]).toEqual([0, [], false, [], '../../../static/gimg.png']);
     expect(page.cells).toEqual([[1, 2]]);
   });
@@ -153,7 +164,7 @@ describe('claim grid', () => {
   it('the cell in row 2, column 3 of difficulty 3 sends pwa 7, with every field in order', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
     const { client, page } = await openActivity('aid=7&code=K7Q2', { reply: treasure({ difficulty: 3 }) });
-    client.server.on(CLAIM, 'hang');
+    client.server.answer(contracts.unlockPic, 'hang');
     client.store.set('latitude', 22.6);
     void page.claim(page.cells[1][2]);
     await until(() => client.server.callsTo(CLAIM).length === 1);
@@ -169,7 +180,7 @@ describe('claim grid', () => {
     ['aid=7&code=K7%26Q', 'K7&Q'],
   ])('opened with %j, the claim sends code %j', async (query, code) => {
     const { client, page } = await openActivity(query);
-    client.server.on(CLAIM, 'hang');
+    client.server.answer(contracts.unlockPic, 'hang');
     void page.claim(1);
     await until(() => client.server.callsTo(CLAIM).length > 0);
     expect(client.server.callsTo(CLAIM)[0].payload.code).toBe(code);
@@ -177,7 +188,7 @@ describe('claim grid', () => {
 
   it('a tap while a claim is on its way sends nothing', async () => {
     const { client, page } = await openActivity('aid=7');
-    client.server.on(CLAIM, 'hang');
+    client.server.answer(contracts.unlockPic, 'hang');
     void page.claim(1);
     void page.claim(2);
     await until(() => client.server.callsTo(CLAIM).length > 0);
@@ -194,7 +205,7 @@ describe('claim result', () => {
     ['another state', { state: 'error' }, 1, FAILURE_PIC, '', ['系统错误']],
   ])('%s', async (_name, reply, kind, pic, doweburl, toasts) => {
     const { client, page } = await openActivity();
-    client.server.on(CLAIM, reply);
+    client.server.answer(contracts.unlockPic, reply);
     await page.claim(3);
     expect([page.result.ammsgkj, page.result.ammsgdo, page.result.ammsgpic, page.result.ammsgtext, page.doweburl]).toEqual([
       1,
@@ -208,7 +219,7 @@ describe('claim result', () => {
 
   it('"relogin" shows the result and then opens the login screen', async () => {
     const { client, page } = await openActivity();
-    client.server.on(CLAIM, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
+    client.server.answer(contracts.unlockPic, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     await page.claim(1);
     await settle(client);
     expect([page.result.ammsgkj, page.result.ammsgtext]).toEqual([1, '请重新登录']);
@@ -218,7 +229,7 @@ describe('claim result', () => {
   it('a transport failure shows nothing and the grid stays live', async () => {
     useFakeClock();
     const { client, page } = await openActivity();
-    client.server.once(CLAIM, 'network-error').once(CLAIM, { state: 'fail', msg: '不在这里' });
+    client.server.answerOnce(contracts.unlockPic, 'network-error').answerOnce(contracts.unlockPic, { state: 'fail', msg: '不在这里' });
     await page.claim(1);
     expect([page.result.ammsgkj, client.ui.toastLog]).toEqual([0, []]);
     vi.advanceTimersByTime(INTENT_SETTLE_MS);
@@ -229,7 +240,7 @@ describe('claim result', () => {
   it('the overlay turns the card from 200 ms and brings in the result box from 2800 ms', async () => {
     useFakeClock();
     const { client, page } = await openActivity();
-    client.server.on(CLAIM, { state: 'fail', msg: '不在这里' });
+    client.server.answer(contracts.unlockPic, { state: 'fail', msg: '不在这里' });
     await page.claim(1);
     const phases: string[] = [page.result.overlayPhase];
     for (const step of [199, 1, 2599, 1]) {
@@ -307,7 +318,7 @@ describe('closing the result overlay', () => {
     useFakeClock();
     const { client, page } = await openActivity();
     client.advert.last!.loaded();
-    client.server.on(CLAIM, { state: 'fail', msg: '不在这里', gad: 1 });
+    client.server.answer(contracts.unlockPic, { state: 'fail', msg: '不在这里', gad: 1 });
     await page.claim(1);
     page.closeResult();
     await settle(client);
@@ -363,7 +374,7 @@ describe('rewarded-video advert loop', () => {
   it('three "fail" replies give three checks 2 s apart, then it stops; the next advert starts from one', async () => {
     useFakeClock();
     const { client, page } = await openActivity();
-    client.server.on(CHECK, failCheck);
+    client.server.answer(contracts.adCheck, failCheck);
     client.advert.last!.closed(true);
     await answered(client, CHECK, 1);
     const sentAt = [Date.now()];
@@ -386,7 +397,7 @@ describe('rewarded-video advert loop', () => {
 
   it('shows "验证中请稍等..." while a check is on its way', async () => {
     const { client } = await openActivity();
-    client.server.on(CHECK, 'hang');
+    client.server.answer(contracts.adCheck, 'hang');
     client.advert.last!.closed(true);
     await until(() => client.server.callsTo(CHECK).length === 1);
     expect(client.ui.loading).toEqual({ title: '验证中请稍等...', mask: false });
@@ -395,7 +406,7 @@ describe('rewarded-video advert loop', () => {
   it('"fail" then "success": two checks, the second shows the server\'s message in a dialog', async () => {
     useFakeClock();
     const { client } = await openActivity();
-    client.server.once(CHECK, failCheck).once(CHECK, { state: 'success', msg: '获得一次机会' });
+    client.server.answerOnce(contracts.adCheck, failCheck).answerOnce(contracts.adCheck, { state: 'success', msg: '获得一次机会' });
     client.advert.last!.closed(true);
     await answered(client, CHECK, 1);
     vi.advanceTimersByTime(2000);
@@ -412,8 +423,11 @@ describe('rewarded-video advert loop', () => {
   ])('%s', async (_name, claimBetween, checks) => {
     useFakeClock();
     const { client, page } = await openActivity();
-    client.server.once(CHECK, failCheck).once(CHECK, { state: 'success', msg: '获得一次机会' }).on(CHECK, failCheck);
-    client.server.on(CLAIM, { state: 'fail', msg: '不在这里', gad: 0 });
+    client.server
+      .answerOnce(contracts.adCheck, failCheck)
+      .answerOnce(contracts.adCheck, { state: 'success', msg: '获得一次机会' })
+      .answer(contracts.adCheck, failCheck);
+    client.server.answer(contracts.unlockPic, { state: 'fail', msg: '不在这里', gad: 0 });
     client.advert.last!.closed(true);
     await answered(client, CHECK, 1);
     vi.advanceTimersByTime(2000);
@@ -438,7 +452,9 @@ describe('tip popup', () => {
   it('sends dsnum 1 when untouched, the typed text otherwise; a success updates the figure and closes', async () => {
     useFakeClock();
     const { client, page } = await openActivity();
-    client.server.once(REWARD, { state: 'fail', msg: '金币余额不足' }).once(REWARD, { state: 'success', msg: '打赏成功', getmoney: '10.00' });
+    client.server
+      .answerOnce(contracts.rewardDo, { state: 'fail', msg: '金币余额不足' })
+      .answerOnce(contracts.rewardDo, { state: 'success', msg: '打赏成功', getmoney: '10.00' });
     page.openReward();
     const first = page.sendReward();
     expect(client.ui.loading).toEqual({ title: '加载中...', mask: true });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
 import { PAGES } from '../../../app/pages';
 import { contracts } from '../../../../contracts';
+import type { ContractScript } from '../../../../test/fake-server';
 import type { LocationFix } from '../../../platform/types';
 import { EmptyPage } from '../../empty/empty.model';
 import type { SelectcityPage } from './selectcity.model';
@@ -47,9 +48,11 @@ const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
   ...over,
 });
 
-async function open(options: { stored?: StoreWrites; reply?: Record<string, unknown> | 'network-error'; located?: LocationFix | 'error' | 'pending' } = {}) {
+async function open(
+  options: { stored?: StoreWrites; reply?: ContractScript<typeof contracts.cityopt>; located?: LocationFix | 'error' | 'pending' } = {},
+) {
   const client = await createTestClient({ registry, stored: options.stored });
-  client.server.on(contracts.cityopt.path, options.reply ?? CITY_REPLY);
+  client.server.answer(contracts.cityopt, options.reply ?? CITY_REPLY);
   const located = options.located ?? fix();
   if (located === 'pending') client.location.getLocation = () => new Promise(() => {});
   else client.location.outcome = located === 'error' ? { errCode: 2 } : { fix: located };

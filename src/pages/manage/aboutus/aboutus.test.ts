@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, type TestClient } from '../../../../test/harness';
 import { checkVnum, clearOut } from '../../../../contracts/account';
-import type { Script } from '../../../../test/fake-server';
+import { hostile, type ContractScript, type Hostile } from '../../../../test/fake-server';
 import type { AboutusPage } from './aboutus.model';
 import { INTENT_SETTLE_MS } from '../../../common/intents';
 import type { StoreKey, StoreWrites } from '../../../common/store';
@@ -59,14 +59,14 @@ describe('settings rows', () => {
 });
 
 describe('version check', () => {
-  it.each<[string, Script, string[], number]>([
+  it.each<[string, ContractScript<typeof checkVnum> | Hostile, string[], number]>([
     ['the same version', { state: 'success', vnum: 25, vmsg: '', vmust: 0 }, ['已经是最新版本'], 0],
     ['a newer version', { state: 'success', vnum: 26, vmsg: '新增寻宝地图', vmust: 0 }, [], 1],
     ['a "fail"', { state: 'fail', msg: '请重新登录', sdo: 'relogin' }, ['系统错误'], 0],
-    ['an open reply that is an error page', { raw: '<html>500</html>' }, ['系统错误'], 0],
+    ['an open reply that is an error page', hostile({ raw: '<html>500</html>' }), ['系统错误'], 0],
   ])('%s', async (_name, answer, toasts, dialogs) => {
     const { client, page } = await openSettings();
-    client.server.on(VNUM, answer);
+    client.server.answer(checkVnum, answer);
     await page.getapp();
     await settle(client);
     expect(client.server.callsTo(VNUM)[0]).toMatchObject({
@@ -101,8 +101,8 @@ describe('account closing', () => {
   it('a wrong password keeps account, store and popup; the right one clears the store and leaves only login', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: 1766455200000 });
     const { client, page } = await openClosingPopup();
-    client.server.once(CLEAR, { state: 'fail', msg: '密码错误', sdo: 'relogin' });
-    client.server.once(CLEAR, { state: 'success', msg: '账户已注销' });
+    client.server.answerOnce(clearOut, { state: 'fail', msg: '密码错误', sdo: 'relogin' });
+    client.server.answerOnce(clearOut, { state: 'success', msg: '账户已注销' });
     page.setPwval('wrong');
     const pending = page.clearout();
     expect(client.ui.loading).toEqual({ title: '正在注销...', mask: true });
@@ -123,12 +123,12 @@ describe('account closing', () => {
     expect(client.ui.loading).toBeNull();
   });
 
-  it.each<[string, Script, string[]]>([
+  it.each<[string, ContractScript<typeof clearOut>, string[]]>([
     ['a network failure', 'network-error', []],
     ['another state without a message', { state: 'busy' }, ['系统错误']],
   ])('%s changes nothing', async (_name, answer, toasts) => {
     const { client, page } = await openClosingPopup();
-    client.server.on(CLEAR, answer);
+    client.server.answer(clearOut, answer);
     page.setPwval('demo1234');
     await page.clearout();
     await settle(client);

@@ -43,7 +43,7 @@ describe('login request', () => {
   it('moves on to the my page only once the login code is in the vault (a tab closed then stays logged in)', async () => {
     const { client, page } = await openLogin();
     const releaseVault = holdVaultSaves(client);
-    client.server.on(login.path, { state: 'success', msg: '登录成功', uid: 7, ucode: 'a1b2' });
+    client.server.answer(login, { state: 'success', msg: '登录成功', uid: 7, ucode: 'a1b2' });
     await page.formSubmit({ userid: '13800000000', userpw: 'demo1234', seeok: ['1'] });
     await settle(client);
     expect([paths(client), client.credentials.saved]).toEqual([['/pages/tabBar/index/index', LOGIN], {}]);
@@ -55,7 +55,7 @@ describe('login request', () => {
   it('sends the cleaned fields in order, stores uid and ucode and switches to the my page', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
     const { client, page } = await openLogin();
-    client.server.on(login.path, { state: 'success', msg: '登录成功', uid: 7, ucode: 'a1b2' });
+    client.server.answer(login, { state: 'success', msg: '登录成功', uid: 7, ucode: 'a1b2' });
     const pending = page.formSubmit({ userid: '138 0000 0000', userpw: 'de mo 1234', seeok: ['1'] });
     expect(page.btnok).toBe(true);
     expect(client.ui.loading).toEqual({ title: '加载中...', mask: true });
@@ -70,7 +70,7 @@ describe('login request', () => {
 
   it('a "fail" shows msg and acts on nothing else, not even "relogin"', async () => {
     const { client, page } = await openLogin({ uname: '老王' });
-    client.server.on(login.path, { state: 'fail', msg: '账号或密码错误', sdo: 'relogin' });
+    client.server.answer(login, { state: 'fail', msg: '账号或密码错误', sdo: 'relogin' });
     await page.formSubmit({ userid: '138', userpw: 'x', seeok: ['1'] });
     await settle(client);
     expect(client.ui.toastLog).toEqual(['账号或密码错误']);
@@ -83,7 +83,7 @@ describe('login request', () => {
     ['a network failure', 'network-error' as const, []],
   ])('%s re-enables the button and hides the indicator', async (_name, answer, toasts) => {
     const { client, page } = await openLogin();
-    client.server.on(login.path, answer);
+    client.server.answer(login, answer);
     await page.formSubmit({ userid: '138', userpw: 'x', seeok: ['1'] });
     expect(client.ui.toastLog).toEqual(toasts);
     expect([page.btnok, client.ui.loading]).toEqual([false, null]);
@@ -113,7 +113,7 @@ describe('my page guard', () => {
     await client.nav.switchTab('/pages/tabBar/manage/manage');
     await settle(client);
     expect(paths(client)).toEqual(['/pages/tabBar/manage/manage', LOGIN]);
-    client.server.on(login.path, { state: 'success', msg: '登录成功', uid: '7', ucode: 'k' });
+    client.server.answer(login, { state: 'success', msg: '登录成功', uid: '7', ucode: 'k' });
     await (client.nav.top!.model as LoginPage).formSubmit({ userid: '138', userpw: 'x', seeok: ['1'] });
     await settle(client);
     expect(paths(client)).toEqual(['/pages/tabBar/manage/manage']);

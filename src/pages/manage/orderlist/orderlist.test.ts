@@ -5,6 +5,7 @@ import { getDate } from '../../../common/base';
 import type { OrderlistPage } from './orderlist.model';
 import { rowStatus, showsQrButton } from './treasure-row';
 import { orderList, orderOneMore } from '../../../../contracts/publishing';
+import type { ScriptedReply } from '../../../../test/fake-server';
 import type { StoreWrites } from '../../../common/store';
 
 const ORDERLIST = '/pages/manage/orderlist/orderlist';
@@ -38,10 +39,10 @@ const readTreasureRow = (raw: unknown) => orderList.read({ datalist: [raw] }).da
 const pageOf = (...ids: number[]) => ({ state: 'success', datalist: ids.map((id) => record(id)) });
 
 /** Opens the list over the my page; the first page of tab 0 gets `first`. */
-async function openList(path = ORDERLIST, stored: StoreWrites = STORED, first: Record<string, unknown> = pageOf()) {
+async function openList(path = ORDERLIST, stored: StoreWrites = STORED, first: ScriptedReply<typeof orderList> = pageOf()) {
   const client = await createTestClient({ stored });
-  client.server.on(contracts.manage.path, 'hang');
-  client.server.once(LIST, first);
+  client.server.answer(contracts.manage, 'hang');
+  client.server.answerOnce(orderList, first);
   await client.nav.relaunch(MANAGE);
   await client.nav.push(path);
   await settle(client);
@@ -54,9 +55,9 @@ const listCalls = (client: Awaited<ReturnType<typeof openList>>['client']) => cl
 describe('loading', () => {
   it('loads the first page of tab 0 for the last month, under an indicator without mask', async () => {
     const client = await createTestClient({ stored: STORED });
-    client.server.on(contracts.manage.path, 'hang');
+    client.server.answer(contracts.manage, 'hang');
     const release = client.server.hold(LIST);
-    client.server.on(LIST, pageOf(1, 2));
+    client.server.answer(orderList, pageOf(1, 2));
     await client.nav.relaunch(MANAGE);
     await client.nav.push(ORDERLIST);
     await settle();
@@ -79,8 +80,8 @@ describe('loading', () => {
 
   it('reaching the bottom shows the load-more line and appends the next page; past the end "fail" asks the same page again', async () => {
     const { client, page } = await openList(ORDERLIST, STORED, pageOf(1));
-    client.server.once(LIST, pageOf(2)).once(LIST, { state: 'fail', msg: '没有更多数据了' });
-    client.server.once(LIST, { state: 'fail', msg: '没有更多数据了' });
+    client.server.answerOnce(orderList, pageOf(2)).answerOnce(orderList, { state: 'fail', msg: '没有更多数据了' });
+    client.server.answerOnce(orderList, { state: 'fail', msg: '没有更多数据了' });
     page.onReachBottom();
     await settle(client);
     expect([page.showLoadMore, ids(page, 0), page.loadMoreText]).toEqual([true, ['1', '2'], '加载完成']);
@@ -104,8 +105,8 @@ describe('loading', () => {
     ['a network failure says nothing', 'network-error' as const, [], '加载中...', ORDERLIST],
   ])('%s', async (_name, reply, toasts, loadMore, top) => {
     const client = await createTestClient({ stored: STORED });
-    client.server.on(contracts.manage.path, 'hang');
-    client.server.on(LIST, reply);
+    client.server.answer(contracts.manage, 'hang');
+    client.server.answer(orderList, reply);
     await client.nav.relaunch(MANAGE);
     await client.nav.push(ORDERLIST);
     const page = client.nav.livePages.find((p) => p.path === ORDERLIST)!.model as OrderlistPage;
@@ -115,7 +116,7 @@ describe('loading', () => {
 
   it('a pull-down reloads only the current tab from its first page', async () => {
     const { client, page } = await openList();
-    client.server.on(LIST, pageOf(7));
+    client.server.answer(orderList, pageOf(7));
     page.changeIndex(1);
     await settle(client);
     page.onPullDownRefresh();
@@ -132,7 +133,7 @@ describe('loading', () => {
 describe('tabs', () => {
   it('a tab loads the first time it is chosen, keeps its rows after, and its index is stored', async () => {
     const { client, page } = await openList();
-    client.server.on(LIST, (call) => pageOf(Number(call.payload.gtp) * 10 + 1));
+    client.server.answer(orderList, (call) => pageOf(Number(call.payload.gtp) * 10 + 1));
     page.changeIndex(2);
     await settle(client);
     expect([page.gtpage, client.store.get('pageorderlist'), ids(page, 2)]).toEqual([2, 2, ['21']]);
@@ -145,7 +146,7 @@ describe('tabs', () => {
 
   it('a tab whose first page never arrived tries again when chosen', async () => {
     const { client, page } = await openList();
-    client.server.once(LIST, { state: 'odd' }).once(LIST, pageOf(5));
+    client.server.answerOnce(orderList, { state: 'odd' }).answerOnce(orderList, pageOf(5));
     page.changeIndex(1);
     await settle(client);
     page.changeIndex(0);
@@ -190,7 +191,7 @@ describe('query', () => {
 
   it('equal days pass: the tab starts over from page 1 with the range and the popup closes', async () => {
     const { client, page } = await openList(ORDERLIST, STORED, pageOf(1));
-    client.server.once(LIST, pageOf(2)).once(LIST, pageOf(9));
+    client.server.answerOnce(orderList, pageOf(2)).answerOnce(orderList, pageOf(9));
     page.onReachBottom();
     await settle(client);
     page.onNavrightTap();
@@ -272,7 +273,7 @@ describe('QR code and republish', () => {
     ['another state', { state: 'odd' }, ['系统错误']],
   ])('republish at once, %s, and the list is not reloaded', async (_name, reply, toasts) => {
     const { client, page } = await openList();
-    client.server.on(orderOneMore.path, reply);
+    client.server.answer(orderOneMore, reply);
     const calls = client.server.callsTo(LIST).length;
     await page.onemore('7');
     const [call] = client.server.callsTo(orderOneMore.path);
@@ -300,12 +301,12 @@ describe('a republish answered after the list was closed', () => {
     ['"fail" with "refa"', { state: 'fail', msg: '宝藏已下架', sdo: 'refa' }],
   ])('%s: its message still shows, and no other page is closed', async (_name, reply) => {
     const { client, page } = await openList();
-    client.server.on(orderOneMore.path, reply);
+    client.server.answer(orderOneMore, reply);
     const release = client.server.hold(orderOneMore.path);
     void page.onemore('7');
     await until(() => client.server.callsTo(orderOneMore.path).length === 1);
     await client.nav.back();
-    client.server.on(LIST, pageOf());
+    client.server.answer(orderList, pageOf());
     await client.nav.push(WISHLIST);
     release();
     await settle(client);

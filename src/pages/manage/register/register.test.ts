@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, holdVaultSaves, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
 import { register, sendSms } from '../../../../contracts/account';
+import { hostile } from '../../../../test/fake-server';
 import type { LocationFix } from '../../../platform/types';
 import type { RegisterForm, RegisterPage } from './register.model';
 
@@ -44,7 +45,7 @@ describe('SMS code button', () => {
   it('counts down over 61 ticks after a sent code and is usable again on the 61st', async () => {
     useFakeClock();
     const { client, page } = await openRegister();
-    client.server.on(SMS, { state: 'success', Message: '验证码已发送', msg: 'not this' });
+    client.server.answer(sendSms, { state: 'success', Message: '验证码已发送', msg: 'not this' });
     page.onTelInput('138 1234 5678');
     const pending = page.sendsms();
     expect([page.btnok, client.ui.loading]).toEqual([true, { title: '加载中...', mask: true }]);
@@ -70,7 +71,7 @@ describe('SMS code button', () => {
   it('after the countdown a further code needs the phone field to change first', async () => {
     useFakeClock();
     const { client, page } = await openRegister();
-    client.server.on(SMS, { state: 'success', Message: '验证码已发送' });
+    client.server.answer(sendSms, { state: 'success', Message: '验证码已发送' });
     page.onTelInput('13812345678');
     await page.sendsms();
     vi.advanceTimersByTime(61_000);
@@ -93,10 +94,10 @@ describe('SMS code button', () => {
     ['"fail" shows Message, not msg', { state: 'fail', Message: '发送过于频繁，请稍后再试', msg: 'not this' }, ['发送过于频繁，请稍后再试']],
     ['another state', { state: 'busy', Message: 'x' }, ['系统错误']],
     ['a network failure', 'network-error' as const, ['系统错误']],
-    ['an undecodable reply', { raw: '<html>502</html>' }, []],
+    ['an undecodable reply', hostile({ raw: '<html>502</html>' }), []],
   ])('%s: the button is usable again and the number is kept', async (_name, answer, toasts) => {
     const { client, page } = await openRegister();
-    client.server.on(SMS, answer);
+    client.server.answer(sendSms, answer);
     page.onTelInput('13812345678');
     await page.sendsms();
     expect(client.ui.toastLog).toEqual(toasts);
@@ -106,7 +107,7 @@ describe('SMS code button', () => {
   it('the countdown stops when the screen closes', async () => {
     useFakeClock();
     const { client, page } = await openRegister();
-    client.server.on(SMS, { state: 'success', Message: '验证码已发送' });
+    client.server.answer(sendSms, { state: 'success', Message: '验证码已发送' });
     page.onTelInput('13812345678');
     await page.sendsms();
     vi.advanceTimersByTime(3000);
@@ -132,7 +133,7 @@ describe('registration checks', () => {
 
   it('an empty code and referral go out as typed: the server decides', async () => {
     const { client, page } = await openRegister();
-    client.server.on(register.path, { state: 'fail', msg: '验证码错误或已过期' });
+    client.server.answer(register, { state: 'fail', msg: '验证码错误或已过期' });
     await page.formSubmit(form({ lcode: '', sfid: '' }));
     expect(client.server.callsTo(register.path)[0].payload).toMatchObject({ lcode: '', sfid: '' });
     expect(client.ui.toastLog).toEqual(['验证码错误或已过期']);
@@ -143,7 +144,7 @@ describe('registration request', () => {
   it('before a fix it carries the locating text and empty coordinates, fields in order', async () => {
     useFakeClock(new Date(1766455200000));
     const { client, page } = await openRegister();
-    client.server.on(register.path, 'hang');
+    client.server.answer(register, 'hang');
     void page.formSubmit(form({ userid: '138 1234 5678', userpw: 'se cret1', sfid: 'A 7' }));
     await until(() => client.server.calls.length > 0);
     expect(client.server.calls[0].plainText).toBe(
@@ -156,7 +157,7 @@ describe('registration request', () => {
     const { client, page } = await openRegister(shenzhen);
     expect(page.city).toBe('深圳市');
     expect(client.store.get('optcity')).toBe('');
-    client.server.on(register.path, { state: 'success', msg: '注册成功', uid: 10005, ucode: 'c0de' });
+    client.server.answer(register, { state: 'success', msg: '注册成功', uid: 10005, ucode: 'c0de' });
     await page.formSubmit(form());
     await settle(client);
     const sent = client.server.callsTo(register.path)[0];
@@ -172,7 +173,7 @@ describe('registration request', () => {
   it('moves on to the my page only once the login code is in the vault', async () => {
     const { client, page } = await openRegister(shenzhen);
     const releaseVault = holdVaultSaves(client);
-    client.server.on(register.path, { state: 'success', msg: '注册成功', uid: 10005, ucode: 'c0de' });
+    client.server.answer(register, { state: 'success', msg: '注册成功', uid: 10005, ucode: 'c0de' });
     await page.formSubmit(form());
     await settle(client);
     expect([paths(client), client.credentials.saved]).toEqual([[LOGIN, REGISTER], {}]);
@@ -188,7 +189,7 @@ describe('registration request', () => {
   ])('%s leaves the screen and the store as they were', async (_name, answer, toasts) => {
     const { client, page } = await openRegister();
     client.store.set('utel', '13800000000');
-    client.server.on(register.path, answer);
+    client.server.answer(register, answer);
     await page.formSubmit(form());
     await settle(client);
     expect(client.ui.toastLog).toEqual(toasts);

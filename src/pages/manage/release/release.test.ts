@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
 import { contracts } from '../../../../contracts';
-import type { ScriptedReply } from '../../../../test/fake-server';
+import type { ContractScript, ScriptedReply } from '../../../../test/fake-server';
 import type { release } from '../../../../contracts/publishing';
 import type { RichEditorHandle } from '../../../components/richEditor/editor-handle';
 import type { LocationFix } from '../../../platform/types';
@@ -30,10 +30,10 @@ const INIT: ScriptedReply<typeof release> = {
 
 afterEach(() => vi.useRealTimers());
 
-async function openRelease(options: { stored?: StoreWrites; init?: Record<string, unknown> | 'hang'; client?: TestClient } = {}) {
+async function openRelease(options: { stored?: StoreWrites; init?: ContractScript<typeof release>; client?: TestClient } = {}) {
   const client = options.client ?? (await createTestClient({ stored: options.stored ?? { ...LOGGED_IN, ...LOCATED } }));
-  client.server.on(contracts.release.path, options.init ?? INIT);
-  client.server.on(contracts.manage.path, 'hang');
+  client.server.answer(contracts.release, options.init ?? INIT);
+  client.server.answer(contracts.manage, 'hang');
   await client.nav.switchTab(RELEASE);
   await settle(client);
   const page = client.nav.livePages.find((p) => p.path === RELEASE)!.model as ReleasePage;
@@ -73,7 +73,7 @@ describe('loading the screen', () => {
     ['another state', { state: 'odd', moneyValuemax: 5 }],
     ['a network failure', 'network-error' as const],
   ])('%s keeps the initial values silently', async (_name, init) => {
-    const { client, page } = await openRelease({ init: init as Record<string, unknown> });
+    const { client, page } = await openRelease({ init });
     expect([page.moneyValuemin, page.moneyValuemax, page.difficultymax, page.xbarray, page.openexp]).toEqual([1, 10000, 9, [''], 0]);
     expect([client.ui.toastLog, client.ui.loading]).toEqual([[], null]);
   });
@@ -243,7 +243,7 @@ describe('publishing', () => {
   ])('%s; the form keeps its content and "发布" works again', async (_name, reply, toasts) => {
     const { client, page } = await openRelease();
     fillValid(page);
-    client.server.on(contracts.releaseDo.path, reply);
+    client.server.answer(contracts.releaseDo, reply);
     await publish(client, page);
     await settle(client);
     expect(client.ui.toastLog).toEqual(toasts);

@@ -151,8 +151,8 @@ export class IndexPage implements PageModel, CodeEntryFields {
     if (header) this.applyHeader(index.read({ ...header }));
   }
 
-  private showKeptPage(e: number): void {
-    this.feeds.showKept(e, readCards(this.ctx.keptFeeds.get(this.cityKey())?.pages[e]));
+  private showKeptPage(tab: number): void {
+    this.feeds.showKept(tab, readCards(this.ctx.keptFeeds.get(this.cityKey())?.pages[tab]));
   }
 
   /** The header: shortcut entries, banners and tab titles. A failed reply changes nothing. */
@@ -183,9 +183,9 @@ export class IndexPage implements PageModel, CodeEntryFields {
     if (this.current >= this.piclists.length) this.current = 0;
   }
 
-  /** Requests the next page of tab `e`; the reply fills tab `e`, whichever tab is current by then. */
-  async loadTab(e: number): Promise<void> {
-    const load = this.feeds.begin(e);
+  /** Requests the next page of `tab`; the reply fills that tab, whichever tab is current by then. */
+  async loadTab(tab: number): Promise<void> {
+    const load = this.feeds.begin(tab);
     if (!load) return;
     const current = load.current;
     const { store, ui } = this.ctx;
@@ -193,24 +193,24 @@ export class IndexPage implements PageModel, CodeEntryFields {
     const notSuccess = (reply: Reply) => {
       if (current() && reply.sdo === 'msg') ui.toast(text(reply.msg));
     };
-    const fields = tabPageFields((key) => store.get(key), this.page[e], e);
+    const fields = tabPageFields((key) => store.get(key), this.page[tab], tab);
     await this.ctx.api.call(activityList, fields, {
       stopPullDown: true,
       success: (reply, raw) => {
         if (!current()) return;
-        if (this.page[e] === 1) this.ctx.keptFeeds.keepFirstPage(city, e, list(raw.datalist));
-        this.feeds.append(e, reply.datalist);
+        if (this.page[tab] === 1) this.ctx.keptFeeds.keepFirstPage(city, tab, list(raw.datalist));
+        this.feeds.append(tab, reply.datalist);
       },
       fail: notSuccess,
       other: notSuccess,
-      retry: () => void this.loadTab(e),
+      retry: () => void this.loadTab(tab),
       complete: load.end,
     });
   }
 
-  /** One waterfall step on tab `e`; further steps follow every 30 ms while cards wait. */
-  pbl(e: number): void {
-    this.feeds.layout(e);
+  /** One waterfall step on `tab`; further steps follow every 30 ms while cards wait. */
+  pbl(tab: number): void {
+    this.feeds.layout(tab);
   }
 
   /** The tabbed pane's change event, and the one way the current tab (`gtpage`) changes. */
@@ -223,10 +223,10 @@ export class IndexPage implements PageModel, CodeEntryFields {
     void this.loadTab(v);
   }
 
-  /** Empties tab `e` and loads its first page again. */
-  restartTab(e: number): void {
-    this.feeds.reset(e);
-    void this.loadTab(e);
+  /** Empties `tab` and loads its first page again. */
+  restartTab(tab: number): void {
+    this.feeds.reset(tab);
+    void this.loadTab(tab);
   }
 
   swiperChange(index: number): void {

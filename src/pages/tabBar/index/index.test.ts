@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
 import { contracts } from '../../../../contracts';
+import { hostile } from '../../../../test/fake-server';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { encodeAddress } from '../../../common/address';
@@ -30,7 +31,7 @@ function pageReply(tab: number, page: number, n: number) {
 
 /** Answers every page request with three records of the requested tab and page. */
 function serveTabs(client: TestClient, n = 3) {
-  client.server.on(LIST, (call) => pageReply(Number(call.payload.gtp), Number(call.payload.page), n));
+  client.server.answer(contracts.activityList, (call) => pageReply(Number(call.payload.gtp), Number(call.payload.page), n));
 }
 
 const header = {
@@ -54,7 +55,7 @@ const header = {
 
 async function openHome(stored: StoreWrites = { optcity: '深圳市', optcityCode: '440300' }) {
   const client = await createTestClient({ stored, liveHome: true });
-  client.server.on(HEADER, header);
+  client.server.answer(contracts.index, header);
   await client.nav.relaunch(HOME);
   return { client, page: client.nav.top!.model as IndexPage };
 }
@@ -94,10 +95,10 @@ describe('loading', () => {
 
   it.each([
     ['a fail', { state: 'fail', msg: '城市未开通', sdo: 'relogin' }],
-    ['a broken reply', { state: 'success', indextitle: 'x', datalist: 5, datapiclist: null }],
+    ['a broken reply', hostile({ state: 'success', indextitle: 'x', datalist: 5, datapiclist: null })],
   ])('the header after %s keeps a usable screen and shows nothing', async (_name, reply) => {
     const client = await createTestClient({ stored: { userid: '7', userkey: 'k' }, liveHome: true });
-    client.server.on(HEADER, reply);
+    client.server.answer(contracts.index, reply);
     await client.nav.relaunch(HOME);
     await settle(client);
     const page = client.nav.top!.model as IndexPage;
@@ -124,7 +125,7 @@ describe('the waterfall of a tab', () => {
   it('places a page one or two cards per 30 ms step and raises the page number once', async () => {
     useFakeClock();
     const { client, page } = await openHome();
-    client.server.on(LIST, {
+    client.server.answer(contracts.activityList, {
       state: 'success',
       datalist: [{ title: 'A', imgw: 800, imgh: 600 }, { title: 'B', imgw: 100, imgh: 400 }, { title: 'C', imgw: 800, imgh: 600 }, { title: 'D' }],
     });
@@ -170,10 +171,10 @@ describe('the waterfall of a tab', () => {
     const { client, page } = await openHome();
     serveTabs(client);
     await drain(client);
-    client.server.once(LIST, { state: 'fail', msg: '没有更多了', sdo: 'msg' });
+    client.server.answerOnce(contracts.activityList, { state: 'fail', msg: '没有更多了', sdo: 'msg' });
     page.onReachBottom();
     await drain(client);
-    client.server.once(LIST, { state: 'fail', msg: '不显示', sdo: 'refa' });
+    client.server.answerOnce(contracts.activityList, { state: 'fail', msg: '不显示', sdo: 'refa' });
     page.onReachBottom();
     await drain(client);
     page.onReachBottom();
@@ -249,7 +250,7 @@ describe('tabs', () => {
     await drain(client);
     page.tabChange({ value: 4 });
     await drain(client);
-    client.server.on(HEADER, { ...header, indextitle: titles });
+    client.server.answer(contracts.index, { ...header, indextitle: titles });
     page.onPullDownRefresh();
     await drain(client);
     expect(page.gtpage).toBe(expected);
@@ -283,7 +284,7 @@ describe('a first start, with no chosen city', () => {
 
   it('reads "定位中" while one fix runs; its city becomes the chosen one and the tab reloads for it', async () => {
     const client = await createTestClient({ stored: {}, liveHome: true });
-    client.server.on(HEADER, header);
+    client.server.answer(contracts.index, header);
     serveTabs(client);
     let answer: (outcome: LocationOutcome) => void = () => {};
     client.location.getLocation = (options) => {
@@ -314,7 +315,7 @@ describe('a first start, with no chosen city', () => {
     ['a fix without a city', fixIn('', '')],
   ])('%s: the label asks for a choice, with no dialog and nothing sent again', async (_name, outcome) => {
     const client = await createTestClient({ stored: {}, liveHome: true });
-    client.server.on(HEADER, header);
+    client.server.answer(contracts.index, header);
     serveTabs(client);
     client.location.outcome = outcome;
     await client.nav.relaunch(HOME);
@@ -332,7 +333,7 @@ describe('a first start, with no chosen city', () => {
     expect(client.location.requests).toEqual([]);
 
     const fresh = await createTestClient({ stored: {}, liveHome: true });
-    fresh.server.on(HEADER, header);
+    fresh.server.answer(contracts.index, header);
     serveTabs(fresh);
     fresh.location.getLocation = async () => {
       fresh.store.set('optcity', '广州市');

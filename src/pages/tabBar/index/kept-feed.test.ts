@@ -10,7 +10,6 @@ import { CITY_EVENT, type IndexPage } from './index.model';
 import type { StoreWrites } from '../../../common/store';
 
 const HOME = '/pages/tabBar/index/index';
-const LIST = contracts.activityList.path;
 const HEADER = contracts.index.path;
 const SHENZHEN = { optcity: '深圳市', optcityCode: '440300' };
 const GUANGZHOU = { optcity: '广州市', optcityCode: '440100' };
@@ -52,8 +51,8 @@ async function start(stored: StoreWrites, keptFeeds: MemoryKeptFeedStorage, scri
 /** A first run in `city` that sees the server's feed, so that it is kept for the next start. */
 async function runOnce(city: typeof SHENZHEN, label: string, keptFeeds = new MemoryKeptFeedStorage()) {
   const { client, page } = await start(city, keptFeeds, (c) => {
-    c.server.on(HEADER, headerOf(label));
-    c.server.on(LIST, cityPage(label));
+    c.server.answer(contracts.index, headerOf(label));
+    c.server.answer(contracts.activityList, cityPage(label));
   });
   await settle(client);
   for (let i = 0; i < 10; i++) vi.advanceTimersByTime(30);
@@ -68,8 +67,8 @@ describe('a start with a kept feed', () => {
   it('paints the kept header and cards before any reply, in the layout the steps gave', async () => {
     const { keptFeeds, shownBefore } = await runOnce(SHENZHEN, '深圳');
     const { client, page } = await start(SHENZHEN, keptFeeds, (c) => {
-      c.server.on(HEADER, 'hang');
-      c.server.on(LIST, 'hang');
+      c.server.answer(contracts.index, 'hang');
+      c.server.answer(contracts.activityList, 'hang');
     });
     expect(shown(page)).toEqual(shownBefore);
     expect(shownBefore.flat()).toHaveLength(5);
@@ -84,8 +83,8 @@ describe('a start with a kept feed', () => {
     // The server now has one new treasure in front of four known ones.
     const fresh = cityPage('深圳', 0);
     const { client, page } = await start(SHENZHEN, keptFeeds, (c) => {
-      c.server.on(HEADER, headerOf('深圳'));
-      c.server.on(LIST, fresh);
+      c.server.answer(contracts.index, headerOf('深圳'));
+      c.server.answer(contracts.activityList, fresh);
     });
     const keptKeys = new Map([...page.videolist1[0], ...page.videolist2[0]].map((card) => [card.id, card.key]));
     const counts: number[] = [];
@@ -107,8 +106,8 @@ describe('a start with a kept feed', () => {
   it('offline, keeps the kept cards, offers a retry on the page, and the retry brings the fresh ones', async () => {
     const { keptFeeds, shownBefore } = await runOnce(SHENZHEN, '深圳');
     const { client, page } = await start(SHENZHEN, keptFeeds, (c) => {
-      c.server.on(HEADER, 'network-error');
-      c.server.on(LIST, 'network-error');
+      c.server.answer(contracts.index, 'network-error');
+      c.server.answer(contracts.activityList, 'network-error');
     });
     await settle(client);
     const frame = client.nav.top!.frame;
@@ -117,8 +116,8 @@ describe('a start with a kept feed', () => {
     expect(frame.networkFailed).toBe(true);
     expect(client.ui.toastLog).toEqual([]);
 
-    client.server.on(HEADER, headerOf('新'));
-    client.server.on(LIST, cityPage('新', 11));
+    client.server.answer(contracts.index, headerOf('新'));
+    client.server.answer(contracts.activityList, cityPage('新', 11));
     frame.retryFailedLoads();
     await settle(client);
     expect(frame.networkFailed).toBe(false);
@@ -135,8 +134,8 @@ describe('kept per city', () => {
   it('a start in another city shows none of the former city’s feed', async () => {
     const { keptFeeds } = await runOnce(SHENZHEN, '深圳');
     const { client, page } = await start(GUANGZHOU, keptFeeds, (c) => {
-      c.server.on(HEADER, 'hang');
-      c.server.on(LIST, 'hang');
+      c.server.answer(contracts.index, 'hang');
+      c.server.answer(contracts.activityList, 'hang');
     });
     await settle(client);
     expect(shown(page)).toEqual([[], []]);
@@ -147,8 +146,8 @@ describe('kept per city', () => {
     const { keptFeeds } = await runOnce(GUANGZHOU, '广州');
     const { shownBefore: shenzhenCards } = await runOnce(SHENZHEN, '深圳', keptFeeds);
     const { client, page } = await start(SHENZHEN, keptFeeds, (c) => {
-      c.server.on(HEADER, 'network-error');
-      c.server.on(LIST, 'network-error');
+      c.server.answer(contracts.index, 'network-error');
+      c.server.answer(contracts.activityList, 'network-error');
     });
     await settle(client);
     expect(shown(page)).toEqual(shenzhenCards);
@@ -166,12 +165,12 @@ describe('kept per city', () => {
   it('a city change to a city with nothing kept empties the columns, whatever the reply', async () => {
     const { keptFeeds } = await runOnce(SHENZHEN, '深圳');
     const { client, page } = await start(SHENZHEN, keptFeeds, (c) => {
-      c.server.on(HEADER, 'hang');
-      c.server.on(LIST, 'hang');
+      c.server.answer(contracts.index, 'hang');
+      c.server.answer(contracts.activityList, 'hang');
     });
     client.store.set('optcity', GUANGZHOU.optcity);
     client.store.set('optcityCode', GUANGZHOU.optcityCode);
-    client.server.on(LIST, 'network-error');
+    client.server.answer(contracts.activityList, 'network-error');
     client.events.emit(CITY_EVENT, GUANGZHOU);
     await settle(client);
     expect(shown(page)).toEqual([[], []]);
@@ -180,9 +179,9 @@ describe('kept per city', () => {
   it('a header reply for the city the user has just left is kept for it, not shown', async () => {
     const keptFeeds = new MemoryKeptFeedStorage();
     const { client, page } = await start(SHENZHEN, keptFeeds, (c) => {
-      c.server.on(LIST, 'hang');
-      c.server.once(HEADER, headerOf('深圳'));
-      c.server.on(HEADER, 'hang');
+      c.server.answer(contracts.activityList, 'hang');
+      c.server.answerOnce(contracts.index, headerOf('深圳'));
+      c.server.answer(contracts.index, 'hang');
     });
     const release = client.server.hold(HEADER);
     client.store.set('optcity', GUANGZHOU.optcity);

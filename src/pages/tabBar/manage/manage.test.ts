@@ -4,7 +4,7 @@ import { PAGES } from '../../../app/pages';
 import { upgradeArticle, upgrades } from '../../../../contracts/articles';
 import { userOut } from '../../../../contracts/account';
 import { getQrcode, manage } from '../../../../contracts/my-page';
-import type { ScriptedReply } from '../../../../test/fake-server';
+import { hostile, type ContractScript, type Hostile, type ScriptedReply } from '../../../../test/fake-server';
 import { Store, type Stored, type StoreKey, type StoreWrites } from '../../../common/store';
 import type { FiguresReply } from '../../../common/account-figures';
 import type { ManagePage } from './manage.model';
@@ -26,7 +26,7 @@ const SHENZHEN = {
 };
 
 /** A refresh reply with every field the screen reads. */
-function refreshReply(extra: Record<string, unknown> = {}): ScriptedReply<typeof manage> {
+function refreshReply(extra: Partial<ScriptedReply<typeof manage>> = {}): ScriptedReply<typeof manage> {
   return {
     state: 'success',
     msg: '刷新成功',
@@ -87,10 +87,10 @@ const FIGURES: Array<[keyof FiguresReply, unknown, StoreKey, unknown]> = [
   ['datanum1', [1, '2', 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16], 'dtmun1', [1, '2', 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]],
 ];
 
-async function openManage(stored: StoreWrites = LOGGED_IN, reply: Record<string, unknown> | 'hang' = refreshReply()) {
+async function openManage(stored: StoreWrites = LOGGED_IN, reply: ContractScript<typeof manage> | Hostile = refreshReply()) {
   const client = await createTestClient({ stored });
   client.location.outcome = { fix: SHENZHEN };
-  client.server.on(manage.path, reply);
+  client.server.answer(manage, reply);
   await client.nav.relaunch(MANAGE);
   const page = client.nav.stack[0].model as ManagePage;
   await settleAll(client);
@@ -225,20 +225,20 @@ describe('refresh', () => {
   it('a figure of the wrong type is stored as empty, never as the list or record that came', async () => {
     const { client, page } = await openManage(
       LOGGED_IN,
-      refreshReply({ umoney: ['1'], uname: { name: 'x' }, sfid: null, datanum1: 'many', datamsg: [9, 4, 2] }),
+      hostile({ ...refreshReply(), umoney: ['1'], uname: { name: 'x' }, sfid: null, datanum1: 'many', datamsg: [9, 4, 2] }),
     );
     expect([client.store.get('umoney'), client.store.get('uname'), client.store.get('sfid'), client.store.get('dtmun1')]).toEqual(['', '', '', []]);
     expect([page.userMonty, page.userName, page.datamsg.bznum]).toEqual(['', '', undefined]);
   });
 
-  it.each<[string, Record<string, unknown>, [number, number, number]]>([
-    ['150 within 100..300', { exp: 150, exps: 100, expnext: 300 }, [50, 200, 25]],
-    ['numbers sent as texts', { exp: '340', exps: '300', expnext: '700' }, [40, 400, 10]],
-    ['a fill beyond the level is not clamped', { exp: 500, exps: 100, expnext: 300 }, [400, 200, 200]],
-    ['a level that spans nothing shows an empty bar', { exp: 100, exps: 100, expnext: 100 }, [0, 0, 0]],
-    ['missing figures count as 0', { exp: undefined, exps: null, expnext: 'x' }, [0, 0, 0]],
-  ])('experience figures: %s', async (_name, figures, [exp, expnext, expp]) => {
-    const { page } = await openManage(LOGGED_IN, refreshReply(figures));
+  it.each<[string, ScriptedReply<typeof manage> | Hostile, [number, number, number]]>([
+    ['150 within 100..300', refreshReply({ exp: 150, exps: 100, expnext: 300 }), [50, 200, 25]],
+    ['numbers sent as texts', refreshReply({ exp: '340', exps: '300', expnext: '700' }), [40, 400, 10]],
+    ['a fill beyond the level is not clamped', refreshReply({ exp: 500, exps: 100, expnext: 300 }), [400, 200, 200]],
+    ['a level that spans nothing shows an empty bar', refreshReply({ exp: 100, exps: 100, expnext: 100 }), [0, 0, 0]],
+    ['missing figures count as 0', hostile({ ...refreshReply(), exp: undefined, exps: null, expnext: 'x' }), [0, 0, 0]],
+  ])('experience figures: %s', async (_name, reply, [exp, expnext, expp]) => {
+    const { page } = await openManage(LOGGED_IN, reply);
     expect([page.exp, page.expnext, page.expp]).toEqual([exp, expnext, expp]);
   });
 
@@ -364,7 +364,7 @@ describe('logout', () => {
   it('with a user: sends userid and ucode, clears the store at once and relaunches login', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
     const { client, page } = await openManage({ ...LOGGED_IN, optcity: '深圳市', longitude: 114.05 });
-    client.server.on(userOut.path, 'hang');
+    client.server.answer(userOut, 'hang');
     page.userout();
     expect(client.ui.loading).toEqual({ title: '正在退出...', mask: false });
     expect([client.store.get('userid'), client.store.get('userkey'), client.store.get('optcity'), client.store.get('longitude')]).toEqual(['', '', '', '']);
@@ -387,7 +387,7 @@ describe('logout', () => {
 
   it('with a user: "已退出" and the indicator hidden when the request completes, whatever its outcome', async () => {
     const { client, page } = await openManage();
-    client.server.on(userOut.path, 'network-error');
+    client.server.answer(userOut, 'network-error');
     page.userout();
     await settleAll(client);
     expect(client.ui.toastLog).toEqual(['刷新成功', '已退出']);
@@ -499,7 +499,7 @@ describe('a refresh still out when the login ends', () => {
     ['the fix too comes after the logout', true],
   ])('logout: the store stays empty (%s)', async (_name, fixLate) => {
     const { client, page, release, deliverFix } = await openWithRefreshOut({ ...LOGGED_IN, optcity: '深圳市', utel: '13800000000' }, fixLate);
-    client.server.on(userOut.path, {});
+    client.server.answer(userOut, { state: 'success' });
     page.userout();
     release();
     deliverFix();

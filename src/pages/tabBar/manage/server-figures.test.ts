@@ -235,7 +235,7 @@ describe('the server figures after a confirmed move', () => {
     ['an unknown state', { state: 'busy' }],
   ])('%s leaves the estimate, silently', async (_name, reply) => {
     const client = await createTestClient({ stored: STORED });
-    client.server.on(manage.path, reply);
+    client.server.answer(manage, reply);
     await client.figures.refresh();
     await settle(client);
     expect([client.store.get('umoney'), client.store.get('userkey'), client.ui.toastLog, client.nav.stack.length]).toEqual([150, 'code-1', [], 0]);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
 import { maplist } from '../../../../contracts/lists';
+import type { WireOf } from '../../../../contracts/contract';
+import { hostile, type ContractScript, type Hostile, type ScriptedReply } from '../../../../test/fake-server';
 import type { LocationFix } from '../../../platform/types';
 import type { Bounds } from '../../../components/map/map-types';
 import { clusterMarker, mapControls, treasureMarker } from './map-markers';
@@ -13,6 +15,8 @@ const HOME = '/pages/tabBar/index/index';
 const MAP = '/pages/tabBar/map/map';
 const WORLD: Bounds = [-180, -85, 180, 85];
 
+type MapItemWire = NonNullable<WireOf<typeof maplist>['datalist']>[number];
+
 const item = (n: number, over: Record<string, unknown> = {}) => ({
   img: `http://server.test/pin-${n}.svg`,
   w: 30,
@@ -24,7 +28,7 @@ const item = (n: number, over: Record<string, unknown> = {}) => ({
   gurl: `index/activity/activity1?aid=${n + 100}`,
   ...over,
 });
-const success = (items: unknown[], extra: Record<string, unknown> = {}) => ({
+const success = (items: MapItemWire[], extra: Partial<ScriptedReply<typeof maplist>> = {}): ScriptedReply<typeof maplist> => ({
   state: 'success',
   msg: '',
   datalist: items,
@@ -51,9 +55,11 @@ const markerOf = (raw: unknown, n: number) => treasureMarker(maplist.read({ data
 
 const CHOSEN = { optcity: '深圳市', optcityCode: '440300', latitude: 22.53, longitude: 114.05 };
 
-async function open(options: { stored?: StoreWrites; reply?: Parameters<TestClient['server']['on']>[1]; located?: LocationFix | { errCode: number } } = {}) {
+async function open(
+  options: { stored?: StoreWrites; reply?: ContractScript<typeof maplist> | Hostile; located?: LocationFix | { errCode: number } } = {},
+) {
   const client = await createTestClient({ stored: options.stored ?? { ...CHOSEN, mapcke: 1 } });
-  client.server.on(maplist.path, options.reply ?? success([item(0), item(1)]));
+  client.server.answer(maplist, options.reply ?? success([item(0), item(1)]));
   client.location.outcome = options.located && 'errCode' in options.located ? options.located : { fix: options.located ?? fix() };
   await client.nav.relaunch(HOME);
   await client.nav.push(MAP);
@@ -159,7 +165,7 @@ describe('loading the treasures', () => {
     await client.nav.back();
     await settle(client);
     expect(mapCalls(client)).toHaveLength(before + 1);
-    client.server.on(maplist.path, { state: 'nomap', msg: '暂无地图' });
+    client.server.answer(maplist, { state: 'nomap', msg: '暂无地图' });
     page.controltap(12);
     await settle(client);
     client.store.set('latitude', 30);
@@ -175,7 +181,7 @@ describe('loading the treasures', () => {
     useFakeClock();
     const client = await createTestClient({ stored: { ...CHOSEN, mapcke: 0, userid: '7', userkey: 'secret' } });
     const release = client.server.hold(maplist.path);
-    client.server.on(maplist.path, success([]));
+    client.server.answer(maplist, success([]));
     await client.nav.push(MAP);
     await settle({ nav: client.nav });
     expect(client.ui.loading).toMatchObject({ title: '加载中...' });
@@ -203,7 +209,7 @@ describe('loading the treasures', () => {
 
   it('a success that arrives before the screen is ready still moves the map to the stored spot', async () => {
     const client = await createTestClient({ stored: { ...CHOSEN, mapcke: 1 } });
-    client.server.on(maplist.path, success([item(0)]));
+    client.server.answer(maplist, success([item(0)]));
     client.location.outcome = { errCode: 12 };
     // The lifecycle by hand, so that the first show's reply comes before ready.
     const page = new MapPage({ ...client.ctx, timers: new PageTimers(), path: MAP });
@@ -238,7 +244,7 @@ describe('loading the treasures', () => {
   ])('a reload with %s hands the map its markers %i times, and the map shows the reply', async (_name, additions, items) => {
     const { client, page } = await open();
     const adding = vi.spyOn(page.mapContext!, 'addMarkers');
-    client.server.on(maplist.path, success(items));
+    client.server.answer(maplist, success(items));
     page.controltap(12);
     await settle(client);
     expect(adding).toHaveBeenCalledTimes(additions);
@@ -248,7 +254,7 @@ describe('loading the treasures', () => {
 
   it('keeps the markers and routes of a longer earlier list after a shorter reload', async () => {
     const { client, page } = await open({ reply: success([item(0), item(1), item(2)]) });
-    client.server.on(maplist.path, success([item(0, { gurl: 'index/activity/activity1?aid=500' })]));
+    client.server.answer(maplist, success([item(0, { gurl: 'index/activity/activity1?aid=500' })]));
     page.controltap(12);
     await settle(client);
     expect([...markerRoutes]).toEqual([
@@ -266,7 +272,7 @@ describe('loading the treasures', () => {
   it('keeps the route table across openings of the map', async () => {
     const { client } = await open({ reply: success([item(0), item(1)]) });
     await client.nav.back();
-    client.server.on(maplist.path, { state: 'nomap', msg: '暂无地图' });
+    client.server.answer(maplist, { state: 'nomap', msg: '暂无地图' });
     await client.nav.push(MAP);
     await settle(client);
     (client.nav.top!.model as MapPage).labeltap(1);
@@ -278,7 +284,7 @@ describe('loading the treasures', () => {
     ['"nomap"', { state: 'nomap', msg: '该城市暂未开放寻宝地图' }, ['该城市暂未开放寻宝地图'], 0],
     ['another state with sdo "msg"', { state: 'fail', msg: '服务繁忙', sdo: 'msg' }, ['服务繁忙'], 1],
     ['another state with sdo "relogin"', { state: 'fail', msg: '请登录', sdo: 'relogin' }, [], 1],
-    ['a body that is not JSON', { raw: '<html>502</html>' }, [], 1],
+    ['a body that is not JSON', hostile({ raw: '<html>502</html>' }), [], 1],
   ])('%s shows the picture; only "nomap" stores it', async (_name, reply, toasts, storedFlag) => {
     const { client, page } = await open({ stored: { ...CHOSEN, mapcke: 1, userid: '7' }, reply });
     expect(page.mapShown).toBe(false);
@@ -292,7 +298,7 @@ describe('loading the treasures', () => {
 
   it('leaves presentation and markers as they were when no reply comes', async () => {
     const { client, page } = await open();
-    client.server.on(maplist.path, 'network-error');
+    client.server.answer(maplist, 'network-error');
     page.controltap(12);
     await settle(client);
     expect([page.mapShown, page.mapContext!.markers.size, client.ui.loading, client.ui.toastLog]).toEqual([true, 2, null, []]);
@@ -351,7 +357,7 @@ describe('clusters and taps', () => {
     page.mapContext!.takeMove();
     page.controltap(11);
     expect(page.mapContext!.takeMove()).toBeNull();
-    client.server.on(maplist.path, success([]));
+    client.server.answer(maplist, success([]));
     page.controltap(12);
     await settle(client);
     page.mapContext!.takeMove();
@@ -383,7 +389,7 @@ describe('location and permission', () => {
     const client = await createTestClient({ stored: { ...CHOSEN, mapcke: 0 } });
     client.permissions.answer = '-1';
     client.location.outcome = { fix: fix() };
-    client.server.on(maplist.path, success([]));
+    client.server.answer(maplist, success([]));
     await client.nav.push(MAP);
     await settle(client);
     expect(client.ui.modals.map((m) => m.content)).toEqual(['由于寻宝需要获取您当前位置，是否前往打开位置授权？']);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock } from '../../../../../test/harness';
-import type { Script, ScriptedReply } from '../../../../../test/fake-server';
+import { hostile, type Hostile, type ScriptedReply } from '../../../../../test/fake-server';
 import { detailed } from '../../../../../contracts/wallet';
 import type { DetailedPage } from './detailed.model';
 import type { StoreWrites } from '../../../../common/store';
@@ -8,16 +8,20 @@ import type { StoreWrites } from '../../../../common/store';
 const DETAILED = '/pages/manage/money/detailed/detailed';
 const LIST = detailed.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y' };
-const row = (note: string, state: unknown = 1) => ({ expense: '-1.00', state, statename: '已完成', time: '2026-12-20 10:00', note });
+const row = (note: string, state: number | string = 1) => ({ expense: '-1.00', state, statename: '已完成', time: '2026-12-20 10:00', note });
 
 afterEach(() => vi.useRealTimers());
 
 async function openDetailed(
   stored: StoreWrites = LOGGED_IN,
-  answer: Script | ((gtp: number) => Script) = { state: 'success', datalist: [row('a')], statistics: '共计消费：1.00' },
+  answer: ScriptedReply<typeof detailed> | Hostile | ((gtp: number) => ScriptedReply<typeof detailed>) = {
+    state: 'success',
+    datalist: [row('a')],
+    statistics: '共计消费：1.00',
+  },
 ) {
   const client = await createTestClient({ stored });
-  client.server.on(LIST, (call) => (typeof answer === 'function' ? answer(Number(call.payload.gtp)) : answer));
+  client.server.answer(detailed, typeof answer === 'function' ? (call) => answer(Number(call.payload.gtp)) : answer);
   await client.nav.relaunch('/pages/manage/login/login');
   await client.nav.push(DETAILED);
   await settle(client);
@@ -105,7 +109,10 @@ describe('transaction details', () => {
   });
 
   it('rows are read defensively; state picks one of three styles', async () => {
-    const { page } = await openDetailed(LOGGED_IN, { state: 'success', datalist: [row('z', 0), row('o', '1'), row('x', 7), null, 'junk'], statistics: 5 });
+    const { page } = await openDetailed(
+      LOGGED_IN,
+      hostile({ state: 'success', datalist: [row('z', 0), row('o', '1'), row('x', 7), null, 'junk'], statistics: 5 }),
+    );
     expect(page.lists[0].map((r) => r.state)).toEqual([0, 1, 'other', 'other', 'other']);
     expect([page.lists[0][3], page.statistics[0]]).toEqual([{ expense: '', state: 'other', statename: '', time: '', note: '' }, '5']);
   });

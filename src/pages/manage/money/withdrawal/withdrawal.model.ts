@@ -10,7 +10,6 @@ import { LOADING_MORE, NO_MORE, RANGE_ERROR, RangedLists, type DateRange } from 
 import { moveStoredBalance, validAmount } from '../wallet-amount';
 
 export const AMOUNT_ERROR = '提现金额输入错误';
-export const FORM_TAB = 0;
 export const STATUS_TAB = 1;
 /** The state code of a withdrawal that was paid out. */
 export const PAID_OUT = '300';

@@ -18,7 +18,7 @@ afterEach(() => vi.useRealTimers());
 
 async function openWithdrawal(stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
-  client.server.on(LIST, { state: 'success', datalist: ROWS, statistics: '共计提现：40.00' });
+  client.server.answer(withdrawal, { state: 'success', datalist: ROWS, statistics: '共计提现：40.00' });
   await client.nav.relaunch('/pages/manage/login/login');
   await client.nav.push(WITHDRAWAL);
   await settle(client);
@@ -126,7 +126,7 @@ describe('the status list', () => {
     expect([page.showLoadMore, page.loadMoreText]).toEqual([true, '没有更多数据了!']);
     await settle(client);
     expect([client.server.callsTo(LIST).at(-1)!.payload.page, page.page[1], page.lists[1].length, client.ui.toastLog]).toEqual([2, 2, 2, ['没有更多数据了']]);
-    client.server.on(LIST, { state: 'success', datalist: ROWS.slice(0, 1), statistics: '共计提现：30.00' });
+    client.server.answer(withdrawal, { state: 'success', datalist: ROWS.slice(0, 1), statistics: '共计提现：30.00' });
     page.onPullDownRefresh();
     await settle(client);
     expect([client.server.callsTo(LIST).at(-1)!.payload.page, page.lists[1].length, page.statistics[1]]).toEqual([1, 1, '共计提现：30.00']);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../../test/harness';
 import { identification, identificationUp, sendSms } from '../../../../../contracts/account';
-import type { Script } from '../../../../../test/fake-server';
+import { hostile, type ContractScript, type Hostile } from '../../../../../test/fake-server';
 import type { IdentificationForm, IdentificationPage } from './identification.model';
 import type { StoreWrites } from '../../../../common/store';
 
@@ -14,9 +14,9 @@ const STORED = { state: 'success', datalist: { uname: '张三', ucid: '440******
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 const form = (over: Partial<IdentificationForm> = {}): IdentificationForm => ({ uname: '', ucid: '', ualipayid: '', lcode: '', ...over });
 
-async function openIdentification(load: Script = STORED, stored: StoreWrites = LOGGED_IN) {
+async function openIdentification(load: ContractScript<typeof identification> | Hostile = STORED, stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
-  client.server.on(LOAD, load);
+  client.server.answer(identification, load);
   // Below it a screen that sends nothing of its own, so the indicator is this screen's alone.
   await client.nav.relaunch('/pages/manage/login/login');
   await client.nav.push(IDENT);
@@ -46,10 +46,10 @@ describe('stored identity', () => {
     expect(client.ui.toastLog).toEqual(['请先完成实名认证']);
   });
 
-  it.each<[string, Script, string[]]>([
+  it.each<[string, ContractScript<typeof identification> | Hostile, string[]]>([
     ['a network failure', 'network-error', ['加载失败，请稍后重新进入']],
     ['another state', { state: 'x', datalist: STORED.datalist }, ['系统错误']],
-    ['a datalist that is not a record', { state: 'success', datalist: ['张三'] }, []],
+    ['a datalist that is not a record', hostile({ state: 'success', datalist: ['张三'] }), []],
   ])('%s keeps the initial placeholders', async (_name, answer, toasts) => {
     const { client, page } = await openIdentification(answer);
     expect(placeholders(page)).toEqual(INITIAL);
@@ -74,7 +74,7 @@ describe('code text', () => {
   it('sends the account phone with the identification payload, then toasts its label instead while counting', async () => {
     useFakeClock(new Date(1766455200000));
     const { client, page } = await openIdentification();
-    client.server.on(SMS, { state: 'success', Message: '验证码已发送' });
+    client.server.answer(sendSms, { state: 'success', Message: '验证码已发送' });
     await page.sendsms();
     expect(client.server.callsTo(SMS)[0].plainText).toBe('{"uid":"10001","usercode":"k3y","key":"changeusermsg","usertel":"13800000000","time":1766455200000}');
     await page.sendsms();
@@ -86,12 +86,12 @@ describe('code text', () => {
     expect([page.btnhtml, page.btnok]).toEqual(['获取验证码', false]);
   });
 
-  it.each<[string, Script, string]>([
+  it.each<[string, ContractScript<typeof sendSms>, string]>([
     ['a network failure', 'network-error', '系统错误'],
     ['"fail"', { state: 'fail', Message: '请重新登录' }, '请重新登录'],
   ])('%s: toast, and the next tap sends again', async (_name, answer, toast) => {
     const { client, page } = await openIdentification();
-    client.server.on(SMS, answer);
+    client.server.answer(sendSms, answer);
     await page.sendsms();
     await page.sendsms();
     expect(client.ui.toastLog).toEqual([toast, toast]);
@@ -116,7 +116,7 @@ describe('submission', () => {
   it('removes every space, sends the fields in order, and ends on the my page after the dialog', async () => {
     useFakeClock(new Date(1766455200000));
     const { client, page } = await openIdentification();
-    client.server.on(UP, { state: 'success', msg: '提交成功，请等待审核' });
+    client.server.answer(identificationUp, { state: 'success', msg: '提交成功，请等待审核' });
     await page.formSubmit(form({ uname: '李 四', ucid: '1101 0119 9001 0100 1X', lcode: '12 34' }));
     expect(client.server.callsTo(UP)[0].plainText).toBe(
       '{"uname":"李四","ucid":"11010119900101001X","ualipayid":"","lcode":"1234","time":1766455200000,"uid":"10001","usercode":"k3y"}',
@@ -129,13 +129,13 @@ describe('submission', () => {
     expect(paths(client)).toEqual(['/pages/tabBar/manage/manage']);
   });
 
-  it.each<[string, Script, string[]]>([
+  it.each<[string, ContractScript<typeof identificationUp>, string[]]>([
     ['"fail" with "relogin"', { state: 'fail', msg: '验证码错误或已过期', sdo: 'relogin' }, ['验证码错误或已过期']],
     ['another state', { state: 'later' }, ['系统错误']],
     ['a network failure', 'network-error', []],
   ])('%s keeps the screen and re-enables the button', async (_name, answer, toasts) => {
     const { client, page } = await openIdentification();
-    client.server.on(UP, answer);
+    client.server.answer(identificationUp, answer);
     const pending = page.formSubmit(form({ ualipayid: 'zs@example.com', lcode: '1234' }));
     expect([page.btnok2, client.ui.loading]).toEqual([true, { title: '加载中...', mask: true }]);
     await pending;

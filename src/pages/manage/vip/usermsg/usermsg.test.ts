@@ -12,7 +12,7 @@ const STORED = { userid: '10001', userkey: 'code-1', uname: '寻宝达人', head
 
 async function openProfile(stored: StoreWrites = STORED) {
   const client = await createTestClient({ stored });
-  client.server.on(manage.path, 'hang');
+  client.server.answer(manage, 'hang');
   await client.nav.relaunch(MANAGE);
   await client.nav.push(USERMSG);
   await settle(client);
@@ -83,7 +83,7 @@ describe('profile save', () => {
     ['another state shows "系统错误"', { state: 'odd' }, ['系统错误']],
   ])('%s; the stored values stay and the button comes back', async (_name, reply, toasts) => {
     const { client, page } = await openProfile();
-    client.server.on(userMsg.path, reply);
+    client.server.answer(userMsg, reply);
     await page.formSubmit({ username: '新名' });
     expect(client.ui.toastLog).toEqual(toasts);
     expect(client.store.get('uname')).toBe('寻宝达人');
