@@ -152,12 +152,20 @@ describe('the painted first screen is the markup the client renders', () => {
     ['three tabs', header.indextitle],
     ['one tab', ['推荐']],
   ])('the tabs holding the feed: %s', (_name, titles) => {
-    const fields = (() => {
-      const width = columnWidth(WIDTH);
-      const { left, right } = placeAll(everyCard(), width);
-      return { videolist1: titles.map(() => left), videolist2: titles.map(() => right), iSpicmaxh: MAX_PICTURE_FACTOR * width };
-    })();
-    const client = createElement(WaterfallTabs, { type: HOME_TABS_TYPE, titles, value: 0, onChange: none, fields, onOpen: none, onCodeEntry: none });
+    const width = columnWidth(WIDTH);
+    const { left, right } = placeAll(everyCard(), width);
+    const columns = titles.map(() => ({ left, right }));
+    const maxPictureHeight = MAX_PICTURE_FACTOR * width;
+    const client = createElement(WaterfallTabs, {
+      type: HOME_TABS_TYPE,
+      titles,
+      value: 0,
+      onChange: none,
+      columns,
+      maxPictureHeight,
+      onOpen: none,
+      onCodeEntry: none,
+    });
     expect(painted(() => paintedTabs(titles, paintedFeed(everyCard(), WIDTH)))).toBe(react(client));
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle } from '../../test/harness';
 import { contracts } from '../../contracts';
-import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from './treasure-code';
+import { TreasureCodeEntry } from './treasure-code';
 
 // The harness's home tab is quiet: it sends nothing of its own.
 const QUIET_PAGE = '/pages/tabBar/index/index';
@@ -10,8 +10,7 @@ const BZCODE = contracts.bzcode.path;
 async function setup() {
   const client = await createTestClient({ stored: { userid: '10001', userkey: 'k3y' } });
   await client.nav.relaunch(QUIET_PAGE);
-  const fields: CodeEntryFields = { valcode: '', valcodeid: 0, codePopupOpen: false };
-  return { client, fields };
+  return { client, entry: new TreasureCodeEntry(client.ctx) };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -19,16 +18,16 @@ afterEach(() => vi.useRealTimers());
 describe('the treasure code request', () => {
   it('sends valcode, valcodeid, uid, usercode and time in order, toasts msg and closes the popup', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
-    const { client, fields } = await setup();
+    const { client, entry } = await setup();
     client.server.answer(contracts.bzcode, { state: 'success', msg: '秘钥正确' });
-    openCodeEntry(fields, 42);
-    fields.valcode = 'K7P2QX';
-    const pending = sendTreasureCode(client.ctx, fields);
+    entry.open(42);
+    entry.input('K7P2QX');
+    const pending = entry.send();
     expect(client.ui.loading?.title).toBe('加载中...');
     await pending;
     expect(client.server.calls[0].plainText).toBe('{"valcode":"K7P2QX","valcodeid":42,"uid":"10001","usercode":"k3y","time":1766455200000}');
     expect(client.ui.toastLog).toEqual(['秘钥正确']);
-    expect([fields.codePopupOpen, client.ui.loading, fields.valcode]).toEqual([false, null, 'K7P2QX']);
+    expect([entry.isOpen, client.ui.loading, entry.code]).toEqual([false, null, 'K7P2QX']);
   });
 
   it.each([
@@ -36,25 +35,25 @@ describe('the treasure code request', () => {
     ['another state shows msg, not "系统错误"', { state: 'odd', msg: '秘钥错误' }, ['秘钥错误']],
     ['a transport failure shows nothing', 'network-error' as const, []],
   ])('%s', async (_name, answer, toasts) => {
-    const { client, fields } = await setup();
+    const { client, entry } = await setup();
     client.server.answer(contracts.bzcode, answer);
-    openCodeEntry(fields, 7);
-    await sendTreasureCode(client.ctx, fields);
+    entry.open(7);
+    await entry.send();
     await settle(client);
     expect(client.ui.toastLog).toEqual(toasts);
-    expect([fields.codePopupOpen, client.ui.loading, client.store.get('userkey')]).toEqual([false, null, 'k3y']);
+    expect([entry.isOpen, client.ui.loading, client.store.get('userkey')]).toEqual([false, null, 'k3y']);
     expect(client.nav.stack.map((p) => p.path)).toEqual([QUIET_PAGE]);
   });
 
   it('the popup reopened after a send keeps the code and sends it again unchanged', async () => {
-    const { client, fields } = await setup();
+    const { client, entry } = await setup();
     client.server.answer(contracts.bzcode, { state: 'fail', msg: '秘钥错误' });
-    openCodeEntry(fields, 7);
-    fields.valcode = 'abc';
-    await sendTreasureCode(client.ctx, fields);
-    openCodeEntry(fields, 7);
-    expect([fields.codePopupOpen, fields.valcode]).toEqual([true, 'abc']);
-    await sendTreasureCode(client.ctx, fields);
+    entry.open(7);
+    entry.input('abc');
+    await entry.send();
+    entry.open(7);
+    expect([entry.isOpen, entry.code]).toEqual([true, 'abc']);
+    await entry.send();
     expect(client.server.callsTo(BZCODE).map((c) => c.payload.valcode)).toEqual(['abc', 'abc']);
   });
 });

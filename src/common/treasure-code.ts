@@ -1,31 +1,49 @@
-// The treasure code request shared by every screen with the code popup: the server's message
-// is the only feedback, whatever the reply's state, and the popup closes when the call ends.
+// The code popup shared by every screen whose cards a code opens (the home tab, search, the
+// custom list): one entry per screen, which the screen's cards open and its popup shows. The
+// server's message is the only feedback, whatever the reply's state, and the popup closes when
+// the call ends. The typed code stays, so a reopened popup shows it and may send it again.
+import { makeAutoObservable } from 'mobx';
 import { bzcode } from '../../contracts/home';
 import type { PageContext } from './page-context';
 
-/** The fields a screen with the code popup keeps. */
-export interface CodeEntryFields {
-  valcode: string;
-  valcodeid: number;
-  /** Whether the code popup is open. */
-  codePopupOpen: boolean;
-}
+export class TreasureCodeEntry {
+  isOpen = false;
+  /** The code as typed, kept after sending. */
+  code = '';
+  /** The treasure whose card opened the popup. */
+  treasureId = 0;
 
-export function openCodeEntry(fields: CodeEntryFields, id: number): void {
-  fields.valcodeid = id;
-  fields.codePopupOpen = true;
-}
+  constructor(private readonly ctx: Pick<PageContext, 'api' | 'ui'>) {
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false }, { autoBind: true });
+  }
 
-export async function sendTreasureCode(ctx: Pick<PageContext, 'api' | 'ui'>, fields: CodeEntryFields): Promise<void> {
-  const { api, ui } = ctx;
-  const showMessage = (reply: { msg: string }) => ui.toast(reply.msg);
-  // A "fail" toasts its msg by the contract; any other state shows its msg too, not "系统错误".
-  const code = { valcode: fields.valcode, valcodeid: fields.valcodeid };
-  await api.call(bzcode, code, {
-    success: showMessage,
-    other: (reply) => showMessage(bzcode.read(reply)),
-    complete: () => {
-      fields.codePopupOpen = false;
-    },
-  });
+  /** Opens the popup for the treasure `id`. */
+  open(id: number): void {
+    this.treasureId = id;
+    this.isOpen = true;
+  }
+
+  close(): void {
+    this.isOpen = false;
+  }
+
+  input(code: string): void {
+    this.code = code;
+  }
+
+  /** Sends the code for the treasure (the popup's "寻宝"). */
+  async send(): Promise<void> {
+    const { api, ui } = this.ctx;
+    const showMessage = (reply: { msg: string }) => ui.toast(reply.msg);
+    // A "fail" toasts its msg by the contract; any other state shows its msg too, not "系统错误".
+    await api.call(
+      bzcode,
+      { valcode: this.code, valcodeid: this.treasureId },
+      {
+        success: showMessage,
+        other: (reply) => showMessage(bzcode.read(reply)),
+        complete: this.close,
+      },
+    );
+  }
 }

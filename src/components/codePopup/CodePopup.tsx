@@ -1,25 +1,22 @@
 // The treasure code popup shared by the home tab, search and the custom list: a centred box
 // with the code input and "寻宝"; a tap on the mask closes it.
 import { observer } from 'mobx-react-lite';
-import type { CodeEntryFields } from '../../common/treasure-code';
+import type { TreasureCodeEntry } from '../../common/treasure-code';
 import './codePopup.css';
 
 export interface CodePopupProps {
-  fields: CodeEntryFields;
-  onInput(value: string): void;
-  onSubmit(): void;
-  onClose(): void;
+  entry: TreasureCodeEntry;
 }
 
-function CodePopupView({ fields, onInput, onSubmit, onClose }: CodePopupProps) {
-  if (!fields.codePopupOpen) return null;
+function CodePopupView({ entry }: CodePopupProps) {
+  if (!entry.isOpen) return null;
   return (
     // The mask is only the backdrop: a tap beside the box closes it.
     <div
       className="code-popup-mask"
       role="presentation"
       onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
+        if (event.target === event.currentTarget) entry.close();
       }}
     >
       <form
@@ -29,17 +26,17 @@ function CodePopupView({ fields, onInput, onSubmit, onClose }: CodePopupProps) {
         aria-label="宝藏秘钥"
         onSubmit={(event) => {
           event.preventDefault();
-          onSubmit();
+          void entry.send();
         }}
       >
         <input
           className="code-popup-input"
-          value={fields.valcode}
+          value={entry.code}
           placeholder="请输入宝藏秘钥"
           aria-label="宝藏秘钥"
           autoComplete="off"
           autoFocus
-          onChange={(event) => onInput(event.target.value)}
+          onChange={(event) => entry.input(event.target.value)}
         />
         <button type="submit" className="code-popup-button">
           寻宝

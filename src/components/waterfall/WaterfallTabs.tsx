@@ -1,4 +1,4 @@
-// The tabbed pane whose tabs each hold a waterfall of the screen's per-tab columns (the home
+// The tabbed pane whose tabs each hold a waterfall of the screen's per-tab feeds (the home
 // tab, the custom list). Without tab titles (before they arrive, or after a reply took them
 // away) the current tab's cards show on their own.
 import { observer } from 'mobx-react-lite';
@@ -7,24 +7,24 @@ import type { WaterfallCard } from './card';
 import { Waterfall } from './Waterfall';
 import { TAB_SPACING, tabPaneName } from './tab-slots';
 
-/** The screen fields the columns are read from. */
-export interface TabColumnsView {
-  videolist1: readonly (readonly WaterfallCard[])[];
-  videolist2: readonly (readonly WaterfallCard[])[];
-  iSpicmaxh: number;
+/** One tab's two columns, as its feed holds them. */
+export interface TabColumns {
+  readonly left: readonly WaterfallCard[];
+  readonly right: readonly WaterfallCard[];
 }
 
 interface ColumnsProps {
-  fields: TabColumnsView;
+  /** Per tab, in tab order. */
+  columns: readonly TabColumns[];
+  maxPictureHeight: number;
   onOpen(card: WaterfallCard): void;
   onCodeEntry(id: number): void;
 }
 
 // Its own observer per tab: a card joining one tab's column re-renders only that tab.
-const TabWaterfall = observer(function TabWaterfall({ fields, tab, onOpen, onCodeEntry }: ColumnsProps & { tab: number }) {
-  return (
-    <Waterfall left={fields.videolist1[tab]} right={fields.videolist2[tab]} maxPictureHeight={fields.iSpicmaxh} onOpen={onOpen} onCodeEntry={onCodeEntry} />
-  );
+const TabWaterfall = observer(function TabWaterfall({ columns, tab, maxPictureHeight, onOpen, onCodeEntry }: ColumnsProps & { tab: number }) {
+  const { left, right } = columns[tab];
+  return <Waterfall left={left} right={right} maxPictureHeight={maxPictureHeight} onOpen={onOpen} onCodeEntry={onCodeEntry} />;
 });
 
 export interface WaterfallTabsProps extends ColumnsProps {

@@ -5,11 +5,11 @@ import { makeAutoObservable, observable } from 'mobx';
 import { customList } from '../../../contracts/lists';
 import type { ReplyOf } from '../../../contracts/contract';
 import { checklogin } from '../../common/base';
-import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
+import { TreasureCodeEntry } from '../../common/treasure-code';
 import { openBanner, type Banner } from '../../components/bannerCarousel/banner';
 import { cardRoute, type WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
-import { TAB_SLOTS, TabFeeds, tabSlots } from '../../components/waterfall/tab-feeds';
+import { TAB_SLOTS, TabFeeds } from '../../components/waterfall/tab-feeds';
 import type { PageModel, Query } from '../../runtime/types';
 import type { PageContext } from '../../common/page-context';
 
@@ -17,7 +17,7 @@ export const HOME_TAB_PATH = '/pages/tabBar/index/index';
 export const LOWEST_COINS = 0;
 export const HIGHEST_COINS = 9999999;
 
-export class CustomlistPage implements PageModel, CodeEntryFields {
+export class CustomlistPage implements PageModel {
   /** The themed list's id as the route gave it; null when the route gave none. */
   pid: string | number | null = 0;
   pagetitle = '宝藏';
@@ -26,37 +26,30 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
   videolisttitle: string[] = [];
   value = 0;
   gtpage = 0;
-  page: number[] = tabSlots(() => 1);
-  videolist: WaterfallCard[][] = tabSlots(() => []);
-  videolist1: WaterfallCard[][] = tabSlots(() => []);
-  videolist2: WaterfallCard[][] = tabSlots(() => []);
-  vheigt1: number[] = tabSlots(() => 0);
-  vheigt2: number[] = tabSlots(() => 0);
   stitleval = '';
   /** Numbers until the user types in their inputs, the typed texts afterwards. */
   smvla0: number | string = LOWEST_COINS;
   smvla1: number | string = HIGHEST_COINS;
-  valcode = '';
-  valcodeid = 0;
-  codePopupOpen = false;
   filterOpen = false;
   iStatusBarHeight = 0;
   iSBottomBarHeight = 0;
   iSpicwidht = 0;
   iSpicmaxh = 0;
 
-  private readonly feeds: TabFeeds;
+  /** Per tab: its waterfall (waiting cards, columns, heights, page number). */
+  readonly feeds: TabFeeds;
+  /** The code popup of the cards opened by a code. */
+  readonly codeEntry: TreasureCodeEntry;
 
   constructor(private readonly ctx: PageContext) {
-    this.feeds = new TabFeeds(this, ctx.timers);
-    makeAutoObservable<this, 'ctx' | 'feeds'>(
+    this.feeds = new TabFeeds(ctx.timers, () => this.iSpicwidht);
+    this.codeEntry = new TreasureCodeEntry(ctx);
+    makeAutoObservable<this, 'ctx'>(
       this,
       {
         ctx: false,
         feeds: false,
-        videolist: observable.shallow,
-        videolist1: observable.shallow,
-        videolist2: observable.shallow,
+        codeEntry: false,
         piclists: observable.ref,
         videolisttitle: observable.ref,
       },
@@ -95,11 +88,11 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
       pid: this.pid ?? undefined,
       cityCode: this.ctx.store.get('optcityCode'),
       gtp: tab,
-      page: this.page[tab],
+      page: this.feeds.tabs[tab].nextPage,
     };
     // A first page's reply names the list whatever its state; a missing field blanks its part.
     const takeHeader = (reply: ReplyOf<typeof customList>) => {
-      if (!current() || this.page[tab] !== 1) return;
+      if (!current() || this.feeds.tabs[tab].nextPage !== 1) return;
       this.pagetitle = reply.pagetitle;
       this.piclists = reply.datapiclist;
       if (this.current >= this.piclists.length) this.current = 0;
@@ -133,7 +126,7 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
     const v = event.value;
     if (!this.feeds.holds(v)) return;
     this.gtpage = v;
-    if (this.page[v] === 1) void this.loadTab(v);
+    if (this.feeds.tabs[v].nextPage === 1) void this.loadTab(v);
   }
 
   swiperChange(index: number): void {
@@ -185,21 +178,5 @@ export class CustomlistPage implements PageModel, CodeEntryFields {
   applyFilter(): void {
     this.restartTab(this.gtpage);
     this.filterOpen = false;
-  }
-
-  openCodePopup(id: number): void {
-    openCodeEntry(this, id);
-  }
-
-  closeCodePopup(): void {
-    this.codePopupOpen = false;
-  }
-
-  inputValcode(value: string): void {
-    this.valcode = value;
-  }
-
-  bzcode(): Promise<void> {
-    return sendTreasureCode(this.ctx, this);
   }
 }

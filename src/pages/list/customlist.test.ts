@@ -12,7 +12,7 @@ const LIST = customList.path;
 const PATH = '/pages/list/customlist';
 const LOGGED_IN = { userid: '10001', userkey: 'k1', optcityCode: '440300' };
 const titlesOf = (cards: Array<{ title: string }>) => cards.map((c) => c.title);
-const cardsOf = (page: CustomlistPage, tab: number) => titlesOf([...page.videolist1[tab], ...page.videolist2[tab]]).sort();
+const cardsOf = (page: CustomlistPage, tab: number) => titlesOf([...page.feeds.tabs[tab].left, ...page.feeds.tabs[tab].right]).sort();
 
 async function openList(query = '?pid=90', stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
@@ -117,16 +117,17 @@ describe('first-page replies name the list, whatever their state', () => {
     client.server.answer(customList, { state: 'success', pagetitle: '宝藏列表', listtype: [], datalist: [{ id: 9, title: '只剩一列', imgw: 100, imgh: 100 }] });
     page.onPullDownRefresh();
     await drain(client);
-    // The pane as the screen draws it, from the screen's fields.
+    // The pane as the screen draws it, from the screen's feeds.
     const html = renderToStaticMarkup(
       createElement(WaterfallTabs, {
         type: 'blist',
         titles: page.videolisttitle,
         value: page.gtpage,
         onChange: page.tabChange,
-        fields: page,
+        columns: page.feeds.tabs,
+        maxPictureHeight: page.iSpicmaxh,
         onOpen: page.openCard,
-        onCodeEntry: page.openCodePopup,
+        onCodeEntry: page.codeEntry.open,
       }),
     );
     expect([page.videolisttitle, html.includes('只剩一列'), html.includes('宝藏列表-0-1-0')]).toEqual([[], true, false]);

@@ -75,13 +75,14 @@ function CustomlistView({ model }: Props) {
         titles={model.videolisttitle}
         value={model.gtpage}
         onChange={model.tabChange}
-        fields={model}
+        columns={model.feeds.tabs}
+        maxPictureHeight={model.iSpicmaxh}
         onOpen={model.openCard}
-        onCodeEntry={model.openCodePopup}
+        onCodeEntry={model.codeEntry.open}
       />
       <div style={{ height: model.iSBottomBarHeight }} />
       <FilterPopup model={model} />
-      <CodePopup fields={model} onInput={model.inputValcode} onSubmit={() => void model.bzcode()} onClose={model.closeCodePopup} />
+      <CodePopup entry={model.codeEntry} />
     </div>
   );
 }

@@ -61,7 +61,7 @@ describe('the search request', () => {
     client.server.answerOnce(activityFind, results('新'));
     page.onTitleSearchConfirm('新');
     await drain(client);
-    expect([titlesOf(page.videolist1), titlesOf(page.videolist2), page.page]).toEqual([['新'], [], 2]);
+    expect([titlesOf(page.feed.left), titlesOf(page.feed.right), page.feed.nextPage]).toEqual([['新'], [], 2]);
     expect(client.ui.loading).toBeNull();
   });
 
@@ -74,7 +74,7 @@ describe('the search request', () => {
     page.onTitleSearchConfirm('新');
     release();
     await drain(client);
-    expect(titlesOf([...page.videolist1, ...page.videolist2])).toEqual(['新']);
+    expect(titlesOf([...page.feed.left, ...page.feed.right])).toEqual(['新']);
   });
 });
 
@@ -87,7 +87,7 @@ describe('replies that are not a success', () => {
     client.server.answer(activityFind, reply);
     await settle(client);
     expect(client.ui.toastLog).toEqual(['没有找到相关宝藏']);
-    expect([page.videolist1, page.videolist2, page.page]).toEqual([[], [], 1]);
+    expect([page.feed.left, page.feed.right, page.feed.nextPage]).toEqual([[], [], 1]);
     // No relogin: the user stays where and who they are.
     expect([client.nav.top!.path, client.store.get('userid')]).toEqual([FIND_PATH, '7']);
   });
@@ -104,7 +104,7 @@ describe('replies that are not a success', () => {
     await drain(client);
     expect(client.server.callsTo(FIND).map((c) => c.payload.page)).toEqual([1, 2, 2]);
     expect(client.ui.toastLog).toEqual([]);
-    expect([titlesOf(page.videolist1), titlesOf(page.videolist2)]).toEqual([['甲'], ['乙']]);
+    expect([titlesOf(page.feed.left), titlesOf(page.feed.right)]).toEqual([['甲'], ['乙']]);
   });
 });
 
@@ -129,10 +129,10 @@ describe('the column sums', () => {
     await drain(home);
     const homePage = home.nav.top!.model as IndexPage;
     // One step places 高 left and 矮 right, both columns growing by 高's 13 px title.
-    expect([page.vheigt1, page.vheigt2]).toEqual([1700 + 13, 306 + 13]);
-    expect([homePage.vheigt1[0], homePage.vheigt2[0]]).toEqual([306 + 13, 306 + 13]);
+    expect([page.feed.leftHeight, page.feed.rightHeight]).toEqual([1700 + 13, 306 + 13]);
+    expect([homePage.feeds.tabs[0].leftHeight, homePage.feeds.tabs[0].rightHeight]).toEqual([306 + 13, 306 + 13]);
     // On screen the search's picture box is still limited to the greatest height.
-    expect([page.videolist1[0].imgh, page.iSpicmaxh]).toEqual([1700, 306]);
+    expect([page.feed.left[0].imgh, page.iSpicmaxh]).toEqual([1700, 306]);
     // So a further card goes right in search but left on the home tab (equal columns).
     client.server.answer(activityFind, results('再'));
     home.server.answer(contracts.activityList, results('再'));
@@ -140,8 +140,8 @@ describe('the column sums', () => {
     homePage.onReachBottom();
     await drain(client);
     await drain(home);
-    expect(titlesOf(page.videolist2).at(-1)).toBe('再');
-    expect(titlesOf(homePage.videolist1[0]).at(-1)).toBe('再');
+    expect(titlesOf(page.feed.right).at(-1)).toBe('再');
+    expect(titlesOf(homePage.feeds.tabs[0].left).at(-1)).toBe('再');
   });
 });
 
@@ -151,13 +151,13 @@ describe('cards', () => {
     const { client, page } = await openFind({ optcityCode: '440300', userid: '7', userkey: 'k' });
     client.server.answer(activityFind, { state: 'success', datalist: [{ id: 25, type: 5, title: '秘', gurl: 'index/activity/activity1?aid=25' }] });
     await drain(client);
-    const card = page.videolist1[0];
-    page.openCodePopup(card.id);
-    page.inputValcode('K7P2QX');
+    const card = page.feed.left[0];
+    page.codeEntry.open(card.id);
+    page.codeEntry.input('K7P2QX');
     client.server.answer(contracts.bzcode, { state: 'fail', msg: '秘钥错误' });
-    await page.bzcode();
+    await page.codeEntry.send();
     expect(client.server.callsTo(contracts.bzcode.path)[0].payload).toMatchObject({ valcode: 'K7P2QX', valcodeid: 25, uid: '7' });
-    expect([client.ui.toastLog, page.codePopupOpen]).toEqual([['秘钥错误'], false]);
+    expect([client.ui.toastLog, page.codeEntry.isOpen]).toEqual([['秘钥错误'], false]);
     page.openCard(card);
     await settle(client);
     expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/index/activity/activity1', { aid: '25' }]);

@@ -5,19 +5,19 @@ import type { FindPage } from './find.model';
 import './list.css';
 
 function FindView({ model }: { model: FindPage }) {
-  const empty = model.answered && !model.videolist1.length && !model.videolist2.length && !model.videolist.length;
+  const empty = model.answered && model.feed.isEmpty;
   return (
     <div className="list-screen find">
       <Waterfall
-        left={model.videolist1}
-        right={model.videolist2}
+        left={model.feed.left}
+        right={model.feed.right}
         maxPictureHeight={model.iSpicmaxh}
         onOpen={model.openCard}
-        onCodeEntry={model.openCodePopup}
+        onCodeEntry={model.codeEntry.open}
         hideCountOnCodeCards
       />
       {empty && <p className="list-empty">没有找到相关宝藏</p>}
-      <CodePopup fields={model} onInput={model.inputValcode} onSubmit={() => void model.bzcode()} onClose={model.closeCodePopup} />
+      <CodePopup entry={model.codeEntry} />
     </div>
   );
 }

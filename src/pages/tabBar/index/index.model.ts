@@ -6,13 +6,13 @@ import type { ReplyOf } from '../../../../contracts/contract';
 import { activityList, index, type ShortcutEntry } from '../../../../contracts/home';
 import { list, text } from '../../../../contracts/read';
 import { locationFix } from '../../../common/location';
-import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../../common/treasure-code';
+import { TreasureCodeEntry } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
 import { openBanner, type Banner } from '../../../components/bannerCarousel/banner';
 import { cardRoute, readCards, type WaterfallCard } from '../../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
 import { keptCityKey } from '../../../common/kept-feed';
-import { TAB_SLOTS, TabFeeds, tabSlots as slots } from '../../../components/waterfall/tab-feeds';
+import { TAB_SLOTS, TabFeeds } from '../../../components/waterfall/tab-feeds';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
 import { headerFields, tabPageFields } from './home-requests';
@@ -28,15 +28,12 @@ export const SEARCH_PATH = '/pages/list/find';
 export { LOCATING };
 export const NO_CITY_CHOSEN = '请选择';
 
-export class IndexPage implements PageModel, CodeEntryFields {
+export class IndexPage implements PageModel {
   optcity = LOCATING;
   iStatusBarHeight = 0;
   iSBottomBarHeight = 0;
   iSpicwidht = 0;
   iSpicmaxh = 0;
-  valcode = '';
-  valcodeid = 0;
-  codePopupOpen = false;
   lists: ShortcutEntry[] = [];
   lists2: ShortcutEntry[] = [];
   piclists: Banner[] = [];
@@ -46,29 +43,23 @@ export class IndexPage implements PageModel, CodeEntryFields {
   /** The tab the pane starts at; from then on the pane shows `gtpage`, its one owner. */
   value = 0;
   gtpage = 0;
-  page: number[] = slots(() => 1);
-  videolist: WaterfallCard[][] = slots(() => []);
-  videolist1: WaterfallCard[][] = slots(() => []);
-  videolist2: WaterfallCard[][] = slots(() => []);
-  vheigt1: number[] = slots(() => 0);
-  vheigt2: number[] = slots(() => 0);
 
-  private readonly feeds: TabFeeds;
+  /** Per tab: its waterfall (waiting cards, columns, heights, page number). */
+  readonly feeds: TabFeeds;
+  /** The code popup of the cards opened by a code. */
+  readonly codeEntry: TreasureCodeEntry;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly ctx: PageContext) {
-    this.feeds = new TabFeeds(this, ctx.timers);
-    makeAutoObservable<this, 'ctx' | 'feeds' | 'unsubscribe'>(
+    this.feeds = new TabFeeds(ctx.timers, () => this.iSpicwidht);
+    this.codeEntry = new TreasureCodeEntry(ctx);
+    makeAutoObservable<this, 'ctx' | 'unsubscribe'>(
       this,
       {
         ctx: false,
         feeds: false,
+        codeEntry: false,
         unsubscribe: false,
-        // Cards are replaced, never mutated after placement: shallow lists keep them plain, so
-        // adding a card re-renders only its column's list, not every card.
-        videolist: observable.shallow,
-        videolist1: observable.shallow,
-        videolist2: observable.shallow,
         lists: observable.ref,
         lists2: observable.ref,
         piclists: observable.ref,
@@ -193,12 +184,12 @@ export class IndexPage implements PageModel, CodeEntryFields {
     const notSuccess = (reply: Reply) => {
       if (current() && reply.sdo === 'msg') ui.toast(text(reply.msg));
     };
-    const fields = tabPageFields((key) => store.get(key), this.page[tab], tab);
+    const fields = tabPageFields((key) => store.get(key), this.feeds.tabs[tab].nextPage, tab);
     await this.ctx.api.call(activityList, fields, {
       stopPullDown: true,
       success: (reply, raw) => {
         if (!current()) return;
-        if (this.page[tab] === 1) this.ctx.keptFeeds.keepFirstPage(city, tab, list(raw.datalist));
+        if (this.feeds.tabs[tab].nextPage === 1) this.ctx.keptFeeds.keepFirstPage(city, tab, list(raw.datalist));
         this.feeds.append(tab, reply.datalist);
       },
       fail: notSuccess,
@@ -216,9 +207,9 @@ export class IndexPage implements PageModel, CodeEntryFields {
   /** The tabbed pane's change event, and the one way the current tab (`gtpage`) changes. */
   tabChange(event: { value: number }): void {
     const v = event.value;
-    if (!(v >= 0 && v < TAB_SLOTS)) return;
+    if (!this.feeds.holds(v)) return;
     this.gtpage = v;
-    if (this.page[v] !== 1) return;
+    if (this.feeds.tabs[v].nextPage !== 1) return;
     this.showKeptPage(v);
     void this.loadTab(v);
   }
@@ -253,22 +244,6 @@ export class IndexPage implements PageModel, CodeEntryFields {
   /** A route inside the app for `t` above 0, otherwise an address for the system browser. */
   openBanner(banner: Banner): Promise<void> {
     return openBanner(this.ctx, banner);
-  }
-
-  openCodePopup(id: number): void {
-    openCodeEntry(this, id);
-  }
-
-  closeCodePopup(): void {
-    this.codePopupOpen = false;
-  }
-
-  inputValcode(value: string): void {
-    this.valcode = value;
-  }
-
-  bzcode(): Promise<void> {
-    return sendTreasureCode(this.ctx, this);
   }
 
   getscanCode(): Promise<void> {

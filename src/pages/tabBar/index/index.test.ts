@@ -131,18 +131,18 @@ describe('the waterfall of a tab', () => {
     });
     await settle(client);
     // First step at once: A and B side by side.
-    expect([titlesOf(page.videolist1[0]), titlesOf(page.videolist2[0]), page.videolist[0].length]).toEqual([['A'], ['B'], 2]);
-    expect(page.page[0]).toBe(2);
+    expect([titlesOf(page.feeds.tabs[0].left), titlesOf(page.feeds.tabs[0].right), page.feeds.tabs[0].waiting.length]).toEqual([['A'], ['B'], 2]);
+    expect(page.feeds.tabs[0].nextPage).toBe(2);
     vi.advanceTimersByTime(29);
-    expect(page.videolist[0]).toHaveLength(2);
+    expect(page.feeds.tabs[0].waiting).toHaveLength(2);
     vi.advanceTimersByTime(1);
-    expect(titlesOf(page.videolist1[0])).toEqual(['A', 'C']);
+    expect(titlesOf(page.feeds.tabs[0].left)).toEqual(['A', 'C']);
     vi.advanceTimersByTime(30);
     // W = 170: A 127.5, B capped at 306, C 127.5; D has no size and is square (170). The left
     // column is still the lower one, so D goes left too.
-    expect([titlesOf(page.videolist1[0]), titlesOf(page.videolist2[0]), page.videolist[0]]).toEqual([['A', 'C', 'D'], ['B'], []]);
-    expect(page.videolist1[0].map((c) => c.imgh)).toEqual([127.5, 127.5, 170]);
-    expect([page.vheigt1[0], page.vheigt2[0]]).toEqual([127.5 + 13 + 127.5 + 13 + 170 + 13, 306 + 13]);
+    expect([titlesOf(page.feeds.tabs[0].left), titlesOf(page.feeds.tabs[0].right), page.feeds.tabs[0].waiting]).toEqual([['A', 'C', 'D'], ['B'], []]);
+    expect(page.feeds.tabs[0].left.map((c) => c.imgh)).toEqual([127.5, 127.5, 170]);
+    expect([page.feeds.tabs[0].leftHeight, page.feeds.tabs[0].rightHeight]).toEqual([127.5 + 13 + 127.5 + 13 + 170 + 13, 306 + 13]);
     vi.advanceTimersByTime(300);
     expect(client.server.calls).toHaveLength(2);
   });
@@ -155,15 +155,15 @@ describe('the waterfall of a tab', () => {
     page.onReachBottom();
     await settle(client);
     // Two pages of six, and never more than two cards per 30 ms.
-    let placed = page.videolist1[0].length + page.videolist2[0].length;
+    let placed = page.feeds.tabs[0].left.length + page.feeds.tabs[0].right.length;
     for (let step = 0; step < 10; step++) {
       vi.advanceTimersByTime(30);
-      const now = page.videolist1[0].length + page.videolist2[0].length;
+      const now = page.feeds.tabs[0].left.length + page.feeds.tabs[0].right.length;
       expect(now - placed).toBeLessThanOrEqual(2);
       placed = now;
     }
     expect(placed).toBe(12);
-    expect(page.page[0]).toBe(3);
+    expect(page.feeds.tabs[0].nextPage).toBe(3);
   });
 
   it('reaching the bottom asks for the next page of the current tab; a failure keeps the number', async () => {
@@ -182,7 +182,7 @@ describe('the waterfall of a tab', () => {
     expect(client.server.callsTo(LIST).map((c) => c.payload.page)).toEqual([1, 2, 2, 2]);
     expect(client.ui.toastLog).toEqual(['没有更多了']);
     expect(client.nav.stack.map((p) => p.path)).toEqual([HOME]);
-    expect(page.page[0]).toBe(3);
+    expect(page.feeds.tabs[0].nextPage).toBe(3);
   });
 
   it('a second reach of the bottom while the page is on its way sends nothing more', async () => {
@@ -214,10 +214,10 @@ describe('tabs', () => {
       [2, 1],
       [2, 2],
     ]);
-    expect(page.page.slice(0, 3)).toEqual([2, 1, 3]);
-    expect(titlesOf([...page.videolist1[0], ...page.videolist2[0]]).sort()).toEqual(['0-1-0', '0-1-1', '0-1-2']);
-    expect(titlesOf([...page.videolist1[2], ...page.videolist2[2]])).toHaveLength(6);
-    expect(titlesOf(page.videolist1[2]).every((t) => t.startsWith('2-'))).toBe(true);
+    expect(page.feeds.tabs.slice(0, 3).map((tab) => tab.nextPage)).toEqual([2, 1, 3]);
+    expect(titlesOf([...page.feeds.tabs[0].left, ...page.feeds.tabs[0].right]).sort()).toEqual(['0-1-0', '0-1-1', '0-1-2']);
+    expect(titlesOf([...page.feeds.tabs[2].left, ...page.feeds.tabs[2].right])).toHaveLength(6);
+    expect(titlesOf(page.feeds.tabs[2].left).every((t) => t.startsWith('2-'))).toBe(true);
   });
 
   it('a reply that arrives after the user switched tabs fills the tab it was requested for', async () => {
@@ -228,9 +228,11 @@ describe('tabs', () => {
     page.tabChange({ value: 3 });
     await drain(client);
     expect(page.gtpage).toBe(3);
-    expect(titlesOf(page.videolist1[0]).every((t) => t.startsWith('0-'))).toBe(true);
-    expect(titlesOf(page.videolist1[3]).every((t) => t.startsWith('3-'))).toBe(true);
-    expect([page.videolist1[0].length + page.videolist2[0].length, page.videolist1[3].length + page.videolist2[3].length]).toEqual([3, 3]);
+    expect(titlesOf(page.feeds.tabs[0].left).every((t) => t.startsWith('0-'))).toBe(true);
+    expect(titlesOf(page.feeds.tabs[3].left).every((t) => t.startsWith('3-'))).toBe(true);
+    expect([page.feeds.tabs[0].left.length + page.feeds.tabs[0].right.length, page.feeds.tabs[3].left.length + page.feeds.tabs[3].right.length]).toEqual([
+      3, 3,
+    ]);
   });
 
   it.each([
@@ -364,11 +366,11 @@ describe('starting afresh', () => {
     expect(calls.map((c) => c.path).sort()).toEqual([HEADER, LIST].sort());
     const list = calls.find((c) => c.path === LIST)!;
     expect([list.payload.page, list.payload.gtp, list.payload.cityCode, list.payload.city]).toEqual([1, 2, '440100', '广州市']);
-    expect(page.page[2]).toBe(2);
-    expect(page.videolist1[2].length + page.videolist2[2].length).toBe(3);
+    expect(page.feeds.tabs[2].nextPage).toBe(2);
+    expect(page.feeds.tabs[2].left.length + page.feeds.tabs[2].right.length).toBe(3);
     // Tab 0 still shows what it loaded for the former city.
-    expect(page.page[0]).toBe(2);
-    expect(page.videolist1[0].length + page.videolist2[0].length).toBe(3);
+    expect(page.feeds.tabs[0].nextPage).toBe(2);
+    expect(page.feeds.tabs[0].left.length + page.feeds.tabs[0].right.length).toBe(3);
   });
 
   it('pull-down refresh restarts the current tab and stops the animation', async () => {
@@ -384,7 +386,7 @@ describe('starting afresh', () => {
     await drain(client);
     expect(client.server.callsTo(LIST).map((c) => c.payload.page)).toEqual([1, 2, 1]);
     expect(client.server.callsTo(HEADER)).toHaveLength(2);
-    expect([...page.videolist1[0], ...page.videolist2[0]].map((c) => c.title).sort()).toEqual(['0-1-0', '0-1-1', '0-1-2']);
+    expect([...page.feeds.tabs[0].left, ...page.feeds.tabs[0].right].map((c) => c.title).sort()).toEqual(['0-1-0', '0-1-1', '0-1-2']);
     expect(frame.refreshing).toBe(false);
   });
 
@@ -396,8 +398,8 @@ describe('starting afresh', () => {
     page.onReachBottom(); // page 2 on its way...
     page.onPullDownRefresh(); // ...when the user pulls down
     await drain(client);
-    expect(titlesOf([...page.videolist1[0], ...page.videolist2[0]]).sort()).toEqual(['0-1-0', '0-1-1', '0-1-2']);
-    expect(page.page[0]).toBe(2);
+    expect(titlesOf([...page.feeds.tabs[0].left, ...page.feeds.tabs[0].right]).sort()).toEqual(['0-1-0', '0-1-1', '0-1-2']);
+    expect(page.feeds.tabs[0].nextPage).toBe(2);
   });
 });
 
@@ -445,7 +447,7 @@ describe('taps', () => {
     await settle(client);
     expect(client.nav.top!.path).toBe('/pages/list/uranking');
     await client.nav.back();
-    page.openCard(page.videolist1[0][0]);
+    page.openCard(page.feeds.tabs[0].left[0]);
     await settle(client);
     expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/index/activity/activity1', { aid: '1' }]);
     await client.nav.back();

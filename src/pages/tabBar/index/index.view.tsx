@@ -27,11 +27,7 @@ const Header = observer(function Header({ model }: Props) {
 
 function IndexView({ model }: Props) {
   return (
-    <HomeMarkup
-      statusBarHeight={model.iStatusBarHeight}
-      bottomBarHeight={model.iSBottomBarHeight}
-      after={<CodePopup fields={model} onInput={model.inputValcode} onSubmit={() => void model.bzcode()} onClose={model.closeCodePopup} />}
-    >
+    <HomeMarkup statusBarHeight={model.iStatusBarHeight} bottomBarHeight={model.iSBottomBarHeight} after={<CodePopup entry={model.codeEntry} />}>
       <TopBar model={model} />
       <Header model={model} />
       <WaterfallTabs
@@ -39,9 +35,10 @@ function IndexView({ model }: Props) {
         titles={model.videolisttitle}
         value={model.gtpage}
         onChange={model.tabChange}
-        fields={model}
+        columns={model.feeds.tabs}
+        maxPictureHeight={model.iSpicmaxh}
         onOpen={model.openCard}
-        onCodeEntry={model.openCodePopup}
+        onCodeEntry={model.codeEntry.open}
       />
     </HomeMarkup>
   );

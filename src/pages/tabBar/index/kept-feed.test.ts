@@ -39,7 +39,7 @@ const headerOf = (label: string) => ({
   datapiclist: [{ img: `/${label}.png`, u: '/pages/list/customlist?pid=1', t: 1 }],
 });
 
-const shown = (page: IndexPage, tab = 0) => [page.videolist1[tab], page.videolist2[tab]].map((column) => column.map((c) => c.title));
+const shown = (page: IndexPage, tab = 0) => [page.feeds.tabs[tab].left, page.feeds.tabs[tab].right].map((column) => column.map((c) => c.title));
 
 async function start(stored: StoreWrites, keptFeeds: MemoryKeptFeedStorage, script: (client: TestClient) => void) {
   const client = await createTestClient({ stored, keptFeedStorage: keptFeeds, liveHome: true });
@@ -86,21 +86,21 @@ describe('a start with a kept feed', () => {
       c.server.answer(contracts.index, headerOf('深圳'));
       c.server.answer(contracts.activityList, fresh);
     });
-    const keptKeys = new Map([...page.videolist1[0], ...page.videolist2[0]].map((card) => [card.id, card.key]));
+    const keptKeys = new Map([...page.feeds.tabs[0].left, ...page.feeds.tabs[0].right].map((card) => [card.id, card.key]));
     const counts: number[] = [];
     const stop = reaction(
-      () => page.videolist1[0].length + page.videolist2[0].length,
+      () => page.feeds.tabs[0].left.length + page.feeds.tabs[0].right.length,
       (n) => counts.push(n),
     );
     await settle(client);
     stop();
     expect(counts.every((n) => n >= 5)).toBe(true);
     expect(shown(page).flat().sort()).toEqual(fresh.datalist.map((r) => r.title).sort());
-    const cards = [...page.videolist1[0], ...page.videolist2[0]];
+    const cards = [...page.feeds.tabs[0].left, ...page.feeds.tabs[0].right];
     expect(cards.filter((c) => c.id !== 0).every((c) => c.key === keptKeys.get(c.id))).toBe(true);
     expect(cards.find((c) => c.id === 0)!.key).not.toBe(keptKeys.get(1));
     // The page after the first one is appended as usual.
-    expect(page.page[0]).toBe(2);
+    expect(page.feeds.tabs[0].nextPage).toBe(2);
   });
 
   it('offline, keeps the kept cards, offers a retry on the page, and the retry brings the fresh ones', async () => {
