@@ -29,6 +29,9 @@ export type ScriptedReply<C> = { state: string; msg?: string; sdo?: string } & P
 export type Script = Record<string, unknown> | { raw: string } | 'hang' | 'network-error';
 type ScriptFn = (call: RecordedCall) => Script;
 
+/** The channel key and IV the fake server seals and unseals with (the demo's): a client cipher made of them talks to it. */
+export const FAKE_SERVER_CHANNEL = { key: DEFAULT_CHANNEL_KEY, iv: DEFAULT_CHANNEL_IV } as const;
+
 export function sealNode(text: string, key = DEFAULT_CHANNEL_KEY, iv = DEFAULT_CHANNEL_IV): string {
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
