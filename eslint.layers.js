@@ -7,11 +7,16 @@
 //   src/common             shared helpers, store, location
 //   src/channel            sealed form protocol, reply handling, api
 //   src/runtime            navigator, page host, UI service, session
-//   src/platform/types.ts  device facilities (web/ and native/ are chosen by their bootstraps alone)
+//   src/platform           device facilities: types.ts, and its sides web/, native/ (chosen by
+//                          their bootstraps alone), shared/ (code both of them use) and fake/
 //   contracts/             one description per endpoint, shared by the client, the demo server and the tests
 //   server/                http -> endpoints -> seed -> domain -> helpers
 //
 // The demo server may use the contracts and the settings' source and policy, nothing of the screens.
+//
+// A test may import what the code beside it may, and the test support as well: test/ (the
+// harness, the fake server), e2e/, the fake platform and the *test-support.ts files. Code that
+// ships imports none of the test support.
 import importX from 'eslint-plugin-import-x';
 
 const SRC = ['app', 'boot', 'pages', 'components', 'common', 'channel', 'runtime', 'platform'];
@@ -21,8 +26,13 @@ const above = (layer) => SRC.slice(0, SRC.indexOf(layer)).map((name) => `./src/$
 
 const zone = (target, from, message) => ({ target, from, message });
 
+const platform = (part) => `./src/platform/${part}`;
 // Only a bootstrap picks the device facilities' implementations.
-const platformImplementations = ['./src/platform/web', './src/platform/native'];
+const platformImplementations = [platform('web'), platform('native')];
+
+const LAYERED = ['contracts/**/*.ts', 'src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'];
+/** The tests among them, and what only tests use; everything else ships. */
+const TESTS = ['{contracts,src,server}/**/*.test.ts', '{contracts,src,server}/**/*.test-support.ts', 'server/test-support.ts'];
 
 const zones = [
   zone('./contracts', ['./src', './server', './test', './e2e'], 'contracts/ is the bottom layer: it imports nothing of the client, the server or the tests.'),
@@ -30,9 +40,23 @@ const zones = [
     zone(`./src/${layer}`, [...above(layer), ...platformImplementations], `src/${layer} may import only the layers below it (see eslint.layers.js).`),
   ),
   zone(
-    './src/platform/types.ts',
-    ['./src/app', './src/boot', './src/pages', './src/components', './src/common', './src/channel', './src/runtime'],
-    'the device facilities know nothing above them.',
+    platform('types.ts'),
+    [...above('platform'), ...['web', 'native', 'shared', 'fake'].map(platform)],
+    'the device facilities know nothing above them, and none of their implementations.',
+  ),
+  // The sides of the platform are handed to the client by a bootstrap: each knows the facilities'
+  // interfaces and the shared code, nothing above it, and neither implementation knows the other.
+  ...[
+    ['web', [platform('native')]],
+    ['native', [platform('web')]],
+    ['shared', platformImplementations],
+    ['fake', platformImplementations],
+  ].map(([side, others]) =>
+    zone(
+      platform(side),
+      [...above('platform'), ...others],
+      `src/platform/${side} may import only the device facilities' interfaces and the shared code (see eslint.layers.js).`,
+    ),
   ),
   ...serverZones(),
   zone(
@@ -56,19 +80,34 @@ function serverZones() {
   );
 }
 
-export const layerRules = [
-  {
-    files: ['contracts/**/*.ts', 'src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver': { typescript: true, node: true },
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
-    },
-    rules: {
-      'import-x/no-restricted-paths': ['error', { zones, basePath: import.meta.dirname }],
-      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
-    },
-  },
+// Everything that ships: the fake platform is test support itself.
+const shipped = [
+  ...SRC.filter((layer) => layer !== 'platform').map((layer) => `./src/${layer}`),
+  ...['types.ts', 'web', 'native', 'shared'].map(platform),
+  './src/*.{ts,tsx}',
+  './contracts',
+  './server',
 ];
+const testSupportMessage = 'only tests use the test support.';
+const noTestSupport = [
+  zone(shipped, ['./test', './e2e', platform('fake'), './server/test-support.ts'], testSupportMessage),
+  zone(shipped, ['./**/*.test-support.ts'], testSupportMessage),
+];
+
+const layerConfig = (name, files, ignores, restricted) => ({
+  name,
+  files,
+  ignores,
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/resolver': { typescript: true, node: true },
+    'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+  },
+  rules: {
+    'import-x/no-restricted-paths': ['error', { zones: restricted, basePath: import.meta.dirname }],
+    'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+  },
+});
+
+export const layerRules = [layerConfig('layers: shipped code', LAYERED, TESTS, [...zones, ...noTestSupport]), layerConfig('layers: tests', TESTS, [], zones)];

@@ -2,6 +2,7 @@
 // server when it arrives, so that both accept and refuse the same texts: a plain decimal (no
 // sign, no exponent, no hexadecimal), whitespace anywhere ignored, digits beyond the hundredths
 // dropped ("0.015" is 1 cent).
+import { stripWhitespace } from './read';
 
 const PLAIN_DECIMAL = /^(\d+)(?:\.(\d*))?$|^\.(\d+)$/;
 /** Whole yuan digits beyond this would lose cents in a double. */
@@ -21,3 +22,12 @@ export function readAmountCents(value: unknown, max = Number.MAX_SAFE_INTEGER): 
 
 /** An amount a wallet form may send: at least one whole cent. */
 export const isPayableAmount = (value: unknown): boolean => (readAmountCents(value) ?? 0) > 0;
+
+/**
+ * The amount as it is sent (every whitespace character removed), or undefined when it is not an
+ * amount above 0 as the server reads amounts (a plain decimal of at least one cent).
+ */
+export function validAmount(typed: unknown): string | undefined {
+  const amount = stripWhitespace(typeof typed === 'string' ? typed : '');
+  return isPayableAmount(amount) ? amount : undefined;
+}

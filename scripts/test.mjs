@@ -139,10 +139,12 @@ heading('type check: tsc --noEmit -p .');
   record('type check', code === 0 ? 1 : 0, code === 0 ? 0 : 1);
 }
 
-// Lint: typescript-eslint, React hooks and JSX accessibility rules; a warning fails too.
-heading('lint: eslint --max-warnings 0 .');
+// Lint: typescript-eslint, React hooks and JSX accessibility rules; a warning fails too. The cache
+// (kept with the node modules, by content so that a fresh checkout's times do not matter) lints
+// again only the files that changed since, or all of them when the lint's configuration did.
+heading('lint: eslint --max-warnings 0 --cache .');
 {
-  const code = run(bin('eslint'), ['--max-warnings', '0', '.']);
+  const code = run(bin('eslint'), ['--max-warnings', '0', '--cache', '--cache-strategy', 'content', '--cache-location', 'node_modules/.cache/eslint/', '.']);
   record('lint', code === 0 ? 1 : 0, code === 0 ? 0 : 1);
 }
 

@@ -9,6 +9,7 @@ import { buildServers, type DemoServers, type ServerOptions } from './http/app';
 import { createChannelCipher } from './http/wire/cipher';
 import type { DemoData } from './seed';
 import type { Account } from './domain/ledger';
+import type { ThrottleLimits } from './domain/throttle';
 
 export const cipher = createChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV);
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -113,3 +114,15 @@ export async function signIn(app: FastifyInstance, tel: string, password: string
 export function setBalance(data: DemoData, uid: number, account: Account, cents: number): void {
   data.wallet.ledger.post({ uid, account, kind: 'correction', cents: cents - data.wallet.ledger.balance(uid, account), at: Date.now(), note: '' });
 }
+
+const limit = (burst: number, perMinute: number) => ({ burst, perMinute });
+/** Small buckets so a burst is a few calls: the address allows 4, each account 2, one back a minute. */
+export const SMALL_THROTTLE: ThrottleLimits = {
+  login: { address: limit(4, 1), account: limit(2, 1) },
+  smsSend: { address: limit(4, 1), account: limit(2, 1) },
+  smsCheck: { address: limit(4, 1), account: limit(2, 1) },
+  treasureCode: { address: limit(4, 1), account: limit(2, 1) },
+  claim: { address: limit(4, 1), account: limit(2, 1) },
+  money: { address: limit(4, 1), account: limit(2, 1) },
+  upload: { address: limit(4, 1), account: limit(2, 1) },
+};

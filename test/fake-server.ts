@@ -49,6 +49,9 @@ function scriptOf<C>(reply: ContractScript<C> | Hostile): Script | ScriptFn {
   return typeof reply === 'object' && HOSTILE in reply ? reply[HOSTILE] : reply;
 }
 
+/** The channel key and IV the fake server seals and unseals with (the demo's): a client cipher made of them talks to it. */
+export const FAKE_SERVER_CHANNEL = { key: DEFAULT_CHANNEL_KEY, iv: DEFAULT_CHANNEL_IV } as const;
+
 export function sealNode(text: string, key = DEFAULT_CHANNEL_KEY, iv = DEFAULT_CHANNEL_IV): string {
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoData } from '../seed';
-import { DEMO_ACCOUNT } from './users';
+import { DEMO_ACCOUNT, UserStore } from './users';
 import { verifyPassword } from './passwords';
 import { authenticate } from './auth';
 
+/** The seeded users, as each server instance starts with them. */
+const seeded = () => ({ users: new UserStore() });
+
 function signedInDemo() {
-  const data = createDemoData();
+  const data = seeded();
   const user = data.users.byTel(DEMO_ACCOUNT.tel)!;
   return { data, user, code: data.users.issueCode(user) };
 }
@@ -28,7 +30,7 @@ describe('authenticate', () => {
 
   // A seeded user that has never logged in holds the empty code; an empty code must not match it.
   it('never accepts a user that has not logged in', () => {
-    const data = createDemoData();
+    const data = seeded();
     expect(authenticate({ uid: '10002', usercode: '' }, { data })).toBeNull();
   });
 
@@ -41,16 +43,15 @@ describe('authenticate', () => {
 
 describe('seeded users', () => {
   it('keep only password hashes, which verify the right password alone', async () => {
-    const demo = createDemoData().users.byTel(DEMO_ACCOUNT.tel)!;
+    const demo = new UserStore().byTel(DEMO_ACCOUNT.tel)!;
     expect(JSON.stringify(demo)).not.toContain(DEMO_ACCOUNT.password);
     expect(await verifyPassword(DEMO_ACCOUNT.password, demo.passwordHash)).toBe(true);
     expect(await verifyPassword(DEMO_ACCOUNT.password + ' ', demo.passwordHash)).toBe(false);
   });
 
-  it('are not shared between server instances', () => {
-    const a = createDemoData();
-    const b = createDemoData();
-    a.users.issueCode(a.users.byTel(DEMO_ACCOUNT.tel)!);
-    expect(b.users.byTel(DEMO_ACCOUNT.tel)!.ucode).toBe('');
+  it('are copied into each store (each server instance has its own): a login in one is not in another', () => {
+    const [a, b] = [new UserStore(), new UserStore()];
+    a.issueCode(a.byTel(DEMO_ACCOUNT.tel)!);
+    expect(b.byTel(DEMO_ACCOUNT.tel)!.ucode).toBe('');
   });
 });

@@ -7,7 +7,11 @@ import type { User } from './users';
  * The user named by the payload's `uid` with its current login code `usercode`, or null.
  * A few endpoints name the fields differently (logout sends `userid` and `ucode`).
  */
-export function authenticate(payload: Payload, ctx: { data: DemoData }, fields: { uid: string; code: string } = { uid: 'uid', code: 'usercode' }): User | null {
+export function authenticate(
+  payload: Payload,
+  ctx: { data: Pick<DemoData, 'users'> },
+  fields: { uid: string; code: string } = { uid: 'uid', code: 'usercode' },
+): User | null {
   return ctx.data.users.signedIn(payload[fields.uid], payload[fields.code]);
 }
 

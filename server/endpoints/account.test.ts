@@ -5,7 +5,6 @@ import { DEMO_ACCOUNT } from '../domain/users';
 import { CODE_LIFETIME_MS, MAX_WRONG_GUESSES, SmsCodeStore } from '../domain/sms-codes';
 import { authenticate } from '../domain/auth';
 import { call, contractMisses, testServer, testServers } from '../test-support';
-import { isApiRequest } from '../http/api-paths';
 
 const NEW_TEL = '13612345678';
 let app: FastifyInstance;
@@ -242,18 +241,5 @@ describe('update page', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/text\/html/);
     expect(response.body).toContain('<title>棠岚寻宝 App 下载</title>');
-  });
-});
-
-describe('update page address', () => {
-  // The update page lives beside the dev server, with the other pages: not handed over.
-  it.each([
-    ['/app', false],
-    ['/app/', false],
-    ['/appapi/manage/unknown.php', false],
-    ['/apple-touch-icon.png', false],
-    ['/demo-pictures/1.svg', true],
-  ])('%s is handed to the demo server: %s', (path, expected) => {
-    expect(isApiRequest(path)).toBe(expected);
   });
 });

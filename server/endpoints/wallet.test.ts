@@ -4,9 +4,8 @@ import { createDemoData, type DemoData } from '../seed';
 import { DEMO_ACCOUNT } from '../domain/users';
 import { call, contractMisses, readReply, requestFor, sendTime, setBalance, signIn, testServer } from '../test-support';
 import { contracts } from '../../contracts';
-import { readAmountCents } from '../../contracts/amount';
+import { readAmountCents, validAmount } from '../../contracts/amount';
 import { feeOf } from '../domain/wallet';
-import { validAmount } from '../../src/pages/manage/money/wallet-amount';
 
 let app: FastifyInstance;
 let data: DemoData;

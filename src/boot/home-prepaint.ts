@@ -25,6 +25,7 @@ import type { DeviceInfo } from '../platform/types';
 import type { ReactNode } from 'react';
 import { jsx } from './dom-jsx';
 import { CARD_PICTURE, carryOutTap, dropTap, keepTaps } from './kept-tap';
+import { CARD_SELECTOR, pageSelector } from '../runtime/view/control-marks';
 
 const HOME_PATH = '/pages/tabBar/index/index';
 const ROOT_ID = 'home-prepaint';
@@ -176,8 +177,8 @@ export function handOverToClient(): void {
   const started = Date.now();
   const check = () => {
     const app = document.getElementById('app');
-    const home = app?.querySelector(`section.page[data-path="${HOME_PATH}"]`);
-    const shown = home instanceof HTMLElement && home.style.display !== 'none' ? home.querySelectorAll('.wf-card').length : -1;
+    const home = app?.querySelector(pageSelector(HOME_PATH));
+    const shown = home instanceof HTMLElement && home.style.display !== 'none' ? home.querySelectorAll(CARD_SELECTOR).length : -1;
     // A tap kept meanwhile reaches the client's control as soon as there is one; with another
     // page on top it is dropped.
     if (shown >= 0 && home && app) carryOutTap(cover, home, app);

@@ -4,17 +4,17 @@
 // The painted home is inert (no focus, no screen reader, taps fall through it), so a tap is
 // placed by its point. The inline boot script keeps it on the painted root (the client has its
 // own copy of this module: what both must know lives in the page), and the client clicks the
-// same control of its own home tab when the painted one goes.
+// same control of its own home tab when the painted one goes. Both find a control by its mark
+// (control-marks.ts), never by a class name.
+import { CARD_ATTRIBUTE, CARD_SELECTOR, CONTROL_KINDS, cardIdOf, controlSelector, isControlKind, type ControlKind } from '../runtime/view/control-marks';
 
 /** A card's picture: it opens the card's treasure. */
-export const CARD_PICTURE = '.wf-card-picture';
-/** The painted controls a tap is kept for, in the order they are looked for: the tab bar lies over the cards. */
-const CONTROLS = ['.tab-bar-item', '.home-top button', '.home-entry', '.banner-slide', '[role="tab"]', '.wf-card-code', CARD_PICTURE];
+export const CARD_PICTURE: ControlKind = 'card-picture';
 /** A card's controls are found by the card's id: the client's cards may be the fresh ones. */
-const CARD_CONTROLS = new Set(['.wf-card-code', CARD_PICTURE]);
+const CARD_CONTROLS = new Set<ControlKind>(['card-code', CARD_PICTURE]);
 
 export interface KeptTap {
-  control: string;
+  control: ControlKind;
   /** Which of the home's controls of that kind; for a card's, its id. */
   index: number;
   card?: string;
@@ -24,11 +24,11 @@ const within = (rect: DOMRect, x: number, y: number) => x >= rect.left && x < re
 
 /** The painted control at a point, if any. */
 export function tapAt(root: ParentNode, x: number, y: number): KeptTap | undefined {
-  for (const control of CONTROLS) {
-    const found = [...root.querySelectorAll<HTMLElement>(control)];
+  for (const control of CONTROL_KINDS) {
+    const found = [...root.querySelectorAll<HTMLElement>(controlSelector(control))];
     const index = found.findIndex((el) => within(el.getBoundingClientRect(), x, y));
     if (index < 0) continue;
-    const card = CARD_CONTROLS.has(control) ? found[index].closest<HTMLElement>('.wf-card')?.dataset.id : undefined;
+    const card = CARD_CONTROLS.has(control) ? cardIdOf(found[index]) : undefined;
     return { control, index, ...(card === undefined ? {} : { card }) };
   }
   return undefined;
@@ -57,11 +57,21 @@ export function keepTaps(root: HTMLElement, kept: (tap: KeptTap) => void = () =>
 /** The client's control a kept tap was meant for, on its home tab or tab bar. */
 export function controlFor(tap: KeptTap, home: ParentNode, app: ParentNode): HTMLElement | undefined {
   if (tap.card !== undefined) {
-    const card = [...home.querySelectorAll<HTMLElement>('.wf-card')].find((el) => el.dataset.id === tap.card);
-    return card?.querySelector<HTMLElement>(tap.control) ?? undefined;
+    const card = [...home.querySelectorAll(CARD_SELECTOR)].find((el) => el.getAttribute(CARD_ATTRIBUTE) === tap.card);
+    return card?.querySelector<HTMLElement>(controlSelector(tap.control)) ?? undefined;
   }
-  const scope = tap.control === '.tab-bar-item' ? app : home;
-  return scope.querySelectorAll<HTMLElement>(tap.control)[tap.index];
+  const scope = tap.control === 'tab-bar-item' ? app : home;
+  return scope.querySelectorAll<HTMLElement>(controlSelector(tap.control))[tap.index];
+}
+
+/** The tap kept on the painted root, if it names a control. */
+function keptTapOf(text: string): KeptTap | undefined {
+  try {
+    const tap = JSON.parse(text) as Partial<KeptTap> | null;
+    return isControlKind(tap?.control) ? (tap as KeptTap) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -71,13 +81,8 @@ export function controlFor(tap: KeptTap, home: ParentNode, app: ParentNode): HTM
 export function carryOutTap(root: HTMLElement, home: ParentNode, app: ParentNode): boolean {
   const kept = root.dataset.tap;
   if (!kept) return true;
-  let tap: KeptTap;
-  try {
-    tap = JSON.parse(kept) as KeptTap;
-  } catch {
-    tap = { control: '', index: -1 };
-  }
-  if (typeof tap?.control !== 'string' || !CONTROLS.includes(tap.control)) {
+  const tap = keptTapOf(kept);
+  if (!tap) {
     delete root.dataset.tap;
     return true;
   }

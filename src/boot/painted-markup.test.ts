@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 // The painted first screen is the client's markup: each piece the inline boot script paints
 // through the DOM JSX runtime is compared with React's static markup of the client's own view.
+// And it carries the marks a tap kept on it is found by, and handed over with.
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { CARD_ATTRIBUTE, CONTROL_KINDS, cardIdOf, controlSelector, type ControlKind } from '../runtime/view/control-marks';
+import { carryOutTap, tapAt } from './kept-tap';
 
 // The markup modules' JSX goes to React's runtime or to the DOM runtime, as the case renders.
 const runtime = vi.hoisted(() => ({ dom: false }));
@@ -230,5 +233,44 @@ describe('the painted home', () => {
     // Text stays text.
     expect(root.querySelector('.wf-card[data-id="6"] .wf-card-title')?.textContent).toBe(CARDS['text that looks like markup'].title);
     expect(root.querySelectorAll('.wf-card img[onerror], script').length).toBe(0);
+  });
+});
+
+describe('a tap kept on the painted home', () => {
+  const device = { windowWidth: WIDTH, statusBarHeight: 20, windowBottom: 0 };
+  const home = (datalist = Object.values(CARDS)) =>
+    throughDom(() => buildHomePrepaint({ header: { state: 'success', ...HEADER }, page: { state: 'success', datalist }, city: '深圳市', device })).root;
+  const CARD_KINDS: readonly ControlKind[] = ['card-code', 'card-picture'];
+
+  /** A tap on the painted home's last control of a kind (so that which one counts), kept and carried out on the client's home. */
+  function tapOnLast(kind: ControlKind, client: HTMLElement) {
+    const painted = home();
+    const controls = [...painted.querySelectorAll<HTMLElement>(controlSelector(kind))];
+    // Every kind a tap is kept for is on the painted home.
+    expect(controls.length).toBeGreaterThan(0);
+    const target = controls[controls.length - 1];
+    vi.spyOn(target, 'getBoundingClientRect').mockReturnValue({ left: 10, right: 30, top: 10, bottom: 30 } as DOMRect);
+    const tap = tapAt(painted, 20, 20);
+    expect(tap).toMatchObject({ control: kind, index: controls.length - 1 });
+    const clicked: Element[] = [];
+    client.addEventListener('click', (event) => clicked.push(event.target as Element));
+    const cover = document.createElement('div');
+    cover.dataset.tap = JSON.stringify(tap);
+    expect(carryOutTap(cover, client, client)).toBe(true);
+    return { target, index: controls.length - 1, clicked };
+  }
+
+  it.each(CONTROL_KINDS.filter((kind) => !CARD_KINDS.includes(kind)))('on a %s is found by its mark and reaches the same control of the client', (kind) => {
+    const client = home();
+    const { index, clicked } = tapOnLast(kind, client);
+    expect(clicked).toEqual([client.querySelectorAll(controlSelector(kind))[index]]);
+  });
+
+  it.each(CARD_KINDS)("on a card's %s reaches that card's among the client's fresh cards", (kind) => {
+    const client = home(Object.values(CARDS).reverse());
+    const { target, clicked } = tapOnLast(kind, client);
+    const card = cardIdOf(target);
+    expect(card).toBeDefined();
+    expect(clicked).toEqual([client.querySelector(`[${CARD_ATTRIBUTE}="${card}"] ${controlSelector(kind)}`)]);
   });
 });

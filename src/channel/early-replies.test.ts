@@ -3,8 +3,7 @@ import { Channel } from './channel';
 import { ChannelCipher } from './cipher';
 import { EARLY_REPLY_MAX_AGE_MS, EarlyReplies, type EarlyRequest } from './early-replies';
 import { contracts } from '../../contracts';
-import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../app/settings-source';
-import { sealNode } from '../../test/fake-server';
+import { FAKE_SERVER_CHANNEL, sealNode } from '../../test/fake-server';
 import type { HttpClient } from '../platform/types';
 
 const path = contracts.activityList.path;
@@ -22,7 +21,7 @@ function channelWith(requests: EarlyRequest[], now = 1000) {
   const channel = new Channel({
     http,
     appUrl: 'http://127.0.0.1/',
-    cipher: new ChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV),
+    cipher: new ChannelCipher(FAKE_SERVER_CHANNEL.key, FAKE_SERVER_CHANNEL.iv),
     early: new EarlyReplies(requests, () => now),
   });
   return { channel, http };

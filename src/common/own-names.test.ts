@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { NEUTRAL_ICON, iconFor } from '../runtime/view/icon-table';
 import { cityGroups } from '../../contracts/cities';
-import { searchCities } from '../pages/index/selectcity/city-search';
 import { parsePageUrl } from '../runtime/url';
 import { ownEntry } from '../../contracts/read';
 
@@ -25,7 +24,6 @@ describe.each(PROTOTYPE_NAMES)('the name %j', (name) => {
     expect(Object.getPrototypeOf(groups)).toBe(Object.prototype);
     expect(Object.keys(groups)).toEqual(['B', name]);
     expect(ownEntry(groups, name)).toEqual([{ name: '怪市', code: '1' }]);
-    expect(searchCities(groups, '市').map((c) => c.name)).toEqual(['北京市', '怪市']);
   });
 
   it('in a link query is a plain parameter', () => {

@@ -1,5 +1,6 @@
 // The tab bar's markup, without hooks: the client's tab bar renders it with React, and the
 // inline boot script paints it under the first screen before the client has loaded.
+import { controlMark } from '../../runtime/view/control-marks';
 import type { IconView } from '../../runtime/view/icon-slot';
 import { TAB_BAR } from '../tab-bar';
 
@@ -22,6 +23,7 @@ export function TabBarMarkup({ current, bottomInset, Icon, onSwitch }: Props) {
             type="button"
             key={item.path}
             className="tab-bar-item"
+            {...controlMark('tab-bar-item')}
             aria-current={selected ? 'page' : undefined}
             style={{ color }}
             onClick={() => onSwitch?.(item.path)}

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import type { Banner } from './banner';
 import { pressable } from '../a11y/pressable';
+import { controlMark } from '../../runtime/view/control-marks';
 
 export const SLIDE_MS = 1000;
 
@@ -34,6 +35,7 @@ export function BannerCarouselMarkup({ banners, position, animate, onTap, onTran
           <div
             className="banner-slide"
             key={i}
+            {...controlMark('banner-slide')}
             {...pressable(() => onTap?.(banner), 'link')}
             tabIndex={i === position % count ? 0 : -1}
             aria-label={`横幅 ${(i % count) + 1}/${count}`}

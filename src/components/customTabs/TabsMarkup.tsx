@@ -2,6 +2,7 @@
 // selection's scrolling and the visited panes), and the inline boot script paints the home
 // tab's tabs from it before the client has loaded.
 import type { CSSProperties, ReactNode, Ref } from 'react';
+import { controlMark } from '../../runtime/view/control-marks';
 
 /** How long the strip slides to a newly selected pane, ms. */
 export const TAB_SLIDE_MS = 300;
@@ -60,6 +61,7 @@ export function TabsMarkup({
                 type="button"
                 role="tab"
                 key={pane.name}
+                {...controlMark('tab')}
                 ref={(el) => setLabel?.(i, el)}
                 aria-selected={active}
                 data-name={pane.name}

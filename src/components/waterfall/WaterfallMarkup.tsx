@@ -2,6 +2,7 @@
 // client (Waterfall.tsx, WaterfallCard.tsx add the memoising), and the inline boot script paints
 // the first screen from it before the client has loaded.
 import type { ComponentType } from 'react';
+import { cardMark, controlMark } from '../../runtime/view/control-marks';
 import type { IconView } from '../../runtime/view/icon-slot';
 import type { WaterfallCard as Card } from './card';
 import { pressable } from '../a11y/pressable';
@@ -24,8 +25,8 @@ export function WaterfallCardMarkup({ card, maxPictureHeight, Icon, onOpen, onCo
   const height = Math.max(0, Math.min(card.imgh, maxPictureHeight));
   const ribbon = card.bclass > 0 ? card.bclassn : null;
   return (
-    <article className="wf-card" data-id={card.id}>
-      <div className="wf-card-picture" style={{ height }} {...pressable(() => onOpen?.(card), 'link')} aria-label={card.title}>
+    <article className="wf-card" {...cardMark(card.id)}>
+      <div className="wf-card-picture" {...controlMark('card-picture')} style={{ height }} {...pressable(() => onOpen?.(card), 'link')} aria-label={card.title}>
         <img src={card.img || CARD_PLACEHOLDER} alt="" loading="lazy" decoding="async" draggable={false} />
       </div>
       <div className="wf-card-title">
@@ -43,7 +44,7 @@ export function WaterfallCardMarkup({ card, maxPictureHeight, Icon, onOpen, onCo
         )}
       </div>
       {coded ? (
-        <div className="wf-card-reward wf-card-code" {...pressable(() => onCodeEntry?.(card.id))}>
+        <div className="wf-card-reward wf-card-code" {...controlMark('card-code')} {...pressable(() => onCodeEntry?.(card.id))}>
           <span className="wf-card-code-text">请输入秘钥</span>
           {card.getnum !== '' && (
             <span className="wf-card-finds">

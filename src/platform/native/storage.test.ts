@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Store } from '../../common/store';
-import { MemoryCredentialStorage } from '../fake';
 import { fakePreferences } from './fake-plugins.test-support';
 import { PreferencesKeptFeedStorage } from './kept-feed';
 import { PreferencesKeyValueStorage } from './storage';
@@ -18,8 +16,7 @@ describe('the key-value store on the phone preferences', () => {
     const kv = await PreferencesKeyValueStorage.open(plugin);
     expect(plugin.groups).toEqual(['xb']);
     expect(kv.keys().sort()).toEqual(['accuracy', 'dtmun1', 'optcity']);
-    const store = await Store.open(kv, new MemoryCredentialStorage());
-    expect([store.get('optcity'), store.get('accuracy'), store.get('dtmun1'), store.get('uname'), store.get('headp')]).toEqual(['杭州', 35, [1, '2'], '', '']);
+    expect(['optcity', 'accuracy', 'dtmun1', 'uname', 'headp'].map((key) => kv.read(key))).toEqual(['杭州', 35, [1, '2'], undefined, undefined]);
   });
 
   it('writes through to the plugin in order, so a second start sees the last value and no removed key', async () => {
@@ -35,11 +32,10 @@ describe('the key-value store on the phone preferences', () => {
     expect([again.read('latitude'), again.read('city')]).toEqual([30.2, undefined]);
   });
 
-  it('clear() through the store removes every key of the store and none of the kept feeds', async () => {
+  it('removing every key it lists (as a logout clears the store) leaves the kept feeds alone', async () => {
     const plugin = fakePreferences({ 'kv:a': '1', 'kv:b': '"x"', 'feed:1': '{"pages":[]}' });
     const kv = await PreferencesKeyValueStorage.open(plugin);
-    const store = await Store.open(kv, new MemoryCredentialStorage());
-    store.clear();
+    for (const key of kv.keys()) kv.remove(key);
     await kv.flushed();
     expect([...plugin.kept.keys()]).toEqual(['feed:1']);
   });

@@ -2,6 +2,7 @@
 // painted first screen builds it through the boot script's DOM runtime, so the two stay one.
 // Refs and handlers are the client's; the DOM runtime leaves them out.
 import type { ReactNode, Ref, UIEventHandler } from 'react';
+import { pageMark } from './control-marks';
 
 interface PageProps {
   /** The painted first screen is a "div": what looks for the client's pages must not find it. */
@@ -14,7 +15,7 @@ interface PageProps {
 /** One page of the stack; one below the top is inert as well as hidden. */
 export function PageMarkup({ element: Element = 'section', visible, path, children }: PageProps) {
   return (
-    <Element className="page" style={{ display: visible ? 'flex' : 'none' }} inert={!visible} data-path={path}>
+    <Element className="page" style={{ display: visible ? 'flex' : 'none' }} inert={!visible} {...pageMark(path)}>
       {children}
     </Element>
   );

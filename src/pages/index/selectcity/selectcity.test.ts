@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
-import { PAGES } from '../../../app/pages';
 import { contracts } from '../../../../contracts';
 import type { ContractScript } from '../../../../test/fake-server';
 import type { LocationFix } from '../../../platform/types';
-import { EmptyPage } from '../../empty/empty.model';
 import type { SelectcityPage } from './selectcity.model';
 import type { StoreWrites } from '../../../common/store';
 
 const HOME = '/pages/tabBar/index/index';
 const SELECT = '/pages/index/selectcity/selectcity';
-
-// The home tab stands in as an empty screen, so only this screen talks to the server.
-const registry = PAGES.map((entry) => (entry.path === HOME ? { ...entry, model: async () => EmptyPage } : entry));
 
 const CITY_REPLY = {
   state: 'success',
@@ -51,7 +46,7 @@ const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
 async function open(
   options: { stored?: StoreWrites; reply?: ContractScript<typeof contracts.cityopt>; located?: LocationFix | 'error' | 'pending' } = {},
 ) {
-  const client = await createTestClient({ registry, stored: options.stored });
+  const client = await createTestClient({ stored: options.stored });
   client.server.answer(contracts.cityopt, options.reply ?? CITY_REPLY);
   const located = options.located ?? fix();
   if (located === 'pending') client.location.getLocation = () => new Promise(() => {});
@@ -69,7 +64,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('loading the list', () => {
   it('asks with an empty open request under the indicator and keeps the cities in server order', async () => {
-    const client = await createTestClient({ registry });
+    const client = await createTestClient();
     client.server.answer(contracts.cityopt, CITY_REPLY);
     await client.nav.push(SELECT);
     expect(client.ui.loading).toMatchObject({ title: '加载中...' });

@@ -1,18 +1,7 @@
-// The wallet forms' amount rule and the stored balances' arithmetic. Balances are truncated to
-// hundredths on their decimal digits, never by multiplying floating-point numbers (0.29 * 100
-// is 28.999...), and added in whole cents, so a stored 0 plus 0.29 stores 0.29.
-import { stripWhitespace } from '../../../../contracts/read';
-import { isPayableAmount } from '../../../../contracts/amount';
+// The stored balances' arithmetic. Balances are truncated to hundredths on their decimal digits,
+// never by multiplying floating-point numbers (0.29 * 100 is 28.999...), and added in whole
+// cents, so a stored 0 plus 0.29 stores 0.29.
 import type { Store } from '../../../common/store';
-
-/**
- * The amount as it is sent (every whitespace character removed), or undefined when it is not an
- * amount above 0 as the server reads amounts (a plain decimal of at least one cent).
- */
-export function validAmount(typed: unknown): string | undefined {
-  const amount = stripWhitespace(typeof typed === 'string' ? typed : '');
-  return isPayableAmount(amount) ? amount : undefined;
-}
 
 const PLAIN = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 

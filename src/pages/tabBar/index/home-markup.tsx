@@ -1,6 +1,7 @@
 // The home tab's markup, without hooks: the home tab's view renders it with React, and the inline
 // boot script paints the first screen from it before the client has loaded.
 import type { ReactNode } from 'react';
+import { controlMark } from '../../../runtime/view/control-marks';
 import type { IconView } from '../../../runtime/view/icon-slot';
 import type { ShortcutEntry } from '../../../../contracts/home';
 
@@ -18,15 +19,15 @@ interface TopBarProps {
 export function HomeTopMarkup({ city, Icon, onCity, onSearch, onScan }: TopBarProps) {
   return (
     <div className="home-top">
-      <button type="button" className="home-city" onClick={onCity}>
+      <button type="button" className="home-city" {...controlMark('top-button')} onClick={onCity}>
         <span className="home-city-name">{city}</span>
         <Icon name="down" fontSize={12} />
       </button>
-      <button type="button" className="home-search" onClick={onSearch}>
+      <button type="button" className="home-search" {...controlMark('top-button')} onClick={onSearch}>
         <Icon name="search" fontSize={15} />
         <span>寻宝活动搜索</span>
       </button>
-      <button type="button" className="home-scan" aria-label="扫码" onClick={onScan}>
+      <button type="button" className="home-scan" {...controlMark('top-button')} aria-label="扫码" onClick={onScan}>
         <Icon name="scan" fontSize={24} />
       </button>
     </div>
@@ -44,7 +45,7 @@ export function EntryRowMarkup({ entries, Icon, onOpen }: EntryRowProps) {
   return (
     <div className="home-entries">
       {entries.map((entry, i) => (
-        <button type="button" className="home-entry" key={i} onClick={() => onOpen?.(entry)}>
+        <button type="button" className="home-entry" key={i} {...controlMark('home-entry')} onClick={() => onOpen?.(entry)}>
           <span className="home-entry-icon" style={{ background: entry.color }}>
             <Icon name={entry.icon} fontSize={22} color="#ffffff" />
           </span>

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, type TestClient } from '../../../../test/harness';
-import { PAGES } from '../../../app/pages';
 import { upgradeArticle, upgrades } from '../../../../contracts/articles';
 import { userOut } from '../../../../contracts/account';
 import { getQrcode, manage } from '../../../../contracts/my-page';
@@ -13,7 +12,6 @@ const MANAGE = '/pages/tabBar/manage/manage';
 const LOGIN = '/pages/manage/login/login';
 const LOGGED_IN = { userid: '10001', userkey: 'code-1' };
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
-const REGISTERED = new Set(PAGES.map((p) => p.path));
 const SHENZHEN = {
   latitude: 22.54,
   longitude: 114.05,
@@ -149,7 +147,7 @@ describe('layout and entries by grade', () => {
     const routes = [...page.layout.coinEntries, ...page.layout.serviceEntries].flatMap((e) => (e.action.kind === 'push' ? [e.action.path] : []));
     expect(routes).toContain('/pages/h5/h5nsl?url=http://server.test:81/appapi/h5/wish/mlist.php');
     for (const route of [...routes, '/pages/manage/aboutus/aboutus', '/pages/manage/vip/usermsg/usermsg', '/pages/manage/orderlist/orderlist']) {
-      expect(REGISTERED.has(route.split('?')[0])).toBe(true);
+      expect(client.nav.isRegistered(route), route).toBe(true);
     }
     for (const entry of page.layout.coinEntries) page.openEntry(entry);
     page.openSettings();

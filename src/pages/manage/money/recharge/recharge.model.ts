@@ -8,7 +8,8 @@ import { list, text } from '../../../../../contracts/read';
 import type { PageModel } from '../../../../runtime/types';
 import type { PageContext } from '../../../../common/page-context';
 import { listed, type PayMethod } from '../pay-methods';
-import { moveStoredBalance, validAmount } from '../wallet-amount';
+import { validAmount } from '../../../../../contracts/amount';
+import { moveStoredBalance } from '../wallet-amount';
 
 export interface RechargeForm {
   moneynum: string;

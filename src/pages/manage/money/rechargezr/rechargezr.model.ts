@@ -6,7 +6,8 @@ import { checklogin } from '../../../../common/base';
 import type { PageModel } from '../../../../runtime/types';
 import type { PageContext } from '../../../../common/page-context';
 import { listed, type PayMethod } from '../pay-methods';
-import { moveStoredBalance, validAmount } from '../wallet-amount';
+import { validAmount } from '../../../../../contracts/amount';
+import { moveStoredBalance } from '../wallet-amount';
 import { AMOUNT_ERROR } from '../recharge/recharge.model';
 
 export interface TransferForm {

@@ -7,7 +7,8 @@ import { MY_PAGE_PATH } from '../../../../common/login-state';
 import type { PageModel } from '../../../../runtime/types';
 import type { PageContext } from '../../../../common/page-context';
 import { LOADING_MORE, NO_MORE, RANGE_ERROR, RangedLists, type DateRange } from '../ranged-lists';
-import { moveStoredBalance, validAmount } from '../wallet-amount';
+import { validAmount } from '../../../../../contracts/amount';
+import { moveStoredBalance } from '../wallet-amount';
 
 export const AMOUNT_ERROR = '提现金额输入错误';
 export const STATUS_TAB = 1;

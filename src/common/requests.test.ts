@@ -1,15 +1,16 @@
+// A screen's request end to end: sealed over the channel to the fake server, its reply decoded
+// and handled the standard way, late replies of an ended session included.
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestClient, settle, until, useFakeClock } from '../../test/harness';
-import { hostile, sealNode } from '../../test/fake-server';
+import { FAKE_SERVER_CHANNEL, hostile, sealNode } from '../../test/fake-server';
 import { vi } from 'vitest';
 import { contracts } from '../../contracts';
-import { request } from '../common/reply';
-import { Channel } from './channel';
-import { ChannelCipher } from './cipher';
-import { checkajaxfail } from '../common/base';
-import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../app/settings-source';
+import { request } from './reply';
+import { Channel } from '../channel/channel';
+import { ChannelCipher } from '../channel/cipher';
+import { checkajaxfail } from './base';
 import type { PageEntry } from '../runtime/page-entry';
-import type { PageContext } from '../common/page-context';
+import type { PageContext } from './page-context';
 import type { UploadRequest } from '../platform/types';
 import type { StoreKey, StoreWrites } from '../common/store';
 
@@ -391,7 +392,7 @@ describe('late replies', () => {
     const channel = new Channel({
       http,
       appUrl: 'http://server.test/',
-      cipher: new ChannelCipher(DEFAULT_CHANNEL_KEY, DEFAULT_CHANNEL_IV),
+      cipher: new ChannelCipher(FAKE_SERVER_CHANNEL.key, FAKE_SERVER_CHANNEL.iv),
       scope: () => () => open,
     });
     const progress: number[] = [];
