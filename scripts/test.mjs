@@ -2,15 +2,17 @@
 // Runs headless and without input. The last line printed is "N passed, N failed", summed over
 // every step; the exit status is non-zero when anything failed.
 //
-// Counting: the type check, the lint, the build and the format check count as one test each. Unit and browser tests are
+// Counting: the type check, the lint, the build, the production-shaped builds (together) and the
+// format check count as one test each. Unit and browser tests are
 // counted from their runners' JSON reports. A runner that exits non-zero although its report
 // shows no failure (it crashed, found no tests, or hit an error outside a test) adds 1 failed.
 
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureDeps, run } from './ensure-deps.mjs';
+import { bin, ensureChromium, ensureDeps, root, run } from './ensure-deps.mjs';
 
 const results = [];
 
@@ -74,6 +76,27 @@ async function freePortPair() {
     if (port < 65535 && (await probePort(port + 1)) !== null) return port;
   }
   throw new Error('no two neighbouring free ports on 127.0.0.1');
+}
+
+/**
+ * Builds the client into `outDir` without waiting, its output kept for a failure; resolves to
+ * whether it built. Vite refuses a second build of the project at once unless told that the
+ * builds keep apart (their own output folders).
+ */
+function buildInto(outDir, env) {
+  return new Promise((resolveBuild) => {
+    const child = spawn(bin('vite'), ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      shell: process.platform === 'win32',
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => resolveBuild({ ok: false, output: errorText(error) }));
+    child.on('close', (code) => resolveBuild({ ok: code === 0, output: Buffer.concat(output).toString('utf8') }));
+  });
 }
 
 /** Vitest's JSON report: failed tests plus test files that failed without a failed test. */
@@ -172,6 +195,36 @@ let built = false;
   record('build', built ? 1 : 0, built ? 0 : 1);
 }
 
+// Production-shaped builds: the web client and the shell's bundle built against a server of
+// another origin (APP_URL the demo server's port chosen here, no PAGES_URL), which
+// e2e/production-shape.e2e.ts serves from static hosts of their own. Both at once, into their
+// own folders.
+heading('production-shaped builds: vite build with APP_URL, web and shell');
+// The main run's server takes one port pair, the production-shaped journeys' server another.
+const mainPort = process.env.E2E_PORT || String(await freePortPair());
+let shapeEnv = {};
+if (built) {
+  let shapePort = await freePortPair();
+  while (Math.abs(shapePort - Number(mainPort)) < 2) shapePort = await freePortPair();
+  const env = { DEMO_ADVERTS: '1', DEMO_PAYMENTS: '1', DEMO_KEYS: '1', ...process.env, APP_URL: `http://127.0.0.1:${shapePort}/` };
+  delete env.PAGES_URL;
+  const dirs = { web: join(work, 'dist-shape-web'), shell: join(work, 'dist-shape-shell') };
+  const [webBuild, shellBuild] = await Promise.all([buildInto(dirs.web, env), buildInto(dirs.shell, { ...env, XB_NATIVE_SHELL: '1' })]);
+  for (const [name, result] of [
+    ['web', webBuild],
+    ['shell', shellBuild],
+  ]) {
+    if (!result.ok) say(`the ${name} build failed:\n${result.output}`);
+  }
+  const ok = webBuild.ok && shellBuild.ok;
+  say(ok ? `built against http://127.0.0.1:${shapePort}/` : '(the production-shaped journeys are skipped)');
+  record('shaped builds', ok ? 1 : 0, ok ? 0 : 1);
+  if (ok) shapeEnv = { E2E_SHAPE_SERVER_PORT: String(shapePort), E2E_SHAPE_WEB_DIST: dirs.web, E2E_SHAPE_SHELL_DIST: dirs.shell };
+} else {
+  say('skipped: the build failed');
+  record('shaped builds', 0, 1, 'skipped, build failed');
+}
+
 // Browser tests.
 heading('browser tests: playwright test');
 if (!built) {
@@ -183,11 +236,11 @@ if (!built) {
 } else {
   const reportPath = join(work, 'playwright.json');
   // The server takes this port and the next one (its hosted pages).
-  const port = process.env.E2E_PORT || String(await freePortPair());
   const env = {
     ...process.env,
+    ...shapeEnv,
     CHROMIUM_PATH: chromium,
-    E2E_PORT: port,
+    E2E_PORT: mainPort,
     PLAYWRIGHT_JSON_OUTPUT_FILE: reportPath,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
   };

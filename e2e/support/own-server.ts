@@ -11,8 +11,9 @@ export interface OwnServer {
   stop(): void;
 }
 
-export async function startOwnServer(): Promise<OwnServer> {
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_ADVERTS: '1', DEMO_PAYMENTS: '1' };
+/** `port`: 0 (default) for one the system picks, its next port free too; `env`: settings besides the demo ones (CLIENT_ORIGIN). */
+export async function startOwnServer({ port = 0, env: extra = {} }: { port?: number; env?: NodeJS.ProcessEnv } = {}): Promise<OwnServer> {
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_ADVERTS: '1', DEMO_PAYMENTS: '1', ...extra };
   if (process.env.E2E_DIST) env.DIST_DIR = process.env.E2E_DIST;
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   const output: string[] = [];
