@@ -43,7 +43,8 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   server?.stop();
-  await Promise.all([web?.stop(), shell?.stop()]);
+  // The next worker's server takes the same port (the builds name it).
+  await Promise.all([server?.exited, web?.stop(), shell?.stop()]);
 });
 
 const hostFrame = (page: Page) => page.frameLocator('iframe.web-host-frame');
@@ -141,7 +142,7 @@ test('a web client on a static host: login, the wish list, a recharge, the updat
   expect(elsewhere).toEqual([]);
 });
 
-test('the shell on its own origin: login, the wish list from the home tab and the update page, at APP_URL', async ({ page }) => {
+test('the shell on its own origin: login, the wish list from the my page and the home tab, and the update page, at APP_URL', async ({ page }) => {
   test.setTimeout(90_000);
   const requested: string[] = [];
   const bridge = new FakeNativeBridge(page, {
@@ -178,6 +179,10 @@ test('the shell on its own origin: login, the wish list from the home tab and th
   await expectScreen(page, '/pages/manage/login/login');
   await submitLogin(page);
 
+  // The my page's "心愿列表" and the home tab's "我的心愿": the one address the app builds and
+  // the route the server hands it lead to the same hosted wish list.
+  await openFromMyPage(page, '心愿列表', LOCATION_HOST);
+  await wishListThenBack(page, MY_PAGE);
   await page.locator('nav.tab-bar').getByRole('button', { name: '探宝' }).click();
   await expectScreen(page, HOME);
   await visiblePage(page).locator('.home-entry').filter({ hasText: '我的心愿' }).click();

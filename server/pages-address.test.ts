@@ -45,16 +45,19 @@ describe("the address of the server's pages", () => {
       const [onPublic, onPages] = await Promise.all([servers.app.inject(url), servers.pages.inject(url)]);
       await Promise.all([servers.app.close(), servers.pages.close()]);
       expect([onPublic.statusCode, onPages.statusCode]).toEqual([200, 200]);
-      // Under the public address, never by the client served on that same origin.
-      expect(frameAncestors(onPublic.headers['content-security-policy'])).toBe(ELSEWHERE);
+      // Under the public address by the phone app too, never by the client served on that same origin.
+      expect(frameAncestors(onPublic.headers['content-security-policy'])).toBe(`${ELSEWHERE} https://localhost capacitor://localhost`);
       expect(frameAncestors(onPages.headers['content-security-policy'])).toBe(`${PUBLIC} ${ELSEWHERE}`);
     },
   );
 
-  it('without a client served elsewhere, nobody frames the pages under the public address', async () => {
-    const servers = testServers({ publicUrl: PUBLIC });
+  it.each([
+    ['without a client served elsewhere, only the phone app', PUBLIC, 'https://localhost capacitor://localhost'],
+    ['the phone app, but never the client of that same origin,', 'https://localhost', 'capacitor://localhost'],
+  ])('under the public address, %s frames the pages', async (_case, publicUrl, framers) => {
+    const servers = testServers({ publicUrl });
     const response = await servers.app.inject('/appapi/h5/wish/mlist.php');
     await Promise.all([servers.app.close(), servers.pages.close()]);
-    expect(frameAncestors(response.headers['content-security-policy'])).toBe("'none'");
+    expect(frameAncestors(response.headers['content-security-policy'])).toBe(framers);
   });
 });

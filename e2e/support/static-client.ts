@@ -27,11 +27,16 @@ export interface StaticClient {
 
 /** Serves `dir` at "/" (index.html for "/"); `port` 0 takes one the system picks. */
 export async function serveStaticClient(dir: string, port = 0): Promise<StaticClient> {
-  const root = normalize(dir);
+  const root = normalize(dir).replace(/[\\/]+$/, '');
   const server: Server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if ((file !== root && !file.startsWith(root + sep)) || !existsSync(file) || !statSync(file).isFile()) {
+    let path: string | undefined;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    } catch {
+      // A broken escape names no file.
+    }
+    const file = path === undefined ? root : normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
       response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found\n');
       return;
     }

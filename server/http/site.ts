@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { clientContentPolicy, httpOrigin, policyOrigins } from '../../src/app/content-policy';
 import { nextPortAddress } from '../../src/app/pages-address';
 import { listeningUrl, readClientOrigins, readPagesUrl, readPublicUrl } from './public-address';
+import { SHELL_ORIGINS } from './shell-origins';
 
 type Env = Record<string, string | undefined>;
 
@@ -29,8 +30,8 @@ export interface Site {
   clientPolicy(): string;
   /**
    * A page of this server that the client frames: its inline style and script only by nonce.
-   * `onPublicOrigin`: the copy under the public address, which only clients served elsewhere may
-   * frame (never the one on that same origin).
+   * `onPublicOrigin`: the copy under the public address, which only clients served elsewhere
+   * (CLIENT_ORIGIN, the phone app) may frame, never the one on that same origin.
    */
   hostedPagePolicy(nonce: string, onPublicOrigin?: boolean): string;
   /** Whether the public address is https: (the server stands behind a TLS proxy). */
@@ -67,7 +68,11 @@ export function createSite(
         upgradeInsecure: site.servedOverHttps(),
       }),
     hostedPagePolicy: (nonce, onPublicOrigin = false) => {
-      const framers = onPublicOrigin ? site.clientOrigins().filter((origin) => origin !== httpOrigin(site.publicUrl())) : site.clientOrigins();
+      // Under the public address: the clients served elsewhere, the phone app among them, and
+      // never the client served on that same origin.
+      const framers = onPublicOrigin
+        ? [...new Set([...site.clientOrigins(), ...SHELL_ORIGINS])].filter((origin) => origin !== httpOrigin(site.publicUrl()))
+        : site.clientOrigins();
       const overHttps = onPublicOrigin ? site.servedOverHttps() : site.pagesOverHttps();
       return [
         "default-src 'none'",

@@ -36,8 +36,10 @@ describe('origins of the client policy', () => {
   });
 
   it.each<[string, Record<string, string>, string[]]>([
-    ['PAGES_URL', { PAGES_URL: 'https://h5.example/xb/', APP_URL: 'https://api.example/' }, ['https://h5.example']],
     ['APP_URL, where a client served elsewhere finds them', { APP_URL: 'https://api.example:8443/xb/' }, ['https://api.example:8443']],
+    // Built for either shape: served elsewhere it frames APP_URL's pages, served there PAGES_URL's.
+    ['APP_URL or PAGES_URL', { PAGES_URL: 'https://h5.example/xb/', APP_URL: 'https://api.example/' }, ['https://api.example', 'https://h5.example']],
+    ['PAGES_URL, for a client served by its server', { PAGES_URL: 'https://h5.example/xb/' }, ['https://h5.example']],
     ['beside PUBLIC_URL, or this machine', { PUBLIC_URL: 'http://192.168.1.5:8080' }, ['http://192.168.1.5:8081', 'http://127.0.0.1:*', 'http://localhost:*']],
     ['for a client served by the demo server on this machine', {}, ['http://127.0.0.1:*', 'http://localhost:*']],
   ])('a build finds the server pages by %s', (_case, env, origins) => {

@@ -30,11 +30,19 @@ describe("the address of the server's pages", () => {
     ['under APP_URL, on another port of the same host', { APP_URL: 'http://127.0.0.1:18510/' }, 'http://127.0.0.1:18512', 'http://127.0.0.1:18510/'],
     // Served from APP_URL's own origin after all: nothing is framed there, and no port is guessed.
     ['nowhere, for a client served from APP_URL itself', { APP_URL: 'https://api.example.com/xb/' }, 'https://api.example.com', ''],
+    // Only a client served from the server's own origin takes them from PAGES_URL.
     [
-      'at PAGES_URL, with its slash, wherever the client is served',
+      'at PAGES_URL, with its slash, for a client served from APP_URL itself',
       { APP_URL: 'https://api.example.com/', PAGES_URL: 'https://pages.example.com/xb' },
       'https://api.example.com',
       'https://pages.example.com/xb/',
+    ],
+    ['at PAGES_URL, for a client its server serves', { PAGES_URL: 'https://pages.example.com/' }, 'https://api.example.com', 'https://pages.example.com/'],
+    [
+      'under APP_URL, whatever PAGES_URL says, in the iOS shell',
+      { APP_URL: 'https://api.example.com/', PAGES_URL: 'https://pages.example.com/' },
+      'capacitor://localhost',
+      'https://api.example.com/',
     ],
   ])('the client finds the hosted pages %s', (_case, env, origin, pages) => {
     expect(buildSettings(readSettingsSource(env), origin).pagesUrl).toBe(pages);

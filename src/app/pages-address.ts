@@ -37,14 +37,19 @@ export interface PagesSettings {
 /**
  * The hosted pages' address for a client served from `clientOrigin`, ending with "/", or "" when
  * this client has none:
- * - PAGES_URL, when the build was given one;
- * - a build given APP_URL is for a client served elsewhere: the pages are at APP_URL. Served
- *   from APP_URL's own origin after all, it frames none of them rather than guess an address;
- * - a build without APP_URL is served by its server, the demo server: the pages are beside it
- *   on the next port (a production build of that shape must name PAGES_URL, see checkProductionBuild).
+ * - served from anywhere but APP_URL's own origin (the phone app, a static host): APP_URL, where
+ *   the server has them and where its routes lead, whatever PAGES_URL says;
+ * - served from the server's own origin: PAGES_URL. Without it, a build given APP_URL frames none
+ *   of them rather than guess an address (the client says so as it starts); a build without
+ *   APP_URL is the demo server's (a production one must name PAGES_URL, see
+ *   checkProductionBuild), which keeps them beside it on the next port.
  */
 export function hostedPagesAddress(built: PagesSettings, clientOrigin: string): string {
+  if (built.appUrl && originOf(built.appUrl) !== originOf(clientOrigin)) return built.appUrl;
   if (built.pagesUrl) return built.pagesUrl;
-  if (!built.appUrl) return nextPortAddress(clientOrigin);
-  return originOf(built.appUrl) === originOf(clientOrigin) ? '' : built.appUrl;
+  return built.appUrl ? '' : nextPortAddress(clientOrigin);
 }
+
+/** What the client says as it starts when it has no address for the server's pages. */
+export const NO_PAGES_ADDRESS =
+  "The server's hosted pages are not shown: this client is served from APP_URL's own origin, where a framed page would share its storage. Build it with PAGES_URL, another origin that serves them.";

@@ -34,9 +34,10 @@ export interface SettingsSource {
   /** Origins the web page hosts may frame besides the server's own (PAGE_HOSTS). */
   pageHosts: string[];
   /**
-   * The server's hosted pages (the web page hosts' pages, the wish list), ending with "/" (PAGES_URL).
-   * "" means: under appUrl for a client served elsewhere, and beside the demo server on its next
-   * port for a client it serves itself (pages-address.ts).
+   * Where a client served from appUrl's own origin finds the server's hosted pages (the web page
+   * hosts' pages, the wish list), ending with "/" (PAGES_URL). Any other client finds them under
+   * appUrl; "" leaves the demo server's own client to find them beside it on its next port
+   * (pages-address.ts).
    */
   pagesUrl: string;
   /** The maker's WeChat app id (WECHAT_APP_ID): the native shell offers WeChat Pay only with one. */

@@ -47,21 +47,22 @@ const seen = (client: TestClient) => ({
   dialogs: client.ui.modals.map((m) => m.content),
 });
 
-describe('the publish screen keeps its fix fresh without asking', () => {
-  it.each<[PermissionState, number]>([
-    ['prompt', 0],
-    ['denied', 0],
-    ['granted', 7],
-  ])('permission %s: six refreshes after the first, %i fixes, no request and no dialog', async (state, fixes) => {
+describe('the publish screen asks at most once, when it is shown, and its refreshes never', () => {
+  it.each<[PermissionState, 'granted' | 'denied', { requests: number; fixes: number; dialogs: string[] }]>([
+    ['prompt', 'denied', { requests: 1, fixes: 0, dialogs: [PERMISSION_DENIED_NOTICE] }],
+    ['prompt', 'granted', { requests: 1, fixes: 7, dialogs: [] }],
+    ['denied', 'denied', { requests: 0, fixes: 0, dialogs: [] }],
+    ['granted', 'denied', { requests: 0, fixes: 7, dialogs: [] }],
+  ])('permission %s, answered %s: six refreshes after the first fix', async (state, answer, { requests, fixes, dialogs }) => {
     useFakeClock();
-    const client = await phone(state, 'denied');
+    const client = await phone(state, answer);
     await client.nav.switchTab(RELEASE);
     await settle(client);
     for (let tick = 0; tick < 6; tick++) {
       vi.advanceTimersByTime(REFRESH_PERIOD_MS);
       await settle(client);
     }
-    expect(seen(client)).toEqual({ requests: 0, systemDialogs: 0, dialogs: [] });
+    expect(seen(client)).toEqual({ requests, systemDialogs: requests, dialogs });
     expect(client.location.requests).toHaveLength(fixes);
   });
 });

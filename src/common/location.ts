@@ -39,7 +39,8 @@ export const FIX_VARIANTS: Record<FixVariantName, FixVariant> = {
 
 /**
  * The screens whose fixes never ask for a location permission not yet answered: the publish
- * screen's refresh runs on a timer, and the registration only records a home city.
+ * screen's refresh runs on a timer (only its fix on show may ask, see `FixOptions.asks`), and the
+ * registration only records a home city.
  */
 export const ASKS_NOBODY: ReadonlySet<FixVariantName> = new Set(['release', 'register']);
 
@@ -69,6 +70,8 @@ export interface FixOptions {
   optcityAtLoad?: unknown;
   /** Told when this fix filled the empty chosen city (the map then loads its markers). */
   onChosenCityFilled?: () => void;
+  /** Whether this fix may ask for a permission not yet answered, where the screen's default says otherwise. */
+  asks?: boolean;
 }
 
 /** The error code of a fix that failed without saying why: the position could not be had. */
@@ -153,7 +156,7 @@ function usableFix(value: unknown): LocationFix | undefined {
 export async function locationFix(ctx: LocationContext, name: FixVariantName, options: FixOptions = {}): Promise<LocationFix | undefined> {
   const variant = FIX_VARIANTS[name];
   const session = ctx.store.session;
-  const { fix, errCode, unpermitted } = await takeFix(ctx, variant.highAccuracy, !ASKS_NOBODY.has(name));
+  const { fix, errCode, unpermitted } = await takeFix(ctx, variant.highAccuracy, options.asks ?? !ASKS_NOBODY.has(name));
   // A fix that ends after its page closed: no dialog about a screen the user has left.
   const gone = ctx.lifetime.unloaded;
   // A fix asked for before a logout must not refill the store that the logout emptied.

@@ -82,14 +82,14 @@ describe('sample pages of the web hosts', () => {
   });
 
   it.each(['/demo-h5/h5.html', '/demo-h5/h5ax.html', '/appapi/h5/wish/mlist.php', '/app', '/mall/mobile/register/registerapp.php?sf=10001'])(
-    "%s is a page of the pages' own origin and of the server base URL, where the client served there may not frame it",
+    "%s is a page of the pages' own origin and of the server base URL, where only the phone app, not the client served there, may frame it",
     async (url) => {
       const [onPages, onApi] = [await app.inject(url), await api.inject(url)];
       expect([onPages.statusCode, onApi.statusCode]).toEqual([200, 200]);
       const ancestors = (policy: unknown) => /frame-ancestors ([^;]*)/.exec(String(policy))?.[1];
       expect([ancestors(onPages.headers['content-security-policy']), ancestors(onApi.headers['content-security-policy'])]).toEqual([
         'http://localhost',
-        "'none'",
+        'https://localhost capacitor://localhost',
       ]);
     },
   );

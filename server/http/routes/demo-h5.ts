@@ -182,7 +182,7 @@ export const articleBannerRoute: DemoRoute = {
   },
 };
 
-/** The sample pages and the wish list: served on the pages' own origin (pages-server.ts). */
+/** The sample pages and the wish list: under the public address and on the pages' own origin (http/app.ts). */
 export const demoH5Route: DemoRoute = {
   prefixes: ['/demo-h5/', WISH_LIST_PATH],
   register(app: FastifyInstance, data: DemoData, site: Site) {

@@ -1,7 +1,7 @@
 // Routes of the demo server beyond the catalogue endpoints: the geocoder, uploaded files, the
-// advert network's reward callback and the like; and the hosted, update and referral pages. To add one: write routes/<name>.ts exporting a DemoRoute, list it
-// here, and list the address prefixes it answers in `prefixes` so the dev server hands them
-// over too.
+// advert network's reward callback and the like; and the hosted, update and referral pages. To
+// add one: write routes/<name>.ts exporting a DemoRoute, list it here, and list the address
+// prefixes it answers in `prefixes` so the dev server hands them over too.
 import type { DemoRoute } from './demo-route';
 import { geocoderRoute } from './geocoder';
 import { demoPicturesRoute } from './demo-pictures';
