@@ -51,6 +51,7 @@ export const identification = contract('identification', {
 /** A change of the identity; the login pair goes last. */
 export const identificationUp = contract('identificationUp', {
   path: 'appapi/manage/vip/identificationup.php',
+  once: true,
   request: 'sealed',
   reply: 'sealed',
   fields: ['uname', 'ucid', 'ualipayid', 'lcode', 'time', 'uid', 'usercode'],
@@ -72,6 +73,7 @@ export const userOut = contract('userOut', {
 
 export const clearOut = contract('clearOut', {
   path: 'appapi/manage/clearout.php',
+  once: true,
   request: 'sealed',
   reply: 'sealed',
   fields: ['uid', 'usercode', 'userpw', 'time'],

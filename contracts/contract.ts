@@ -66,6 +66,11 @@ export interface Contract<F extends string = string, S extends SessionNames = Se
   readonly read: (reply: WireReply) => R;
   /** How its non-success replies are met, where that differs from the standard handling. */
   readonly handling?: ReplyHandling;
+  /**
+   * Its calls move money, publish, claim or change the account: one tap is one intent, and a
+   * second call while the first is out or its result not yet shown sends nothing.
+   */
+  readonly once?: true;
   /** The success reply's shape, where the reader is made from one: the tests check the demo server's replies against it. */
   readonly shape?: Shape<R, W>;
 }
@@ -89,6 +94,7 @@ interface SpecBase<F extends string, S extends SessionNames> {
   fields: readonly F[];
   session?: S;
   handling?: ReplyHandling;
+  once?: true;
 }
 
 export type ContractDescription<F extends string, S extends SessionNames, R, W> = SpecBase<F, S> & ({ shape: Shape<R, W> } | { read: (reply: WireReply) => R });

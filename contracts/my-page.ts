@@ -70,6 +70,7 @@ export const getQrcode = contract('getQrcode', {
 /** The profile save: nickname and head picture, the login last. */
 export const userMsg = contract('userMsg', {
   path: 'appapi/manage/vip/usermsg2.php',
+  once: true,
   request: 'open',
   reply: 'open',
   fields: ['username', 'userHead', 'uid', 'usercode'],

@@ -34,6 +34,7 @@ export const release = contract('release', {
 /** The publish, as plain form fields, the login last and no time. A refusal is its message only: the screen stays. */
 export const releaseDo = contract('releaseDo', {
   path: 'appapi/manage/analyst/release_do_v2.php',
+  once: true,
   request: 'open',
   reply: 'open',
   fields: [
@@ -111,6 +112,7 @@ export const orderList = contract('orderList', {
 /** Publishes one of the user's own treasures once more; the reply's message says what it cost. */
 export const orderOneMore = contract('orderOneMore', {
   path: 'appapi/manage/order/orderonemore.php',
+  once: true,
   request: 'sealed',
   reply: 'open',
   fields: ['uid', 'usercode', 'bid', 'time'],

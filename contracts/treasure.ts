@@ -55,6 +55,7 @@ export const activityMsg = contract('activityMsg', {
  */
 export const unlockPic = contract('unlockPic', {
   path: 'appapi/index/activityunlockpic_v3.php',
+  once: true,
   request: 'sealed',
   reply: 'sealed',
   fields: ['uid', 'usercode', 'ulat', 'ulng', 'aid', 'code', 'pwa', 'time'],
@@ -65,6 +66,7 @@ export const unlockPic = contract('unlockPic', {
 /** A tip of `dsnum` coins, as typed; the reply carries the treasure's new tip figure. */
 export const rewardDo = contract('rewardDo', {
   path: 'appapi/index/rewarddo.php',
+  once: true,
   request: 'sealed',
   reply: 'sealed',
   fields: ['uid', 'usercode', 'aid', 'dsnum', 'time'],

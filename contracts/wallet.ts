@@ -12,6 +12,7 @@ const order = recordOf({ result: anything });
 
 export const wxRecharge = contract('wxRecharge', {
   path: 'wechat/pay/app_qmora_recharge.php',
+  once: true,
   request: 'sealed',
   reply: 'sealed',
   fields: RECHARGE_FIELDS,
@@ -20,6 +21,7 @@ export const wxRecharge = contract('wxRecharge', {
 
 export const alipayRecharge = contract('alipayRecharge', {
   path: 'alipay/app/aop/pay/app_alipay_recharge.php',
+  once: true,
   request: 'sealed',
   reply: 'sealed',
   fields: RECHARGE_FIELDS,
@@ -29,6 +31,7 @@ export const alipayRecharge = contract('alipayRecharge', {
 /** Earnings to coins: the server moves them with its reply, of which only the state is read. */
 export const rechargeJf = contract('rechargeJf', {
   path: 'appapi/manage/vip/recharge_jf.php',
+  once: true,
   request: 'sealed',
   reply: 'sealed',
   fields: RECHARGE_FIELDS,
@@ -38,6 +41,7 @@ export const rechargeJf = contract('rechargeJf', {
 /** The recipient as typed first; only the state of the reply is read. */
 export const rechargeZr = contract('rechargeZr', {
   path: 'appapi/manage/vip/recharge_zr.php',
+  once: true,
   request: 'sealed',
   reply: 'sealed',
   fields: ['uidbr', 'moneynum', 'paytype', 'uid', 'usercode', 'time'],
@@ -47,6 +51,7 @@ export const rechargeZr = contract('rechargeZr', {
 /** The time before the login pair here. Its `msg` is the text of the dialog that confirms it. */
 export const withdrawalAdb = contract('withdrawalAdb', {
   path: 'alipay/app/aop/pay/withdrawal_adb.php',
+  once: true,
   request: 'sealed',
   reply: 'sealed',
   fields: ['repaynum', 'time', 'uid', 'usercode'],

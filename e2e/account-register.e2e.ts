@@ -107,6 +107,8 @@ test('the new account is closed in settings, first with a wrong and then with th
   await popup.getByRole('button', { name: '注销' }).click();
   await expect(toast(page)).toHaveText('密码错误');
   await expect(popup.getByPlaceholder('请输入您的密码')).toHaveValue('not-my-password');
+  // The user reads the toast before trying again.
+  await expect(toast(page)).toBeHidden();
 
   await popup.getByPlaceholder('请输入您的密码').fill(PASSWORD);
   await popup.getByRole('button', { name: '注销' }).click();

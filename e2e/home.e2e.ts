@@ -74,10 +74,12 @@ test("a code treasure takes its code in the popup and the server's message is sh
   await expect(home(page)).toBeVisible();
 
   await home(page).getByRole('tab', { name: '秘钥宝藏' }).click();
-  const card = cards(page).first();
+  await expect(cards(page).first()).toBeVisible();
+  // Another publisher's treasure: the demo account cannot find its own.
+  const treasure = new TreasureStore().inCityTab('440300', 3).find((t) => t.publisherUid !== 10001)!;
+  const card = cards(page).and(page.locator(`[data-id="${treasure.id}"]`));
   await expect(card.getByText('请输入秘钥')).toBeVisible();
-  const id = Number(await card.getAttribute('data-id'));
-  const code = new TreasureStore().byId(id)!.code;
+  const code = treasure.code;
 
   await card.getByText('请输入秘钥').click();
   const popup = page.getByRole('dialog', { name: '宝藏秘钥' });

@@ -33,6 +33,13 @@ export function testServers(options: ServerOptions = {}): DemoServers {
   });
 }
 
+let lastSendTime = 0;
+/**
+ * A send time as the client puts it, now in milliseconds, and never the same twice: money moves
+ * are refused when their time is stale or the same request comes again.
+ */
+export const sendTime = (): number => (lastSendTime = Math.max(Date.now(), lastSendTime + 1));
+
 export const sealedBody = (payload: unknown): string => 'p=' + encodeURIComponent(cipher.seal(JSON.stringify(payload)));
 
 /** Reads a reply the way the client does for the endpoint's reply form. */

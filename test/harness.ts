@@ -126,7 +126,7 @@ export async function createTestClient(
     ...runtime,
     ui,
     lifetime: { unloaded: false },
-    api: new Api({ channel: runtime.channel, ui, store: runtime.store, nav: runtime.nav }, runtime.session),
+    api: new Api({ channel: runtime.channel, ui, store: runtime.store, nav: runtime.nav }, runtime.session, runtime.intents),
   };
   return {
     ...runtime,

@@ -3,17 +3,14 @@
 // appended behind the image) is ever served. The orientation the camera recorded is applied to
 // the pixels first, since its tag goes with the rest.
 import sharp from 'sharp';
-import type { PictureKind } from './uploads';
-
-/** Far above any phone camera; a small file claiming more pixels is refused, not unpacked. */
-const MAX_PIXELS = 50_000_000;
+import { MAX_PICTURE_PIXELS, type PictureKind } from './uploads';
 
 /** The re-encoded picture, or undefined when the bytes do not decode as `kind`. */
 export async function cleanPicture(data: Buffer, kind: PictureKind): Promise<Buffer | undefined> {
   // GIF and WebP may be animated: every frame is kept. Their orientation tags are rare and left.
   const animated = kind === 'gif' || kind === 'webp';
   try {
-    const image = sharp(data, { animated, limitInputPixels: MAX_PIXELS, failOn: 'error' });
+    const image = sharp(data, { animated, limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error' });
     const { format } = await image.metadata();
     if (format !== (kind === 'jpg' ? 'jpeg' : kind)) return undefined;
     const upright = animated ? image : image.rotate();

@@ -9,6 +9,7 @@ import type { UploadStore } from './uploads';
 import type { WalletStore } from './wallet';
 import type { Throttle } from './throttle';
 import type { PasswordGuard } from './password-guard';
+import type { ReplayGuard } from './replay-guard';
 
 export interface DemoData {
   users: UserStore;
@@ -19,10 +20,12 @@ export interface DemoData {
   hunt: HuntStore;
   /** Pictures uploaded by users (head pictures, treasure pictures). */
   uploads: UploadStore;
-  /** Buckets of the guarded actions (login, SMS, treasure code, claim). */
+  /** Buckets of the guarded actions (login, SMS, treasure code, claim, money moves, uploads). */
   throttle: Throttle;
   /** Growing delays after wrong passwords, per phone number (login, account closing). */
   passwordGuard: PasswordGuard;
+  /** Money moves seen lately, so that a copy of one is not taken twice. */
+  replays: ReplayGuard;
   /** The ledger of every balance, with the recharge orders and the withdrawals. */
   wallet: WalletStore;
 }

@@ -6,6 +6,7 @@ import { yuanToCents } from './money';
 import type { DemoData } from './demo-data';
 import type { Treasure } from './treasures';
 import type { User } from './users';
+import type { Done, Refusal } from './wallet';
 
 /** How many tips the treasure page's ticker keeps. */
 const TICKER_LENGTH = 20;
@@ -18,6 +19,12 @@ export function publishTreasure(data: Pick<DemoData, 'wallet' | 'treasures'>, us
   const charged = data.wallet.chargePublish(user, publishCents(fields.coins, fields.total), fields.title, fields.createdAt);
   return charged.ok ? data.treasures.add(fields) : undefined;
 }
+
+/**
+ * A publisher never finds their own treasure: they know where it lies, and its reward would turn
+ * their own coins into withdrawable earnings.
+ */
+export const isPublisher = (user: User, treasure: Treasure): boolean => treasure.publisherUid === user.uid;
 
 /** A claim was judged: the newcomer guide ends with the user's first one. */
 export function claimJudged(user: User): void {
@@ -35,12 +42,13 @@ export function recordFind(data: Pick<DemoData, 'wallet' | 'hunt'>, user: User, 
   claimJudged(user);
 }
 
-/** A tip of `cents` from `user` to the treasure's publisher; false when the coins do not cover it. */
-export function tipTreasure(data: Pick<DemoData, 'wallet' | 'users'>, user: User, treasure: Treasure, cents: number, at: number): boolean {
+/** A tip of `cents` from `user` to the treasure's publisher; refused when the coins do not cover it, or for one's own treasure. */
+export function tipTreasure(data: Pick<DemoData, 'wallet' | 'users'>, user: User, treasure: Treasure, cents: number, at: number): Done | Refusal {
   const publisher = data.users.byUid(treasure.publisherUid);
-  if (!data.wallet.tip(user, publisher, cents, treasure.title, at).ok) return false;
+  const tipped = data.wallet.tip(user, publisher, cents, treasure.title, at);
+  if (!tipped.ok) return tipped;
   treasure.tipped = (Math.round((treasure.tipped ?? 0) * 100) + cents) / 100;
   // A new list rather than a change in place: the seed's lists are shared between stores.
   treasure.tips = [{ name: user.name, amount: cents / 100 }, ...(treasure.tips ?? [])].slice(0, TICKER_LENGTH);
-  return true;
+  return tipped;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PasswordGuard, type PasswordLimits } from './password-guard';
+import { DEFAULT_PASSWORD_LIMITS, MAX_RECORDS, PasswordGuard, type PasswordLimits } from './password-guard';
 
 const SECOND = 1000;
 /** One free failure per address, then 10 s doubling to 40 s; the number: three free, then 5 s. */
@@ -56,9 +56,62 @@ describe('password guard', () => {
     expect(guard.waitMs('13800000000', 'A')).toBe(10 * SECOND);
   });
 
+  const kept = (guard: PasswordGuard) => (guard as unknown as { records: Map<string, unknown> }).records.size;
+
   it('stays bounded under a flood of made-up numbers', () => {
     const guard = new PasswordGuard(LIMITS, () => 0);
     for (let i = 0; i < 25_000; i++) guard.failed(`1380000${i}`, `10.0.${i >> 8}.${i & 255}`);
-    expect((guard as unknown as { records: Map<string, unknown> }).records.size).toBeLessThanOrEqual(10_000);
+    expect(kept(guard)).toBeLessThanOrEqual(MAX_RECORDS);
+  });
+
+  it('keeps a running delay through a flood of made-up numbers from fresh addresses', () => {
+    let clock = 0;
+    const guard = new PasswordGuard(DEFAULT_PASSWORD_LIMITS, () => clock);
+    // Twelve failures from one address: the next try there waits 256 s.
+    for (let i = 0; i < 12; i++) guard.failed('13800000000', '192.0.2.1');
+    expect(guard.waitMs('13800000000', '192.0.2.1')).toBe(256 * SECOND);
+    clock += SECOND;
+    for (let i = 0; i < 5_000; i++) guard.failed(`139${String(i).padStart(8, '0')}`, `10.0.${i >> 8}.${i & 255}`);
+    expect(kept(guard)).toBeLessThanOrEqual(MAX_RECORDS);
+    expect(guard.waitMs('13800000000', '192.0.2.1')).toBe(255 * SECOND);
+  });
+
+  describe('a table full of records', () => {
+    // Every failure delays here: 20 s after the first, 40 s after the second.
+    const delaying = { free: 0, firstDelayMs: 10 * SECOND, maxDelayMs: 40 * SECOND, forgetAfterMs: 600 * SECOND };
+    const EVERY_ONE: PasswordLimits = { perAddress: delaying, perPhone: delaying };
+    /** One failure each for `count` made-up numbers from `first` on (two records each). */
+    const flood = (guard: PasswordGuard, count: number, first = 0) => {
+      for (let i = first; i < first + count; i++) guard.failed(`139${String(i).padStart(8, '0')}`, 'flood');
+    };
+
+    it('gives up a record whose delay has run out, and keeps the running ones', () => {
+      let clock = 0;
+      const guard = new PasswordGuard(EVERY_ONE, () => clock);
+      guard.failed('13800000000', 'A');
+      clock += 30 * SECOND;
+      flood(guard, MAX_RECORDS / 2 - 1);
+      expect(kept(guard)).toBe(MAX_RECORDS);
+      guard.failed('13700000000', 'B');
+      expect(guard.waitMs('13700000000', 'B')).toBe(20 * SECOND);
+      expect(guard.waitMs('13900000000', 'flood')).toBe(20 * SECOND);
+      // A's record went: its next failure counts as a first one again.
+      guard.failed('13800000000', 'A');
+      expect(guard.waitMs('13800000000', 'A')).toBe(20 * SECOND);
+    });
+
+    it('makes a number without a record wait while every record is delaying someone', () => {
+      let clock = 0;
+      const guard = new PasswordGuard(EVERY_ONE, () => clock);
+      flood(guard, MAX_RECORDS / 2);
+      clock += 5 * SECOND;
+      flood(guard, 100, MAX_RECORDS);
+      expect(kept(guard)).toBe(MAX_RECORDS);
+      // Its failures could not be counted, so it waits until the first delay ends; nobody's delay is dropped.
+      expect(guard.waitMs('13700000000', 'B')).toBe(15 * SECOND);
+      expect(guard.waitMs('13900000000', 'flood')).toBe(15 * SECOND);
+      clock += 15 * SECOND;
+      expect(guard.waitMs('13700000000', 'B')).toBe(0);
+    });
   });
 });

@@ -32,11 +32,21 @@ interface Failures {
   at: number;
 }
 
-/** Records kept at most; past it, forgotten ones go first, then the oldest half. */
-const MAX_RECORDS = 10_000;
+/**
+ * Records kept at most. Past it, forgotten ones go first, then, least recently used first, ones
+ * below their free failures and ones whose delay has run out; a delay still running is never
+ * dropped. When every record is still delaying someone, a number without a record waits too:
+ * its failures could not be counted.
+ */
+export const MAX_RECORDS = 10_000;
+/** Room made at once when the table is full, so that a flood does not search it on every try. */
+const ROOM = MAX_RECORDS / 10;
 
 export class PasswordGuard {
+  /** In the order of last use. */
   private readonly records = new Map<string, Failures>();
+  /** No delay ends before this time, so a table full of them is not searched again until then. */
+  private noRoomUntil = 0;
 
   constructor(
     private readonly limits: PasswordLimits = DEFAULT_PASSWORD_LIMITS,
@@ -46,7 +56,12 @@ export class PasswordGuard {
   /** Milliseconds until `tel` may be tried again from `address`; 0: now. */
   waitMs(tel: string, address: string): number {
     const now = this.now();
-    return Math.max(this.wait(this.pairKey(tel, address), this.limits.perAddress, now), this.wait(this.phoneKey(tel), this.limits.perPhone, now));
+    const pair = this.pairKey(tel, address);
+    const phone = this.phoneKey(tel);
+    const wait = Math.max(this.wait(pair, this.limits.perAddress, now), this.wait(phone, this.limits.perPhone, now));
+    const missing = [pair, phone].filter((key) => !this.records.has(key)).length;
+    if (missing > 0 && this.records.size + missing > MAX_RECORDS && !this.makeRoom(now)) return Math.max(wait, this.noRoomUntil - now, 1);
+    return wait;
   }
 
   /**
@@ -68,6 +83,7 @@ export class PasswordGuard {
 
   private pairKey = (tel: string, address: string) => `a|${tel}|${address}`;
   private phoneKey = (tel: string) => `p|${tel}`;
+  private limitOf = (key: string) => (key.startsWith('a|') ? this.limits.perAddress : this.limits.perPhone);
 
   private current(key: string, limit: DelayLimit, now: number): Failures | undefined {
     const record = this.records.get(key);
@@ -78,11 +94,15 @@ export class PasswordGuard {
     return record;
   }
 
+  /** When the delay of a record ends; at or before its last failure when it has none. */
+  private delayEnds(record: Failures, limit: DelayLimit): number {
+    if (record.count < limit.free) return record.at;
+    return record.at + Math.min(limit.maxDelayMs, limit.firstDelayMs * 2 ** (record.count - limit.free));
+  }
+
   private wait(key: string, limit: DelayLimit, now: number): number {
     const record = this.current(key, limit, now);
-    if (!record || record.count < limit.free) return 0;
-    const delay = Math.min(limit.maxDelayMs, limit.firstDelayMs * 2 ** (record.count - limit.free));
-    return Math.max(0, record.at + delay - now);
+    return record ? Math.max(0, this.delayEnds(record, limit) - now) : 0;
   }
 
   private count(key: string, limit: DelayLimit, now: number): void {
@@ -90,24 +110,36 @@ export class PasswordGuard {
     if (record) {
       record.count += 1;
       record.at = now;
+      this.records.delete(key);
+      this.records.set(key, record);
       return;
     }
-    if (this.records.size >= MAX_RECORDS) this.forget(now);
+    // No room is only possible for a caller that did not ask waitMs first.
+    if (this.records.size >= MAX_RECORDS && !this.makeRoom(now)) return;
     this.records.set(key, { count: 1, at: now });
   }
 
-  private forget(now: number): void {
-    for (const [key, record] of this.records) {
-      const limit = key.startsWith('a|') ? this.limits.perAddress : this.limits.perPhone;
-      if (now - record.at >= limit.forgetAfterMs) this.records.delete(key);
-    }
-    // Still full (a flood of made-up numbers or addresses): drop the oldest half.
-    if (this.records.size >= MAX_RECORDS) {
-      let drop = this.records.size / 2;
-      for (const key of this.records.keys()) {
-        if (drop-- <= 0) break;
-        this.records.delete(key);
+  /** Makes room for a new record, never by dropping a running delay; false: none could be made. */
+  private makeRoom(now: number): boolean {
+    if (now < this.noRoomUntil) return false;
+    const target = MAX_RECORDS - ROOM;
+    for (const [key, record] of this.records) if (now - record.at >= this.limitOf(key).forgetAfterMs) this.records.delete(key);
+    // Least recently used first: records short of a delay, then records whose delay has run out.
+    const passes: Array<(record: Failures, limit: DelayLimit) => boolean> = [
+      (record, limit) => record.count < limit.free,
+      (record, limit) => this.delayEnds(record, limit) <= now,
+    ];
+    for (const droppable of passes) {
+      for (const [key, record] of this.records) {
+        if (this.records.size <= target) return true;
+        if (droppable(record, this.limitOf(key))) this.records.delete(key);
       }
     }
+    if (this.records.size <= target) return true;
+    if (this.records.size < MAX_RECORDS - 1) return true;
+    let firstEnd = Infinity;
+    for (const [key, record] of this.records) firstEnd = Math.min(firstEnd, this.delayEnds(record, this.limitOf(key)));
+    this.noRoomUntil = firstEnd;
+    return false;
   }
 }

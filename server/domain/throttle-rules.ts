@@ -2,7 +2,8 @@
 // Checked before the handler runs, so a refused call changes nothing. An account is what the
 // server itself knows: the user the login code proves, or a phone number in its one spelling;
 // never the raw text of a field, which could be spelled anew for every call.
-import type { ContractName } from '../../contracts';
+import { contracts, type ContractName } from '../../contracts';
+import type { Contract } from '../../contracts/contract';
 import type { DemoData } from './demo-data';
 import type { Payload, Reply } from '../helpers/replies';
 import { authenticate } from './auth';
@@ -53,7 +54,27 @@ export const THROTTLE_RULES = new Map<ContractName, Rule>([
   ['rewardDo', money],
   ['releaseDo', money],
   ['orderOneMore', money],
+  // Every upload, refused or not: a picture costs decoding work before it can be judged.
+  ['upload', { action: 'upload', account: byUser }],
 ]);
+
+/** The field a sealed endpoint carries its send time in, if it has one. */
+function sealedTimeField(endpoint: Contract): string | undefined {
+  const field = endpoint.session.time ?? 'time';
+  return endpoint.request === 'sealed' && endpoint.fields.some((f) => f.replace(/\?$/, '') === field) ? field : undefined;
+}
+
+/**
+ * The money moves whose sealed payload carries a send time, with the field it travels in: these
+ * are refused when stale or repeated (replay-guard.ts). The publish is an open form without a
+ * time, so only its throttle holds it.
+ */
+export const TIMED_MONEY_MOVES: ReadonlyMap<ContractName, string> = new Map(
+  [...THROTTLE_RULES].flatMap(([name, rule]) => {
+    const field = rule.action === 'money' ? sealedTimeField(contracts[name]) : undefined;
+    return field === undefined ? [] : [[name, field] as const];
+  }),
+);
 
 /** The refusal, in the text field the endpoint's client reads (the SMS request reads `Message`). */
 export const tooOften = (name: ContractName): Reply =>

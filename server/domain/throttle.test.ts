@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../seed';
 import { DEMO_ACCOUNT } from './users';
-import { Throttle, type ThrottleLimits } from './throttle';
+import { MAX_BUCKETS, Throttle, type ThrottleLimits } from './throttle';
 import type { PasswordLimits } from './password-guard';
 import { call, testServer, type CallOrigin } from '../test-support';
+import { callerKey } from '../http/client-address';
 
 const TOO_OFTEN = '操作太频繁，请稍后再试';
+const NOT_A_PICTURE = '请上传图片文件（PNG、JPG、GIF、WebP）';
 const limit = (burst: number, perMinute: number) => ({ burst, perMinute });
 /** Small buckets so a burst is a few calls: the address allows 4, each account 2, one back a minute. */
 const SMALL: ThrottleLimits = {
@@ -16,6 +18,7 @@ const SMALL: ThrottleLimits = {
   treasureCode: { address: limit(4, 1), account: limit(2, 1) },
   claim: { address: limit(4, 1), account: limit(2, 1) },
   money: { address: limit(4, 1), account: limit(2, 1) },
+  upload: { address: limit(4, 1), account: limit(2, 1) },
 };
 /**
  * Wrong passwords: two free per phone number and address, then a minute, doubling; four free
@@ -58,10 +61,25 @@ describe('token buckets', () => {
     expect([throttle.take('login', '1.1.1.1', 'y'), throttle.take('login', '1.1.1.1', 'y')]).toEqual([true, true]);
   });
 
-  it('stays bounded under a flood of made-up accounts', () => {
-    const throttle = new Throttle(SMALL, () => 0);
-    for (let i = 0; i < 25_000; i++) throttle.take('login', `10.0.${i >> 8}.${i & 255}`, `tel:${i}`);
-    expect((throttle as unknown as { buckets: Map<string, unknown> }).buckets.size).toBeLessThanOrEqual(10_000);
+  const kept = (throttle: Throttle) =>
+    [...(throttle as unknown as { tables: Map<string, Map<string, unknown>> }).tables.values()].reduce((n, t) => n + t.size, 0);
+
+  it("stays bounded under a flood of made-up accounts, and empties nobody's bucket back to full", () => {
+    let clock = 0;
+    const throttle = new Throttle(SMALL, () => clock);
+    // The victim's account has used its two.
+    expect([1, 2, 3].map(() => throttle.take('money', '192.0.2.1', 'uid:10001'))).toEqual([true, true, false]);
+    for (let i = 0; i < 25_000; i++) throttle.take('money', `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`, `uid:${20_000 + i}`);
+    expect(kept(throttle)).toBeLessThanOrEqual(MAX_BUCKETS);
+    expect(throttle.take('money', '192.0.2.1', 'uid:10001')).toBe(false);
+    // The table is full of buckets still refilling: a newcomer is held back with them, not let in
+    // at someone's expense; another action has a table of its own.
+    expect(throttle.take('money', '198.51.100.1', 'uid:99')).toBe(false);
+    expect(throttle.take('claim', '198.51.100.1', 'uid:99')).toBe(true);
+    // A minute on, the flood's buckets are full again and make room; the victim's has one token back.
+    clock += 60_000;
+    expect(throttle.take('money', '198.51.100.1', 'uid:99')).toBe(true);
+    expect([throttle.take('money', '192.0.2.1', 'uid:10001'), throttle.take('money', '192.0.2.1', 'uid:10001')]).toEqual([true, false]);
   });
 });
 
@@ -187,15 +205,29 @@ describe('what a bucket counts against', () => {
     expect((await claim(usercode)).reply.msg).not.toBe(TOO_OFTEN);
   });
 
+  it('counts every upload, refused ones too, per user and per address', async () => {
+    const signed = (uid: number) => ({ uid: String(uid), usercode: data.users.issueCode(data.users.byUid(uid)!) });
+    // The test's file is no picture: each of these is refused, after its work.
+    const send = (session: Record<string, unknown>, remoteAddress: string) => call(app, 'upload', session, { remoteAddress }).then((r) => r.reply.msg);
+    const demoSession = signed(10001);
+    expect([await send(demoSession, '10.0.0.1'), await send(demoSession, '10.0.0.2')]).toEqual([NOT_A_PICTURE, NOT_A_PICTURE]);
+    expect(await send(demoSession, '10.0.0.3')).toBe(TOO_OFTEN);
+    // Other users from one address: after four, its own bucket ends it.
+    for (const uid of [10002, 10002, 10003, 10003]) expect(await send(signed(uid), '10.0.0.9')).toBe(NOT_A_PICTURE);
+    expect(await send(signed(10004), '10.0.0.9')).toBe(TOO_OFTEN);
+    clock += 60_000;
+    expect(await send(demoSession, '10.0.0.3')).toBe(NOT_A_PICTURE);
+  });
+
   it.each(['wxRecharge', 'alipayRecharge', 'rechargeJf', 'rechargeZr', 'withdrawalAdb', 'rewardDo', 'releaseDo', 'orderOneMore'] as const)(
     '%s is throttled per user, together with the other money moves',
     async (name) => {
       const signed = (uid: number) => ({ uid: String(uid), usercode: data.users.issueCode(data.users.byUid(uid)!) });
       const demoSession = signed(10001);
-      const move = (session: object, from?: CallOrigin) => call(app, name, { ...session, moneynum: '1', time: 1 }, from).then((r) => r.reply.msg);
+      const move = (session: object, from?: CallOrigin) => call(app, name, { ...session, moneynum: '1', time: clock }, from).then((r) => r.reply.msg);
       expect(await move({ ...demoSession, uid: '010001' }, { remoteAddress: '10.0.0.1' })).not.toBe(TOO_OFTEN);
       expect(
-        await call(app, 'rechargeJf', { ...demoSession, moneynum: '1', paytype: '3', time: 1 }, { remoteAddress: '10.0.0.2' }).then((r) => r.reply.msg),
+        await call(app, 'rechargeJf', { ...demoSession, moneynum: '1', paytype: '3', time: clock }, { remoteAddress: '10.0.0.2' }).then((r) => r.reply.msg),
       ).not.toBe(TOO_OFTEN);
       expect(await move(demoSession, { remoteAddress: '10.0.0.3' })).toBe(TOO_OFTEN);
       // Another user is not held back.
@@ -272,5 +304,30 @@ describe('the caller behind a proxy', () => {
     ['on: a header that names no address counts against the proxy', true, 'unknown', 'junk', TOO_OFTEN],
   ])('%s', async (_label, trustProxy, first, fifth, answer) => {
     expect(await fourThenFifth(trustProxy, first, fifth)).toBe(answer);
+  });
+});
+
+describe('callers by address', () => {
+  it.each<[string, string, string]>([
+    ['IPv4 as it is', '203.0.113.7', '203.0.113.7'],
+    ['IPv4 written IPv6-mapped', '::ffff:203.0.113.7', '203.0.113.7'],
+    ['IPv6 by its /64', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['IPv6 shortened, in capitals', '2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+    ['IPv6 with a zone', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s', (_label, address, key) => {
+    expect(callerKey(address)).toBe(key);
+  });
+
+  it('counts every address of one IPv6 /64 as one caller, in the buckets and behind a proxy alike', async () => {
+    const data = createDemoData({ now: () => 0, throttleLimits: SMALL });
+    const attempt = async (app: FastifyInstance, from: CallOrigin) =>
+      (await call(app, 'login', { userid: DEMO_ACCOUNT.tel, userpw: '', seeok: ['1'], time: 1 }, from)).reply.msg;
+    const direct = testServer({ data });
+    for (let i = 1; i <= 4; i++) expect(await attempt(direct, { remoteAddress: `2001:db8:5:6::${i}` })).toBe('密码不能为空');
+    expect(await attempt(direct, { remoteAddress: '2001:db8:5:6:ffff:1:2:3' })).toBe(TOO_OFTEN);
+    expect(await attempt(direct, { remoteAddress: '2001:db8:5:7::1' })).toBe('密码不能为空');
+    const proxied = testServer({ data, trustProxy: true });
+    expect(await attempt(proxied, { headers: { 'x-forwarded-for': '2001:db8:5:6::99' } })).toBe(TOO_OFTEN);
+    await Promise.all([direct.close(), proxied.close()]);
   });
 });

@@ -21,14 +21,15 @@ export interface ActionLimits {
   account?: BucketLimit;
 }
 
-export type ThrottledAction = 'login' | 'smsSend' | 'smsCheck' | 'treasureCode' | 'claim' | 'money';
+export type ThrottledAction = 'login' | 'smsSend' | 'smsCheck' | 'treasureCode' | 'claim' | 'money' | 'upload';
 
 export type ThrottleLimits = Record<ThrottledAction, ActionLimits>;
 
 /**
  * Wide enough for a person (and the browser tests, which log in and claim many times from one
  * address), narrow enough to make guessing slow: a six-digit SMS code at a few tries a minute
- * per account, a treasure code a try every 10 s; money moves at a person's pace.
+ * per account, a treasure code a try every 10 s; money moves at a person's pace; a picture,
+ * decoded before it can be judged, a few a minute.
  */
 export const DEFAULT_THROTTLE_LIMITS: ThrottleLimits = {
   login: { address: { burst: 40, perMinute: 20 } },
@@ -37,18 +38,29 @@ export const DEFAULT_THROTTLE_LIMITS: ThrottleLimits = {
   treasureCode: { address: { burst: 30, perMinute: 20 }, account: { burst: 10, perMinute: 6 } },
   claim: { address: { burst: 60, perMinute: 60 }, account: { burst: 20, perMinute: 20 } },
   money: { address: { burst: 120, perMinute: 60 }, account: { burst: 30, perMinute: 10 } },
+  upload: { address: { burst: 20, perMinute: 10 }, account: { burst: 10, perMinute: 5 } },
 };
 
 interface Bucket {
   tokens: number;
   at: number;
+  limit: BucketLimit;
 }
 
-/** Buckets kept at most; past it, full ones are forgotten first (they hold no information). */
-const MAX_BUCKETS = 10_000;
+/**
+ * Buckets kept at most per action, so that a flood of one action crowds out no other. Only a
+ * bucket that has filled up again is forgotten: it holds no more than a new one would. Past
+ * that, a new caller is refused until one has filled, rather than anyone's bucket emptied.
+ */
+export const MAX_BUCKETS = 10_000;
+
+const tokensAt = (bucket: Bucket, now: number): number =>
+  Math.min(bucket.limit.burst, bucket.tokens + (Math.max(0, now - bucket.at) / 60_000) * bucket.limit.perMinute);
 
 export class Throttle {
-  private readonly buckets = new Map<string, Bucket>();
+  private readonly tables = new Map<ThrottledAction, Map<string, Bucket>>();
+  /** Per action: no bucket fills up before this time, so a full table is not searched again until then. */
+  private readonly noRoomUntil = new Map<ThrottledAction, number>();
 
   constructor(
     private readonly limits: ThrottleLimits = DEFAULT_THROTTLE_LIMITS,
@@ -62,40 +74,44 @@ export class Throttle {
   take(action: ThrottledAction, address: string, account: string): boolean {
     const limits = this.limits[action];
     const now = this.now();
-    const keys: [string, BucketLimit][] = [[`${action}|a|${address}`, limits.address]];
-    if (account && limits.account) keys.push([`${action}|u|${account}`, limits.account]);
-    const buckets = keys.map(([key, limit]) => this.refilled(key, limit, now));
+    const table = this.table(action);
+    const keys: [string, BucketLimit][] = [[`a|${address}`, limits.address]];
+    if (account && limits.account) keys.push([`u|${account}`, limits.account]);
+    const missing = keys.filter(([key]) => !table.has(key)).length;
+    if (missing > 0 && table.size + missing > MAX_BUCKETS && !this.makeRoom(action, table, missing, now)) return false;
+    const buckets = keys.map(([key, limit]) => this.refilled(table, key, limit, now));
     if (buckets.some((bucket) => bucket.tokens < 1)) return false;
     for (const bucket of buckets) bucket.tokens -= 1;
     return true;
   }
 
-  private refilled(key: string, limit: BucketLimit, now: number): Bucket {
-    let bucket = this.buckets.get(key);
-    if (!bucket) {
-      if (this.buckets.size >= MAX_BUCKETS) this.forget(now);
-      bucket = { tokens: limit.burst, at: now };
-      this.buckets.set(key, bucket);
-    }
-    const gained = (Math.max(0, now - bucket.at) / 60_000) * limit.perMinute;
-    bucket.tokens = Math.min(limit.burst, bucket.tokens + gained);
+  private table(action: ThrottledAction): Map<string, Bucket> {
+    let table = this.tables.get(action);
+    if (!table) this.tables.set(action, (table = new Map<string, Bucket>()));
+    return table;
+  }
+
+  private refilled(table: Map<string, Bucket>, key: string, limit: BucketLimit, now: number): Bucket {
+    const bucket = table.get(key) ?? { tokens: limit.burst, at: now, limit };
+    bucket.tokens = tokensAt(bucket, now);
     bucket.at = now;
+    // Kept in the order of last use.
+    table.delete(key);
+    table.set(key, bucket);
     return bucket;
   }
 
-  private forget(now: number): void {
-    for (const [key, bucket] of this.buckets) {
-      const action = key.slice(0, key.indexOf('|')) as ThrottledAction;
-      const limit = key.includes('|a|') ? this.limits[action].address : (this.limits[action].account ?? this.limits[action].address);
-      if (bucket.tokens + ((now - bucket.at) / 60_000) * limit.perMinute >= limit.burst) this.buckets.delete(key);
+  /** Forgets the buckets that have filled up again; false when that leaves no room for `needed` more. */
+  private makeRoom(action: ThrottledAction, table: Map<string, Bucket>, needed: number, now: number): boolean {
+    if (now < (this.noRoomUntil.get(action) ?? 0)) return false;
+    let firstFull = Infinity;
+    for (const [key, bucket] of table) {
+      const tokens = tokensAt(bucket, now);
+      if (tokens >= bucket.limit.burst) table.delete(key);
+      else firstFull = Math.min(firstFull, now + ((bucket.limit.burst - tokens) / bucket.limit.perMinute) * 60_000);
     }
-    // Still full of busy buckets (a flood of made-up accounts): drop the oldest half.
-    if (this.buckets.size >= MAX_BUCKETS) {
-      let drop = this.buckets.size / 2;
-      for (const key of this.buckets.keys()) {
-        if (drop-- <= 0) break;
-        this.buckets.delete(key);
-      }
-    }
+    if (table.size + needed <= MAX_BUCKETS) return true;
+    this.noRoomUntil.set(action, firstFull);
+    return false;
   }
 }

@@ -9,6 +9,12 @@ import { chinaDay } from '../helpers/china-time';
 export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/**
+ * The most pixels a picture's header may declare: a phone camera's full picture and then some.
+ * Decoding costs by the pixel, and a small file can declare a huge picture, so the header is
+ * read first.
+ */
+export const MAX_PICTURE_PIXELS = 20_000_000;
 
 export const PICTURE_TYPES: Record<PictureKind, string> = {
   png: 'image/png',

@@ -73,8 +73,8 @@ export const WELCOME_GIFT_CENTS = 100;
 /** A fee in whole cents, rounded up: a positive amount never goes free of a fee. */
 export const feeOf = (cents: number, percent: number): number => Math.floor((cents * percent + 99) / 100);
 
-/** `small`: the fee would take the whole amount. */
-export type Refusal = { ok: false; reason: 'funds' | 'unknown' | 'expired' | 'done' | 'small' };
+/** `small`: the fee would take the whole amount; `own`: money the user would pay to themselves. */
+export type Refusal = { ok: false; reason: 'funds' | 'unknown' | 'expired' | 'done' | 'small' | 'own' };
 export type Done<T = object> = { ok: true } & T;
 
 export class WalletStore {
@@ -192,8 +192,12 @@ export class WalletStore {
     return { ok: true };
   }
 
-  /** A tip: the tipper's coins become the publisher's earnings. */
+  /**
+   * A tip: the tipper's coins become the publisher's earnings. Never one's own: that would turn
+   * coins into withdrawable earnings without the exchange's fee.
+   */
   tip(from: User, to: User | undefined, cents: number, title: string, at = this.now()): Done | Refusal {
+    if (to?.uid === from.uid) return { ok: false, reason: 'own' };
     if (this.coins(from.uid) < cents) return { ok: false, reason: 'funds' };
     this.post(from, 'coins', 'tip', -cents, `打赏宝藏「${title}」`, SPENDING, at);
     if (to) this.post(to, 'earnings', 'tip', cents, `宝藏「${title}」被打赏`, EARNINGS, at);

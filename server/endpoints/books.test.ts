@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../seed';
 import { DEMO_ACCOUNT } from '../domain/users';
-import { call, contractMisses, signIn, testServer } from '../test-support';
+import { call, contractMisses, sendTime, signIn, testServer } from '../test-support';
 
 type Session = { uid: string; usercode: string };
 type Row = Record<string, string | number>;
@@ -104,8 +104,15 @@ function expectBooksAddUp(f: Figures): void {
   expect(f.profit).toBe(signed(earnings.rows) + signed(withdrawn.rows.filter((row) => !refused(row))));
   expect(f.achievement).toBe(sum(earnings.rows.map((row) => cents(row.expense)).filter((c) => c > 0)));
   expect(f.reward).toBe(sum(earnings.rows.filter((row) => String(row.note).endsWith('被打赏')).map((row) => cents(row.expense))));
-  for (const list of [spending, earnings, recharges, withdrawn]) {
-    expect(total(list.statistics)).toBe(sum(list.rows.filter((row) => !refused(row)).map((row) => Math.abs(cents(row.expense)))));
+  // A total adds its rows' signed amounts; spending and withdrawals tell theirs as money gone out.
+  for (const [list, out] of [
+    [spending, -1],
+    [earnings, 1],
+    [recharges, 1],
+    [withdrawn, -1],
+  ] as const) {
+    // (+ 0: an empty list's total is 0, never -0.)
+    expect(total(list.statistics)).toBe(out * signed(list.rows.filter((row) => !refused(row))) + 0);
   }
   // The withdrawal records and the withdrawals' rows of the details tell the same story.
   expect(f.withdrawals.rows.map((row) => [cents(row.expense), row.statemsg])).toEqual(withdrawn.rows.map((row) => [-cents(row.expense), row.statename]));
@@ -125,7 +132,7 @@ describe('the books of a whole session', () => {
     expectBooksAddUp(before.finder);
 
     // The publisher recharges 100 coins through the sandbox payment and publishes 3 × 10 coins.
-    const order = (await call(app, 'alipayRecharge', { moneynum: '100', paytype: '2', ...publisher, time: 1 })).reply.result as { orderid: string };
+    const order = (await call(app, 'alipayRecharge', { moneynum: '100', paytype: '2', ...publisher, time: sendTime() })).reply.result as { orderid: string };
     expect((await app.inject({ method: 'POST', url: '/demo-pay/pay', payload: { orderid: order.orderid } })).json()).toEqual({ paid: true });
     const imgurl = `http://localhost:80/uploads/${data.uploads.save(PNG, 'png', 10003)}`;
     const form = { conthtml: '<p>外滩</p>', mnumValue: '3', moneyValue: '10', bexp: '5', difficulty: '2', titleValue: '外滩寻宝', dateover: '2026-12-31' };
@@ -136,8 +143,8 @@ describe('the books of a whole session', () => {
     const pwa = data.treasures.byId(published.id)!.secretCell;
     const claim = { ...finder, ulat: SHANGHAI.latitude, ulng: SHANGHAI.longitude, aid: String(published.id), code: 0, pwa, time: 1 };
     expect((await call(app, 'unlockPic', claim)).reply.state).toBe('success');
-    expect((await call(app, 'rechargeZr', { uidbr: '10003', moneynum: '12.5', paytype: '1', ...finder, time: 1 })).reply.state).toBe('success');
-    expect((await call(app, 'withdrawalAdb', { repaynum: '20', time: 1, ...finder })).reply.state).toBe('success');
+    expect((await call(app, 'rechargeZr', { uidbr: '10003', moneynum: '12.5', paytype: '1', ...finder, time: sendTime() })).reply.state).toBe('success');
+    expect((await call(app, 'withdrawalAdb', { repaynum: '20', time: sendTime(), ...finder })).reply.state).toBe('success');
 
     const after = { publisher: await figuresOf(publisher), finder: await figuresOf(finder) };
     expectBooksAddUp(after.publisher);

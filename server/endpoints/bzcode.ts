@@ -1,12 +1,14 @@
 // A treasure opened by its code: the right code finds the treasure for the signed-in user
-// (once per user, while finds remain) and credits its reward to the finder's earnings. Every answer is a message.
+// (once per user, while finds remain, never for its publisher, who knows the code) and credits
+// its reward to the finder's earnings. Every answer is a message.
 import { timingSafeEqual } from 'node:crypto';
 import { authenticate, relogin } from '../domain/auth';
 import type { contracts } from '../../contracts';
 import type { Handler } from './handler';
 import { fail, success } from './handler';
 import { readText } from '../helpers/payload';
-import { recordFind } from '../domain/operations';
+import { isPublisher, recordFind } from '../domain/operations';
+import { OWN_TREASURE } from './unlock-pic';
 
 const sameCode = (given: string, expected: string): boolean => {
   const a = Buffer.from(given);
@@ -20,6 +22,7 @@ export const bzcode: Handler<typeof contracts.bzcode> = (payload, ctx) => {
   const treasure = ctx.data.treasures.byId(payload.valcodeid);
   if (!treasure) return fail('宝藏不存在');
   if (treasure.type !== 5 || !treasure.code) return fail('该宝藏无需秘钥，请到现场寻宝');
+  if (isPublisher(user, treasure)) return fail(OWN_TREASURE);
   const code = readText(payload.valcode).trim();
   if (!code) return fail('请输入宝藏秘钥');
   const hunt = ctx.data.hunt.of(user.uid, treasure.id);

@@ -123,7 +123,8 @@ describe('treasure code', () => {
     const { reply } = await call(app, 'login', { userid: DEMO_ACCOUNT.tel, userpw: DEMO_ACCOUNT.password, seeok: ['1'], time: 1 });
     return { uid: reply.uid, usercode: reply.ucode };
   }
-  const coded = () => data.treasures.all().find((t) => t.type === 5 && t.remaining > 0)!;
+  // Another user's: a publisher cannot find their own.
+  const coded = () => data.treasures.all().find((t) => t.type === 5 && t.remaining > 0 && t.publisherUid !== 10001)!;
 
   it('a wrong code, then the right one: the find is counted once and credited', async () => {
     const login = await signIn();

@@ -4,7 +4,7 @@ import { createDemoData, type DemoData } from '../seed';
 import { ADVERT_CHANCES } from '../domain/hunt';
 import type { Treasure } from '../domain/treasures';
 import { createDemoAdsRoute } from '../http/routes/demo-ads';
-import { call, contractMisses, testServer } from '../test-support';
+import { call, contractMisses, sendTime, testServer } from '../test-support';
 
 // A treasure near Shenzhen's centre with a known grid, secret cell and reward.
 const SPOT = { latitude: 22.54, longitude: 114.05 };
@@ -256,7 +256,7 @@ describe('advert reward', () => {
 });
 
 describe('tip', () => {
-  const tip = (dsnum: unknown) => call(app, 'rewardDo', { ...hunter, aid: '1', dsnum, time: 1 }).then((r) => r.reply);
+  const tip = (dsnum: unknown) => call(app, 'rewardDo', { ...hunter, aid: '1', dsnum, time: sendTime() }).then((r) => r.reply);
 
   it("moves the coins to the publisher's earnings and leads the ticker", async () => {
     const publisher = data.treasures.byId(1)!.publisherUid;
@@ -280,5 +280,25 @@ describe('tip', () => {
     expect((await tip('1000')).msg).toBe('金币余额不足');
     Object.assign(data.treasures.byId(1)!, { reward: undefined });
     expect((await tip(1)).msg).toBe('这个宝藏暂不支持打赏');
+  });
+});
+
+describe("the publisher's own treasure", () => {
+  // The hunter publishes treasure 1 here: a find or a tip would turn their coins into earnings.
+  it.each<[string, Partial<Treasure>, () => Promise<Record<string, unknown>>, string]>([
+    ['a claim on its secret cell', {}, () => claim(7), '不能寻找自己发布的宝藏'],
+    [
+      'its code',
+      { type: 5, code: 'AB12' },
+      () => call(app, 'bzcode', { valcode: 'AB12', valcodeid: '1', ...hunter, time: 1 }).then((r) => r.reply),
+      '不能寻找自己发布的宝藏',
+    ],
+    ['a tip', {}, () => call(app, 'rewardDo', { ...hunter, aid: '1', dsnum: '80', time: sendTime() }).then((r) => r.reply), '不能打赏自己发布的宝藏'],
+  ])('%s is refused, and no money moves', async (_label, over, send, msg) => {
+    Object.assign(data.treasures.byId(1)!, { publisherUid: 10003, ...over });
+    const before = [data.wallet.coins(10003), data.wallet.earnings(10003), data.treasures.byId(1)!.remaining];
+    expect(await send()).toEqual({ state: 'fail', msg });
+    expect([data.wallet.coins(10003), data.wallet.earnings(10003), data.treasures.byId(1)!.remaining]).toEqual(before);
+    expect(data.hunt.of(10003, 1)).toMatchObject({ found: false, triesLeft: 1 });
   });
 });

@@ -29,6 +29,11 @@ const JPEG_WITH_POSITION = await picture()
   })
   .toBuffer();
 const BOUNDARY = 'profile-boundary';
+/** Headers alone, declaring pictures far larger than their files: 7000 × 7000 and more. */
+const u32 = (n: number) => [n >>> 24, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+const HUGE_PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, ...u32(7000), ...u32(7000), 8, 2, 0, 0, 0]);
+const HUGE_JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xff, 0xc0, 0, 17, 8, 0x1f, 0x40, 0x1f, 0x40, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9]);
+const HUGE_GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.from([0xff, 0xff, 0xff, 0xff, 0, 0, 0, 0x3b])]);
 
 const login = (tel: string = DEMO_ACCOUNT.tel, password: string = DEMO_ACCOUNT.password) => signIn(app, tel, password);
 
@@ -94,6 +99,10 @@ describe('picture upload', () => {
     ['an empty file', Buffer.alloc(0), {}, '请选择图片'],
     ['a file in another part', PNG, { field: 'picture' }, '请选择图片'],
     ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), {}, '图片不能超过5MB'],
+    // Judged by the header, before any decoding: a small file may declare a picture too large to decode.
+    ['a PNG declaring 7000 × 7000 pixels', HUGE_PNG, {}, '图片尺寸过大，请选择较小的图片'],
+    ['a JPEG declaring 8000 × 8000 pixels', HUGE_JPEG, {}, '图片尺寸过大，请选择较小的图片'],
+    ['a GIF declaring 65535 × 65535 pixels', HUGE_GIF, {}, '图片尺寸过大，请选择较小的图片'],
   ])('refuses %s', async (_name, bytes, options, msg) => {
     expect(await upload(await login(), bytes, options)).toEqual({ state: 'fail', msg });
   });

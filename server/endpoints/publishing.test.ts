@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../seed';
 import { PUBLISH_BOUNDS } from '../domain/publishing';
-import { call, contractMisses, setBalance, testServer } from '../test-support';
+import { call, contractMisses, sendTime, setBalance, testServer } from '../test-support';
 import { DATE_MESSAGE, DIFFICULTY_MESSAGE, LOCATION_MESSAGE, METHOD_MESSAGE, TITLE_LENGTH_MESSAGE } from './release-do';
 import { LIST_EMPTY_MESSAGE, LIST_END_MESSAGE, RANGE_MESSAGE } from './order-list';
 
@@ -221,7 +221,7 @@ describe('republishing', () => {
     const { id } = await publish();
     data.treasures.byId(id)!.remaining = 0;
     const before = coins(10001);
-    const { reply } = await call(app, 'orderOneMore', { ...publisher, bid: id, time: 1 });
+    const { reply } = await call(app, 'orderOneMore', { ...publisher, bid: id, time: sendTime() });
     expect(reply).toMatchObject({ state: 'success', msg: '再次发布成功，已扣除30.00金币' });
     expect(contractMisses('orderOneMore', reply)).toEqual([]);
     expect(coins(10001)).toBeCloseTo(before - 30, 2);
@@ -230,9 +230,9 @@ describe('republishing', () => {
 
   it("refuses another user's treasure and a short balance", async () => {
     const { id } = await publish();
-    expect((await call(app, 'orderOneMore', { ...finder, bid: id, time: 1 })).reply).toEqual({ state: 'fail', msg: '只能再次发布自己发布的宝藏' });
+    expect((await call(app, 'orderOneMore', { ...finder, bid: id, time: sendTime() })).reply).toEqual({ state: 'fail', msg: '只能再次发布自己发布的宝藏' });
     setBalance(data, 10001, 'coins', 100);
-    expect((await call(app, 'orderOneMore', { ...publisher, bid: id, time: 1 })).reply.state).toBe('fail');
+    expect((await call(app, 'orderOneMore', { ...publisher, bid: id, time: sendTime() })).reply.state).toBe('fail');
     expect(coins(10001)).toBe(1);
   });
 });

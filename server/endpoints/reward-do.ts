@@ -21,6 +21,7 @@ export const rewardDo: Handler<typeof contracts.rewardDo> = (payload, ctx) => {
   const typed = readText(payload.dsnum).trim();
   const amount = Number(typed);
   if (!/^\d+(\.\d{1,2})?$/.test(typed) || amount <= 0 || amount > MAX_TIP) return fail('请输入正确的打赏金币数量');
-  if (!tipTreasure(data, user, treasure, yuanToCents(amount), Date.now())) return fail('金币余额不足');
+  const tipped = tipTreasure(data, user, treasure, yuanToCents(amount), Date.now());
+  if (!tipped.ok) return fail(tipped.reason === 'own' ? '不能打赏自己发布的宝藏' : '金币余额不足');
   return success('打赏成功，感谢您的支持', { getmoney: (treasure.tipped ?? 0).toFixed(2) });
 };

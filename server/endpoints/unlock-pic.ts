@@ -1,17 +1,19 @@
 // The claim: one tap on one cell of a treasure's grid. It succeeds only on the treasure's secret
 // cell, near its spot, with the right code where the treasure has one, while finds remain and
-// the user has a try left. A miss offers an advert ("gad" 1) while adverts may still buy a try,
-// once the user is identified. The user's first judged claim ends the newcomer guide.
+// the user has a try left; never for its publisher, who knows the cell. A miss offers an advert
+// ("gad" 1) while adverts may still buy a try, once the user is identified. The user's first
+// judged claim ends the newcomer guide.
 import { authenticate, relogin } from '../domain/auth';
 import { distanceM } from '../domain/hunt';
 import type { contracts } from '../../contracts';
 import type { Handler } from './handler';
 import { fail, success } from './handler';
 import { readText } from '../helpers/payload';
-import { claimJudged, recordFind } from '../domain/operations';
+import { claimJudged, isPublisher, recordFind } from '../domain/operations';
 import { absolute, cellCount, coinsText, expText } from './treasure-texts';
 
 export const IDENTIFY_FOR_ADVERT = '观看广告前请先完成实名认证';
+export const OWN_TREASURE = '不能寻找自己发布的宝藏';
 
 /** A coordinate sent as number or text, within its range; else undefined. */
 function coordinate(value: unknown, limit: number): number | undefined {
@@ -27,6 +29,7 @@ export const unlockPic: Handler<typeof contracts.unlockPic> = (payload, ctx) => 
   if (!user) return relogin();
   const treasure = data.treasures.byId(payload.aid);
   if (!treasure) return fail('宝藏不存在或已下架', { sdo: 'refa' });
+  if (isPublisher(user, treasure)) return fail(OWN_TREASURE);
   const state = data.hunt.of(user.uid, treasure.id);
   if (state.found) return fail('您已经找到过这个宝藏了');
   if (treasure.remaining <= 0) return fail('宝藏已经被找完了，去看看别的宝藏吧');

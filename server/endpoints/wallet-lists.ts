@@ -9,11 +9,13 @@ import { authenticate, relogin } from '../domain/auth';
 import { readText } from '../helpers/payload';
 import { formatCents } from '../domain/money';
 import { chinaDayRange, chinaTimeText } from '../helpers/china-time';
-import { countsAsWithdrawn } from '../domain/wallet';
+import { SPENDING, WITHDRAWALS, countsAsWithdrawn } from '../domain/wallet';
 
 export const PAGE_SIZE = 10;
 export const NO_MORE = '没有更多数据了';
 const TOTAL_LABELS = ['共计消费：', '共计收益：', '共计充值：', '共计提现：'] as const;
+/** Spending and withdrawals list money going out: their totals are told as amounts spent or withdrawn. */
+const OUTGOING_TABS: ReadonlySet<number> = new Set([SPENDING, WITHDRAWALS]);
 
 const signed = (cents: number) => (cents > 0 ? '+' : '') + formatCents(cents);
 
@@ -46,7 +48,9 @@ export const detailed: Handler<typeof contracts.detailed> = (payload, ctx): Repl
   const rows = ctx.data.wallet.movementsOf(user.uid, tab, query.start, query.end);
   const shown = pageOf(rows, query.page);
   if (!shown) return fail(NO_MORE);
-  const total = rows.reduce((sum, row) => sum + (row.counted ? Math.abs(row.cents) : 0), 0);
+  // Signed: an exchange out of the earnings takes back from their total what finds brought in.
+  const net = rows.reduce((sum, row) => sum + (row.counted ? row.cents : 0), 0);
+  const total = OUTGOING_TABS.has(tab) ? -net : net;
   return success('', {
     datalist: shown.map((row) => ({ expense: signed(row.cents), state: row.state, statename: row.statename, time: chinaTimeText(row.at), note: row.note })),
     statistics: TOTAL_LABELS[tab] + formatCents(total),

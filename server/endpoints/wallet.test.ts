@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../seed';
 import { DEMO_ACCOUNT } from '../domain/users';
-import { call, contractMisses, setBalance, signIn, testServer } from '../test-support';
+import { call, contractMisses, readReply, requestFor, sendTime, setBalance, signIn, testServer } from '../test-support';
+import { contracts } from '../../contracts';
 import { readAmountCents } from '../../contracts/amount';
 import { feeOf } from '../domain/wallet';
 import { validAmount } from '../../src/pages/manage/money/wallet-amount';
@@ -15,11 +16,10 @@ beforeEach(() => {
 });
 afterEach(() => app.close());
 
-const TIME = 1766455200000;
 const demo = () => signIn(app, DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
 /** The balances as the my page's refresh reports them. */
 async function balances(session: { uid: string; usercode: string }) {
-  const { reply } = await call(app, 'manage', { ...session, isIPhone: 0, ulng: '', ulat: '', ucity: '', ucitycode: '', time: TIME });
+  const { reply } = await call(app, 'manage', { ...session, isIPhone: 0, ulng: '', ulat: '', ucity: '', ucitycode: '', time: sendTime() });
   session.usercode = reply.ucode as string;
   return { umoney: reply.umoney, profit: reply.profit };
 }
@@ -62,7 +62,7 @@ describe('the client and the server read an amount alike', () => {
   ])('%j: taken by both is %s', async (typed, taken) => {
     const session = await demo();
     const sent = validAmount(typed);
-    const { reply } = await call(app, 'rechargeZr', { uidbr: '10002', moneynum: sent ?? typed, paytype: '1', ...session, time: TIME });
+    const { reply } = await call(app, 'rechargeZr', { uidbr: '10002', moneynum: sent ?? typed, paytype: '1', ...session, time: sendTime() });
     expect([sent !== undefined, reply.state === 'success']).toEqual([taken, taken]);
   });
 });
@@ -70,7 +70,7 @@ describe('the client and the server read an amount alike', () => {
 describe('recharge', () => {
   it('a sandbox Alipay order credits the coins only once the demo server confirms it, once', async () => {
     const session = await demo();
-    const { reply } = await call(app, 'alipayRecharge', { moneynum: '100', paytype: '2', ...session, time: TIME });
+    const { reply } = await call(app, 'alipayRecharge', { moneynum: '100', paytype: '2', ...session, time: sendTime() });
     const result = reply.result as Record<string, unknown>;
     expect(reply.state).toBe('success');
     expect(result).toMatchObject({ provider: 'alipay', total: '100.00' });
@@ -85,7 +85,7 @@ describe('recharge', () => {
 
   it('a cancelled or unknown order pays nothing', async () => {
     const session = await demo();
-    const { reply } = await call(app, 'wxRecharge', { moneynum: '0.015', paytype: '1', ...session, time: TIME });
+    const { reply } = await call(app, 'wxRecharge', { moneynum: '0.015', paytype: '1', ...session, time: sendTime() });
     const { orderid, total } = reply.result as Record<string, unknown>;
     expect(total).toBe('0.01');
     expect((await pay('cancel', orderid)).json()).toEqual({ closed: true });
@@ -101,13 +101,13 @@ describe('recharge', () => {
     ['rechargeJf', { moneynum: '326.81', paytype: '3' }, '收益余额不足'],
   ] as const)('%s refuses %j', async (name, fields, msg) => {
     const session = await demo();
-    expect((await call(app, name, { ...fields, ...session, time: TIME })).reply).toEqual({ state: 'fail', msg });
+    expect((await call(app, name, { ...fields, ...session, time: sendTime() })).reply).toEqual({ state: 'fail', msg });
     expect(await balances(session)).toEqual({ umoney: '1288.50', profit: '326.80' });
   });
 
   it('earnings become coins less the 5% fee', async () => {
     const session = await demo();
-    const { reply } = await call(app, 'rechargeJf', { moneynum: '100', paytype: '3', ...session, time: TIME });
+    const { reply } = await call(app, 'rechargeJf', { moneynum: '100', paytype: '3', ...session, time: sendTime() });
     expect(reply).toEqual({ state: 'success', msg: '兑换成功，手续费5.00' });
     expect(await balances(session)).toEqual({ umoney: '1383.50', profit: '226.80' });
   });
@@ -115,7 +115,7 @@ describe('recharge', () => {
   it.each(['wxRecharge', 'alipayRecharge', 'rechargeJf', 'rechargeZr', 'withdrawalAdb', 'withdrawal', 'detailed'] as const)(
     '%s needs a login',
     async (name) => {
-      expect((await call(app, name, { uid: '10001', usercode: 'nope', moneynum: '1', time: TIME })).reply).toMatchObject({ sdo: 'relogin' });
+      expect((await call(app, name, { uid: '10001', usercode: 'nope', moneynum: '1', time: sendTime() })).reply).toMatchObject({ sdo: 'relogin' });
     },
   );
 });
@@ -140,12 +140,13 @@ describe('fees', () => {
     ['rechargeJf', { moneynum: '0.01', paytype: '3' }, { state: 'fail', msg: '兑换金额过小，扣除手续费后无金币可得' }],
   ] as const)('%s of %j: a fee for every positive amount', async (name, fields, expected) => {
     const session = await demo();
-    expect((await call(app, name, { ...fields, ...session, time: TIME })).reply).toEqual(expected);
+    expect((await call(app, name, { ...fields, ...session, time: sendTime() })).reply).toEqual(expected);
   });
 });
 
 describe('transfer', () => {
-  const transfer = (session: object, uidbr: unknown, moneynum: unknown) => call(app, 'rechargeZr', { uidbr, moneynum, paytype: '1', ...session, time: TIME });
+  const transfer = (session: object, uidbr: unknown, moneynum: unknown) =>
+    call(app, 'rechargeZr', { uidbr, moneynum, paytype: '1', ...session, time: sendTime() });
 
   it('moves the coins to the second demo user, whose my page shows them', async () => {
     const session = await demo();
@@ -181,15 +182,49 @@ describe('transfer', () => {
   });
 });
 
+describe('a captured request sent again', () => {
+  const send = (request: ReturnType<typeof requestFor>) => app.inject(request).then((response) => readReply(contracts.rechargeZr, response));
+
+  it('moves the coins once: the same sealed bytes again are refused', async () => {
+    const transfer = requestFor('rechargeZr', { uidbr: '10002', moneynum: '10', paytype: '1', ...(await demo()), time: sendTime() });
+    expect(await send(transfer)).toEqual({ state: 'success', msg: '转让成功' });
+    for (let i = 0; i < 2; i++) expect(await send(transfer)).toEqual({ state: 'fail', msg: '该请求已处理，请勿重复提交' });
+    expect(data.wallet.coins(10001)).toBe(128850 - 1000);
+  });
+
+  it.each<[string, number]>([
+    ['an hour old', -3_600_000],
+    ['from ten minutes ahead', 600_000],
+  ])('is refused when its send time is %s, and nothing moves', async (_label, offset) => {
+    const transfer = requestFor('rechargeZr', { uidbr: '10002', moneynum: '10', paytype: '1', ...(await demo()), time: Date.now() + offset });
+    expect(await send(transfer)).toEqual({ state: 'fail', msg: '请求已过期，请检查手机时间是否准确后重试' });
+    expect(data.wallet.coins(10001)).toBe(128850);
+  });
+
+  it.each([
+    ['wxRecharge', { moneynum: '1', paytype: '1' }],
+    ['alipayRecharge', { moneynum: '1', paytype: '2' }],
+    ['rechargeJf', { moneynum: '1', paytype: '3' }],
+    ['withdrawalAdb', { repaynum: '1' }],
+    ['rewardDo', { aid: '3', dsnum: '1' }],
+    ['orderOneMore', { bid: '1' }],
+  ] as const)('%s takes each request once', async (name, fields) => {
+    const request = requestFor(name, { ...fields, ...(await demo()), time: sendTime() });
+    const read = () => app.inject(request).then((response) => readReply(contracts[name], response) as Record<string, unknown>);
+    expect((await read()).msg).not.toBe('该请求已处理，请勿重复提交');
+    expect(await read()).toEqual({ state: 'fail', msg: '该请求已处理，请勿重复提交' });
+  });
+});
+
 describe('withdrawal', () => {
-  const withdraw = (session: object, repaynum: unknown) => call(app, 'withdrawalAdb', { repaynum, time: TIME, ...session });
+  const withdraw = (session: object, repaynum: unknown) => call(app, 'withdrawalAdb', { repaynum, time: sendTime(), ...session });
 
   it('takes the earnings at once, charges 10% of the payout and lists the withdrawal under review', async () => {
     const session = await demo();
     const { reply } = await withdraw(session, ' 30 ');
     expect(reply).toEqual({ state: 'success', msg: '提现申请已提交，扣除手续费3.00后实际到账27.00，请等待审核' });
     expect(await balances(session)).toEqual({ umoney: '1288.50', profit: '296.80' });
-    const list = (await call(app, 'withdrawal', { ...session, gtp: 1, page: 1, times: '2000-01-01', timee: '2100-01-01', time: TIME })).reply;
+    const list = (await call(app, 'withdrawal', { ...session, gtp: 1, page: 1, times: '2000-01-01', timee: '2100-01-01', time: sendTime() })).reply;
     expect((list.datalist as unknown[])[0]).toMatchObject({ expense: '30.00', state: '100', statemsg: '审核中' });
   });
 
@@ -213,11 +248,11 @@ describe('withdrawal', () => {
 
 describe('lists', () => {
   const details = (session: object, gtp: number, page: number, times = '2000-01-01', timee = '2100-01-01') =>
-    call(app, 'detailed', { ...session, gtp, page, times, timee, time: TIME }).then((r) => r.reply);
+    call(app, 'detailed', { ...session, gtp, page, times, timee, time: sendTime() }).then((r) => r.reply);
 
   it('each tab lists its own movements newest first, with its total; a later empty page is refused', async () => {
     const session = await demo();
-    await call(app, 'rechargeZr', { uidbr: '10002', moneynum: '12.5', paytype: '1', ...session, time: TIME });
+    await call(app, 'rechargeZr', { uidbr: '10002', moneynum: '12.5', paytype: '1', ...session, time: sendTime() });
     const spending = await details(session, 0, 1);
     expect(spending.statistics).toBe('共计消费：23406.69');
     expect((spending.datalist as Array<Record<string, unknown>>)[0]).toMatchObject({
@@ -231,6 +266,19 @@ describe('lists', () => {
     expect((earnings.datalist as unknown[]).length).toBe(10);
     // The three seeded withdrawals fill less than a page.
     expect(await details(session, 3, 2)).toEqual({ state: 'fail', msg: '没有更多数据了' });
+  });
+
+  it('totals add signed amounts: two finds and the exchange of their earnings earn nothing in all', async () => {
+    const newbie = await signIn(app, '13800000001', 'newbie123');
+    const user = data.users.byUid(10002)!;
+    data.wallet.findReward(user, 1000, '甲');
+    data.wallet.findReward(user, 1000, '乙');
+    expect((await call(app, 'rechargeJf', { moneynum: '20', paytype: '3', ...newbie, time: sendTime() })).reply.state).toBe('success');
+    const earnings = await details(newbie, 1, 1);
+    expect((earnings.datalist as Array<Record<string, unknown>>).map((row) => row.expense).sort()).toEqual(['+10.00', '+10.00', '-20.00']);
+    expect(earnings.statistics).toBe('共计收益：0.00');
+    // The coins side: the welcome coin and 19.00 from the exchange, after its fee.
+    expect((await details(newbie, 2, 1)).statistics).toBe('共计充值：20.00');
   });
 
   it('keeps to the date range, and an empty first page is a success', async () => {
@@ -258,7 +306,7 @@ describe('the demo replies hold what the wallet contracts read', () => {
     ['detailed', { gtp: 2, page: 1, ...RANGE }],
     ['detailed', { gtp: 3, page: 1, ...RANGE }],
   ] as const)('%s %j', async (name, fields) => {
-    const { reply } = await call(app, name, { ...fields, ...(await demo()), time: TIME });
+    const { reply } = await call(app, name, { ...fields, ...(await demo()), time: sendTime() });
     expect(contractMisses(name, reply)).toEqual([]);
     // A list's rows are checked only where it has some.
     expect((reply.datalist as unknown[] | undefined)?.length ?? 'no list').not.toBe(0);

@@ -1,5 +1,6 @@
-// The width and height of a stored picture, read from its header, so the feed's waterfall can
-// lay out a published treasure's card before its picture loads.
+// The width and height of a picture, read from its header: for an upload, to refuse one that
+// would be too large to decode before any work is spent on it; for a stored one, so the feed's
+// waterfall can lay out a published treasure's card before its picture loads.
 
 export interface PictureSize {
   width: number;
@@ -10,11 +11,16 @@ export interface PictureSize {
 export const UNKNOWN_SIZE: PictureSize = { width: 600, height: 600 };
 
 export function pictureSize(data: Buffer): PictureSize {
+  return declaredSize(data) ?? UNKNOWN_SIZE;
+}
+
+/** The size the header declares, or undefined when it declares none this reader understands. */
+export function declaredSize(data: Buffer): PictureSize | undefined {
   try {
-    return readSize(data) ?? UNKNOWN_SIZE;
+    return readSize(data);
   } catch {
     // A truncated header reads past the end of the buffer.
-    return UNKNOWN_SIZE;
+    return undefined;
   }
 }
 
@@ -34,6 +40,11 @@ function jpegSize(data: Buffer): PictureSize | undefined {
   let at = 2;
   while (at + 9 < data.length) {
     if (data[at] !== 0xff) return undefined;
+    // A marker may be preceded by any number of fill bytes.
+    if (data[at + 1] === 0xff) {
+      at++;
+      continue;
+    }
     const marker = data[at + 1];
     const length = data.readUInt16BE(at + 2);
     // Start-of-frame markers (C0..CF except C4, C8 and CC) carry the frame's size.

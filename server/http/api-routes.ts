@@ -14,7 +14,7 @@ import { BadRequest, NOT_A_FORM, decodeRequest } from './wire/request';
 import { sendReply } from './wire/reply';
 import { MAX_PICTURE_BYTES } from '../domain/uploads';
 import { authenticate } from '../domain/auth';
-import { THROTTLE_RULES, tooOften } from '../domain/throttle-rules';
+import { THROTTLE_RULES, TIMED_MONEY_MOVES, tooOften } from '../domain/throttle-rules';
 import type { Site } from './site';
 import { clientAddress } from './client-address';
 
@@ -85,6 +85,10 @@ export async function apiRoutes(api: FastifyInstance, { cipher, handlers, data, 
         if (rule && !data.throttle.take(rule.action, address, rule.account(decoded.payload, data))) {
           return answer(request, reply, endpoint, tooOften(name), 'throttled');
         }
+        // After the throttle, so that replayed copies use up its tokens too.
+        const timeField = TIMED_MONEY_MOVES.get(name);
+        const replayed = timeField === undefined ? undefined : data.replays.check(name, timeField, decoded.payload);
+        if (replayed) return answer(request, reply, endpoint, replayed, 'stale or repeated');
         try {
           const result = await handler(decoded.payload, {
             name,

@@ -109,6 +109,27 @@ describe('hosted pages', () => {
   );
 });
 
+describe('windows of other origins', () => {
+  // The client, a hosted page of each kind and the API alike: a page that opened the app, or
+  // that the app opened, keeps no handle on it.
+  it.each<[string, 'app' | 'pages', 'GET' | 'POST', string]>([
+    ['the client', 'app', 'GET', '/'],
+    ['a sample page', 'pages', 'GET', '/demo-h5/h5ax.html'],
+    ['the wish list', 'pages', 'GET', '/appapi/h5/wish/mlist.php'],
+    ['the update page', 'pages', 'GET', '/app'],
+    ['the invitation page', 'pages', 'GET', '/mall/mobile/register/registerapp.php?sf=10001'],
+    ['an endpoint', 'app', 'POST', '/' + contracts.checkVnum.path],
+  ])('%s is sent with the opener policy', async (_label, server, method, url) => {
+    const response = await (server === 'app' ? app : pages).inject({ method, url });
+    expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
+    // The opener policy does not reach frames: a hosted page is still framed by the client alone, by its policy.
+    if (server === 'pages') {
+      expect(response.headers['x-frame-options']).toBeUndefined();
+      expect(directives(response.headers['content-security-policy']).get('frame-ancestors')).toEqual(['https://xb.example.com', 'https://client.example.com']);
+    }
+  });
+});
+
 describe('the API', () => {
   it('answers with nothing a browser could run or frame', async () => {
     for (const url of ['/' + contracts.checkVnum.path, '/demo-pictures/1.svg', '/geocoder/reverse?lat=22.5&lng=114.0']) {

@@ -1,7 +1,9 @@
-// Headers on every response of the demo server: no type sniffing, no referrer, and a
-// Content-Security-Policy: the client's for its files, the API's for everything else, unless
-// a route (a hosted page) set its own. Served under an https: public address, browsers are
-// also told to come back over HTTPS only (Strict-Transport-Security).
+// Headers on every response of the demo server: no type sniffing, no referrer, no handle for a
+// window of another origin that opened this one or was opened by it (Cross-Origin-Opener-Policy;
+// it leaves frames alone, so the hosted pages stay framed), and a Content-Security-Policy: the
+// client's for its files, the API's for everything else, unless a route (a hosted page) set its
+// own. Served under an https: public address, browsers are also told to come back over HTTPS
+// only (Strict-Transport-Security).
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Site } from './site';
@@ -17,6 +19,7 @@ export function registerSecurityHeaders(app: FastifyInstance, defaultPolicy: (ur
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    reply.header('cross-origin-opener-policy', 'same-origin');
     if (overHttps()) reply.header('strict-transport-security', HSTS);
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', defaultPolicy(request.url));
     return payload;

@@ -10,12 +10,13 @@ import { UploadStore, type UploadQuota } from '../domain/uploads';
 import { WalletStore } from '../domain/wallet';
 import { Throttle, type ThrottleLimits } from '../domain/throttle';
 import { PasswordGuard, type PasswordLimits } from '../domain/password-guard';
+import { ReplayGuard } from '../domain/replay-guard';
 import { seedHistory } from './seed-history';
 
 export type { DemoData };
 
 export interface DemoDataOptions {
-  /** The clock of the throttles, the login codes, the SMS codes and the upload quota; tests move it instead of waiting. */
+  /** The clock of the throttles, the login codes, the SMS codes, the upload quota and the money moves' send times; tests move it instead of waiting. */
   now?: () => number;
   throttleLimits?: ThrottleLimits;
   passwordLimits?: PasswordLimits;
@@ -32,6 +33,7 @@ export function createDemoData(options: DemoDataOptions = {}): DemoData {
     uploads: new UploadStore(undefined, options.now, options.uploadQuota),
     throttle: new Throttle(options.throttleLimits, options.now),
     passwordGuard: new PasswordGuard(options.passwordLimits, options.now),
+    replays: new ReplayGuard(options.now),
     wallet: new WalletStore(),
   };
   // The history is dated from the real day, as the screens' date ranges are.

@@ -4,6 +4,8 @@ import { reaction } from 'mobx';
 import { ChannelCipher } from '../channel/cipher';
 import { Channel } from '../channel/channel';
 import { Api } from '../common/api';
+import { AccountFigures } from '../common/account-figures';
+import { Intents } from '../common/intents';
 import { Session } from '../runtime/session';
 import type { EarlyReplies } from '../channel/early-replies';
 import { aeskarr } from '../common/base';
@@ -45,6 +47,10 @@ export interface ClientRuntime {
   device: DeviceInfo;
   platform: PlatformServices;
   session: Session;
+  /** The taps whose results are not shown yet, for every page's api. */
+  intents: Intents;
+  /** The server's figures of the user, shared by the my page and the screens that move money. */
+  figures: AccountFigures;
 }
 
 export function createRuntime(deps: RuntimeDeps): ClientRuntime {
@@ -66,6 +72,8 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     early: deps.early,
   });
   const session = new Session(store);
+  const figures = new AccountFigures({ channel, store, session, settings });
+  const intents = new Intents();
   const nav: PageNavigator = new PageNavigator({
     registry: deps.registry ?? PAGES,
     readyWithoutRender: deps.readyWithoutRender,
@@ -80,8 +88,9 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
         store,
         keptFeeds,
         channel,
-        api: new Api({ channel, ui: pageUi, store, nav: pageNav }, session),
+        api: new Api({ channel, ui: pageUi, store, nav: pageNav }, session, intents),
         session,
+        figures,
         settings,
         events,
         timers,
@@ -98,5 +107,5 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
     () => ui.sheet && ui.answerSheet(-1),
   );
   const app = new App({ settings, device, permissions: platform.permissions, ui: { modal: (o) => ui.showModal(o) } });
-  return { app, ui, events, channel, nav, store, keptFeeds, settings, device, platform, session };
+  return { app, ui, events, channel, nav, store, keptFeeds, settings, device, platform, session, intents, figures };
 }

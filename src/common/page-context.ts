@@ -8,6 +8,7 @@ import type { Session } from '../runtime/session';
 import type { Settings } from '../runtime/settings';
 import type { PageTimers } from '../runtime/timers';
 import type { Navigator, PlatformServices, UI } from '../runtime/types';
+import type { AccountFigures } from './account-figures';
 import type { Api } from './api';
 import type { KeptFeeds } from './kept-feed';
 import type { Store } from './store';
@@ -23,6 +24,8 @@ export interface PageContext {
   /** Calls an endpoint by its contract; the session adds the login fields and the time. */
   api: Api;
   session: Session;
+  /** The server's figures of the user, asked for again after each confirmed money move or find. */
+  figures: AccountFigures;
   settings: Settings;
   events: EventBus;
   timers: PageTimers;

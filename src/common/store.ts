@@ -48,6 +48,10 @@ export class Store {
   private saving: Promise<void> = Promise.resolve();
   /** A save is queued and has not taken its snapshot yet: later writes ride along with it. */
   private saveQueued = false;
+  /** Credential saves of this instance not yet done: while any is, the vault is about to hold ours. */
+  private savesOut = 0;
+  /** Counts credential changes made here, so a vault read that a change overtook is not taken. */
+  private credentialChanges = 0;
   private sessionNumber = 0;
   private readonly sessionEndListeners = new Set<() => void>();
 
@@ -73,6 +77,9 @@ export class Store {
     }
     const store = new Store(plain, protectedStorage, loaded);
     await store.moveCredentialsOutOfPlainStorage();
+    // Another tab renewed the login code (every refresh does): take it, or this tab would go on
+    // with the replaced code until the server stops accepting it.
+    protectedStorage.watch?.(() => void store.takeSavedCredentials());
     return store;
   }
 
@@ -94,6 +101,24 @@ export class Store {
       return;
     }
     for (const key of found) this.plain.remove(key);
+  }
+
+  /** Reads the credentials another instance saved, unless this one has a change of its own on its way. */
+  private async takeSavedCredentials(): Promise<void> {
+    const changes = this.credentialChanges;
+    let loaded: Record<string, unknown>;
+    try {
+      loaded = await this.protectedStorage.load();
+    } catch {
+      return;
+    }
+    // Our own save lands after theirs and tells them in turn.
+    if (changes !== this.credentialChanges || this.savesOut > 0) return;
+    this.credentials.clear();
+    for (const key of CREDENTIAL_KEYS) {
+      const value = Object.hasOwn(loaded, key) ? credentialText(loaded[key]) : undefined;
+      if (value !== undefined) this.credentials.set(key, value);
+    }
   }
 
   /** Changes whenever the login state is thrown away; requests remember the one they were sent in. */
@@ -159,8 +184,10 @@ export class Store {
   }
 
   private persistCredentials(): void {
+    this.credentialChanges++;
     if (this.saveQueued) return;
     this.saveQueued = true;
+    this.savesOut++;
     this.saving = this.saving
       .then(() => {
         this.saveQueued = false;
@@ -168,7 +195,8 @@ export class Store {
       })
       .catch(() => {
         // The value stays usable in memory for this run; nothing is lost for the session.
-      });
+      })
+      .finally(() => this.savesOut--);
   }
 }
 

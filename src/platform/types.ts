@@ -11,10 +11,15 @@ export interface KeyValueStorage {
   keys(): string[];
 }
 
-/** Protected storage for credentials. `load` runs once before the first page is created. */
+/**
+ * Protected storage for credentials. `load` runs before the first page is created, and again
+ * whenever `watch` reports that another instance of the client (a second browser tab) saved.
+ */
 export interface CredentialStorage {
   load(): Promise<Record<string, string>>;
   save(values: Record<string, string>): Promise<void>;
+  /** Calls `changed` after another instance's save; the notice carries no value. */
+  watch?(changed: () => void): () => void;
 }
 
 /**

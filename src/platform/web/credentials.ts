@@ -8,6 +8,9 @@ const DB_NAME = 'xb-credentials';
 const STORE = 'vault';
 const KEY_ID = 'key';
 const DATA_ID = 'data';
+/** Tabs of this origin tell each other that the vault changed; the values stay in the vault. */
+const CHANGED_CHANNEL = 'xb-credentials-changed';
+const CHANGED = 'changed';
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -16,6 +19,8 @@ interface Sealed {
 
 export class IndexedDbCredentialStorage implements CredentialStorage {
   private db: Promise<IDBDatabase> | undefined;
+  /** A channel's own messages are not delivered to it: this tab hears only the others. */
+  private readonly changes = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANGED_CHANNEL) : undefined;
 
   async load(): Promise<Record<string, string>> {
     const sealed = (await this.get(DATA_ID)) as Sealed | undefined;
@@ -29,6 +34,17 @@ export class IndexedDbCredentialStorage implements CredentialStorage {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(JSON.stringify(values)));
     await this.put(DATA_ID, { iv, data } satisfies Sealed);
+    this.changes?.postMessage(CHANGED);
+  }
+
+  watch(changed: () => void): () => void {
+    const channel = this.changes;
+    if (!channel) return () => undefined;
+    const onMessage = (event: MessageEvent) => {
+      if (event.data === CHANGED) changed();
+    };
+    channel.addEventListener('message', onMessage);
+    return () => channel.removeEventListener('message', onMessage);
   }
 
   private async key(): Promise<CryptoKey> {
@@ -82,5 +98,9 @@ export class PreloadedCredentialStorage implements CredentialStorage {
 
   save(values: Record<string, string>): Promise<void> {
     return this.vault.save(values);
+  }
+
+  watch(changed: () => void): () => void {
+    return this.vault.watch?.(changed) ?? (() => undefined);
   }
 }

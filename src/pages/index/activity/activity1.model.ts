@@ -127,7 +127,7 @@ export class ActivityPage implements PageModel {
 
   /** A tap on a grid cell: the claim with the stored position, the code and the cell number. */
   async claim(pwa: number): Promise<void> {
-    if (this.claiming || this.result.shown) return;
+    if (this.claiming || this.result.shown || this.ctx.api.held(unlockPic)) return;
     const { store } = this.ctx;
     this.adtimeover = 0;
     this.claiming = true;
@@ -137,6 +137,8 @@ export class ActivityPage implements PageModel {
       success: (reply) => {
         this.result.show(0, reply.msg);
         this.doweburl = reply.weburl;
+        // A find moves the reward into the earnings and counts on the my page.
+        void this.ctx.figures.refresh();
       },
       // A refusal's message goes into the overlay rather than a toast.
       fail: (reply) => {
@@ -226,7 +228,7 @@ export class ActivityPage implements PageModel {
   }
 
   async sendReward(): Promise<void> {
-    // The mask keeps a second tap from sending a second tip while the first is on its way.
+    // One tip per tap (the contract's); the mask keeps the screen still while it is on its way.
     await this.ctx.api.call(
       rewardDo,
       { aid: this.aid, dsnum: this.dsnum },
@@ -236,6 +238,7 @@ export class ActivityPage implements PageModel {
           this.ctx.ui.toast(reply.msg);
           this.getmoney = reply.getmoney || this.getmoney;
           this.rewardVisible = false;
+          void this.ctx.figures.refresh();
         },
       },
     );

@@ -5,6 +5,7 @@ import type { LocationFix } from '../../../platform/types';
 import type { ActivityPage } from './activity1.model';
 import { FAILURE_PIC, SUCCESS_PIC } from './claim-result';
 import { gridRows } from './claim-grid';
+import { INTENT_SETTLE_MS } from '../../../common/intents';
 
 const HOME = '/pages/tabBar/index/index';
 const ACTIVITY = '/pages/index/activity/activity1';
@@ -214,10 +215,12 @@ describe('claim result', () => {
   });
 
   it('a transport failure shows nothing and the grid stays live', async () => {
+    useFakeClock();
     const { client, page } = await openActivity();
     client.server.once(CLAIM, 'network-error').once(CLAIM, { state: 'fail', msg: '不在这里' });
     await page.claim(1);
     expect([page.result.ammsgkj, client.ui.toastLog]).toEqual([0, []]);
+    vi.advanceTimersByTime(INTENT_SETTLE_MS);
     await page.claim(2);
     expect(page.result.ammsgkj).toBe(1);
   });
@@ -300,6 +303,7 @@ describe('closing the result overlay', () => {
   });
 
   it('cancelling the advert offer keeps the page, and another cell can be tapped', async () => {
+    useFakeClock();
     const { client, page } = await openActivity();
     client.advert.last!.loaded();
     client.server.on(CLAIM, { state: 'fail', msg: '不在这里', gad: 1 });
@@ -309,6 +313,7 @@ describe('closing the result overlay', () => {
     client.ui.answerModal(false);
     await settle(client);
     expect(client.advert.last!.shown).toBe(0);
+    vi.advanceTimersByTime(INTENT_SETTLE_MS);
     await page.claim(2);
     expect(paths(client)).toEqual([HOME, ACTIVITY]);
     expect(client.server.callsTo(CLAIM)).toHaveLength(2);
@@ -430,6 +435,7 @@ describe('rewarded-video advert loop', () => {
 
 describe('tip popup', () => {
   it('sends dsnum 1 when untouched, the typed text otherwise; a success updates the figure and closes', async () => {
+    useFakeClock();
     const { client, page } = await openActivity();
     client.server.once(REWARD, { state: 'fail', msg: '金币余额不足' }).once(REWARD, { state: 'success', msg: '打赏成功', getmoney: '10.00' });
     page.openReward();
@@ -438,6 +444,7 @@ describe('tip popup', () => {
     await first;
     expect([page.rewardVisible, client.ui.toastLog]).toEqual([true, ['金币余额不足']]);
     page.setDsnum('2');
+    vi.advanceTimersByTime(INTENT_SETTLE_MS);
     await page.sendReward();
     expect(client.server.callsTo(REWARD).map((c) => (JSON.parse(c.plainText!) as { dsnum: unknown }).dsnum)).toEqual([1, '2']);
     expect(client.server.callsTo(REWARD)[0].fields).toEqual(['uid', 'usercode', 'aid', 'dsnum', 'time']);

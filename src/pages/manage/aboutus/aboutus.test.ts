@@ -3,6 +3,7 @@ import { createTestClient, settle, type TestClient } from '../../../../test/harn
 import { checkVnum, clearOut } from '../../../../contracts/account';
 import type { Script } from '../../../../test/fake-server';
 import type { AboutusPage } from './aboutus.model';
+import { INTENT_SETTLE_MS } from '../../../common/intents';
 
 const ABOUT = '/pages/manage/aboutus/aboutus';
 const LOGIN = '/pages/manage/login/login';
@@ -97,7 +98,7 @@ describe('account closing', () => {
   });
 
   it('a wrong password keeps account, store and popup; the right one clears the store and leaves only login', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: 1766455200000 });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: 1766455200000 });
     const { client, page } = await openClosingPopup();
     client.server.once(CLEAR, { state: 'fail', msg: '密码错误', sdo: 'relogin' });
     client.server.once(CLEAR, { state: 'success', msg: '账户已注销' });
@@ -111,9 +112,10 @@ describe('account closing', () => {
     expect(paths(client).at(-1)).toBe(ABOUT);
 
     page.setPwval('demo1234');
+    vi.advanceTimersByTime(INTENT_SETTLE_MS);
     await page.clearout();
     await settle(client);
-    expect(client.server.callsTo(CLEAR)[1].plainText).toBe('{"uid":"10001","usercode":"k3y","userpw":"demo1234","time":1766455200000}');
+    expect(client.server.callsTo(CLEAR)[1].plainText).toBe(`{"uid":"10001","usercode":"k3y","userpw":"demo1234","time":${1766455200000 + INTENT_SETTLE_MS}}`);
     expect(client.ui.toastLog).toEqual(['密码错误', '账户已注销']);
     for (const key of ['userid', 'userkey', 'optcity', 'latitude', 'uname']) expect(client.store.get(key)).toBe('');
     expect(paths(client)).toEqual([LOGIN]);

@@ -169,7 +169,17 @@ export class OrderlistPage implements PageModel {
   /** Republishes at once; the list stays as it is. */
   async onemore(id: string): Promise<void> {
     const { ui } = this.ctx;
-    await this.ctx.api.call(orderOneMore, { bid: id }, { success: (reply) => ui.toast(reply.msg) });
+    await this.ctx.api.call(
+      orderOneMore,
+      { bid: id },
+      {
+        success: (reply) => {
+          ui.toast(reply.msg);
+          // Republishing costs coins: the server's balance replaces the one shown.
+          void this.ctx.figures.refresh();
+        },
+      },
+    );
   }
 
   /** The republish button shows on the user's own treasures. */

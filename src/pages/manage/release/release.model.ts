@@ -222,6 +222,7 @@ export class ReleasePage implements PageModel {
 
   async dorelease(): Promise<void> {
     const { ui, store } = this.ctx;
+    if (this.ctx.api.held(releaseDo)) return;
     if (!(Number(store.get('longitude')) > 0 && Number(store.get('latitude')) > 0)) {
       ui.toast('定位中，请稍等');
       return;
@@ -256,7 +257,7 @@ export class ReleasePage implements PageModel {
     // A refusal shows its message only: this screen stays, whatever the follow-up says (the contract's handling).
     await this.ctx.api.call(releaseDo, fields, {
       mask: true,
-      success: (reply) => void this.published(reply.msg),
+      success: (reply) => this.published(reply.msg),
       complete: () => {
         this.btnok = false;
       },
@@ -265,6 +266,8 @@ export class ReleasePage implements PageModel {
 
   /** After a success only the picture starts over, once the user has read the message. */
   private async published(message: string): Promise<void> {
+    // Publishing costs coins: the server's balance replaces the one shown.
+    void this.ctx.figures.refresh();
     await this.ctx.ui.modal({ title: '发布提示', content: message, showCancel: false });
     this.bzpic = PLACEHOLDER_PIC;
     this.imgurl = '';

@@ -259,6 +259,26 @@ describe('publishing', () => {
     expect(client.server.callsTo(contracts.releaseDo.path)).toEqual([]);
   });
 
+  it('two confirmed taps on "发布" publish once; a try after the result dialog is closed publishes again', async () => {
+    const { client, page } = await openRelease();
+    fillValid(page);
+    client.server.answer(contracts.releaseDo, { state: 'success', msg: '发布成功' });
+    const taps = [page.NavigationBarButtonTap(1), page.NavigationBarButtonTap(1)];
+    await settle();
+    client.ui.answerModal(true);
+    await settle(client);
+    // The first publish is answered and its dialog is up behind the second confirmation.
+    client.ui.answerModal(true);
+    await Promise.all(taps);
+    await settle(client);
+    expect([client.server.callsTo(contracts.releaseDo.path).length, client.ui.modals.map((m) => m.content), page.btnok]).toEqual([1, ['发布成功'], false]);
+    client.ui.answerModal(true);
+    await settle(client);
+    fillValid(page);
+    await publish(client, page);
+    expect(client.server.callsTo(contracts.releaseDo.path)).toHaveLength(2);
+  });
+
   it('cancelling the confirmation sends nothing', async () => {
     const { client, page } = await openRelease();
     fillValid(page);

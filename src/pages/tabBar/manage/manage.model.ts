@@ -1,7 +1,8 @@
 // The my page: the logged-in user's figures and the hub of the account and wallet screens. The
-// server's figures reach the screen through the store: the refresh writes them, `getusermsg`
-// reads them back. The screen's other jobs are composed: its place, the refresh, the invitation
-// QR code, the upgrade offer, the guide popup and the logout.
+// server's figures reach the screen through the store: a refresh (this screen's own, or one sent
+// in the background after a money move) writes them, `getusermsg` reads them back. The screen's
+// other jobs are composed: its place, the refresh, the invitation QR code, the upgrade offer, the
+// guide popup and the logout.
 import { makeAutoObservable } from 'mobx';
 import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
 import { ckepower } from '../../../common/location';
@@ -18,7 +19,6 @@ import { ScreenPlace } from './manage.place';
 import { ManageRefresh, type RefreshReply } from './manage.refresh';
 import { UpgradeOffer } from './manage.upgrade';
 
-export { REFRESH_STORE_WRITES } from './manage.refresh';
 export { REFERRAL_PAGE, SAVED_TEXT, invitationLook } from './manage.invitation';
 
 export const MANAGE_DEFAULT_HEAD = '/static/defaulthead.png';
@@ -75,16 +75,17 @@ export class ManagePage implements PageModel {
   readonly offer: UpgradeOffer;
   readonly guide: GuidePopup;
   private readonly refresh: ManageRefresh;
+  private stopFigures: (() => void) | undefined;
 
   constructor(private readonly ctx: PageContext) {
     this.place = new ScreenPlace(ctx);
     this.invitation = new InvitationQr(ctx);
     this.offer = new UpgradeOffer(ctx);
     this.guide = new GuidePopup((path) => this.open(path));
-    this.refresh = new ManageRefresh(ctx, this.place, (reply) => this.applyRefresh(reply));
-    makeAutoObservable<this, 'ctx' | 'refresh'>(
+    this.refresh = new ManageRefresh(ctx, this.place, (reply) => this.ownRefreshed(reply));
+    makeAutoObservable<this, 'ctx' | 'refresh' | 'stopFigures'>(
       this,
-      { ctx: false, place: false, invitation: false, offer: false, guide: false, refresh: false },
+      { ctx: false, place: false, invitation: false, offer: false, guide: false, refresh: false, stopFigures: false },
       { autoBind: true },
     );
   }
@@ -151,8 +152,14 @@ export class ManagePage implements PageModel {
     const { ctx } = this;
     this.iStatusBarHeight = ctx.device.statusBarHeight;
     this.iSBottomBarHeight = ctx.device.windowBottom;
+    // The tab lives on under the wallet screens: the figures a move brought show when it is shown again.
+    this.stopFigures = ctx.figures.onFigures(this.applyFigures);
     if (checklogin(ctx)) void this.updatamanage();
     void this.place.take();
+  }
+
+  onUnload(): void {
+    this.stopFigures?.();
   }
 
   onShow(): void {
@@ -175,15 +182,20 @@ export class ManagePage implements PageModel {
     this.getusermsg();
   }
 
-  /** The figures that only a refresh brings, then the store's read back. */
-  private applyRefresh(reply: RefreshReply): void {
+  /** The figures that only a refresh brings, then the store's read back: after every refresh reply taken. */
+  private applyFigures(reply: RefreshReply): void {
+    this.refresh.took();
     this.datamsg = reply.datamsg;
     this.wishnum = reply.wishnum ?? 0;
     this.reward = reply.reward ?? 0;
     this.level = reply.level ?? 0;
     Object.assign(this, experienceFigures(reply.exp, reply.exps, reply.expnext));
-    void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust);
     this.getusermsg();
+  }
+
+  /** What only this screen's own refresh does: the version prompt and the guide popup. */
+  private ownRefreshed(reply: RefreshReply): void {
+    void checkvnum(this.ctx, reply.vnum, reply.vmsg, reply.vmust);
     if (reply.guide === 0) this.guide.show();
   }
 

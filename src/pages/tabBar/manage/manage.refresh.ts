@@ -1,38 +1,14 @@
-// The my page's refresh: asks the server for the user's figures with the screen's place, writes
-// the twenty stored keys (the login code is renewed every time) and hands the reply on. It
-// remembers the login code it last asked with, so the screen can tell a login since then.
+// The my page's refresh: asks the server for the user's figures with the screen's place; the
+// shared account figures write the twenty stored keys (the login code is renewed every time) and
+// hand the reply on, as they do for the refreshes sent in the background after a money move. It
+// remembers the login code the figures came with, so the screen can tell a login since then.
 import { makeAutoObservable } from 'mobx';
 import { manage } from '../../../../contracts/my-page';
-import type { ReplyOf } from '../../../../contracts/contract';
+import type { FiguresReply } from '../../../common/account-figures';
 import type { PageContext } from '../../../common/page-context';
 import type { ScreenPlace } from './manage.place';
 
-export type RefreshReply = ReplyOf<typeof manage>;
-type StoredField = Exclude<keyof RefreshReply, 'msg' | 'datamsg' | 'level' | 'exp' | 'exps' | 'expnext' | 'vnum' | 'vmsg' | 'vmust' | 'guide'>;
-
-/** Reply field, then store key, in the order the refresh writes them. */
-export const REFRESH_STORE_WRITES: ReadonlyArray<readonly [StoredField, string]> = [
-  ['ucode', 'userkey'],
-  ['tel', 'utel'],
-  ['uname', 'uname'],
-  ['utname', 'utname'],
-  ['utid', 'utid'],
-  ['grades', 'grades'],
-  ['gradesname', 'gradesName'],
-  ['gradesnamed1', 'gradesNamed1'],
-  ['headp', 'headp'],
-  ['umoney', 'umoney'],
-  ['analyst', 'analyst'],
-  ['sfid', 'sfid'],
-  ['achievement', 'achievement'],
-  ['wishnum', 'wishnum'],
-  ['reward', 'reward'],
-  ['allorder', 'allorder'],
-  ['collection', 'collection'],
-  ['teamallct', 'teamallct'],
-  ['profit', 'profit'],
-  ['datanum1', 'dtmun1'],
-];
+export type RefreshReply = FiguresReply;
 
 export class ManageRefresh {
   /**
@@ -80,11 +56,14 @@ export class ManageRefresh {
   }
 
   private write(reply: RefreshReply, announce: boolean): void {
-    const { ui, store } = this.ctx;
-    if (announce) ui.toast(reply.msg);
-    for (const [field, key] of REFRESH_STORE_WRITES) store.set(key, reply[field] ?? '');
-    this.refreshedCode = store.getText('userkey');
+    if (announce) this.ctx.ui.toast(reply.msg);
+    this.ctx.figures.take(reply);
     this.refreshed(reply);
+  }
+
+  /** Figures that came in, from this screen's refresh or from one sent in the background. */
+  took(): void {
+    this.refreshedCode = this.ctx.store.getText('userkey');
   }
 
   /** A logout: the next login is a new one. */

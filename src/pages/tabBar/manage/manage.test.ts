@@ -6,7 +6,8 @@ import { userOut } from '../../../../contracts/account';
 import { getQrcode, manage } from '../../../../contracts/my-page';
 import type { ScriptedReply } from '../../../../test/fake-server';
 import type { StoreValue } from '../../../common/store';
-import { REFRESH_STORE_WRITES, type ManagePage } from './manage.model';
+import { FIGURE_STORE_WRITES } from '../../../common/account-figures';
+import type { ManagePage } from './manage.model';
 
 const MANAGE = '/pages/tabBar/manage/manage';
 const LOGIN = '/pages/manage/login/login';
@@ -511,7 +512,7 @@ describe('a refresh still out when the login ends', () => {
     release();
     await settleAll(client);
     await client.store.flush();
-    const stored = Object.fromEntries(REFRESH_STORE_WRITES.map(([, key]) => [key, client.store.get(key)]));
+    const stored = Object.fromEntries(FIGURE_STORE_WRITES.map(([, key]) => [key, client.store.get(key)]));
     expect(stored).toMatchObject({
       userkey: '',
       utel: '未登录',

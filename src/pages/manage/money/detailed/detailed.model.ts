@@ -1,9 +1,8 @@
 // Transaction details: spending, earnings, recharges and withdrawals, each tab with its own
-// date range, pages, rows and summary. The tab last chosen is remembered under "pagedetailed".
+// date range, pages, rows and summary. The tab last chosen is stored under "pagedetailed".
 import { makeAutoObservable } from 'mobx';
 import { detailed, type DetailRow } from '../../../../../contracts/wallet';
 import { checklogin } from '../../../../common/base';
-import { num } from '../../../../../contracts/read';
 import type { PageModel } from '../../../../runtime/types';
 import type { PageContext } from '../../../../common/page-context';
 import { LOADING_MORE, NO_MORE, RANGE_ERROR, RangedLists, type DateRange } from '../ranged-lists';
@@ -42,10 +41,9 @@ export class DetailedPage implements PageModel {
   }
 
   onLoad(): void {
-    if (!checklogin(this.ctx)) return;
-    // Left on another tab last time: the first tab opens empty until the user acts.
-    const last = this.ctx.store.get(LAST_TAB_KEY);
-    if (last === '' || num(last) === 0) void this.initData(0);
+    // The screen always opens on the first tab, so that is the tab it loads. The tab stored from
+    // a former visit (a reload always follows one) does not leave it empty until the user acts.
+    if (checklogin(this.ctx)) void this.initData(0);
   }
 
   onShow(): void {

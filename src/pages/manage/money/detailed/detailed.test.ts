@@ -40,9 +40,10 @@ describe('transaction details', () => {
     ]);
   });
 
-  it.each([[1], [2], [3], ['2']])('last left on tab %j: opens on the first tab, empty, loading nothing', async (last) => {
+  // A reload opens the screen anew over the tab stored on the visit before it.
+  it.each([[1], [2], [3], ['2']])('last left on tab %j: opens on the first tab and loads it', async (last) => {
     const { client, page } = await openDetailed({ ...LOGGED_IN, pagedetailed: last });
-    expect([client.server.calls.length, page.gtpage, page.lists[0]]).toEqual([0, 0, []]);
+    expect([calls(client), page.gtpage, page.lists[0].map((r) => r.note)]).toEqual([[[0, 1]], 0, ['a']]);
   });
 
   it('a tab change remembers the tab and loads it once; each tab keeps its own rows and summary', async () => {

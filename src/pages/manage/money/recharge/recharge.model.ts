@@ -80,7 +80,7 @@ export class RechargePage implements PageModel {
     const moneynum = validAmount(form.moneynum);
     if (moneynum === undefined) return ui.toast(AMOUNT_ERROR);
     const rule = RULES.get(form.paytype);
-    if (!rule || this.btnok) return;
+    if (!rule || this.ctx.api.held(rule.endpoint)) return;
     this.btnok = true;
     // An order this phone cannot pay is never created: the server would hold it open for nothing.
     if (rule.provider && !(await this.canPay(rule.provider))) {
@@ -94,9 +94,10 @@ export class RechargePage implements PageModel {
       { moneynum, paytype: form.paytype },
       {
         mask: rule.mask,
-        // The button comes back with the reply, while the payment may still be under way.
+        // The button comes back with the reply, while the payment may still be under way; the
+        // intent is held until the payment's outcome has been told.
         success: (reply) =>
-          void (rule.provider ? this.pay(rule, 'result' in reply ? reply.result : undefined, moneynum, session) : this.credited(moneynum, session)),
+          rule.provider ? this.pay(rule, 'result' in reply ? reply.result : undefined, moneynum, session) : this.credited(moneynum, session),
         // WeChat Pay's refusal reads differently; its follow-up is the standard one.
         fail: refusal
           ? (reply) => {
@@ -128,13 +129,17 @@ export class RechargePage implements PageModel {
   }
 
   /**
-   * The full amount entered is added; a fee the server takes shows with the next refresh. A
-   * payment that ends after a logout or relogin (`session` is the one it was sent in) raises no
-   * balance in the store of the next login.
+   * The full amount entered is added: an estimate that stands until the server's figures, asked
+   * for here, replace it (for earnings to coins the server also lowers the earnings). A payment
+   * that ends after a logout or relogin (`session` is the one it was sent in) raises no balance
+   * in the store of the next login.
    */
   private async credited(amount: string, session: number): Promise<void> {
     const { store } = this.ctx;
-    if (store.session === session) moveStoredBalance(store, 'umoney', amount, 1);
+    if (store.session === session) {
+      moveStoredBalance(store, 'umoney', amount, 1);
+      void this.ctx.figures.refresh();
+    }
     await this.ctx.ui.modal({ content: PAID, showCancel: false });
   }
 }

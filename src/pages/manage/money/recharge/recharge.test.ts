@@ -96,7 +96,7 @@ describe('replies and payments', () => {
       expect(client.payment.payments).toEqual([]);
     }
     // An order the phone cannot pay is never made.
-    expect(client.server.calls.length).toBe(paid === 'no provider' ? 0 : 1);
+    expect(client.server.callsTo(CONTRACTS.get(paytype)!.path)).toHaveLength(paid === 'no provider' ? 0 : 1);
     expect(client.ui.toastLog).toEqual(toasts);
     expect(client.ui.modals.map((m) => [m.content, m.showCancel])).toEqual(dialogs.map((d) => [d, false]));
     expect(client.store.get('umoney')).toBe(umoney);

@@ -51,6 +51,7 @@ export class RechargezrPage implements PageModel {
 
   async formSubmit(form: TransferForm = this.form): Promise<void> {
     const { ui } = this.ctx;
+    if (this.ctx.api.held(rechargeZr)) return;
     const moneynum = validAmount(form.moneynum);
     if (moneynum === undefined) return ui.toast(AMOUNT_ERROR);
     // The recipient goes as typed: the server knows who exists.
@@ -63,7 +64,8 @@ export class RechargezrPage implements PageModel {
         mask: true,
         success: () => {
           moveStoredBalance(this.ctx.store, 'umoney', moneynum, -1);
-          void ui.modal({ content: TRANSFERRED, showCancel: false });
+          void this.ctx.figures.refresh();
+          return ui.modal({ content: TRANSFERRED, showCancel: false });
         },
         complete: () => {
           this.btnok = false;

@@ -53,6 +53,24 @@ describe('coin transfer', () => {
     expect([client.store.get('umoney'), page.btnok, client.ui.loading, client.nav.top!.path]).toEqual([umoney, false, null, TRANSFER]);
   });
 
+  it('a double tap sends one transfer and leaves the button usable; a refused amount holds nothing', async () => {
+    const { client, page } = await openTransfer();
+    client.server.answer(rechargeZr, { state: 'success', msg: '转让成功' });
+    page.inputId('10002');
+    page.inputMoney('abc');
+    await page.formSubmit();
+    page.inputMoney('5');
+    await page.formSubmit();
+    await page.formSubmit();
+    await settle(client);
+    expect([client.server.callsTo(PATH).length, page.btnok, client.ui.modals.length, client.store.get('umoney')]).toEqual([1, false, 1, 145]);
+    client.ui.answerModal(true);
+    await settle(client);
+    await page.formSubmit();
+    await settle(client);
+    expect([client.server.callsTo(PATH).length, client.store.get('umoney')]).toEqual([2, 140]);
+  });
+
   it.each(['0', '-100', 'abc'])('refuses %j without sending', async (amount) => {
     const { client, page } = await openTransfer();
     page.inputMoney(amount);

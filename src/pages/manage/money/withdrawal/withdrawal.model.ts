@@ -102,7 +102,7 @@ export class WithdrawalPage implements PageModel {
 
   async formSubmit(form: { repaynum: string }): Promise<void> {
     const { ui, nav, store } = this.ctx;
-    if (this.ckebtn > 0) return;
+    if (this.ckebtn > 0 || this.ctx.api.held(withdrawalAdb)) return;
     this.ckebtn++;
     const repaynum = validAmount(form.repaynum);
     if (repaynum === undefined) {
@@ -117,7 +117,8 @@ export class WithdrawalPage implements PageModel {
         mask: true,
         success: (reply) => {
           this.repaynum = String(moveStoredBalance(store, 'profit', repaynum, -1));
-          void ui.modal({ title: '提示', content: reply.msg, showCancel: false }).then(() => nav.switchTab(MY_PAGE_PATH));
+          void this.ctx.figures.refresh();
+          return ui.modal({ title: '提示', content: reply.msg, showCancel: false }).then(() => nav.switchTab(MY_PAGE_PATH));
         },
         complete: () => {
           this.ckebtn--;

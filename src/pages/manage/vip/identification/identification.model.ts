@@ -68,6 +68,7 @@ export class IdentificationPage implements PageModel {
 
   async formSubmit(form: IdentificationForm): Promise<void> {
     const { ui, nav } = this.ctx;
+    if (this.ctx.api.held(identificationUp)) return;
     const uname = stripWhitespace(form.uname);
     const ucid = stripWhitespace(form.ucid);
     const ualipayid = stripWhitespace(form.ualipayid);
@@ -81,7 +82,7 @@ export class IdentificationPage implements PageModel {
       {
         mask: true,
         success: (reply) => {
-          void ui.modal({ title: '温馨提示', content: reply.msg, showCancel: false }).then(() => nav.switchTab(MY_PAGE_PATH));
+          return ui.modal({ title: '温馨提示', content: reply.msg, showCancel: false }).then(() => nav.switchTab(MY_PAGE_PATH));
         },
         complete: () => {
           this.btnok2 = false;

@@ -42,6 +42,7 @@ export class UsermsgPage implements PageModel {
 
   async formSubmit(form: UsermsgForm): Promise<void> {
     const { ui, store } = this.ctx;
+    if (this.ctx.api.held(userMsg)) return;
     const username = stripWhitespace(form.username);
     if (!username) return ui.toast('昵称不能为空');
     const userHead = this.userHead;

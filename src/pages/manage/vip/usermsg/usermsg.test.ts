@@ -53,6 +53,15 @@ describe('profile save', () => {
     expect([page.btnok, client.ui.loading, client.nav.top!.path]).toEqual([false, null, USERMSG]);
   });
 
+  it('a double tap on save sends once and leaves the button usable', async () => {
+    const { client, page } = await openProfile();
+    client.server.answer(userMsg, { state: 'success', msg: '修改成功' });
+    await page.formSubmit({ username: '新名' });
+    await page.formSubmit({ username: '新名' });
+    await settle(client);
+    expect([client.server.callsTo(userMsg.path).length, page.btnok, client.ui.toastLog]).toEqual([1, false, ['修改成功']]);
+  });
+
   it('a name of spaces only is refused with "昵称不能为空" and nothing is sent', async () => {
     const { client, page } = await openProfile();
     await page.formSubmit({ username: ' \u3000 \t' });
