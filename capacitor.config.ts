@@ -9,9 +9,9 @@ const config: CapacitorConfig = {
   appName: '棠岚寻宝',
   // The client built for the shell by scripts/native-sync.mjs.
   webDir: 'dist-native',
-  // The shell's pages come from https://localhost (Android) and capacitor://localhost (iOS). No
-  // server needs to know these origins: requests leave through the phone's HTTP stack, not the
-  // WebView.
+  // The shell's pages come from https://localhost (Android) and capacitor://localhost (iOS).
+  // Requests leave through the phone's HTTP stack, not the WebView; the demo server lets these
+  // origins frame its hosted pages (server/http/shell-origins.ts).
   server: { androidScheme: 'https' },
   android: { allowMixedContent: false },
   plugins: {

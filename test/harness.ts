@@ -90,7 +90,7 @@ export async function createTestClient(
   store.setAll(options.stored ?? {});
   const permissions = new FakePermissionService();
   const opener = new FakeOpener();
-  const location = new FakeLocationService();
+  const location = new FakeLocationService(permissions);
   const apps = new FakeAppLauncher();
   const display = new FakeDisplay();
   const imagePicker = new FakeImagePicker();
