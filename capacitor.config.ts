@@ -9,8 +9,8 @@ const config: CapacitorConfig = {
   appName: '棠岚寻宝',
   // The client built for the shell by scripts/native-sync.mjs.
   webDir: 'dist-native',
-  // The shell's origins are https://localhost (Android) and capacitor://localhost (iOS); the
-  // server answers those origins (see server/shell-origins.ts).
+  // The shell's origins are https://localhost (Android) and capacitor://localhost (iOS); the demo
+  // server lets those origins frame its pages (see server/http/shell-origins.ts).
   server: { androidScheme: 'https' },
   android: { allowMixedContent: false },
   plugins: {

@@ -22,6 +22,24 @@ test('a server route into the location host: the page gets the login and closes 
   await expect(page.locator('iframe.web-host-frame')).toHaveCount(0);
 });
 
+test('"心愿列表" on the my page and "我的心愿" on the home tab open the hosted wish list on the pages\' own origin, signed in', async ({ page, baseURL }) => {
+  const wishList = new RegExp(`^${pagesURL(baseURL!).replace(/[.]/g, '\\.')}appapi/h5/wish/mlist\\.php\\?uid=10001&usercode=[^&]+&r=1&lat=`);
+  const frame = page.frameLocator('iframe.web-host-frame');
+  const wishListThenBack = async (below: string) => {
+    await expectScreen(page, '/pages/h5/h5nsl');
+    await expect(page.locator('iframe.web-host-frame')).toHaveAttribute('src', wishList);
+    await expect(frame.getByText('已登录：寻宝达人（用户 10001）')).toBeVisible();
+    await frame.getByRole('button', { name: '返回', exact: true }).click();
+    await expectScreen(page, below);
+  };
+  await logIn(page);
+  await visiblePage(page).getByText('心愿列表', { exact: true }).click();
+  await wishListThenBack('/pages/tabBar/manage/manage');
+  await page.locator('nav.tab-bar').getByRole('button', { name: '探宝' }).click();
+  await visiblePage(page).locator('.home-entry').filter({ hasText: '我的心愿' }).click();
+  await wishListThenBack('/pages/tabBar/index/index');
+});
+
 test('a message from another frame is not taken for the hosted page', async ({ page, baseURL }) => {
   await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
   await expect(page.frameLocator('iframe.web-host-frame').getByRole('heading', { name: '附近的心愿' })).toBeVisible();

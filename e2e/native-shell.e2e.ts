@@ -3,8 +3,8 @@
 // hardware back button, with the store and the credentials in the phone's plugins.
 import { expect, test } from '@playwright/test';
 import { TreasureStore } from '../server/domain/treasures';
-import { expectScreen, submitLogin, visiblePage } from './support';
-import { FakeNativeBridge, httpHandler, preferencesHandler, secureStorageHandler } from './support/fake-native-bridge';
+import { expectScreen, submitLogin, toast, visiblePage } from './support';
+import { FakeNativeBridge, httpHandler, preferencesHandler, secureStorageHandler, type PluginHandler } from './support/fake-native-bridge';
 
 const HOME = '/pages/tabBar/index/index';
 const ACTIVITY = '/pages/index/activity/activity1';
@@ -91,5 +91,70 @@ test('in the Android shell: log in, open a treasure, pick a map app for the rout
   await bridge.emit('App', 'backButton', { canGoBack: false });
   await expect.poll(() => bridge.callsOf('App', 'exitApp').length).toBe(1);
   await expectScreen(page, HOME);
+  expect(pageErrors).toEqual([]);
+});
+
+test('in a shell without Alipay or WeChat: an app address opens a page but no page host, and a recharge it cannot pay is never ordered', async ({ page }) => {
+  test.setTimeout(90_000);
+  const sent: string[] = [];
+  const recordingHttp: PluginHandler = (call) => {
+    sent.push(new URL(String(call.options.url)).pathname);
+    return httpHandler(call);
+  };
+  const bridge = new FakeNativeBridge(
+    page,
+    {
+      CapacitorHttp: recordingHttp,
+      Preferences: preferencesHandler(new Map()),
+      SecureStorage: secureStorageHandler(new Map()),
+      Device: () => ({
+        platform: 'android',
+        manufacturer: 'Xiaomi',
+        model: '2211133C',
+        operatingSystem: 'android',
+        osVersion: '14',
+        isVirtual: false,
+        webViewVersion: '130',
+      }),
+      App: () => ({}),
+      Geolocation: ({ methodName }) =>
+        methodName === 'getCurrentPosition'
+          ? {
+              timestamp: Date.now(),
+              coords: { latitude: 22.5431, longitude: 114.0579, accuracy: 20, altitude: null, altitudeAccuracy: null, speed: null, heading: null },
+            }
+          : { location: 'granted', coarseLocation: 'granted' },
+    },
+    // An older shell: no Alipay plugin; the demo build names no WeChat app id.
+    ['Alipay'],
+  );
+  await bridge.install();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto('/');
+  await expectScreen(page, HOME);
+  await expect.poll(() => bridge.listening('App', 'appUrlOpen')).toBe(true);
+  await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
+  await submitLogin(page);
+
+  // A link from outside may not choose what a page host frames; a page it names opens.
+  const host = `tanglanxunbao://pages/h5/h5ns?url=${encodeURIComponent(new URL('/appapi/h5/wish/mlist.php', page.url()).href)}`;
+  expect(await bridge.emit('App', 'appUrlOpen', { url: host })).toBe(1);
+  await bridge.emit('App', 'appUrlOpen', { url: 'tanglanxunbao://pages/manage/money/recharge/recharge' });
+  await expectScreen(page, '/pages/manage/money/recharge/recharge');
+  // The host's link came first: had it opened, its page would be on the stack below.
+  await expect(page.locator('section.page[data-path^="/pages/h5/"]')).toHaveCount(0);
+
+  // Alipay, selected when the screen opens, and WeChat Pay: neither can be paid here, so neither is ordered.
+  const recharge = visiblePage(page);
+  await expect(recharge.getByRole('radio', { name: '支付宝支付' })).toBeChecked();
+  for (const method of ['支付宝支付', '微信支付']) {
+    await recharge.getByRole('radio', { name: method }).check();
+    await recharge.getByRole('button', { name: '充 值' }).click();
+    await expect(toast(page)).toHaveText('当前设备不支持该支付方式');
+    await expect(toast(page)).toBeHidden();
+  }
+  expect(sent.filter((path) => /recharge/.test(path))).toEqual([]);
+  expect(bridge.callsOf('CapacitorWechat', 'sendPaymentRequest')).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { bin, ensureDeps, root, run } from './ensure-deps.mjs';
 import { DEMO_NATIVE_APP_URL, applyAppId, nativeAppId } from './native-settings.mjs';
+import { applyPatches } from './native-patches.mjs';
 
 /** Google's published test unit for rewarded adverts: it always fills, and never pays. */
 export const TEST_REWARDED_UNIT = 'ca-app-pub-3940256099942544/5224354917';
@@ -62,6 +63,8 @@ function cliNode() {
 function main() {
   try {
     ensureDeps();
+    // An install with scripts switched off skipped them: the shell is never built unpatched.
+    for (const file of applyPatches()) process.stderr.write(`[native-sync] patched ${file}\n`);
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error));
   }

@@ -6,7 +6,7 @@ import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './styles/app.css';
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { App as AppPlugin } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
@@ -45,6 +45,7 @@ import { NativeOpener } from './platform/native/opener';
 import { NativePaymentService } from './platform/native/payment';
 import { NativePermissionService } from './platform/native/permissions';
 import { NativeCodeScanner } from './platform/native/scanner';
+import { Alipay, PreferredBrowser } from './platform/native/shell-plugins';
 import { PreferencesKeyValueStorage } from './platform/native/storage';
 import './pages/tabBar/index/index.model';
 import './pages/tabBar/index/index.view';
@@ -86,7 +87,7 @@ export async function startNativeClient(): Promise<void> {
   let chooseSource: (sources: Array<'album' | 'camera'>) => Promise<'album' | 'camera' | undefined> = async () => undefined;
   const platform: PlatformServices = {
     permissions,
-    opener: new NativeOpener(Browser),
+    opener: new NativeOpener(Browser, device.platform === 'android' && Capacitor.isPluginAvailable('PreferredBrowser') ? PreferredBrowser : undefined),
     location: new NativeLocationService(Geolocation, (lat, lng) => reverseGeocode(http, settings.geocoderUrl, lat, lng), permissions),
     apps: new NativeAppLauncher(AppLauncher, device.platform),
     display: new NativeDisplay(StatusBar),
@@ -99,7 +100,8 @@ export async function startNativeClient(): Promise<void> {
     }),
     imageSaver: new NativeImageSaver(Media, device.platform),
     advert: new AdMobAdvertService(AdMob, settings.demoAdverts),
-    payment: new NativePaymentService(CapacitorWechat, settings.wechat),
+    // A shell built without the Alipay plugin (an older native project) offers no Alipay.
+    payment: new NativePaymentService(CapacitorWechat, settings.wechat, Capacitor.isPluginAvailable('Alipay') ? Alipay : undefined),
   };
   const runtime = createRuntime({ settings, store, http, device, platform, keptFeeds });
   showNote = (note) => runtime.ui.setPermissionNote(note);

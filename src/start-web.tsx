@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './styles/app.css';
 import { settingsOfThisBuild } from './app/build-settings';
+import { NO_PAGES_ADDRESS } from './app/pages-address';
 import { openStartAddress } from './app/hash-mirror';
 import { bindPageLifecycle } from './app/page-lifecycle';
 import { ENTRY_PATH, PAGES } from './app/pages';
@@ -45,6 +46,7 @@ export async function startClient(head?: HeadStart): Promise<void> {
   const early = head?.early ?? [];
   const vault = head?.vault ?? new IndexedDbCredentialStorage();
   const settings = settingsOfThisBuild(window.location.origin);
+  if (!settings.pagesUrl) console.error(NO_PAGES_ADDRESS);
   const [store, keptFeeds] = await Promise.all([
     Store.open(new LocalKeyValueStorage(), new PreloadedCredentialStorage(vault, head?.vaultRead)),
     head?.kept ?? KeptFeeds.open(new IndexedDbKeptFeedStorage()),

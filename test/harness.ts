@@ -90,7 +90,7 @@ export async function createTestClient(
   for (const [key, value] of Object.entries(options.stored ?? {})) store.set(key, value as never);
   const permissions = new FakePermissionService();
   const opener = new FakeOpener();
-  const location = new FakeLocationService();
+  const location = new FakeLocationService(permissions);
   const apps = new FakeAppLauncher();
   const display = new FakeDisplay();
   const imagePicker = new FakeImagePicker();

@@ -32,6 +32,7 @@ describe('a production build', () => {
     ['a host that only looks like this machine', { ...KEYS, APP_URL: 'http://127.0.0.1.example.com/' }, /APP_URL must be an https: address/],
     ['the demo pair typed in', { CHANNEL_KEY: DEFAULT_CHANNEL_KEY, CHANNEL_IV: DEFAULT_CHANNEL_IV }, /CHANNEL_KEY is the demo key/],
     ['the demo key with another IV', { CHANNEL_KEY: DEFAULT_CHANNEL_KEY, CHANNEL_IV: KEYS.CHANNEL_IV }, /CHANNEL_KEY is the demo key/],
+    ['a client served by its server, without the address of its pages', { ...KEYS, GEOCODER_URL: 'https://geo.example.com/r' }, /PAGES_URL is not set/],
   ])('refuses to start with %s', async (_case, env, message) => {
     await expect(configFor(env)).rejects.toThrow(message);
   });
@@ -39,7 +40,8 @@ describe('a production build', () => {
   it.each<[string, Record<string, string>]>([
     ['its own channel pair and https addresses', { ...KEYS, APP_URL: 'https://api.example.com/', GEOCODER_URL: 'https://geo.example.com/r' }],
     ['the demo pair asked for by DEMO_KEYS=1', { DEMO_KEYS: '1' }],
-    ['a geocoder on this machine', { ...KEYS, GEOCODER_URL: 'http://127.0.0.1:8080/geocoder/reverse' }],
+    ['a geocoder on this machine', { ...KEYS, APP_URL: 'https://api.example.com/', GEOCODER_URL: 'http://127.0.0.1:8080/geocoder/reverse' }],
+    ['a client served by its server, its pages at PAGES_URL', { ...KEYS, PAGES_URL: 'https://h5.example.com/' }],
     [
       'every address on this machine',
       {
@@ -51,7 +53,7 @@ describe('a production build', () => {
         PAGES_URL: 'http://localhost:8081/',
       },
     ],
-    ['https tiles with a subdomain placeholder', { ...KEYS, TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png' }],
+    ['https tiles with a subdomain placeholder', { ...KEYS, APP_URL: 'https://api.example.com/', TILE_URL: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png' }],
   ])('builds with %s', async (_case, env) => {
     await expect(configFor(env)).resolves.toBeTruthy();
   });
@@ -66,7 +68,7 @@ describe('a production build', () => {
     const hash = createHash('sha256').update(inline).digest('base64');
     expect(meta.attrs.content).toMatch(/^default-src 'none'; /);
     expect(meta.attrs.content.split('; ').find((d) => d.startsWith('script-src'))).toBe(`script-src 'self' 'sha256-${hash}'`);
-    expect(meta.attrs.content).toContain('; frame-src https://api.example.com:444 https://pages.example.com; ');
+    expect(meta.attrs.content).toContain('; frame-src https://api.example.com https://pages.example.com; ');
     expect(meta.attrs.content).not.toContain('frame-ancestors');
     expect(meta.attrs.content).toMatch(/; upgrade-insecure-requests$/);
   });

@@ -41,6 +41,9 @@ const PLUGIN_METHODS: Record<string, string[]> = {
   AdMob: ['initialize', 'prepareRewardVideoAd', 'showRewardVideoAd', 'addListener', 'removeListener'],
   CapacitorWechat: ['initialize', 'isInstalled', 'sendPaymentRequest'],
   NativeSettings: ['open'],
+  // The shell's own plugins (android/app/src/main/java/..., ios/App/App/).
+  Alipay: ['pay'],
+  PreferredBrowser: ['open'],
 };
 const CALLBACK_METHODS = new Set(['addListener']);
 
@@ -51,18 +54,22 @@ export class FakeNativeBridge {
   readonly calls: NativeCall[] = [];
   private readonly listeners: Array<{ pluginId: string; eventName: string; callbackId: string }> = [];
 
+  /** `without` leaves plugins out of the shell, as a shell built without them would be. */
   constructor(
     private readonly page: Page,
     private readonly handlers: Record<string, PluginHandler>,
+    private readonly without: string[] = [],
   ) {}
 
   /** Makes every page load of `page` start inside the fake shell. */
   async install(): Promise<void> {
     await this.page.exposeFunction('__xbNativeCall', (json: string) => this.answer(JSON.parse(json) as NativeCall));
-    const headers = Object.entries(PLUGIN_METHODS).map(([name, methods]) => ({
-      name,
-      methods: methods.map((method) => ({ name: method, rtype: CALLBACK_METHODS.has(method) ? 'callback' : 'promise' })),
-    }));
+    const headers = Object.entries(PLUGIN_METHODS)
+      .filter(([name]) => !this.without.includes(name))
+      .map(([name, methods]) => ({
+        name,
+        methods: methods.map((method) => ({ name: method, rtype: CALLBACK_METHODS.has(method) ? 'callback' : 'promise' })),
+      }));
     await this.page.addInitScript(
       ({ headers }) => {
         const win = window as unknown as Record<string, unknown>;

@@ -246,10 +246,10 @@ describe('update page', () => {
 });
 
 describe('update page address', () => {
-  // The update page lives beside the dev server, with the other pages: not handed over.
+  // The update page is under the server base URL, the dev server's own address: handed over.
   it.each([
-    ['/app', false],
-    ['/app/', false],
+    ['/app', true],
+    ['/app/', true],
     ['/appapi/manage/unknown.php', false],
     ['/apple-touch-icon.png', false],
     ['/demo-pictures/1.svg', true],

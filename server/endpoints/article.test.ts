@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../seed';
 import { call, contractMisses, FORM, testServer } from '../test-support';
-import { SHORTCUTS_ROW_1, SHORTCUTS_ROW_2 } from '../seed/home-layout';
+import { SHORTCUTS_ROW_2 } from '../seed/home-layout';
 
 describe('articles', () => {
   let app: FastifyInstance;
@@ -30,7 +30,7 @@ describe('articles', () => {
   });
 
   it('the home shortcut "寻宝攻略" opens the hunting guide, not an agreement', async () => {
-    const route = [...SHORTCUTS_ROW_1, ...SHORTCUTS_ROW_2].find((entry) => entry[1] === '寻宝攻略')![5];
+    const route = SHORTCUTS_ROW_2.find((entry) => entry[1] === '寻宝攻略')![5];
     const nid = new URLSearchParams(route.split('?')[1]).get('nid');
     const { reply } = await call(app, 'article', { nid });
     expect(reply).toMatchObject({ state: 'success', title: '寻宝攻略' });

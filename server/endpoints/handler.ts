@@ -29,7 +29,11 @@ export interface HandlerContext {
   origin: string;
   /** The caller's address, as the throttles count it (client-address.ts). */
   address: string;
-  /** Where the server's own pages live (PAGES_URL), for the addresses of hosted and invite pages. */
+  /**
+   * Where the asking client finds the server's own pages, for the addresses of hosted and invite
+   * pages: on their own origin (PAGES_URL) for the client this server serves, else under the
+   * public address (site.ts, pagesUrlFor).
+   */
   pagesOrigin: string;
 }
 

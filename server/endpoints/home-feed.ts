@@ -5,7 +5,7 @@ import type { Handler, Payload } from './handler';
 import type { DemoData } from '../seed';
 import { success } from './handler';
 import { readText } from '../helpers/payload';
-import { BANNERS, SHORTCUTS_ROW_1, SHORTCUTS_ROW_2 } from '../seed/home-layout';
+import { BANNERS, SHORTCUTS_ROW_2, shortcutsRow1 } from '../seed/home-layout';
 import { PAGE_SIZE, TAB_TITLES, TREASURE_CITIES, type Treasure } from '../domain/treasures';
 
 const DEFAULT_FEED_CITY = TREASURE_CITIES[0].cityCode;
@@ -13,10 +13,10 @@ const DEFAULT_FEED_CITY = TREASURE_CITIES[0].cityCode;
 /** An address on this server for a root-relative path, so every client gets a usable one. */
 export const absolute = (origin: string, path: string): string => (path.startsWith('/') ? origin + path : path);
 
-export const homeIndex: Handler<typeof contracts.index> = (_payload, { origin }) =>
+export const homeIndex: Handler<typeof contracts.index> = (_payload, { origin, pagesOrigin }) =>
   success('', {
     indextitle: TAB_TITLES.map((title, index) => [index, title]),
-    datalist: SHORTCUTS_ROW_1,
+    datalist: shortcutsRow1(pagesOrigin),
     datalist2: SHORTCUTS_ROW_2,
     datapiclist: BANNERS.map((banner) => ({ ...banner, img: absolute(origin, banner.img) })),
   });

@@ -133,9 +133,9 @@ describe('logout', () => {
 });
 
 describe('invitation code', () => {
-  it('points at the referral page, on the pages beside the server, with the user id, which names the inviter', async () => {
+  it('points at the referral page, for the client served here on the pages beside the server, with the user id, which names the inviter', async () => {
     const session = await loginAs(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password);
-    const { reply } = await call(app, 'getQrcode', { ...session, td: 'recommend' });
+    const { reply } = await call(app, 'getQrcode', { ...session, td: 'recommend' }, { headers: { origin: 'http://localhost' } });
     expect(reply).toMatchObject({ state: 'success', url: 'http://localhost:81/mall/mobile/register/registerapp.php?sf=10001' });
     expect(contractMisses('getQrcode', reply)).toEqual([]);
     const page = await pages.inject({ method: 'GET', url: '/mall/mobile/register/registerapp.php?sf=10001' });

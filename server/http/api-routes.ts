@@ -90,7 +90,15 @@ export async function apiRoutes(api: FastifyInstance, { cipher, handlers, data, 
         const replayed = timeField === undefined ? undefined : data.replays.check(name, timeField, decoded.payload);
         if (replayed) return answer(request, reply, endpoint, replayed, 'stale or repeated');
         try {
-          const result = await handler(decoded.payload, { name, endpoint, data, origin: site.publicUrl(), pagesOrigin: site.pagesUrl(), address, ...decoded });
+          const result = await handler(decoded.payload, {
+            name,
+            endpoint,
+            data,
+            origin: site.publicUrl(),
+            pagesOrigin: site.pagesUrlFor(request.headers.origin),
+            address,
+            ...decoded,
+          });
           if (!result || typeof result !== 'object' || typeof result.state !== 'string') {
             throw new TypeError('handler returned no reply');
           }

@@ -1,7 +1,8 @@
 // The demo server: the built client at "/", every catalogue endpoint, CORS for the client
-// served from elsewhere, security headers on every response. Beside it, on an origin of their
-// own (PAGES_URL), the pages the client frames or opens: a hosted page given allow-same-origin
-// then has its own origin, never the client's storage or the app itself.
+// served from elsewhere, security headers on every response, and the server's own pages, as a
+// real server has them, for clients served elsewhere. Beside it, on an origin of their own
+// (PAGES_URL), the same pages for the client it serves itself: a hosted page given
+// allow-same-origin then has its own origin, never the client's storage or the app itself.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readSettingsSource } from '../../src/app/settings-source';
 import { createChannelCipher } from './wire/cipher';
@@ -13,7 +14,7 @@ import { apiRoutes } from './api-routes';
 import { registerCors } from './cors';
 import { registerSecurityHeaders } from './security-headers';
 import { isApiRequest } from './api-paths';
-import { API_POLICY, createSite } from './site';
+import { API_POLICY, createSite, onPublicOrigin } from './site';
 import { clientScriptHashes, registerSite } from './static-site';
 import { defaultStaticDir } from '../paths';
 import { demoRoutes, pageRoutes } from './routes';
@@ -84,6 +85,10 @@ export function buildServers(options: ServerOptions = {}): DemoServers {
     if (route.standIn && !standIns[route.standIn]) continue;
     app.register(async (scope) => route.register(scope, data, site));
   }
+  // The pages under the public address too, where a real server has them, for the clients
+  // served elsewhere (CLIENT_ORIGIN, the phone app); never framed by the client served here.
+  const publicPages = onPublicOrigin(site);
+  for (const route of pageRoutes) app.register(async (scope) => route.register(scope, data, publicPages));
   if (staticDir !== null) app.register(async (site) => registerSite(site, staticDir));
 
   const pages = Fastify({ logger: false });

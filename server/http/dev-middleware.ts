@@ -1,7 +1,8 @@
 // Lets Vite's dev server answer the demo API on its own origin, so `npm run dev` needs no
-// second process and no CORS. Requests for catalogue endpoints go to a demo server instance;
-// everything else stays with Vite. The server's pages listen beside Vite, on its next port,
-// where the client looks for them.
+// second process and no CORS. Requests for catalogue endpoints, the demo routes and the server's
+// pages (under the server base URL, Vite's own address: the update page opens there) go to a
+// demo server instance; everything else stays with Vite. The client Vite serves frames the
+// hosted pages beside it, on its next port, where they listen too.
 import type { AddressInfo } from 'node:net';
 import type { Plugin } from 'vite';
 import { buildServers, type ServerOptions } from './app';

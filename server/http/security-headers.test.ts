@@ -142,10 +142,11 @@ describe('the API', () => {
     }
   });
 
-  it('builds the addresses it hands out on PUBLIC_URL (its pages beside it), never on the Host header', async () => {
+  it('builds the addresses it hands out on PUBLIC_URL (for its own client, its pages beside it), never on the Host header', async () => {
     const session = await call(app, 'login', { userid: '13800000000', userpw: 'demo1234', seeok: ['1'], time: 1 });
     const request = requestFor('getQrcode', { uid: session.reply.uid, usercode: session.reply.ucode, td: 'recommend' });
-    const response = await app.inject({ ...request, headers: { ...request.headers, host: 'evil.example', 'x-forwarded-host': 'evil.example' } });
+    const headers = { ...request.headers, origin: 'https://xb.example.com', host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+    const response = await app.inject({ ...request, headers });
     expect(readReply(contracts.getQrcode, response)).toMatchObject({ url: 'https://xb.example.com:444/mall/mobile/register/registerapp.php?sf=10001' });
   });
 });

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { clientContentPolicy, httpOrigin, policyOrigins } from '../../src/app/content-policy';
 import { nextPortAddress } from '../../src/app/pages-address';
 import { listeningUrl, readClientOrigins, readPagesUrl, readPublicUrl } from './public-address';
+import { SHELL_ORIGINS } from './shell-origins';
 
 type Env = Record<string, string | undefined>;
 
@@ -16,12 +17,23 @@ export interface Site {
    * origin, so that a frame's allow-same-origin gives them their own origin only.
    */
   pagesUrl(): string;
+  /**
+   * Where the pages are for the client a request comes from, without a trailing slash. The
+   * client this server serves itself (the request's Origin is the public one) frames them on
+   * their own origin (pagesUrl); any other (CLIENT_ORIGIN, the phone app, whose requests carry
+   * no Origin) finds them under the public address, as a real server has them.
+   */
+  pagesUrlFor(requestOrigin: string | undefined): string;
   /** Origins the client is served from: the server's own public one and CLIENT_ORIGIN's. */
   clientOrigins(): string[];
   /** The client's policy, as the build also writes it into index.html. */
   clientPolicy(): string;
-  /** A page of this server that the client frames: its inline style and script only by nonce. */
-  hostedPagePolicy(nonce: string): string;
+  /**
+   * A page of this server that the client frames: its inline style and script only by nonce.
+   * `onPublicOrigin`: the copy under the public address, which only clients served elsewhere
+   * (CLIENT_ORIGIN, the phone app) may frame, never the one on that same origin.
+   */
+  hostedPagePolicy(nonce: string, onPublicOrigin?: boolean): string;
   /** Whether the public address is https: (the server stands behind a TLS proxy). */
   servedOverHttps(): boolean;
   /** Whether the pages' address is https:. */
@@ -48,14 +60,21 @@ export function createSite(
     publicUrl: () =>
       configured ?? (typeof publicUrl === 'function' ? publicUrl()?.replace(/\/+$/, '') : undefined) ?? listeningUrl(app.server.address()) ?? NOT_LISTENING_URL,
     pagesUrl: () => configuredPages ?? (nextPortAddress(site.publicUrl()).replace(/\/$/, '') || site.publicUrl()),
+    pagesUrlFor: (requestOrigin) => (requestOrigin === httpOrigin(site.publicUrl()) ? site.pagesUrl() : site.publicUrl()),
     clientOrigins: () => [...new Set([httpOrigin(site.publicUrl())!, ...extraClients])],
     clientPolicy: () =>
       clientContentPolicy(policyOrigins(env, [httpOrigin(site.publicUrl())!], [httpOrigin(site.pagesUrl())!]), {
         scriptHashes: clientScriptHashes,
         upgradeInsecure: site.servedOverHttps(),
       }),
-    hostedPagePolicy: (nonce) =>
-      [
+    hostedPagePolicy: (nonce, onPublicOrigin = false) => {
+      // Under the public address: the clients served elsewhere, the phone app among them, and
+      // never the client served on that same origin.
+      const framers = onPublicOrigin
+        ? [...new Set([...site.clientOrigins(), ...SHELL_ORIGINS])].filter((origin) => origin !== httpOrigin(site.publicUrl()))
+        : site.clientOrigins();
+      const overHttps = onPublicOrigin ? site.servedOverHttps() : site.pagesOverHttps();
+      return [
         "default-src 'none'",
         `script-src 'nonce-${nonce}'`,
         `style-src 'nonce-${nonce}'`,
@@ -63,11 +82,17 @@ export function createSite(
         "form-action 'none'",
         "base-uri 'none'",
         "object-src 'none'",
-        `frame-ancestors ${site.clientOrigins().join(' ')}`,
-        ...(site.pagesOverHttps() ? ['upgrade-insecure-requests'] : []),
-      ].join('; '),
+        `frame-ancestors ${framers.length ? framers.join(' ') : "'none'"}`,
+        ...(overHttps ? ['upgrade-insecure-requests'] : []),
+      ].join('; ');
+    },
     servedOverHttps: () => site.publicUrl().startsWith('https:'),
     pagesOverHttps: () => site.pagesUrl().startsWith('https:'),
   };
   return site;
+}
+
+/** The site as the pages served under the public address see it: framed only by clients served elsewhere. */
+export function onPublicOrigin(site: Site): Site {
+  return { ...site, hostedPagePolicy: (nonce) => site.hostedPagePolicy(nonce, true) };
 }

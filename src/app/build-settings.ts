@@ -1,8 +1,9 @@
 // The settings record of this build. The values were fixed when the client was built
-// (vite.config.ts injects them); an unset APP_URL means the origin that served the client.
+// (vite.config.ts injects them); an unset APP_URL means the origin that served the client, and
+// where the hosted pages are depends on that origin too (pages-address.ts).
 import type { SettingsSource } from './settings-source';
 import type { Settings } from '../runtime/settings';
-import { nextPortAddress } from './pages-address';
+import { hostedPagesAddress } from './pages-address';
 
 declare const __XB_SETTINGS__: SettingsSource;
 
@@ -29,7 +30,7 @@ export function buildSettings(source: SettingsSource, origin: string): Settings 
     makerName: source.makerName,
     makerRegNo: source.makerRegNo,
     pageHosts: source.pageHosts,
-    pagesUrl: source.pagesUrl || nextPortAddress(appUrl),
+    pagesUrl: hostedPagesAddress(source, origin),
     wechat: { appId: source.wechatAppId ?? '', universalLink: source.wechatUniversalLink ?? '' },
   };
 }

@@ -30,14 +30,16 @@ describe('origins of the client policy', () => {
     expect(origins).toEqual({
       pictures: ['https://api.example', 'https://tiles.example'],
       connections: ['https://api.example', 'https://geo.example'],
-      // The server's pages beside its API, never the API's or the client's own origin.
-      frames: ['https://api.example:444', 'https://pages.example'],
+      // The server's pages under its base URL (the client is served elsewhere), and the listed hosts.
+      frames: ['https://api.example', 'https://pages.example'],
     });
   });
 
   it.each<[string, Record<string, string>, string[]]>([
-    ['PAGES_URL', { PAGES_URL: 'https://h5.example/xb/', APP_URL: 'https://api.example/' }, ['https://h5.example']],
-    ['beside APP_URL', { APP_URL: 'https://api.example:8443/' }, ['https://api.example:8444']],
+    ['APP_URL, where a client served elsewhere finds them', { APP_URL: 'https://api.example:8443/xb/' }, ['https://api.example:8443']],
+    // Built for either shape: served elsewhere it frames APP_URL's pages, served there PAGES_URL's.
+    ['APP_URL or PAGES_URL', { PAGES_URL: 'https://h5.example/xb/', APP_URL: 'https://api.example/' }, ['https://api.example', 'https://h5.example']],
+    ['PAGES_URL, for a client served by its server', { PAGES_URL: 'https://h5.example/xb/' }, ['https://h5.example']],
     ['beside PUBLIC_URL, or this machine', { PUBLIC_URL: 'http://192.168.1.5:8080' }, ['http://192.168.1.5:8081', 'http://127.0.0.1:*', 'http://localhost:*']],
     ['for a client served by the demo server on this machine', {}, ['http://127.0.0.1:*', 'http://localhost:*']],
   ])('a build finds the server pages by %s', (_case, env, origins) => {

@@ -12,8 +12,9 @@
 // - img-src: the servers' pictures, map tiles, data: for QR codes drawn on a canvas and for
 //   pictures in rich text, blob: for a picked picture before it is uploaded.
 // - connect-src: the API, its uploads and the demo advert calls, and the geocoder.
-// - frame-src: the hosted pages: the server's own (on their own origin, PAGES_URL) and the
-//   origins of PAGE_HOSTS; never 'self', so the client can never frame a page of its own origin.
+// - frame-src: the hosted pages: the server's own (under APP_URL for a client served elsewhere,
+//   on their own origin, PAGES_URL, for one served from the server's) and the origins of
+//   PAGE_HOSTS; never 'self', so the client can never frame a page of its own origin.
 // - worker-src 'self' blob:: the service worker (sw.js, for repeat and offline starts); the QR
 //   scanner decodes in a worker it starts from a blob.
 // - manifest-src 'self': the web app manifest.
@@ -62,13 +63,16 @@ export interface PolicyOrigins {
 }
 
 /**
- * Where a build's client finds the server's pages. Without PAGES_URL or APP_URL the client
- * takes them beside the origin that serves it, which the build does not know: beside
- * PUBLIC_URL, or on any port of this machine (the demo server's header names the one port).
+ * The origins a build's client frames the server's pages from, as pages-address.ts decides:
+ * APP_URL's, for a client served elsewhere; PAGES_URL's, for one served from the server's own
+ * origin (a build given both may be served either way: it names both, and the client, knowing
+ * where it is served, frames only the one that is not its own); else, for a client served by
+ * the demo server, its next port, which the build does not know: beside PUBLIC_URL, or any
+ * port of this machine (the demo server's header names the one port).
  */
 export function builtPagesOrigins(env: Env): string[] {
-  const named = httpOrigin(env.PAGES_URL ?? '') ?? httpOrigin(nextPortAddress(env.APP_URL ?? ''));
-  if (named) return [named];
+  const named = [httpOrigin(env.APP_URL ?? ''), httpOrigin(env.PAGES_URL ?? '')].filter((origin): origin is string => !!origin);
+  if (named.length) return [...new Set(named)];
   const besidePublic = httpOrigin(nextPortAddress(env.PUBLIC_URL ?? ''));
   return [...(besidePublic ? [besidePublic] : []), 'http://127.0.0.1:*', 'http://localhost:*'];
 }

@@ -34,9 +34,10 @@ export interface SettingsSource {
   /** Origins the web page hosts may frame besides the server's own (PAGE_HOSTS). */
   pageHosts: string[];
   /**
-   * The server's hosted pages (web page hosts, update and invite pages), ending with "/".
-   * "" means appUrl's host on the next port: the demo server serves them there, so that they
-   * never share the client's origin.
+   * Where a client served from appUrl's own origin finds the server's hosted pages (the web page
+   * hosts' pages, the wish list), ending with "/" (PAGES_URL). Any other client finds them under
+   * appUrl; "" leaves the demo server's own client to find them beside it on its next port
+   * (pages-address.ts).
    */
   pagesUrl: string;
   /** The maker's WeChat app id (WECHAT_APP_ID): the native shell offers WeChat Pay only with one. */
@@ -118,9 +119,10 @@ function addressSettings(env: Env): [string, string][] {
 
 /**
  * What a production build (`vite build`) refuses: an address setting that is not HTTPS (this
- * machine aside), and the demo channel pair, whether left to the defaults or typed in. Demo
- * runs (`npm start`, `npm test`, `npm run dev`) say DEMO_KEYS=1 to build with the demo pair on
- * purpose.
+ * machine aside), the demo channel pair, whether left to the defaults or typed in, and a client
+ * served by its server (no APP_URL) that does not name where the server's pages are. Demo runs
+ * (`npm start`, `npm test`, `npm run dev`) say DEMO_KEYS=1 to build with the demo pair, against
+ * the demo server, on purpose.
  */
 export function checkProductionBuild(env: Env, source: SettingsSource): void {
   checkProductionAppUrl(source.appUrl);
@@ -131,4 +133,10 @@ export function checkProductionBuild(env: Env, source: SettingsSource): void {
   }
   if (isDemoChannelKey(source.channelKey))
     throw new Error('CHANNEL_KEY is the demo key: a production build needs its own channel pair (DEMO_KEYS=1 builds with the demo pair)');
+  // Without APP_URL the client is served by its server, whose pages it may not frame on that
+  // same origin; only the demo server keeps them on its next port, anything else must say where.
+  if (!source.appUrl && !source.pagesUrl)
+    throw new Error(
+      "PAGES_URL is not set: a client served from its server's own origin (no APP_URL) frames the server's pages from another origin, which only PAGES_URL can name (set APP_URL instead for a client served elsewhere)",
+    );
 }

@@ -33,7 +33,7 @@ describe('checkvnum', () => {
     expect(client.ui.toastLog).toEqual(toasts);
   });
 
-  it('confirming opens the update page, "app" on the origin of the server\'s pages, in the preferred browser, falling back to the default one', async () => {
+  it('confirming opens the update page, "app" under the server base URL (not beside it), in the preferred browser, falling back to the default one', async () => {
     const client = await createTestClient();
     client.opener.failures.push('未找到浏览器');
     const done = checkvnum(client.ctx, 26, '更新', 0);
@@ -41,7 +41,7 @@ describe('checkvnum', () => {
     client.ui.answerModal(true);
     await done;
     expect(client.ui.toastLog).toEqual(['未找到浏览器']);
-    expect(client.opener.opened).toEqual([{ url: 'http://server.test:81/app' }]);
+    expect(client.opener.opened).toEqual([{ url: 'http://server.test/app' }]);
   });
 
   it('"暂不更新" only closes the dialog', async () => {

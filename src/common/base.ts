@@ -79,10 +79,10 @@ export const PREFERRED_BROWSER = 'com.android.browser';
 
 /**
  * The update page in the system browser: the preferred one first, then the default one. It is
- * one of the server's pages, which live on their own origin beside the API (pagesUrl).
+ * the server's own page under its base URL; it opens outside the app, so it shares no origin with it.
  */
 export async function openUpdatePage(ctx: VersionContext): Promise<void> {
-  const url = encodeAddress(ctx.settings.pagesUrl + 'app');
+  const url = encodeAddress(ctx.settings.globalData.appUrl + 'app');
   try {
     await ctx.platform.opener.openUrl(url, { browserPackage: PREFERRED_BROWSER });
   } catch (error) {

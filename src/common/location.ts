@@ -1,6 +1,8 @@
 // The location fix every locating screen takes, with its per-screen differences as data, and
-// the location permission prompt.
-import type { LocationFix, LocationService, PermissionService } from '../platform/types';
+// the location permission prompt. A screen visit asks the system for the location permission at
+// most once, shared by the prompt and the fixes, so neither a refresh timer nor a second fix can
+// bring the system dialog (or the notice that follows a refusal) back.
+import type { LocationFix, LocationService, PermissionResult, PermissionService } from '../platform/types';
 import type { PageLifetime } from '../runtime/navigator';
 import type { Navigator, UI } from '../runtime/types';
 import { num, record, text } from '../../contracts/read';
@@ -35,6 +37,13 @@ export const FIX_VARIANTS: Record<FixVariantName, FixVariant> = {
   index: { highAccuracy: false, coordinates: 'nonzero', address: 'city', fillsChosenCity: 'yes', cityEmptyDialog: false, errorConfirm: 'none' },
 };
 
+/**
+ * The screens whose fixes never ask for a location permission not yet answered: the publish
+ * screen's refresh runs on a timer (only its fix on show may ask, see `FixOptions.asks`), and the
+ * registration only records a home city.
+ */
+export const ASKS_NOBODY: ReadonlySet<FixVariantName> = new Set(['release', 'register']);
+
 export const FIX_ERROR_TEXTS: ReadonlyMap<unknown, string> = new Map([
   [2, '网络定位失败，请检查设备是否插入sim卡，是否开启移动网络或未开启了GPS模块'],
   [1, '定位服务没有开启，请在设置中打开定位服务开关'],
@@ -42,14 +51,18 @@ export const FIX_ERROR_TEXTS: ReadonlyMap<unknown, string> = new Map([
 export const CITY_EMPTY_TEXT = '地址获取失败请重试';
 export const POWER_TEXT = '由于寻宝需要获取您当前位置，是否前往打开位置授权？';
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION';
 
 export interface LocationContext {
   ui: Pick<UI, 'modal'>;
   store: Store;
   nav: Pick<Navigator, 'back'>;
   platform: { location: LocationService; permissions: PermissionService };
-  /** The locating page's; once it is gone the fix is still stored but tells the page nothing. */
-  lifetime?: PageLifetime;
+  /**
+   * The locating page's: one visit, one permission request. Once it is gone the fix is still
+   * stored but tells the page nothing.
+   */
+  lifetime: PageLifetime;
 }
 
 export interface FixOptions {
@@ -57,17 +70,60 @@ export interface FixOptions {
   optcityAtLoad?: unknown;
   /** Told when this fix filled the empty chosen city (the map then loads its markers). */
   onChosenCityFilled?: () => void;
+  /** Whether this fix may ask for a permission not yet answered, where the screen's default says otherwise. */
+  asks?: boolean;
 }
 
 /** The error code of a fix that failed without saying why: the position could not be had. */
 export const FIX_FAILED = 2;
 
+/** The error code of a fix refused the location permission. */
+const NOT_PERMITTED = 1;
+
+/** The one location permission request of a screen visit. */
+interface VisitRequest {
+  answer: Promise<PermissionResult>;
+  /** The prompt that offers the settings runs in this visit, and explains a refusal itself. */
+  prompted: boolean;
+}
+const visitRequests = new WeakMap<PageLifetime, VisitRequest>();
+
+const isRefusal = (result: unknown) => String(result) === '0' || String(result) === '-1' || result === 'denied';
+
+function startVisitRequest(ctx: LocationContext, permission: string, prompted: boolean): VisitRequest {
+  const request: VisitRequest = { answer: ctx.platform.permissions.request(permission).catch(() => 'denied'), prompted };
+  visitRequests.set(ctx.lifetime, request);
+  return request;
+}
+
+async function checked(ctx: LocationContext, permission: string): Promise<string> {
+  return ctx.platform.permissions.check(permission).catch(() => 'denied');
+}
+
+/**
+ * Whether a fix may go ahead: the permission is granted, or this visit's one request (made
+ * here when the screen asks and the user can still be asked) granted it.
+ */
+async function permitted(ctx: LocationContext, permission: string, asks: boolean): Promise<boolean> {
+  const state = await checked(ctx, permission);
+  if (state === 'granted') return true;
+  const earlier = visitRequests.get(ctx.lifetime);
+  if (earlier) {
+    await earlier.answer;
+    return (await checked(ctx, permission)) === 'granted';
+  }
+  if (!asks || state === 'denied') return false;
+  return !isRefusal(await startVisitRequest(ctx, permission, false).answer);
+}
+
 /**
  * One fix from the location service, always completed: a service that rejects, or answers
  * without a usable position and without a code, counts as a failed fix with FIX_FAILED.
  */
-async function takeFix(ctx: LocationContext, highAccuracy: boolean): Promise<{ fix?: LocationFix; errCode?: unknown }> {
+async function takeFix(ctx: LocationContext, highAccuracy: boolean, asks: boolean): Promise<{ fix?: LocationFix; errCode?: unknown; unpermitted?: true }> {
   try {
+    // Without the permission the platform's service would ask on its own, or fail anyway.
+    if (!(await permitted(ctx, highAccuracy ? FINE_LOCATION : COARSE_LOCATION, asks))) return { errCode: NOT_PERMITTED, unpermitted: true };
     const outcome: unknown = await ctx.platform.location.getLocation({ highAccuracy });
     const { fix, errCode } = record(outcome);
     const usable = usableFix(fix);
@@ -100,9 +156,9 @@ function usableFix(value: unknown): LocationFix | undefined {
 export async function locationFix(ctx: LocationContext, name: FixVariantName, options: FixOptions = {}): Promise<LocationFix | undefined> {
   const variant = FIX_VARIANTS[name];
   const session = ctx.store.session;
-  const { fix, errCode } = await takeFix(ctx, variant.highAccuracy);
+  const { fix, errCode, unpermitted } = await takeFix(ctx, variant.highAccuracy, options.asks ?? !ASKS_NOBODY.has(name));
   // A fix that ends after its page closed: no dialog about a screen the user has left.
-  const gone = ctx.lifetime?.unloaded === true;
+  const gone = ctx.lifetime.unloaded;
   // A fix asked for before a logout must not refill the store that the logout emptied.
   if (fix && ctx.store.session === session) storeFix(ctx, variant, fix, gone ? { ...options, onChosenCityFilled: undefined } : options);
   if (gone) return fix;
@@ -110,7 +166,9 @@ export async function locationFix(ctx: LocationContext, name: FixVariantName, op
     void confirmThen(ctx, CITY_EMPTY_TEXT, () => void ctx.nav.back());
   }
   const errorText = FIX_ERROR_TEXTS.get(errCode);
-  if (errorText && variant.errorConfirm !== 'none') {
+  // A refusal is explained once: where this visit's prompt offers the settings, it says enough.
+  const explained = unpermitted && visitRequests.get(ctx.lifetime)?.prompted === true;
+  if (errorText && variant.errorConfirm !== 'none' && !explained) {
     void confirmThen(ctx, errorText, () => (variant.errorConfirm === 'back' ? void ctx.nav.back() : ctx.platform.permissions.openSettings()));
   }
   return fix;
@@ -154,10 +212,21 @@ async function confirmThen(ctx: LocationContext, content: string, onConfirm: () 
   if (answer.confirm) onConfirm();
 }
 
-/** Asks for precise location; a refusal offers the app's permission settings. */
+/**
+ * Asks for precise location; a refusal offers the app's permission settings. A visit whose fix
+ * has already asked is not asked again: the prompt then goes by the permission as it stands.
+ */
 export async function ckepower(ctx: LocationContext): Promise<void> {
-  const result = await ctx.platform.permissions.request(FINE_LOCATION);
-  if (String(result) === '0' || String(result) === '-1' || result === 'denied') {
+  const earlier = visitRequests.get(ctx.lifetime);
+  let refused: boolean;
+  if (earlier) {
+    earlier.prompted = true;
+    await earlier.answer;
+    refused = (await checked(ctx, FINE_LOCATION)) !== 'granted';
+  } else {
+    refused = isRefusal(await startVisitRequest(ctx, FINE_LOCATION, true).answer);
+  }
+  if (refused) {
     const answer = await ctx.ui.modal({ title: '温馨提示', content: POWER_TEXT, confirmText: '前往', cancelText: '取消' });
     if (answer.confirm) ctx.platform.permissions.openSettings();
   }

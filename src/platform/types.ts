@@ -86,6 +86,9 @@ export interface PermissionExplanation {
 // `string & {}` keeps the two named results visible to the editor while any other text stays allowed.
 export type PermissionResult = 'granted' | 'denied' | (string & {});
 
+/** A permission as the system holds it now: "prompt" means the user can still be asked. */
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
 export interface PermissionListener {
   onRequest?(permissions: string[]): void;
   onConfirm?(permissions: string[]): void;
@@ -97,6 +100,8 @@ export interface PermissionService {
   addListener(listener: PermissionListener): () => void;
   /** Requests one permission by its (Android) name and reports the outcome. */
   request(permission: string): Promise<PermissionResult>;
+  /** The permission's state, asking nobody: no system dialog, no explanation, no listener event. */
+  check(permission: string): Promise<PermissionState>;
   /** Opens the app's page in the system permission settings, where the platform has one. */
   openSettings(): void;
 }
@@ -134,6 +139,10 @@ export interface LocationOutcome {
 }
 
 export interface LocationService {
+  /**
+   * One fix. It asks nobody for the location permission: the caller settles that first, and
+   * without it the fix ends with errCode 1.
+   */
   getLocation(options: { highAccuracy: boolean }): Promise<LocationOutcome>;
 }
 

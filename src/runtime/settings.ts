@@ -32,8 +32,9 @@ export interface Settings {
   /** Origins the web page hosts may frame besides the server's own. */
   pageHosts: readonly string[];
   /**
-   * The server's own pages (web page hosts, update page), ending with "/": an origin other
-   * than the client's, and the only one whose pages get the login fields and the position.
+   * The server's own hosted pages (web page hosts, wish list), ending with "/": never on the
+   * client's origin, and the only place whose pages get the login fields and the position.
+   * "" when this client has none.
    */
   pagesUrl: string;
   /** WeChat Pay in the native shell: the maker's WeChat app id and iOS universal link; absent or "" without. */

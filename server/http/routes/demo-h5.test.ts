@@ -82,9 +82,15 @@ describe('sample pages of the web hosts', () => {
   });
 
   it.each(['/demo-h5/h5.html', '/demo-h5/h5ax.html', '/appapi/h5/wish/mlist.php', '/app', '/mall/mobile/register/registerapp.php?sf=10001'])(
-    "%s is a page of the pages' own origin only, never of the client's",
+    "%s is a page of the pages' own origin and of the server base URL, where only the phone app, not the client served there, may frame it",
     async (url) => {
-      expect([(await app.inject(url)).statusCode, (await api.inject(url)).statusCode]).toEqual([200, 404]);
+      const [onPages, onApi] = [await app.inject(url), await api.inject(url)];
+      expect([onPages.statusCode, onApi.statusCode]).toEqual([200, 200]);
+      const ancestors = (policy: unknown) => /frame-ancestors ([^;]*)/.exec(String(policy))?.[1];
+      expect([ancestors(onPages.headers['content-security-policy']), ancestors(onApi.headers['content-security-policy'])]).toEqual([
+        'http://localhost',
+        'https://localhost capacitor://localhost',
+      ]);
     },
   );
 });

@@ -11,6 +11,9 @@ import type { Treasure } from '../../domain/treasures';
 import type { DemoRoute } from './demo-route';
 import type { Site } from '../site';
 import { hostedPageNonce } from '../security-headers';
+import { WISH_LIST_PATH } from '../../helpers/server-paths';
+
+export { WISH_LIST_PATH };
 
 export const SAMPLE_HOSTS = ['h5', 'h5ax', 'h5ns', 'h5nsl', 'h5nsvr'] as const;
 export type SampleHost = (typeof SAMPLE_HOSTS)[number];
@@ -170,9 +173,6 @@ const BANNER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="
 <text x="345" y="70" text-anchor="middle" font-size="34" fill="#ffffff" font-family="sans-serif">棠岚寻宝</text>
 </svg>`;
 
-/** The wish list page of the my page's "心愿列表" entry. */
-export const WISH_LIST_PATH = '/appapi/h5/wish/mlist.php';
-
 /** The articles' picture: a picture of the API's origin, like the other demo pictures. */
 export const articleBannerRoute: DemoRoute = {
   prefixes: [],
@@ -182,7 +182,7 @@ export const articleBannerRoute: DemoRoute = {
   },
 };
 
-/** The sample pages and the wish list: served on the pages' own origin (pages-server.ts). */
+/** The sample pages and the wish list: under the public address and on the pages' own origin (http/app.ts). */
 export const demoH5Route: DemoRoute = {
   prefixes: ['/demo-h5/', WISH_LIST_PATH],
   register(app: FastifyInstance, data: DemoData, site: Site) {

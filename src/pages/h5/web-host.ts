@@ -16,10 +16,11 @@ export function webOrigin(url: string): string | undefined {
 }
 
 /**
- * Whether a host may frame an address: "own" for the origin of the server's pages (PAGES_URL),
- * "listed" for an origin of the PAGE_HOSTS setting, "refused" for anything else (the server's
- * API origin, other sites, javascript:, data:, text that is no address). A route from the
- * server or a crafted link gets the same rule.
+ * Whether a host may frame an address: "own" for the origin of the server's pages (pagesUrl:
+ * under appUrl for a client served elsewhere, else PAGES_URL's), "listed" for an origin of the
+ * PAGE_HOSTS setting, "refused" for anything else (the client's own origin, other sites,
+ * javascript:, data:, text that is no address). A route from the server or a crafted link gets
+ * the same rule.
  */
 export type FrameRule = 'own' | 'listed' | 'refused';
 

@@ -15,6 +15,7 @@ import type {
   PermissionListener,
   PermissionResult,
   PermissionService,
+  PermissionState,
   UploadRequest,
 } from '../types';
 
@@ -74,14 +75,22 @@ export function fakeDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {
   return { statusBarHeight: 24, windowWidth: 375, windowHeight: 667, windowBottom: 0, platform: 'android', brand: '', ...overrides };
 }
 
+/** One system answer covers both location permissions, as one system dialog grants both. */
+const permissionKey = (permission: string) => (permission.includes('LOCATION') ? 'location' : permission);
+
 export class FakePermissionService implements PermissionService {
   explanations: Record<string, PermissionExplanation> = {};
   readonly listeners = new Set<PermissionListener>();
   /** The answer the next requests get. */
   answer: PermissionResult = 'granted';
+  /** What a refusal in the system dialog leaves: "prompt" where Android may ask again. */
+  refusedState: PermissionState = 'prompt';
   settingsOpened = 0;
+  /** System dialogs put in front of the user, by a request or by a fix asked without the permission. */
+  systemDialogs = 0;
   /** Each request in order, with the explanation the service showed during it (none when it had none). */
   readonly shown: Array<[permission: string, explanation: PermissionExplanation | undefined]> = [];
+  private readonly states = new Map<string, PermissionState>();
   setExplanations(table: Record<string, PermissionExplanation>): void {
     this.explanations = table;
   }
@@ -89,9 +98,21 @@ export class FakePermissionService implements PermissionService {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  /** Every permission is granted until a test says otherwise. */
+  setState(permission: string, state: PermissionState): void {
+    this.states.set(permissionKey(permission), state);
+  }
+  async check(permission: string): Promise<PermissionState> {
+    return this.states.get(permissionKey(permission)) ?? 'granted';
+  }
+  /** A permission still to be asked gets a system dialog, answered `answer`; the answer sticks. */
   async request(permission: string): Promise<PermissionResult> {
     this.shown.push([permission, Object.hasOwn(this.explanations, permission) ? this.explanations[permission] : undefined]);
     this.listeners.forEach((l) => l.onRequest?.([permission]));
+    if ((await this.check(permission)) === 'prompt') {
+      this.systemDialogs++;
+      this.setState(permission, this.answer === 'granted' ? 'granted' : this.refusedState);
+    }
     this.complete({ [permission]: this.answer });
     return this.answer;
   }
@@ -116,13 +137,23 @@ export class FakeOpener implements ExternalOpener {
   }
 }
 
-/** Answers every fix with the scripted outcome; `hold` keeps the answers back until released. */
+/**
+ * Answers every fix with the scripted outcome; `hold` keeps the answers back until released.
+ * Linked to the permissions, a fix asked without the location permission does what a phone's
+ * location service does: it raises the system dialog itself, and fails.
+ */
 export class FakeLocationService implements LocationService {
   outcome: LocationOutcome = { errCode: 2 };
   readonly requests: Array<{ highAccuracy: boolean }> = [];
   private held: Promise<void> | undefined;
+  constructor(private readonly permissions?: FakePermissionService) {}
   async getLocation(options: { highAccuracy: boolean }): Promise<LocationOutcome> {
     this.requests.push(options);
+    if (this.permissions) {
+      const state = await this.permissions.check('android.permission.ACCESS_FINE_LOCATION');
+      if (state === 'prompt') this.permissions.systemDialogs++;
+      if (state !== 'granted') return { errCode: 1 };
+    }
     if (this.held) await this.held;
     return this.outcome;
   }

@@ -3,6 +3,7 @@ import type { BrowserPlugin, OpenOptions } from '@capacitor/browser';
 import { describe, expect, it } from 'vitest';
 import { NativeAppLauncher } from './apps';
 import { NativeOpener } from './opener';
+import type { PreferredBrowserPlugin } from './shell-plugins';
 
 const AMAP = { androidPackage: 'com.autonavi.minimap', iosScheme: 'iosamap://' };
 
@@ -59,5 +60,39 @@ describe('other apps from the shell', () => {
     if (handed) await expect(result).resolves.toBeUndefined();
     else await expect(result).rejects.toThrow('只能打开网页地址');
     expect(opened).toEqual(handed ? [{ url }] : []);
+  });
+
+  describe('an address that names a browser package (the update page)', () => {
+    const UPDATE = 'https://example.com/app';
+    function shell(preferred: 'opens' | 'missing' | 'absent') {
+      const opened: string[] = [];
+      const browser: Pick<BrowserPlugin, 'open'> = { open: async ({ url }) => void opened.push(`default ${url}`) };
+      const preferredBrowser: PreferredBrowserPlugin = {
+        open: async ({ url, packageName }) => {
+          if (preferred === 'missing') throw new Error('No Activity found to handle Intent');
+          opened.push(`${packageName} ${url}`);
+        },
+      };
+      return { opener: new NativeOpener(browser, preferred === 'absent' ? undefined : preferredBrowser), opened };
+    }
+
+    it.each([
+      ['Android with that browser: it opens there', 'opens', undefined, ['com.android.browser https://example.com/app']],
+      ['Android without it: the system says why', 'missing', 'No Activity found to handle Intent', []],
+      ['iOS (no browser packages): the system browser', 'absent', undefined, ['default https://example.com/app']],
+    ] as const)('%s', async (_name, preferred, error, opened) => {
+      const phone = shell(preferred);
+      const result = phone.opener.openUrl(UPDATE, { browserPackage: 'com.android.browser' });
+      if (error) await expect(result).rejects.toThrow(error);
+      else await expect(result).resolves.toBeUndefined();
+      expect(phone.opened).toEqual(opened);
+    });
+
+    it('without a package, or for an address that is no web page, the preferred browser is never asked', async () => {
+      const phone = shell('opens');
+      await phone.opener.openUrl(UPDATE);
+      await expect(phone.opener.openUrl('intent://x#Intent;end', { browserPackage: 'com.android.browser' })).rejects.toThrow('只能打开网页地址');
+      expect(phone.opened).toEqual(['default https://example.com/app']);
+    });
   });
 });

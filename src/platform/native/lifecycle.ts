@@ -14,12 +14,26 @@ export interface ShellHandlers {
   resume(): void;
 }
 
-/** The page path an app address names, or undefined for one that names none. */
+/** The app's own URL scheme (both projects register it). */
+export const APP_SCHEME = 'tanglanxunbao';
+
+/**
+ * The web page hosts show the address in their query, with the login fields on the server's own
+ * origin: an address from outside the app must not choose what they frame.
+ */
+const CLOSED_TO_LINKS = '/pages/h5/';
+
+/**
+ * The page path an app address names, or undefined for one that names none or a page a link may
+ * not open. Other apps' return addresses (a payment coming back) name no page.
+ */
 export function pageUrlOfAppAddress(address: string): string | undefined {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/(.*)$/i.exec(address.trim());
-  if (!match) return undefined;
-  const rest = match[1].replace(/^\/+/, '');
-  return rest.startsWith('pages/') ? '/' + rest : undefined;
+  const match = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/i.exec(address.trim());
+  if (!match || match[1].toLowerCase() !== APP_SCHEME) return undefined;
+  const url = '/' + match[2].replace(/^\/+/, '');
+  if (!url.startsWith('/pages/')) return undefined;
+  // The navigator opens only the exact paths it registered, so the path as written is the page.
+  return url.split('?', 1)[0].startsWith(CLOSED_TO_LINKS) ? undefined : url;
 }
 
 export async function bindShellLifecycle(app: App, handlers: ShellHandlers): Promise<() => Promise<void>> {

@@ -1,6 +1,6 @@
 import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../types';
+import type { HttpRequest, PermissionState } from '../types';
 import { NativeLocationService, reverseGeocode, type Address } from './location';
 
 type Geolocation = Pick<GeolocationPlugin, 'getCurrentPosition'>;
@@ -13,12 +13,12 @@ function position(latitude: number, longitude: number): Position {
 
 const fails = (code: string): Geolocation => ({ getCurrentPosition: () => Promise.reject(Object.assign(new Error(code), { code })) });
 
-/** The permission service, answering `result`; `asked` records what it was asked for. */
-function permissionsAnswering(result: string) {
-  const asked: string[] = [];
-  return { asked, permissions: { request: async (permission: string) => (asked.push(permission), result) } };
+/** The permission service, in `state`; `checked` records what it was asked about. */
+function permissionsIn(state: PermissionState) {
+  const checked: string[] = [];
+  return { checked, permissions: { check: async (permission: string) => (checked.push(permission), state) } };
 }
-const GRANTED = permissionsAnswering('granted').permissions;
+const GRANTED = permissionsIn('granted').permissions;
 
 describe('the native location fix', () => {
   it('converts the phone position to GCJ-02 and adds the geocoded address', async () => {
@@ -53,15 +53,16 @@ describe('the native location fix', () => {
     expect(await new NativeLocationService(fails(code), async () => HANGZHOU, GRANTED).getLocation({ highAccuracy: false })).toEqual({ errCode });
   });
 
-  it.each([
-    [true, 'android.permission.ACCESS_FINE_LOCATION'],
-    [false, 'android.permission.ACCESS_COARSE_LOCATION'],
-  ])('asks the permission service first (high accuracy %s: %s), and a refusal ends the fix with errCode 1', async (highAccuracy, permission) => {
-    const refused = permissionsAnswering('denied');
+  // The plugin would raise the system dialog on its own: without the permission it is not called.
+  it.each<[boolean, string, PermissionState]>([
+    [true, 'android.permission.ACCESS_FINE_LOCATION', 'denied'],
+    [false, 'android.permission.ACCESS_COARSE_LOCATION', 'prompt'],
+  ])('checks the permission first (high accuracy %s: %s), and without it (%s) ends the fix with errCode 1', async (highAccuracy, permission, state) => {
+    const withheld = permissionsIn(state);
     const positions: unknown[] = [];
     const plugin: Geolocation = { getCurrentPosition: async (o) => (positions.push(o), position(30.27, 120.15)) };
-    expect(await new NativeLocationService(plugin, async () => HANGZHOU, refused.permissions).getLocation({ highAccuracy })).toEqual({ errCode: 1 });
-    expect([refused.asked, positions]).toEqual([[permission], []]);
+    expect(await new NativeLocationService(plugin, async () => HANGZHOU, withheld.permissions).getLocation({ highAccuracy })).toEqual({ errCode: 1 });
+    expect([withheld.checked, positions]).toEqual([[permission], []]);
   });
 
   it('fails the fix rather than keep a WGS-84 position when the converter cannot load', async () => {

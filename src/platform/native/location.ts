@@ -29,14 +29,17 @@ export class NativeLocationService implements LocationService {
   constructor(
     private readonly plugin: Geolocation,
     private readonly geocode: (latitude: number, longitude: number) => Promise<Address>,
-    /** Asked first, so that a system dialog comes with its explanation, as every permission request does. */
-    private readonly permissions: Pick<PermissionService, 'request'>,
+    /**
+     * Only checked: the plugin would raise the system dialog itself for a permission not yet
+     * granted, behind the screen that decides whether to ask.
+     */
+    private readonly permissions: Pick<PermissionService, 'check'>,
     private readonly loadConverter: () => Promise<DatumConverter> = loadGcoord,
   ) {}
 
   async getLocation(options: { highAccuracy: boolean }): Promise<LocationOutcome> {
     const permission = options.highAccuracy ? 'android.permission.ACCESS_FINE_LOCATION' : 'android.permission.ACCESS_COARSE_LOCATION';
-    if ((await this.permissions.request(permission).catch(() => 'denied')) === 'denied') return { errCode: SWITCHED_OFF };
+    if ((await this.permissions.check(permission).catch(() => 'denied')) !== 'granted') return { errCode: SWITCHED_OFF };
     let coords: { latitude: number; longitude: number; accuracy: number };
     try {
       ({ coords } = await this.plugin.getCurrentPosition({ enableHighAccuracy: options.highAccuracy, timeout: FIX_TIMEOUT_MS, maximumAge: 0 }));

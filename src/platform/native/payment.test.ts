@@ -1,6 +1,7 @@
 import type { CapacitorWechatPlugin, WechatPaymentOptions } from '@capgo/capacitor-wechat';
 import { describe, expect, it } from 'vitest';
 import { NativePaymentService, wechatOrder } from './payment';
+import type { AlipayPlugin, AlipayResult } from './shell-plugins';
 
 type Wechat = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'sendPaymentRequest'>;
 
@@ -70,11 +71,61 @@ describe('WeChat Pay in the shell', () => {
   });
 
   it.each([
-    ['alipay, which has no bridge', 'alipay', ORDER],
+    ['alipay in a shell without its plugin', 'alipay', 'app_id=1&sign=x'],
     ['an unreadable order', 'wxpay', 'x'],
   ])('does not pay with %s', async (_name, provider, orderInfo) => {
     const { wechat, sent } = fakeWechat();
     expect(await new NativePaymentService(wechat, { appId: 'wx1' }).pay(provider, orderInfo)).toMatchObject({ paid: false });
     expect(sent).toEqual([]);
+  });
+});
+
+/** The shell's Alipay plugin, answering as Alipay's SDK would; `orders` records what it was given. */
+function fakeAlipay(answer: () => Promise<AlipayResult>) {
+  const orders: string[] = [];
+  const alipay: AlipayPlugin = {
+    pay: async ({ orderInfo }) => {
+      orders.push(orderInfo);
+      return answer();
+    },
+  };
+  return { alipay, orders };
+}
+
+const ALIPAY_ORDER = 'app_id=2021000000000000&biz_content=%7B%22out_trade_no%22%3A%22a1%22%7D&method=alipay.trade.app.pay&sign=abc%3D';
+
+describe('Alipay in the shell', () => {
+  it.each([
+    ['WeChat configured and installed, and the Alipay plugin', { appId: 'wx1' }, true, ['wxpay', 'alipay']],
+    ['no WeChat app id, the Alipay plugin', undefined, true, ['alipay']],
+    ['no WeChat app id, no Alipay plugin', undefined, false, []],
+  ])('providers with %s', async (_name, settings, withAlipay, providers) => {
+    const { wechat } = fakeWechat();
+    const { alipay } = fakeAlipay(async () => ({ resultStatus: '9000' }));
+    expect(await new NativePaymentService(wechat, settings, withAlipay ? alipay : undefined).providers()).toEqual(providers);
+  });
+
+  it.each<[string, () => Promise<AlipayResult>, boolean]>([
+    ['paid', async () => ({ resultStatus: '9000', memo: '', result: '{"alipay_trade_app_pay_response":{}}' }), true],
+    ['cancelled by the user', async () => ({ resultStatus: '6001', memo: '用户中途取消' }), false],
+    ['still being processed', async () => ({ resultStatus: '8000' }), false],
+    ['a network failure', async () => ({ resultStatus: '6002', memo: '网络连接出错' }), false],
+    ['a plugin that could not start', () => Promise.reject(new Error('orderInfo is missing')), false],
+  ])('hands the order text on unchanged and reports %s', async (_name, answer, paid) => {
+    const { wechat } = fakeWechat();
+    const { alipay, orders } = fakeAlipay(answer);
+    const outcome = await new NativePaymentService(wechat, undefined, alipay).pay('alipay', ALIPAY_ORDER);
+    expect([orders, outcome.paid]).toEqual([[ALIPAY_ORDER], paid]);
+  });
+
+  it.each([
+    ['an object', { orderid: 'a1' }],
+    ['an empty text', ' '],
+    ['nothing', undefined],
+  ])('refuses an order that is %s, without starting Alipay', async (_name, orderInfo) => {
+    const { wechat } = fakeWechat();
+    const { alipay, orders } = fakeAlipay(async () => ({ resultStatus: '9000' }));
+    expect(await new NativePaymentService(wechat, undefined, alipay).pay('alipay', orderInfo)).toMatchObject({ paid: false });
+    expect(orders).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 // Payments in the shell: WeChat Pay through the WeChat SDK plugin, offered only when the build
-// names the maker's WeChat app id and WeChat is installed. No Alipay bridge for Capacitor exists
-// in the package registry, so "alipay" is never offered: the recharge screen then stays silent,
-// as for any provider the phone lacks.
+// names the maker's WeChat app id and WeChat is installed; Alipay through the shell's own plugin
+// over Alipay's SDK, offered wherever that plugin is in the shell (without Alipay's app the SDK
+// pays in its own web view).
 import type { CapacitorWechatPlugin, WechatPaymentOptions } from '@capgo/capacitor-wechat';
 import type { PaymentOutcome, PaymentService } from '../types';
+import type { AlipayPlugin } from './shell-plugins';
 
 type Wechat = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'sendPaymentRequest'>;
 
@@ -47,24 +48,25 @@ export function wechatOrder(orderInfo: unknown): WechatPaymentOptions | undefine
   return Object.values(options).every((value) => value !== undefined) ? (options as WechatPaymentOptions) : undefined;
 }
 
+/** Alipay's SDK reports a payment made with this status; any other ends it unpaid. */
+export const ALIPAY_PAID = '9000';
+
 export class NativePaymentService implements PaymentService {
   private ready: Promise<boolean> | undefined;
 
+  /** `alipay` is the shell's Alipay plugin where the shell has it. */
   constructor(
     private readonly wechat: Wechat,
     private readonly settings: WechatSettings | undefined,
+    private readonly alipay?: AlipayPlugin,
   ) {}
 
   async providers(): Promise<string[]> {
-    try {
-      if (!(await this.wechatReady())) return [];
-      return (await this.wechat.isInstalled()).installed ? ['wxpay'] : [];
-    } catch {
-      return [];
-    }
+    return [...((await this.wechatAvailable()) ? ['wxpay'] : []), ...(this.alipay ? ['alipay'] : [])];
   }
 
   async pay(provider: string, orderInfo: unknown): Promise<PaymentOutcome> {
+    if (provider === 'alipay') return this.payByAlipay(orderInfo);
     if (provider !== 'wxpay') return { paid: false, detail: `provider ${provider} is not available` };
     const order = wechatOrder(orderInfo);
     if (!order) return { paid: false, detail: 'the order lacks a field WeChat Pay needs' };
@@ -75,6 +77,26 @@ export class NativePaymentService implements PaymentService {
       return { paid: true };
     } catch (error) {
       return { paid: false, detail: String((error as { message?: unknown })?.message ?? error) };
+    }
+  }
+
+  /** The order for Alipay is the signed order text the server built, handed on unchanged. */
+  private async payByAlipay(orderInfo: unknown): Promise<PaymentOutcome> {
+    if (!this.alipay) return { paid: false, detail: 'provider alipay is not available' };
+    if (typeof orderInfo !== 'string' || orderInfo.trim() === '') return { paid: false, detail: 'the order is not an Alipay order text' };
+    try {
+      const { resultStatus, memo } = await this.alipay.pay({ orderInfo });
+      return String(resultStatus) === ALIPAY_PAID ? { paid: true } : { paid: false, detail: `Alipay ${String(resultStatus)} ${memo ?? ''}`.trim() };
+    } catch (error) {
+      return { paid: false, detail: String((error as { message?: unknown })?.message ?? error) };
+    }
+  }
+
+  private async wechatAvailable(): Promise<boolean> {
+    try {
+      return (await this.wechatReady()) && (await this.wechat.isInstalled()).installed;
+    } catch {
+      return false;
     }
   }
 

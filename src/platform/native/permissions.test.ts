@@ -59,6 +59,21 @@ describe('native permissions', () => {
     expect(completions).toEqual([{ 'android.permission.READ_MEDIA_IMAGES': 'granted' }]);
   });
 
+  // A check never puts anything in front of the user, whatever the state.
+  it.each([
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+    ['granted', 'granted'],
+    ['limited', 'granted'],
+    ['denied', 'denied'],
+  ])('a check of a permission in the state %s reads %s and asks nobody', async (before, state) => {
+    const { service, events } = setup('android', before, 'granted');
+    const completions: unknown[] = [];
+    service.addListener({ onRequest: (p) => completions.push(p), onComplete: (r) => completions.push(r) });
+    expect(await service.check(FINE)).toBe(state);
+    expect([events, completions]).toEqual([[], []]);
+  });
+
   it('grants at once what this app needs no runtime permission for', async () => {
     const { service, events } = setup('android', 'denied', 'denied');
     expect(await service.request('android.permission.READ_PHONE_STATE')).toBe('granted');

@@ -5,7 +5,7 @@
 import type { CameraPlugin } from '@capacitor/camera';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
-import type { PermissionExplanation, PermissionListener, PermissionResult, PermissionService, PlatformName } from '../types';
+import type { PermissionExplanation, PermissionListener, PermissionResult, PermissionService, PermissionState, PlatformName } from '../types';
 
 export interface PermissionPlugins {
   geolocation: Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions'>;
@@ -41,6 +41,8 @@ function askers(plugins: PermissionPlugins): ReadonlyMap<string, Asker> {
 /** "limited" (some photos only) still lets the user pick. */
 const resultOf = (state: string): PermissionResult => (state === 'granted' || state === 'limited' ? 'granted' : 'denied');
 const answered = (state: string) => state === 'granted' || state === 'limited' || state === 'denied';
+/** "prompt-with-rationale" (refused once, Android may still ask) counts as one to ask. */
+const stateOf = (state: string): PermissionState => (!answered(state) ? 'prompt' : state === 'denied' ? 'denied' : 'granted');
 
 export class NativePermissionService implements PermissionService {
   private explanations: Record<string, PermissionExplanation> = {};
@@ -90,6 +92,17 @@ export class NativePermissionService implements PermissionService {
     this.listeners.forEach((l) => l.onConfirm?.([permission]));
     this.listeners.forEach((l) => l.onComplete?.({ [permission]: result }));
     return result;
+  }
+
+  async check(permission: string): Promise<PermissionState> {
+    const asker = this.askers.get(permission);
+    if (!asker) return 'granted';
+    try {
+      return stateOf(await asker.check());
+    } catch (error) {
+      console.warn('permission check failed:', String(error));
+      return 'denied';
+    }
   }
 
   openSettings(): void {

@@ -42,6 +42,7 @@ describe('the app events of the shell', () => {
     const shell = await bound(1);
     shell.box.emit('appUrlOpen', { url: 'tanglanxunbao://pages/index/activity/activity1?aid=25' });
     shell.box.emit('appUrlOpen', { url: 'tanglanxunbao://evil/path' });
+    shell.box.emit('appUrlOpen', { url: 'tanglanxunbao://pages/h5/h5?url=https://evil.example/' });
     shell.box.emit('pause');
     shell.box.emit('resume');
     await shell.unbind();
@@ -54,6 +55,14 @@ describe('the app events of the shell', () => {
     ['tanglanxunbao:///pages/article/article?id=3', '/pages/article/article?id=3'],
     ['tanglanxunbao://settings', undefined],
     ['/pages/list/find', undefined],
+    // Another app's scheme is no address of this app.
+    ['weixin://pages/list/find', undefined],
+    ['TanglanXunbao://pages/list/find', '/pages/list/find'],
+    // A web page host would frame what the link chose, with the login fields on the server's origin.
+    ['tanglanxunbao://pages/h5/h5ns?url=https%3A%2F%2Fserver.example%2Fredirect', undefined],
+    ['tanglanxunbao:///pages/h5/h5?url=https://evil.example/', undefined],
+    // Alipay's return address ends a payment; it opens nothing.
+    ['tanglanxunbao://safepay/?%7B%22memo%22%7D', undefined],
   ])('the app address %s names %s', (address, url) => {
     expect(pageUrlOfAppAddress(address)).toBe(url);
   });

@@ -1,6 +1,6 @@
 // Permissions in a browser. The Android names map onto the browser's own prompts; while one is
 // pending, the permission's explanation is shown at the top of the page (it never blocks it).
-import type { PermissionExplanation, PermissionListener, PermissionResult, PermissionService } from '../types';
+import type { PermissionExplanation, PermissionListener, PermissionResult, PermissionService, PermissionState } from '../types';
 
 type Prompt = () => Promise<PermissionResult>;
 
@@ -37,9 +37,14 @@ const PROMPTS: Record<string, Prompt> = {
   'android.permission.CAMERA': cameraPrompt,
 };
 
+/** A browser has one permission where Android has a precise and a coarse one. */
+const browserName = (permission: string) => (permission.includes('LOCATION') ? 'geolocation' : permission.includes('CAMERA') ? 'camera' : '');
+
 export class WebPermissionService implements PermissionService {
   private explanations: Record<string, PermissionExplanation> = {};
   private readonly listeners = new Set<PermissionListener>();
+  /** The answers given in this page load, for a browser that cannot tell a permission's state. */
+  private readonly answers = new Map<string, PermissionResult>();
 
   /**
    * `showNote` shows (or, with null, hides) a permission's explanation; `tell` shows the user a
@@ -69,6 +74,7 @@ export class WebPermissionService implements PermissionService {
     if (pending && explanation) this.showNote(explanation);
     try {
       const result = await prompt();
+      this.answers.set(browserName(permission), result);
       this.listeners.forEach((l) => l.onConfirm?.([permission]));
       this.listeners.forEach((l) => l.onComplete?.({ [permission]: result }));
       return result;
@@ -77,13 +83,21 @@ export class WebPermissionService implements PermissionService {
     }
   }
 
+  async check(permission: string): Promise<PermissionState> {
+    if ((PROMPTS[permission] ?? noPrompt) === noPrompt) return 'granted';
+    const state = await this.browserState(permission);
+    if (state !== 'unknown') return state;
+    const answer = this.answers.get(browserName(permission));
+    return answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'prompt';
+  }
+
   openSettings(): void {
     // A page cannot open the browser's settings: it says where the user allows it instead.
     this.tell(SITE_SETTINGS_HINT);
   }
 
   private async browserState(permission: string): Promise<PermissionState | 'unknown'> {
-    const name = permission.includes('LOCATION') ? 'geolocation' : permission.includes('CAMERA') ? 'camera' : '';
+    const name = browserName(permission);
     if (!name || !navigator.permissions?.query) return 'unknown';
     try {
       return (await navigator.permissions.query({ name: name })).state;

@@ -83,7 +83,8 @@ export class ReleasePage implements PageModel {
 
   onShow(): void {
     this.refreshCount = 1;
-    void this.getGpsLocation();
+    // A user who has never answered is asked here, once; the timer's refreshes never ask.
+    void this.getGpsLocation(true);
   }
 
   onHide(): void {
@@ -101,8 +102,8 @@ export class ReleasePage implements PageModel {
   }
 
   /** One refresh of the stored fix; failures are silent on this screen. */
-  async getGpsLocation(): Promise<void> {
-    await locationFix(this.ctx, 'release');
+  async getGpsLocation(asks = false): Promise<void> {
+    await locationFix(this.ctx, 'release', { asks });
   }
 
   async initData(): Promise<void> {

@@ -17,6 +17,7 @@ export interface RechargeForm {
 
 export const AMOUNT_ERROR = '充值金额输入错误';
 export const PAID = '支付成功';
+export const METHOD_UNAVAILABLE = '当前设备不支持该支付方式';
 
 export const RECHARGE_METHODS: PayMethod[] = [
   { gook: 1, value: '1', name: '微信支付', icon: 'wechat', icoc: '#34d93f' },
@@ -81,6 +82,11 @@ export class RechargePage implements PageModel {
     const rule = RULES.get(form.paytype);
     if (!rule || this.ctx.api.held(rule.endpoint)) return;
     this.btnok = true;
+    // An order this phone cannot pay is never created: the server would hold it open for nothing.
+    if (rule.provider && !(await this.canPay(rule.provider))) {
+      this.btnok = false;
+      return ui.toast(METHOD_UNAVAILABLE);
+    }
     const session = this.ctx.store.session;
     const { refusal } = rule;
     await this.ctx.api.call(
@@ -106,12 +112,16 @@ export class RechargePage implements PageModel {
     );
   }
 
+  private async canPay(provider: string): Promise<boolean> {
+    return list(await this.ctx.platform.payment.providers()).includes(provider);
+  }
+
   /** The order is handed on as the server built it. */
   private async pay(rule: MethodRule, order: unknown, amount: string, session: number): Promise<void> {
     const { platform, ui } = this.ctx;
     const provider = rule.provider!;
-    // A phone without the provider's app: nothing more to do, and nothing to tell.
-    if (!list(await platform.payment.providers()).includes(provider)) return;
+    // The provider went away while the order was made: nothing more to do.
+    if (!(await this.canPay(provider))) return;
     const outcome = await platform.payment.pay(provider, order);
     if (outcome.paid) return this.credited(amount, session);
     if (rule.notPaid === 'dialog') await ui.modal({ content: '支付失败', showCancel: false });

@@ -66,12 +66,12 @@ type Paid = 'paid' | 'not paid' | 'no provider' | '-';
 const PATHS_TABLE: Array<[string, ScriptedReply<typeof wxRecharge>, Paid, string[], string[], number]> = [
   ['1', { state: 'success', result: ORDER }, 'paid', [], ['支付成功'], 112.5],
   ['1', { state: 'success', result: ORDER }, 'not paid', [], ['支付失败'], 12.5],
-  ['1', { state: 'success', result: ORDER }, 'no provider', [], [], 12.5],
+  ['1', { state: 'success', result: ORDER }, 'no provider', ['当前设备不支持该支付方式'], [], 12.5],
   ['1', { state: 'fail', msg: '金额过大' }, '-', ['金额过大！'], [], 12.5],
   ['1', { state: 'odd' }, '-', ['系统错误'], [], 12.5],
   ['2', { state: 'success', result: ORDER }, 'paid', [], ['支付成功'], 112.5],
   ['2', { state: 'success', result: ORDER }, 'not paid', ['支付取消'], [], 12.5],
-  ['2', { state: 'success', result: ORDER }, 'no provider', [], [], 12.5],
+  ['2', { state: 'success', result: ORDER }, 'no provider', ['当前设备不支持该支付方式'], [], 12.5],
   ['2', { state: 'fail', msg: '金额过大' }, '-', ['金额过大'], [], 12.5],
   ['2', { state: 'odd' }, '-', ['系统错误'], [], 12.5],
   ['3', { state: 'success', msg: '兑换成功' }, '-', [], ['支付成功'], 112.5],
@@ -95,6 +95,8 @@ describe('replies and payments', () => {
     } else {
       expect(client.payment.payments).toEqual([]);
     }
+    // An order the phone cannot pay is never made.
+    expect(client.server.callsTo(CONTRACTS.get(paytype)!.path)).toHaveLength(paid === 'no provider' ? 0 : 1);
     expect(client.ui.toastLog).toEqual(toasts);
     expect(client.ui.modals.map((m) => [m.content, m.showCancel])).toEqual(dialogs.map((d) => [d, false]));
     expect(client.store.get('umoney')).toBe(umoney);
@@ -112,6 +114,25 @@ describe('replies and payments', () => {
     await settle(client);
     expect([page.btnok, client.ui.loading, client.payment.payments.length]).toEqual([false, null, 1]);
     expect(client.store.get('umoney')).toBe(12.5);
+  });
+
+  it('a second tap while the first is still asking which providers the phone has sends nothing more', async () => {
+    const { client, page } = await openRecharge();
+    client.server.answer(alipayRecharge, { state: 'success', result: ORDER });
+    void page.formSubmit();
+    void page.formSubmit();
+    await settle(client);
+    expect(client.server.callsTo(alipayRecharge.path)).toHaveLength(1);
+  });
+
+  it('earnings to coins needs no provider: it is sent on a phone that has none', async () => {
+    const { client, page } = await openRecharge();
+    client.payment.providerList = [];
+    client.server.answer(rechargeJf, { state: 'success' });
+    page.choose(2);
+    await page.formSubmit();
+    await settle(client);
+    expect([client.server.callsTo(rechargeJf.path).length, client.ui.toastLog]).toEqual([1, []]);
   });
 
   it('a refusal that asks for a new login clears it and opens the login screen', async () => {
