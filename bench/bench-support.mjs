@@ -23,23 +23,42 @@ export function buildAndChromium(dist) {
   return executablePath;
 }
 
-/** A port nobody listens on now: a fixed one may be taken by another run's server. */
-export function freePort() {
-  return new Promise((resolvePort, reject) => {
+/** Listens on `port` (0: any) of 127.0.0.1 for a moment: the port taken, or null when it is not free. */
+function probePort(port) {
+  return new Promise((resolvePort) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.once('error', () => resolvePort(null));
+    probe.listen(port, '127.0.0.1', () => {
       const { port: free } = probe.address();
       probe.close(() => resolvePort(free));
     });
   });
 }
 
-/** Starts the demo server serving `dist` on `port` and resolves once it answers. */
-export async function startServer(dist, port) {
+/** A port nobody listens on now: a fixed one may be taken by another run's server. */
+export async function freePort() {
+  const port = await probePort(0);
+  if (port === null) throw new Error('no free port on 127.0.0.1');
+  return port;
+}
+
+/** A free port whose next one is free too: the demo server serves its own pages there. */
+export async function freePortPair() {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = await freePort();
+    if (port < 65535 && (await probePort(port + 1)) !== null) return port;
+  }
+  throw new Error('no two neighbouring free ports on 127.0.0.1');
+}
+
+/**
+ * Starts the demo server of the source tree `tree` serving `dist` on `port` and resolves once
+ * it answers: a build is served by the server it was made with.
+ */
+export async function startServer(dist, port, tree = root) {
   const base = `http://127.0.0.1:${port}/`;
-  const child = spawn(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), resolve(root, 'server/main.ts')], {
-    cwd: root,
+  const child = spawn(process.execPath, [resolve(root, 'node_modules/tsx/dist/cli.mjs'), resolve(tree, 'server/main.ts')], {
+    cwd: tree,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: dist },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -74,19 +93,19 @@ export async function collectTrace(cdp) {
 }
 
 /**
- * Top-level tasks of the renderer's main thread, as [start, end] in trace microseconds. Tasks
- * that run the benchmark's own page scripts (Playwright's evaluations, which carry no script
- * address) are left out: they are not the app's work.
+ * Top-level tasks of the renderers' main threads, as [start, end, pid, tid] in trace
+ * microseconds. Every renderer's: a page's first renderer (about:blank) is not the one that
+ * loads the address. Tasks that run the benchmark's own page scripts (Playwright's
+ * evaluations, which carry no script address) are left out: they are not the app's work.
  */
 export function mainThreadTasks(events) {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return [];
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
   const probes = onMain.filter((e) => e.name === 'EvaluateScript' && !e.args?.data?.url);
   return onMain
     .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
-    .map((e) => [e.ts, e.ts + (e.dur ?? 0)])
-    .filter(([s, e]) => !probes.some((p) => p.ts >= s && p.ts <= e));
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0), e.pid, e.tid])
+    .filter(([s, e, pid, tid]) => !probes.some((p) => p.pid === pid && p.tid === tid && p.ts >= s && p.ts <= e));
 }
 
 /**
@@ -108,9 +127,6 @@ export function frameRecorder() {
 
 /** Share of frames within the budget (a tenth over it still counts as within). */
 export const framesInBudget = (frames) => (frames.length ? 1 - frames.filter((f) => f > FRAME_BUDGET_MS * 1.1).length / frames.length : 1);
-
-export const pct = (x) => `${(x * 100).toFixed(1)} %`;
-export const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
 /**
  * Runs in the page: the styles in force and the markup of the element `selector` names, from

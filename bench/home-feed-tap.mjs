@@ -12,10 +12,11 @@ const TAP_EVERY_MS = 500;
 export function treasureProbe() {
   const w = window;
   w.__treasure = { shown: null, seen: false };
-  const shown = () => {
-    const title = document.querySelector('section.page[data-path="/pages/index/activity/activity1"] .activity-title');
-    return title && title.textContent.trim() && title.getBoundingClientRect().height > 0;
-  };
+  // Any of them: a build that opens two for two taps shows the second above a hidden first.
+  const shown = () =>
+    [...document.querySelectorAll('section.page[data-path="/pages/index/activity/activity1"] .activity-title')].some(
+      (title) => title.textContent.trim() && title.getBoundingClientRect().height > 0,
+    );
   new MutationObserver((_, observer) => {
     if (w.__treasure.seen || !shown()) return;
     w.__treasure.seen = true;

@@ -1,29 +1,33 @@
 // Home feed benchmark: the built client against the demo server in Chromium, on a phone
 // viewport with the CPU slowed down four times.
 //
-//   node bench/home-feed.mjs            (serves dist/; BENCH_DIST=<dir> serves another build)
-//   BENCH_PORT=18300 (default: a free port) BENCH_ROUNDS=10 BENCH_CPU=4 node bench/home-feed.mjs
-//   BENCH_VERBOSE=1 (each round, and what the longest tasks did); BENCH_CSS='<css>' (a style
-//   laid over the build, to try a change without rebuilding)
+//   node bench/home-feed.mjs                 (the build in dist/; BENCH_DIST=<dir> another one)
+//   BENCH_BASE=<git revision>                also that revision, built into a temporary folder,
+//                                            measured in turn with the current build
+//   BENCH_ROUNDS=5 BENCH_PAGES=10 BENCH_CPU=4 BENCH_PORT=<port> (default: free ports)
+//   BENCH_SLOW=0 (leaves the slow network out); BENCH_VERBOSE=1 (what the longest tasks did);
+//   BENCH_CSS='<css>' (a style laid over the current build, to try a change without rebuilding)
 //
-// It opens the home tab, waits for the first card, then reaches the bottom ten times and
-// finally scrolls through every card. It prints:
-//   - time from navigation start to the first card painted;
-//   - the longest main-thread task while cards are being placed (from a trace);
-//   - the share of frames over 16.7 ms while scrolling the cards;
-//   - the JS transferred before the first card, gzip-compressed;
-//   - on a slow phone network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), the first
-//     card of a cold start and of a repeat start (the build's files in the browser's cache),
-//     each against a static page that paints the same 20 cards from the same server in the
-//     same run, as a ratio; the median of BENCH_STARTS (3; 0 leaves this part out) starts each; and when the client's
-//     own home tab (the one that answers taps) shows its first card, on both starts;
-//   - on the slow network, cold: the first card's treasure page, tapping the first card's
-//     picture as soon as it shows and every 500 ms while nothing happens, against the static
-//     page whose pictures link to a static copy of that treasure page; the taps made, the
-//     treasure pages opened (one is right) and the longest main-thread task meanwhile.
+// Every figure is taken once a round in each build, and printed as the median of the rounds
+// with their spread (see figures.mjs). A round, for each build:
+//   - on the local line: it opens the home tab, waits for the first card, then reaches the
+//     bottom BENCH_PAGES times and finally scrolls through every card: the first card's time
+//     from navigation start, the longest main-thread task while cards are placed (from a
+//     trace), the share of frames within 16.7 ms while scrolling, the JS before the first card;
+//   - on a slow phone network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), the app and
+//     a static page that paints the same 20 cards from the same server, in turn: the first
+//     card of a cold and of a repeat start (the build's files in the browser's cache, its
+//     service worker installed), and the first card's treasure page on a cold and on a repeat
+//     start, tapping the first card's picture as soon as it shows and every 500 ms while
+//     nothing happens (the static page's pictures link to a static copy of that treasure
+//     page). Each as a ratio to the static page in the same round; the longest main-thread
+//     task of those starts as a ratio to the static pages' own, for what the browser's own
+//     work costs on the machine.
+// The static pages are made once, from the current build's home tab in the first round, and
+// serve every build alike.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../scripts/ensure-deps.mjs';
@@ -32,46 +36,76 @@ import {
   collectTrace,
   frameRecorder,
   framesInBudget,
-  freePort,
+  freePortPair,
   mainThreadTasks,
-  pct,
-  root,
   snapshotOf,
   startServer,
   staticPage,
-  verdict,
   buildAndChromium,
 } from './bench-support.mjs';
+import { benchBuilds, currentDist } from './builds.mjs';
+import { Rounds, printAim, printNote, summary } from './figures.mjs';
 
-const dist = resolve(root, process.env.BENCH_DIST || 'dist');
-// A free port unless one is named: a fixed one may be taken by another run's server.
-const port = Number(process.env.BENCH_PORT || (await freePort()));
-const rounds = Number(process.env.BENCH_ROUNDS || 10);
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 5));
+const pagesToReach = Number(process.env.BENCH_PAGES || 10);
 const cpu = Number(process.env.BENCH_CPU || 4);
-const base = `http://127.0.0.1:${port}/`;
+const slow = process.env.BENCH_SLOW !== '0';
 const HOME = '/pages/tabBar/index/index';
-const starts = Number(process.env.BENCH_STARTS || 3);
 const REFERENCE_PAGE = 'bench-reference.html';
 
 /** A slow phone network, as Chromium's network emulation takes it (bytes per second). */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
-const AIMS = {
-  firstCardMs: 1000,
-  longestTaskMs: 50,
-  framesInBudget: 0.95,
-  jsBeforeFirstCardKb: 110,
-  coldRatio: 2.5,
-  repeatRatio: 1.3,
-  treasureRatio: 2.0,
-  coldLongestTaskMs: 80,
+/** Each figure with an aim, as printed. */
+const LOCAL_AIMS = [
+  { figure: 'firstCard', label: 'first card painted (local line)', unit: 'ms', aim: { test: '<', value: 1000 } },
+  { figure: 'placingLongest', label: 'longest task placing cards', unit: 'taskMs', aim: { test: '<=', value: 50 } },
+  { figure: 'scrollFrames', label: 'frames in budget, scrolling', unit: 'share', aim: { test: '>=', value: 0.95 } },
+  { figure: 'jsKb', label: 'JS before the first card, gzip', unit: 'kb', aim: { test: '<', value: 110 } },
+];
+const SLOW_AIMS = [
+  { figure: 'coldRatio', label: 'cold start, first card, app / static page', unit: 'ratio', aim: { test: '<=', value: 1.5 }, times: 'cold' },
+  { figure: 'repeatRatio', label: 'repeat start, first card, app / static page', unit: 'ratio', aim: { test: '<=', value: 1.0 }, times: 'repeat' },
+  {
+    figure: 'coldTapRatio',
+    label: 'cold start, tap to the treasure page, app / static',
+    unit: 'ratio',
+    aim: { test: '<=', value: 2.0 },
+    times: 'coldTap',
+  },
+  {
+    figure: 'repeatTapRatio',
+    label: 'repeat start, tap to the treasure page, app / static',
+    unit: 'ratio',
+    aim: { test: '<=', value: 1.3 },
+    times: 'repeatTap',
+  },
+  {
+    figure: 'coldTaskRatio',
+    label: 'cold start with the tap, longest task, app / static',
+    unit: 'ratio',
+    aim: { test: '<=', value: 1.5 },
+    times: 'coldTapTask',
+  },
+  {
+    figure: 'repeatTaskRatio',
+    label: 'repeat start with the tap, longest task, app / static',
+    unit: 'ratio',
+    aim: { test: '<=', value: 1.5 },
+    times: 'repeatTapTask',
+  },
+];
+/** The times behind a ratio, the app's and the static page's: what the ratio's `times` names. */
+const NOTES = {
+  cold: { unit: 'ms', label: 'first card' },
+  repeat: { unit: 'ms', label: 'first card' },
+  coldTap: { unit: 'ms', label: 'treasure page shown' },
+  repeatTap: { unit: 'ms', label: 'treasure page shown' },
+  coldTapTask: { unit: 'taskMs', label: 'longest task' },
+  repeatTapTask: { unit: 'taskMs', label: 'longest task' },
 };
 
-const executablePath = buildAndChromium(dist);
-
-// The server serves a copy of the build, so that the reference page can be laid beside it.
-const served = mkdtempSync(join(tmpdir(), 'bench-home-feed-'));
-cpSync(dist, served, { recursive: true });
+const executablePath = buildAndChromium(currentDist());
 
 /** Runs in the page before any of its scripts: when the first card, and the client's own first card, show. */
 function pageProbe() {
@@ -155,39 +189,6 @@ async function slowStart(context, url) {
   }
 }
 
-/** Median first-card times of cold and repeat starts of one address, each start in a fresh profile. */
-async function coldAndRepeat(browser, url) {
-  const cold = [];
-  const repeat = [];
-  const coldJs = [];
-  const client = { cold: [], repeat: [] };
-  for (let i = 0; i < starts; i++) {
-    const context = await phoneContext(browser);
-    try {
-      const start = await slowStart(context, url);
-      cold.push(start.firstCard);
-      coldJs.push(start.jsBytes);
-      client.cold.push(start.clientCard);
-      // Let background writes (the kept feed) finish, as between two real starts.
-      await new Promise((r) => setTimeout(r, 1500));
-      const again = await slowStart(context, url);
-      repeat.push(again.firstCard);
-      client.repeat.push(again.clientCard);
-    } finally {
-      await context.close();
-    }
-  }
-  return {
-    cold: median(cold),
-    repeat: median(repeat),
-    coldJs: median(coldJs),
-    client: { cold: median(client.cold), repeat: median(client.repeat) },
-    all: { cold, repeat },
-  };
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 const cardCount = (page) => page.locator(`section.page[data-path="${HOME}"] .wf-card`).count();
 
 /** A finger scroll over the feed, as the compositor would get it. */
@@ -203,17 +204,22 @@ async function swipe(cdp, distance) {
   });
 }
 
-async function main() {
-  const server = await startServer(served, port);
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One run on the local line (no network emulation, the CPU slowed): the first card, placing
+ * BENCH_PAGES pages of cards, a scroll through them, then the first card's treasure page.
+ * Returns the figures, and the static pages made from what it showed.
+ */
+async function localRun(browser, base, css) {
+  const context = await phoneContext(browser);
   try {
-    const context = await phoneContext(browser);
     // Experiments only: extra CSS laid over the build.
-    if (process.env.BENCH_CSS)
+    if (css)
       await context.addInitScript(
-        (css) =>
-          document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css }))),
-        process.env.BENCH_CSS,
+        (style) =>
+          document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: style }))),
+        css,
       );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -248,13 +254,13 @@ async function main() {
     const { firstCard, timeOrigin } = await page.evaluate(() => ({ firstCard: window.__bench.firstCard, timeOrigin: performance.timeOrigin }));
     const firstCardWall = timeOrigin + firstCard;
 
-    // Ten reaches of the bottom, each waiting until its page is placed.
+    // Reaches of the bottom, each waiting until its page is placed.
     const feed = page.locator(`section.page[data-path="${HOME}"] .page-body`);
     await page.waitForFunction(() => document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length >= 20);
-    writeFileSync(join(served, REFERENCE_PAGE), linkReferencePictures(await referencePageOf(page)));
+    const referencePage = linkReferencePictures(await referencePageOf(page));
     await page.evaluate(() => (window.__bench.recording = true));
     // Every page request after the first is one reach of the bottom.
-    for (let round = 1; pageRequests <= rounds; round++) {
+    for (let reach = 1; pageRequests <= pagesToReach; reach++) {
       // Start from a finished page: the layout has placed every card received so far.
       await page.waitForFunction(
         () => {
@@ -271,10 +277,10 @@ async function main() {
       // One reach of the bottom: a swipe that ends at the bottom. Cards placed meanwhile can
       // leave it short, so swipe the rest until the next page is asked for.
       for (let attempt = 1; pageRequests === asked; attempt++) {
-        if (attempt > 10) throw new Error(`round ${round}: no page was asked for`);
+        if (attempt > 10) throw new Error(`reach ${reach}: no page was asked for`);
         const distance = await feed.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
         await swipe(cdp, Math.max(distance, 60));
-        if (process.env.BENCH_VERBOSE) console.log(`round ${round}.${attempt}: ${before} cards, swiped ${distance}, pages asked ${pageRequests}`);
+        if (process.env.BENCH_VERBOSE) console.log(`    reach ${reach}.${attempt}: ${before} cards, swiped ${distance}, pages asked ${pageRequests}`);
         if (pageRequests === asked) await page.waitForTimeout(500);
       }
       await page.waitForFunction((n) => document.querySelectorAll('section.page[data-path="/pages/tabBar/index/index"] .wf-card').length >= n, before + 20, {
@@ -306,7 +312,7 @@ async function main() {
     await page.locator(`section.page[data-path="${HOME}"] .wf-card-picture`).first().click();
     await page.waitForFunction(() => window.__treasure.shown !== null, null, { timeout: 60_000 });
     await page.waitForTimeout(500);
-    writeFileSync(join(served, REFERENCE_DETAIL_PAGE), await referenceDetailOf(page));
+    const referenceDetail = await referenceDetailOf(page);
 
     const events = await trace.stop();
     const tasks = mainThreadTasks(events);
@@ -315,113 +321,195 @@ async function main() {
     const traceStart = navEvent?.ts ?? tasks[0]?.[0] ?? 0;
     const toWall = (ts) => navigationWallStart + (ts - traceStart) / 1000;
     const longest = (from, to) => tasks.filter(([s]) => toWall(s) >= from && toWall(s) <= to).reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
-    if (process.env.BENCH_VERBOSE) {
-      // What the longest tasks while placing were busy with.
-      const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-      const inner = events.filter(
-        (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask',
-      );
-      const top = tasks
-        .filter(([s]) => toWall(s) >= firstCardWall && toWall(s) <= placedUntil)
-        .sort((a, b) => b[1] - b[0] - (a[1] - a[0]))
-        .slice(0, 5);
-      for (const [s, e] of top) {
-        const parts = inner
-          .filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000)
-          .map((x) => `${x.name}${x.args?.data?.url !== undefined ? ` [${x.args.data.url.slice(-40)}]` : ''} ${(x.dur / 1000).toFixed(1)}`);
-        console.log(`  task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
-      }
-    }
-    const startupLongest = longest(navigationWallStart, firstCardWall);
-    const placingLongest = longest(firstCardWall, placedUntil);
+    if (process.env.BENCH_VERBOSE) printLongestTasks(events, tasks, (s) => toWall(s) >= firstCardWall && toWall(s) <= placedUntil);
 
-    const share = framesInBudget;
     // Scripts written into the page itself count too: they arrive with it.
     const pageHtml = await (await fetch(base)).text();
     const inline = [...pageHtml.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((code) => code.trim());
     for (const code of inline) scripts.push({ url: `${base}(inline script in index.html)`, at: 0, raw: code.length, gzip: gzipSync(code).length });
     const jsBefore = scripts.filter((s) => s.at <= firstCardWall + 5);
-    const jsKb = jsBefore.reduce((sum, s) => sum + s.gzip, 0) / 1024;
-
-    console.log(`home-feed benchmark: ${cards} cards, viewport 390x844, CPU throttled ${cpu}x, build ${dist}`);
-    console.log(
-      `  first card painted          ${firstCard.toFixed(0)} ms after navigation start   (aim < ${AIMS.firstCardMs} ms: ${verdict(firstCard < AIMS.firstCardMs)})`,
-    );
-    console.log(
-      `  longest task placing cards  ${placingLongest.toFixed(1)} ms   (aim <= ${AIMS.longestTaskMs} ms: ${verdict(placingLongest <= AIMS.longestTaskMs)})`,
-    );
-    console.log(`    (longest before the first card: ${startupLongest.toFixed(1)} ms)`);
-    console.log(
-      `  frames in budget, scrolling ${pct(share(scrollFrames))} of ${scrollFrames.length} frames   (aim >= 95 %: ${verdict(share(scrollFrames) >= AIMS.framesInBudget)})`,
-    );
-    console.log(`    (while reaching the bottom and placing: ${pct(share(loadingFrames))} of ${loadingFrames.length} frames)`);
-    console.log(
-      `  JS before the first card    ${jsKb.toFixed(1)} KB gzip in ${jsBefore.length} files   (aim < ${AIMS.jsBeforeFirstCardKb} KB: ${verdict(jsKb < AIMS.jsBeforeFirstCardKb)})`,
-    );
-    for (const s of jsBefore.sort((a, b) => b.gzip - a.gzip)) {
-      console.log(`    ${(s.gzip / 1024).toFixed(1).padStart(6)} KB  ${decodeURI(new URL(s.url).pathname)}`);
-    }
+    return {
+      figures: {
+        firstCard,
+        placingLongest: longest(firstCardWall, placedUntil),
+        startupLongest: longest(navigationWallStart, firstCardWall),
+        scrollFrames: framesInBudget(scrollFrames),
+        loadingFrames: framesInBudget(loadingFrames),
+        jsKb: jsBefore.reduce((sum, s) => sum + s.gzip, 0) / 1024,
+      },
+      cards,
+      jsFiles: jsBefore.sort((a, b) => b.gzip - a.gzip).map((s) => ({ kb: s.gzip / 1024, path: decodeURI(new URL(s.url).pathname) })),
+      referencePage,
+      referenceDetail,
+    };
+  } finally {
     await context.close();
+  }
+}
 
-    // The slow phone network: the app and the reference page, started alike.
-    if (starts < 1) return;
-    const app = await coldAndRepeat(browser, base);
-    const reference = await coldAndRepeat(browser, base + REFERENCE_PAGE);
-    const ms = (values) => values.map((v) => v.toFixed(0)).join(', ');
-    const coldRatio = app.cold / reference.cold;
-    const repeatRatio = app.repeat / reference.repeat;
-    console.log(`  slow network (RTT ${SLOW_NETWORK.latency} ms, 1.6 Mbit/s down, 750 kbit/s up), median of ${starts} starts:`);
-    console.log(
-      `    cold start    app ${app.cold.toFixed(0)} ms, static page ${reference.cold.toFixed(0)} ms: ${coldRatio.toFixed(2)}x   (aim <= ${AIMS.coldRatio}x: ${verdict(coldRatio <= AIMS.coldRatio)})`,
-    );
-    console.log(
-      `    repeat start  app ${app.repeat.toFixed(0)} ms, static page ${reference.repeat.toFixed(0)} ms: ${repeatRatio.toFixed(2)}x   (aim <= ${AIMS.repeatRatio}x: ${verdict(repeatRatio <= AIMS.repeatRatio)})`,
-    );
-    console.log(
-      `    the client's own home (answering taps) shown at ${app.client.cold.toFixed(0)} ms on a cold start, ${app.client.repeat.toFixed(0)} ms on a repeat start`,
-    );
-    console.log(
-      `    JS arrived before the first card of a cold start: ${(app.coldJs / 1024).toFixed(1)} KB as sent, plus the script in the page (counted above)`,
-    );
-    // Tapping the first card's picture as soon as it shows, and every 500 ms while nothing happens.
-    const taps = { app: [], reference: [] };
-    for (let i = 0; i < starts; i++) {
-      for (const [name, url] of [
-        ['app', base],
-        ['reference', base + REFERENCE_PAGE],
-      ]) {
-        const context = await phoneContext(browser);
-        try {
-          taps[name].push(await tapThrough(context, url, { network: SLOW_NETWORK, cpu }));
-        } finally {
-          await context.close();
+/** What the longest of the tasks `within` were busy with (BENCH_VERBOSE=1). */
+function printLongestTasks(events, tasks, within) {
+  const inner = events.filter((e) => e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
+  const top = tasks
+    .filter(([s]) => within(s))
+    .sort((a, b) => b[1] - b[0] - (a[1] - a[0]))
+    .slice(0, 5);
+  for (const [s, e, pid, tid] of top) {
+    const parts = inner
+      .filter((x) => x.pid === pid && x.tid === tid && x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000)
+      .map((x) => `${x.name}${x.args?.data?.url !== undefined ? ` [${x.args.data.url.slice(-40)}]` : ''} ${(x.dur / 1000).toFixed(1)}`);
+    console.log(`    task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
+  }
+}
+
+/**
+ * The starts of `url` in one profile on the slow network: a first start, a repeat start, and a
+ * repeat start tapping through to the treasure page.
+ */
+async function keptStarts(browser, url) {
+  const context = await phoneContext(browser);
+  try {
+    const cold = await slowStart(context, url);
+    // Let background writes (the kept feed) finish, as between two real starts.
+    await pause(1500);
+    const repeat = await slowStart(context, url);
+    await pause(1500);
+    return { cold, repeat, repeatTap: await tapThrough(context, url, { network: SLOW_NETWORK, cpu }) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold start of `url` in a fresh profile on the slow network, tapping through to the treasure page. */
+async function coldTapStart(browser, url) {
+  const context = await phoneContext(browser);
+  try {
+    return await tapThrough(context, url, { network: SLOW_NETWORK, cpu });
+  } finally {
+    await context.close();
+  }
+}
+
+/** One round on the slow network for one build: the app and the static page in turn, as ratios. */
+async function slowRound(browser, base) {
+  const app = await keptStarts(browser, base);
+  const reference = await keptStarts(browser, base + REFERENCE_PAGE);
+  app.coldTap = await coldTapStart(browser, base);
+  reference.coldTap = await coldTapStart(browser, base + REFERENCE_PAGE);
+  const times = (starts) => ({
+    cold: starts.cold.firstCard,
+    repeat: starts.repeat.firstCard,
+    coldTap: starts.coldTap.ms,
+    repeatTap: starts.repeatTap.ms,
+    coldTapTask: starts.coldTap.longestTask,
+    repeatTapTask: starts.repeatTap.longestTask,
+  });
+  const a = times(app);
+  const r = times(reference);
+  return {
+    figures: {
+      coldRatio: a.cold / r.cold,
+      repeatRatio: a.repeat / r.repeat,
+      coldTapRatio: a.coldTap / r.coldTap,
+      repeatTapRatio: a.repeatTap / r.repeatTap,
+      coldTaskRatio: a.coldTapTask / r.coldTapTask,
+      repeatTaskRatio: a.repeatTapTask / r.repeatTapTask,
+      clientCold: app.cold.clientCard,
+      clientRepeat: app.repeat.clientCard,
+      coldJsKb: app.cold.jsBytes / 1024,
+    },
+    app: a,
+    reference: r,
+    taps: [app.coldTap, app.repeatTap],
+  };
+}
+
+async function main() {
+  const { builds, done } = benchBuilds();
+  const servers = [];
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  try {
+    // Each build served by its own demo server from a copy of it, so that the static pages can
+    // be laid beside it.
+    for (const build of builds) {
+      build.served = mkdtempSync(join(tmpdir(), 'bench-home-feed-'));
+      cpSync(build.dist, build.served, { recursive: true });
+      const port = build.name === 'current' && process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePortPair();
+      servers.push(await startServer(build.served, port, build.tree));
+      build.base = `http://127.0.0.1:${port}/`;
+    }
+    const figures = new Rounds();
+    const record = (build, values) => Object.entries(values).forEach(([name, value]) => figures.add(build.name, name, value));
+    const last = {};
+    let referenceMade = false;
+    for (let round = 1; round <= rounds; round++) {
+      // The builds in turn, the other one first every other round.
+      const order = round % 2 ? builds : [...builds].reverse();
+      for (const build of order) {
+        console.log(`  round ${round} of ${rounds}: ${build.name} build, local line`);
+        const run = await localRun(browser, build.base, build.name === 'current' ? process.env.BENCH_CSS : undefined);
+        record(build, run.figures);
+        last[build.name] = run;
+        if (!referenceMade && build.name === 'current') {
+          // Addresses of the current build's server (pictures) lead to each build's own.
+          const own = (html, b) => html.replaceAll(build.base, b.base);
+          for (const b of builds) {
+            writeFileSync(join(b.served, REFERENCE_PAGE), own(run.referencePage, b));
+            writeFileSync(join(b.served, REFERENCE_DETAIL_PAGE), own(run.referenceDetail, b));
+          }
+          referenceMade = true;
+        }
+      }
+      // The slow network once the static pages exist (made by the current build's first run).
+      if (!slow) continue;
+      for (const build of order) {
+        console.log(`  round ${round} of ${rounds}: ${build.name} build, slow network`);
+        const result = await slowRound(browser, build.base);
+        record(build, result.figures);
+        for (const [name, ms] of Object.entries(result.app)) figures.add(build.name, `app:${name}`, ms);
+        for (const [name, ms] of Object.entries(result.reference)) figures.add(build.name, `static:${name}`, ms);
+        for (const tap of result.taps) {
+          figures.add(build.name, 'taps', tap.taps);
+          figures.add(build.name, 'opened', tap.opened);
         }
       }
     }
-    const spread = (values) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
-    const treasureRatio = median(taps.app.map((t) => t.ms)) / median(taps.reference.map((t) => t.ms));
-    const longestCold = median(taps.app.map((t) => t.longestTask));
-    console.log(`    the first card's ${TREASURE} page, tapped from its first showing (median, range of ${starts} cold starts):`);
+
+    const current = last.current;
+    console.log('');
+    console.log(`home-feed benchmark: ${current.cards} cards, viewport 390x844, CPU throttled ${cpu}x, ${rounds} round${rounds > 1 ? 's' : ''}`);
+    for (const build of builds) console.log(`  ${build.name} build: ${build.label}`);
+    console.log('  each figure: median (lowest-highest) of the rounds; an aim is met when the median meets it');
+    for (const aim of LOCAL_AIMS) printAim(figures, builds, aim);
+    printNote(figures, builds, { figure: 'startupLongest', label: 'longest task before the first card', unit: 'taskMs' });
+    printNote(figures, builds, { figure: 'loadingFrames', label: 'frames in budget while reaching the bottom', unit: 'share' });
+    console.log(`      JS before the first card, current build, last round:`);
+    for (const file of current.jsFiles) console.log(`        ${file.kb.toFixed(1).padStart(6)} KB  ${file.path}`);
+    if (!slow) return;
     console.log(
-      `      app ${spread(taps.app.map((t) => t.ms))}, static page ${spread(taps.reference.map((t) => t.ms))}: ${treasureRatio.toFixed(2)}x   (aim <= ${AIMS.treasureRatio}x: ${verdict(treasureRatio <= AIMS.treasureRatio)})`,
+      `  slow network (RTT ${SLOW_NETWORK.latency} ms, 1.6 Mbit/s down, 750 kbit/s up), against the static page in the same round; a tap opens the first card's ${TREASURE}:`,
     );
-    console.log(`      taps made ${taps.app.map((t) => t.taps).join(', ')}; treasure pages opened ${taps.app.map((t) => t.opened).join(', ')} (aim: 1 each)`);
-    console.log(
-      `      longest main-thread task of the cold start through the treasure page ${longestCold.toFixed(1)} ms (${taps.app.map((t) => t.longestTask.toFixed(0)).join(', ')})   (aim <= ${AIMS.coldLongestTaskMs} ms: ${verdict(longestCold <= AIMS.coldLongestTaskMs)})`,
-    );
-    // What the browser's own work costs on this machine: the static pages run no script.
-    const referenceLongest = taps.reference.map((t) => t.longestTask);
-    console.log(
-      `        (the static pages' own, through their detail page: ${median(referenceLongest).toFixed(1)} ms (${referenceLongest.map((ms) => ms.toFixed(0)).join(', ')}))`,
-    );
-    if (process.env.BENCH_VERBOSE) {
-      console.log(`    app cold ${ms(app.all.cold)}; repeat ${ms(app.all.repeat)}`);
-      console.log(`    static cold ${ms(reference.all.cold)}; repeat ${ms(reference.all.repeat)}`);
+    for (const aim of SLOW_AIMS) {
+      const { unit, label } = NOTES[aim.times];
+      const times = (build) =>
+        `${build.name}: ${label}, app ${summary(figures.of(build.name, `app:${aim.times}`), unit)}, static page ${summary(figures.of(build.name, `static:${aim.times}`), unit)}`;
+      printAim(figures, builds, aim, times);
+    }
+    printNote(figures, builds, { figure: 'clientCold', label: "the client's own home (answering taps), cold start", unit: 'ms' });
+    printNote(figures, builds, { figure: 'clientRepeat', label: "the client's own home (answering taps), repeat start", unit: 'ms' });
+    printNote(figures, builds, { figure: 'coldJsKb', label: 'JS arrived before the first card, cold, as sent', unit: 'kb' });
+    for (const build of builds) {
+      const opened = figures.of(build.name, 'opened');
+      const once = opened.every((n) => n === 1);
+      console.log(
+        `  treasure pages opened by a tap-through (${build.name}): ${opened.join(', ')}; taps made ${figures.of(build.name, 'taps').join(', ')}   aim 1 each: ${once ? 'met' : 'MISSED'}`,
+      );
     }
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
-    rmSync(served, { recursive: true, force: true });
+    for (const server of servers) server.kill('SIGTERM');
+    for (const build of builds) if (build.served) rmSync(build.served, { recursive: true, force: true });
+    done();
   }
 }
 

@@ -2,44 +2,49 @@
 // viewport with the CPU slowed down four times, with 2,000 treasures of one city in the map's
 // reply (the benchmark answers that one request itself; everything else is the demo server).
 //
-//   node bench/map.mjs            (serves dist/; BENCH_DIST=<dir> serves another build)
-//   BENCH_PORT=18310 BENCH_CPU=4 BENCH_TREASURES=2000 BENCH_ROUNDS=5 node bench/map.mjs
+//   node bench/map.mjs            (the build in dist/; BENCH_DIST=<dir> another one)
+//   BENCH_BASE=<git revision>     also that revision, built into a temporary folder, measured
+//                                 in turn with the current build
+//   BENCH_ROUNDS=5 BENCH_CPU=4 BENCH_TREASURES=2000 BENCH_PORT=<port> (default: free ports)
 //   BENCH_VERBOSE=1 (what the longest tasks did); BENCH_PROFILE=open|zoom (self time by
 //   function while the map opens, or while zooming; use an unminified build to read it)
 //
-// It opens the map from the home tab's shortcut entry (as on a first opening, and as after one
-// that showed the map, which is the figure aimed at), waits for the first clusters, zooms in step by
-// step from the city (zoom 12) to street level (zoom 18) with a double tap as a finger makes it,
-// zooms out to 16 and pans there. Between
-// the openings it opens a reference page (bench/map-reference: Leaflet with Leaflet.markercluster,
-// the common choice) on the same reply, tiles, map area and start view. It prints:
-//   - time from the map reply's arrival to the first cluster count painted (element timing), in
-//     the app and on the reference page, and their ratio;
+// A round, for each build: it opens the map from the home tab's shortcut entry as after an
+// opening that showed the map (the figure aimed at), waits for the first clusters, zooms in step
+// by step from the city (zoom 12) to street level (zoom 18) with a double tap as a finger makes
+// it, zooms out to 16 and pans there; then it opens a reference page (bench/map-reference:
+// Leaflet with Leaflet.markercluster, the common choice) on the same reply, tiles, map area and
+// start view; then the map as on a first opening. Every figure is printed as the median of the
+// rounds with their spread (see figures.mjs):
+//   - time from the map reply's arrival to the first cluster count painted (element timing),
+//     and as a ratio to the reference page's in the same round;
 //   - the longest main-thread task while zooming in (from a trace);
 //   - the share of frames within 16.7 ms while panning.
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../scripts/ensure-deps.mjs';
 import { startStaticServer } from './static-server.mjs';
-import { collectTrace, frameRecorder, framesInBudget, freePort, mainThreadTasks, pct, root, startServer, verdict, buildAndChromium } from './bench-support.mjs';
+import { collectTrace, frameRecorder, framesInBudget, freePort, freePortPair, mainThreadTasks, root, startServer, buildAndChromium } from './bench-support.mjs';
+import { benchBuilds, currentDist } from './builds.mjs';
+import { Rounds, printAim, printNote } from './figures.mjs';
 
-const dist = resolve(root, process.env.BENCH_DIST || 'dist');
-const port = Number(process.env.BENCH_PORT || (await freePort()));
-const referencePort = await freePort();
 const cpu = Number(process.env.BENCH_CPU || 4);
 const count = Number(process.env.BENCH_TREASURES || 2000);
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 5));
-const base = `http://127.0.0.1:${port}/`;
-const referenceBase = `http://127.0.0.1:${referencePort}/`;
 const CITY = { latitude: 22.5431, longitude: 114.0579 };
 const VIEW = { width: 390, height: 844 };
 
-const AIMS = { firstClustersMs: 300, ofReference: 1.0, longestZoomTaskMs: 50, framesInBudget: 0.95 };
+const AIMS = [
+  { figure: 'firstClusters', label: 'reply to first clustered paint', unit: 'ms', aim: { test: '<=', value: 300 } },
+  { figure: 'ofReference', label: 'the same, app / Leaflet.markercluster page', unit: 'ratio', aim: { test: '<=', value: 0.8 } },
+  { figure: 'longestZoomTask', label: 'longest task zooming in, 12 to 18', unit: 'taskMs', aim: { test: '<=', value: 50 } },
+  { figure: 'panFrames', label: 'frames in budget panning at zoom 16', unit: 'share', aim: { test: '>=', value: 0.95 } },
+];
 
-const executablePath = buildAndChromium(dist);
+const executablePath = buildAndChromium(currentDist());
 
-/** The map reply: `n` treasures spread over the city, in the demo server's item form. */
-function mapReply(n) {
+/** The map reply: `n` treasures spread over the city, in the demo server's item form, pictures from `base`. */
+function mapReply(n, base) {
   let state = 20261224;
   const random = () => {
     state = (state * 1664525 + 1013904223) >>> 0;
@@ -60,8 +65,6 @@ function mapReply(n) {
   });
   return JSON.stringify({ state: 'success', msg: '', datalist, vnum: 25, vmsg: '', vmust: 0 });
 }
-
-const REPLY = mapReply(count);
 
 /** Runs in the page before any of its scripts: the reply's arrival, the first clusters. */
 function pageProbe() {
@@ -205,10 +208,12 @@ async function startTrace(cdp) {
 
 /** Main-thread work by kind between the reply and the first clusters (BENCH_VERBOSE=1); returns that span. */
 function printBreakdown(events) {
-  const mark = (name) => events.find((e) => e.name === name)?.ts;
-  const [from, to] = [mark('bench-reply'), mark('bench-clustered')];
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (from === undefined || to === undefined || !main) return undefined;
+  const mark = (name) => events.find((e) => e.name === name);
+  // The marks are made on the page's main thread: a page's first renderer is not the one that
+  // loads its address.
+  const main = mark('bench-reply');
+  const [from, to] = [main?.ts, mark('bench-clustered')?.ts];
+  if (from === undefined || to === undefined) return undefined;
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= from && e.ts <= to);
   const sums = new Map();
   for (const e of onMain) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
@@ -227,7 +232,7 @@ function printBreakdown(events) {
 }
 
 /** A phone's browser context, with the page probes and the map reply the benchmark answers itself. */
-async function phoneContext(browser) {
+async function phoneContext(browser, reply) {
   const context = await browser.newContext({
     viewport: VIEW,
     deviceScaleFactor: 2,
@@ -240,7 +245,7 @@ async function phoneContext(browser) {
   });
   await context.addInitScript(pageProbe);
   await context.addInitScript(frameRecorder);
-  await context.route('**/appapi/map/maplist.php', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: REPLY }));
+  await context.route('**/appapi/map/maplist.php', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: reply }));
   return context;
 }
 
@@ -251,9 +256,9 @@ async function throttledPage(context) {
   return { page, cdp };
 }
 
-/** Opens the map from the home tab and waits for its first clusters and the loads after them. */
-async function openMap(browser, shownBefore) {
-  const context = await phoneContext(browser);
+/** Opens the map of `build` from the home tab and waits for its first clusters and the loads after them. */
+async function openMap(browser, build, shownBefore) {
+  const context = await phoneContext(browser, build.reply);
   // An earlier opening that showed the map leaves the flag (the map view is up before the reply),
   // the city it filled in
   if (shownBefore) {
@@ -269,7 +274,7 @@ async function openMap(browser, shownBefore) {
   const { page, cdp } = await throttledPage(context);
 
   // The home tab first, as a user has it before opening the map from its shortcut entry.
-  await page.goto(base, { waitUntil: 'commit' });
+  await page.goto(build.base, { waitUntil: 'commit' });
   await page.locator('.home-entry-label', { hasText: '寻宝地图' }).waitFor();
   await page.waitForTimeout(2500);
   // Playwright compiles its helper script in the page's own world on the first wait there
@@ -298,8 +303,8 @@ async function openMap(browser, shownBefore) {
  * Opens the reference page on the map area the app's map had, from a tap as the app is opened,
  * and times its first clusters the same way.
  */
-async function openReference(browser, area) {
-  const context = await phoneContext(browser);
+async function openReference(browser, build, referenceBase, area) {
+  const context = await phoneContext(browser, build.reply);
   const { page } = await throttledPage(context);
   const query = new URLSearchParams({
     left: String(area.x),
@@ -309,7 +314,7 @@ async function openReference(browser, area) {
     lat: String(CITY.latitude),
     lng: String(CITY.longitude),
     zoom: '12',
-    tiles: `${base}demo-tiles/{z}/{x}/{y}`,
+    tiles: `${build.base}demo-tiles/{z}/{x}/{y}`,
   });
   await page.goto(`${referenceBase}?${query}`, { waitUntil: 'load' });
   await page.waitForTimeout(2500);
@@ -321,123 +326,132 @@ async function openReference(browser, area) {
   return clustered - replyAt;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-/** The figures' range, for the spread of the runs behind a median. */
-const spread = (values) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+/** Zooms the opened map in to street level, then out to 16 and pans there: the zoom's longest task, the share of frames in budget panning. */
+async function zoomAndPan(page, cdp) {
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  const trace = await collectTrace(cdp);
+  if (process.env.BENCH_PROFILE === 'zoom') {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const zooms = [await zoomLevel(page)];
+  while (zooms.at(-1) < 18) {
+    await zoomStep(page);
+    zooms.push(await zoomLevel(page));
+    if (zooms.length > 10) throw new Error(`zoom did not reach street level: ${zooms.join(' ')}`);
+  }
+  const zoomProfile = process.env.BENCH_PROFILE === 'zoom' ? (await cdp.send('Profiler.stop')).profile : null;
+  if (zoomProfile) printProfile(zoomProfile);
+  const events = await trace.stop();
+  const tasks = mainThreadTasks(events);
+  const longestZoomTask = tasks.reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
+  if (process.env.BENCH_VERBOSE) {
+    const inner = events.filter((e) => e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
+    for (const [s, e, pid, tid] of [...tasks].sort((a, b) => b[1] - b[0] - (a[1] - a[0])).slice(0, 5)) {
+      const within = inner.filter((x) => x.pid === pid && x.tid === tid && x.ts >= s && x.ts + (x.dur ?? 0) <= e);
+      const parts = within
+        .filter((x) => (x.dur ?? 0) > 2000)
+        .map((x) => `${x.name}${x.args?.data?.functionName ? `(${x.args.data.functionName}:${x.args.data.lineNumber})` : ''} ${(x.dur / 1000).toFixed(1)}`);
+      console.log(`    task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
+      console.log(`      self time by kind: ${selfTimes(within)}`);
+      if (zoomProfile) printProfile(zoomProfile, [s, e], 8);
+    }
+  }
+
+  // Street level with many treasures around: zoom out to 16 and pan across the city.
+  await zoomStep(page, true);
+  await zoomStep(page, true);
+  const panZoom = await zoomLevel(page);
+  await page.evaluate(() => {
+    window.__bench.frames = [];
+    window.__bench.recording = true;
+  });
+  for (const [dx, dy] of [
+    [-300, 0],
+    [0, -400],
+    [300, 0],
+    [0, 400],
+  ]) {
+    await pan(cdp, dx, dy, 1200);
+    await page.waitForTimeout(400);
+  }
+  const frames = await page.evaluate(() => {
+    window.__bench.recording = false;
+    return window.__bench.frames;
+  });
+  const markers = await page.locator('.map-marker, .map-cluster').count();
+  return { zooms, longestZoomTask, panZoom, panFrames: framesInBudget(frames), frameCount: frames.length, markers };
+}
 
 async function main() {
-  const server = await startServer(dist, port);
+  const { builds, done } = benchBuilds();
+  const servers = [];
+  const referencePort = await freePort();
   const reference = await startStaticServer(referencePort, {
     '/': resolve(root, 'bench/map-reference'),
     '/leaflet/': resolve(root, 'node_modules/leaflet/dist'),
     '/markercluster/': resolve(root, 'node_modules/leaflet.markercluster/dist'),
   });
+  const referenceBase = `http://127.0.0.1:${referencePort}/`;
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   try {
-    // Openings are short and the figure varies with the machine's load: the median of a few,
-    // the app's and the reference's taken in turn so that both see the same load.
-    const freshFigures = [];
-    const shownFigures = [];
-    const referenceFigures = [];
-    let area = null;
-    for (let round = 1; round < rounds; round++) {
-      for (const [shown, figures] of [
-        [false, freshFigures],
-        [true, shownFigures],
-      ]) {
-        const opened = await openMap(browser, shown);
-        figures.push(opened.firstClusters);
-        area ??= opened.area;
-        await opened.context.close();
-      }
-      referenceFigures.push(await openReference(browser, area));
+    for (const build of builds) {
+      const port = build.name === 'current' && process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePortPair();
+      servers.push(await startServer(build.dist, port, build.tree));
+      build.base = `http://127.0.0.1:${port}/`;
+      build.reply = mapReply(count, build.base);
     }
-    const opened = await openMap(browser, true);
-    shownFigures.push(opened.firstClusters);
-    referenceFigures.push(await openReference(browser, opened.area));
-    const { page, cdp } = opened;
-    const firstClusters = median(shownFigures);
-    const fresh = { firstClusters: median(freshFigures.length ? freshFigures : [NaN]) };
-    const referenceClusters = median(referenceFigures);
-    const ofReference = firstClusters / referenceClusters;
-
-    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-    const trace = await collectTrace(cdp);
-    if (process.env.BENCH_PROFILE === 'zoom') {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
-    const zooms = [await zoomLevel(page)];
-    while (zooms.at(-1) < 18) {
-      await zoomStep(page);
-      zooms.push(await zoomLevel(page));
-      if (zooms.length > 10) throw new Error(`zoom did not reach street level: ${zooms.join(' ')}`);
-    }
-    const zoomProfile = process.env.BENCH_PROFILE === 'zoom' ? (await cdp.send('Profiler.stop')).profile : null;
-    if (zoomProfile) printProfile(zoomProfile);
-    const events = await trace.stop();
-    const tasks = mainThreadTasks(events);
-    const longestZoomTask = tasks.reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
-    if (process.env.BENCH_VERBOSE) {
-      const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-      const inner = events.filter(
-        (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask',
-      );
-      for (const [s, e] of [...tasks].sort((a, b) => b[1] - b[0] - (a[1] - a[0])).slice(0, 5)) {
-        const parts = inner
-          .filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000)
-          .map((x) => `${x.name}${x.args?.data?.functionName ? `(${x.args.data.functionName}:${x.args.data.lineNumber})` : ''} ${(x.dur / 1000).toFixed(1)}`);
-        console.log(`  task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
-        console.log(`    self time by kind: ${selfTimes(inner.filter((x) => x.ts >= s && x.ts + (x.dur ?? 0) <= e))}`);
-        if (zoomProfile) printProfile(zoomProfile, [s, e], 8);
+    const figures = new Rounds();
+    let last = null;
+    for (let round = 1; round <= rounds; round++) {
+      // The builds in turn, the other one first every other round; in each, the app's opening
+      // and the reference page's one after the other, so that both see the same load.
+      for (const build of round % 2 ? builds : [...builds].reverse()) {
+        console.log(`  round ${round} of ${rounds}: ${build.name} build`);
+        const opened = await openMap(browser, build, true);
+        let moved;
+        try {
+          moved = await zoomAndPan(opened.page, opened.cdp);
+        } finally {
+          await opened.context.close();
+        }
+        const referenceClusters = await openReference(browser, build, referenceBase, opened.area);
+        const fresh = await openMap(browser, build, false);
+        await fresh.context.close();
+        const values = {
+          firstClusters: opened.firstClusters,
+          ofReference: opened.firstClusters / referenceClusters,
+          referenceClusters,
+          freshClusters: fresh.firstClusters,
+          longestZoomTask: moved.longestZoomTask,
+          panFrames: moved.panFrames,
+        };
+        for (const [name, value] of Object.entries(values)) figures.add(build.name, name, value);
+        if (build.name === 'current') last = moved;
       }
     }
 
-    // Street level with many treasures around: zoom out to 16 and pan across the city.
-    await zoomStep(page, true);
-    await zoomStep(page, true);
-    const panZoom = await zoomLevel(page);
-    await page.evaluate(() => {
-      window.__bench.frames = [];
-      window.__bench.recording = true;
-    });
-    for (const [dx, dy] of [
-      [-300, 0],
-      [0, -400],
-      [300, 0],
-      [0, 400],
-    ]) {
-      await pan(cdp, dx, dy, 1200);
-      await page.waitForTimeout(400);
+    console.log('');
+    console.log(`map benchmark: ${count} treasures, viewport ${VIEW.width}x${VIEW.height}, CPU throttled ${cpu}x, ${rounds} round${rounds > 1 ? 's' : ''}`);
+    for (const build of builds) console.log(`  ${build.name} build: ${build.label}`);
+    console.log('  each figure: median (lowest-highest) of the rounds; an aim is met when the median meets it');
+    for (const aim of AIMS) {
+      printAim(figures, builds, aim);
+      if (aim.figure === 'ofReference')
+        printNote(figures, builds, { figure: 'referenceClusters', label: 'Leaflet.markercluster page, reply to first clusters', unit: 'ms' });
+      if (aim.figure === 'firstClusters') {
+        printNote(figures, builds, { figure: 'freshClusters', label: 'on a first opening, where the map view is made after the reply', unit: 'ms' });
+      }
     }
-    const frames = await page.evaluate(() => {
-      window.__bench.recording = false;
-      return window.__bench.frames;
-    });
-    const markers = await page.locator('.map-marker, .map-cluster').count();
-
-    console.log(`map benchmark: ${count} treasures, viewport ${VIEW.width}x${VIEW.height}, CPU throttled ${cpu}x, build ${dist}`);
     console.log(
-      `  reply to first clustered paint   ${firstClusters.toFixed(0)} ms, median of ${shownFigures.length} (${spread(shownFigures)})   (aim <= ${AIMS.firstClustersMs} ms: ${verdict(firstClusters <= AIMS.firstClustersMs)})`,
+      `      (current build, last round: zoom levels ${last.zooms.join('→')}; panning at ${last.panZoom}, ${last.frameCount} frames, ${last.markers} markers and clusters drawn at the end)`,
     );
-    console.log(
-      `    Leaflet.markercluster reference   ${referenceClusters.toFixed(0)} ms, median of ${referenceFigures.length} (${spread(referenceFigures)}); app ${ofReference.toFixed(2)}x the reference   (aim <= ${AIMS.ofReference.toFixed(1)}x: ${verdict(ofReference <= AIMS.ofReference)})`,
-    );
-    console.log(
-      `    (on a first opening, where the map view is made after the reply: ${fresh.firstClusters.toFixed(0)} ms, median of ${freshFigures.length}${freshFigures.length ? ` (${spread(freshFigures)})` : ''})`,
-    );
-    console.log(
-      `  longest task zooming ${zooms.join('→')}   ${longestZoomTask.toFixed(1)} ms   (aim <= ${AIMS.longestZoomTaskMs} ms: ${verdict(longestZoomTask <= AIMS.longestZoomTaskMs)})`,
-    );
-    console.log(
-      `  frames in budget panning at ${panZoom}   ${pct(framesInBudget(frames))} of ${frames.length} frames   (aim >= 95 %: ${verdict(framesInBudget(frames) >= AIMS.framesInBudget)})`,
-    );
-    console.log(`    (markers and clusters drawn at the end: ${markers})`);
   } finally {
     await browser.close();
     await reference.close();
-    server.kill('SIGTERM');
+    for (const server of servers) server.kill('SIGTERM');
+    done();
   }
 }
 

@@ -123,6 +123,40 @@ interface Painting {
   tabs: string[];
   banners: number;
   entries: string[];
+  layout: Layout;
+}
+
+/** The box (x, y, width, height) of each piece of a home tab, by a name both renderers share. */
+type Layout = Record<string, number[]>;
+
+/**
+ * Where every piece of the home tab under `root` stands: the top bar, entries, banners, tabs,
+ * tab bar, and each card's rows by card. Runs in the page, so it holds everything it uses.
+ */
+function layoutOf(root: Element): Layout {
+  const layout: Layout = {};
+  const note = (name: string, element: Element) => {
+    const r = element.getBoundingClientRect();
+    layout[name] = [r.x, r.y, r.width, r.height];
+  };
+  const pieces = [
+    '.home-top',
+    '.home-city-name',
+    '.home-search',
+    '.home-entry',
+    '.home-entry-label',
+    '.banner-box',
+    '.banner-dots',
+    '[role="tab"]',
+    '.custom-tabs-line',
+    '.tab-bar-item',
+    '.tab-bar-text',
+  ];
+  for (const selector of pieces) root.querySelectorAll(selector).forEach((element, i) => note(`${selector} ${i}`, element));
+  for (const card of root.querySelectorAll<HTMLElement>('.wf-card')) {
+    for (const part of card.querySelectorAll('[class^="wf-card-"]')) note(`card ${card.dataset.id} ${part.className}`, part);
+  }
+  return layout;
 }
 
 const CASES: Array<{ name: string; header: object; kept: boolean }> = [
@@ -149,8 +183,9 @@ for (const { name, header, kept } of CASES) {
       localStorage.setItem('xb:optcity', JSON.stringify('深圳市'));
       localStorage.setItem('xb:optcityCode', JSON.stringify('440300'));
     });
+    await page.addInitScript({ content: `window.__layoutOf = ${layoutOf.toString()}` });
     await page.addInitScript(() => {
-      const w = window as unknown as { __painting?: Painting };
+      const w = window as unknown as { __painting?: Painting; __layoutOf: typeof layoutOf };
       new MutationObserver(() => {
         const root = document.getElementById('home-prepaint');
         const cards = root?.querySelectorAll<HTMLElement>('.wf-card');
@@ -164,6 +199,7 @@ for (const { name, header, kept } of CASES) {
           tabs: [...root.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent ?? ''),
           banners: root.querySelectorAll('.banner-slide').length,
           entries: [...root.querySelectorAll('.home-entry')].map((entry) => entry.textContent ?? ''),
+          layout: w.__layoutOf(root),
         };
       }).observe(document, { childList: true, subtree: true });
     });
@@ -198,6 +234,13 @@ for (const { name, header, kept } of CASES) {
     expect(painting.tabs).toEqual(await home.locator('[role="tab"]').allTextContents());
     expect(painting.banners).toBe(await home.locator('.banner-slide').count());
     expect(painting.entries).toEqual(await home.locator('.home-entry').allTextContents());
+    // Nothing the painted home showed moves when the client's takes its place: not a row of a
+    // card, not the bars around them.
+    const layout = await page.evaluate(() => (window as unknown as { __layoutOf: typeof layoutOf }).__layoutOf(document.getElementById('app')!));
+    expect(Object.keys(painting.layout)).toEqual(
+      expect.arrayContaining(['.home-top 0', '.tab-bar-item 0', 'card 904 wf-card-ftitle', 'card 902 wf-card-finds']),
+    );
+    expect(Object.fromEntries(Object.keys(painting.layout).map((name) => [name, layout[name]]))).toEqual(painting.layout);
   });
 }
 

@@ -9,3 +9,6 @@ export declare function depsStatus(dir?: string): { command: 'ci' | 'install'; r
 export declare function ensureDeps(dir?: string): boolean;
 export declare function findChromium(env?: Record<string, string | undefined>): string | null;
 export declare function ensureChromium(): string;
+export declare const CJK_FONT_PACKAGE: string;
+export declare function cjkFontFamilies(): string[] | null;
+export declare function ensureCjkFont(): string[];

@@ -1,7 +1,7 @@
 // Makes sure the things the project runs on are present, installing what is missing.
 //
 //   node scripts/ensure-deps.mjs             node modules
-//   node scripts/ensure-deps.mjs --chromium  node modules and a Chromium for the browser tests
+//   node scripts/ensure-deps.mjs --chromium  node modules, and a Chromium and a CJK font for the browser tests
 //
 // Imported by start.mjs, test.mjs and playwright.config.ts. Plain Node, no dependencies.
 
@@ -196,6 +196,27 @@ function findOnPath(name) {
   return null;
 }
 
+let aptListsFresh = false;
+
+/**
+ * Installs Debian's packages with apt-get, as root only. `missing` says what was looked for and
+ * `howTo` how to provide it otherwise; both go into the error when it cannot be done.
+ */
+function aptInstall(packages, missing, howTo) {
+  const names = packages.join(' ');
+  if (process.getuid?.() !== 0) throw new Error(`${missing} ${howTo}`);
+  if (!findOnPath('apt-get')) throw new Error(`${missing} apt-get is not available to install it. ${howTo}`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  log(`${missing} Installing Debian's ${names}.`);
+  if (!aptListsFresh) {
+    const updated = run('apt-get', ['update', '-q'], { env });
+    if (updated !== 0) log(`apt-get update failed (exit ${updated ?? 'by signal'}); trying the install anyway`);
+    aptListsFresh = updated === 0;
+  }
+  const installed = run('apt-get', ['install', '-y', '-q', ...packages], { env });
+  if (installed !== 0) throw new Error(`apt-get install ${names} failed (exit ${installed ?? 'by signal'}). ${howTo}`);
+}
+
 const HOW_TO_INSTALL =
   'Install Chromium (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROMIUM_PATH to ' + 'the full path of a Chromium or Chrome executable.';
 
@@ -207,25 +228,54 @@ const HOW_TO_INSTALL =
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  const looked = `Chromium was not found (looked for ${CHROMIUM_NAMES.join(', ')} on PATH; CHROMIUM_PATH is not set).`;
-  if (process.getuid?.() !== 0) {
-    throw new Error(`${looked} ${HOW_TO_INSTALL}`);
-  }
-  if (!findOnPath('apt-get')) {
-    throw new Error(`${looked} apt-get is not available to install it. ${HOW_TO_INSTALL}`);
-  }
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  log(`${looked} Installing Debian's chromium package.`);
-  const updated = run('apt-get', ['update', '-q'], { env });
-  if (updated !== 0) log(`apt-get update failed (exit ${updated ?? 'by signal'}); trying the install anyway`);
-  const installed = run('apt-get', ['install', '-y', '-q', 'chromium'], { env });
-  if (installed !== 0) {
-    throw new Error(`apt-get install chromium failed (exit ${installed ?? 'by signal'}). ${HOW_TO_INSTALL}`);
-  }
+  aptInstall(['chromium'], `Chromium was not found (looked for ${CHROMIUM_NAMES.join(', ')} on PATH; CHROMIUM_PATH is not set).`, HOW_TO_INSTALL);
   const path = findChromium();
   if (!path) throw new Error(`chromium was installed but is not on PATH. ${HOW_TO_INSTALL}`);
   log(`installed ${path}`);
   return path;
+}
+
+/**
+ * Debian's package of the fonts for Chinese text. Every phone of these users has such fonts,
+ * and their line heights are not those of the Latin fallbacks a bare machine lays Chinese text
+ * out in: the browser tests measure the screens in them.
+ */
+export const CJK_FONT_PACKAGE = 'fonts-noto-cjk';
+
+const HOW_TO_INSTALL_FONT = `Install a font for Chinese text (Debian/Ubuntu: \`sudo apt-get install ${CJK_FONT_PACKAGE}\`).`;
+
+/** The families fontconfig has for Chinese text (none: an empty list), or null without fc-list. */
+export function cjkFontFamilies() {
+  const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  if (result.error || result.status !== 0) return null;
+  return [
+    ...new Set(
+      result.stdout
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean),
+    ),
+  ].sort();
+}
+
+/**
+ * Makes sure the browser has a font for Chinese text; returns the families it has. When there is
+ * none and this process runs as root, installs Debian's fonts-noto-cjk package with apt-get
+ * (and fontconfig's tools, which Chromium's own package leaves out, when fc-list is missing);
+ * otherwise throws an error that says how to provide one.
+ */
+export function ensureCjkFont() {
+  const found = cjkFontFamilies();
+  if (found?.length) return found;
+  if (found) {
+    aptInstall([CJK_FONT_PACKAGE], 'No font for Chinese text was found (fc-list :lang=zh lists none).', HOW_TO_INSTALL_FONT);
+  } else {
+    aptInstall(['fontconfig', CJK_FONT_PACKAGE], 'fc-list is missing, so no font for Chinese text can be found.', HOW_TO_INSTALL_FONT);
+  }
+  const families = cjkFontFamilies();
+  if (!families?.length) throw new Error(`${CJK_FONT_PACKAGE} was installed but fc-list lists no font for Chinese text. ${HOW_TO_INSTALL_FONT}`);
+  log(`installed ${CJK_FONT_PACKAGE}: ${families.length} families for Chinese text`);
+  return families;
 }
 
 function isMain() {
@@ -240,7 +290,11 @@ function isMain() {
 if (isMain()) {
   try {
     ensureDeps();
-    if (process.argv.includes('--chromium')) log(`chromium: ${ensureChromium()}`);
+    if (process.argv.includes('--chromium')) {
+      log(`chromium: ${ensureChromium()}`);
+      const families = ensureCjkFont();
+      log(`fonts for Chinese text: ${families.length} (${families[0]}…)`);
+    }
   } catch (error) {
     log(error instanceof Error ? error.message : String(error));
     process.exit(1);

@@ -16,7 +16,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureDeps, root, run } from './ensure-deps.mjs';
+import { bin, ensureChromium, ensureCjkFont, ensureDeps, root, run } from './ensure-deps.mjs';
 
 const results = [];
 
@@ -169,6 +169,14 @@ try {
   say(`chromium: ${chromium}`);
 } catch (error) {
   say(`no chromium for the browser tests: ${errorText(error)}`);
+}
+
+// The first-paint tests measure Chinese text as phones lay it out, in a CJK font.
+try {
+  const families = ensureCjkFont();
+  say(`fonts for Chinese text: ${families.length} (${families[0]}…)`);
+} catch (error) {
+  say(`no font for Chinese text; the browser tests lay it out in a fallback font: ${errorText(error)}`);
 }
 
 // Type check.
