@@ -16,22 +16,35 @@ export interface Shape<T, W = unknown> {
 
 type Read<T> = (value: unknown, miss: () => void) => T;
 
+const noMiss = () => {};
+
 function shape<T, W>(read: Read<T>): Shape<T, W> {
-  return { read: (value, misses, path = '') => read(value, () => misses?.push(path || '.')) };
+  // A screen's reading collects no misses: no callback is made for each value read then (a
+  // reply of a few thousand records reads tens of thousands of values).
+  return { read: (value, misses, path = '') => read(value, misses ? () => misses.push(path || '.') : noMiss) };
 }
 
+// Texts and numbers are most of what a reply holds: their readers take the value that already
+// is one first, with no further call.
+
 /** Text; a finite number reads as its text. Anything else is "". */
-export const str: Shape<string, string | number> = shape((v, miss) => {
-  if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) miss();
-  return text(v);
-});
+export const str: Shape<string, string | number> = {
+  read(v, misses, path = '') {
+    if (typeof v === 'string') return v;
+    if (!(typeof v === 'number' && Number.isFinite(v))) misses?.push(path || '.');
+    return text(v);
+  },
+};
 
 /** A finite number (numeric texts count), or undefined. */
-export const number: Shape<number | undefined, number | string> = shape((v, miss) => {
-  const n = num(v);
-  if (n === undefined) miss();
-  return n;
-});
+export const number: Shape<number | undefined, number | string> = {
+  read(v, misses, path = '') {
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    const n = num(v);
+    if (n === undefined) misses?.push(path || '.');
+    return n;
+  },
+};
 
 /** One of the listed values, else `fallback`. */
 export function oneOf<const V extends string | number, F>(values: readonly V[], fallback: F): Shape<V | F, V | `${V}`> {
@@ -71,15 +84,17 @@ export type WireRecordOf<F extends Fields> = { [K in keyof F]?: F[K] extends Sha
 
 /** A record of named fields; a value that is not a record reads as one with every field absent. */
 export function recordOf<F extends Fields>(fields: F): Shape<RecordOf<F>, WireRecordOf<F>> {
-  const entries = Object.entries(fields);
+  const names = Object.keys(fields);
+  const shapes = names.map((name) => fields[name]);
   return {
     read(value, misses, path = '') {
       if (value === null || typeof value !== 'object' || Array.isArray(value)) misses?.push(path || '.');
       const from = record(value);
       const out: Record<string, unknown> = {};
-      for (const [name, field] of entries) {
+      for (let i = 0; i < names.length; i++) {
+        const name = names[i];
         const at = misses ? (path ? `${path}.${name}` : name) : '';
-        out[name] = field.read(Object.hasOwn(from, name) ? from[name] : undefined, misses, at);
+        out[name] = shapes[i].read(Object.hasOwn(from, name) ? from[name] : undefined, misses, at);
       }
       return out as RecordOf<F>;
     },

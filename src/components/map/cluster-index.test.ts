@@ -14,10 +14,10 @@ describe('grouping', () => {
     [61, 0],
   ])('two markers %i px apart at the zoom level form %i clusters', (px, count) => {
     const index = new ClusterIndex(
-      [
+      new Map([
         [7, at(0, 10)],
         [9, at(0, 10 + degrees(px, 10))],
-      ],
+      ]),
       60,
     );
     const found = clusters(index.itemsIn(WORLD, 10));
@@ -30,31 +30,33 @@ describe('grouping', () => {
       });
   });
 
-  it('leaves out markers without a usable position and answers outside the world with nothing', () => {
+  it('leaves out markers without a usable position or that do not join clustering, and answers outside the world with nothing', () => {
     const index = new ClusterIndex(
-      [
+      new Map([
         [1, at(22.5, 114)],
         [2, { latitude: Number.NaN, longitude: 114, joinCluster: true }],
         [3, { longitude: 114 }],
-      ],
+        [4, { latitude: 22.5, longitude: 114 }],
+        [5, { latitude: 22.5, longitude: 114, joinCluster: false }],
+      ]),
       60,
     );
     expect(index.itemsIn(WORLD, 18)).toEqual([{ kind: 'marker', id: 1 }]);
     expect(index.itemsIn([10, 10, -10, 20], 12)).toEqual([]);
-    expect(new ClusterIndex([], 60).itemsIn(WORLD, 12)).toEqual([]);
+    expect(new ClusterIndex(new Map(), 60).itemsIn(WORLD, 12)).toEqual([]);
   });
 });
 
 describe('a cluster across zoom levels', () => {
   // Three tight pairs far apart from each other, and a fourth pair near the first.
-  const spots: Array<[number, MapMarker]> = [
+  const spots = new Map<number, MapMarker>([
     [0, at(22.5, 114)],
     [1, at(22.5, 114 + degrees(20, 14))],
     [2, at(22.5, 114 + degrees(100, 14))],
     [3, at(22.5, 114 + degrees(120, 14))],
     [4, at(30, 120)],
     [5, at(30, 120.00001)],
-  ];
+  ]);
 
   it('keeps its id on the levels where nothing joins it, and falls apart at the level its expansion zoom names', () => {
     const index = new ClusterIndex(spots, 60);

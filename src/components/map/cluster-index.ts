@@ -7,6 +7,11 @@
 // only as far as the map has asked for: the first view of a city costs the levels down to its
 // zoom, not all of them. Which markers a cluster holds is followed up the levels, not collected
 // while grouping, so grouping allocates nothing per marker.
+//
+// The neighbours within the grid size are found in buckets of grid cells, sorted in one counting
+// pass over typed arrays: the map's first clusters wait for every level down to the city's
+// zoom, and building a search tree for each level cost several times as much. A level gets its
+// search tree only when the map first asks what lies within a view there.
 import KDBush from 'kdbush';
 import type { Bounds, LatLng, MapMarker } from './map-types';
 
@@ -32,7 +37,8 @@ interface Level {
   count: Int32Array;
   /** The marker's index for an entry of one, else the cluster's id. */
   ref: Float64Array;
-  tree: KDBush;
+  /** Made when the level is first asked for the entries within a view. */
+  tree?: KDBush;
   /** Each entry's entry on the level above, once that level is made. */
   up?: Int32Array;
   /** The markers of each entry, once asked for: indexes into `order`, from `start[e]` to `start[e + 1]`. */
@@ -57,21 +63,22 @@ export class ClusterIndex {
 
   /** `markers`: treasure markers by id; only those that join clustering and have a position count. */
   constructor(
-    markers: Iterable<[number, MapMarker]>,
+    markers: ReadonlyMap<number, MapMarker>,
     private readonly gridSize: number,
   ) {
-    const xs: number[] = [];
-    const ys: number[] = [];
-    for (const [id, marker] of markers) {
-      if (!hasPosition(marker)) continue;
+    const xs = new Float64Array(markers.size);
+    const ys = new Float64Array(markers.size);
+    // forEach, not for-of: no entry pair is made for each marker.
+    markers.forEach((marker, id) => {
+      if (marker.joinCluster !== true || !hasPosition(marker)) return;
+      xs[this.ids.length] = lngX(marker.longitude);
+      ys[this.ids.length] = latY(marker.latitude);
       this.ids.push(id);
-      xs.push(lngX(marker.longitude));
-      ys.push(latY(marker.latitude));
-    }
+    });
     const n = this.ids.length;
     const ref = new Float64Array(n);
     for (let i = 0; i < n; i++) ref[i] = i;
-    this.levels[CLUSTER_MAX_ZOOM + 1] = level(Float64Array.from(xs), Float64Array.from(ys), new Int32Array(n).fill(1), ref);
+    this.levels[CLUSTER_MAX_ZOOM + 1] = { x: xs.slice(0, n), y: ys.slice(0, n), count: new Int32Array(n).fill(1), ref };
   }
 
   /** Clusters and single markers within the bounds at a zoom level. */
@@ -81,6 +88,7 @@ export class ClusterIndex {
     if (box[0] > box[2] || box[1] > box[3]) return [];
     const z = Math.max(CLUSTER_MIN_ZOOM, Math.min(CLUSTER_MAX_ZOOM + 1, Math.floor(zoom)));
     const at = this.level(z);
+    at.tree ??= searchTree(at);
     const items: IndexItem[] = [];
     for (const e of at.tree.range(lngX(box[0]), latY(box[3]), lngX(box[2]), latY(box[1]))) {
       if (at.count[e] === 1) {
@@ -120,41 +128,55 @@ export class ClusterIndex {
   /** The level at `zoom`, grouped from the one below it. */
   private group(below: Level, zoom: number): Level {
     const r = this.gridSize / (TILE_SIZE * 2 ** zoom);
-    const n = below.count.length;
+    const { x, y, count, ref } = below;
+    const n = count.length;
+    const { start, entries, column, row, mask } = neighbourCells(x, y, r);
     const taken = new Uint8Array(n);
     const up = new Int32Array(n);
-    const near = new Uint32Array(n);
     const xs = new Float64Array(n);
     const ys = new Float64Array(n);
     const counts = new Int32Array(n);
     const refs = new Float64Array(n);
+    const r2 = r * r;
     let made = 0;
     for (let i = 0; i < n; i++) {
       if (taken[i]) continue;
       taken[i] = 1;
-      const found = below.tree.withinInto(below.x[i], below.y[i], r, near);
-      let count = below.count[i];
-      let wx = below.x[i] * count;
-      let wy = below.y[i] * count;
-      for (let k = 0; k < found; k++) {
-        const j = near[k];
-        if (taken[j]) continue;
-        taken[j] = 1;
-        up[j] = made;
-        count += below.count[j];
-        wx += below.x[j] * below.count[j];
-        wy += below.y[j] * below.count[j];
+      const xi = x[i];
+      const yi = y[i];
+      let total = count[i];
+      let wx = xi * total;
+      let wy = yi * total;
+      // The three cells of a row around the entry's own are three buckets in a row (the last
+      // one wrapping to the first): a bucket may hold other cells too, which the distance sorts out.
+      for (let rowStep = -1; rowStep <= 1; rowStep++) {
+        const first = (rowStart(row[i] + rowStep) + column[i] - 1) & mask;
+        for (let b = first; b < first + 3; b++) {
+          const bucket = b & mask;
+          for (let k = start[bucket]; k < start[bucket + 1]; k++) {
+            const j = entries[k];
+            if (taken[j]) continue;
+            const dx = x[j] - xi;
+            const dy = y[j] - yi;
+            if (dx * dx + dy * dy > r2) continue;
+            taken[j] = 1;
+            up[j] = made;
+            total += count[j];
+            wx += x[j] * count[j];
+            wy += y[j] * count[j];
+          }
+        }
       }
       up[i] = made;
-      const alone = count === below.count[i];
-      xs[made] = alone ? below.x[i] : wx / count;
-      ys[made] = alone ? below.y[i] : wy / count;
-      counts[made] = count;
-      refs[made] = alone ? below.ref[i] : made * ID_LEVELS + zoom;
+      const alone = total === count[i];
+      xs[made] = alone ? xi : wx / total;
+      ys[made] = alone ? yi : wy / total;
+      counts[made] = total;
+      refs[made] = alone ? ref[i] : made * ID_LEVELS + zoom;
       made++;
     }
     below.up = up;
-    return level(xs.slice(0, made), ys.slice(0, made), counts.slice(0, made), refs.slice(0, made));
+    return { x: xs.slice(0, made), y: ys.slice(0, made), count: counts.slice(0, made), ref: refs.slice(0, made) };
   }
 
   /** The ids of the markers in entry `e` of the level at `zoom`. */
@@ -190,12 +212,61 @@ export class ClusterIndex {
   }
 }
 
-function level(x: Float64Array, y: Float64Array, count: Int32Array, ref: Float64Array): Level {
+function searchTree({ x, y }: Level): KDBush {
   const tree = new KDBush(x.length);
   for (let i = 0; i < x.length; i++) tree.add(x[i], y[i]);
   tree.finish();
-  return { x, y, count, ref, tree };
+  return tree;
 }
+
+/** A level's entries by the cell of a square grid they lie in, in hashed buckets. */
+interface NeighbourCells {
+  /** Entries by bucket: those of bucket b are `entries[start[b]]` to `entries[start[b + 1] - 1]`. */
+  start: Int32Array;
+  entries: Int32Array;
+  /** Each entry's cell. */
+  column: Int32Array;
+  row: Int32Array;
+  /** Bucket numbers are taken modulo this plus one (a power of two). */
+  mask: number;
+}
+
+/**
+ * The cells are as wide as the grouping radius, so all within it of an entry lie in the 3 x 3
+ * cells around its own. They are hashed into about twice as many buckets as entries: a few
+ * thousand entries spread over a country make far more cells than that at street level. The
+ * cells of a row side by side are buckets side by side, so the three of a row are one run.
+ */
+function neighbourCells(x: Float64Array, y: Float64Array, radius: number): NeighbourCells {
+  const n = x.length;
+  // A little wider than the radius, so that rounding never puts two entries the radius apart
+  // two cells apart; a radius of 0 still groups the markers on one spot.
+  const size = Math.max(radius * (1 + 1e-6), 1e-9);
+  let buckets = 16;
+  while (buckets < 2 * n) buckets *= 2;
+  const mask = buckets - 1;
+  const column = new Int32Array(n);
+  const row = new Int32Array(n);
+  const of = new Int32Array(n);
+  const start = new Int32Array(buckets + 1);
+  for (let i = 0; i < n; i++) {
+    const c = Math.floor(x[i] / size);
+    const r = Math.floor(y[i] / size);
+    column[i] = c;
+    row[i] = r;
+    const b = (rowStart(r) + c) & mask;
+    of[i] = b;
+    start[b + 1]++;
+  }
+  for (let b = 0; b < buckets; b++) start[b + 1] += start[b];
+  const next = start.slice(0, buckets);
+  const entries = new Int32Array(n);
+  for (let i = 0; i < n; i++) entries[next[of[i]]++] = i;
+  return { start, entries, column, row, mask };
+}
+
+/** Where a row's cells start among the buckets: rows far apart spread over them all. */
+const rowStart = (row: number): number => Math.imul(row, 0x9e3779b1);
 
 // Web Mercator in the 0..1 square, as the tiles have it.
 const lngX = (lng: number) => lng / 360 + 0.5;

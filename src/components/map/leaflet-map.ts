@@ -30,6 +30,7 @@ export class LeafletMap {
   private position: L.CircleMarker | null = null;
   /** Added once the map has a place to show: see `showTiles`. */
   private tiles: L.TileLayer | null = null;
+  private tilesLater: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     container: HTMLElement,
@@ -63,10 +64,14 @@ export class LeafletMap {
     this.draw();
   }
 
-  /** The centre the screen gives; the user's own position is shown there. */
+  /**
+   * The centre the screen gives; the user's own position is shown there. None yet (0, 0) moves
+   * nothing: a map made after the treasures' reply has already been moved to the stored spot
+   * by it, and going to 0, 0 would take its first clusters away again until the location fix.
+   */
   setCenter(latitude: number, longitude: number): void {
-    this.map.setView([latitude, longitude], this.map.getZoom(), { animate: false });
     if (unplaced([latitude, longitude])) return;
+    this.map.setView([latitude, longitude], this.map.getZoom(), { animate: false });
     this.showTiles();
     this.position ??= L.circleMarker([latitude, longitude], {
       radius: 7,
@@ -85,10 +90,23 @@ export class LeafletMap {
    * (on a slow phone, while the treasures' reply is being read) before the map moves on.
    */
   private showTiles(): void {
+    clearTimeout(this.tilesLater);
+    this.tilesLater = undefined;
     this.tiles ??= new SteadyTileLayer(this.tileUrl, { maxZoom: MAX_ZOOM, tileSize: 256, keepBuffer: 2 }).addTo(this.map);
   }
 
+  /**
+   * The tiles in a task of their own after this frame. Made in it, their elements and loads
+   * would cost the frame about as much as the clusters, whose paint would wait for them, while
+   * the tiles' pictures still take their time to come over the network.
+   */
+  private showTilesAfterFrame(): void {
+    if (this.tiles || this.tilesLater !== undefined) return;
+    this.tilesLater = setTimeout(() => this.showTiles(), 0);
+  }
+
   destroy(): void {
+    clearTimeout(this.tilesLater);
     cancelAnimationFrame(this.frame);
     this.unsubscribe?.();
     this.overlay.remove();
@@ -137,7 +155,8 @@ export class LeafletMap {
     if (move) {
       // The move's own moveend draws the markers at the new place.
       this.map.setView([move.latitude, move.longitude], this.map.getZoom(), { animate: false });
-      this.showTiles();
+      // A first place usually comes with the treasures: their clusters are painted first.
+      this.showTilesAfterFrame();
     }
     const view = this.map.getBounds();
     const b = view.pad(MARGIN);

@@ -135,10 +135,12 @@ export class MapContext {
 
   private groupedIndex(): ClusterIndex {
     if (!this.index) {
-      const joining: Array<[number, MapMarker]> = [];
-      this.freeMarkers = [];
-      for (const entry of this.markers) (entry[1].joinCluster === true ? joining : this.freeMarkers).push(entry);
-      this.index = new ClusterIndex(joining, this.clusterOptions?.gridSize ?? 60);
+      const free: Array<[number, MapMarker]> = [];
+      this.markers.forEach((marker, id) => {
+        if (marker.joinCluster !== true) free.push([id, marker]);
+      });
+      this.freeMarkers = free;
+      this.index = new ClusterIndex(this.markers, this.clusterOptions?.gridSize ?? 60);
     }
     return this.index;
   }

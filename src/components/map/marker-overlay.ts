@@ -83,9 +83,14 @@ export class MarkerOverlay {
       for (const { item, el } of this.drawn.values()) this.place(el, item.marker);
       this.placedAtZoom = zoom;
     }
-    const missing = items.filter((item) => !this.drawn.has(item.key));
-    const offScreen = (item: DrawnItem) => Number(!onScreen.contains([item.marker.latitude, item.marker.longitude]));
-    missing.sort((a, b) => offScreen(a) - offScreen(b));
+    // Those on screen first, each side in the order given: each is looked at once.
+    const inView: DrawnItem[] = [];
+    const outOfView: DrawnItem[] = [];
+    for (const item of items) {
+      if (this.drawn.has(item.key)) continue;
+      (onScreen.contains([item.marker.latitude, item.marker.longitude]) ? inView : outOfView).push(item);
+    }
+    const missing = inView.concat(outOfView);
     const start = performance.now();
     const fragment = document.createDocumentFragment();
     let done = true;
