@@ -9,6 +9,7 @@
 //   src/runtime            navigator, page host, UI service, session
 //   src/platform/types.ts  device facilities (web/ and native/ are chosen by their bootstraps alone)
 //   contracts/             one description per endpoint, shared by the client, the demo server and the tests
+//   screens/               one declaration per screen (path, query, frame), beside contracts/
 //   server/                http -> endpoints -> seed -> domain -> helpers
 //
 // The demo server may use the contracts and the settings' source and policy, nothing of the screens.
@@ -26,6 +27,11 @@ const platformImplementations = ['./src/platform/web', './src/platform/native'];
 
 const zones = [
   zone('./contracts', ['./src', './server', './test', './e2e'], 'contracts/ is the bottom layer: it imports nothing of the client, the server or the tests.'),
+  zone(
+    './screens',
+    ['./src', './server', './test', './e2e', './contracts'],
+    'screens/ is a bottom layer: it imports nothing of the client, the server or the tests.',
+  ),
   ...['pages', 'components', 'common', 'channel', 'runtime'].map((layer) =>
     zone(`./src/${layer}`, [...above(layer), ...platformImplementations], `src/${layer} may import only the layers below it (see eslint.layers.js).`),
   ),
@@ -58,7 +64,7 @@ function serverZones() {
 
 export const layerRules = [
   {
-    files: ['contracts/**/*.ts', 'src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    files: ['contracts/**/*.ts', 'screens/**/*.ts', 'src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
     ignores: ['**/*.test.ts'],
     plugins: { 'import-x': importX },
     settings: {

@@ -5,9 +5,10 @@ import { expect, test } from '@playwright/test';
 import { TreasureStore } from '../server/domain/treasures';
 import { expectScreen, submitLogin, visiblePage } from './support';
 import { FakeNativeBridge, httpHandler, preferencesHandler, secureStorageHandler } from './support/fake-native-bridge';
+import { screens } from '../screens';
 
-const HOME = '/pages/tabBar/index/index';
-const ACTIVITY = '/pages/index/activity/activity1';
+const HOME = screens.home.path;
+const ACTIVITY = screens.treasure.path;
 const seed = new TreasureStore();
 
 /** Installed on the fake phone: the Gaode and Tencent maps, not Baidu's. */
@@ -57,7 +58,7 @@ test('in the Android shell: log in, open a treasure, pick a map app for the rout
   await expect.poll(() => bridge.listening('App', 'backButton')).toBe(true);
 
   await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
-  await expectScreen(page, '/pages/manage/login/login');
+  await expectScreen(page, screens.login.path);
   await submitLogin(page);
   // The login code went to the Keychain / Keystore, the rest of the store to the preferences;
   // nothing to the WebView's own storage.

@@ -4,6 +4,7 @@
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { screens } from '../../screens';
 
 // The markup modules' JSX goes to React's runtime or to the DOM runtime, as the case renders.
 const runtime = vi.hoisted(() => ({ dom: false }));
@@ -200,7 +201,7 @@ describe('the painted first screen is the markup the client renders', () => {
   });
 
   it.each([0, 34])('the tab bar on the home tab, bottom inset %s', (inset) => {
-    const nav = { top: { path: '/pages/tabBar/index/index' }, switchTab: none } as never;
+    const nav = { top: { path: screens.home.path }, switchTab: none } as never;
     expect(painted(() => paintedTabBar(inset))).toBe(react(createElement(TabBar, { nav, bottomInset: inset })));
   });
 });

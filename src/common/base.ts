@@ -3,10 +3,10 @@
 import type { Settings } from '../runtime/settings';
 import type { ExternalOpener } from '../platform/types';
 import type { Navigator, UI } from '../runtime/types';
+import { screens } from '../../screens';
 import { encodeAddress } from './address';
 import type { Store } from './store';
 
-export const LOGIN_PATH = '/pages/manage/login/login';
 export const DEFAULT_HEAD = '../../../static/defaulthead.png';
 
 /** The channel key and IV, key first. */
@@ -39,7 +39,7 @@ export function checkajaxfail(ctx: BaseContext, sdo: unknown): void {
     // so does everything stored about its user.
     ctx.store.forgetUser();
     for (const [key, value] of LOGGED_OUT_VALUES) ctx.store.set(key, value);
-    void ctx.nav.relaunch(LOGIN_PATH);
+    void ctx.nav.relaunch(screens.login);
   } else if (sdo === 'refa') {
     void ctx.nav.back();
   }
@@ -50,7 +50,7 @@ export function checklogin(ctx: BaseContext): boolean {
   const userid = Number(ctx.store.get('userid'));
   const userkey = ctx.store.get('userkey');
   if (userid > 0 && userkey !== '') return true;
-  void ctx.nav.replace(LOGIN_PATH);
+  void ctx.nav.replace(screens.login);
   return false;
 }
 

@@ -6,7 +6,7 @@ import type { Reply } from '../../channel/channel';
 import { text } from '../../../contracts/read';
 import { ListLoads } from '../../common/list-loads';
 import { openCodeEntry, sendTreasureCode, type CodeEntryFields } from '../../common/treasure-code';
-import { cardRoute, type WaterfallCard } from '../../components/waterfall/card';
+import { cardAddress, type WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
 import { LayoutChain } from '../../components/waterfall/layout-chain';
 import type { PageModel } from '../../runtime/types';
@@ -132,8 +132,8 @@ export class FindPage implements PageModel, CodeEntryFields {
   }
 
   openCard(card: WaterfallCard): void {
-    const route = cardRoute(card);
-    if (route) void this.ctx.nav.push(route);
+    const opens = cardAddress(card);
+    if (opens) void this.ctx.nav.push(opens.screen, opens.query);
   }
 
   openCodePopup(id: number): void {

@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
-import { PAGES } from '../../../app/pages';
+import { createTestClient, settle, useFakeClock, type TestClient, topModel } from '../../../../test/harness';
 import { contracts } from '../../../../contracts';
 import type { LocationFix } from '../../../platform/types';
-import { EmptyPage } from '../../empty/empty.model';
 import type { SelectcityPage } from './selectcity.model';
+import { screens } from '../../../../screens';
 
-const HOME = '/pages/tabBar/index/index';
-const SELECT = '/pages/index/selectcity/selectcity';
-
-// The home tab stands in as an empty screen, so only this screen talks to the server.
-const registry = PAGES.map((entry) => (entry.path === HOME ? { ...entry, model: async () => EmptyPage } : entry));
+// The harness's home tab does nothing, so only this screen talks to the server.
+const HOME = screens.home;
+const SELECT = screens.cityChoice;
 
 const CITY_REPLY = {
   state: 'success',
@@ -49,14 +46,14 @@ const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
 async function open(
   options: { stored?: Record<string, unknown>; reply?: Record<string, unknown> | 'network-error'; located?: LocationFix | 'error' | 'pending' } = {},
 ) {
-  const client = await createTestClient({ registry, stored: options.stored });
+  const client = await createTestClient({ stored: options.stored });
   client.server.on(contracts.cityopt.path, options.reply ?? CITY_REPLY);
   const located = options.located ?? fix();
   if (located === 'pending') client.location.getLocation = () => new Promise(() => {});
   else client.location.outcome = located === 'error' ? { errCode: 2 } : { fix: located };
   await client.nav.relaunch(HOME);
   await client.nav.push(SELECT);
-  const page = client.nav.top!.model as SelectcityPage;
+  const page = topModel(client, screens.cityChoice);
   await settle(client);
   return { client, page };
 }
@@ -67,12 +64,12 @@ afterEach(() => vi.useRealTimers());
 
 describe('loading the list', () => {
   it('asks with an empty open request under the indicator and keeps the cities in server order', async () => {
-    const client = await createTestClient({ registry });
+    const client = await createTestClient();
     client.server.answer(contracts.cityopt, CITY_REPLY);
     await client.nav.push(SELECT);
     expect(client.ui.loading).toMatchObject({ title: '加载中...' });
     await settle(client);
-    const page = client.nav.top!.model as SelectcityPage;
+    const page = topModel(client, screens.cityChoice);
     const [call] = client.server.callsTo(contracts.cityopt.path);
     expect([call.method, call.fields, call.payload]).toEqual(['POST', [], {}]);
     expect(client.ui.loading).toBeNull();
@@ -92,7 +89,7 @@ describe('loading the list', () => {
     const { client, page } = await open({ reply, stored: { userid: '7' } });
     expect(client.ui.toastLog).toEqual([]);
     expect([page.hotCity, page.citylist, client.ui.loading]).toEqual([[], {}, null]);
-    expect(paths(client)).toEqual([HOME, SELECT]);
+    expect(paths(client)).toEqual([HOME.path, SELECT.path]);
     expect(client.store.get('userid')).toBe('7');
   });
 });
@@ -116,7 +113,7 @@ describe('the located city', () => {
     page.chooseLocated();
     await settle(client);
     expect(client.ui.toastLog).toEqual(['定位中，请稍后再试']);
-    expect(paths(client)).toEqual([HOME, SELECT]);
+    expect(paths(client)).toEqual([HOME.path, SELECT.path]);
     expect(client.store.get('optcityCode')).toBe('');
   });
 
@@ -127,7 +124,7 @@ describe('the located city', () => {
     page.chooseLocated();
     await settle(client);
     expect(heard).toEqual([{ optcity: '深圳市', optcityCode: '440300' }]);
-    expect(paths(client)).toEqual([HOME]);
+    expect(paths(client)).toEqual([HOME.path]);
   });
 
   it('a fix without a city offers to go back', async () => {
@@ -135,7 +132,7 @@ describe('the located city', () => {
     expect(client.ui.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '地址获取失败请重试', confirmText: '确定', cancelText: '取消' });
     client.ui.answerModal(true);
     await settle(client);
-    expect(paths(client)).toEqual([HOME]);
+    expect(paths(client)).toEqual([HOME.path]);
   });
 });
 
@@ -151,7 +148,7 @@ describe('choosing a city', () => {
     client.events.on('updateindexcity', (payload) => heard.push(payload));
     page.choose(city);
     await settle(client);
-    expect(paths(client)).toEqual([HOME]);
+    expect(paths(client)).toEqual([HOME.path]);
     const expected = changes ? { optcity: city.name, optcityCode: city.code } : stored;
     expect({ optcity: client.store.get('optcity'), optcityCode: client.store.get('optcityCode') }).toEqual({ optcity: '', optcityCode: '', ...expected });
     expect(heard).toEqual(changes ? [{ optcity: city.name, optcityCode: city.code }] : []);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, useFakeClock, type TestClient, topModel } from '../../../../test/harness';
 import { maplist } from '../../../../contracts/lists';
 import type { LocationFix } from '../../../platform/types';
 import type { Bounds } from '../../../components/map/map-types';
@@ -7,9 +7,10 @@ import { clusterMarker, mapControls, treasureMarker } from './map-markers';
 import { PageTimers } from '../../../runtime/timers';
 import { MapContext } from '../../../components/map/map-context';
 import { MapPage, markerRoutes } from './map.model';
+import { screens } from '../../../../screens';
 
-const HOME = '/pages/tabBar/index/index';
-const MAP = '/pages/tabBar/map/map';
+const HOME = screens.home;
+const MAP = screens.map;
 const WORLD: Bounds = [-180, -85, 180, 85];
 
 const item = (n: number, over: Record<string, unknown> = {}) => ({
@@ -58,7 +59,7 @@ async function open(
   client.location.outcome = options.located && 'errCode' in options.located ? options.located : { fix: options.located ?? fix() };
   await client.nav.relaunch(HOME);
   await client.nav.push(MAP);
-  const page = client.nav.top!.model as MapPage;
+  const page = topModel(client, screens.map);
   await settle(client);
   return { client, page };
 }
@@ -156,7 +157,7 @@ describe('loading the treasures', () => {
   it('loads on every later show while the map is shown, and moves instead while the picture is', async () => {
     const { client, page } = await open();
     const before = mapCalls(client).length;
-    await client.nav.push('/pages/article/article?nid=1');
+    await client.nav.push(screens.article, { nid: '1' });
     await client.nav.back();
     await settle(client);
     expect(mapCalls(client)).toHaveLength(before + 1);
@@ -165,7 +166,7 @@ describe('loading the treasures', () => {
     await settle(client);
     client.store.set('latitude', 30);
     client.store.set('longitude', 120);
-    await client.nav.push('/pages/article/article?nid=1');
+    await client.nav.push(screens.article, { nid: '1' });
     await client.nav.back();
     await settle(client);
     expect(mapCalls(client)).toHaveLength(before + 2);
@@ -207,7 +208,7 @@ describe('loading the treasures', () => {
     client.server.on(maplist.path, success([item(0)]));
     client.location.outcome = { errCode: 12 };
     // The lifecycle by hand, so that the first show's reply comes before ready.
-    const page = new MapPage({ ...client.ctx, timers: new PageTimers(), path: MAP });
+    const page = new MapPage({ ...client.ctx, timers: new PageTimers(), path: MAP.path });
     page.onLoad();
     page.onShow();
     await settle(client);
@@ -260,7 +261,7 @@ describe('loading the treasures', () => {
     expect([...page.mapContext!.markers.keys()]).toEqual([0, 1, 2]);
     page.markertap(2);
     await settle(client);
-    expect(client.nav.top!.path).toBe('/pages/index/activity/activity1');
+    expect(client.nav.top!.path).toBe(screens.treasure.path);
     expect(client.nav.top!.query).toEqual({ aid: '102' });
   });
 
@@ -270,7 +271,7 @@ describe('loading the treasures', () => {
     client.server.on(maplist.path, { state: 'nomap', msg: '暂无地图' });
     await client.nav.push(MAP);
     await settle(client);
-    (client.nav.top!.model as MapPage).labeltap(1);
+    topModel(client, screens.map).labeltap(1);
     await settle(client);
     expect(client.nav.top!.query).toEqual({ aid: '101' });
   });
@@ -287,7 +288,7 @@ describe('loading the treasures', () => {
     expect(client.ui.toastLog).toEqual(toasts.flatMap((t) => [t, t]));
     // Not the standard reply handling: no "系统错误", no relogin.
     expect(client.store.get('userid')).toBe('7');
-    expect(client.nav.top!.path).toBe(MAP);
+    expect(client.nav.top!.path).toBe(MAP.path);
     expect(client.ui.loading).toBeNull();
   });
 
@@ -331,11 +332,11 @@ describe('clusters and taps', () => {
     const { client, page } = await open({ stored: { ...CHOSEN, mapcke: 1, userid: '7', userkey: 'k' } });
     page.markertap(1);
     await settle(client);
-    expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/index/activity/activity1', { aid: '101' }]);
+    expect([client.nav.top!.path, client.nav.top!.query]).toEqual([screens.treasure.path, { aid: '101' }]);
     await client.nav.back();
     page.controltap(13);
     await settle(client);
-    expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/list/customlist', { pid: '90' }]);
+    expect([client.nav.top!.path, client.nav.top!.query]).toEqual([screens.customList.path, { pid: '90' }]);
   });
 
   it('opens nothing for an id without a route or a route that is no page', async () => {
@@ -344,7 +345,7 @@ describe('clusters and taps', () => {
     page.markertap(1);
     page.markertap(7);
     await settle(client);
-    expect(client.nav.top!.path).toBe(MAP);
+    expect(client.nav.top!.path).toBe(MAP.path);
   });
 
   it('moves to the stored spot with the locate control only while the map is shown', async () => {
@@ -377,7 +378,7 @@ describe('location and permission', () => {
     expect(client.ui.modals.map((m) => m.title)).toEqual(['温馨提示']);
     client.ui.answerModal(true);
     await settle(client);
-    expect(client.nav.top!.path).toBe(HOME);
+    expect(client.nav.top!.path).toBe(HOME.path);
   });
 
   it('asks for precise location and leads to the settings when refused, loading all the same', async () => {
