@@ -20,14 +20,14 @@ import { IconSlot } from '../runtime/view/icon-slot';
 import { PageBodyMarkup, PageMarkup, PullDownMarkup } from '../runtime/view/PageFrameMarkup';
 import { activityList, index, type ShortcutEntry } from '../../contracts/home';
 import type { Banner } from '../components/bannerCarousel/banner';
-import { cardRoute, type WaterfallCard } from '../components/waterfall/card';
+import type { WaterfallCard } from '../components/waterfall/card';
+import { ENTRY_SCREEN, routeUrl } from '../../screens';
 import type { DeviceInfo } from '../platform/types';
 import type { ReactNode } from 'react';
 import { jsx } from './dom-jsx';
 import { CARD_PICTURE, carryOutTap, dropTap, keepTaps } from './kept-tap';
 import { CARD_SELECTOR, pageSelector } from '../runtime/view/control-marks';
 
-const HOME_PATH = '/pages/tabBar/index/index';
 const ROOT_ID = 'home-prepaint';
 /** Cards painted at most: a phone's first screen shows fewer. */
 const PAINTED_CARDS = 8;
@@ -81,7 +81,7 @@ export function paintedBanners(banners: readonly Banner[]): Node | null {
 
 export const paintedTopBar = (city: string) => paint(HomeTopMarkup, { city: city || LOCATING, Icon: IconSlot });
 export const paintedEntries = (entries: readonly ShortcutEntry[]) => paint(EntryRowMarkup, { entries, Icon: IconSlot });
-export const paintedTabBar = (bottomInset: number) => paint(TabBarMarkup, { current: HOME_PATH, bottomInset, Icon: IconSlot });
+export const paintedTabBar = (bottomInset: number) => paint(TabBarMarkup, { current: ENTRY_SCREEN.path, bottomInset, Icon: IconSlot });
 
 /** The painted home, detached; `cards` is how many it shows, `routes` where each card's picture leads, by its id. */
 export function buildHomePrepaint({ header, page, city, device }: PrepaintInput): { root: HTMLElement; cards: number; routes: Map<string, string> } {
@@ -116,8 +116,7 @@ export function buildHomePrepaint({ header, page, city, device }: PrepaintInput)
   );
   const routes = new Map<string, string>();
   for (const card of cards) {
-    const route = cardRoute(card);
-    if (route) routes.set(String(card.id), route);
+    if (card.gurl) routes.set(String(card.id), routeUrl(card.gurl));
   }
   return { root, cards: cards.length, routes };
 }
@@ -177,7 +176,7 @@ export function handOverToClient(): void {
   const started = Date.now();
   const check = () => {
     const app = document.getElementById('app');
-    const home = app?.querySelector(pageSelector(HOME_PATH));
+    const home = app?.querySelector(pageSelector(ENTRY_SCREEN.path));
     const shown = home instanceof HTMLElement && home.style.display !== 'none' ? home.querySelectorAll(CARD_SELECTOR).length : -1;
     // A tap kept meanwhile reaches the client's control as soon as there is one; with another
     // page on top it is dropped.

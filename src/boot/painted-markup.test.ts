@@ -7,6 +7,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CARD_ATTRIBUTE, CONTROL_KINDS, cardIdOf, controlSelector, type ControlKind } from '../runtime/view/control-marks';
 import { carryOutTap, tapAt } from './kept-tap';
+import { screens } from '../../screens';
 
 // The markup modules' JSX goes to React's runtime or to the DOM runtime, as the case renders.
 const runtime = vi.hoisted(() => ({ dom: false }));
@@ -211,7 +212,7 @@ describe('the painted first screen is the markup the client renders', () => {
   });
 
   it.each([0, 34])('the tab bar on the home tab, bottom inset %s', (inset) => {
-    const nav = { top: { path: '/pages/tabBar/index/index' }, switchTab: none } as never;
+    const nav = { top: { path: screens.home.path }, switchTab: none } as never;
     expect(painted(() => paintedTabBar(inset))).toBe(react(createElement(TabBar, { nav, bottomInset: inset })));
   });
 });
