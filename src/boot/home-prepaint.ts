@@ -145,6 +145,29 @@ function applyPreloadedStyles(): Promise<unknown> {
 }
 
 /**
+ * The painted home's pictures, without their addresses for now: the cards go up first, and
+ * their pictures (from the cache on a repeat start) do not hold back the frame that shows them.
+ * Returns what gives them back.
+ */
+function holdPictures(root: HTMLElement): () => void {
+  const held = [...root.querySelectorAll('img[src]')].map((img) => {
+    const src = img.getAttribute('src') ?? '';
+    img.removeAttribute('src');
+    return () => img.setAttribute('src', src);
+  });
+  return () => held.forEach((give) => give());
+}
+
+/**
+ * Runs `work` once the frame after this one has been produced. A hidden page produces none until
+ * it shows again: there it runs at once, as nothing is on the screen to hold back.
+ */
+function afterNextFrame(work: () => void): void {
+  if (document.visibilityState === 'hidden') work();
+  else requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
  * Paints the home tab over the client's root, unless the client already shows its own.
  * `opening` hears of the page a tap on a card's picture will open, once the client has started.
  */
@@ -156,7 +179,9 @@ export async function paintHome(input: PrepaintInput, opening: (route: string) =
   // Never shown unstyled: it goes up with the styles in force.
   await applyPreloadedStyles();
   if (clientShown() || document.getElementById(ROOT_ID)) return false;
+  const givePicturesBack = holdPictures(built.root);
   document.body.append(built.root);
+  afterNextFrame(givePicturesBack);
   keepTaps(built.root, (tap) => {
     const route = tap.control === CARD_PICTURE && tap.card !== undefined ? built.routes.get(tap.card) : undefined;
     if (route) opening(route);
