@@ -10,6 +10,7 @@
 //   src/platform           device facilities: types.ts, and its sides web/, native/ (chosen by
 //                          their bootstraps alone), shared/ (code both of them use) and fake/
 //   contracts/             one description per endpoint, shared by the client, the demo server and the tests
+//   screens/               one declaration per screen (path, query, frame), beside contracts/
 //   server/                http -> endpoints -> seed -> domain -> helpers
 //
 // The demo server may use the contracts and the settings' source and policy, nothing of the screens.
@@ -30,12 +31,17 @@ const platform = (part) => `./src/platform/${part}`;
 // Only a bootstrap picks the device facilities' implementations.
 const platformImplementations = [platform('web'), platform('native')];
 
-const LAYERED = ['contracts/**/*.ts', 'src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'];
+const LAYERED = ['contracts/**/*.ts', 'screens/**/*.ts', 'src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'];
 /** The tests among them, and what only tests use; everything else ships. */
-const TESTS = ['{contracts,src,server}/**/*.test.ts', '{contracts,src,server}/**/*.test-support.ts', 'server/test-support.ts'];
+const TESTS = ['{contracts,screens,src,server}/**/*.test.ts', '{contracts,screens,src,server}/**/*.test-support.ts', 'server/test-support.ts'];
 
 const zones = [
   zone('./contracts', ['./src', './server', './test', './e2e'], 'contracts/ is the bottom layer: it imports nothing of the client, the server or the tests.'),
+  zone(
+    './screens',
+    ['./src', './server', './test', './e2e', './contracts'],
+    'screens/ is a bottom layer: it imports nothing of the client, the server or the tests.',
+  ),
   ...['pages', 'components', 'common', 'channel', 'runtime'].map((layer) =>
     zone(`./src/${layer}`, [...above(layer), ...platformImplementations], `src/${layer} may import only the layers below it (see eslint.layers.js).`),
   ),
@@ -86,6 +92,7 @@ const shipped = [
   ...['types.ts', 'web', 'native', 'shared'].map(platform),
   './src/*.{ts,tsx}',
   './contracts',
+  './screens',
   './server',
 ];
 const testSupportMessage = 'only tests use the test support.';

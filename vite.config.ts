@@ -6,11 +6,12 @@ import { precompressPlugin } from './scripts/precompress.mjs';
 import { firstScreenPlugin } from './scripts/first-screen.mjs';
 import { serviceWorkerPlugin } from './scripts/service-worker.mjs';
 import { nextScreensChunkPlugin } from './scripts/next-screens-chunk.mjs';
+import { ENTRY_SCREEN, codeFiles, screens } from './screens';
 
 // What the first screen needs beyond the head start written into index.html: fetched early.
-const FIRST_SCREEN = ['src/start-web.tsx', 'src/pages/tabBar/index/index.model.ts', 'src/pages/tabBar/index/index.view.tsx'];
+const FIRST_SCREEN = ['src/start-web.tsx', ...codeFiles(ENTRY_SCREEN)];
 // The screen a tap on the first screen opens most (a treasure): fetched once the client's own code is in.
-const NEXT_SCREENS = ['src/pages/index/activity/activity1.model.ts', 'src/pages/index/activity/activity1.view.tsx'];
+const NEXT_SCREENS = codeFiles(screens.treasure);
 // What the treasure page loads as it first shows (the advert, a dialog, the icons), grouped with
 // it into one file. Not its location fix: the home tab's first start takes one too, and should
 // not have to run the treasure page's code for it.

@@ -2,12 +2,13 @@
 // moves into a popup and comes back, and pages below the top one out of reach.
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectScreen, logIn } from './support';
+import { screens } from '../screens';
 
-const HOME = '/pages/tabBar/index/index';
-const SELECT = '/pages/index/selectcity/selectcity';
+const HOME = screens.home.path;
+const SELECT = screens.cityChoice.path;
 
 test('the agreement check box is named and toggles from the keyboard', async ({ page }) => {
-  await page.goto('/#/pages/manage/login/login');
+  await page.goto(`/#${screens.login.path}`);
   const agreement = page.getByRole('checkbox', { name: '同意《用户使用协议》' });
   await expect(agreement).not.toBeChecked();
   await agreement.focus();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, submitLogin, toast, visiblePage } from './support';
+import { screens } from '../screens';
 
 const HEAD_PNG = readFileSync(new URL('../public/static/defaulthead.png', import.meta.url));
 const DEMO_NAME = '寻宝达人';
@@ -46,7 +47,7 @@ test('the demo account sees its my page, changes nickname and picture, logs out 
 
   // The profile: a new picture through the file input and the crop step, then a new name.
   await my.locator('.manage-user').click();
-  await expectScreen(page, '/pages/manage/vip/usermsg/usermsg');
+  await expectScreen(page, screens.profile.path);
   await expect(page.getByPlaceholder('请输入您的昵称')).toHaveValue(DEMO_NAME);
   // Waiting for the chooser keeps the browser from closing it unanswered, as headless browsers do.
   const chooser = page.waitForEvent('filechooser');

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectScreen } from './support';
 import { startOwnServer, type OwnServer } from './support/own-server';
+import { screens } from '../screens';
 
 const PASSWORD = 'treasure9';
 
@@ -50,7 +51,7 @@ async function register(page: Page, tel: string): Promise<string> {
   await screen.getByRole('checkbox', { name: '同意《用户协议》' }).click();
   await screen.getByRole('button', { name: '登录' }).click();
   // The my page's own requests may replace the success toast at once, so the landing is what counts.
-  await expectScreen(page, '/pages/tabBar/manage/manage');
+  await expectScreen(page, screens.myPage.path);
   return code;
 }
 
@@ -58,7 +59,7 @@ async function openRegistration(page: Page): Promise<void> {
   await page.goto(base);
   await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
   await page.getByText('点击注册/重置密码').click();
-  await expectScreen(page, '/pages/manage/register/register');
+  await expectScreen(page, screens.register.path);
 }
 
 test('a new user registers with the code from the demo server and lands on the my page', async ({ page }) => {
@@ -84,9 +85,9 @@ test('the new account is closed in settings, first with a wrong and then with th
   await openRegistration(page);
   await register(page, tel);
 
-  await page.goto(base + '#/pages/manage/aboutus/aboutus');
+  await page.goto(base + `#${screens.settings.path}`);
   const screen = visiblePage(page);
-  await expect(screen).toHaveAttribute('data-path', '/pages/manage/aboutus/aboutus');
+  await expect(screen).toHaveAttribute('data-path', screens.settings.path);
   await expectAccessible(page);
   await expect(screen.getByText('当前版本')).toBeVisible();
   await expect(screen.getByText('1.2.5')).toBeVisible();
@@ -113,7 +114,7 @@ test('the new account is closed in settings, first with a wrong and then with th
   await popup.getByPlaceholder('请输入您的密码').fill(PASSWORD);
   await popup.getByRole('button', { name: '注销' }).click();
   await expect(toast(page)).toHaveText('账户已注销');
-  await expectScreen(page, '/pages/manage/login/login');
+  await expectScreen(page, screens.login.path);
   await expect(page.locator('section.page')).toHaveCount(1);
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('xb:')));
   expect(stored).toEqual([]);

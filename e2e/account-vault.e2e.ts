@@ -2,6 +2,7 @@
 // localStorage: also what an older version left there, and also right after a login.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_TEL, expectScreen, submitLogin, visiblePage } from './support';
+import { screens } from '../screens';
 
 const PERSONAL = ['xb:userkey', 'xb:utel', 'xb:utname', 'xb:utid'];
 
@@ -44,7 +45,7 @@ test('personal data an older version kept in localStorage moves into the vault a
 });
 
 test('after a login the my page keeps the phone number in the vault, not in localStorage', async ({ page }) => {
-  await page.goto('/#/pages/manage/login/login');
+  await page.goto(`/#${screens.login.path}`);
   await submitLogin(page);
   await expect(visiblePage(page).getByText('ID: 10001')).toBeVisible();
   await expect.poll(async () => (await readVault(page)).utel).toBe(DEMO_TEL);
@@ -57,7 +58,7 @@ test('a tab closed right after a login stays logged in', async ({ page, context 
   // The my page's refresh renews the login code; kept from the server here, so that the code the
   // login wrote is the one that must have reached the vault.
   await page.route('**/appapi/manage/manage.php', (route) => route.abort());
-  await page.goto('/#/pages/manage/login/login');
+  await page.goto(`/#${screens.login.path}`);
   await submitLogin(page);
   await page.close();
   const reopened = await context.newPage();
@@ -65,7 +66,7 @@ test('a tab closed right after a login stays logged in', async ({ page, context 
   const refreshed = reopened.waitForResponse('**/appapi/manage/manage.php');
   await reopened.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
   await refreshed;
-  await expectScreen(reopened, '/pages/tabBar/manage/manage');
+  await expectScreen(reopened, screens.myPage.path);
   // The level comes only with a refresh the server accepted (it is 0 until then).
   await expect(visiblePage(reopened).getByText(/^等级：[1-9]\d*$/)).toBeVisible();
   await expect(reopened.getByRole('heading', { name: '密码登录' })).toHaveCount(0);

@@ -9,11 +9,12 @@ import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-sou
 import { TreasureStore } from '../server/domain/treasures';
 import { expectScreen, submitLogin, toast, visiblePage } from './support';
 import { startOwnServer, type OwnServer } from './support/own-server';
+import { screens } from '../screens';
 
-const MY_PAGE = '/pages/tabBar/manage/manage';
-const HOME = '/pages/tabBar/index/index';
-const ACTIVITY = '/pages/index/activity/activity1';
-const DETAILED = '/pages/manage/money/detailed/detailed';
+const MY_PAGE = screens.myPage.path;
+const HOME = screens.home.path;
+const ACTIVITY = screens.treasure.path;
+const DETAILED = screens.transactions.path;
 const PICTURE = readFileSync('public/static/huntcard.png');
 
 let server: OwnServer | undefined;
@@ -104,7 +105,7 @@ const cents = (text: string) => Math.round(Number(text) * 100);
 test('every money move and find shows the server figures on the my page and the wallet screens', async ({ page }) => {
   test.setTimeout(180_000);
   const replies = watchRefreshes(page);
-  await page.goto(server!.base + '#/pages/manage/login/login');
+  await page.goto(server!.base + `#${screens.login.path}`);
   await submitLogin(page);
   await expect.poll(() => replies.length).toBe(1);
   let figures = replies[0];
@@ -145,7 +146,7 @@ test('every money move and find shows the server figures on the my page and the 
   [figures, mark] = [now, replies.length];
 
   // Earnings to coins: the server takes its fee; the screen shows what it holds, not the full amount.
-  await openFromMyPage(page, '金币充值', '/pages/manage/money/recharge/recharge');
+  await openFromMyPage(page, '金币充值', screens.recharge.path);
   const recharge = visiblePage(page);
   await recharge.getByRole('radio', { name: '收益转金币' }).click();
   await recharge.getByPlaceholder('请输入充值金额').fill('20');
@@ -158,7 +159,7 @@ test('every money move and find shows the server figures on the my page and the 
   [figures, mark] = [now, replies.length];
 
   // A sandbox Alipay recharge of 100.
-  await openFromMyPage(page, '金币充值', '/pages/manage/money/recharge/recharge');
+  await openFromMyPage(page, '金币充值', screens.recharge.path);
   await visiblePage(page).getByRole('button', { name: '充 值' }).click();
   const sandbox = page.getByRole('dialog', { name: '支付宝沙箱支付' });
   await sandbox.getByRole('button', { name: '确认付款' }).click();
@@ -169,7 +170,7 @@ test('every money move and find shows the server figures on the my page and the 
   [figures, mark] = [now, replies.length];
 
   // A transfer of 12.50 to the second demo user.
-  await openFromMyPage(page, '金币转让', '/pages/manage/money/rechargezr/rechargezr');
+  await openFromMyPage(page, '金币转让', screens.transfer.path);
   const transfer = visiblePage(page);
   await transfer.getByPlaceholder('请输入被转让者ID').fill('10002');
   await transfer.getByPlaceholder('请输入充值金额').fill('12.5');
@@ -181,7 +182,7 @@ test('every money move and find shows the server figures on the my page and the 
   [figures, mark] = [now, replies.length];
 
   // A withdrawal of 30: the form offers the server's earnings, and so does it after the move.
-  await openFromMyPage(page, '收益提现', '/pages/manage/money/withdrawal/withdrawal');
+  await openFromMyPage(page, '收益提现', screens.withdrawal.path);
   await expect(visiblePage(page).getByPlaceholder(`可提金额：${figures.profit}`)).toHaveValue(figures.profit);
   await visiblePage(page).getByPlaceholder(`可提金额：${figures.profit}`).fill('30');
   await visiblePage(page).getByRole('button', { name: '提 交' }).click();
@@ -189,7 +190,7 @@ test('every money move and find shows the server figures on the my page and the 
   now = await myPageShowsServer(page, replies, mark);
   expect(cents(now.profit)).toBe(cents(figures.profit) - 3000);
   [figures, mark] = [now, replies.length];
-  await openFromMyPage(page, '收益提现', '/pages/manage/money/withdrawal/withdrawal');
+  await openFromMyPage(page, '收益提现', screens.withdrawal.path);
   await expect(visiblePage(page).getByPlaceholder(`可提金额：${figures.profit}`)).toHaveValue(figures.profit);
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
   await expectScreen(page, MY_PAGE);

@@ -2,9 +2,10 @@ import { createDecipheriv } from 'node:crypto';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
 import { expectScreen } from './support';
+import { screens } from '../screens';
 
-const SELECT = '/pages/index/selectcity/selectcity';
-const HOME = '/pages/tabBar/index/index';
+const SELECT = screens.cityChoice.path;
+const HOME = screens.home.path;
 const TREASURES = 'appapi/index/activitylist_v2.php';
 
 const selectcity = (page: Page) => page.locator(`section.page[data-path="${SELECT}"]`);

@@ -2,6 +2,7 @@
 // pictures, rich text, QR codes, the editor, the map and hosted pages break no rule of it.
 import { expect, test } from '@playwright/test';
 import { expectScreen, logIn, pagesURL } from './support';
+import { screens } from '../screens';
 
 test('the screens run under the strict policy without a single violation', async ({ page, baseURL }) => {
   await page.addInitScript(() => {
@@ -18,15 +19,15 @@ test('the screens run under the strict policy without a single violation', async
   expect(response?.headers()['content-security-policy']).toContain("default-src 'none'");
   await expect(page.locator('#app nav.tab-bar')).toBeVisible();
   await logIn(page);
-  const screens: [string, string][] = [
-    ['/pages/tabBar/index/index', '/pages/tabBar/index/index'],
-    ['/pages/index/activity/activity1?aid=1', '/pages/index/activity/activity1'],
-    ['/pages/article/article?nid=187', '/pages/article/article'],
-    ['/pages/tabBar/map/map', '/pages/tabBar/map/map'],
-    ['/pages/manage/release/release', '/pages/manage/release/release'],
-    [`/pages/h5/h5ax?url=${encodeURIComponent(new URL('demo-h5/h5ax.html', pagesURL(baseURL!)).href)}`, '/pages/h5/h5ax'],
+  const visits: [string, string][] = [
+    [screens.home.path, screens.home.path],
+    [`${screens.treasure.path}?aid=1`, screens.treasure.path],
+    [`${screens.article.path}?nid=187`, screens.article.path],
+    [screens.map.path, screens.map.path],
+    [screens.publish.path, screens.publish.path],
+    [`${screens.advertHost.path}?url=${encodeURIComponent(new URL('demo-h5/h5ax.html', pagesURL(baseURL!)).href)}`, screens.advertHost.path],
   ];
-  for (const [address, path] of screens) {
+  for (const [address, path] of visits) {
     await page.goto(`/#${address}`);
     await expectScreen(page, path);
     // Pictures and style sheets of the screen have loaded (or were refused).

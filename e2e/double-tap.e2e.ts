@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contracts } from '../contracts';
 import { expectScreen, submitLogin, visiblePage } from './support';
 import { startOwnServer, type OwnServer } from './support/own-server';
+import { screens } from '../screens';
 
 const PICTURE = readFileSync('public/static/huntcard.png');
 /** Between the two taps of a double tap. */
@@ -32,7 +33,7 @@ interface Control {
 }
 
 async function recharge(page: Page, server: OwnServer, method: string): Promise<Locator> {
-  const screen = visiblePage(await open(page, server, '/pages/manage/money/recharge/recharge'));
+  const screen = visiblePage(await open(page, server, screens.recharge.path));
   await screen.getByRole('radio', { name: method }).click();
   return screen.getByRole('button', { name: '充 值' });
 }
@@ -45,7 +46,7 @@ const CONTROLS: Control[] = [
     name: 'transfer',
     path: contracts.rechargeZr.path,
     ready: async (page, server) => {
-      const screen = visiblePage(await open(page, server, '/pages/manage/money/rechargezr/rechargezr'));
+      const screen = visiblePage(await open(page, server, screens.transfer.path));
       await screen.getByPlaceholder('请输入被转让者ID').fill('10002');
       await screen.getByPlaceholder('请输入充值金额').fill('1');
       return screen.getByRole('button', { name: '转 让' });
@@ -55,7 +56,7 @@ const CONTROLS: Control[] = [
     name: 'withdrawal',
     path: contracts.withdrawalAdb.path,
     ready: async (page, server) => {
-      const screen = visiblePage(await open(page, server, '/pages/manage/money/withdrawal/withdrawal'));
+      const screen = visiblePage(await open(page, server, screens.withdrawal.path));
       await screen.getByPlaceholder(/可提金额/).fill('10');
       return screen.getByRole('button', { name: '提 交' });
     },
@@ -65,10 +66,10 @@ const CONTROLS: Control[] = [
     path: contracts.releaseDo.path,
     ready: async (page, server) => {
       // A tab: reached by the tab bar, as a user does.
-      await open(page, server, '/pages/tabBar/manage/manage');
+      await open(page, server, screens.myPage.path);
       await page.locator('nav.tab-bar').getByRole('button', { name: '发布宝藏' }).click();
       const screen = visiblePage(page);
-      await expect(screen).toHaveAttribute('data-path', '/pages/manage/release/release');
+      await expect(screen).toHaveAttribute('data-path', screens.publish.path);
       await screen.getByPlaceholder('请输入宝藏名称').fill('双击之宝');
       await screen.getByPlaceholder('请输入单个宝藏金币').fill('10');
       await screen.getByPlaceholder('请输入单个宝藏经验').fill('5');
@@ -85,7 +86,7 @@ const CONTROLS: Control[] = [
     name: 'republish',
     path: contracts.orderOneMore.path,
     ready: async (page, server) => {
-      const screen = visiblePage(await open(page, server, '/pages/manage/orderlist/orderlist'));
+      const screen = visiblePage(await open(page, server, screens.myTreasures.path));
       return screen.getByRole('button', { name: '再次发布' }).first();
     },
   },
@@ -93,7 +94,7 @@ const CONTROLS: Control[] = [
     name: 'tip',
     path: contracts.rewardDo.path,
     ready: async (page, server) => {
-      const screen = visiblePage(await open(page, server, '/pages/index/activity/activity1?aid=3'));
+      const screen = visiblePage(await open(page, server, `${screens.treasure.path}?aid=3`));
       await screen.locator('.activity-tip button').click();
       return page.getByRole('dialog', { name: '打赏' }).getByRole('button', { name: '立即打赏' });
     },
@@ -102,7 +103,7 @@ const CONTROLS: Control[] = [
     name: 'claim cell',
     path: contracts.unlockPic.path,
     ready: async (page, server) => {
-      const screen = visiblePage(await open(page, server, '/pages/index/activity/activity1?aid=3'));
+      const screen = visiblePage(await open(page, server, `${screens.treasure.path}?aid=3`));
       return screen.locator('.activity-cell').nth(4);
     },
   },
@@ -110,7 +111,7 @@ const CONTROLS: Control[] = [
     name: 'identification submit',
     path: contracts.identificationUp.path,
     ready: async (page, server) => {
-      const screen = visiblePage(await open(page, server, '/pages/manage/vip/identification/identification'));
+      const screen = visiblePage(await open(page, server, screens.identification.path));
       await screen.locator('input[name="uname"]').fill('张三');
       await screen.locator('input[name="lcode"]').fill('123456');
       return screen.getByRole('button', { name: '提 交' });
@@ -120,7 +121,7 @@ const CONTROLS: Control[] = [
     name: 'profile save',
     path: contracts.userMsg.path,
     ready: async (page, server) => {
-      const screen = visiblePage(await open(page, server, '/pages/manage/vip/usermsg/usermsg'));
+      const screen = visiblePage(await open(page, server, screens.profile.path));
       return screen.getByRole('button', { name: '保存' });
     },
   },
@@ -129,7 +130,7 @@ const CONTROLS: Control[] = [
     name: 'account closing',
     path: contracts.clearOut.path,
     ready: async (page, server) => {
-      const screen = visiblePage(await open(page, server, '/pages/manage/aboutus/aboutus'));
+      const screen = visiblePage(await open(page, server, screens.settings.path));
       await screen.getByText('账户注销').click();
       await dialogButton(page, '是否注销？').click();
       await page.getByPlaceholder('请输入您的密码').fill('demo1234');
@@ -157,9 +158,9 @@ for (const late of [false, true]) {
     test.setTimeout(120_000);
     const server = await startOwnServer();
     try {
-      await page.goto(server.base + '#/pages/manage/login/login');
+      await page.goto(server.base + `#${screens.login.path}`);
       await submitLogin(page);
-      await expectScreen(page, '/pages/tabBar/manage/manage');
+      await expectScreen(page, screens.myPage.path);
       const sent = new Map<string, number>();
       page.on('request', (request) => {
         const control = CONTROLS.find((c) => endsWith(c.path)(new URL(request.url())));

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { visiblePage } from './support';
+import { screens } from '../screens';
 
-const HOME = '/pages/tabBar/index/index';
-const TREASURE = '/pages/index/activity/activity1';
+const HOME = screens.home.path;
+const TREASURE = screens.treasure.path;
 
 /**
  * Holds the client's code until released, so that the painted home stands alone: what a slow
@@ -21,7 +22,7 @@ async function holdClientCode(page: Page): Promise<() => void> {
 const CASES: Array<{ name: string; control: string; opens: string }> = [
   { name: "a card's picture", control: '.wf-card-picture', opens: TREASURE },
   // The my tab sends a visitor on to log in.
-  { name: "the tab bar's my tab", control: '.tab-bar-item:nth-child(3)', opens: '/pages/manage/login/login' },
+  { name: "the tab bar's my tab", control: '.tab-bar-item:nth-child(3)', opens: screens.login.path },
 ];
 
 for (const { name, control, opens } of CASES) {

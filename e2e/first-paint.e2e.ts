@@ -1,8 +1,9 @@
 import { expect, test, type Route } from '@playwright/test';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
 import { createChannelCipher } from '../server/http/wire/cipher';
+import { screens } from '../screens';
 
-const HOME = '/pages/tabBar/index/index';
+const HOME = screens.home.path;
 
 interface CardBox {
   id: string;
@@ -105,13 +106,13 @@ const FULL_HEADER = {
     [2, '最新'],
   ],
   datalist: [
-    [0, '签到', 'gift', '#ff8800', 0, '/pages/list/find'],
-    [0, '排行', 'rank', '#0088ff', 0, '/pages/list/find'],
+    [0, '签到', 'gift', '#ff8800', 0, screens.search.path],
+    [0, '排行', 'rank', '#0088ff', 0, screens.search.path],
   ],
   datalist2: [],
   datapiclist: [
-    { img: '/static/card-placeholder.svg', u: '/pages/list/find', t: 1 },
-    { img: '/static/card-placeholder.svg', u: '/pages/list/find', t: 1 },
+    { img: '/static/card-placeholder.svg', u: screens.search.path, t: 1 },
+    { img: '/static/card-placeholder.svg', u: screens.search.path, t: 1 },
   ],
 };
 const BARE_HEADER = { indextitle: [], datalist: [], datalist2: [], datapiclist: [] };

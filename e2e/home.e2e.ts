@@ -5,8 +5,9 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
 import { TreasureStore } from '../server/domain/treasures';
 import { writeQrVideo } from './support/fake-camera';
 import { expectScreen, pullDown } from './support';
+import { screens } from '../screens';
 
-const HOME = '/pages/tabBar/index/index';
+const HOME = screens.home.path;
 const TREASURES = 'appapi/index/activitylist_v2.php';
 const QR_TEXT = 'tl,xb,25,440300,K7P2QX';
 
@@ -64,7 +65,7 @@ test('the home tab loads page after page at the bottom and starts afresh on pull
 
 test("a code treasure takes its code in the popup and the server's message is shown", async ({ page }) => {
   // Log in with the demo account first: the code is checked for a signed-in user.
-  await page.goto('/#/pages/manage/login/login');
+  await page.goto(`/#${screens.login.path}`);
   await page.getByPlaceholder('请输入您的手机号码').fill('13800000000');
   await page.getByPlaceholder('请输入您的密码').fill('demo1234');
   await page.getByRole('checkbox', { name: '同意《用户使用协议》' }).click();
@@ -101,7 +102,7 @@ test('the scan button reads a treasure QR code with the camera and opens the tre
   await expect(cards(page).first()).toBeVisible();
   await home(page).getByRole('button', { name: '扫码' }).click();
   await expect(page).toHaveURL(/#\/pages\/index\/activity\/activity1\?aid=25&code=K7P2QX$/, { timeout: 15_000 });
-  await expectScreen(page, '/pages/index/activity/activity1');
+  await expectScreen(page, screens.treasure.path);
   await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0);
 });
 

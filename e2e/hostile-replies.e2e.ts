@@ -3,14 +3,14 @@
 // names as values and keys, javascript: routes, a very long list, a body that is not the sealed
 // form...), sealed again where the endpoint is sealed, and handed to the client. On each screen
 // nothing may throw, no loading indicator may stay up, and the tab bar must still answer.
-// The screens come from the page registry, so a screen added later is covered as well.
+// The screens come from the catalogue, so a screen added later is covered as well.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { PAGES } from '../src/app/pages';
 import { readSettingsSource } from '../src/app/settings-source';
 import { contracts } from '../contracts';
 import type { Endpoint } from '../contracts/contract';
 import { createChannelCipher } from '../server/http/wire/cipher';
 import { logIn, pagesURL, visiblePage } from './support';
+import { screens } from '../screens';
 
 const { channelKey, channelIv } = readSettingsSource(process.env);
 const cipher = createChannelCipher(channelKey, channelIv);
@@ -167,21 +167,21 @@ for (const rule of RULES) {
     await logIn(page);
     const calls = await answerBy(page, rule);
     const openCalls = calls.open;
-    await page.goto('/#/pages/tabBar/index/index');
+    await page.goto(`/#${screens.home.path}`);
     await page.reload();
     await settle(page, openCalls);
     const tabBar = page.locator('nav.tab-bar');
-    for (const entry of PAGES) {
-      const where = `${entry.path} (${rule.name})`;
-      await page.goto(`/#${entry.path}${QUERY(baseURL!)}`);
+    for (const screen of Object.values(screens)) {
+      const where = `${screen.path} (${rule.name})`;
+      await page.goto(`/#${screen.path}${QUERY(baseURL!)}`);
       await settle(page, openCalls);
       expect(errors, where).toEqual([]);
       await expect(page.locator('section.page:visible'), where).toHaveCount(1);
       await expect(page.locator('.ui-loading'), where).toHaveCount(0, { timeout: 5000 });
 
       // Back on a tab, the tab bar takes a tap (the next screen opens above that tab).
-      await page.goto('/#/pages/tabBar/index/index');
-      await expect(visiblePage(page), where).toHaveAttribute('data-path', '/pages/tabBar/index/index');
+      await page.goto(`/#${screens.home.path}`);
+      await expect(visiblePage(page), where).toHaveAttribute('data-path', screens.home.path);
       await tabBar.getByRole('button', { name: '我的' }).click();
       await expect(tabBar.getByRole('button', { name: '我的' }), where).toHaveAttribute('aria-current', 'page');
     }

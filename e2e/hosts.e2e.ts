@@ -1,14 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, expectScreen, logIn, pagesURL, visiblePage } from './support';
+import { screens, type Screen } from '../screens';
 
 // The sample pages are the server's, on its pages' own origin beside it.
-const hostRoute = (host: string, sample: string, baseURL: string) =>
-  `/#/pages/h5/${host}?url=${encodeURIComponent(new URL(`demo-h5/${sample}.html`, pagesURL(baseURL)).href)}`;
+/** A link into a host with one of the demo server's sample pages. */
+const hostRoute = (host: Screen, sample: string, baseURL: string) =>
+  `/#${host.path}?url=${encodeURIComponent(new URL(`demo-h5/${sample}.html`, pagesURL(baseURL)).href)}`;
 
 test('a server route into the location host: the page gets the login and closes the host with "doback"', async ({ page, baseURL }) => {
   await logIn(page);
-  await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
-  await expectScreen(page, '/pages/h5/h5nsl');
+  await page.goto(hostRoute(screens.locationHost, 'h5nsl', baseURL!));
+  await expectScreen(page, screens.locationHost.path);
   const frame = page.frameLocator('iframe.web-host-frame');
   await expect(frame.getByRole('heading', { name: '附近的心愿' })).toBeVisible();
   await expect(frame.getByText('已登录：寻宝达人（用户 10001）')).toBeVisible();
@@ -18,30 +20,30 @@ test('a server route into the location host: the page gets the login and closes 
   expect(page.url()).not.toContain('usercode');
 
   await frame.getByRole('button', { name: '返回 (doback)' }).click();
-  await expectScreen(page, '/pages/tabBar/manage/manage');
+  await expectScreen(page, screens.myPage.path);
   await expect(page.locator('iframe.web-host-frame')).toHaveCount(0);
 });
 
 test('"心愿列表" on the my page and "我的心愿" on the home tab open the hosted wish list on the pages\' own origin, signed in', async ({ page, baseURL }) => {
   const wishList = new RegExp(`^${pagesURL(baseURL!).replace(/[.]/g, '\\.')}appapi/h5/wish/mlist\\.php\\?uid=10001&usercode=[^&]+&r=1&lat=`);
   const frame = page.frameLocator('iframe.web-host-frame');
-  const wishListThenBack = async (below: string) => {
-    await expectScreen(page, '/pages/h5/h5nsl');
+  const wishListThenBack = async (below: Screen) => {
+    await expectScreen(page, screens.locationHost.path);
     await expect(page.locator('iframe.web-host-frame')).toHaveAttribute('src', wishList);
     await expect(frame.getByText('已登录：寻宝达人（用户 10001）')).toBeVisible();
     await frame.getByRole('button', { name: '返回', exact: true }).click();
-    await expectScreen(page, below);
+    await expectScreen(page, below.path);
   };
   await logIn(page);
   await visiblePage(page).getByText('心愿列表', { exact: true }).click();
-  await wishListThenBack('/pages/tabBar/manage/manage');
+  await wishListThenBack(screens.myPage);
   await page.locator('nav.tab-bar').getByRole('button', { name: '探宝' }).click();
   await visiblePage(page).locator('.home-entry').filter({ hasText: '我的心愿' }).click();
-  await wishListThenBack('/pages/tabBar/index/index');
+  await wishListThenBack(screens.home);
 });
 
 test('a message from another frame is not taken for the hosted page', async ({ page, baseURL }) => {
-  await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
+  await page.goto(hostRoute(screens.locationHost, 'h5nsl', baseURL!));
   await expect(page.frameLocator('iframe.web-host-frame').getByRole('heading', { name: '附近的心愿' })).toBeVisible();
   // A second frame of the same origin posts "doback" to the client; the client's own listener
   // has run by the time this later one sees the message. (The client's policy runs no inline
@@ -61,11 +63,11 @@ test('a message from another frame is not taken for the hosted page', async ({ p
   );
   await page.frame({ name: 'stranger' })!.evaluate(() => parent.postMessage([{ action: 'doback' }], '*'));
   await seen;
-  await expectScreen(page, '/pages/h5/h5nsl');
+  await expectScreen(page, screens.locationHost.path);
 });
 
 test('"gotunav" on an Android phone offers the map apps', async ({ page, baseURL }) => {
-  await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
+  await page.goto(hostRoute(screens.locationHost, 'h5nsl', baseURL!));
   const frame = page.frameLocator('iframe.web-host-frame');
   await frame.getByRole('button', { name: '导航到这里 (gotunav)' }).click();
   const sheet = page.locator('.adm-action-sheet');
@@ -73,26 +75,26 @@ test('"gotunav" on an Android phone offers the map apps', async ({ page, baseURL
   await expect(sheet.locator('.adm-action-sheet-button-item-name')).toHaveText(['高德地图', '百度地图', '腾讯地图', '取消']);
   await sheet.getByText('取消').click();
   await expect(sheet).toBeHidden();
-  await expectScreen(page, '/pages/h5/h5nsl');
+  await expectScreen(page, screens.locationHost.path);
 });
 
 test.describe('on a desktop browser', () => {
   test.use({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36' });
   test('"gotunav" says to install a map app', async ({ page, baseURL }) => {
-    await page.goto(hostRoute('h5nsl', 'h5nsl', baseURL!));
+    await page.goto(hostRoute(screens.locationHost, 'h5nsl', baseURL!));
     await page.frameLocator('iframe.web-host-frame').getByRole('button', { name: '导航到这里 (gotunav)' }).click();
     await expect(page.locator('.ui-toast-box')).toHaveText('请安装地图软件');
   });
 });
 
 test('an article opens with its title and rich text', async ({ page }) => {
-  await page.goto('/#/pages/article/article?nid=188');
+  await page.goto(`/#${screens.article.path}?nid=188`);
   const article = visiblePage(page).locator('article.article');
   await expect(article.getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await expect(article.locator('.rich-text h3').first()).toHaveText('一、我们收集的信息');
   await expect(article.locator('.rich-text li').first()).toContainText('账户信息');
   await expect(article.locator('.rich-text img')).toHaveJSProperty('complete', true);
-  await page.goto('/#/pages/article/article?nid=185');
+  await page.goto(`/#${screens.article.path}?nid=185`);
   await expect(visiblePage(page).getByRole('heading', { name: '暂无数据' })).toBeVisible();
 });
 
@@ -101,7 +103,7 @@ test('a long article with nothing to focus in it can be scrolled from the keyboa
   await page.route('**/appapi/article/article.php*', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ state: 'success', title: '长文章', content: paragraphs }) }),
   );
-  await page.goto('/#/pages/article/article?nid=187');
+  await page.goto(`/#${screens.article.path}?nid=187`);
   await expect(visiblePage(page).getByText('第60条', { exact: false })).toBeAttached();
   const body = visiblePage(page).locator('.page-body');
   expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
@@ -112,7 +114,7 @@ test('a long article with nothing to focus in it can be scrolled from the keyboa
 });
 
 test('the placeholder page shows its picture and text', async ({ page }) => {
-  await page.goto('/#/pages/index/actmain/main');
+  await page.goto(`/#${screens.placeholder.path}`);
   await expect(visiblePage(page).getByText('更多宝藏正在挖掘中，敬请期待！')).toBeVisible();
   const loaded = await visiblePage(page)
     .locator('img.actmain-picture')
@@ -122,7 +124,7 @@ test('the placeholder page shows its picture and text', async ({ page }) => {
 
 test('the advert host: a watched advert reloads the page with one more "r", an advert closed early closes the host', async ({ page, baseURL }) => {
   await logIn(page);
-  await page.goto(hostRoute('h5ax', 'h5ax', baseURL!));
+  await page.goto(hostRoute(screens.advertHost, 'h5ax', baseURL!));
   const frame = page.frameLocator('iframe.web-host-frame');
   await expect(frame.getByText('r：1', { exact: true })).toBeVisible();
   const advert = page.getByRole('dialog', { name: '广告' });
@@ -141,7 +143,7 @@ test('the advert host: a watched advert reloads the page with one more "r", an a
     await expect(advert).toBeVisible({ timeout: 500 });
   }).toPass();
   await advert.getByRole('button', { name: '关闭广告' }).click();
-  await expectScreen(page, '/pages/tabBar/manage/manage');
+  await expectScreen(page, screens.myPage.path);
 });
 
 test('a crafted host link to another origin, javascript: or data: frames nothing and offers the way back', async ({ page, baseURL }) => {
@@ -156,31 +158,31 @@ test('a crafted host link to another origin, javascript: or data: frames nothing
     if (new URL(request.url()).hostname === 'localhost') reached.push(request.url());
   });
   await page.goto('/');
-  await expectScreen(page, '/pages/tabBar/index/index');
+  await expectScreen(page, screens.home.path);
   for (const [host, url] of [
-    ['h5nsl', sample],
-    ['h5ax', sample],
-    ['h5nsl', ownOrigin],
-    ['h5', ownOrigin],
-    ['h5', 'javascript:parent.location.href="https://evil.example/"'],
-    ['h5ns', 'data:text/html,<script>parent.postMessage([{action:"doback"}],"*")</script>'],
-  ]) {
-    await page.goto(`/#/pages/h5/${host}?url=${encodeURIComponent(url)}`);
+    [screens.locationHost, sample],
+    [screens.advertHost, sample],
+    [screens.locationHost, ownOrigin],
+    [screens.plainHost, ownOrigin],
+    [screens.plainHost, 'javascript:parent.location.href="https://evil.example/"'],
+    [screens.fullScreenHost, 'data:text/html,<script>parent.postMessage([{action:"doback"}],"*")</script>'],
+  ] as const) {
+    await page.goto(`/#${host.path}?url=${encodeURIComponent(url)}`);
     const shown = visiblePage(page);
-    await expect(shown).toHaveAttribute('data-path', `/pages/h5/${host}`);
+    await expect(shown).toHaveAttribute('data-path', host.path);
     await expect(shown.getByRole('alert')).toContainText('无法打开该页面');
     await expectAccessible(page);
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.locator('.ui-loading')).toHaveCount(0);
     await shown.getByRole('button', { name: '返回' }).click();
-    await expectScreen(page, '/pages/tabBar/index/index');
+    await expectScreen(page, screens.home.path);
   }
   expect(reached).toEqual([]);
 });
 
 test("a hosted page keeps its own origin but cannot reach the app's storage or document", async ({ page, baseURL }) => {
   await logIn(page);
-  await page.goto(hostRoute('h5ax', 'h5ax', baseURL!));
+  await page.goto(hostRoute(screens.advertHost, 'h5ax', baseURL!));
   const iframe = page.locator('iframe.web-host-frame');
   await expect(page.frameLocator('iframe.web-host-frame').getByText(/^已登录：/)).toBeVisible();
   expect(((await iframe.getAttribute('sandbox')) ?? '').split(/\s+/)).toContain('allow-same-origin');
@@ -203,7 +205,7 @@ test("a hosted page keeps its own origin but cannot reach the app's storage or d
 });
 
 test("the hosted page runs sandboxed: it cannot move the app's tab and learns no referrer", async ({ page, baseURL }) => {
-  await page.goto(hostRoute('h5', 'h5', baseURL!));
+  await page.goto(hostRoute(screens.plainHost, 'h5', baseURL!));
   const iframe = page.locator('iframe.web-host-frame');
   await expect(iframe).toHaveAttribute('referrerpolicy', 'no-referrer');
   const sandbox = (await iframe.getAttribute('sandbox')) ?? '';
@@ -213,16 +215,16 @@ test("the hosted page runs sandboxed: it cannot move the app's tab and learns no
   await expect(frame.locator('body')).toBeVisible();
   const appUrl = page.url();
   const hosted = await (await iframe.elementHandle()).contentFrame();
-  const referrer = await hosted!.evaluate(() => {
+  const referrer = await hosted!.evaluate((target) => {
     try {
-      window.top!.location.href = '/#/pages/manage/aboutus/aboutus';
+      window.top!.location.href = target;
     } catch {
       // Refused by the sandbox: what the test expects to see below.
     }
     return document.referrer;
-  });
+  }, `/#${screens.settings.path}`);
   expect(referrer).toBe('');
   await page.waitForTimeout(300);
   expect(page.url()).toBe(appUrl);
-  await expectScreen(page, '/pages/h5/h5');
+  await expectScreen(page, screens.plainHost.path);
 });

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, logIn, toast, visiblePage } from './support';
 import { TreasureStore } from '../server/domain/treasures';
+import { screens } from '../screens';
 
-const ACTIVITY = '/pages/index/activity/activity1';
-const HOME = '/pages/tabBar/index/index';
+const ACTIVITY = screens.treasure.path;
+const HOME = screens.home.path;
 const cell = (page: Page, n: number) => visiblePage(page).getByRole('button', { name: `第${n}格`, exact: true });
 const overlay = (page: Page) => page.getByRole('dialog', { name: '寻宝结果' });
 
@@ -71,6 +72,6 @@ test('a newcomer sees the hunt guide, and after a result is led to identificatio
   await cell(page, treasure.secretCell === 1 ? 2 : 1).click();
   await expect(overlay(page)).toContainText('很遗憾，宝藏不在这里！');
   await overlay(page).getByRole('button', { name: '确认' }).click();
-  await expectScreen(page, '/pages/manage/vip/identification/identification');
+  await expectScreen(page, screens.identification.path);
   await expect(toast(page)).toHaveCount(0);
 });

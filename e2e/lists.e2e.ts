@@ -2,8 +2,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TreasureStore } from '../server/domain/treasures';
 import { expectAccessible, expectScreen, logIn, toast } from './support';
+import { screens } from '../screens';
 
-const HOME = '/pages/tabBar/index/index';
+const HOME = screens.home.path;
 const CUSTOM_LIST = 'appapi/list/customlist_v2.php';
 const RANKINGS = 'appapi/list/uranking.php';
 
@@ -27,7 +28,7 @@ function countRequests(page: Page, path: string) {
 test('the home search bar opens the search, which finds treasures of the city by a confirmed word', async ({ page }) => {
   await page.goto('/');
   await screenAt(page, HOME).getByRole('button', { name: '寻宝活动搜索' }).click();
-  const find = screenAt(page, '/pages/list/find');
+  const find = screenAt(page, screens.search.path);
   await expect(find).toBeVisible();
   // Before any word the whole city shows; code treasures there show no view count.
   await expect(find.locator('.wf-card')).toHaveCount(20);
@@ -54,7 +55,7 @@ test('the home search bar opens the search, which finds treasures of the city by
 test('a shortcut entry opens a themed list, whose filter narrows the current tab', async ({ page }) => {
   await openHomeLoggedIn(page);
   await screenAt(page, HOME).getByRole('button', { name: '精选专题' }).click();
-  const list = screenAt(page, '/pages/list/customlist');
+  const list = screenAt(page, screens.customList.path);
   await expect(list.getByRole('heading', { name: '精选专题' })).toBeVisible();
   await expect(list.getByRole('tab')).toHaveText(['全部', '高额金币', '经验奖励', '秘钥宝藏']);
   await expect(list.locator('.banner-box img').first()).toBeVisible();
@@ -103,7 +104,7 @@ test('the leader boards load each tab once, with its own message', async ({ page
   await openHomeLoggedIn(page);
   const requests = countRequests(page, RANKINGS);
   await screenAt(page, HOME).getByRole('button', { name: '榜单排名' }).click();
-  const boards = screenAt(page, '/pages/list/uranking');
+  const boards = screenAt(page, screens.ranking.path);
   await expect(boards.locator('.uranking-message')).toHaveText(/^全国富可敌国（\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}），我的排名：第\d+名$/);
   const rows = boards.locator('.custom-tab-pane-active .uranking-row');
   await expect(rows.first()).toContainText('寻宝达人');

@@ -3,8 +3,9 @@
 import sharp from 'sharp';
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen } from './support';
+import { screens } from '../screens';
 
-const MAP = '/pages/tabBar/map/map';
+const MAP = screens.map.path;
 const mapPage = (page: Page) => page.locator(`section.page[data-path="${MAP}"]`);
 
 /** The zoom level the tiles on screen are drawn for. */
@@ -98,7 +99,7 @@ test('a shortcut entry opens the map; a cluster zooms in and a marker opens its 
   // ...over its picture from the reply.
   await expect(page.locator('.map-marker-body img').first()).toHaveAttribute('src', /demo-pictures\/pin-\w+\.png$/);
   await page.touchscreen.tap(marker.x, marker.y);
-  await expectScreen(page, '/pages/index/activity/activity1');
+  await expectScreen(page, screens.treasure.path);
   expect(page.url()).toMatch(/aid=\d+/);
 });
 

@@ -5,9 +5,10 @@ import { expect, test } from '@playwright/test';
 import { TreasureStore } from '../server/domain/treasures';
 import { expectScreen, submitLogin, toast, visiblePage } from './support';
 import { FakeNativeBridge, httpHandler, preferencesHandler, secureStorageHandler, type PluginHandler } from './support/fake-native-bridge';
+import { screens } from '../screens';
 
-const HOME = '/pages/tabBar/index/index';
-const ACTIVITY = '/pages/index/activity/activity1';
+const HOME = screens.home.path;
+const ACTIVITY = screens.treasure.path;
 const seed = new TreasureStore();
 
 /** Installed on the fake phone: the Gaode and Tencent maps, not Baidu's. */
@@ -57,7 +58,7 @@ test('in the Android shell: log in, open a treasure, pick a map app for the rout
   await expect.poll(() => bridge.listening('App', 'backButton')).toBe(true);
 
   await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
-  await expectScreen(page, '/pages/manage/login/login');
+  await expectScreen(page, screens.login.path);
   await submitLogin(page);
   // The login code went to the Keychain / Keystore, the rest of the store to the preferences;
   // nothing to the WebView's own storage.
@@ -138,12 +139,12 @@ test('in a shell without Alipay or WeChat: an app address opens a page but no pa
   await submitLogin(page);
 
   // A link from outside may not choose what a page host frames; a page it names opens.
-  const host = `tanglanxunbao://pages/h5/h5ns?url=${encodeURIComponent(new URL('/appapi/h5/wish/mlist.php', page.url()).href)}`;
+  const host = `tanglanxunbao:/${screens.fullScreenHost.path}?url=${encodeURIComponent(new URL('/appapi/h5/wish/mlist.php', page.url()).href)}`;
   expect(await bridge.emit('App', 'appUrlOpen', { url: host })).toBe(1);
-  await bridge.emit('App', 'appUrlOpen', { url: 'tanglanxunbao://pages/manage/money/recharge/recharge' });
-  await expectScreen(page, '/pages/manage/money/recharge/recharge');
+  await bridge.emit('App', 'appUrlOpen', { url: `tanglanxunbao:/${screens.recharge.path}` });
+  await expectScreen(page, screens.recharge.path);
   // The host's link came first: had it opened, its page would be on the stack below.
-  await expect(page.locator('section.page[data-path^="/pages/h5/"]')).toHaveCount(0);
+  await expect(page.locator(`section.page[data-path="${screens.fullScreenHost.path}"]`)).toHaveCount(0);
 
   // Alipay, selected when the screen opens, and WeChat Pay: neither can be paid here, so neither is ordered.
   const recharge = visiblePage(page);

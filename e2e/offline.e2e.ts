@@ -10,11 +10,12 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-deps.mjs';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/http/app';
 import { expectScreen, visiblePage } from './support';
+import { screens } from '../screens';
 
 test.use({ serviceWorkers: 'allow' });
 
-const HOME = '/pages/tabBar/index/index';
-const ACTIVITY = '/pages/index/activity/activity1';
+const HOME = screens.home.path;
+const ACTIVITY = screens.treasure.path;
 const OFFLINE = '网络不可用，请检查网络后重试';
 
 const home = (page: Page) => page.locator(`section.page[data-path="${HOME}"]`);
@@ -61,7 +62,7 @@ test('offline, what the user typed into a form stays after the submit fails', as
   await expect(cards(page)).toHaveCount(20);
   await workerReady(page);
   await context.setOffline(true);
-  await page.goto('/#/pages/manage/login/login');
+  await page.goto(`/#${screens.login.path}`);
   await page.reload();
   await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
   await page.getByPlaceholder('请输入您的手机号码').fill('13800000000');
@@ -75,7 +76,7 @@ test('offline, what the user typed into a form stays after the submit fails', as
   // Online again, the same form goes through as it stands.
   await context.setOffline(false);
   await page.getByRole('button', { name: '登录' }).click();
-  await expectScreen(page, '/pages/tabBar/manage/manage');
+  await expectScreen(page, screens.myPage.path);
 });
 
 // Chromium never offers to install from a private window, and a test context is one: this test

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, logIn, visiblePage } from './support';
+import { screens } from '../screens';
 
 // A view module that throws on every render stands in for a screen that a reply broke.
 const BROKEN_VIEW = 'export default function BrokenView() { throw new Error("view exploded"); }';
@@ -19,26 +20,26 @@ test('a page whose view throws shows the fallback on that page only; "返回" le
   await logIn(page);
   const tabBar = page.locator('nav.tab-bar');
   await tabBar.getByRole('button', { name: '探宝' }).click();
-  await expectScreen(page, '/pages/tabBar/index/index');
+  await expectScreen(page, screens.home.path);
 
   // A broken tab: the fallback shows above a tab bar that still answers.
   await tabBar.getByRole('button', { name: '发布宝藏' }).click();
   await expect(visiblePage(page).getByRole('alert')).toContainText('页面出错了');
   await tabBar.getByRole('button', { name: '探宝' }).click();
-  await expectScreen(page, '/pages/tabBar/index/index');
+  await expectScreen(page, screens.home.path);
   await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
 
   // A broken page above the home tab: its title bar stays, "返回" goes back to the tab.
-  await page.goto('/#/pages/article/article?aid=1');
-  await expectScreen(page, '/pages/article/article');
+  await page.goto(`/#${screens.article.path}?aid=1`);
+  await expectScreen(page, screens.article.path);
   await expect(visiblePage(page).getByRole('alert')).toContainText('页面出错了');
   await visiblePage(page).getByRole('alert').getByRole('button', { name: '返回' }).click();
-  await expectScreen(page, '/pages/tabBar/index/index');
+  await expectScreen(page, screens.home.path);
 
   // The broken tab has nothing below it: "返回" leads to the home tab.
   await tabBar.getByRole('button', { name: '发布宝藏' }).click();
   await visiblePage(page).getByRole('alert').getByRole('button', { name: '返回' }).click();
-  await expectScreen(page, '/pages/tabBar/index/index');
+  await expectScreen(page, screens.home.path);
   await expect(tabBar.getByRole('button', { name: '探宝' })).toHaveAttribute('aria-current', 'page');
 
   expect(uncaught).toEqual([]);

@@ -3,10 +3,11 @@
 // context for the test, as in offline.e2e.ts.
 import { expect, test, type Page } from '@playwright/test';
 import { logIn, visiblePage } from './support';
+import { screens } from '../screens';
 
 test.use({ serviceWorkers: 'allow' });
 
-const HOME = '/pages/tabBar/index/index';
+const HOME = screens.home.path;
 const cards = (page: Page) => page.locator(`section.page[data-path="${HOME}"] .wf-card`);
 
 /** The addresses the worker keeps in its pictures cache. */

@@ -10,10 +10,11 @@ import { expectScreen, pullDown, submitLogin, toast, visiblePage } from './suppo
 import { startOwnServer, type OwnServer } from './support/own-server';
 import { serveStaticClient, type StaticClient } from './support/static-client';
 import { FakeNativeBridge, httpHandler, preferencesHandler, secureStorageHandler, type NativeCall } from './support/fake-native-bridge';
+import { screens } from '../screens';
 
-const HOME = '/pages/tabBar/index/index';
-const MY_PAGE = '/pages/tabBar/manage/manage';
-const LOCATION_HOST = '/pages/h5/h5nsl';
+const HOME = screens.home.path;
+const MY_PAGE = screens.myPage.path;
+const LOCATION_HOST = screens.locationHost.path;
 const CHECK_VERSION = 'appapi/manage/checkvnum.php';
 /** The demo account, as the server's pages name a signed-in user. */
 const DEMO_UID = '10001';
@@ -69,7 +70,7 @@ async function openFromMyPage(page: Page, entry: string, path: string): Promise<
 
 /** Settings' "当前版本" against a server announcing a newer version: "立即更新". */
 async function confirmUpdate(page: Page): Promise<void> {
-  await openFromMyPage(page, '账户设置', '/pages/manage/aboutus/aboutus');
+  await openFromMyPage(page, '账户设置', screens.settings.path);
   await visiblePage(page).getByText('当前版本').click();
   const prompt = page.locator('.adm-dialog').filter({ hasText: '版本更新' });
   await prompt.getByRole('button', { name: '立即更新' }).click();
@@ -88,7 +89,7 @@ test('a web client on a static host: login, the wish list, a recharge, the updat
     await route.fulfill({ response, json: { ...(await response.json()), vnum: 26 } });
   });
 
-  await page.goto(web!.origin + '/#/pages/manage/login/login');
+  await page.goto(`${web!.origin}/#${screens.login.path}`);
   // The policy the build wrote names the server's own origin for its pages, and nothing else.
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(/frame-src ([^;]*)/.exec(policy ?? '')?.[1]).toBe(appUrl.slice(0, -1));
@@ -100,7 +101,7 @@ test('a web client on a static host: login, the wish list, a recharge, the updat
   await wishListThenBack(page, MY_PAGE);
 
   // A sandbox Alipay recharge, paid and credited by the server.
-  await openFromMyPage(page, '金币充值', '/pages/manage/money/recharge/recharge');
+  await openFromMyPage(page, '金币充值', screens.recharge.path);
   await visiblePage(page).getByRole('button', { name: '充 值' }).click();
   const sandbox = page.getByRole('dialog', { name: '支付宝沙箱支付' });
   await expect(sandbox.getByText('¥100.00')).toBeVisible();
@@ -132,11 +133,11 @@ test('a web client on a static host: login, the wish list, a recharge, the updat
 
   // A server route into the advert host, for a page under APP_URL: it gets the login, and its
   // "relogin" message is carried out.
-  await page.goto(`${web!.origin}/#/pages/h5/h5ax?url=${encodeURIComponent(appUrl + 'demo-h5/h5ax.html')}`);
-  await expectScreen(page, '/pages/h5/h5ax');
+  await page.goto(`${web!.origin}/#${screens.advertHost.path}?url=${encodeURIComponent(appUrl + 'demo-h5/h5ax.html')}`);
+  await expectScreen(page, screens.advertHost.path);
   await expect(hostFrame(page).getByText(SIGNED_IN)).toBeVisible();
   await hostFrame(page).getByRole('button', { name: '重新登录 (relogin)' }).click();
-  await expectScreen(page, '/pages/manage/login/login');
+  await expectScreen(page, screens.login.path);
   await expect(toast(page)).toHaveCount(0);
 
   expect(elsewhere).toEqual([]);
@@ -176,7 +177,7 @@ test('the shell on its own origin: login, the wish list from the my page and the
   await page.goto(shell!.origin + '/');
   await expectScreen(page, HOME);
   await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
-  await expectScreen(page, '/pages/manage/login/login');
+  await expectScreen(page, screens.login.path);
   await submitLogin(page);
 
   // The my page's "心愿列表" and the home tab's "我的心愿": the one address the app builds and

@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectScreen, logIn, visiblePage } from './support';
+import { screens } from '../screens';
 
-const RELEASE = '/pages/manage/release/release';
-const HOME = '/pages/tabBar/index/index';
-const ORDERLIST = '/pages/manage/orderlist/orderlist';
-const ACTIVITY = '/pages/index/activity/activity1';
+const RELEASE = screens.publish.path;
+const HOME = screens.home.path;
+const ORDERLIST = screens.myTreasures.path;
+const ACTIVITY = screens.treasure.path;
 // Shanghai has no seeded treasures, so the published one is alone on its city's home tab and
 // the journeys of the seeded cities are not disturbed.
 test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737 } });
@@ -112,7 +113,7 @@ test("publish a treasure with a picture and formatted text, find it on its city'
   // The my page, first opened since the reload, refreshes from the server: 10 × 2 coins gone.
   await treasure.getByRole('button', { name: '返回' }).click();
   await tabBar(page, '我的').click();
-  await expectScreen(page, '/pages/tabBar/manage/manage');
+  await expectScreen(page, screens.myPage.path);
   await expect.poll(() => coins(page)).toBeCloseTo(before - 20, 2);
 
   // My treasures: the row, its QR code read back, and the caption.
@@ -135,7 +136,7 @@ test("publish a treasure with a picture and formatted text, find it on its city'
   // The one back arrow switches to the my page.
   await expect(list.getByRole('button', { name: '返回' })).toHaveCount(1);
   await list.getByRole('button', { name: '返回' }).click();
-  await expectScreen(page, '/pages/tabBar/manage/manage');
+  await expectScreen(page, screens.myPage.path);
 });
 
 test("the home tab's first load brings no editor code", async ({ page }) => {

@@ -3,6 +3,7 @@
 // is read back. Every address in the fragments is this test server's own, so nothing reaches out.
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, toast, visiblePage } from './support';
+import { screens } from '../screens';
 
 const ARTICLE = '**/appapi/article/article.php?*';
 
@@ -15,7 +16,7 @@ async function serveArticles(page: Page, contents: unknown[]): Promise<void> {
 }
 
 async function renderedArticle(page: Page, nid: number): Promise<string> {
-  await page.goto(`/#/pages/article/article?nid=${nid}`);
+  await page.goto(`/#${screens.article.path}?nid=${nid}`);
   await expect(visiblePage(page).getByRole('heading', { name: `片段${nid}`, exact: true })).toBeVisible();
   return visiblePage(page)
     .locator('.rich-text')
@@ -55,7 +56,7 @@ test("the sanitizer keeps the editor's markup and nothing active", async ({ page
     [`<img src="javascript:${trap}">`, ''],
     ['<a href="javascript:alert(1)">j</a><a href="JaVaScRiPt&colon;alert(1)">k</a><a href="vbscript:x">v</a>', '<a>j</a><a>k</a><a>v</a>'],
     [
-      '<a href="data:text/html,<script>alert(1)</script>">d</a><a href="/pages/tabBar/index/index">r</a><a href="ftp://127.0.0.1/">f</a>',
+      `<a href="data:text/html,<script>alert(1)</script>">d</a><a href="${screens.home.path}">r</a><a href="ftp://127.0.0.1/">f</a>`,
       '<a>d</a><a>r</a><a>f</a>',
     ],
     [`<a href="${own}" target="_blank" rel="opener" onclick="${trap}" id="appUrl" name="x">l</a>`, `<a href="${own}">l</a>`],
@@ -88,7 +89,7 @@ test("the sanitizer keeps the editor's markup and nothing active", async ({ page
 test('a link in rich text opens in the system browser and the app stays where it was', async ({ page, baseURL }) => {
   const own = new URL('demo-h5/h5.html', baseURL).href;
   await serveArticles(page, [undefined, `<p><a href="${own}">打开网页</a> <a href="javascript:alert(1)">坏链接</a></p>`]);
-  await page.goto('/#/pages/article/article?nid=1');
+  await page.goto(`/#${screens.article.path}?nid=1`);
   const article = visiblePage(page);
   await expect(article.getByRole('heading', { name: '片段1' })).toBeVisible();
   const appUrl = page.url();
@@ -106,7 +107,7 @@ test('a link in rich text opens in the system browser and the app stays where it
   await article.getByText('坏链接').click();
   await page.waitForTimeout(300);
   expect(page.url()).toBe(appUrl);
-  await expectScreen(page, '/pages/article/article');
+  await expectScreen(page, screens.article.path);
   expect(popups).toBe(0);
 });
 
@@ -118,7 +119,7 @@ test('when no new window opens, the address is offered to copy and the app’s t
     window.open = () => null;
   });
   await serveArticles(page, [undefined, `<p><a href="${own}">打开网页</a></p>`]);
-  await page.goto('/#/pages/article/article?nid=1');
+  await page.goto(`/#${screens.article.path}?nid=1`);
   const article = visiblePage(page);
   await expect(article.getByRole('heading', { name: '片段1' })).toBeVisible();
   const appUrl = page.url();
@@ -130,5 +131,5 @@ test('when no new window opens, the address is offered to copy and the app’s t
   await expect(toast(page)).toHaveText('链接已复制');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(own);
   expect(page.url()).toBe(appUrl);
-  await expectScreen(page, '/pages/article/article');
+  await expectScreen(page, screens.article.path);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectScreen } from './support';
+import { screens } from '../screens';
 
 test('the app opens at / with its name as the page title', async ({ page }) => {
   const uncaught: string[] = [];
@@ -15,6 +16,6 @@ test('the static launch screen stands until the first page has rendered', async 
   const html = await (await request.get('/')).text();
   expect(html).toContain('id="launch-screen"');
   await page.goto('/');
-  await expectScreen(page, '/pages/tabBar/index/index');
+  await expectScreen(page, screens.home.path);
   await expect(page.locator('#launch-screen')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectScreen, logIn, toast, visiblePage } from './support';
+import { screens } from '../screens';
 
 test('a visitor is sent to login, logs in with the demo account and stays logged in after a reload', async ({ page }) => {
   await page.goto('/');
@@ -25,7 +26,7 @@ test('a visitor is sent to login, logs in with the demo account and stays logged
   await page.getByPlaceholder('请输入您的密码').fill('demo1234');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(toast(page)).toHaveText('登录成功');
-  await expectScreen(page, '/pages/tabBar/manage/manage');
+  await expectScreen(page, screens.myPage.path);
   await expect(tabBar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
 
   const stored: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
@@ -35,7 +36,7 @@ test('a visitor is sent to login, logs in with the demo account and stays logged
 
   await page.reload();
   await page.locator('nav.tab-bar').getByRole('button', { name: '我的' }).click();
-  await expectScreen(page, '/pages/tabBar/manage/manage');
+  await expectScreen(page, screens.myPage.path);
   await expect(page.getByRole('heading', { name: '密码登录' })).toHaveCount(0);
 });
 
@@ -43,29 +44,29 @@ test('every registered page opens from its address, and the browser back button 
   // Several of these screens are for logged-in users only.
   await logIn(page);
   const titled: Array<[string, string]> = [
-    ['/pages/list/uranking', '榜单排名'],
-    ['/pages/manage/vip/usermsg/usermsg', '个人信息'],
-    ['/pages/manage/money/recharge/recharge', '金币充值'],
-    ['/pages/manage/aboutus/aboutus', '设置'],
+    [screens.ranking.path, '榜单排名'],
+    [screens.profile.path, '个人信息'],
+    [screens.recharge.path, '金币充值'],
+    [screens.settings.path, '设置'],
   ];
   for (const [path, title] of titled) {
     await page.goto(`/#${path}`);
     await expectScreen(page, path);
     await expect(visiblePage(page).locator('.title-bar-title')).toHaveText(title);
   }
-  await page.goto('/#/pages/index/selectcity/selectcity');
+  await page.goto(`/#${screens.cityChoice.path}`);
   await expect(visiblePage(page).getByPlaceholder('请输入城市名称')).toBeVisible();
 
-  for (const path of ['/pages/tabBar/map/map', '/pages/h5/h5nsvr', '/pages/index/activity/activity1?aid=3']) {
+  for (const path of [screens.map.path, screens.reportingHost.path, `${screens.treasure.path}?aid=3`]) {
     await page.goto(`/#${path}`);
     await expectScreen(page, path.split('?')[0]);
   }
   await page.goBack();
-  await expectScreen(page, '/pages/h5/h5nsvr');
+  await expectScreen(page, screens.reportingHost.path);
   await page.goBack();
-  await expectScreen(page, '/pages/tabBar/map/map');
+  await expectScreen(page, screens.map.path);
   // The title bar's back arrow closes the page as well.
-  await page.goto('/#/pages/manage/aboutus/aboutus');
+  await page.goto(`/#${screens.settings.path}`);
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
-  await expectScreen(page, '/pages/tabBar/map/map');
+  await expectScreen(page, screens.map.path);
 });

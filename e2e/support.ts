@@ -1,6 +1,7 @@
 // What the browser journeys share: the page on top, the toast, and logging in through the form.
 import { expect, type Page } from '@playwright/test';
 import { expectAccessible, expectScreen } from './support/accessibility';
+import { screens } from '../screens';
 
 export { expectAccessible, expectScreen };
 
@@ -25,12 +26,12 @@ export async function submitLogin(page: Page, tel = DEMO_TEL, password = DEMO_PA
   await page.getByPlaceholder('请输入您的密码').fill(password);
   await page.getByRole('checkbox', { name: '同意《用户使用协议》' }).click();
   await page.getByRole('button', { name: '登录' }).click();
-  await expectScreen(page, '/pages/tabBar/manage/manage');
+  await expectScreen(page, screens.myPage.path);
 }
 
 /** Opens the login screen by its address and logs in. */
 export async function logIn(page: Page, tel = DEMO_TEL, password = DEMO_PASSWORD): Promise<void> {
-  await page.goto('/#/pages/manage/login/login');
+  await page.goto(`/#${screens.login.path}`);
   await submitLogin(page, tel, password);
 }
 

@@ -4,8 +4,9 @@ import { createDecipheriv } from 'node:crypto';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
 import { expectScreen, logIn, pullDown, visiblePage } from './support';
+import { screens } from '../screens';
 
-const MY_PAGE = '/pages/tabBar/manage/manage';
+const MY_PAGE = screens.myPage.path;
 
 function unseal(sealed: string): Record<string, unknown> {
   const decipher = createDecipheriv('aes-128-cbc', Buffer.from(DEFAULT_CHANNEL_KEY), Buffer.from(DEFAULT_CHANNEL_IV));

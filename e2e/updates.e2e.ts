@@ -11,11 +11,12 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/http/app';
+import { screens } from '../screens';
 
 test.use({ serviceWorkers: 'allow' });
 
 const BUILT = resolve(process.env.E2E_DIST || 'dist');
-const cards = (page: Page) => page.locator('section.page[data-path="/pages/tabBar/index/index"] .wf-card');
+const cards = (page: Page) => page.locator(`section.page[data-path="${screens.home.path}"] .wf-card`);
 /** The second build's page says so in a meta tag. */
 const secondBuildShown = (page: Page) => page.locator('meta[name="xb-build"][content="B"]');
 const updatePrompt = (page: Page) => page.getByRole('dialog').filter({ hasText: '发现新版本，是否更新？' });

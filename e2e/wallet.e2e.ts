@@ -4,8 +4,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, pullDown, submitLogin, toast, visiblePage } from './support';
 import { startOwnServer, type OwnServer } from './support/own-server';
+import { screens } from '../screens';
 
-const MY_PAGE = '/pages/tabBar/manage/manage';
+const MY_PAGE = screens.myPage.path;
 let server: OwnServer | undefined;
 
 test.beforeAll(async () => {
@@ -46,13 +47,13 @@ test('recharge by sandbox Alipay, transfer, withdraw, and find each movement in 
   // A whole journey over many screens, each checked for accessibility on the way: well over the
   // default half minute on a slow machine.
   test.setTimeout(90_000);
-  await page.goto(server!.base + '#/pages/manage/login/login');
+  await page.goto(server!.base + `#${screens.login.path}`);
   await submitLogin(page);
   const my = visiblePage(page);
   await expect(my.getByText('金币余额：1288.50')).toBeVisible();
 
   // Recharge: the sandbox shows the server's order; paying is confirmed by the demo server.
-  await openFromMyPage(page, '金币充值', '/pages/manage/money/recharge/recharge');
+  await openFromMyPage(page, '金币充值', screens.recharge.path);
   const recharge = visiblePage(page);
   await expect(recharge.getByPlaceholder('请输入充值金额')).toHaveValue('100');
   await expect(recharge.getByRole('radio', { name: '支付宝支付' })).toBeChecked();
@@ -66,14 +67,14 @@ test('recharge by sandbox Alipay, transfer, withdraw, and find each movement in 
   await refreshUntil(page, '金币余额：1388.50');
 
   // A cancelled payment credits nothing.
-  await openFromMyPage(page, '金币充值', '/pages/manage/money/recharge/recharge');
+  await openFromMyPage(page, '金币充值', screens.recharge.path);
   await visiblePage(page).getByRole('button', { name: '充 值' }).click();
   await page.getByRole('dialog', { name: '支付宝沙箱支付' }).getByRole('button', { name: '取消支付' }).click();
   await expect(toast(page)).toHaveText('支付取消');
   await backToMyPage(page);
 
   // Transfer to the second demo user.
-  await openFromMyPage(page, '金币转让', '/pages/manage/money/rechargezr/rechargezr');
+  await openFromMyPage(page, '金币转让', screens.transfer.path);
   const transfer = visiblePage(page);
   await transfer.getByPlaceholder('请输入被转让者ID').fill('10002');
   await transfer.getByPlaceholder('请输入充值金额').fill('12.5');
@@ -83,7 +84,7 @@ test('recharge by sandbox Alipay, transfer, withdraw, and find each movement in 
   await refreshUntil(page, '金币余额：1376.00');
 
   // Withdraw 30 of the earnings; the screen returns to the my page once the dialog is closed.
-  await openFromMyPage(page, '收益提现', '/pages/manage/money/withdrawal/withdrawal');
+  await openFromMyPage(page, '收益提现', screens.withdrawal.path);
   const withdrawal = visiblePage(page);
   await expect(withdrawal.getByPlaceholder('可提金额：326.80')).toHaveValue('326.80');
   await withdrawal.getByPlaceholder('可提金额：326.80').fill('30');
@@ -93,7 +94,7 @@ test('recharge by sandbox Alipay, transfer, withdraw, and find each movement in 
   await refreshUntil(page, '收益余额：296.80');
 
   // Its state in the withdrawal list.
-  await openFromMyPage(page, '收益提现', '/pages/manage/money/withdrawal/withdrawal');
+  await openFromMyPage(page, '收益提现', screens.withdrawal.path);
   await visiblePage(page).getByRole('tab', { name: '提现状态' }).click();
   const status = visiblePage(page).locator('.custom-tab-pane-active');
   await expect(status.locator('.wallet-item').first()).toContainText('金额：30.00');
@@ -102,7 +103,7 @@ test('recharge by sandbox Alipay, transfer, withdraw, and find each movement in 
   await backToMyPage(page);
 
   // Every movement in the transaction details, each on its tab.
-  await openFromMyPage(page, '消费明细', '/pages/manage/money/detailed/detailed');
+  await openFromMyPage(page, '消费明细', screens.transactions.path);
   const details = visiblePage(page);
   const shownRows = () => details.locator('.custom-tab-pane-active .wallet-item');
   await expect(shownRows().filter({ hasText: '金币转让给 ID 10002' })).toContainText('-12.50');

@@ -24,7 +24,7 @@ import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import { NativeSettings } from 'capacitor-native-settings';
 import { settingsOfThisBuild } from './app/build-settings';
 import { openFromHash } from './app/hash-mirror';
-import { ENTRY_PATH } from './app/pages';
+import { ENTRY_SCREEN } from '../screens';
 import { createRuntime } from './app/runtime';
 import { AppRoot } from './app/view/AppRoot';
 import { Store } from './common/store';
@@ -122,7 +122,7 @@ export async function startNativeClient(): Promise<void> {
     resume: () => runtime.app.onLaunch(),
   });
 
-  await runtime.nav.relaunch(ENTRY_PATH);
+  await runtime.nav.relaunch(ENTRY_SCREEN);
   // A start from an app address opens its page above the entry tab.
   const launch = await AppPlugin.getLaunchUrl().catch(() => undefined);
   const launchPage = launch?.url ? pageUrlOfAppAddress(launch.url) : undefined;

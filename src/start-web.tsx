@@ -8,7 +8,7 @@ import { settingsOfThisBuild } from './app/build-settings';
 import { NO_PAGES_ADDRESS } from './app/pages-address';
 import { openStartAddress } from './app/hash-mirror';
 import { bindPageLifecycle } from './app/page-lifecycle';
-import { ENTRY_PATH, PAGES } from './app/pages';
+import { PAGES } from './app/pages';
 import { createRuntime } from './app/runtime';
 import { AppRoot } from './app/view/AppRoot';
 import { Store } from './common/store';
@@ -31,7 +31,7 @@ import { forgetKeptPictures, registerServiceWorker } from './platform/web/servic
 import { offerAddress } from './platform/web/address-offer';
 import { handOverToClient } from './boot/home-prepaint';
 import { LIKELY_SCREENS, prefetchScreens } from './boot/prefetch-screens';
-import { parsePageUrl } from './runtime/url';
+import { pageAddress } from '../screens';
 // The entry screen is always the first one shown: it comes in the same download as the client
 // instead of one round trip later.
 import './pages/tabBar/index/index.model';
@@ -98,10 +98,10 @@ export async function startClient(head?: HeadStart): Promise<void> {
   runtime.app.onLaunch();
   bindPageLifecycle(window, runtime.app);
 
-  await openStartAddress(runtime.nav, ENTRY_PATH);
+  await openStartAddress(runtime.nav);
   // A card tapped before the client started: its page's code runs beside the home tab's first
   // render, not after it, once the tap is carried out on the client's own card.
-  void prefetchScreens(PAGES, head?.openings.map((route) => parsePageUrl(route).path) ?? [], (work) => work());
+  void prefetchScreens(PAGES, head?.openings.flatMap((url) => pageAddress(url)?.screen ?? []) ?? [], (work) => work());
   await nextTask();
 
   createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={firstRender} />);

@@ -9,6 +9,9 @@ import { Store, type StoreWrites } from '../src/common/store';
 import { KeptFeeds } from '../src/common/kept-feed';
 import { MemoryKeptFeedStorage } from '../src/platform/fake/kept-feed';
 import type { PageEntry } from '../src/runtime/page-entry';
+import type { PageContext } from '../src/common/page-context';
+import type { ModelOf } from '../src/app/pages';
+import type { Screen, ScreenName } from '../screens';
 import { PageFrameState, type PageLifetime, type PageNavigator } from '../src/runtime/navigator';
 import type { Channel } from '../src/channel/channel';
 import type { UI } from '../src/runtime/types';
@@ -73,7 +76,7 @@ export interface TestClient extends ClientRuntime {
 
 export async function createTestClient(
   options: {
-    registry?: PageEntry[];
+    registry?: readonly PageEntry<PageContext>[];
     device?: Partial<DeviceInfo>;
     stored?: StoreWrites;
     /** The real home tab instead of a quiet one (see quiet-home.ts). */ liveHome?: boolean;
@@ -146,6 +149,20 @@ export async function createTestClient(
     imageSaver,
     payment,
   };
+}
+
+/** The model of the page on top, which must be of this screen. */
+export function topModel<N extends ScreenName>(client: { nav: PageNavigator }, screen: Screen<string, N>): ModelOf<N> {
+  const top = client.nav.top;
+  if (top?.path !== screen.path) throw new Error(`${screen.path} is not on top: ${top?.path ?? 'no page'} is`);
+  return top.model as ModelOf<N>;
+}
+
+/** The model of the topmost live page of this screen (a tab page beneath others, too). */
+export function liveModel<N extends ScreenName>(client: { nav: PageNavigator }, screen: Screen<string, N>): ModelOf<N> {
+  const page = client.nav.livePages.findLast((p) => p.path === screen.path);
+  if (!page) throw new Error(`no live page of ${screen.path}`);
+  return page.model as ModelOf<N>;
 }
 
 /** Fake timers that leave the event loop's own turns real, so WebCrypto and awaits still run. */

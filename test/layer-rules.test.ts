@@ -39,6 +39,8 @@ describe('the layer rules', () => {
     ['shipped code imports the fake platform', 'src/pages/probe.ts', '../platform/fake'],
     ["the server imports its tests' support", 'server/http/probe.ts', '../test-support'],
     ["a native adapter imports its tests' plugins", 'src/platform/native/probe.ts', './fake-plugins.test-support'],
+    ['the screen catalogue imports the client', 'screens/probe.ts', '../src/common/store'],
+    ['a test of the screen catalogue imports the server', 'screens/probe.test.ts', '../server/seed/home-layout'],
   ])('refuse an upward import: %s', async (_case, file, from) => {
     expect(await complaints(file, from)).toEqual(REFUSED);
   });

@@ -4,6 +4,7 @@ import { call, contractMisses, testServer } from '../test-support';
 import { DEMO_ACCOUNT } from '../domain/users';
 import { createDemoData, type DemoData } from '../seed';
 import { qrText } from '../domain/treasures';
+import { pageAddress, routeAddress } from '../../screens';
 
 let app: FastifyInstance;
 let data: DemoData;
@@ -25,13 +26,9 @@ describe('home header', () => {
     expect(titles.length).toBeGreaterThanOrEqual(3);
     expect(titles.length).toBeLessThanOrEqual(6);
     expect(titles[0]).toEqual([0, '推荐']);
-    const { PAGES } = await import('../../src/app/pages');
-    const registered = new Set(PAGES.map((p) => p.path));
-    for (const entry of [...(reply.datalist as string[][]), ...(reply.datalist2 as string[][])]) {
-      expect(registered.has('/pages/' + entry[5].split('?')[0])).toBe(true);
-    }
+    for (const entry of [...(reply.datalist as string[][]), ...(reply.datalist2 as string[][])]) expect(routeAddress(entry[5])).toBeDefined();
     const banners = reply.datapiclist as Array<{ img: string; u: string; t: number }>;
-    expect(banners.filter((b) => b.t > 0).every((b) => registered.has(b.u.split('?')[0]))).toBe(true);
+    expect(banners.filter((b) => b.t > 0).every((b) => pageAddress(b.u))).toBe(true);
     expect(banners.filter((b) => !(b.t > 0)).map((b) => new URL(b.u).protocol)).toEqual(['https:']);
     expect(banners[0].img).toMatch(/^http:\/\/[^/]+\/demo-pictures\/banner-1\.svg$/);
   });

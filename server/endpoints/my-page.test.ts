@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { createDemoData, type DemoData } from '../seed';
 import { CODE_GRACE_MS, CODE_LIFETIME_MS, DEMO_ACCOUNT } from '../domain/users';
 import { call, contractMisses, signIn, testServers } from '../test-support';
+import { screens } from '../../screens';
 
 let app: FastifyInstance;
 let pages: FastifyInstance;
@@ -142,7 +143,7 @@ describe('invitation code', () => {
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('您的好友「寻宝达人」邀请您加入棠岚寻宝');
     // Registering is the client's, on its own origin.
-    expect(page.body).toContain('href="http://localhost:80/#/pages/manage/register/register"');
+    expect(page.body).toContain(`href="http://localhost:80/#${screens.register.path}"`);
   });
 
   it('the referral page escapes the name it shows', async () => {

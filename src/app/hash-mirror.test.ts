@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageNavigator } from '../runtime/navigator';
-import type { PageEntry } from '../runtime/page-entry';
+import { pageEntry } from '../runtime/page-entry';
+import { screens, type Screen } from '../../screens';
+import { IdlePage } from '../../test/stub-screens';
 import { openStartAddress } from './hash-mirror';
 
 // Just enough of a browser for the mirror: an address whose hash the history calls write.
@@ -15,24 +17,22 @@ function fakeBrowser(hash: string) {
   return location;
 }
 
+// The entry tab and two screens the links name.
+const [HOME, A, B] = [screens.home, screens.search, screens.ranking];
+const linkTo = (screen: Screen) => '#' + screen.path;
+
 /** Pages home (tab), a and b; `addressWhileLoading` is typed into the address bar while that page's code loads. */
-function makeNavigator(location: { hash: string }, addressWhileLoading: Record<string, string>) {
-  const entry = (path: string, tab = false): PageEntry => ({
-    path,
-    title: '',
-    pullDownRefresh: false,
-    titleBar: 'standard',
-    titleColor: '',
-    barColor: '',
-    tab,
-    model: async () => {
-      if (Object.hasOwn(addressWhileLoading, path)) location.hash = addressWhileLoading[path];
-      return class {};
-    },
-    view: async () => () => null,
-  });
+function makeNavigator(location: { hash: string }, addressWhileLoading: Map<Screen, string>) {
+  const entry = (screen: Screen) =>
+    pageEntry(screen, {
+      model: async () => {
+        location.hash = addressWhileLoading.get(screen) ?? location.hash;
+        return IdlePage;
+      },
+      view: async () => () => null,
+    });
   return new PageNavigator({
-    registry: [entry('/pages/home', true), entry('/pages/a'), entry('/pages/b')],
+    registry: [entry(HOME), entry(A), entry(B)],
     readyWithoutRender: true,
     trace: () => {},
     makeContext: () => ({}),
@@ -44,35 +44,35 @@ afterEach(() => {
 });
 
 describe('the address the client starts at', () => {
-  it.each<{ name: string; start: string; whileLoading: Record<string, string>; stack: string[]; hash: string }>([
-    { name: 'opens the page it names above the entry tab', start: '#/pages/a', whileLoading: {}, stack: ['home', 'a'], hash: '#/pages/a' },
+  it.each<{ name: string; start: string; whileLoading: Map<Screen, string>; stack: Screen[]; hash: string }>([
+    { name: 'opens the page it names above the entry tab', start: linkTo(A), whileLoading: new Map(), stack: [HOME, A], hash: linkTo(A) },
     {
       name: 'a link opened while that page loads is opened too',
-      start: '#/pages/a',
-      whileLoading: { '/pages/a': '#/pages/b' },
-      stack: ['home', 'a', 'b'],
-      hash: '#/pages/b',
+      start: linkTo(A),
+      whileLoading: new Map([[A, linkTo(B)]]),
+      stack: [HOME, A, B],
+      hash: linkTo(B),
     },
     {
       name: 'a link opened while the entry tab loads is opened',
       start: '',
-      whileLoading: { '/pages/home': '#/pages/a' },
-      stack: ['home', 'a'],
-      hash: '#/pages/a',
+      whileLoading: new Map([[HOME, linkTo(A)]]),
+      stack: [HOME, A],
+      hash: linkTo(A),
     },
     {
       name: 'an address that names no page is replaced by the top page',
-      start: '#/pages/a',
-      whileLoading: { '/pages/a': '#/elsewhere' },
-      stack: ['home', 'a'],
-      hash: '#/pages/a',
+      start: linkTo(A),
+      whileLoading: new Map([[A, '#/elsewhere']]),
+      stack: [HOME, A],
+      hash: linkTo(A),
     },
   ])('$name', async ({ start, whileLoading, stack, hash }) => {
     const location = fakeBrowser(start);
     const nav = makeNavigator(location, whileLoading);
-    const stop = await openStartAddress(nav, '/pages/home');
+    const stop = await openStartAddress(nav);
     stop();
-    expect(nav.stack.map((page) => page.path.split('/').pop())).toEqual(stack);
+    expect(nav.stack.map((page) => page.screen)).toEqual(stack);
     expect(location.hash).toBe(hash);
   });
 });

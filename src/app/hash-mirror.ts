@@ -3,19 +3,20 @@
 // base entry, so the back button closes a page instead of leaving the app. Entries this client
 // wrote carry a mark; an unmarked entry is an address the user typed or a link they opened.
 import { reaction } from 'mobx';
+import { ENTRY_SCREEN, PAGE_PATH_ROOT, addressText, isTabScreen, pageAddress, type ScreenAddress } from '../../screens';
 import type { PageNavigator } from '../runtime/navigator';
-import { formatPageUrl, parsePageUrl } from '../runtime/url';
 
 const MARK = { xb: true };
 
-export function pageUrlFromHash(hash: string): string | undefined {
+/** The screen an address's hash names ("#/pages/…?aid=3"), or undefined where it names none of the catalogue. */
+export function screenOfHash(hash: string): ScreenAddress | undefined {
   const url = hash.replace(/^#/, '');
-  return url.startsWith('/pages/') ? url : undefined;
+  return url.startsWith(PAGE_PATH_ROOT) ? pageAddress(url) : undefined;
 }
 
 function hashOf(nav: PageNavigator, index: number): string {
   const page = nav.stack[index];
-  return page ? '#' + formatPageUrl({ path: page.path, query: page.query }) : window.location.pathname;
+  return page ? '#' + addressText(page) : window.location.pathname;
 }
 
 export function mirrorHash(nav: PageNavigator): () => void {
@@ -59,9 +60,9 @@ export function mirrorHash(nav: PageNavigator): () => void {
  * again after each opening: one given while the client started (a link opened, an address typed,
  * before the mirror listens) is opened as well, not overwritten by the mirror's first write.
  */
-export async function openStartAddress(nav: PageNavigator, entryPath: string): Promise<() => void> {
+export async function openStartAddress(nav: PageNavigator): Promise<() => void> {
   let opened = window.location.hash;
-  await nav.relaunch(entryPath);
+  await nav.relaunch(ENTRY_SCREEN);
   await openFromHash(nav, opened);
   while (window.location.hash !== opened) {
     opened = window.location.hash;
@@ -72,8 +73,8 @@ export async function openStartAddress(nav: PageNavigator, entryPath: string): P
 
 /** Opens the page an address names: a tab page by switching to it, any other above the tab. */
 export async function openFromHash(nav: PageNavigator, hash: string): Promise<void> {
-  const url = pageUrlFromHash(hash);
-  if (!url || !nav.isRegistered(url)) return;
-  const { path } = parsePageUrl(url);
-  await (nav.isTabPath(path) ? nav.switchTab(url) : nav.push(url));
+  const address = screenOfHash(hash);
+  if (!address) return;
+  const { screen, query } = address;
+  await (isTabScreen(screen) ? nav.switchTab(screen) : nav.push(screen, query));
 }

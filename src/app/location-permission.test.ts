@@ -1,20 +1,20 @@
 // The location permission as a user meets it over whole screen visits: how often the system
 // dialog comes up, and how often a refusal is explained, across several fixes and prompts.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../test/harness';
+import { createTestClient, liveModel, settle, useFakeClock, type TestClient } from '../../test/harness';
 import { contracts } from '../../contracts';
 import { PERMISSION_DENIED_NOTICE } from './app';
 import type { LocationFix, PermissionState } from '../platform/types';
-import type { ManagePage } from '../pages/tabBar/manage/manage.model';
 import { REFRESH_PERIOD_MS } from '../pages/manage/release/release.model';
 import { FIX_ERROR_TEXTS, POWER_TEXT } from '../common/location';
 import type { StoreWrites } from '../common/store';
+import { screens } from '../../screens';
 
-const HOME = '/pages/tabBar/index/index';
-const RELEASE = '/pages/manage/release/release';
-const REGISTER = '/pages/manage/register/register';
-const MAP = '/pages/tabBar/map/map';
-const MANAGE = '/pages/tabBar/manage/manage';
+const HOME = screens.home;
+const RELEASE = screens.publish;
+const REGISTER = screens.register;
+const MAP = screens.map;
+const MANAGE = screens.myPage;
 const LOGGED_IN = { userid: '10001', userkey: 'code-1' };
 const SWITCHED_OFF_TEXT = FIX_ERROR_TEXTS.get(1);
 const SHENZHEN: LocationFix = {
@@ -115,7 +115,7 @@ describe('the my page explains a refusal once', () => {
     const client = await phone('prompt', 'denied');
     await client.nav.relaunch(MANAGE);
     await settle(client);
-    const page = client.nav.stack[0].model as ManagePage;
+    const page = liveModel(client, screens.myPage);
     for (let pull = 0; pull < 3; pull++) {
       page.onPullDownRefresh();
       await settle(client);
@@ -133,7 +133,7 @@ describe('the my page explains a refusal once', () => {
     await settle(client);
     while (client.ui.modals.length) client.ui.answerModal(false);
     client.permissions.setState('android.permission.ACCESS_FINE_LOCATION', 'granted');
-    (client.nav.stack[0].model as ManagePage).onPullDownRefresh();
+    liveModel(client, screens.myPage).onPullDownRefresh();
     await settle(client);
     expect(seen(client)).toEqual({ requests: 1, systemDialogs: 1, dialogs: [] });
   });

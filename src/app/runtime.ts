@@ -20,6 +20,7 @@ import type { DeviceInfo, HttpClient } from '../platform/types';
 import { App } from './app';
 import { PAGES } from './pages';
 import type { Settings } from '../runtime/settings';
+import type { PageContext } from '../common/page-context';
 
 export interface RuntimeDeps {
   settings: Settings;
@@ -27,7 +28,7 @@ export interface RuntimeDeps {
   http: HttpClient;
   device: DeviceInfo;
   platform: PlatformServices;
-  registry?: PageEntry[];
+  registry?: readonly PageEntry<PageContext>[];
   readyWithoutRender?: boolean;
   /** Replies to requests the start sent before the client had loaded. */
   early?: EarlyReplies;
@@ -40,7 +41,7 @@ export interface ClientRuntime {
   ui: UIState;
   events: EventBus;
   channel: Channel;
-  nav: PageNavigator;
+  nav: PageNavigator<PageContext>;
   store: Store;
   keptFeeds: KeptFeeds;
   settings: Settings;
@@ -74,10 +75,10 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
   const session = new Session(store);
   const figures = new AccountFigures({ channel, store, session, settings });
   const intents = new Intents();
-  const nav: PageNavigator = new PageNavigator({
+  const nav: PageNavigator<PageContext> = new PageNavigator<PageContext>({
     registry: deps.registry ?? PAGES,
     readyWithoutRender: deps.readyWithoutRender,
-    makeContext: ({ path, timers, frame, lifetime }) => {
+    makeContext: ({ path, timers, frame, lifetime }): PageContext => {
       const pageUi = ui.forPage(frame);
       // A reply is handled even after its page closed (its toasts and store changes happen);
       // the page's navigator keeps such a late reply from moving the pages the user is on now.

@@ -21,8 +21,8 @@ import { headerFields, tabPageFields } from '../pages/tabBar/index/home-requests
 import { buildPayload, type Endpoint, type Payload } from '../../contracts/contract';
 import { activityList, index } from '../../contracts/home';
 import { activityMsg } from '../../contracts/treasure';
-import { TREASURE_PAGE_PATH, treasureAid } from '../common/treasure-qr';
-import { parsePageUrl } from '../runtime/url';
+import { treasureAid } from '../common/treasure-qr';
+import { ENTRY_SCREEN, parsePageUrl, screens } from '../../screens';
 import { Session } from '../runtime/session';
 import { WebHttpClient } from '../platform/web/http';
 import { LocalKeyValueStorage } from '../platform/web/storage';
@@ -84,7 +84,7 @@ function sendHomeRequests(
   openings: string[],
 ): EarlyRequest[] {
   // Only a start on the home tab uses them; a link to another page would waste them.
-  if (window.location.hash && !window.location.hash.startsWith('#/pages/tabBar/index/index')) return [];
+  if (window.location.hash && !window.location.hash.startsWith('#' + ENTRY_SCREEN.path)) return [];
   const settings = settingsOfThisBuild(window.location.origin);
   const { key, iv } = aeskarr(settings);
   const cipher = new ChannelCipher(key, iv);
@@ -133,7 +133,7 @@ function treasureOpening(
   const sent = new Set<string>();
   return (route: string) => {
     const { path, query } = parsePageUrl(route);
-    if (path !== TREASURE_PAGE_PATH || sent.has(route)) return;
+    if (path !== screens.treasure.path || sent.has(route)) return;
     sent.add(route);
     fetchTreasurePage(route);
     const loaded = vaultRead.catch(() => ({}));

@@ -20,14 +20,14 @@ import { IconSlot } from '../runtime/view/icon-slot';
 import { PageBodyMarkup, PageMarkup, PullDownMarkup } from '../runtime/view/PageFrameMarkup';
 import { activityList, index, type ShortcutEntry } from '../../contracts/home';
 import type { Banner } from '../components/bannerCarousel/banner';
-import { cardRoute, type WaterfallCard } from '../components/waterfall/card';
+import type { WaterfallCard } from '../components/waterfall/card';
+import { ENTRY_SCREEN, routeUrl } from '../../screens';
 import type { DeviceInfo } from '../platform/types';
 import type { ReactNode } from 'react';
 import { jsx } from './dom-jsx';
 import { CARD_PICTURE, carryOutTap, dropTap, keepTaps } from './kept-tap';
 import { CARD_SELECTOR, pageSelector } from '../runtime/view/control-marks';
 
-const HOME_PATH = '/pages/tabBar/index/index';
 const ROOT_ID = 'home-prepaint';
 /** Cards painted at most: a phone's first screen shows fewer. */
 const PAINTED_CARDS = 8;
@@ -81,7 +81,7 @@ export function paintedBanners(banners: readonly Banner[]): Node | null {
 
 export const paintedTopBar = (city: string) => paint(HomeTopMarkup, { city: city || LOCATING, Icon: IconSlot });
 export const paintedEntries = (entries: readonly ShortcutEntry[]) => paint(EntryRowMarkup, { entries, Icon: IconSlot });
-export const paintedTabBar = (bottomInset: number) => paint(TabBarMarkup, { current: HOME_PATH, bottomInset, Icon: IconSlot });
+export const paintedTabBar = (bottomInset: number) => paint(TabBarMarkup, { current: ENTRY_SCREEN.path, bottomInset, Icon: IconSlot });
 
 /** The painted home, detached; `cards` is how many it shows, `routes` where each card's picture leads, by its id. */
 export function buildHomePrepaint({ header, page, city, device }: PrepaintInput): { root: HTMLElement; cards: number; routes: Map<string, string> } {
@@ -116,8 +116,7 @@ export function buildHomePrepaint({ header, page, city, device }: PrepaintInput)
   );
   const routes = new Map<string, string>();
   for (const card of cards) {
-    const route = cardRoute(card);
-    if (route) routes.set(String(card.id), route);
+    if (card.gurl) routes.set(String(card.id), routeUrl(card.gurl));
   }
   return { root, cards: cards.length, routes };
 }
@@ -146,6 +145,29 @@ function applyPreloadedStyles(): Promise<unknown> {
 }
 
 /**
+ * The painted home's pictures, without their addresses for now: the cards go up first, and
+ * their pictures (from the cache on a repeat start) do not hold back the frame that shows them.
+ * Returns what gives them back.
+ */
+function holdPictures(root: HTMLElement): () => void {
+  const held = [...root.querySelectorAll('img[src]')].map((img) => {
+    const src = img.getAttribute('src') ?? '';
+    img.removeAttribute('src');
+    return () => img.setAttribute('src', src);
+  });
+  return () => held.forEach((give) => give());
+}
+
+/**
+ * Runs `work` once the frame after this one has been produced. A hidden page produces none until
+ * it shows again: there it runs at once, as nothing is on the screen to hold back.
+ */
+function afterNextFrame(work: () => void): void {
+  if (document.visibilityState === 'hidden') work();
+  else requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
  * Paints the home tab over the client's root, unless the client already shows its own.
  * `opening` hears of the page a tap on a card's picture will open, once the client has started.
  */
@@ -157,7 +179,9 @@ export async function paintHome(input: PrepaintInput, opening: (route: string) =
   // Never shown unstyled: it goes up with the styles in force.
   await applyPreloadedStyles();
   if (clientShown() || document.getElementById(ROOT_ID)) return false;
+  const givePicturesBack = holdPictures(built.root);
   document.body.append(built.root);
+  afterNextFrame(givePicturesBack);
   keepTaps(built.root, (tap) => {
     const route = tap.control === CARD_PICTURE && tap.card !== undefined ? built.routes.get(tap.card) : undefined;
     if (route) opening(route);
@@ -177,7 +201,7 @@ export function handOverToClient(): void {
   const started = Date.now();
   const check = () => {
     const app = document.getElementById('app');
-    const home = app?.querySelector(pageSelector(HOME_PATH));
+    const home = app?.querySelector(pageSelector(ENTRY_SCREEN.path));
     const shown = home instanceof HTMLElement && home.style.display !== 'none' ? home.querySelectorAll(CARD_SELECTOR).length : -1;
     // A tap kept meanwhile reaches the client's control as soon as there is one; with another
     // page on top it is dropped.

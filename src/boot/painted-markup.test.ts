@@ -7,6 +7,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { CARD_ATTRIBUTE, CONTROL_KINDS, cardIdOf, controlSelector, type ControlKind } from '../runtime/view/control-marks';
 import { carryOutTap, tapAt } from './kept-tap';
+import { screens } from '../../screens';
 
 // The markup modules' JSX goes to React's runtime or to the DOM runtime, as the case renders.
 const runtime = vi.hoisted(() => ({ dom: false }));
@@ -26,7 +27,8 @@ vi.mock('react/jsx-dev-runtime', async (original) => {
   };
 });
 
-const { paintedBanners, paintedEntries, paintedFeed, paintedTabBar, paintedTabs, paintedTopBar, buildHomePrepaint } = await import('./home-prepaint');
+const { paintedBanners, paintedEntries, paintedFeed, paintedTabBar, paintedTabs, paintedTopBar, buildHomePrepaint, paintHome } =
+  await import('./home-prepaint');
 const { Waterfall } = await import('../components/waterfall/Waterfall');
 const { WaterfallTabs } = await import('../components/waterfall/WaterfallTabs');
 const { BannerBox } = await import('../components/bannerCarousel/BannerBox');
@@ -211,7 +213,7 @@ describe('the painted first screen is the markup the client renders', () => {
   });
 
   it.each([0, 34])('the tab bar on the home tab, bottom inset %s', (inset) => {
-    const nav = { top: { path: '/pages/tabBar/index/index' }, switchTab: none } as never;
+    const nav = { top: { path: screens.home.path }, switchTab: none } as never;
     expect(painted(() => paintedTabBar(inset))).toBe(react(createElement(TabBar, { nav, bottomInset: inset })));
   });
 });
@@ -272,5 +274,39 @@ describe('a tap kept on the painted home', () => {
     const card = cardIdOf(target);
     expect(card).toBeDefined();
     expect(clicked).toEqual([client.querySelector(`[${CARD_ATTRIBUTE}="${card}"] ${controlSelector(kind)}`)]);
+  });
+});
+
+describe('the painted home goes up before its pictures', () => {
+  const input = {
+    header: { state: 'success', ...HEADER },
+    page: { state: 'success', datalist: Object.values(CARDS) },
+    city: '深圳市',
+    device: { windowWidth: WIDTH, statusBarHeight: 20, windowBottom: 0 },
+  } as const;
+  const sources = (root: Element | null) => [...(root?.querySelectorAll('img') ?? [])].map((img) => img.getAttribute('src'));
+
+  it.each([
+    ['a shown page', 'visible', false],
+    ['a hidden page', 'hidden', true],
+  ])('in %s', async (_name, visibility, atOnce) => {
+    const wanted = sources(throughDom(() => buildHomePrepaint(input)).root);
+    expect(wanted.filter(Boolean).length).toBeGreaterThan(0);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility as DocumentVisibilityState);
+    try {
+      expect(await throughDom(() => paintHome(input))).toBe(true);
+      const root = document.getElementById('home-prepaint');
+      // Until the frame that shows the cards, no picture is asked for; then each has its own again.
+      expect(sources(root)).toEqual(atOnce ? wanted : wanted.map(() => null));
+      frames.forEach((frame) => frame(0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(sources(root)).toEqual(wanted);
+    } finally {
+      document.getElementById('home-prepaint')?.remove();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });

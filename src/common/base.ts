@@ -3,10 +3,10 @@
 import type { Settings } from '../runtime/settings';
 import type { ExternalOpener } from '../platform/types';
 import type { Navigator, UI } from '../runtime/types';
+import { screens } from '../../screens';
 import { encodeAddress } from './address';
 import type { Store, StoreWrites } from './store';
 
-export const LOGIN_PATH = '/pages/manage/login/login';
 export const DEFAULT_HEAD = '../../../static/defaulthead.png';
 
 /** The secrets the channel seals and unseals with. */
@@ -45,7 +45,7 @@ export function checkajaxfail(ctx: BaseContext, sdo: unknown): void {
     // so does everything stored about its user.
     ctx.store.forgetUser();
     ctx.store.setAll(LOGGED_OUT_VALUES);
-    void ctx.nav.relaunch(LOGIN_PATH);
+    void ctx.nav.relaunch(screens.login);
   } else if (sdo === 'refa') {
     void ctx.nav.back();
   }
@@ -56,7 +56,7 @@ export function checklogin(ctx: BaseContext): boolean {
   const userid = Number(ctx.store.get('userid'));
   const userkey = ctx.store.get('userkey');
   if (userid > 0 && userkey !== '') return true;
-  void ctx.nav.replace(LOGIN_PATH);
+  void ctx.nav.replace(screens.login);
   return false;
 }
 

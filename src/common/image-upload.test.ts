@@ -4,6 +4,7 @@ import { createTestClient, settle, type TestClient } from '../../test/harness';
 import { hostile, type ContractScript, type Hostile } from '../../test/fake-server';
 import { contracts } from '../../contracts';
 import { PICK_COMPRESSED, PICK_HEAD, pickAndUpload } from './image-upload';
+import { screens } from '../../screens';
 
 const UPLOAD = contracts.upload.path;
 
@@ -19,8 +20,8 @@ function watchLoading(client: TestClient): Array<[string, boolean]> {
 
 async function setup(platform: 'android' | 'ios' = 'android') {
   const client = await createTestClient({ stored: { userid: '10001', userkey: 'code-1' }, device: { platform } });
-  await client.nav.relaunch('/pages/manage/login/login');
-  await client.nav.push('/pages/manage/vip/usermsg/usermsg');
+  await client.nav.relaunch(screens.login);
+  await client.nav.push(screens.profile);
   await settle(client);
   return client;
 }
@@ -113,7 +114,7 @@ describe('picture upload', () => {
     client.server.answer(contracts.upload, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     expect(await pickAndUpload(client.ctx, { pick: PICK_HEAD, askPermissions: false })).toBeUndefined();
     await settle(client);
-    expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/manage/login/login']);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([screens.login.path]);
     expect([client.store.get('userid'), client.store.get('userkey')]).toEqual(['', '']);
     expect([client.ui.toastLog, client.ui.loading]).toEqual([['请重新登录'], null]);
   });

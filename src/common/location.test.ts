@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle, until } from '../../test/harness';
-import type { PageEntry } from '../runtime/page-entry';
+import { stubEntry, stubScreen, stubTab } from '../../test/stub-screens';
 import type { PageContext } from './page-context';
 import type { LocationFix, LocationOutcome } from '../platform/types';
 import { ckepower, locationFix, type FixVariantName } from './location';
 import type { StoreKey, StoreWrites } from './store';
 
+const [TAB, SCREEN, OTHER] = [stubTab('tab'), stubScreen('screen'), stubScreen('other')];
 const KEYS: StoreKey[] = ['longitude', 'latitude', 'accuracy', 'address', 'city', 'cityCode', 'optcity', 'optcityCode'];
 const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
   latitude: 22.54,
@@ -24,7 +25,7 @@ const COORDS = { longitude: 114.05, latitude: 22.54, accuracy: 30 };
 const CHOSEN = { optcity: '深圳市', optcityCode: '440300' };
 
 describe('location fix variants', () => {
-  it.each<[string, FixVariantName, Partial<LocationFix>, Record<string, unknown>, Record<string, unknown>]>([
+  it.each<[string, FixVariantName, Partial<LocationFix>, StoreWrites, Record<string, unknown>]>([
     ['treasure page, first fix', 'activity', {}, {}, COORDS],
     ['treasure page, longitude 0', 'activity', { longitude: 0 }, {}, { ...COORDS, longitude: 0 }],
     ['publish, first fix', 'release', {}, {}, { ...ALL, ...CHOSEN }],
@@ -67,18 +68,6 @@ async function runWith(client: Awaited<ReturnType<typeof createTestClient>>, var
 }
 
 describe('location errors', () => {
-  const stub = (path: string, tab = false): PageEntry => ({
-    path,
-    title: '',
-    pullDownRefresh: false,
-    titleBar: 'standard',
-    titleColor: '',
-    barColor: '',
-    tab,
-    model: async () => class {},
-    view: async () => () => null,
-  });
-
   it.each<[FixVariantName, number, string, 'back' | 'settings' | 'none']>([
     ['activity', 1, '定位服务没有开启，请在设置中打开定位服务开关', 'back'],
     ['map', 2, '网络定位失败，请检查设备是否插入sim卡，是否开启移动网络或未开启了GPS模块', 'back'],
@@ -86,9 +75,9 @@ describe('location errors', () => {
     ['selectcity', 1, '定位服务没有开启，请在设置中打开定位服务开关', 'settings'],
     ['release', 1, '', 'none'],
   ])('%s with errCode %i: dialog, and confirm does %s', async (variant, errCode, content, action) => {
-    const client = await createTestClient({ registry: [stub('/pages/tab', true), stub('/pages/screen')] });
-    await client.nav.relaunch('/pages/tab');
-    await client.nav.push('/pages/screen');
+    const client = await createTestClient({ registry: [stubEntry(TAB), stubEntry(SCREEN)] });
+    await client.nav.relaunch(TAB);
+    await client.nav.push(SCREEN);
     client.location.outcome = { errCode };
     await locationFix(client.ctx, variant);
     await settle(client);
@@ -100,9 +89,9 @@ describe('location errors', () => {
   });
 
   it.each<FixVariantName>(['register', 'selectcity'])('%s offers to go back when the fix has no city', async (variant) => {
-    const client = await createTestClient({ registry: [stub('/pages/tab', true), stub('/pages/screen')] });
-    await client.nav.relaunch('/pages/tab');
-    await client.nav.push('/pages/screen');
+    const client = await createTestClient({ registry: [stubEntry(TAB), stubEntry(SCREEN)] });
+    await client.nav.relaunch(TAB);
+    await client.nav.push(SCREEN);
     client.location.outcome = { fix: fix({ city: '' }) };
     await locationFix(client.ctx, variant);
     await settle(client);
@@ -131,17 +120,6 @@ describe('location errors', () => {
 
 describe('a fix that cannot be had still completes with an error code', () => {
   const NETWORK_TEXT = '网络定位失败，请检查设备是否插入sim卡，是否开启移动网络或未开启了GPS模块';
-  const stub = (path: string, tab = false): PageEntry => ({
-    path,
-    title: '',
-    pullDownRefresh: false,
-    titleBar: 'standard',
-    titleColor: '',
-    barColor: '',
-    tab,
-    model: async () => class {},
-    view: async () => () => null,
-  });
 
   it.each<[string, () => Promise<unknown>]>([
     [
@@ -161,9 +139,9 @@ describe('a fix that cannot be had still completes with an error code', () => {
     ['a fix whose coordinates are not numbers', async () => ({ fix: { ...fix(), latitude: Number.NaN } })],
     ['a fix that is not a record', async () => ({ fix: 'somewhere' })],
   ])('%s: the network dialog, nothing stored, and its confirm goes back', async (_name, getLocation) => {
-    const client = await createTestClient({ registry: [stub('/pages/tab', true), stub('/pages/screen')] });
-    await client.nav.relaunch('/pages/tab');
-    await client.nav.push('/pages/screen');
+    const client = await createTestClient({ registry: [stubEntry(TAB), stubEntry(SCREEN)] });
+    await client.nav.relaunch(TAB);
+    await client.nav.push(SCREEN);
     client.location.getLocation = getLocation as never;
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -185,17 +163,6 @@ describe('a fix that cannot be had still completes with an error code', () => {
 
 describe('a fix that ends after its page closed', () => {
   const SWITCHED_OFF_TEXT = '定位服务没有开启，请在设置中打开定位服务开关';
-  const page = (path: string, tab: boolean, model: PageEntry['model'] = async () => class {}): PageEntry => ({
-    path,
-    title: '',
-    pullDownRefresh: false,
-    titleBar: 'standard',
-    titleColor: '',
-    barColor: '',
-    tab,
-    model,
-    view: async () => () => null,
-  });
 
   it.each<[FixVariantName, LocationOutcome, boolean, string[], boolean]>([
     // The page still open: the dialog and the map's reload are there, so the rows below can fail.
@@ -210,18 +177,17 @@ describe('a fix that ends after its page closed', () => {
   ])('%s, outcome %j, page closed first %s: dialogs %j, page told of the filled city %s', async (variant, outcome, closeFirst, dialogs, told) => {
     let filled = false;
     // A screen that takes its fix when it loads, as the locating screens do.
-    const locating = async () =>
-      class {
-        constructor(private readonly ctx: PageContext) {}
-        onLoad() {
-          void locationFix(this.ctx, variant, { onChosenCityFilled: () => (filled = true) });
-        }
-      };
-    const client = await createTestClient({ registry: [page('/pages/tab', true), page('/pages/screen', false, locating)] });
-    await client.nav.relaunch('/pages/tab');
+    class Locating {
+      constructor(private readonly ctx: PageContext) {}
+      onLoad() {
+        void locationFix(this.ctx, variant, { onChosenCityFilled: () => (filled = true) });
+      }
+    }
+    const client = await createTestClient({ registry: [stubEntry(TAB), stubEntry(SCREEN, Locating)] });
+    await client.nav.relaunch(TAB);
     client.location.outcome = outcome;
     const release = client.location.hold();
-    await client.nav.push('/pages/screen');
+    await client.nav.push(SCREEN);
     await until(() => client.location.requests.length === 1);
     if (closeFirst) await client.nav.back();
     release();
@@ -230,27 +196,26 @@ describe('a fix that ends after its page closed', () => {
     expect(filled).toBe(told);
     // The fix itself is kept for the screens that read it later.
     expect(client.store.get('longitude')).toBe('fix' in outcome ? 114.05 : '');
-    expect(client.nav.stack.map((p) => p.path)).toEqual(closeFirst ? ['/pages/tab'] : ['/pages/tab', '/pages/screen']);
+    expect(client.nav.stack.map((p) => p.path)).toEqual(closeFirst ? [TAB.path] : [TAB.path, SCREEN.path]);
   });
 
   it('a dialog answered after its page closed closes no other page', async () => {
-    const locating = async () =>
-      class {
-        constructor(private readonly ctx: PageContext) {}
-        onLoad() {
-          void locationFix(this.ctx, 'activity');
-        }
-      };
-    const client = await createTestClient({ registry: [page('/pages/tab', true), page('/pages/screen', false, locating), page('/pages/other', false)] });
-    await client.nav.relaunch('/pages/tab');
+    class Locating {
+      constructor(private readonly ctx: PageContext) {}
+      onLoad() {
+        void locationFix(this.ctx, 'activity');
+      }
+    }
+    const client = await createTestClient({ registry: [stubEntry(TAB), stubEntry(SCREEN, Locating), stubEntry(OTHER)] });
+    await client.nav.relaunch(TAB);
     client.location.outcome = { errCode: 1 };
-    await client.nav.push('/pages/screen');
+    await client.nav.push(SCREEN);
     await settle(client);
     expect(client.ui.modals.map((m) => m.content)).toEqual([SWITCHED_OFF_TEXT]);
     await client.nav.back();
-    await client.nav.push('/pages/other');
+    await client.nav.push(OTHER);
     client.ui.answerModal(true);
     await settle(client);
-    expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/tab', '/pages/other']);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([TAB.path, OTHER.path]);
   });
 });

@@ -3,8 +3,7 @@ import type { Navigator, UI } from '../runtime/types';
 import type { ReplyOf } from '../../contracts/contract';
 import type { login } from '../../contracts/account';
 import type { Store } from './store';
-
-export const MY_PAGE_PATH = '/pages/tabBar/manage/manage';
+import { screens } from '../../screens';
 
 /**
  * Stores the new login and moves on to the my page only once the login code has reached the
@@ -15,5 +14,5 @@ export async function enterAsLoggedIn(ctx: { ui: UI; store: Store; nav: Navigato
   ctx.store.set('userid', reply.uid);
   ctx.store.set('userkey', reply.ucode);
   await ctx.store.flush();
-  await ctx.nav.switchTab(MY_PAGE_PATH);
+  await ctx.nav.switchTab(screens.myPage);
 }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { NEUTRAL_ICON, iconFor } from '../runtime/view/icon-table';
 import { cityGroups } from '../../contracts/cities';
-import { parsePageUrl } from '../runtime/url';
+import { parsePageUrl } from '../../screens';
 import { ownEntry } from '../../contracts/read';
 
 const PROTOTYPE_NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', '__defineGetter__'];
@@ -27,7 +27,7 @@ describe.each(PROTOTYPE_NAMES)('the name %j', (name) => {
   });
 
   it('in a link query is a plain parameter', () => {
-    const { query } = parsePageUrl(`/pages/article/article?${encodeURIComponent(name)}=x&aid=3`);
+    const { query } = parsePageUrl(`/article?${encodeURIComponent(name)}=x&aid=3`);
     expect(Object.getPrototypeOf(query)).toBe(Object.prototype);
     expect(Object.entries(query)).toEqual([
       [name, 'x'],

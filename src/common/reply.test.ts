@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReplyHandling } from '../../contracts/contract';
 import { createTestClient, until } from '../../test/harness';
 import { contracts } from '../../contracts';
-import type { PageEntry } from '../runtime/page-entry';
+import { stubEntry, stubScreen, stubTab } from '../../test/stub-screens';
 import type { PageContext } from './page-context';
 import { handleReply, request, type ReplyContext } from './reply';
 
@@ -40,46 +40,36 @@ describe('the loading indicator of each page', () => {
   const SHOWN = { title: '加载中...', mask: false };
   const MASKED = { title: '加载中...', mask: true };
   /** Pages that hand out their context, so the test can send as each of them. */
+  const [TAB, A, B] = [stubTab('tab'), stubScreen('a'), stubScreen('b')];
   function pagesWithContexts() {
     const contexts = new Map<string, PageContext>();
-    const page = (path: string, tab = false): PageEntry => ({
-      path,
-      title: '',
-      pullDownRefresh: false,
-      titleBar: 'standard',
-      titleColor: '',
-      barColor: '',
-      tab,
-      model: async () =>
-        class {
-          constructor(ctx: PageContext) {
-            contexts.set(path, ctx);
-          }
-        },
-      view: async () => () => null,
-    });
-    return { contexts, registry: [page('/pages/tab', true), page('/pages/a'), page('/pages/b')] };
+    class Handing {
+      constructor(ctx: PageContext) {
+        contexts.set(ctx.path, ctx);
+      }
+    }
+    return { contexts, registry: [stubEntry(TAB, Handing), stubEntry(A, Handing), stubEntry(B, Handing)] };
   }
 
   it('a late completion on one page leaves the indicator of the page on top; a covered page shows its own again', async () => {
     const { contexts, registry } = pagesWithContexts();
     const client = await createTestClient({ registry });
-    await client.nav.relaunch('/pages/tab');
-    await client.nav.push('/pages/a');
+    await client.nav.relaunch(TAB);
+    await client.nav.push(A);
     const releaseA = client.server.hold(contracts.manage.path);
-    const doneA = request(contexts.get('/pages/a')!, contracts.manage, {});
+    const doneA = request(contexts.get(A.path)!, contracts.manage, {});
     expect(client.ui.loading).toEqual(SHOWN);
-    await client.nav.push('/pages/b');
+    await client.nav.push(B);
     // Page b has nothing under way: a's indicator is not shown over it.
     expect(client.ui.loading).toBeNull();
     const releaseB = client.server.hold(contracts.login.path);
-    const doneB = request(contexts.get('/pages/b')!, contracts.login, {}, { mask: true });
+    const doneB = request(contexts.get(B.path)!, contracts.login, {}, { mask: true });
     await until(() => client.server.calls.length === 2);
     releaseA();
     await doneA;
     expect(client.ui.loading).toEqual(MASKED);
     const releaseA2 = client.server.hold(contracts.manage.path);
-    const doneA2 = request(contexts.get('/pages/a')!, contracts.manage, {});
+    const doneA2 = request(contexts.get(A.path)!, contracts.manage, {});
     releaseB();
     await doneB;
     expect(client.ui.loading).toBeNull();

@@ -9,24 +9,14 @@ import { request } from './reply';
 import { Channel } from '../channel/channel';
 import { ChannelCipher } from '../channel/cipher';
 import { checkajaxfail } from './base';
-import type { PageEntry } from '../runtime/page-entry';
+import { stubEntry, stubScreen } from '../../test/stub-screens';
 import type { PageContext } from './page-context';
 import type { UploadRequest } from '../platform/types';
 import type { StoreKey, StoreWrites } from '../common/store';
+import { screens } from '../../screens';
 
-const LOGIN = '/pages/manage/login/login';
-const stub = (path: string, tab = false): PageEntry => ({
-  path,
-  title: '',
-  pullDownRefresh: true,
-  titleBar: 'standard',
-  titleColor: '',
-  barColor: '',
-  tab,
-  model: async () => class {},
-  view: async () => () => null,
-});
-const registry = [stub('/pages/tabBar/index/index', true), stub('/pages/a'), stub('/pages/b'), stub(LOGIN)];
+const [A, B, C] = [stubScreen('a'), stubScreen('b'), stubScreen('c')];
+const registry = [stubEntry(screens.home), stubEntry(A), stubEntry(B), stubEntry(screens.login)];
 
 const LOGGED_IN = { userid: '7', userkey: 'k-secret', utel: '13800000000', utname: '王五', utid: '110101199001011234', uname: '老王', umoney: '12.00' };
 
@@ -62,9 +52,9 @@ const LAST_USER = {
 
 async function clientOnPageB(stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ registry, stored });
-  await client.nav.relaunch('/pages/tabBar/index/index');
-  await client.nav.push('/pages/a');
-  await client.nav.push('/pages/b');
+  await client.nav.relaunch(screens.home);
+  await client.nav.push(A);
+  await client.nav.push(B);
   return client;
 }
 
@@ -138,7 +128,7 @@ describe('standard reply handling', () => {
     await request(pageUi(client), contracts.manage, {});
     await settle(client);
     expect(client.ui.toastLog).toEqual(['宝藏已下架']);
-    expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/tabBar/index/index', '/pages/a']);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([screens.home.path, A.path]);
   });
 
   it('"fail" with "relogin" leaves only the login screen and nothing of the user but the logged-out values', async () => {
@@ -148,7 +138,7 @@ describe('standard reply handling', () => {
     await request(pageUi(client), contracts.manage, {});
     await settle(client);
     expect(client.ui.toastLog).toEqual(['请重新登录']);
-    expect(client.nav.stack.map((p) => p.path)).toEqual([LOGIN]);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([screens.login.path]);
     expect(client.nav.tabs.size).toBe(0);
     const store = client.store;
     const loggedOut: StoreKey[] = ['userid', 'userkey', 'utel', 'grades', 'gradesTime', 'headp', 'umoney'];
@@ -336,42 +326,38 @@ describe('late replies', () => {
 
   describe('a page that sent a request', () => {
     /** A screen that asks once when it loads, under the standard handling. */
-    const asking = (path: string): PageEntry => ({
-      ...stub(path),
-      model: async () =>
-        class {
-          constructor(private readonly ctx: PageContext) {}
-          onLoad() {
-            void request(this.ctx, contracts.manage, {}, { stopPullDown: true });
-          }
-        },
-    });
-    const pages = [...registry, asking('/pages/c')];
+    class Asking {
+      constructor(private readonly ctx: PageContext) {}
+      onLoad() {
+        void request(this.ctx, contracts.manage, {}, { stopPullDown: true });
+      }
+    }
+    const pages = [...registry, stubEntry(C, Asking)];
 
     // What the user does while the reply is out: nothing, go back, or open one more page.
     const meanwhile: Record<string, (client: Awaited<ReturnType<typeof createTestClient>>) => Promise<void>> = {
       nothing: async () => {},
       back: (client) => client.nav.back(),
-      push: (client) => client.nav.push('/pages/b'),
+      push: (client) => client.nav.push(B),
     };
 
     it.each([
-      ['still open: its reply is handled ("refa" closes it)', 'nothing', ['/pages/tabBar/index/index', '/pages/a']],
-      ['closed before the reply: its toast still shows, and its "refa" closes no other page', 'back', ['/pages/tabBar/index/index', '/pages/a']],
-      ['covered before the reply: its "refa" leaves the page above it open', 'push', ['/pages/tabBar/index/index', '/pages/a', '/pages/c', '/pages/b']],
+      ['still open: its reply is handled ("refa" closes it)', 'nothing', [screens.home.path, A.path]],
+      ['closed before the reply: its toast still shows, and its "refa" closes no other page', 'back', [screens.home.path, A.path]],
+      ['covered before the reply: its "refa" leaves the page above it open', 'push', [screens.home.path, A.path, C.path, B.path]],
     ])('%s', async (_name, action, stack) => {
       const client = await createTestClient({ registry: pages, stored: { userid: '7', userkey: 'k' } });
-      await client.nav.relaunch('/pages/tabBar/index/index');
-      await client.nav.push('/pages/a');
+      await client.nav.relaunch(screens.home);
+      await client.nav.push(A);
       client.server.answer(contracts.manage, { state: 'fail', msg: '宝藏已下架', sdo: 'refa' });
       const release = client.server.hold(contracts.manage.path);
-      await client.nav.push('/pages/c');
+      await client.nav.push(C);
       await until(() => client.server.calls.length === 1);
       expect(client.ui.loading).not.toBeNull();
       await meanwhile[action](client);
       release();
       await settle(client);
-      // A late "refa" that went to whichever page is on top would close /pages/a or /pages/b.
+      // A late "refa" that went to whichever page is on top would close page a or b.
       expect(client.nav.stack.map((p) => p.path)).toEqual(stack);
       expect(client.ui.toastLog).toEqual(['宝藏已下架']);
       expect(client.ui.loading).toBeNull();

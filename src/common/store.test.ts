@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle } from '../../test/harness';
 import { MemoryCredentialStorage, MemoryKeyValueStorage } from '../platform/fake';
-import type { PageEntry } from '../runtime/page-entry';
+import { stubEntry, stubScreen } from '../../test/stub-screens';
 import { checklogin } from './base';
 import { Store, storedValues, type StoreKey } from './store';
+import { screens } from '../../screens';
 
 describe('store', () => {
   it('reads back what was written with its type, and "" for what never was', async () => {
@@ -223,16 +224,7 @@ describe('store keys', () => {
 });
 
 describe('login guard', () => {
-  const stub = (path: string): PageEntry => ({
-    path,
-    title: '',
-    pullDownRefresh: false,
-    titleBar: 'standard',
-    titleColor: '',
-    barColor: '',
-    model: async () => class {},
-    view: async () => () => null,
-  });
+  const A = stubScreen('a');
 
   it.each([
     ['7', 'k', true],
@@ -242,10 +234,10 @@ describe('login guard', () => {
     ['', 'k', false],
     ['7', '', false],
   ])('userid %j with userkey %j: %s', async (userid, userkey, expected) => {
-    const client = await createTestClient({ registry: [stub('/pages/a'), stub('/pages/manage/login/login')], stored: { userid, userkey } });
-    await client.nav.relaunch('/pages/a');
+    const client = await createTestClient({ registry: [stubEntry(A), stubEntry(screens.login)], stored: { userid, userkey } });
+    await client.nav.relaunch(A);
     expect(checklogin({ store: client.store, nav: client.nav })).toBe(expected);
     await settle(client);
-    expect(client.nav.stack.map((p) => p.path)).toEqual([expected ? '/pages/a' : '/pages/manage/login/login']);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([expected ? A.path : screens.login.path]);
   });
 });

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle } from '../../test/harness';
 import { contracts } from '../../contracts';
 import { TreasureCodeEntry } from './treasure-code';
+import { screens } from '../../screens';
 
 // The harness's home tab is quiet: it sends nothing of its own.
-const QUIET_PAGE = '/pages/tabBar/index/index';
+const QUIET_PAGE = screens.home;
 const BZCODE = contracts.bzcode.path;
 
 async function setup() {
@@ -42,7 +43,7 @@ describe('the treasure code request', () => {
     await settle(client);
     expect(client.ui.toastLog).toEqual(toasts);
     expect([entry.isOpen, client.ui.loading, client.store.get('userkey')]).toEqual([false, null, 'k3y']);
-    expect(client.nav.stack.map((p) => p.path)).toEqual([QUIET_PAGE]);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([QUIET_PAGE.path]);
   });
 
   it('the popup reopened after a send keeps the code and sends it again unchanged', async () => {

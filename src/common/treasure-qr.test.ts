@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { createTestClient, settle } from '../../test/harness';
-import { scanTreasureCode, treasureRouteFromQr } from './treasure-qr';
+import { scanTreasureCode, treasureOfQr } from './treasure-qr';
+import { screens } from '../../screens';
 
 // The harness's home tab is quiet: it sends nothing of its own.
-const QUIET_PAGE = '/pages/tabBar/index/index';
+const QUIET_PAGE = screens.home;
 
 describe('the treasure QR rule', () => {
   it.each([
-    ['five fields with "xb"', 'tl,xb,25,x,K7P2QX', '/pages/index/activity/activity1?aid=25&code=K7P2QX'],
-    ['more than five fields', 'a,xb,25,b,c0de,extra', '/pages/index/activity/activity1?aid=25&code=c0de'],
-    ['four fields: empty code', 'a,xb,25,b', '/pages/index/activity/activity1?aid=25&code='],
-    ['two fields: empty id and code', 'a,xb', '/pages/index/activity/activity1?aid=&code='],
-    ['a code holding query characters stays one value', 'a,xb,25,b,x&aid=99#y', '/pages/index/activity/activity1?aid=25&code=x%26aid%3D99%23y'],
+    ['five fields with "xb"', 'tl,xb,25,x,K7P2QX', { aid: '25', code: 'K7P2QX' }],
+    ['more than five fields', 'a,xb,25,b,c0de,extra', { aid: '25', code: 'c0de' }],
+    ['four fields: empty code', 'a,xb,25,b', { aid: '25', code: '' }],
+    ['two fields: empty id and code', 'a,xb', { aid: '', code: '' }],
+    ['a code holding query characters stays one value', 'a,xb,25,b,x&aid=99#y', { aid: '25', code: 'x&aid=99#y' }],
     ['capital marker', 'tl,XB,25,x,K7P2QX', null],
     ['marker in another field', 'xb,25,x,K7P2QX', null],
     ['no comma at all', 'https://example.org/xb', null],
     ['empty text', '', null],
-  ])('%s', (_name, scanned, route) => {
-    expect(treasureRouteFromQr(scanned)).toBe(route);
+  ])('%s', (_name, scanned, query) => {
+    expect(treasureOfQr(scanned)).toEqual(query && { screen: screens.treasure, query });
   });
 });
 
@@ -28,7 +29,7 @@ describe('the scan', () => {
     client.scanner.result = { text: 'tl,xb,25,x,a&b=c' };
     await scanTreasureCode(client.ctx);
     await settle(client);
-    expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/index/activity/activity1', { aid: '25', code: 'a&b=c' }]);
+    expect([client.nav.top!.path, client.nav.top!.query]).toEqual([screens.treasure.path, { aid: '25', code: 'a&b=c' }]);
   });
 
   it('any other text gets the "寻宝失败" dialog with the confirm button only', async () => {
@@ -40,7 +41,7 @@ describe('the scan', () => {
     expect(client.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['寻宝失败', '请扫码棠岚宝藏二维码', false]]);
     client.ui.answerModal(true);
     await done;
-    expect(client.nav.stack.map((p) => p.path)).toEqual([QUIET_PAGE]);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([QUIET_PAGE.path]);
   });
 
   it.each([

@@ -1,25 +1,22 @@
 // Treasure QR codes: "<any>,xb,<treasure id>,<any>,<treasure code>". A valid text opens the
 // treasure page with its id and code; any other text gets the "寻宝失败" dialog.
+import { addressOf, screens, type ScreenAddress } from '../../screens';
 import type { CodeScanner } from '../platform/types';
 import type { Navigator, Query, UI } from '../runtime/types';
-
-export const TREASURE_PAGE_PATH = '/pages/index/activity/activity1';
 
 /** The treasure a treasure page's query names, as its request sends it: 0 when none. */
 export const treasureAid = (query: Query): string | number => query.aid ?? 0;
 const MARKER = 'xb';
 
 /**
- * The treasure page route of a scanned text, or null when the text is not a treasure code.
- * The marker is compared exactly. Missing fields give empty values, and both values are
- * percent-encoded so that a code holding "&" or "=" cannot add or replace query parameters.
+ * The treasure page a scanned text opens, or null when the text is not a treasure code. The
+ * marker is compared exactly; missing fields give empty values. The values are handed over as
+ * they are, never as address text, so a code holding "&" or "=" cannot add or replace fields.
  */
-export function treasureRouteFromQr(scanned: string): string | null {
+export function treasureOfQr(scanned: string): ScreenAddress | null {
   const fields = scanned.split(',');
   if (fields[1] !== MARKER) return null;
-  const aid = fields[2] ?? '';
-  const code = fields[4] ?? '';
-  return `${TREASURE_PAGE_PATH}?aid=${encodeURIComponent(aid)}&code=${encodeURIComponent(code)}`;
+  return addressOf(screens.treasure, { aid: fields[2] ?? '', code: fields[4] ?? '' });
 }
 
 export interface ScanContext {
@@ -30,8 +27,8 @@ export interface ScanContext {
 
 /** Opens the treasure page of a scanned text, or shows the "寻宝失败" dialog. */
 export async function openScannedText(ctx: Pick<ScanContext, 'nav' | 'ui'>, scanned: string): Promise<void> {
-  const route = treasureRouteFromQr(scanned);
-  if (route) return ctx.nav.push(route);
+  const opens = treasureOfQr(scanned);
+  if (opens) return ctx.nav.push(opens.screen, opens.query);
   await ctx.ui.modal({ title: '寻宝失败', content: '请扫码棠岚宝藏二维码', showCancel: false });
 }
 

@@ -1,13 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
+import { parsePageUrl, type TabScreen } from '../../screens';
+import { screen } from '../../screens/screen';
+import { stubEntry, stubScreen, stubTab } from '../../test/stub-screens';
 import { PageNavigator } from './navigator';
-import type { PageEntry } from './page-entry';
-import type { PageModel, Query } from './types';
+import { pageEntry } from './page-entry';
+import type { Navigator, PageModel, Query } from './types';
 import { PageTimers } from './timers';
 
-// Pages that write every lifecycle call into one log, named by their path's last segment.
-function makeRegistry(log: string[]): PageEntry[] {
-  const entry = (path: string, tab = false): PageEntry => {
-    const name = path.split('/').pop()!;
+// Two tabs and three pages; "nowhere" is a screen the navigator was not given.
+const SCREENS = { home: stubTab('home'), mine: stubTab('mine'), a: stubScreen('a'), b: stubScreen('b'), c: stubScreen('c'), nowhere: stubScreen('nowhere') };
+
+// Pages that write every lifecycle call into one log, named by their screen.
+function makeRegistry(log: string[]) {
+  const entry = (name: keyof typeof SCREENS) => {
     class LoggingPage implements PageModel {
       onLoad(query: Query) {
         log.push(`${name}.load${Object.keys(query).length ? JSON.stringify(query) : ''}`);
@@ -25,19 +30,9 @@ function makeRegistry(log: string[]): PageEntry[] {
         log.push(`${name}.unload`);
       }
     }
-    return {
-      path,
-      title: name,
-      pullDownRefresh: false,
-      titleBar: 'standard',
-      titleColor: '#000',
-      barColor: '#fff',
-      tab,
-      model: async () => LoggingPage,
-      view: async () => () => null,
-    };
+    return stubEntry(SCREENS[name], LoggingPage);
   };
-  return [entry('/pages/home', true), entry('/pages/mine', true), entry('/pages/a'), entry('/pages/b'), entry('/pages/c')];
+  return [entry('home'), entry('mine'), entry('a'), entry('b'), entry('c')];
 }
 
 function makeNavigator(log: string[], trace = vi.fn()) {
@@ -51,37 +46,45 @@ function makeNavigator(log: string[], trace = vi.fn()) {
 
 type Step = [op: 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back', url?: string];
 
-const names = (nav: PageNavigator) => nav.stack.map((p) => p.path.split('/').pop());
+/** Runs one step; its address names a screen of SCREENS, with a query ("a?aid=25"). */
+function go(nav: Navigator, [op, url = '']: Step): Promise<void> {
+  if (op === 'back') return nav.back();
+  const { path, query } = parsePageUrl(url);
+  const screen = SCREENS[path.slice(1) as keyof typeof SCREENS];
+  return op === 'switchTab' ? nav.switchTab(screen as TabScreen) : nav[op](screen, query);
+}
+
+const names = (nav: PageNavigator) => nav.stack.map((p) => p.screen.name);
 
 describe('navigation', () => {
   const cases: Array<{ name: string; steps: Step[]; stack: string[]; log: string[] }> = [
     {
       name: 'push hides the top and loads, shows and readies the new page',
       steps: [
-        ['relaunch', '/pages/home'],
-        ['push', '/pages/a?aid=25&t=a%20b'],
+        ['relaunch', 'home'],
+        ['push', 'a?aid=25&t=a%20b'],
       ],
       stack: ['home', 'a'],
       log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load{"aid":"25","t":"a b"}', 'a.show', 'a.ready'],
     },
     {
       name: 'back unloads the top and shows the page below',
-      steps: [['relaunch', '/pages/home'], ['push', '/pages/a'], ['back']],
+      steps: [['relaunch', 'home'], ['push', 'a'], ['back']],
       stack: ['home'],
       log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready', 'a.unload', 'home.show'],
     },
     {
       name: 'back on the last page does nothing',
-      steps: [['relaunch', '/pages/a'], ['back']],
+      steps: [['relaunch', 'a'], ['back']],
       stack: ['a'],
       log: ['a.load', 'a.show', 'a.ready'],
     },
     {
       name: 'replace unloads the top page and puts the new one in its place',
       steps: [
-        ['relaunch', '/pages/home'],
-        ['push', '/pages/a'],
-        ['replace', '/pages/b'],
+        ['relaunch', 'home'],
+        ['push', 'a'],
+        ['replace', 'b'],
       ],
       stack: ['home', 'b'],
       log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready', 'a.unload', 'b.load', 'b.show', 'b.ready'],
@@ -89,8 +92,8 @@ describe('navigation', () => {
     {
       name: 'replace on a tab page pushes above it instead of unloading it',
       steps: [
-        ['relaunch', '/pages/home'],
-        ['replace', '/pages/a'],
+        ['relaunch', 'home'],
+        ['replace', 'a'],
       ],
       stack: ['home', 'a'],
       log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready'],
@@ -98,11 +101,11 @@ describe('navigation', () => {
     {
       name: 'switchTab unloads pushed pages, hides the tab and creates the target once',
       steps: [
-        ['relaunch', '/pages/home'],
-        ['push', '/pages/a'],
-        ['switchTab', '/pages/mine'],
-        ['switchTab', '/pages/home'],
-        ['switchTab', '/pages/mine'],
+        ['relaunch', 'home'],
+        ['push', 'a'],
+        ['switchTab', 'mine'],
+        ['switchTab', 'home'],
+        ['switchTab', 'mine'],
       ],
       stack: ['mine'],
       log: [
@@ -127,9 +130,9 @@ describe('navigation', () => {
     {
       name: 'switchTab to the current tab only closes what is above it',
       steps: [
-        ['relaunch', '/pages/home'],
-        ['push', '/pages/a'],
-        ['switchTab', '/pages/home'],
+        ['relaunch', 'home'],
+        ['push', 'a'],
+        ['switchTab', 'home'],
       ],
       stack: ['home'],
       log: ['home.load', 'home.show', 'home.ready', 'home.hide', 'a.load', 'a.show', 'a.ready', 'a.unload', 'home.show'],
@@ -137,10 +140,10 @@ describe('navigation', () => {
     {
       name: 'relaunch unloads every page, tab pages included, and opens the page alone',
       steps: [
-        ['relaunch', '/pages/home'],
-        ['switchTab', '/pages/mine'],
-        ['push', '/pages/a'],
-        ['relaunch', '/pages/b'],
+        ['relaunch', 'home'],
+        ['switchTab', 'mine'],
+        ['push', 'a'],
+        ['relaunch', 'b'],
       ],
       stack: ['b'],
       log: [
@@ -166,9 +169,9 @@ describe('navigation', () => {
     {
       name: 'an unknown path is ignored',
       steps: [
-        ['relaunch', '/pages/home'],
-        ['push', '/pages/nowhere'],
-        ['replace', '/pages/nowhere'],
+        ['relaunch', 'home'],
+        ['push', 'nowhere'],
+        ['replace', 'nowhere'],
       ],
       stack: ['home'],
       log: ['home.load', 'home.show', 'home.ready'],
@@ -178,7 +181,7 @@ describe('navigation', () => {
   it.each(cases)('$name', async ({ steps, stack, log: expected }) => {
     const log: string[] = [];
     const nav = makeNavigator(log);
-    for (const [op, url] of steps) await nav[op](url as string);
+    for (const step of steps) await go(nav, step);
     expect(names(nav)).toEqual(stack);
     expect(log).toEqual(expected);
   });
@@ -186,9 +189,9 @@ describe('navigation', () => {
   it('keeps the order of calls made without waiting, such as a guard that replaces its page while loading', async () => {
     const log: string[] = [];
     const nav = makeNavigator(log);
-    void nav.relaunch('/pages/home');
-    void nav.push('/pages/a');
-    void nav.push('/pages/b');
+    void nav.relaunch(SCREENS.home);
+    void nav.push(SCREENS.a);
+    void nav.push(SCREENS.b);
     await nav.back();
     expect(names(nav)).toEqual(['home', 'a']);
   });
@@ -199,8 +202,8 @@ describe('navigation', () => {
     {
       name: 'a second identical push while the first runs opens one page',
       calls: [
-        ['push', '/pages/a?aid=1'],
-        ['push', '/pages/a?aid=1'],
+        ['push', 'a?aid=1'],
+        ['push', 'a?aid=1'],
       ],
       stack: ['home', 'a'],
       loaded: ['a'],
@@ -208,8 +211,8 @@ describe('navigation', () => {
     {
       name: 'the same query in another order is the same push',
       calls: [
-        ['push', '/pages/a?aid=1&t=2'],
-        ['push', '/pages/a?t=2&aid=1'],
+        ['push', 'a?aid=1&t=2'],
+        ['push', 'a?t=2&aid=1'],
       ],
       stack: ['home', 'a'],
       loaded: ['a'],
@@ -217,9 +220,9 @@ describe('navigation', () => {
     {
       name: 'an identical push waiting behind another is dropped',
       calls: [
-        ['push', '/pages/a'],
-        ['push', '/pages/b'],
-        ['push', '/pages/a'],
+        ['push', 'a'],
+        ['push', 'b'],
+        ['push', 'a'],
       ],
       stack: ['home', 'a', 'b'],
       loaded: ['a', 'b'],
@@ -227,8 +230,8 @@ describe('navigation', () => {
     {
       name: 'another query is another page',
       calls: [
-        ['push', '/pages/a?aid=1'],
-        ['push', '/pages/a?aid=2'],
+        ['push', 'a?aid=1'],
+        ['push', 'a?aid=2'],
       ],
       stack: ['home', 'a', 'a'],
       loaded: ['a', 'a'],
@@ -236,8 +239,8 @@ describe('navigation', () => {
     {
       name: 'a push and a replace of the same page are not the same call',
       calls: [
-        ['push', '/pages/a'],
-        ['replace', '/pages/a'],
+        ['push', 'a'],
+        ['replace', 'a'],
       ],
       stack: ['home', 'a'],
       loaded: ['a', 'a'],
@@ -245,9 +248,9 @@ describe('navigation', () => {
     {
       name: 'a second identical replace is dropped',
       calls: [
-        ['push', '/pages/a'],
-        ['replace', '/pages/b'],
-        ['replace', '/pages/b'],
+        ['push', 'a'],
+        ['replace', 'b'],
+        ['replace', 'b'],
       ],
       stack: ['home', 'b'],
       loaded: ['a', 'b'],
@@ -255,20 +258,20 @@ describe('navigation', () => {
     {
       name: 'an identical tab switch waiting behind a push is dropped',
       calls: [
-        ['switchTab', '/pages/mine'],
-        ['push', '/pages/a'],
-        ['switchTab', '/pages/mine'],
+        ['switchTab', 'mine'],
+        ['push', 'a'],
+        ['switchTab', 'mine'],
       ],
       stack: ['mine', 'a'],
       loaded: ['mine', 'a'],
     },
-    { name: 'back is never dropped', calls: [['push', '/pages/a'], ['push', '/pages/b'], ['back'], ['back']], stack: ['home'], loaded: ['a', 'b'] },
+    { name: 'back is never dropped', calls: [['push', 'a'], ['push', 'b'], ['back'], ['back']], stack: ['home'], loaded: ['a', 'b'] },
   ])('$name', async ({ calls, stack, loaded }) => {
     const log: string[] = [];
     const nav = makeNavigator(log);
-    await nav.relaunch('/pages/home');
+    await nav.relaunch(SCREENS.home);
     log.length = 0;
-    await Promise.all(calls.map(([op, url]) => (op === 'back' ? nav.back() : nav[op](url!))));
+    await Promise.all(calls.map((call) => go(nav, call)));
     expect(names(nav)).toEqual(stack);
     expect(log.filter((line) => /^\w+\.load/.test(line)).map((line) => line.split('.')[0])).toEqual(loaded);
   });
@@ -276,13 +279,13 @@ describe('navigation', () => {
   it('the dropped call completes with the one it repeats, and the same push runs again once that is done', async () => {
     const log: string[] = [];
     const nav = makeNavigator(log);
-    await nav.relaunch('/pages/home');
-    const first = nav.push('/pages/a');
-    const second = nav.push('/pages/a');
+    await nav.relaunch(SCREENS.home);
+    const first = nav.push(SCREENS.a);
+    const second = nav.push(SCREENS.a);
     await second;
     expect(names(nav)).toEqual(['home', 'a']);
     await first;
-    await nav.push('/pages/a');
+    await nav.push(SCREENS.a);
     expect(names(nav)).toEqual(['home', 'a', 'a']);
     expect(log.filter((line) => line === 'a.load')).toHaveLength(2);
   });
@@ -292,8 +295,8 @@ describe('navigation', () => {
     try {
       const log: string[] = [];
       const nav = makeNavigator(log);
-      await nav.relaunch('/pages/home');
-      await nav.push('/pages/a');
+      await nav.relaunch(SCREENS.home);
+      await nav.push(SCREENS.a);
       const timers: PageTimers = nav.top!.timers;
       const fired = vi.fn();
       timers.setTimeout(fired, 1000);
@@ -310,13 +313,7 @@ describe('navigation', () => {
     const trace = vi.fn();
     const nav = new PageNavigator({
       registry: [
-        {
-          path: '/pages/x',
-          title: '',
-          pullDownRefresh: false,
-          titleBar: 'none',
-          titleColor: '',
-          barColor: '',
+        pageEntry(SCREENS.a, {
           view: async () => () => null,
           model: async () =>
             class {
@@ -324,12 +321,12 @@ describe('navigation', () => {
                 throw new Error('boom');
               }
             },
-        },
+        }),
       ],
       makeContext: () => ({}),
       trace,
     });
-    await nav.relaunch('/pages/x');
+    await nav.relaunch(SCREENS.a);
     expect(nav.stack).toHaveLength(1);
     expect(trace).toHaveBeenCalledWith(expect.stringContaining('boom'));
   });
@@ -341,20 +338,20 @@ describe("a page's own navigator", () => {
     ['back from the page on top closes it', ['back'], 'nothing', ['home']],
     ['back from a closed page closes no other', ['back'], 'back', ['home']],
     ['back from a covered page leaves the page above it', ['back'], 'push', ['home', 'a', 'b']],
-    ['replace from a covered page leaves the page above it', ['replace', '/pages/c'], 'push', ['home', 'a', 'b']],
-    ['replace from the page on top replaces it', ['replace', '/pages/c'], 'nothing', ['home', 'c']],
-    ['push from a closed page opens nothing', ['push', '/pages/c'], 'back', ['home']],
-    ['push from a covered page still opens the page', ['push', '/pages/c'], 'push', ['home', 'a', 'b', 'c']],
-    ['switchTab from a closed page stays', ['switchTab', '/pages/mine'], 'back', ['home']],
-    ['relaunch from a closed page still runs (a new login is for the whole app)', ['relaunch', '/pages/c'], 'back', ['c']],
+    ['replace from a covered page leaves the page above it', ['replace', 'c'], 'push', ['home', 'a', 'b']],
+    ['replace from the page on top replaces it', ['replace', 'c'], 'nothing', ['home', 'c']],
+    ['push from a closed page opens nothing', ['push', 'c'], 'back', ['home']],
+    ['push from a covered page still opens the page', ['push', 'c'], 'push', ['home', 'a', 'b', 'c']],
+    ['switchTab from a closed page stays', ['switchTab', 'mine'], 'back', ['home']],
+    ['relaunch from a closed page still runs (a new login is for the whole app)', ['relaunch', 'c'], 'back', ['c']],
   ])('%s', async (_name, [op, url], then, stack) => {
     const nav = makeNavigator([]);
-    await nav.relaunch('/pages/home');
-    await nav.push('/pages/a');
+    await nav.relaunch(SCREENS.home);
+    await nav.push(SCREENS.a);
     const own = nav.forPage(nav.top!.lifetime);
     if (then === 'back') await nav.back();
-    if (then === 'push') await nav.push('/pages/b');
-    await own[op](url as string);
+    if (then === 'push') await nav.push(SCREENS.b);
+    await go(own, [op, url]);
     expect(names(nav)).toEqual(stack);
   });
 });
@@ -364,34 +361,62 @@ describe('leaving a page that failed to render', () => {
     [
       'a page above others goes back',
       [
-        ['relaunch', '/pages/home'],
-        ['push', '/pages/a'],
-        ['push', '/pages/b'],
+        ['relaunch', 'home'],
+        ['push', 'a'],
+        ['push', 'b'],
       ],
       ['home', 'a'],
     ],
-    ['a page alone goes to the home tab', [['relaunch', '/pages/a']], ['home']],
+    ['a page alone goes to the home tab', [['relaunch', 'a']], ['home']],
     [
       'another tab goes to the home tab',
       [
-        ['relaunch', '/pages/home'],
-        ['switchTab', '/pages/mine'],
+        ['relaunch', 'home'],
+        ['switchTab', 'mine'],
       ],
       ['home'],
     ],
   ])('%s', async (_name, steps, stack) => {
     const nav = makeNavigator([]);
-    for (const [op, url] of steps) await (op === 'back' ? nav.back() : nav[op](url!));
+    for (const step of steps) await go(nav, step);
     await nav.leaveBroken(nav.top!);
     expect(names(nav)).toEqual(stack);
   });
 
   it('the home tab itself is built afresh', async () => {
     const nav = makeNavigator([]);
-    await nav.relaunch('/pages/home');
+    await nav.relaunch(SCREENS.home);
     const broken = nav.top!;
     await nav.leaveBroken(broken);
     expect(names(nav)).toEqual(['home']);
     expect(nav.top).not.toBe(broken);
+  });
+});
+
+describe('the query of a navigation', () => {
+  it('arrives as text, without the fields left out', async () => {
+    const log: string[] = [];
+    const nav = makeNavigator(log);
+    await nav.push(SCREENS.a, { aid: 25, t: 'a b', code: undefined });
+    expect(log[0]).toBe('a.load{"aid":"25","t":"a b"}');
+  });
+
+  // The type check holds these: each marked line must be refused.
+  it('is the one the screen declares', () => {
+    const nav = makeNavigator([]);
+    const treasure = screen('treasure', { path: '/treasure', query: ['aid', 'code?'], frame: { title: '', titleBar: 'none', pullDownRefresh: false } });
+    const types = () => {
+      void nav.push(treasure, { aid: 1 });
+      void nav.push(treasure, { aid: '1', code: 'K7' });
+      // @ts-expect-error the treasure's id is needed
+      void nav.push(treasure);
+      // @ts-expect-error a field the screen does not take
+      void nav.push(treasure, { aid: 1, other: 2 });
+      // @ts-expect-error a screen without a query takes none
+      void nav.replace(SCREENS.home, { aid: 1 });
+      // @ts-expect-error only a tab is switched to
+      void nav.switchTab(treasure);
+    };
+    expect(types).toBeTypeOf('function');
   });
 });

@@ -1,10 +1,11 @@
 // The navigation stack and the page host: creates page models, calls their lifecycle hooks in
 // the runtime's order and keeps tab pages alive until a relaunch.
 import { makeAutoObservable, observable } from 'mobx';
-import type { PageEntry, ScreenModule } from './page-entry';
+import type { ComponentType } from 'react';
+import { isTabScreen, queryText, type QueryArgs, type Screen, type TabScreen } from '../../screens';
+import type { PageEntry } from './page-entry';
 import { PageTimers } from './timers';
 import type { LoadingOptions, Navigator, PageModel, Query } from './types';
-import { parsePageUrl } from './url';
 
 /** Per-page view state that the UI service and the page frame share. */
 export class PageFrameState {
@@ -44,32 +45,45 @@ export interface PageLifetime {
   readonly unloaded: boolean;
 }
 
-const NO_VIEW: Promise<ScreenModule['View']> = Promise.resolve(() => null);
-
 export interface PageInstance {
   id: number;
+  screen: Screen;
+  /** The screen's path. */
   path: string;
   query: Query;
-  entry: PageEntry;
   model: PageModel;
-  View: ScreenModule['View'];
+  /** The view bound to the model; null in a headless host. */
+  View: ComponentType | null;
   frame: PageFrameState;
   timers: PageTimers;
   lifetime: { unloaded: boolean };
   ready: boolean;
 }
 
-export interface NavigatorOptions {
-  registry: PageEntry[];
+/** What the navigator knows of a page as it makes the page's context. */
+export interface NewPage {
+  path: string;
+  timers: PageTimers;
+  frame: PageFrameState;
+  lifetime: PageLifetime;
+}
+
+export interface NavigatorOptions<Ctx> {
+  /** The screens this host opens, bound to their code; the first is the entry tab. */
+  registry: readonly PageEntry<Ctx>[];
   /** Builds the context a new page's model receives. */
-  makeContext: (page: { path: string; timers: PageTimers; frame: PageFrameState; lifetime: PageLifetime }) => unknown;
+  makeContext(page: NewPage): Ctx;
   /** Headless hosts (tests) render nothing: views are not loaded and onReady follows onShow. */
   readyWithoutRender?: boolean;
   /** Trace sink for ignored navigation; console by default. */
   trace?: (message: string) => void;
 }
 
-export class PageNavigator implements Navigator {
+/** A navigation as it is queued: the screen and its query as text. */
+type Target = { screen: Screen; query: Query };
+
+/** Pages opened with the context `Ctx`, which the app's wiring makes for each and the models take. */
+export class PageNavigator<Ctx = unknown> implements Navigator {
   /** The visible stack, bottom first. The bottom page is the current tab page, if any. */
   stack: PageInstance[] = [];
   /** Tab pages created so far, by path; they outlive switches between tabs. */
@@ -79,10 +93,10 @@ export class PageNavigator implements Navigator {
   private queue: Promise<void> = Promise.resolve();
   /** Pushes, replaces and tab switches waiting or running, by kind and target (see `run`). */
   private readonly pending = new Map<string, Promise<void>>();
-  private readonly entries: Map<string, PageEntry>;
+  private readonly entries: Map<string, PageEntry<Ctx>>;
 
-  constructor(private readonly options: NavigatorOptions) {
-    this.entries = new Map(options.registry.map((entry) => [entry.path, entry]));
+  constructor(private readonly options: NavigatorOptions<Ctx>) {
+    this.entries = new Map(options.registry.map((entry) => [entry.screen.path, entry]));
     makeAutoObservable<this, 'queue' | 'entries' | 'options' | 'nextId' | 'queued' | 'pending'>(this, {
       queued: false,
       busy: false,
@@ -103,16 +117,8 @@ export class PageNavigator implements Navigator {
   /** Every live page: the tab pages (visible or not) and the pages pushed above. */
   get livePages(): PageInstance[] {
     const pages = [...this.tabs.values()];
-    for (const page of this.stack) if (!page.entry.tab) pages.push(page);
+    for (const page of this.stack) if (!page.screen.frame.tab) pages.push(page);
     return pages;
-  }
-
-  isRegistered(url: string): boolean {
-    return this.entries.has(parsePageUrl(url).path);
-  }
-
-  isTabPath(path: string): boolean {
-    return !!this.entries.get(path)?.tab;
   }
 
   /**
@@ -125,24 +131,28 @@ export class PageNavigator implements Navigator {
     const gone = () => lifetime.unloaded;
     const notOnTop = () => lifetime.unloaded || this.top?.lifetime !== lifetime;
     return {
-      push: (url) => this.pushUnless(url, gone),
-      replace: (url) => this.replaceUnless(url, notOnTop),
-      relaunch: (url) => this.relaunch(url),
-      switchTab: (url) => this.switchTabUnless(url, gone),
+      push: (screen, ...[query]) => this.pushUnless(target(screen, query), gone),
+      replace: (screen, ...[query]) => this.replaceUnless(target(screen, query), notOnTop),
+      relaunch: (screen, ...[query]) => this.relaunchTo(target(screen, query)),
+      switchTab: (screen) => this.switchTabUnless(target(screen), gone),
       back: () => this.backUnless(notOnTop),
     };
   }
 
-  push(url: string): Promise<void> {
-    return this.pushUnless(url);
+  push<F extends string>(screen: Screen<F>, ...[query]: QueryArgs<F>): Promise<void> {
+    return this.pushUnless(target(screen, query));
   }
 
-  replace(url: string): Promise<void> {
-    return this.replaceUnless(url);
+  replace<F extends string>(screen: Screen<F>, ...[query]: QueryArgs<F>): Promise<void> {
+    return this.replaceUnless(target(screen, query));
   }
 
-  switchTab(url: string): Promise<void> {
-    return this.switchTabUnless(url);
+  relaunch<F extends string>(screen: Screen<F>, ...[query]: QueryArgs<F>): Promise<void> {
+    return this.relaunchTo(target(screen, query));
+  }
+
+  switchTab(screen: TabScreen): Promise<void> {
+    return this.switchTabUnless(target(screen));
   }
 
   back(): Promise<void> {
@@ -151,8 +161,8 @@ export class PageNavigator implements Navigator {
 
   // `dropped` is asked when the navigation's turn comes: true leaves everything as it is.
 
-  private pushUnless(url: string, dropped?: () => boolean): Promise<void> {
-    return this.run('push', url, dropped, async (entry, query) => {
+  private pushUnless(to: Target, dropped?: () => boolean): Promise<void> {
+    return this.run('push', to, dropped, async (entry, query) => {
       const page = await this.create(entry, query);
       this.callHook(this.top, 'onHide');
       this.stack = [...this.stack, page];
@@ -160,11 +170,11 @@ export class PageNavigator implements Navigator {
     });
   }
 
-  private replaceUnless(url: string, dropped?: () => boolean): Promise<void> {
-    return this.run('replace', url, dropped, async (entry, query) => {
+  private replaceUnless(to: Target, dropped?: () => boolean): Promise<void> {
+    return this.run('replace', to, dropped, async (entry, query) => {
       const page = await this.create(entry, query);
       const top = this.top;
-      if (top && !top.entry.tab) {
+      if (top && !top.screen.frame.tab) {
         this.stack = this.stack.slice(0, -1);
         this.unload(top);
       } else {
@@ -176,15 +186,16 @@ export class PageNavigator implements Navigator {
     });
   }
 
-  relaunch(url: string): Promise<void> {
-    return this.run('relaunch', url, undefined, async (entry, query) => {
-      const page = entry.tab ? undefined : await this.create(entry, query);
-      const old = [...this.stack].reverse().filter((p) => !p.entry.tab);
+  private relaunchTo(to: Target): Promise<void> {
+    return this.run('relaunch', to, undefined, async (entry, query) => {
+      const tab = entry.screen.frame.tab;
+      const page = tab ? undefined : await this.create(entry, query);
+      const old = [...this.stack].reverse().filter((p) => !p.screen.frame.tab);
       this.stack = [];
       for (const p of old) this.unload(p);
       for (const tab of [...this.tabs.values()]) this.unload(tab);
       this.tabs.clear();
-      if (entry.tab) {
+      if (tab) {
         await this.showTab(entry, query);
       } else if (page) {
         this.stack = [page];
@@ -193,17 +204,17 @@ export class PageNavigator implements Navigator {
     });
   }
 
-  private switchTabUnless(url: string, dropped?: () => boolean): Promise<void> {
-    return this.run('switchTab', url, dropped, async (entry, query) => {
-      if (!entry.tab) {
-        this.trace(`switchTab to a page that is not a tab: ${entry.path}`);
+  private switchTabUnless(to: Target, dropped?: () => boolean): Promise<void> {
+    return this.run('switchTab', to, dropped, async (entry, query) => {
+      if (!entry.screen.frame.tab) {
+        this.trace(`switchTab to a page that is not a tab: ${entry.screen.path}`);
         return;
       }
-      const pushed = [...this.stack].reverse().filter((p) => !p.entry.tab);
-      const current = this.stack.find((p) => p.entry.tab);
+      const pushed = [...this.stack].reverse().filter((p) => !p.screen.frame.tab);
+      const current = this.stack.find((p) => p.screen.frame.tab);
       this.stack = current ? [current] : [];
       for (const p of pushed) this.unload(p);
-      if (current?.path === entry.path) {
+      if (current?.path === entry.screen.path) {
         if (pushed.length) this.callHook(current, 'onShow');
         return;
       }
@@ -229,9 +240,9 @@ export class PageNavigator implements Navigator {
    */
   leaveBroken(page: PageInstance): Promise<void> {
     if (this.stack.length > 1 && this.top === page) return this.back();
-    const home = this.options.registry[0];
+    const home = this.options.registry[0]?.screen;
     if (!home) return Promise.resolve();
-    return home.tab && page.path !== home.path ? this.switchTab(home.path) : this.relaunch(home.path);
+    return isTabScreen(home) && page.path !== home.path ? this.switchTab(home) : this.relaunchTo(target(home));
   }
 
   /** Resolves once every navigation asked for so far has run. */
@@ -255,12 +266,13 @@ export class PageNavigator implements Navigator {
     this.callHook(page, hook, ...args);
   }
 
-  private async showTab(entry: PageEntry, query: Query): Promise<void> {
-    let tab = this.tabs.get(entry.path);
+  private async showTab(entry: PageEntry<Ctx>, query: Query): Promise<void> {
+    const path = entry.screen.path;
+    let tab = this.tabs.get(path);
     const fresh = !tab;
     if (!tab) {
       tab = await this.create(entry, query);
-      this.tabs.set(entry.path, tab);
+      this.tabs.set(path, tab);
     }
     this.stack = [tab];
     if (fresh) this.start(tab);
@@ -274,11 +286,10 @@ export class PageNavigator implements Navigator {
    */
   private run(
     kind: 'push' | 'replace' | 'relaunch' | 'switchTab',
-    url: string,
+    { screen: { path }, query }: Target,
     dropped: (() => boolean) | undefined,
-    op: (entry: PageEntry, query: Query) => Promise<void>,
+    op: (entry: PageEntry<Ctx>, query: Query) => Promise<void>,
   ): Promise<void> {
-    const { path, query } = parsePageUrl(url);
     const key = kind === 'relaunch' ? undefined : navigationKey(kind, path, query);
     const same = key === undefined ? undefined : this.pending.get(key);
     if (same) {
@@ -325,16 +336,14 @@ export class PageNavigator implements Navigator {
     return next;
   }
 
-  private async create(entry: PageEntry, query: Query): Promise<PageInstance> {
-    const headless = this.options.readyWithoutRender;
-    const [Model, View] = await Promise.all([entry.model(), headless ? NO_VIEW : entry.view()]);
+  private async create(entry: PageEntry<Ctx>, query: Query): Promise<PageInstance> {
+    const { screen } = entry;
     const timers = new PageTimers();
     const frame = new PageFrameState();
     const lifetime = { unloaded: false };
-    const ctx = this.options.makeContext({ path: entry.path, timers, frame, lifetime });
-    // The wiring that made the context made it for its own page classes.
-    const model = new Model(ctx as never);
-    return { id: this.nextId++, path: entry.path, query, entry, model, View, frame, timers, lifetime, ready: false };
+    const ctx = this.options.makeContext({ path: screen.path, timers, frame, lifetime });
+    const { model, View } = await entry.open(ctx, !this.options.readyWithoutRender);
+    return { id: this.nextId++, screen, path: screen.path, query, model, View, frame, timers, lifetime, ready: false };
   }
 
   private start(page: PageInstance): void {
@@ -364,6 +373,10 @@ export class PageNavigator implements Navigator {
   private trace(message: string): void {
     (this.options.trace ?? ((m: string) => console.warn(m)))(message);
   }
+}
+
+function target(screen: Screen, query?: object): Target {
+  return { screen, query: queryText(query) };
 }
 
 /** A navigation's identity: the same query in another order is the same target. */

@@ -3,8 +3,9 @@ import type { AdvertService, AppLauncher, DisplayService, ExternalOpener, Locati
 import type { ImagePicker, ImageSaver } from '../platform/types';
 import type { CodeScanner } from '../platform/types';
 import type { PaymentService } from '../platform/types';
+import type { Query, QueryArgs, Screen, TabScreen } from '../../screens';
 
-export type Query = Record<string, string>;
+export type { Query };
 
 /** What a hook returns: the navigator catches the rejection of an async hook and traces it. */
 export type HookResult = void | Promise<void>;
@@ -23,11 +24,12 @@ export interface PageModel {
   onTitleSearchConfirm?(text: string): HookResult;
 }
 
+/** Opens screens of the catalogue, each with the query its declaration names. */
 export interface Navigator {
-  push(url: string): Promise<void>;
-  replace(url: string): Promise<void>;
-  relaunch(url: string): Promise<void>;
-  switchTab(url: string): Promise<void>;
+  push<F extends string>(screen: Screen<F>, ...query: QueryArgs<F>): Promise<void>;
+  replace<F extends string>(screen: Screen<F>, ...query: QueryArgs<F>): Promise<void>;
+  relaunch<F extends string>(screen: Screen<F>, ...query: QueryArgs<F>): Promise<void>;
+  switchTab(screen: TabScreen): Promise<void>;
   back(): Promise<void>;
 }
 
@@ -80,9 +82,3 @@ export interface PlatformServices {
   scanner: CodeScanner;
   payment: PaymentService;
 }
-
-/**
- * A screen's model class. The navigator hands it the context the app's wiring made for the page
- * (the page context of src/common), which this layer does not need to know.
- */
-export type PageModelClass = new (ctx: never) => PageModel;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient } from '../../test/harness';
 import { PageFrameState } from './navigator';
 import { TOAST_DURATION_MS, UIState } from './ui-service';
+import { screens } from '../../screens';
 
 afterEach(() => vi.useRealTimers());
 
@@ -57,8 +58,8 @@ describe('UI service', () => {
 describe('action sheet and navigation', () => {
   it('leaving the page cancels its open sheet', async () => {
     const client = await createTestClient();
-    await client.nav.relaunch('/pages/tabBar/index/index');
-    await client.nav.push('/pages/article/article?nid=187');
+    await client.nav.relaunch(screens.home);
+    await client.nav.push(screens.article, { nid: '187' });
     const answer = client.ctx.ui.actionSheet(['高德地图']);
     await client.nav.back();
     expect(await answer).toBe(-1);

@@ -4,9 +4,10 @@ import { REFERRAL_PATH } from '../../helpers/server-paths';
 
 export { REFERRAL_PATH };
 import { hostedPageNonce } from '../security-headers';
+import { screens } from '../../../screens';
 
 /** The client's registration screen, on the client's origin (this page is on the pages' own). */
-const REGISTER_ROUTE = '/#/pages/manage/register/register';
+const REGISTER_ROUTE = '/#' + screens.register.path;
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 

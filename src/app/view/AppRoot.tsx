@@ -5,7 +5,7 @@ import { Overlays } from '../../runtime/view/Overlays';
 import { PageFrame } from '../../runtime/view/PageFrame';
 import { watchDialogFocus } from '../../runtime/view/dialog-focus';
 import type { ClientRuntime } from '../runtime';
-import { TAB_BAR } from '../pages';
+import { TAB_BAR } from '../tab-bar';
 import { TabBar } from './TabBarView';
 
 /** Every live page stays mounted (hidden ones keep their state); only the top one shows. */
@@ -15,7 +15,7 @@ function AppRootView({ runtime, onFirstRender }: { runtime: ClientRuntime; onFir
   useEffect(() => onFirstRender?.(), [onFirstRender]);
   useEffect(() => watchDialogFocus(), []);
   const top = nav.top;
-  const onTab = !!top?.entry.tab;
+  const onTab = !!top?.screen.frame.tab;
   const bottom = device.windowBottom;
   // A link tapped in rich text goes to the system browser; a refusal is said in a toast.
   const openOutside = useCallback(
@@ -32,7 +32,7 @@ function AppRootView({ runtime, onFirstRender }: { runtime: ClientRuntime; onFir
             page={page}
             visible={page === top}
             canGoBack={nav.stack.length > 1 && page === top}
-            bottomInset={page.entry.tab ? TAB_BAR.height + bottom : bottom}
+            bottomInset={page.screen.frame.tab ? TAB_BAR.height + bottom : bottom}
           />
         ))}
         {onTab && <TabBar nav={nav} bottomInset={bottom} />}

@@ -4,7 +4,7 @@ import { AppIcon } from '../../runtime/view/icons';
 import { TabBarMarkup } from './TabBarMarkup';
 
 function TabBarView({ nav, bottomInset }: { nav: PageNavigator; bottomInset: number }) {
-  return <TabBarMarkup current={nav.top?.path} bottomInset={bottomInset} Icon={AppIcon} onSwitch={(path) => void nav.switchTab(path)} />;
+  return <TabBarMarkup current={nav.top?.path} bottomInset={bottomInset} Icon={AppIcon} onSwitch={(screen) => void nav.switchTab(screen)} />;
 }
 
 export const TabBar = observer(TabBarView);

@@ -4,6 +4,7 @@ import { encodeAddress } from '../../common/address';
 import type { Banner } from '../../../contracts/treasure-card';
 import type { ExternalOpener } from '../../platform/types';
 import type { Navigator, UI } from '../../runtime/types';
+import { pageAddress } from '../../../screens';
 
 export type { Banner };
 
@@ -15,10 +16,13 @@ export interface BannerContext {
   platform: { opener: ExternalOpener };
 }
 
-/** A route inside the app for `t` above 0, otherwise an address for the system browser. */
+/** A page of the app for `t` above 0 (one the catalogue does not have is ignored), otherwise an address for the system browser. */
 export async function openBanner(ctx: BannerContext, banner: Banner): Promise<void> {
   if (!banner.u) return;
-  if (banner.t > 0) return ctx.nav.push(banner.u);
+  if (banner.t > 0) {
+    const opens = pageAddress(banner.u);
+    return opens && ctx.nav.push(opens.screen, opens.query);
+  }
   let address: string;
   try {
     address = encodeAddress(banner.u);

@@ -2,6 +2,7 @@
 // beside the lists' contracts, which read it from their replies; these are for the lists that
 // reach a screen another way (the kept home feed, the head start's first paint).
 import { treasureCard, treasureCards, type CardRibbon, type TreasureCard } from '../../../contracts/treasure-card';
+import { routeAddress, type ScreenAddress } from '../../../screens';
 
 export type { CardRibbon };
 export type WaterfallCard = TreasureCard;
@@ -14,7 +15,7 @@ export function readCards(raw: unknown): WaterfallCard[] {
   return treasureCards.read(raw);
 }
 
-/** The page a card opens (its `gurl` under /pages/), or undefined when it names none. */
-export function cardRoute(card: Pick<WaterfallCard, 'gurl'>): string | undefined {
-  return card.gurl ? '/pages/' + card.gurl : undefined;
+/** The screen a card opens (its `gurl`, a route), or undefined when it names none of the catalogue. */
+export function cardAddress(card: Pick<WaterfallCard, 'gurl'>): ScreenAddress | undefined {
+  return card.gurl ? routeAddress(card.gurl) : undefined;
 }

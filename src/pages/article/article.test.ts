@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createTestClient, settle } from '../../../test/harness';
+import { createTestClient, settle, topModel } from '../../../test/harness';
 import { contracts } from '../../../contracts';
 import { hostile, type ContractScript, type Hostile } from '../../../test/fake-server';
-import type { ArticlePage } from './article.model';
+import { parsePageUrl, screens } from '../../../screens';
 
 async function openArticle(query: string, reply?: ContractScript<typeof contracts.article> | Hostile) {
   const client = await createTestClient();
   if (reply) client.server.answer(contracts.article, reply);
-  await client.nav.relaunch('/pages/tabBar/index/index');
-  const opening = client.nav.push(`/pages/article/article?${query}`);
-  return { client, opening, page: () => client.nav.top!.model as ArticlePage };
+  await client.nav.relaunch(screens.home);
+  const opening = client.nav.push(screens.article, parsePageUrl('?' + query).query);
+  return { client, opening, page: () => topModel(client, screens.article) };
 }
 
 const ARTICLE = { state: 'success', title: '用户使用协议', content: '<h3>一、总则</h3><p>欢迎使用</p>' };

@@ -1,14 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../../test/harness';
+import { createTestClient, settle, topModel, useFakeClock, type TestClient } from '../../../test/harness';
 import { vrCheck } from '../../../contracts/treasure';
-import { LOGIN_PATH } from '../../common/base';
-import type { H5axPage } from './h5ax.model';
-import type { H5nslPage } from './h5nsl.model';
+import { parsePageUrl, screens, type Screen } from '../../../screens';
 import { frameSandbox } from './web-host';
 import type { StoreWrites } from '../../common/store';
 
-type Host = 'h5' | 'h5ax' | 'h5ns' | 'h5nsl' | 'h5nsvr';
-const ENTRY = '/pages/tabBar/index/index';
+const HOSTS = {
+  h5: screens.plainHost,
+  h5ax: screens.advertHost,
+  h5ns: screens.fullScreenHost,
+  h5nsl: screens.locationHost,
+  h5nsvr: screens.reportingHost,
+} as const;
+type Host = keyof typeof HOSTS;
+const ENTRY = screens.home.path;
 const BASE = 'http://server.test/';
 /** The server's pages live beside its API, on the next port (testSettings). */
 const PAGES = 'http://server.test:81/';
@@ -19,13 +24,19 @@ const SPOT = { action: 'gotunav', lat: '22.5431', lng: '114.0579', title: '深�
 async function openHost(host: Host, query: string, stored: StoreWrites = STORED): Promise<TestClient> {
   const client = await createTestClient({ stored });
   client.apps.installed.add('com.tencent.map');
-  await client.nav.relaunch(ENTRY);
-  await client.nav.push(`/pages/h5/${host}?${query}`);
+  await client.nav.relaunch(screens.home);
+  // The query as a link gives it: any fields, as text.
+  const opened: Screen = HOSTS[host];
+  await client.nav.push(opened, parsePageUrl('?' + query).query);
   await settle(client);
   return client;
 }
 
-const model = <T>(client: TestClient) => client.nav.top!.model as T & { url: string; frameSrc: string; onMessage(m: unknown): void; onWebLoad(): void };
+/** The model of the host on top (of this one, where the test needs what only it has). */
+function model<H extends Host = Host>(client: TestClient, host?: H) {
+  const onTop = host ?? (Object.keys(HOSTS) as H[]).find((name) => HOSTS[name].path === client.nav.top?.path);
+  return topModel<(typeof HOSTS)[H]['name']>(client, HOSTS[onTop!]);
+}
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 
 afterEach(() => vi.useRealTimers());
@@ -62,11 +73,11 @@ describe('page messages per host', () => {
       toasts: client.ui.toastLog,
       sheet: client.ui.sheet?.items ?? null,
     };
-    const unchanged = { loading: true, paths: [ENTRY, `/pages/h5/${host}`], userid: '7', toasts: [] as string[], sheet: null as string[] | null };
+    const unchanged = { loading: true, paths: [ENTRY, HOSTS[host].path], userid: '7', toasts: [] as string[], sheet: null as string[] | null };
     const effects: Record<string, Partial<typeof unchanged>> = {
       loadover: { loading: false },
       goad: { toasts: ['广告加载失败'] },
-      relogin: { paths: [LOGIN_PATH], userid: '' },
+      relogin: { paths: [screens.login.path], userid: '' },
       doback: { paths: [ENTRY] },
       gotunav: { sheet: ['腾讯地图'] },
       other: {},
@@ -85,7 +96,7 @@ describe('page messages per host', () => {
     const again = await openHost('h5nsl', `url=${encodeURIComponent(PAGE)}`);
     for (const junk of [null, 'doback', [], [null, { action: 'doback' }], { action: ['doback'] }]) model(again).onMessage(junk);
     await settle(again);
-    expect(paths(again)).toEqual([ENTRY, '/pages/h5/h5nsl']);
+    expect(paths(again)).toEqual([ENTRY, HOSTS.h5nsl.path]);
   });
 });
 
@@ -127,8 +138,8 @@ describe('addresses', () => {
     const expected: Record<string, unknown> = {};
     for (const host of hosts) {
       const client = await createTestClient({ stored: STORED, settings: { pageHosts: [LISTED] } });
-      await client.nav.relaunch(ENTRY);
-      await client.nav.push(`/pages/h5/${host}?url=${encodeURIComponent(url)}&id=3`);
+      await client.nav.relaunch(screens.home);
+      await client.nav.push(HOSTS[host], { url, id: 3 });
       await settle(client);
       const page = model(client);
       seen[host] = { frameSrc: page.frameSrc, fullScreen: client.display.fullScreenRequests > 0, indicator: client.ui.loading !== null };
@@ -151,7 +162,7 @@ describe('addresses', () => {
 
   it('a refused address offers the way back', async () => {
     const client = await openHost('h5nsl', `url=${encodeURIComponent('https://evil.example/')}`);
-    model<H5nslPage>(client).leave();
+    model(client, 'h5nsl').leave();
     await settle(client);
     expect(paths(client)).toEqual([ENTRY]);
   });
@@ -189,7 +200,7 @@ describe('loading indicator and full screen', () => {
 
   it('full screen is asked for at every show', async () => {
     const client = await openHost('h5ns', `url=${encodeURIComponent(PAGE)}`);
-    await client.nav.push('/pages/h5/h5?url=' + encodeURIComponent(PAGE));
+    await client.nav.push(screens.plainHost, { url: PAGE });
     await client.nav.back();
     expect(client.display.fullScreenRequests).toBe(2);
   });
@@ -216,7 +227,7 @@ describe('location host navigation', () => {
     const client = await openHost('h5nsl', `url=${encodeURIComponent(PAGE)}`);
     client.apps.installed.add('com.baidu.BaiduMap');
     client.store.set('latitude', 30.1);
-    model<H5nslPage>(client).onMessage([SPOT]);
+    model(client, 'h5nsl').onMessage([SPOT]);
     await settle();
     expect(client.ui.sheet?.items).toEqual(['百度地图', '腾讯地图']);
     client.ui.answerSheet(0);
@@ -224,7 +235,7 @@ describe('location host navigation', () => {
     expect(client.apps.launched[0].url).toMatch(
       /^baidumap:\/\/map\/direction\?origin=22\.54,114\.05&destination=name:%E6%B7%B1%E5%9C%B3%20%E6%B9%BE%7Clatlng:22\.5431,114\.0579&/,
     );
-    const page = model<H5nslPage>(client);
+    const page = model(client, 'h5nsl');
     expect([page.latitude, page.longitude, page.name, page.address]).toEqual(['22.5431', '114.0579', '深圳 湾', '南山区']);
   });
 
@@ -246,7 +257,7 @@ describe('advert host', () => {
     useFakeClock();
     const client = await openHost('h5ax', `url=${encodeURIComponent(PAGE)}`);
     const advert = client.advert.last!;
-    const page = model<H5axPage>(client);
+    const page = model(client, 'h5ax');
     page.onWebLoad();
     const random = vi.spyOn(Math, 'random').mockReturnValueOnce(0.1234).mockReturnValueOnce(0.9999);
     for (const r of ['123', '999']) {

@@ -7,13 +7,13 @@ import type { ReplyOf } from '../../../contracts/contract';
 import { checklogin } from '../../common/base';
 import { TreasureCodeEntry } from '../../common/treasure-code';
 import { openBanner, type Banner } from '../../components/bannerCarousel/banner';
-import { cardRoute, type WaterfallCard } from '../../components/waterfall/card';
+import { cardAddress, type WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
 import { TAB_SLOTS, TabFeeds } from '../../components/waterfall/tab-feeds';
 import type { PageModel, Query } from '../../runtime/types';
 import type { PageContext } from '../../common/page-context';
+import { screens } from '../../../screens';
 
-export const HOME_TAB_PATH = '/pages/tabBar/index/index';
 export const LOWEST_COINS = 0;
 export const HIGHEST_COINS = 9999999;
 
@@ -135,7 +135,7 @@ export class CustomlistPage implements PageModel {
 
   /** "返回": the home tab. */
   goBack(): void {
-    void this.ctx.nav.switchTab(HOME_TAB_PATH);
+    void this.ctx.nav.switchTab(screens.home);
   }
 
   openBanner(banner: Banner): Promise<void> {
@@ -143,8 +143,8 @@ export class CustomlistPage implements PageModel {
   }
 
   openCard(card: WaterfallCard): void {
-    const route = cardRoute(card);
-    if (route) void this.ctx.nav.push(route);
+    const opens = cardAddress(card);
+    if (opens) void this.ctx.nav.push(opens.screen, opens.query);
   }
 
   openFilter(): void {

@@ -1,23 +1,24 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../test/harness';
+import { createTestClient, settle, until, useFakeClock, type TestClient, topModel } from '../../../test/harness';
 import { customList } from '../../../contracts/lists';
 import { hostile } from '../../../test/fake-server';
 import type { CustomlistPage } from './customlist.model';
 import { WaterfallTabs } from '../../components/waterfall/WaterfallTabs';
 import type { StoreWrites } from '../../common/store';
+import { parsePageUrl, screens } from '../../../screens';
 
 const LIST = customList.path;
-const PATH = '/pages/list/customlist';
+const CUSTOM_LIST = screens.customList;
 const LOGGED_IN = { userid: '10001', userkey: 'k1', optcityCode: '440300' };
 const titlesOf = (cards: Array<{ title: string }>) => cards.map((c) => c.title);
 const cardsOf = (page: CustomlistPage, tab: number) => titlesOf([...page.feeds.tabs[tab].left, ...page.feeds.tabs[tab].right]).sort();
 
 async function openList(query = '?pid=90', stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
-  await client.nav.push(PATH + query);
-  return { client, page: client.nav.top!.model as CustomlistPage };
+  await client.nav.push(CUSTOM_LIST, parsePageUrl(query).query);
+  return { client, page: topModel(client, screens.customList) };
 }
 
 async function drain(client: TestClient) {
@@ -32,7 +33,7 @@ function serve(client: TestClient, title = '宝藏列表') {
   client.server.answer(customList, (call) => ({
     state: 'success',
     pagetitle: title,
-    datapiclist: [{ img: '/b.png', u: '/pages/list/uranking', t: 1 }],
+    datapiclist: [{ img: '/b.png', u: screens.ranking.path, t: 1 }],
     listtype: ['全部', '金币', '经验'],
     datalist: [0, 1].map((i) => ({ id: i + 1, title: `${title}-${String(call.payload.gtp)}-${String(call.payload.page)}-${i}`, imgw: 100, imgh: 100 })),
   }));
@@ -44,7 +45,7 @@ describe('opening', () => {
   it('without a login the guard replaces the screen with the login screen and nothing is sent', async () => {
     const { client } = await openList('?pid=90', {});
     await settle(client);
-    expect(client.nav.top!.path).toBe('/pages/manage/login/login');
+    expect(client.nav.top!.path).toBe(screens.login.path);
     expect(client.server.callsTo(LIST)).toHaveLength(0);
   });
 
@@ -138,7 +139,7 @@ describe('first-page replies name the list, whatever their state', () => {
     client.server.answer(customList, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     await settle(client);
     expect(client.ui.toastLog).toEqual(['请重新登录']);
-    expect([client.nav.top!.path, client.store.get('userid')]).toEqual(['/pages/manage/login/login', '']);
+    expect([client.nav.top!.path, client.store.get('userid')]).toEqual([screens.login.path, '']);
   });
 });
 
@@ -234,12 +235,12 @@ describe('leaving', () => {
     await settle(client);
     await page.openBanner(page.piclists[0]);
     await settle(client);
-    expect(client.nav.top!.path).toBe('/pages/list/uranking');
+    expect(client.nav.top!.path).toBe(screens.ranking.path);
     await client.nav.back();
     await page.openBanner({ img: '', u: 'https://example.org/专题', t: 0 });
     expect(client.opener.opened).toEqual([{ url: 'https://example.org/%E4%B8%93%E9%A2%98' }]);
     page.goBack();
     await settle(client);
-    expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/tabBar/index/index']);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([screens.home.path]);
   });
 });

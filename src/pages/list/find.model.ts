@@ -5,7 +5,7 @@ import { activityFind } from '../../../contracts/lists';
 import type { Reply } from '../../channel/channel';
 import { text } from '../../../contracts/read';
 import { TreasureCodeEntry } from '../../common/treasure-code';
-import { cardRoute, type WaterfallCard } from '../../components/waterfall/card';
+import { cardAddress, type WaterfallCard } from '../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../components/waterfall/layout';
 import { WaterfallFeed } from '../../components/waterfall/waterfall-feed';
 import type { PageModel } from '../../runtime/types';
@@ -90,7 +90,7 @@ export class FindPage implements PageModel {
   }
 
   openCard(card: WaterfallCard): void {
-    const route = cardRoute(card);
-    if (route) void this.ctx.nav.push(route);
+    const opens = cardAddress(card);
+    if (opens) void this.ctx.nav.push(opens.screen, opens.query);
   }
 }

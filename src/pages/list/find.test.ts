@@ -1,19 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../../test/harness';
+import { createTestClient, settle, useFakeClock, type TestClient, topModel } from '../../../test/harness';
 import { contracts } from '../../../contracts';
 import { activityFind } from '../../../contracts/lists';
-import type { IndexPage } from '../tabBar/index/index.model';
-import type { FindPage } from './find.model';
 import type { StoreWrites } from '../../common/store';
+import { screens } from '../../../screens';
 
 const FIND = activityFind.path;
-const FIND_PATH = '/pages/list/find';
+const FIND_SCREEN = screens.search;
 const titlesOf = (cards: Array<{ title: string }>) => cards.map((c) => c.title);
 
 async function openFind(stored: StoreWrites = { optcityCode: '440300', optcity: '深圳市' }) {
   const client = await createTestClient({ stored });
-  await client.nav.push(FIND_PATH);
-  return { client, page: client.nav.top!.model as FindPage };
+  await client.nav.push(FIND_SCREEN);
+  return { client, page: topModel(client, screens.search) };
 }
 
 /** Lets replies arrive and every pending 30 ms layout step run. */
@@ -89,7 +88,7 @@ describe('replies that are not a success', () => {
     expect(client.ui.toastLog).toEqual(['没有找到相关宝藏']);
     expect([page.feed.left, page.feed.right, page.feed.nextPage]).toEqual([[], [], 1]);
     // No relogin: the user stays where and who they are.
-    expect([client.nav.top!.path, client.store.get('userid')]).toEqual([FIND_PATH, '7']);
+    expect([client.nav.top!.path, client.store.get('userid')]).toEqual([FIND_SCREEN.path, '7']);
   });
 
   it('on a later page stay silent, keep the columns and ask for the same page again', async () => {
@@ -125,9 +124,9 @@ describe('the column sums', () => {
     await drain(client);
     const home = await createTestClient({ stored: { optcityCode: '440300' }, liveHome: true });
     home.server.answer(contracts.activityList, tall);
-    await home.nav.relaunch('/pages/tabBar/index/index');
+    await home.nav.relaunch(screens.home);
     await drain(home);
-    const homePage = home.nav.top!.model as IndexPage;
+    const homePage = topModel(home, screens.home);
     // One step places 高 left and 矮 right, both columns growing by 高's 13 px title.
     expect([page.feed.leftHeight, page.feed.rightHeight]).toEqual([1700 + 13, 306 + 13]);
     expect([homePage.feeds.tabs[0].leftHeight, homePage.feeds.tabs[0].rightHeight]).toEqual([306 + 13, 306 + 13]);
@@ -160,6 +159,6 @@ describe('cards', () => {
     expect([client.ui.toastLog, page.codeEntry.isOpen]).toEqual([['秘钥错误'], false]);
     page.openCard(card);
     await settle(client);
-    expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/index/activity/activity1', { aid: '25' }]);
+    expect([client.nav.top!.path, client.nav.top!.query]).toEqual([screens.treasure.path, { aid: '25' }]);
   });
 });

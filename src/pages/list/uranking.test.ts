@@ -1,20 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, type TestClient } from '../../../test/harness';
+import { createTestClient, settle, type TestClient, topModel } from '../../../test/harness';
 import { uranking } from '../../../contracts/lists';
 import { hostile } from '../../../test/fake-server';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createElement } from 'react';
-import type { UrankingPage } from './uranking.model';
 import UrankingView from './uranking.view';
 import type { StoreWrites } from '../../common/store';
+import { screens } from '../../../screens';
 
 const RANKING = uranking.path;
-const PATH = '/pages/list/uranking';
+const PATH = screens.ranking;
 
 async function openRankings(stored: StoreWrites = { userid: '10001', userkey: 'k1' }) {
   const client = await createTestClient({ stored });
   await client.nav.push(PATH);
-  return { client, page: client.nav.top!.model as UrankingPage };
+  return { client, page: topModel(client, screens.ranking) };
 }
 
 /** Answers each tab with its own message and `n` rows. */
@@ -32,7 +32,7 @@ describe('loading the boards', () => {
   it('without a login the guard replaces the screen and nothing is sent', async () => {
     const { client } = await openRankings({});
     await settle(client);
-    expect(client.nav.top!.path).toBe('/pages/manage/login/login');
+    expect(client.nav.top!.path).toBe(screens.login.path);
     expect(client.server.callsTo(RANKING)).toHaveLength(0);
   });
 

@@ -1,6 +1,7 @@
 // The app's own events in the shell: the hardware back button, an app address that opens a page
 // (tanglanxunbao://pages/...), and the app going to the background and coming back.
 import type { AppPlugin, URLOpenListenerEvent } from '@capacitor/app';
+import { PAGE_PATH_ROOT, pageAddress, screens, type Screen } from '../../../screens';
 
 type App = Pick<AppPlugin, 'addListener' | 'exitApp'>;
 
@@ -21,7 +22,13 @@ export const APP_SCHEME = 'tanglanxunbao';
  * The web page hosts show the address in their query, with the login fields on the server's own
  * origin: an address from outside the app must not choose what they frame.
  */
-const CLOSED_TO_LINKS = '/pages/h5/';
+const CLOSED_TO_LINKS: ReadonlySet<Screen> = new Set([
+  screens.plainHost,
+  screens.advertHost,
+  screens.locationHost,
+  screens.fullScreenHost,
+  screens.reportingHost,
+]);
 
 /**
  * The page path an app address names, or undefined for one that names none or a page a link may
@@ -31,9 +38,10 @@ export function pageUrlOfAppAddress(address: string): string | undefined {
   const match = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/i.exec(address.trim());
   if (!match || match[1].toLowerCase() !== APP_SCHEME) return undefined;
   const url = '/' + match[2].replace(/^\/+/, '');
-  if (!url.startsWith('/pages/')) return undefined;
-  // The navigator opens only the exact paths it registered, so the path as written is the page.
-  return url.split('?', 1)[0].startsWith(CLOSED_TO_LINKS) ? undefined : url;
+  if (!url.startsWith(PAGE_PATH_ROOT)) return undefined;
+  // The navigator opens only the exact paths of the catalogue, so the path as written is the page.
+  const opens = pageAddress(url)?.screen;
+  return opens && CLOSED_TO_LINKS.has(opens) ? undefined : url;
 }
 
 export async function bindShellLifecycle(app: App, handlers: ShellHandlers): Promise<() => Promise<void>> {

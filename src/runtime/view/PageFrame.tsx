@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import type { Frame } from '../../../screens';
 import type { PageInstance, PageNavigator } from '../navigator';
 import { NetworkNotice } from './NetworkNotice';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -23,7 +24,7 @@ interface Props {
 function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const atBottom = useRef(false);
-  const { entry, View, model, frame } = page;
+  const { screen, View, frame } = page;
 
   useEffect(() => nav.markReady(page), [nav, page]);
 
@@ -47,19 +48,19 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
     atBottom.current = near;
   };
 
-  const body = <View model={model} />;
+  const body = View ? <View /> : null;
   return (
     <PageMarkup visible={visible} path={page.path}>
       <TitleBar
-        entry={entry}
+        frame={screen.frame}
         canGoBack={canGoBack}
         onBack={() => void nav.back()}
         onSearchInput={(text) => nav.dispatch(page, 'onTitleSearchInput', text)}
         onSearchConfirm={(text) => nav.dispatch(page, 'onTitleSearchConfirm', text)}
       />
-      <PageBodyMarkup scroller={scroller} onScroll={onScroll} bottomInset={bottomInset} name={bodyName(entry)}>
+      <PageBodyMarkup scroller={scroller} onScroll={onScroll} bottomInset={bottomInset} name={bodyName(screen.frame)}>
         <PageErrorBoundary path={page.path} onLeave={() => void nav.leaveBroken(page)}>
-          {entry.pullDownRefresh ? (
+          {screen.frame.pullDownRefresh ? (
             <PullDown scroller={scroller} onRefresh={() => refresh(nav, page)}>
               {body}
             </PullDown>
@@ -74,8 +75,8 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
 }
 
 /** The body as a named region where the page has a title; a nameless region would only be noise. */
-function bodyName(entry: PageInstance['entry']): { role?: 'region'; 'aria-label'?: string } {
-  const title = entry.title?.trim();
+function bodyName(frame: Frame): { role?: 'region'; 'aria-label'?: string } {
+  const title = frame.title?.trim();
   return title ? { role: 'region', 'aria-label': title } : {};
 }
 

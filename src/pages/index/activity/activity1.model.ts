@@ -16,8 +16,7 @@ import type { PageContext } from '../../../common/page-context';
 import { gridRows } from './claim-grid';
 import { ClaimResult } from './claim-result';
 import { PLACEHOLDER_PIC, treasureFields, type TickerEntry } from './treasure-fields';
-
-export const IDENTIFICATION_PATH = '/pages/manage/vip/identification/identification';
+import { routeAddress, screens } from '../../../../screens';
 
 export const NO_DATA_TITLE = '暂无数据';
 export const CHECK_LOADING = '验证中请稍等...';
@@ -161,7 +160,7 @@ export class ActivityPage implements PageModel {
     const kind = this.result.hide();
     if (kind === undefined) return;
     if (this.guide === 0) {
-      void this.ctx.nav.replace(IDENTIFICATION_PATH);
+      void this.ctx.nav.replace(screens.identification);
     } else if (kind === 5) {
       if (this.isLoading) void this.offerAdvert();
       else this.leave();
@@ -175,10 +174,11 @@ export class ActivityPage implements PageModel {
     if (answer.confirm) this.showAd();
   }
 
-  /** After a success: the server's route when it gave one, otherwise back to where the user came from. */
+  /** After a success: the server's route when it gave one (one naming no screen leaves the user here), otherwise back to where the user came from. */
   private leave(): void {
-    if (this.doweburl) void this.ctx.nav.replace('/pages/' + this.doweburl);
-    else void this.ctx.nav.back();
+    if (!this.doweburl) return void this.ctx.nav.back();
+    const opens = routeAddress(this.doweburl);
+    if (opens) void this.ctx.nav.replace(opens.screen, opens.query);
   }
 
   /** Shows the loaded advert, or says that none is ready (the shared advert rules). */

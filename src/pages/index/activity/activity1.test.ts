@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, until, useFakeClock, type TestClient, topModel } from '../../../../test/harness';
 import { contracts } from '../../../../contracts';
 import type { WireOf } from '../../../../contracts/contract';
 import { hostile, type ContractScript, type Hostile, type ScriptedReply } from '../../../../test/fake-server';
 import type { LocationFix } from '../../../platform/types';
-import type { ActivityPage } from './activity1.model';
 import { FAILURE_PIC, SUCCESS_PIC } from './claim-result';
 import { gridRows } from './claim-grid';
 import { INTENT_SETTLE_MS } from '../../../common/intents';
 import type { StoreWrites } from '../../../common/store';
+import { parsePageUrl, screens, type Screen } from '../../../../screens';
 
-const HOME = '/pages/tabBar/index/index';
-const ACTIVITY = '/pages/index/activity/activity1';
-const IDENTIFICATION = '/pages/manage/vip/identification/identification';
+const HOME = screens.home;
+const ACTIVITY = screens.treasure;
+const IDENTIFICATION = screens.identification;
 const MSG = contracts.activityMsg.path;
 const CLAIM = contracts.unlockPic.path;
 const CHECK = contracts.adCheck.path;
@@ -61,15 +61,17 @@ const answered = (client: TestClient, path: string, count: number) => until(() =
 
 async function openActivity(
   query = 'aid=7',
-  options: { stored?: StoreWrites; reply?: ContractScript<typeof contracts.activityMsg> | Hostile; below?: string } = {},
+  options: { stored?: StoreWrites; reply?: ContractScript<typeof contracts.activityMsg> | Hostile; below?: Screen<never> } = {},
 ) {
   const client = await createTestClient({ stored: { ...LOGGED_IN, ...options.stored } });
   client.location.outcome = { fix: FIX };
   client.server.answer(contracts.activityMsg, options.reply ?? treasure());
   await client.nav.relaunch(HOME);
   if (options.below) await client.nav.push(options.below);
-  await client.nav.push(`${ACTIVITY}?${query}`);
-  const page = client.nav.top!.model as ActivityPage;
+  // The query as a link gives it: any fields, as text.
+  const opened: Screen = ACTIVITY;
+  await client.nav.push(opened, parsePageUrl('?' + query).query);
+  const page = topModel(client, screens.treasure);
   await answered(client, MSG, 1);
   await settle(client);
   return { client, page };
@@ -127,7 +129,7 @@ describe('opening the treasure page', () => {
   it('a "fail" shows "暂无数据" and its message, and "refa" closes the page', async () => {
     const { client, page } = await openActivity('aid=999', { reply: { state: 'fail', msg: '宝藏不存在', sdo: 'refa' } });
     expect([page.title, client.ui.toastLog]).toEqual(['暂无数据', ['宝藏不存在']]);
-    expect(paths(client)).toEqual([HOME]);
+    expect(paths(client)).toEqual([HOME.path]);
   });
 
   it('a reply of the wrong shape leaves defaults and hides the tip row', async () => {
@@ -223,7 +225,7 @@ describe('claim result', () => {
     await page.claim(1);
     await settle(client);
     expect([page.result.ammsgkj, page.result.ammsgtext]).toEqual([1, '请重新登录']);
-    expect(paths(client)).toEqual(['/pages/manage/login/login']);
+    expect(paths(client)).toEqual([screens.login.path]);
   });
 
   it('a transport failure shows nothing and the grid stays live', async () => {
@@ -291,9 +293,9 @@ describe('closing the result overlay', () => {
     const seen: Outcome =
       client.ui.modals.length > 0
         ? 'advert offer'
-        : paths(client).at(-1) === IDENTIFICATION
+        : paths(client).at(-1) === IDENTIFICATION.path
           ? 'identification'
-          : paths(client).at(-1) === '/pages/h5/h5'
+          : paths(client).at(-1) === screens.plainHost.path
             ? 'route'
             : paths(client).length === 1
               ? 'back'
@@ -306,12 +308,12 @@ describe('closing the result overlay', () => {
   });
 
   it('a second tap on "确认" does not leave a second time', async () => {
-    const { client, page } = await openActivity('aid=7', { below: '/pages/list/find' });
+    const { client, page } = await openActivity('aid=7', { below: screens.search });
     page.result.show(0, '恭喜找到');
     page.closeResult();
     page.closeResult();
     await settle(client);
-    expect(paths(client)).toEqual([HOME, '/pages/list/find']);
+    expect(paths(client)).toEqual([HOME.path, screens.search.path]);
   });
 
   it('cancelling the advert offer keeps the page, and another cell can be tapped', async () => {
@@ -327,7 +329,7 @@ describe('closing the result overlay', () => {
     expect(client.advert.last!.shown).toBe(0);
     vi.advanceTimersByTime(INTENT_SETTLE_MS);
     await page.claim(2);
-    expect(paths(client)).toEqual([HOME, ACTIVITY]);
+    expect(paths(client)).toEqual([HOME.path, ACTIVITY.path]);
     expect(client.server.callsTo(CLAIM)).toHaveLength(2);
   });
 
@@ -443,7 +445,7 @@ describe('rewarded-video advert loop', () => {
       vi.advanceTimersByTime(2000);
     }
     await settle();
-    expect(paths(client)).toEqual([HOME, ACTIVITY]);
+    expect(paths(client)).toEqual([HOME.path, ACTIVITY.path]);
     expect(client.server.callsTo(CHECK).length - 2).toBe(checks);
   });
 });

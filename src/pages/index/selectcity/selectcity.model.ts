@@ -10,8 +10,8 @@ import type { PageContext } from '../../../common/page-context';
 import type { TimerId } from '../../../runtime/timers';
 import { HOT_LABEL, initialIndex, sameCityCode, type CityGroups, type CityItem, type IndexEntry } from './city-list';
 import { highlightPieces, searchCities, type HighlightPieces } from './city-search';
+import { screens } from '../../../../screens';
 
-export const HOME_TAB_PATH = '/pages/tabBar/index/index';
 export const CITY_EVENT = 'updateindexcity';
 export const LOCATING_TOAST = '定位中，请稍后再试';
 /** The list needs a moment to be laid out before its sections can be measured. */
@@ -165,7 +165,7 @@ export class SelectcityPage implements PageModel {
       store.set('optcityCode', city.code);
       events.emit(CITY_EVENT, { optcity: city.name, optcityCode: city.code });
     }
-    void nav.switchTab(HOME_TAB_PATH);
+    void nav.switchTab(screens.home);
   }
 
   chooseLocated(): void {

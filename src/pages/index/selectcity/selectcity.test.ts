@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, useFakeClock, type TestClient, topModel } from '../../../../test/harness';
 import { contracts } from '../../../../contracts';
 import type { ContractScript } from '../../../../test/fake-server';
 import type { LocationFix } from '../../../platform/types';
 import type { SelectcityPage } from './selectcity.model';
 import type { StoreWrites } from '../../../common/store';
+import { screens } from '../../../../screens';
 
-const HOME = '/pages/tabBar/index/index';
-const SELECT = '/pages/index/selectcity/selectcity';
+// The harness's home tab does nothing, so only this screen talks to the server.
+const HOME = screens.home;
+const SELECT = screens.cityChoice;
 
 const CITY_REPLY = {
   state: 'success',
@@ -43,9 +45,7 @@ const fix = (over: Partial<LocationFix> = {}): LocationFix => ({
   ...over,
 });
 
-async function open(
-  options: { stored?: StoreWrites; reply?: ContractScript<typeof contracts.cityopt>; located?: LocationFix | 'error' | 'pending' } = {},
-) {
+async function open(options: { stored?: StoreWrites; reply?: ContractScript<typeof contracts.cityopt>; located?: LocationFix | 'error' | 'pending' } = {}) {
   const client = await createTestClient({ stored: options.stored });
   client.server.answer(contracts.cityopt, options.reply ?? CITY_REPLY);
   const located = options.located ?? fix();
@@ -53,7 +53,7 @@ async function open(
   else client.location.outcome = located === 'error' ? { errCode: 2 } : { fix: located };
   await client.nav.relaunch(HOME);
   await client.nav.push(SELECT);
-  const page = client.nav.top!.model as SelectcityPage;
+  const page = topModel(client, screens.cityChoice);
   await settle(client);
   return { client, page };
 }
@@ -69,7 +69,7 @@ describe('loading the list', () => {
     await client.nav.push(SELECT);
     expect(client.ui.loading).toMatchObject({ title: '加载中...' });
     await settle(client);
-    const page = client.nav.top!.model as SelectcityPage;
+    const page = topModel(client, screens.cityChoice);
     const [call] = client.server.callsTo(contracts.cityopt.path);
     expect([call.method, call.fields, call.payload]).toEqual(['POST', [], {}]);
     expect(client.ui.loading).toBeNull();
@@ -89,7 +89,7 @@ describe('loading the list', () => {
     const { client, page } = await open({ reply, stored: { userid: '7' } });
     expect(client.ui.toastLog).toEqual([]);
     expect([page.hotCity, page.citylist, client.ui.loading]).toEqual([[], {}, null]);
-    expect(paths(client)).toEqual([HOME, SELECT]);
+    expect(paths(client)).toEqual([HOME.path, SELECT.path]);
     expect(client.store.get('userid')).toBe('7');
   });
 });
@@ -113,7 +113,7 @@ describe('the located city', () => {
     page.chooseLocated();
     await settle(client);
     expect(client.ui.toastLog).toEqual(['定位中，请稍后再试']);
-    expect(paths(client)).toEqual([HOME, SELECT]);
+    expect(paths(client)).toEqual([HOME.path, SELECT.path]);
     expect(client.store.get('optcityCode')).toBe('');
   });
 
@@ -124,7 +124,7 @@ describe('the located city', () => {
     page.chooseLocated();
     await settle(client);
     expect(heard).toEqual([{ optcity: '深圳市', optcityCode: '440300' }]);
-    expect(paths(client)).toEqual([HOME]);
+    expect(paths(client)).toEqual([HOME.path]);
   });
 
   it('a fix without a city offers to go back', async () => {
@@ -132,7 +132,7 @@ describe('the located city', () => {
     expect(client.ui.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '地址获取失败请重试', confirmText: '确定', cancelText: '取消' });
     client.ui.answerModal(true);
     await settle(client);
-    expect(paths(client)).toEqual([HOME]);
+    expect(paths(client)).toEqual([HOME.path]);
   });
 });
 
@@ -148,7 +148,7 @@ describe('choosing a city', () => {
     client.events.on('updateindexcity', (payload) => heard.push(payload));
     page.choose(city);
     await settle(client);
-    expect(paths(client)).toEqual([HOME]);
+    expect(paths(client)).toEqual([HOME.path]);
     const expected = changes ? { optcity: city.name, optcityCode: city.code } : stored;
     expect({ optcity: client.store.get('optcity'), optcityCode: client.store.get('optcityCode') }).toEqual({ optcity: '', optcityCode: '', ...expected });
     expect(heard).toEqual(changes ? [{ optcity: city.name, optcityCode: city.code }] : []);

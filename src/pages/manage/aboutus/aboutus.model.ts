@@ -2,16 +2,13 @@
 import { makeAutoObservable } from 'mobx';
 import { checkVnum, clearOut } from '../../../../contracts/account';
 import { SYSTEM_ERROR } from '../../../common/reply';
-import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
+import { checklogin, checkvnum } from '../../../common/base';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
+import { screens } from '../../../../screens';
 
-export const PROFILE_PATH = '/pages/manage/vip/usermsg/usermsg';
-export const ARTICLE_PATHS = {
-  about: '/pages/article/article?nid=189',
-  agreement: '/pages/article/article?nid=190',
-  privacy: '/pages/article/article?nid=188',
-} as const;
+/** The articles the settings list opens, by their numbers. */
+export const ARTICLE_NIDS = { about: 189, agreement: 190, privacy: 188 } as const;
 export const CLOSING_WARNING = '账户注销后，会删除法律要求保留信息以外的所有相关信息，且无法撤回回复。是否注销？';
 
 export class AboutusPage implements PageModel {
@@ -39,11 +36,11 @@ export class AboutusPage implements PageModel {
   }
 
   openProfile(): void {
-    void this.ctx.nav.push(PROFILE_PATH);
+    void this.ctx.nav.push(screens.profile);
   }
 
-  openArticle(which: keyof typeof ARTICLE_PATHS): void {
-    void this.ctx.nav.push(ARTICLE_PATHS[which]);
+  openArticle(which: keyof typeof ARTICLE_NIDS): void {
+    void this.ctx.nav.push(screens.article, { nid: ARTICLE_NIDS[which] });
   }
 
   async getapp(): Promise<void> {
@@ -86,7 +83,7 @@ export class AboutusPage implements PageModel {
         mask: true,
         success: (reply) => {
           store.clear();
-          void nav.relaunch(LOGIN_PATH);
+          void nav.relaunch(screens.login);
           ui.toast(reply.msg);
         },
         fail: refused,

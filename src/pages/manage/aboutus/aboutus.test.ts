@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, type TestClient, topModel } from '../../../../test/harness';
 import { checkVnum, clearOut } from '../../../../contracts/account';
 import { hostile, type ContractScript, type Hostile } from '../../../../test/fake-server';
-import type { AboutusPage } from './aboutus.model';
 import { INTENT_SETTLE_MS } from '../../../common/intents';
 import type { StoreKey, StoreWrites } from '../../../common/store';
+import { screens } from '../../../../screens';
 
-const ABOUT = '/pages/manage/aboutus/aboutus';
-const LOGIN = '/pages/manage/login/login';
+const ABOUT = screens.settings;
+const LOGIN = screens.login;
 const CLEAR = clearOut.path;
 const VNUM = checkVnum.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', optcity: '深圳市', latitude: 22.5, uname: '寻宝达人' };
@@ -18,8 +18,9 @@ async function openSettings(stored: StoreWrites = LOGGED_IN) {
   // Below it a screen that sends nothing of its own, so every toast and indicator is this screen's.
   await client.nav.relaunch(LOGIN);
   await client.nav.push(ABOUT);
+  const page = topModel(client, screens.settings);
   await settle(client);
-  return { client, page: client.nav.top!.model as AboutusPage };
+  return { client, page };
 }
 
 /** Warning confirmed, popup open. */
@@ -49,12 +50,12 @@ describe('settings rows', () => {
     const { client, page } = await openSettings();
     page.openArticle(which);
     await settle(client);
-    expect(client.nav.top).toMatchObject({ path: '/pages/article/article', query: { nid } });
+    expect(client.nav.top).toMatchObject({ path: screens.article.path, query: { nid } });
   });
 
   it('a visitor is sent to login', async () => {
     const { client } = await openSettings({});
-    expect(paths(client)).toEqual([LOGIN, LOGIN]);
+    expect(paths(client)).toEqual([LOGIN.path, LOGIN.path]);
   });
 });
 
@@ -75,7 +76,7 @@ describe('version check', () => {
     });
     expect(client.ui.toastLog).toEqual(toasts);
     expect(client.ui.modals).toHaveLength(dialogs);
-    expect(paths(client).at(-1)).toBe(ABOUT);
+    expect(paths(client).at(-1)).toBe(ABOUT.path);
     expect(client.ui.loading).toBeNull();
   });
 });
@@ -110,7 +111,7 @@ describe('account closing', () => {
     await settle(client);
     expect(client.ui.toastLog).toEqual(['密码错误']);
     expect([page.closingOpen, page.pwval, client.store.get('userid'), client.store.get('optcity')]).toEqual([true, 'wrong', '10001', '深圳市']);
-    expect(paths(client).at(-1)).toBe(ABOUT);
+    expect(paths(client).at(-1)).toBe(ABOUT.path);
 
     page.setPwval('demo1234');
     vi.advanceTimersByTime(INTENT_SETTLE_MS);
@@ -119,7 +120,7 @@ describe('account closing', () => {
     expect(client.server.callsTo(CLEAR)[1].plainText).toBe(`{"uid":"10001","usercode":"k3y","userpw":"demo1234","time":${1766455200000 + INTENT_SETTLE_MS}}`);
     expect(client.ui.toastLog).toEqual(['密码错误', '账户已注销']);
     for (const key of ['userid', 'userkey', 'optcity', 'latitude', 'uname'] satisfies StoreKey[]) expect(client.store.get(key)).toBe('');
-    expect(paths(client)).toEqual([LOGIN]);
+    expect(paths(client)).toEqual([LOGIN.path]);
     expect(client.ui.loading).toBeNull();
   });
 

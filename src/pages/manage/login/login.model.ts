@@ -1,11 +1,12 @@
 // The login screen: phone number and password, checked here only for presence; the server
 // decides the rest.
 import { makeAutoObservable } from 'mobx';
-import { enterAsLoggedIn, MY_PAGE_PATH } from '../../../common/login-state';
+import { enterAsLoggedIn } from '../../../common/login-state';
 import { login } from '../../../../contracts/account';
 import { stripWhitespace } from '../../../../contracts/read';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
+import { screens } from '../../../../screens';
 
 export interface LoginForm {
   userid: string;
@@ -14,9 +15,8 @@ export interface LoginForm {
   seeok: string[];
 }
 
-export { MY_PAGE_PATH };
-export const REGISTER_PATH = '/pages/manage/register/register';
-export const AGREEMENT_PATH = '/pages/article/article?nid=187';
+/** The article of the user agreement. */
+export const AGREEMENT_NID = 187;
 
 export class LoginPage implements PageModel {
   btnok = false;
@@ -51,10 +51,10 @@ export class LoginPage implements PageModel {
   }
 
   doregister(): void {
-    if (this.ctx.store.get('userid') === '') void this.ctx.nav.push(REGISTER_PATH);
+    if (this.ctx.store.get('userid') === '') void this.ctx.nav.push(screens.register);
   }
 
   seearticle(): void {
-    void this.ctx.nav.push(AGREEMENT_PATH);
+    void this.ctx.nav.push(screens.article, { nid: AGREEMENT_NID });
   }
 }

@@ -1,26 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, holdVaultSaves, settle } from '../../../../test/harness';
+import { createTestClient, holdVaultSaves, settle, topModel } from '../../../../test/harness';
 import { login } from '../../../../contracts/account';
-import { MY_PAGE_PATH, type LoginPage } from './login.model';
-import { QUIET_HOME_PAGES } from '../../../../test/quiet-home';
+import { QUIET_HOME_PAGES, withIdle } from '../../../../test/quiet-home';
 import type { StoreWrites } from '../../../common/store';
+import { screens } from '../../../../screens';
 
 // The my page that a login switches to sends its own refresh when it loads; these tests look at
-// the login screen's calls, toasts and indicator only, so it stands in as the empty screen here.
-const QUIET_PAGES = QUIET_HOME_PAGES.map((entry) =>
-  entry.path === MY_PAGE_PATH
-    ? { ...entry, model: () => import('../../empty/empty.model').then((m) => m.EmptyPage), view: () => import('../../empty/empty.view').then((m) => m.default) }
-    : entry,
-);
+// the login screen's calls, toasts and indicator only, so it stands in as a page that does nothing.
+const QUIET_PAGES = withIdle(QUIET_HOME_PAGES, screens.myPage);
 
-const LOGIN = '/pages/manage/login/login';
+const LOGIN = screens.login;
 const paths = (client: Awaited<ReturnType<typeof createTestClient>>) => client.nav.stack.map((p) => p.path);
 
 async function openLogin(stored: StoreWrites = {}) {
   const client = await createTestClient({ stored, registry: QUIET_PAGES });
-  await client.nav.relaunch('/pages/tabBar/index/index');
+  await client.nav.relaunch(screens.home);
   await client.nav.push(LOGIN);
-  return { client, page: client.nav.top!.model as LoginPage };
+  return { client, page: topModel(client, screens.login) };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -46,10 +42,10 @@ describe('login request', () => {
     client.server.answer(login, { state: 'success', msg: '登录成功', uid: 7, ucode: 'a1b2' });
     await page.formSubmit({ userid: '13800000000', userpw: 'demo1234', seeok: ['1'] });
     await settle(client);
-    expect([paths(client), client.credentials.saved]).toEqual([['/pages/tabBar/index/index', LOGIN], {}]);
+    expect([paths(client), client.credentials.saved]).toEqual([[screens.home.path, LOGIN.path], {}]);
     releaseVault();
     await settle(client);
-    expect([paths(client), client.credentials.saved.userkey]).toEqual([['/pages/tabBar/manage/manage'], 'a1b2']);
+    expect([paths(client), client.credentials.saved.userkey]).toEqual([[screens.myPage.path], 'a1b2']);
   });
 
   it('sends the cleaned fields in order, stores uid and ucode and switches to the my page', async () => {
@@ -64,7 +60,7 @@ describe('login request', () => {
     expect(client.server.calls[0].plainText).toBe('{"userid":"13800000000","userpw":"demo1234","seeok":["1"],"time":1766455200000}');
     expect(client.ui.toastLog).toEqual(['登录成功']);
     expect([client.store.get('userid'), client.store.get('userkey')]).toEqual(['7', 'a1b2']);
-    expect(paths(client)).toEqual(['/pages/tabBar/manage/manage']);
+    expect(paths(client)).toEqual([screens.myPage.path]);
     expect([page.btnok, client.ui.loading]).toEqual([false, null]);
   });
 
@@ -74,7 +70,7 @@ describe('login request', () => {
     await page.formSubmit({ userid: '138', userpw: 'x', seeok: ['1'] });
     await settle(client);
     expect(client.ui.toastLog).toEqual(['账号或密码错误']);
-    expect(paths(client)).toEqual(['/pages/tabBar/index/index', LOGIN]);
+    expect(paths(client)).toEqual([screens.home.path, LOGIN.path]);
     expect([client.store.get('uname'), client.store.get('grades')]).toEqual(['老王', '']);
   });
 
@@ -95,28 +91,28 @@ describe('links', () => {
     const { client, page } = await openLogin({ userid: '7' });
     page.doregister();
     await settle(client);
-    expect(paths(client)).toEqual(['/pages/tabBar/index/index', LOGIN]);
+    expect(paths(client)).toEqual([screens.home.path, LOGIN.path]);
     client.store.set('userid', '');
     page.doregister();
     await settle(client);
-    expect(paths(client).at(-1)).toBe('/pages/manage/register/register');
+    expect(paths(client).at(-1)).toBe(screens.register.path);
     page.seearticle();
     await settle(client);
-    expect(client.nav.top).toMatchObject({ path: '/pages/article/article', query: { nid: '187' } });
+    expect(client.nav.top).toMatchObject({ path: screens.article.path, query: { nid: '187' } });
   });
 });
 
 describe('my page guard', () => {
   it('sends a visitor to the login screen above the my-page tab, and back to the tab after logging in', async () => {
     const client = await createTestClient();
-    await client.nav.relaunch('/pages/tabBar/index/index');
-    await client.nav.switchTab('/pages/tabBar/manage/manage');
+    await client.nav.relaunch(screens.home);
+    await client.nav.switchTab(screens.myPage);
     await settle(client);
-    expect(paths(client)).toEqual(['/pages/tabBar/manage/manage', LOGIN]);
+    expect(paths(client)).toEqual([screens.myPage.path, LOGIN.path]);
     client.server.answer(login, { state: 'success', msg: '登录成功', uid: '7', ucode: 'k' });
-    await (client.nav.top!.model as LoginPage).formSubmit({ userid: '138', userpw: 'x', seeok: ['1'] });
+    await topModel(client, screens.login).formSubmit({ userid: '138', userpw: 'x', seeok: ['1'] });
     await settle(client);
-    expect(paths(client)).toEqual(['/pages/tabBar/manage/manage']);
+    expect(paths(client)).toEqual([screens.myPage.path]);
     expect(client.nav.top!.model).toMatchObject({ logged: true });
   });
 });

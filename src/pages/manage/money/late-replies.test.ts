@@ -1,22 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { createTestClient, settle, until, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, topModel, until, type TestClient } from '../../../../test/harness';
 import type { ScriptedReply } from '../../../../test/fake-server';
 import type { Contract } from '../../../../contracts/contract';
 import { alipayRecharge, rechargeJf, rechargeZr, withdrawalAdb } from '../../../../contracts/wallet';
-import type { RechargePage } from './recharge/recharge.model';
-import type { RechargezrPage } from './rechargezr/rechargezr.model';
-import type { WithdrawalPage } from './withdrawal/withdrawal.model';
+import { screens, type Screen } from '../../../../screens';
 
 // The money a server moved is not forgotten because the user left the screen before its reply.
-const BELOW = '/pages/manage/login/login';
+const BELOW = screens.login;
 const STORED = { userid: '10001', userkey: 'k3y', umoney: 150, profit: '100' };
 
 interface MoneyOperation {
   name: string;
-  path: string;
+  screen: Screen<never>;
   endpoint: Contract;
   reply: ScriptedReply<Contract>;
-  submit: (page: unknown) => Promise<void>;
+  submit: (client: TestClient) => Promise<void>;
   key: 'umoney' | 'profit';
   /** The stored balance once the server's success is in. */
   after: number;
@@ -26,11 +24,11 @@ interface MoneyOperation {
 const OPERATIONS: MoneyOperation[] = [
   {
     name: 'transfer',
-    path: '/pages/manage/money/rechargezr/rechargezr',
+    screen: screens.transfer,
     endpoint: rechargeZr,
     reply: { state: 'success' },
-    submit: (page) => {
-      const transfer = page as RechargezrPage;
+    submit: (client) => {
+      const transfer = topModel(client, screens.transfer);
       transfer.inputId('10002');
       return transfer.formSubmit();
     },
@@ -40,11 +38,11 @@ const OPERATIONS: MoneyOperation[] = [
   },
   {
     name: 'recharge from earnings',
-    path: '/pages/manage/money/recharge/recharge',
+    screen: screens.recharge,
     endpoint: rechargeJf,
     reply: { state: 'success', msg: '兑换成功' },
-    submit: (page) => {
-      const recharge = page as RechargePage;
+    submit: (client) => {
+      const recharge = topModel(client, screens.recharge);
       recharge.choose(2);
       return recharge.formSubmit();
     },
@@ -54,10 +52,10 @@ const OPERATIONS: MoneyOperation[] = [
   },
   {
     name: 'withdrawal',
-    path: '/pages/manage/money/withdrawal/withdrawal',
+    screen: screens.withdrawal,
     endpoint: withdrawalAdb,
     reply: { state: 'success', msg: '提现申请已提交' },
-    submit: (page) => (page as WithdrawalPage).formSubmit({ repaynum: '30' }),
+    submit: (client) => topModel(client, screens.withdrawal).formSubmit({ repaynum: '30' }),
     key: 'profit',
     after: 70,
     dialog: '提现申请已提交',
@@ -68,11 +66,11 @@ const OPERATIONS: MoneyOperation[] = [
 async function sendHeld(op: MoneyOperation) {
   const client = await createTestClient({ stored: STORED });
   await client.nav.relaunch(BELOW);
-  await client.nav.push(op.path);
+  await client.nav.push(op.screen);
   await settle(client);
   client.server.answer(op.endpoint, op.reply);
   const release = client.server.hold(op.endpoint.path);
-  void op.submit(client.nav.top!.model);
+  void op.submit(client);
   await until(() => client.server.callsTo(op.endpoint.path).length === 1);
   return { client, release };
 }
@@ -92,7 +90,7 @@ describe.each(OPERATIONS)('$name', (op) => {
     const { client, release } = await sendHeld(op);
     await client.nav.back();
     // The closed screen's indicator went with it.
-    expect([stackOf(client), client.ui.loading]).toEqual([[BELOW], null]);
+    expect([stackOf(client), client.ui.loading]).toEqual([[BELOW.path], null]);
     release();
     await settle(client);
     expect(client.store.get(op.key)).toBe(op.after);
@@ -100,7 +98,7 @@ describe.each(OPERATIONS)('$name', (op) => {
     client.ui.answerModal(true);
     await settle(client);
     // What the closed screen would do next (the withdrawal's switch to the my page) is dropped.
-    expect(stackOf(client)).toEqual([BELOW]);
+    expect(stackOf(client)).toEqual([BELOW.path]);
   });
 
   it('a success that arrives after a logout writes nothing and says nothing', async () => {
@@ -117,10 +115,10 @@ describe('a recharge paid after a logout', () => {
   it('raises no balance in the store of the next login, and still says that it was paid', async () => {
     const client = await createTestClient({ stored: STORED });
     await client.nav.relaunch(BELOW);
-    await client.nav.push('/pages/manage/money/recharge/recharge');
+    await client.nav.push(screens.recharge);
     await settle(client);
     client.server.answer(alipayRecharge, { state: 'success', result: { orderid: 'a1' } });
-    await (client.nav.top!.model as RechargePage).formSubmit();
+    await topModel(client, screens.recharge).formSubmit();
     await settle(client);
     client.store.clear();
     client.store.set('userid', '10002');

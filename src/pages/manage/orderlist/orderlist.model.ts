@@ -9,15 +9,12 @@ import type { QrLook } from '../../../components/qr-draw';
 import { headCentredLook } from '../../../components/qr-look';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
-
-export const MANAGE_TAB = '/pages/tabBar/manage/manage';
-export const ORDERLIST_PATH = '/pages/manage/orderlist/orderlist';
-export const WISHLIST_PATH = '/pages/manage/wishlist/wishlist';
+import { routeAddress, screens, type TabScreen } from '../../../../screens';
 
 /** The two screens built from this model differ only in their top bar's text. */
 const TOP_TITLES = new Map([
-  [ORDERLIST_PATH, '我的宝藏'],
-  [WISHLIST_PATH, '我的心愿'],
+  [screens.myTreasures.path, '我的宝藏'],
+  [screens.myWishes.path, '我的心愿'],
 ]);
 export const TAB_LABELS = ['全部宝藏', '我的发布', '我的宝藏'] as const;
 export const LOADING_TEXT = '加载中...';
@@ -187,16 +184,17 @@ export class OrderlistPage implements PageModel {
     return row.buid === this.uid;
   }
 
+  /** A row's route; one that names no screen of the catalogue is ignored. */
   openinfo(route: string): void {
-    // A route the registry does not know is ignored by the navigator.
-    void this.ctx.nav.push('/pages/' + route).catch(() => undefined);
+    const opens = routeAddress(route);
+    if (opens) void this.ctx.nav.push(opens.screen, opens.query);
   }
 
-  openinfotab(route: string): void {
-    void this.ctx.nav.switchTab(route);
+  openinfotab(tab: TabScreen): void {
+    void this.ctx.nav.switchTab(tab);
   }
 
   back(): void {
-    this.openinfotab(MANAGE_TAB);
+    this.openinfotab(screens.myPage);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestClient, settle, until } from '../../../../test/harness';
+import { createTestClient, settle, until, topModel, liveModel } from '../../../../test/harness';
 import { contracts } from '../../../../contracts';
 import { getDate } from '../../../common/base';
 import type { OrderlistPage } from './orderlist.model';
@@ -7,10 +7,11 @@ import { rowStatus, showsQrButton } from './treasure-row';
 import { orderList, orderOneMore } from '../../../../contracts/publishing';
 import type { ScriptedReply } from '../../../../test/fake-server';
 import type { StoreWrites } from '../../../common/store';
+import { screens } from '../../../../screens';
 
-const ORDERLIST = '/pages/manage/orderlist/orderlist';
-const WISHLIST = '/pages/manage/wishlist/wishlist';
-const MANAGE = '/pages/tabBar/manage/manage';
+const ORDERLIST = screens.myTreasures;
+const WISHLIST = screens.myWishes;
+const MANAGE = screens.myPage;
 const LIST = orderList.path;
 const STORED = { userid: '10001', userkey: 'code-1', headp: 'http://server.test/head.png' };
 const MONTH = [getDate('mend'), getDate('')];
@@ -39,14 +40,15 @@ const readTreasureRow = (raw: unknown) => orderList.read({ datalist: [raw] }).da
 const pageOf = (...ids: number[]) => ({ state: 'success', datalist: ids.map((id) => record(id)) });
 
 /** Opens the list over the my page; the first page of tab 0 gets `first`. */
-async function openList(path = ORDERLIST, stored: StoreWrites = STORED, first: ScriptedReply<typeof orderList> = pageOf()) {
+async function openList(list: typeof ORDERLIST | typeof WISHLIST = ORDERLIST, stored: StoreWrites = STORED, first: ScriptedReply<typeof orderList> = pageOf()) {
   const client = await createTestClient({ stored });
   client.server.answer(contracts.manage, 'hang');
   client.server.answerOnce(orderList, first);
   await client.nav.relaunch(MANAGE);
-  await client.nav.push(path);
+  await client.nav.push(list);
+  const page = topModel(client, list);
   await settle(client);
-  return { client, page: client.nav.top!.model as OrderlistPage };
+  return { client, page };
 }
 
 const ids = (page: OrderlistPage, tab: number) => page.lists[tab].map((row) => row.id);
@@ -64,7 +66,7 @@ describe('loading', () => {
     expect(client.ui.loading).toEqual({ title: '加载中...', mask: false });
     release();
     await settle(client);
-    const page = client.nav.top!.model as OrderlistPage;
+    const page = topModel(client, screens.myTreasures);
     const [call] = client.server.callsTo(LIST);
     expect(call.fields).toEqual(['uid', 'usercode', 'gtp', 'datearr', 'page', 'time']);
     expect(call.payload).toMatchObject({ uid: '10001', usercode: 'code-1', gtp: 0, datearr: MONTH, page: 1 });
@@ -74,7 +76,7 @@ describe('loading', () => {
 
   it('nobody logged in: the login screen takes its place and nothing is asked', async () => {
     const { client } = await openList(ORDERLIST, {});
-    expect(client.nav.top!.path).toBe('/pages/manage/login/login');
+    expect(client.nav.top!.path).toBe(screens.login.path);
     expect(client.server.callsTo(LIST)).toEqual([]);
   });
 
@@ -99,17 +101,17 @@ describe('loading', () => {
       { state: 'fail', msg: '请重新登录', sdo: 'relogin' },
       ['请重新登录'],
       '没有更多数据了!',
-      '/pages/manage/login/login',
+      screens.login.path,
     ],
-    ['another state says "系统错误"', { state: 'odd' }, ['系统错误'], '没有更多数据了!', ORDERLIST],
-    ['a network failure says nothing', 'network-error' as const, [], '加载中...', ORDERLIST],
+    ['another state says "系统错误"', { state: 'odd' }, ['系统错误'], '没有更多数据了!', ORDERLIST.path],
+    ['a network failure says nothing', 'network-error' as const, [], '加载中...', ORDERLIST.path],
   ])('%s', async (_name, reply, toasts, loadMore, top) => {
     const client = await createTestClient({ stored: STORED });
     client.server.answer(contracts.manage, 'hang');
     client.server.answer(orderList, reply);
     await client.nav.relaunch(MANAGE);
     await client.nav.push(ORDERLIST);
-    const page = client.nav.livePages.find((p) => p.path === ORDERLIST)!.model as OrderlistPage;
+    const page = liveModel(client, ORDERLIST);
     await settle(client);
     expect([client.ui.toastLog, page.loadMoreText, client.nav.top!.path, page.page[0], client.ui.loading]).toEqual([toasts, loadMore, top, 1, null]);
   });
@@ -243,11 +245,11 @@ describe('rows', () => {
     const { client, page } = await openList();
     page.openinfo('index/activity/activity1?aid=3');
     await settle(client);
-    expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/index/activity/activity1', { aid: '3' }]);
+    expect([client.nav.top!.path, client.nav.top!.query]).toEqual([screens.treasure.path, { aid: '3' }]);
     await client.nav.back();
     page.back();
     await settle(client);
-    expect(client.nav.top!.path).toBe(MANAGE);
+    expect(client.nav.top!.path).toBe(MANAGE.path);
   });
 });
 
@@ -290,7 +292,7 @@ describe('my wishes list', () => {
     page.changeIndex(1);
     expect(client.store.get('pageorderlist')).toBe(1);
     await client.nav.push(ORDERLIST);
-    (client.nav.top!.model as OrderlistPage).changeIndex(2);
+    topModel(client, screens.myTreasures).changeIndex(2);
     expect(client.store.get('pageorderlist')).toBe(2);
   });
 });
@@ -311,6 +313,6 @@ describe('a republish answered after the list was closed', () => {
     release();
     await settle(client);
     expect(client.ui.toastLog).toEqual([reply.msg]);
-    expect(client.nav.stack.map((p) => p.path)).toEqual([MANAGE, WISHLIST]);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([MANAGE.path, WISHLIST.path]);
   });
 });

@@ -1,7 +1,7 @@
 // Registration and password reset in one form: the server decides which a submission is. The
 // phone number is proven by an SMS code; the city of the fix becomes the account's home city.
 import { makeAutoObservable } from 'mobx';
-import { enterAsLoggedIn, MY_PAGE_PATH } from '../../../common/login-state';
+import { enterAsLoggedIn } from '../../../common/login-state';
 import { register } from '../../../../contracts/account';
 import { locationFix } from '../../../common/location';
 import { stripWhitespace } from '../../../../contracts/read';
@@ -9,6 +9,7 @@ import { requestSmsCode, SMS_LABEL } from '../../../common/sms-code';
 import type { TimerId } from '../../../runtime/timers';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
+import { screens } from '../../../../screens';
 
 export interface RegisterForm {
   userid: string;
@@ -20,8 +21,8 @@ export interface RegisterForm {
   seeok: string[];
 }
 
-export { MY_PAGE_PATH };
-export const AGREEMENT_PATH = '/pages/article/article?nid=186';
+/** The article of the registration agreement. */
+export const AGREEMENT_NID = 186;
 export const LOCATING = '定位中...';
 
 export class RegisterPage implements PageModel {
@@ -93,6 +94,6 @@ export class RegisterPage implements PageModel {
   }
 
   seearticle(): void {
-    void this.ctx.nav.push(AGREEMENT_PATH);
+    void this.ctx.nav.push(screens.article, { nid: AGREEMENT_NID });
   }
 }

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, holdVaultSaves, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
+import { createTestClient, holdVaultSaves, settle, until, useFakeClock, type TestClient, topModel } from '../../../../test/harness';
 import { register, sendSms } from '../../../../contracts/account';
 import { hostile } from '../../../../test/fake-server';
 import type { LocationFix } from '../../../platform/types';
-import type { RegisterForm, RegisterPage } from './register.model';
+import type { RegisterForm } from './register.model';
+import { screens } from '../../../../screens';
 
-const REGISTER = '/pages/manage/register/register';
-const LOGIN = '/pages/manage/login/login';
+const REGISTER = screens.register;
+const LOGIN = screens.login;
 const SMS = sendSms.path;
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 const shenzhen: LocationFix = {
@@ -35,8 +36,9 @@ async function openRegister(fix?: LocationFix) {
   else client.location.getLocation = () => new Promise(() => {});
   await client.nav.relaunch(LOGIN);
   await client.nav.push(REGISTER);
+  const page = topModel(client, screens.register);
   await settle(client);
-  return { client, page: client.nav.top!.model as RegisterPage };
+  return { client, page };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -166,7 +168,7 @@ describe('registration request', () => {
     // The my page's own requests may add their toasts after this one.
     expect(client.ui.toastLog[0]).toBe('注册成功');
     expect([client.store.get('userid'), client.store.get('userkey')]).toEqual(['10005', 'c0de']);
-    expect(paths(client)).toEqual(['/pages/tabBar/manage/manage']);
+    expect(paths(client)).toEqual([screens.myPage.path]);
     expect([page.btnok2, client.ui.loading]).toEqual([false, null]);
   });
 
@@ -176,10 +178,10 @@ describe('registration request', () => {
     client.server.answer(register, { state: 'success', msg: '注册成功', uid: 10005, ucode: 'c0de' });
     await page.formSubmit(form());
     await settle(client);
-    expect([paths(client), client.credentials.saved]).toEqual([[LOGIN, REGISTER], {}]);
+    expect([paths(client), client.credentials.saved]).toEqual([[LOGIN.path, REGISTER.path], {}]);
     releaseVault();
     await settle(client);
-    expect([paths(client), client.credentials.saved.userkey]).toEqual([['/pages/tabBar/manage/manage'], 'c0de']);
+    expect([paths(client), client.credentials.saved.userkey]).toEqual([[screens.myPage.path], 'c0de']);
   });
 
   it.each([
@@ -193,7 +195,7 @@ describe('registration request', () => {
     await page.formSubmit(form());
     await settle(client);
     expect(client.ui.toastLog).toEqual(toasts);
-    expect(paths(client)).toEqual([LOGIN, REGISTER]);
+    expect(paths(client)).toEqual([LOGIN.path, REGISTER.path]);
     expect([client.store.get('userid'), client.store.get('utel')]).toEqual(['', '13800000000']);
     expect([page.btnok2, client.ui.loading]).toEqual([false, null]);
   });
@@ -206,7 +208,7 @@ describe('location on load', () => {
     expect([page.longitude, page.city, client.store.get('longitude')]).toEqual([114.05, '定位中...', 114.05]);
     client.ui.answerModal(true);
     await settle(client);
-    expect(paths(client)).toEqual([LOGIN]);
+    expect(paths(client)).toEqual([LOGIN.path]);
   });
 
   it.each([
@@ -218,11 +220,11 @@ describe('location on load', () => {
     await client.nav.relaunch(LOGIN);
     await client.nav.push(REGISTER);
     await settle(client);
-    const page = client.nav.top!.model as RegisterPage;
+    const page = topModel(client, screens.register);
     expect(client.ui.modals[0].content).toBe(content);
     client.ui.answerModal(false);
     await settle(client);
-    expect(paths(client)).toEqual([LOGIN, REGISTER]);
+    expect(paths(client)).toEqual([LOGIN.path, REGISTER.path]);
     expect([page.city, page.btnok, page.btnok2]).toEqual(['定位中...', false, false]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
+import { createTestClient, liveModel, settle, until, useFakeClock, type TestClient } from '../../../../test/harness';
 import { contracts } from '../../../../contracts';
 import type { ContractScript, ScriptedReply } from '../../../../test/fake-server';
 import type { release } from '../../../../contracts/publishing';
@@ -7,9 +7,10 @@ import type { RichEditorHandle } from '../../../components/richEditor/editor-han
 import type { LocationFix } from '../../../platform/types';
 import { PLACEHOLDER_PIC, REFRESH_PERIOD_MS, type ReleasePage } from './release.model';
 import type { StoreWrites } from '../../../common/store';
+import { screens } from '../../../../screens';
 
-const RELEASE = '/pages/manage/release/release';
-const MANAGE = '/pages/tabBar/manage/manage';
+const RELEASE = screens.publish;
+const MANAGE = screens.myPage;
 const PICTURE = 'http://server.test/uploads/treasure.png';
 const LOGGED_IN = { userid: '10001', userkey: 'code-1' };
 const LOCATED = { longitude: 114.05, latitude: 22.54, address: '福田区深南大道1号', city: '深圳市', cityCode: '440300', accuracy: 30, optcity: '深圳市' };
@@ -36,7 +37,7 @@ async function openRelease(options: { stored?: StoreWrites; init?: ContractScrip
   client.server.answer(contracts.manage, 'hang');
   await client.nav.switchTab(RELEASE);
   await settle(client);
-  const page = client.nav.livePages.find((p) => p.path === RELEASE)!.model as ReleasePage;
+  const page = liveModel(client, RELEASE);
   return { client, page };
 }
 
@@ -80,7 +81,7 @@ describe('loading the screen', () => {
 
   it('nobody logged in: the login screen comes on top, and the bounds are asked for all the same', async () => {
     const { client } = await openRelease({ stored: LOCATED });
-    expect(client.nav.top!.path).toBe('/pages/manage/login/login');
+    expect(client.nav.top!.path).toBe(screens.login.path);
     expect(client.server.callsTo(contracts.release.path)).toHaveLength(1);
   });
 });
@@ -247,7 +248,13 @@ describe('publishing', () => {
     await publish(client, page);
     await settle(client);
     expect(client.ui.toastLog).toEqual(toasts);
-    expect([client.nav.top!.path, client.store.get('userid'), page.btnok, page.imgurl, client.ui.loading]).toEqual([RELEASE, '10001', false, PICTURE, null]);
+    expect([client.nav.top!.path, client.store.get('userid'), page.btnok, page.imgurl, client.ui.loading]).toEqual([
+      RELEASE.path,
+      '10001',
+      false,
+      PICTURE,
+      null,
+    ]);
   });
 
   it('"线下宝藏" only tells about offline treasures', async () => {

@@ -9,7 +9,7 @@ import { locationFix } from '../../../common/location';
 import { TreasureCodeEntry } from '../../../common/treasure-code';
 import { openScannedText, scanTreasureCode } from '../../../common/treasure-qr';
 import { openBanner, type Banner } from '../../../components/bannerCarousel/banner';
-import { cardRoute, readCards, type WaterfallCard } from '../../../components/waterfall/card';
+import { cardAddress, readCards, type WaterfallCard } from '../../../components/waterfall/card';
 import { MAX_PICTURE_FACTOR, columnWidth } from '../../../components/waterfall/layout';
 import { keptCityKey } from '../../../common/kept-feed';
 import { TAB_SLOTS, TabFeeds } from '../../../components/waterfall/tab-feeds';
@@ -17,14 +17,13 @@ import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
 import { headerFields, tabPageFields } from './home-requests';
 import { LOCATING } from './home-texts';
+import { routeAddress, screens } from '../../../../screens';
 
 export type { ShortcutEntry };
 
 export { TAB_SLOTS };
 export { type Banner } from '../../../components/bannerCarousel/banner';
 export const CITY_EVENT = 'updateindexcity';
-export const SELECT_CITY_PATH = '/pages/index/selectcity/selectcity';
-export const SEARCH_PATH = '/pages/list/find';
 export { LOCATING };
 export const NO_CITY_CHOSEN = '请选择';
 
@@ -225,20 +224,21 @@ export class IndexPage implements PageModel {
   }
 
   openCitySelection(): void {
-    void this.ctx.nav.push(SELECT_CITY_PATH);
+    void this.ctx.nav.push(screens.cityChoice);
   }
 
   openSearch(): void {
-    void this.ctx.nav.push(SEARCH_PATH);
+    void this.ctx.nav.push(screens.search);
   }
 
   openEntry(entry: ShortcutEntry): void {
-    if (entry.route) void this.ctx.nav.push('/pages/' + entry.route);
+    const opens = routeAddress(entry.route);
+    if (opens) void this.ctx.nav.push(opens.screen, opens.query);
   }
 
   openCard(card: WaterfallCard): void {
-    const route = cardRoute(card);
-    if (route) void this.ctx.nav.push(route);
+    const opens = cardAddress(card);
+    if (opens) void this.ctx.nav.push(opens.screen, opens.query);
   }
 
   /** A route inside the app for `t` above 0, otherwise an address for the system browser. */

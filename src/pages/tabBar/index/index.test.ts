@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, useFakeClock, type TestClient, topModel } from '../../../../test/harness';
 import { contracts } from '../../../../contracts';
 import { hostile } from '../../../../test/fake-server';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { encodeAddress } from '../../../common/address';
-import { CITY_EVENT, type IndexPage } from './index.model';
+import { CITY_EVENT } from './index.model';
 import IndexView from './index.view';
 import type { LocationOutcome } from '../../../platform/types';
 import type { StoreWrites } from '../../../common/store';
+import { screens } from '../../../../screens';
 
-const HOME = '/pages/tabBar/index/index';
+const HOME = screens.home;
 const LIST = contracts.activityList.path;
 const HEADER = contracts.index.path;
 const titlesOf = (cards: Array<{ title: string }>) => cards.map((c) => c.title);
@@ -49,7 +50,7 @@ const header = {
   datalist2: [[0, '榜单', 'star', '#3366ff', 0, 'list/uranking']],
   datapiclist: [
     { img: '/b1.png', u: 'https://example.org/a b', t: 0 },
-    { img: '/b2.png', u: '/pages/list/customlist?pid=3', t: 1 },
+    { img: '/b2.png', u: `${screens.customList.path}?pid=3`, t: 1 },
   ],
 };
 
@@ -57,7 +58,7 @@ async function openHome(stored: StoreWrites = { optcity: '深圳市', optcityCod
   const client = await createTestClient({ stored, liveHome: true });
   client.server.answer(contracts.index, header);
   await client.nav.relaunch(HOME);
-  return { client, page: client.nav.top!.model as IndexPage };
+  return { client, page: topModel(client, screens.home) };
 }
 
 /** Lets replies arrive and every pending 30 ms layout step run. */
@@ -101,7 +102,7 @@ describe('loading', () => {
     client.server.answer(contracts.index, reply);
     await client.nav.relaunch(HOME);
     await settle(client);
-    const page = client.nav.top!.model as IndexPage;
+    const page = topModel(client, screens.home);
     expect([page.videolisttitle, page.lists, page.piclists]).toEqual([[], [], []]);
     expect(client.ui.toastLog).toEqual([]);
     expect(client.store.get('userid')).toBe('7');
@@ -181,7 +182,7 @@ describe('the waterfall of a tab', () => {
     await drain(client);
     expect(client.server.callsTo(LIST).map((c) => c.payload.page)).toEqual([1, 2, 2, 2]);
     expect(client.ui.toastLog).toEqual(['没有更多了']);
-    expect(client.nav.stack.map((p) => p.path)).toEqual([HOME]);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([HOME.path]);
     expect(page.feeds.tabs[0].nextPage).toBe(3);
   });
 
@@ -294,7 +295,7 @@ describe('a first start, with no chosen city', () => {
       return new Promise((resolve) => (answer = resolve));
     };
     await client.nav.relaunch(HOME);
-    const page = client.nav.top!.model as IndexPage;
+    const page = topModel(client, screens.home);
     await settle(client);
     expect(page.optcity).toBe('定位中');
     expect(client.location.requests).toHaveLength(1);
@@ -321,7 +322,7 @@ describe('a first start, with no chosen city', () => {
     serveTabs(client);
     client.location.outcome = outcome;
     await client.nav.relaunch(HOME);
-    const page = client.nav.top!.model as IndexPage;
+    const page = topModel(client, screens.home);
     await settle(client);
     expect(page.optcity).toBe('请选择');
     expect(client.store.get('optcity')).toBe('');
@@ -412,7 +413,7 @@ describe('taps', () => {
     expect(client.opener.opened).toEqual([{ url: 'https://example.org/a%20b' }]);
     await page.openBanner(page.piclists[1]);
     await settle(client);
-    expect(client.nav.top!.path).toBe('/pages/list/customlist');
+    expect(client.nav.top!.path).toBe(screens.customList.path);
     expect(client.nav.top!.query).toEqual({ pid: '3' });
   });
 
@@ -445,19 +446,19 @@ describe('taps', () => {
     await settle(client);
     page.openEntry(page.lists2[0]);
     await settle(client);
-    expect(client.nav.top!.path).toBe('/pages/list/uranking');
+    expect(client.nav.top!.path).toBe(screens.ranking.path);
     await client.nav.back();
     page.openCard(page.feeds.tabs[0].left[0]);
     await settle(client);
-    expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/index/activity/activity1', { aid: '1' }]);
+    expect([client.nav.top!.path, client.nav.top!.query]).toEqual([screens.treasure.path, { aid: '1' }]);
     await client.nav.back();
     page.openCitySelection();
     await settle(client);
-    expect(client.nav.top!.path).toBe('/pages/index/selectcity/selectcity');
+    expect(client.nav.top!.path).toBe(screens.cityChoice.path);
     await client.nav.back();
     page.openSearch();
     await settle(client);
-    expect(client.nav.top!.path).toBe('/pages/list/find');
+    expect(client.nav.top!.path).toBe(screens.search.path);
   });
 
   it('the scan button opens the treasure page of a scanned treasure code', async () => {
@@ -465,6 +466,6 @@ describe('taps', () => {
     client.scanner.result = { text: 'tl,xb,25,440300,K7P2QX' };
     await page.getscanCode();
     await settle(client);
-    expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/index/activity/activity1', { aid: '25', code: 'K7P2QX' }]);
+    expect([client.nav.top!.path, client.nav.top!.query]).toEqual([screens.treasure.path, { aid: '25', code: 'K7P2QX' }]);
   });
 });

@@ -3,13 +3,14 @@
 // city shows for another.
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, type TestClient, topModel } from '../../../../test/harness';
 import { contracts } from '../../../../contracts';
 import { MemoryKeptFeedStorage } from '../../../platform/fake/kept-feed';
 import { CITY_EVENT, type IndexPage } from './index.model';
 import type { StoreWrites } from '../../../common/store';
+import { screens } from '../../../../screens';
 
-const HOME = '/pages/tabBar/index/index';
+const HOME = screens.home;
 const HEADER = contracts.index.path;
 const SHENZHEN = { optcity: '深圳市', optcityCode: '440300' };
 const GUANGZHOU = { optcity: '广州市', optcityCode: '440100' };
@@ -36,7 +37,7 @@ const headerOf = (label: string) => ({
   ],
   datalist: [[0, `${label}地图`, 'map', '#ff8800', 0, 'tabBar/map/map']],
   datalist2: [],
-  datapiclist: [{ img: `/${label}.png`, u: '/pages/list/customlist?pid=1', t: 1 }],
+  datapiclist: [{ img: `/${label}.png`, u: `${screens.customList.path}?pid=1`, t: 1 }],
 });
 
 const shown = (page: IndexPage, tab = 0) => [page.feeds.tabs[tab].left, page.feeds.tabs[tab].right].map((column) => column.map((c) => c.title));
@@ -45,7 +46,7 @@ async function start(stored: StoreWrites, keptFeeds: MemoryKeptFeedStorage, scri
   const client = await createTestClient({ stored, keptFeedStorage: keptFeeds, liveHome: true });
   script(client);
   await client.nav.relaunch(HOME);
-  return { client, page: client.nav.top!.model as IndexPage };
+  return { client, page: topModel(client, screens.home) };
 }
 
 /** A first run in `city` that sees the server's feed, so that it is kept for the next start. */

@@ -4,20 +4,21 @@
 // other jobs are composed: its place, the refresh, the invitation QR code, the upgrade offer, the
 // guide popup and the logout.
 import { makeAutoObservable } from 'mobx';
-import { checklogin, checkvnum, LOGIN_PATH } from '../../../common/base';
+import { checklogin, checkvnum } from '../../../common/base';
 import { ckepower } from '../../../common/location';
 import { balanceText } from '../../../../contracts/money-text';
 import type { StoreValue } from '../../../common/store';
 import type { QrLook } from '../../../components/qr-draw';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
-import { ORDER_LIST_PATH, PROFILE_PATH, ABOUT_PATH, gradeNumber, manageLayout, type Entry, type ManageLayout } from './manage.entries';
+import { gradeNumber, manageLayout, type Entry, type ManageLayout } from './manage.entries';
 import { GuidePopup } from './manage.guide';
 import { InvitationQr } from './manage.invitation';
 import { logout } from './manage.logout';
 import { ScreenPlace } from './manage.place';
 import { ManageRefresh, type RefreshReply } from './manage.refresh';
 import { UpgradeOffer } from './manage.upgrade';
+import { screens, type ScreenAddress } from '../../../../screens';
 
 export { REFERRAL_PAGE, SAVED_TEXT, invitationLook } from './manage.invitation';
 
@@ -81,7 +82,7 @@ export class ManagePage implements PageModel {
     this.place = new ScreenPlace(ctx);
     this.invitation = new InvitationQr(ctx);
     this.offer = new UpgradeOffer(ctx);
-    this.guide = new GuidePopup((path) => this.open(path));
+    this.guide = new GuidePopup((opens) => this.open(opens));
     this.refresh = new ManageRefresh(ctx, this.place, (reply) => this.ownRefreshed(reply));
     makeAutoObservable<this, 'ctx' | 'refresh' | 'stopFigures'>(
       this,
@@ -221,25 +222,25 @@ export class ManagePage implements PageModel {
   }
 
   dologin(): void {
-    if (this.ctx.store.getText('userid') === '') this.open(LOGIN_PATH);
+    if (this.ctx.store.getText('userid') === '') void this.ctx.nav.push(screens.login);
   }
 
   openSettings(): void {
-    this.open(ABOUT_PATH);
+    void this.ctx.nav.push(screens.settings);
   }
 
   openProfile(): void {
-    this.open(PROFILE_PATH);
+    void this.ctx.nav.push(screens.profile);
   }
 
   /** "成功寻宝" and "我的发布" open the my-treasures list; "我的推广" opens nothing. */
   openCounter(which: 'bznum' | 'bznumfb' | 'bznumtj'): void {
-    if (which !== 'bznumtj') this.open(ORDER_LIST_PATH);
+    if (which !== 'bznumtj') void this.ctx.nav.push(screens.myTreasures);
   }
 
   openEntry(entry: Entry): void {
     const { action } = entry;
-    if (action.kind === 'push') this.open(action.path);
+    if (action.kind === 'push') this.open(action.opens);
     else if (action.kind === 'directv') this.directv();
     else void this.getQRcode();
   }
@@ -248,16 +249,15 @@ export class ManagePage implements PageModel {
     this.ctx.ui.toast(LIVE_TEXT);
   }
 
-  private open(path: string): void {
-    // A route that fails to open (an unknown page) is ignored.
-    void this.ctx.nav.push(path).catch(() => undefined);
+  private open({ screen, query }: ScreenAddress): void {
+    void this.ctx.nav.push(screen, query);
   }
 
   /** Logs out at once: the store is cleared without waiting for the server. */
   userout(): void {
     logout(this.ctx);
     this.resetUser();
-    void this.ctx.nav.relaunch(LOGIN_PATH);
+    void this.ctx.nav.relaunch(screens.login);
   }
 
   private resetUser(): void {

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, until, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, until, type TestClient, liveModel, topModel } from '../../../../test/harness';
 import { upgradeArticle, upgrades } from '../../../../contracts/articles';
 import { userOut } from '../../../../contracts/account';
 import { getQrcode, manage } from '../../../../contracts/my-page';
 import { hostile, type ContractScript, type Hostile, type ScriptedReply } from '../../../../test/fake-server';
 import { Store, type Stored, type StoreKey, type StoreWrites } from '../../../common/store';
 import type { FiguresReply } from '../../../common/account-figures';
-import type { ManagePage } from './manage.model';
+import { pageAddress, screens } from '../../../../screens';
 
-const MANAGE = '/pages/tabBar/manage/manage';
-const LOGIN = '/pages/manage/login/login';
+const MANAGE = screens.myPage;
+const LOGIN = screens.login;
 const LOGGED_IN = { userid: '10001', userkey: 'code-1' };
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
 const SHENZHEN = {
@@ -90,7 +90,7 @@ async function openManage(stored: StoreWrites = LOGGED_IN, reply: ContractScript
   client.location.outcome = { fix: SHENZHEN };
   client.server.answer(manage, reply);
   await client.nav.relaunch(MANAGE);
-  const page = client.nav.stack[0].model as ManagePage;
+  const page = liveModel(client, screens.myPage);
   await settleAll(client);
   return { client, page };
 }
@@ -133,22 +133,21 @@ describe('layout and entries by grade', () => {
 
   it('a visitor is sent to login on load and, back on the tab, sees only the head and an empty bar', async () => {
     const { client, page } = await openManage({});
-    expect(paths(client)).toEqual([MANAGE, LOGIN]);
+    expect(paths(client)).toEqual([MANAGE.path, LOGIN.path]);
     expect(client.server.callsTo(manage.path)).toEqual([]);
     expect(page.layout).toEqual({ loggedIn: false, balanceCard: false, coinEntries: [], serviceEntries: [] });
     expect([page.userName, page.exp, page.expnext, page.expp]).toEqual(['点击登录', 0, 0, 0]);
     page.dologin();
     await settleAll(client);
-    expect(paths(client).at(-1)).toBe(LOGIN);
+    expect(paths(client).at(-1)).toBe(LOGIN.path);
   });
 
-  it('every route opens a registered page; the wish list, a page of the server, carries its address on the pages origin unencoded', async () => {
+  it('every entry opens a registered page; the wish list, a page of the server, carries its address on the pages origin as it is', async () => {
     const { client, page } = await openManage({ ...LOGGED_IN, grades: 5 }, 'hang');
-    const routes = [...page.layout.coinEntries, ...page.layout.serviceEntries].flatMap((e) => (e.action.kind === 'push' ? [e.action.path] : []));
-    expect(routes).toContain('/pages/h5/h5nsl?url=http://server.test:81/appapi/h5/wish/mlist.php');
-    for (const route of [...routes, '/pages/manage/aboutus/aboutus', '/pages/manage/vip/usermsg/usermsg', '/pages/manage/orderlist/orderlist']) {
-      expect(client.nav.isRegistered(route), route).toBe(true);
-    }
+    const opens = [...page.layout.coinEntries, ...page.layout.serviceEntries].flatMap((e) => (e.action.kind === 'push' ? [e.action.opens] : []));
+    expect(opens).toContainEqual({ screen: screens.locationHost, query: { url: 'http://server.test:81/appapi/h5/wish/mlist.php' } });
+    // Every screen of the catalogue is bound to its code; an entry opens one that its path leads to.
+    for (const { screen } of opens) expect(pageAddress(screen.path)?.screen, screen.path).toBe(screen);
     for (const entry of page.layout.coinEntries) page.openEntry(entry);
     page.openSettings();
     page.openProfile();
@@ -159,15 +158,15 @@ describe('layout and entries by grade', () => {
     page.openCounter('bznumtj');
     await settleAll(client);
     expect(paths(client).slice(1)).toEqual([
-      '/pages/manage/money/recharge/recharge',
-      '/pages/manage/money/rechargezr/rechargezr',
-      '/pages/manage/money/detailed/detailed',
-      '/pages/manage/money/withdrawal/withdrawal',
-      '/pages/h5/h5nsl',
-      '/pages/manage/aboutus/aboutus',
-      '/pages/manage/vip/usermsg/usermsg',
-      '/pages/manage/orderlist/orderlist',
-      '/pages/manage/orderlist/orderlist',
+      screens.recharge.path,
+      screens.transfer.path,
+      screens.transactions.path,
+      screens.withdrawal.path,
+      screens.locationHost.path,
+      screens.settings.path,
+      screens.profile.path,
+      screens.myTreasures.path,
+      screens.myTreasures.path,
     ]);
     expect(client.nav.stack[5].query.url).toBe('http://server.test:81/appapi/h5/wish/mlist.php');
   });
@@ -178,7 +177,7 @@ describe('layout and entries by grade', () => {
     await settleAll(client);
     // The opened screens load their own data; the first toast is the live-streaming notice.
     expect(client.ui.toastLog[0]).toBe('20级商家认证且有宝藏可开启！');
-    expect(paths(client).slice(1)).toEqual(['/pages/manage/vip/identification/identification', '/pages/manage/aboutus/aboutus', '/pages/article/article']);
+    expect(paths(client).slice(1)).toEqual([screens.identification.path, screens.settings.path, screens.article.path]);
     expect(client.nav.top!.query).toEqual({ nid: '184' });
   });
 });
@@ -192,7 +191,7 @@ describe('refresh', () => {
     await settleAll(client);
     const [call] = client.server.callsTo(manage.path);
     expect(call.plainText).toBe('{"uid":"10001","usercode":"code-1","isIPhone":0,"ulng":"","ulat":"","ucity":"定位中...","ucitycode":"","time":1766455200000}');
-    const page = client.nav.top!.model as ManagePage;
+    const page = topModel(client, screens.myPage);
     expect(client.ui.toastLog).toEqual(['刷新成功']);
     expect([page.userName, page.userID, page.userMonty, page.profit, page.achievement, page.reward, page.wishnum, page.level]).toEqual([
       '寻宝达人',
@@ -249,7 +248,7 @@ describe('refresh', () => {
     client.server.answer(manage, refreshReply());
     await client.nav.relaunch(MANAGE);
     await settleAll(client);
-    const page = client.nav.top!.model as ManagePage;
+    const page = topModel(client, screens.myPage);
     expect([client.store.get('optcity'), client.store.get('optcityCode'), client.store.get('address')]).toEqual(['深圳市', '440300', '福田区深南大道1号']);
     page.onPullDownRefresh();
     await settleAll(client);
@@ -298,7 +297,7 @@ describe('refresh', () => {
   it('a "fail" keeps the figures and follows "relogin"; any other state says "系统错误"', async () => {
     const { client, page } = await openManage({ ...LOGGED_IN, uname: '旧名' }, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     expect(client.ui.toastLog).toEqual(['请重新登录']);
-    expect(paths(client)).toEqual([LOGIN]);
+    expect(paths(client)).toEqual([LOGIN.path]);
     expect(page.userName).toBe('旧名');
     const other = await openManage(LOGGED_IN, { state: 'busy' });
     expect(other.client.ui.toastLog).toEqual(['系统错误']);
@@ -316,7 +315,7 @@ describe('refresh', () => {
     page.openinfoclose();
     await settleAll(client);
     expect(page.guideVisible).toBe(false);
-    expect(client.nav.top!.path).toBe('/pages/index/activity/activity1');
+    expect(client.nav.top!.path).toBe(screens.treasure.path);
     expect(client.nav.top!.query).toEqual({ aid: '1' });
     await client.nav.back();
     await page.updatamanage();
@@ -325,7 +324,7 @@ describe('refresh', () => {
 
   it('showing the tab again reads the store only; a login since the last refresh fetches once', async () => {
     const { client, page } = await openManage({});
-    expect(paths(client)).toEqual([MANAGE, LOGIN]);
+    expect(paths(client)).toEqual([MANAGE.path, LOGIN.path]);
     client.store.set('userid', '10001');
     client.store.set('userkey', 'fresh');
     await client.nav.switchTab(MANAGE);
@@ -335,7 +334,7 @@ describe('refresh', () => {
     // The login's own "登录成功" stays: this refresh shows no message of its own.
     expect(client.ui.toastLog).toEqual([]);
     client.store.set('uname', '改过的名字');
-    await client.nav.push('/pages/manage/aboutus/aboutus');
+    await client.nav.push(screens.settings);
     await client.nav.back();
     await settleAll(client);
     expect(page.userName).toBe('改过的名字');
@@ -376,7 +375,7 @@ describe('logout', () => {
     ]);
     expect(page.dtmun1).toEqual(new Array(16).fill(0));
     await settleAll(client);
-    expect(paths(client)).toEqual([LOGIN]);
+    expect(paths(client)).toEqual([LOGIN.path]);
     const [call] = client.server.callsTo(userOut.path);
     expect(call.plainText).toBe('{"userid":"10001","ucode":"code-2","time":1766455200000}');
     // The reply never came: no "已退出" yet, but nothing waits for it either.
@@ -399,7 +398,7 @@ describe('logout', () => {
     expect(client.ui.toastLog).toEqual(['未登陆']);
     expect(client.server.callsTo(userOut.path)).toEqual([]);
     expect([client.store.get('optcity'), client.store.get('uname')]).toEqual(['', '']);
-    expect(paths(client)).toEqual([LOGIN]);
+    expect(paths(client)).toEqual([LOGIN.path]);
   });
 });
 
@@ -489,7 +488,7 @@ describe('a refresh still out when the login ends', () => {
     const release = client.server.hold(manage.path);
     await client.nav.relaunch(MANAGE);
     await until(() => client.server.callsTo(manage.path).length === 1);
-    return { client, page: client.nav.stack[0].model as ManagePage, release, deliverFix };
+    return { client, page: liveModel(client, screens.myPage), release, deliverFix };
   }
 
   it.each([
@@ -505,7 +504,7 @@ describe('a refresh still out when the login ends', () => {
     await client.store.flush();
     expect([...client.kv.data.keys()]).toEqual([]);
     expect(client.credentials.saved).toEqual({});
-    expect(paths(client)).toEqual([LOGIN]);
+    expect(paths(client)).toEqual([LOGIN.path]);
     expect([client.ui.toastLog, client.ui.loading]).toEqual([['已退出'], null]);
   });
 
@@ -531,7 +530,7 @@ describe('a refresh still out when the login ends', () => {
       sfid: '',
     });
     expect(client.credentials.saved).toEqual({ userkey: '', utel: '未登录' });
-    expect(paths(client)).toEqual([LOGIN]);
+    expect(paths(client)).toEqual([LOGIN.path]);
     expect([client.ui.toastLog, client.ui.loading]).toEqual([['登录已失效'], null]);
   });
 });

@@ -1,22 +1,16 @@
 // After a money move or a find the server confirms, its own figures replace the screen's estimate
 // at once: the store holds them and the my page, living on under the other screens, shows them.
 import { describe, expect, it } from 'vitest';
-import { createTestClient, settle, until, type TestClient } from '../../../../test/harness';
+import { createTestClient, liveModel, settle, topModel, until, type TestClient } from '../../../../test/harness';
 import type { ScriptedReply } from '../../../../test/fake-server';
 import { manage } from '../../../../contracts/my-page';
 import { alipayRecharge, rechargeJf, rechargeZr, withdrawalAdb } from '../../../../contracts/wallet';
 import { orderList, orderOneMore, release, releaseDo } from '../../../../contracts/publishing';
 import { activityMsg, rewardDo, unlockPic } from '../../../../contracts/treasure';
-import type { ManagePage } from './manage.model';
-import type { RechargePage } from '../../manage/money/recharge/recharge.model';
-import type { RechargezrPage } from '../../manage/money/rechargezr/rechargezr.model';
-import type { WithdrawalPage } from '../../manage/money/withdrawal/withdrawal.model';
-import type { ReleasePage } from '../../manage/release/release.model';
-import type { OrderlistPage } from '../../manage/orderlist/orderlist.model';
-import type { ActivityPage } from '../../index/activity/activity1.model';
 import type { StoreKey, StoreWrites } from '../../../common/store';
+import { screens, type Screen } from '../../../../screens';
 
-const MANAGE = '/pages/tabBar/manage/manage';
+const MANAGE = screens.myPage;
 const STORED = {
   userid: '10001',
   userkey: 'code-1',
@@ -63,31 +57,31 @@ const AFTER = { umoney: '168.99', profit: '79.00', achievement: '420.00', reward
 interface Move {
   name: string;
   /** Opens the screen the move is made on, above the my page, and scripts the server's success. */
-  open: (client: TestClient) => Promise<unknown>;
-  act: (page: never, client: TestClient) => Promise<unknown>;
+  open: (client: TestClient) => Promise<void>;
+  /** Makes the move on the screen on top. */
+  act: (client: TestClient) => Promise<unknown>;
   /** What the store holds between the confirmation and the server's figures. */
   estimate?: StoreWrites;
 }
 
-async function push(client: TestClient, path: string): Promise<unknown> {
-  await client.nav.push(path);
+async function push(client: TestClient, screen: Screen<never>): Promise<void> {
+  await client.nav.push(screen);
   await settle(client);
-  return client.nav.top!.model;
 }
 
 const MOVES: Move[] = [
   {
     name: 'earnings to coins',
-    open: (client) => (client.server.answer(rechargeJf, { state: 'success' }), push(client, '/pages/manage/money/recharge/recharge')),
-    act: (page: RechargePage) => page.formSubmit({ moneynum: '20', paytype: '3' }),
+    open: (client) => (client.server.answer(rechargeJf, { state: 'success' }), push(client, screens.recharge)),
+    act: (client) => topModel(client, screens.recharge).formSubmit({ moneynum: '20', paytype: '3' }),
     // The full amount on the coins and the earnings untouched: what the screen knows.
     estimate: { umoney: 170, profit: '100.00' },
   },
   {
     name: 'recharge by Alipay',
-    open: (client) => (client.server.answer(alipayRecharge, { state: 'success', result: 'order' }), push(client, '/pages/manage/money/recharge/recharge')),
-    act: async (page: RechargePage, client) => {
-      void page.formSubmit({ moneynum: '20', paytype: '2' });
+    open: (client) => (client.server.answer(alipayRecharge, { state: 'success', result: 'order' }), push(client, screens.recharge)),
+    act: async (client) => {
+      void topModel(client, screens.recharge).formSubmit({ moneynum: '20', paytype: '2' });
       await until(() => client.payment.last !== undefined);
       client.payment.last!.finish(true);
     },
@@ -95,17 +89,14 @@ const MOVES: Move[] = [
   },
   {
     name: 'transfer',
-    open: (client) => (client.server.answer(rechargeZr, { state: 'success' }), push(client, '/pages/manage/money/rechargezr/rechargezr')),
-    act: (page: RechargezrPage) => page.formSubmit({ uidbr: '10002', moneynum: '20', paytype: '1' }),
+    open: (client) => (client.server.answer(rechargeZr, { state: 'success' }), push(client, screens.transfer)),
+    act: (client) => topModel(client, screens.transfer).formSubmit({ uidbr: '10002', moneynum: '20', paytype: '1' }),
     estimate: { umoney: 130 },
   },
   {
     name: 'withdrawal',
-    open: (client) => (
-      client.server.answer(withdrawalAdb, { state: 'success', msg: '实际到账18.00' }),
-      push(client, '/pages/manage/money/withdrawal/withdrawal')
-    ),
-    act: (page: WithdrawalPage) => page.formSubmit({ repaynum: '20' }),
+    open: (client) => (client.server.answer(withdrawalAdb, { state: 'success', msg: '实际到账18.00' }), push(client, screens.withdrawal)),
+    act: (client) => topModel(client, screens.withdrawal).formSubmit({ repaynum: '20' }),
     estimate: { profit: 80 },
   },
   {
@@ -121,9 +112,10 @@ const MOVES: Move[] = [
         difficultymax: 9,
       });
       client.server.answer(releaseDo, { state: 'success', msg: '发布成功' });
-      return push(client, '/pages/manage/release/release');
+      return push(client, screens.publish);
     },
-    act: (page: ReleasePage) => {
+    act: (client) => {
+      const page = topModel(client, screens.publish);
       page.titleKeyInput('外滩寻宝');
       page.mmoneyonKeyInput('10');
       page.mnumonKeyInput('3');
@@ -136,25 +128,30 @@ const MOVES: Move[] = [
     open: (client) => {
       client.server.answer(orderList, { state: 'success', datalist: [] });
       client.server.answer(orderOneMore, { state: 'success', msg: '已重新发布' });
-      return push(client, '/pages/manage/orderlist/orderlist');
+      return push(client, screens.myTreasures);
     },
-    act: (page: OrderlistPage) => page.onemore('7'),
+    act: (client) => topModel(client, screens.myTreasures).onemore('7'),
   },
   {
     name: 'tip',
     open: (client) => (client.server.answer(rewardDo, { state: 'success', msg: '打赏成功' }), openTreasure(client)),
-    act: (page: ActivityPage) => (page.setDsnum('5'), page.sendReward()),
+    act: (client) => {
+      const page = topModel(client, screens.treasure);
+      page.setDsnum('5');
+      return page.sendReward();
+    },
   },
   {
     name: 'claim',
     open: (client) => (client.server.answer(unlockPic, { state: 'success', msg: '恭喜寻宝成功' }), openTreasure(client)),
-    act: (page: ActivityPage) => page.claim(4),
+    act: (client) => topModel(client, screens.treasure).claim(4),
   },
 ];
 
-function openTreasure(client: TestClient): Promise<unknown> {
+async function openTreasure(client: TestClient): Promise<void> {
   client.server.answer(activityMsg, { state: 'success', datalist: { title: '福田公园寻宝', getnum: 1, getnumall: 5 } });
-  return push(client, '/pages/index/activity/activity1?aid=7');
+  await client.nav.push(screens.treasure, { aid: 7 });
+  await settle(client);
 }
 
 /** The my page shown with the figures before the move; the next refresh is held back. */
@@ -163,20 +160,20 @@ async function myPageThen(move: Move) {
   client.server.answerOnce(manage, figures('code-2'));
   await client.nav.relaunch(MANAGE);
   await settle(client);
-  const my = client.nav.stack[0].model as ManagePage;
+  const my = liveModel(client, screens.myPage);
   const release = client.server.hold(manage.path);
   client.server.answer(manage, figures('code-3', AFTER));
-  const page = await move.open(client);
-  return { client, my, page, release };
+  await move.open(client);
+  return { client, my, release };
 }
 
 const refreshes = (client: TestClient) => client.server.callsTo(manage.path);
 
 describe('the server figures after a confirmed move', () => {
   it.each(MOVES)('$name: the estimate until the reply, then the server figures in the store and on the my page', async (move) => {
-    const { client, my, page, release } = await myPageThen(move);
+    const { client, my, release } = await myPageThen(move);
     expect([my.userMonty, my.datamsg.bznum]).toEqual(['150.00', 3]);
-    await move.act(page as never, client);
+    await move.act(client);
     await until(() => refreshes(client).length === 2);
     expect(refreshes(client)[1].payload).toMatchObject({ uid: '10001', usercode: 'code-2', ulng: 114.05, ulat: 22.54, ucity: '深圳市', ucitycode: '440300' });
     if (move.estimate) expect(Object.fromEntries((Object.keys(move.estimate) as StoreKey[]).map((key) => [key, client.store.get(key)]))).toEqual(move.estimate);

@@ -15,9 +15,11 @@ import type { MapControl, MapMarker } from '../../../components/map/map-types';
 import type { PageModel } from '../../../runtime/types';
 import type { PageContext } from '../../../common/page-context';
 import { INITIAL_CONTROLS, LIST_CONTROL, LOCATE_CONTROL, RELOAD_CONTROL, clusterMarker, mapControls, sameItems, treasureMarker } from './map-markers';
+import { routeAddress, screens } from '../../../../screens';
 
 export const FALLBACK_PICTURE = '/static/mapd.png';
-export const CUSTOM_LIST_ROUTE = '/pages/list/customlist?pid=90';
+/** The themed list the list control opens. */
+export const MAP_LIST_PID = 90;
 export const MAP_VIEW_ID = 'map';
 export const CLUSTER_GRID = 60;
 
@@ -148,8 +150,8 @@ export class MapPage implements PageModel {
 
   /** A tap on a treasure marker. */
   markertap(id: number): void {
-    const route = markerRoutes.get(id);
-    if (route) void this.ctx.nav.push('/pages/' + route);
+    const opens = routeAddress(markerRoutes.get(id) ?? '');
+    if (opens) void this.ctx.nav.push(opens.screen, opens.query);
   }
 
   /** A tap on a treasure marker's label. */
@@ -163,7 +165,7 @@ export class MapPage implements PageModel {
     } else if (id === RELOAD_CONTROL) {
       void this.loadTreasures();
     } else if (id === LIST_CONTROL) {
-      void this.ctx.nav.push(CUSTOM_LIST_ROUTE);
+      void this.ctx.nav.push(screens.customList, { pid: MAP_LIST_PID });
     }
   }
 }

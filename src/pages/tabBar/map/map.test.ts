@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../test/harness';
+import { createTestClient, settle, useFakeClock, type TestClient, topModel } from '../../../../test/harness';
 import { maplist } from '../../../../contracts/lists';
 import type { WireOf } from '../../../../contracts/contract';
 import { hostile, type ContractScript, type Hostile, type ScriptedReply } from '../../../../test/fake-server';
@@ -10,9 +10,10 @@ import { PageTimers } from '../../../runtime/timers';
 import { MapContext } from '../../../components/map/map-context';
 import { MapPage, markerRoutes } from './map.model';
 import type { Stored, StoreWrites } from '../../../common/store';
+import { screens } from '../../../../screens';
 
-const HOME = '/pages/tabBar/index/index';
-const MAP = '/pages/tabBar/map/map';
+const HOME = screens.home;
+const MAP = screens.map;
 const WORLD: Bounds = [-180, -85, 180, 85];
 
 type MapItemWire = NonNullable<WireOf<typeof maplist>['datalist']>[number];
@@ -55,15 +56,13 @@ const markerOf = (raw: unknown, n: number) => treasureMarker(maplist.read({ data
 
 const CHOSEN = { optcity: '深圳市', optcityCode: '440300', latitude: 22.53, longitude: 114.05 };
 
-async function open(
-  options: { stored?: StoreWrites; reply?: ContractScript<typeof maplist> | Hostile; located?: LocationFix | { errCode: number } } = {},
-) {
+async function open(options: { stored?: StoreWrites; reply?: ContractScript<typeof maplist> | Hostile; located?: LocationFix | { errCode: number } } = {}) {
   const client = await createTestClient({ stored: options.stored ?? { ...CHOSEN, mapcke: 1 } });
   client.server.answer(maplist, options.reply ?? success([item(0), item(1)]));
   client.location.outcome = options.located && 'errCode' in options.located ? options.located : { fix: options.located ?? fix() };
   await client.nav.relaunch(HOME);
   await client.nav.push(MAP);
-  const page = client.nav.top!.model as MapPage;
+  const page = topModel(client, screens.map);
   await settle(client);
   return { client, page };
 }
@@ -161,7 +160,7 @@ describe('loading the treasures', () => {
   it('loads on every later show while the map is shown, and moves instead while the picture is', async () => {
     const { client, page } = await open();
     const before = mapCalls(client).length;
-    await client.nav.push('/pages/article/article?nid=1');
+    await client.nav.push(screens.article, { nid: '1' });
     await client.nav.back();
     await settle(client);
     expect(mapCalls(client)).toHaveLength(before + 1);
@@ -170,7 +169,7 @@ describe('loading the treasures', () => {
     await settle(client);
     client.store.set('latitude', 30);
     client.store.set('longitude', 120);
-    await client.nav.push('/pages/article/article?nid=1');
+    await client.nav.push(screens.article, { nid: '1' });
     await client.nav.back();
     await settle(client);
     expect(mapCalls(client)).toHaveLength(before + 2);
@@ -212,7 +211,7 @@ describe('loading the treasures', () => {
     client.server.answer(maplist, success([item(0)]));
     client.location.outcome = { errCode: 12 };
     // The lifecycle by hand, so that the first show's reply comes before ready.
-    const page = new MapPage({ ...client.ctx, timers: new PageTimers(), path: MAP });
+    const page = new MapPage({ ...client.ctx, timers: new PageTimers(), path: MAP.path });
     page.onLoad();
     page.onShow();
     await settle(client);
@@ -265,7 +264,7 @@ describe('loading the treasures', () => {
     expect([...page.mapContext!.markers.keys()]).toEqual([0, 1, 2]);
     page.markertap(2);
     await settle(client);
-    expect(client.nav.top!.path).toBe('/pages/index/activity/activity1');
+    expect(client.nav.top!.path).toBe(screens.treasure.path);
     expect(client.nav.top!.query).toEqual({ aid: '102' });
   });
 
@@ -275,7 +274,7 @@ describe('loading the treasures', () => {
     client.server.answer(maplist, { state: 'nomap', msg: '暂无地图' });
     await client.nav.push(MAP);
     await settle(client);
-    (client.nav.top!.model as MapPage).labeltap(1);
+    topModel(client, screens.map).labeltap(1);
     await settle(client);
     expect(client.nav.top!.query).toEqual({ aid: '101' });
   });
@@ -292,7 +291,7 @@ describe('loading the treasures', () => {
     expect(client.ui.toastLog).toEqual(toasts.flatMap((t) => [t, t]));
     // Not the standard reply handling: no "系统错误", no relogin.
     expect(client.store.get('userid')).toBe('7');
-    expect(client.nav.top!.path).toBe(MAP);
+    expect(client.nav.top!.path).toBe(MAP.path);
     expect(client.ui.loading).toBeNull();
   });
 
@@ -336,11 +335,11 @@ describe('clusters and taps', () => {
     const { client, page } = await open({ stored: { ...CHOSEN, mapcke: 1, userid: '7', userkey: 'k' } });
     page.markertap(1);
     await settle(client);
-    expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/index/activity/activity1', { aid: '101' }]);
+    expect([client.nav.top!.path, client.nav.top!.query]).toEqual([screens.treasure.path, { aid: '101' }]);
     await client.nav.back();
     page.controltap(13);
     await settle(client);
-    expect([client.nav.top!.path, client.nav.top!.query]).toEqual(['/pages/list/customlist', { pid: '90' }]);
+    expect([client.nav.top!.path, client.nav.top!.query]).toEqual([screens.customList.path, { pid: '90' }]);
   });
 
   it('opens nothing for an id without a route or a route that is no page', async () => {
@@ -349,7 +348,7 @@ describe('clusters and taps', () => {
     page.markertap(1);
     page.markertap(7);
     await settle(client);
-    expect(client.nav.top!.path).toBe(MAP);
+    expect(client.nav.top!.path).toBe(MAP.path);
   });
 
   it('moves to the stored spot with the locate control only while the map is shown', async () => {
@@ -382,7 +381,7 @@ describe('location and permission', () => {
     expect(client.ui.modals.map((m) => m.title)).toEqual(['温馨提示']);
     client.ui.answerModal(true);
     await settle(client);
-    expect(client.nav.top!.path).toBe(HOME);
+    expect(client.nav.top!.path).toBe(HOME.path);
   });
 
   it('asks for precise location and leads to the settings when refused, loading all the same', async () => {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock } from '../../../../../test/harness';
+import { createTestClient, settle, useFakeClock, topModel } from '../../../../../test/harness';
 import { hostile, type Hostile, type ScriptedReply } from '../../../../../test/fake-server';
 import { detailed } from '../../../../../contracts/wallet';
-import type { DetailedPage } from './detailed.model';
 import type { StoreWrites } from '../../../../common/store';
+import { screens } from '../../../../../screens';
 
-const DETAILED = '/pages/manage/money/detailed/detailed';
+const DETAILED = screens.transactions;
 const LIST = detailed.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y' };
 const row = (note: string, state: number | string = 1) => ({ expense: '-1.00', state, statename: '已完成', time: '2026-12-20 10:00', note });
@@ -22,10 +22,11 @@ async function openDetailed(
 ) {
   const client = await createTestClient({ stored });
   client.server.answer(detailed, typeof answer === 'function' ? (call) => answer(Number(call.payload.gtp)) : answer);
-  await client.nav.relaunch('/pages/manage/login/login');
+  await client.nav.relaunch(screens.login);
   await client.nav.push(DETAILED);
+  const page = topModel(client, screens.transactions);
   await settle(client);
-  return { client, page: client.nav.top!.model as DetailedPage };
+  return { client, page };
 }
 const calls = (client: Awaited<ReturnType<typeof openDetailed>>['client']) => client.server.callsTo(LIST).map((c) => [c.payload.gtp, c.payload.page]);
 
@@ -123,12 +124,12 @@ describe('transaction details', () => {
     page.onPullDownRefresh();
     expect(page.lists[0]).toEqual([]);
     await settle(client);
-    expect([client.store.get('userid'), client.nav.stack.map((p) => p.path)]).toEqual(['', ['/pages/manage/login/login']]);
+    expect([client.store.get('userid'), client.nav.stack.map((p) => p.path)]).toEqual(['', [screens.login.path]]);
   });
 
   it('a visitor is sent to log in and nothing is loaded', async () => {
     const { client } = await openDetailed({});
     expect(client.server.calls).toEqual([]);
-    expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/manage/login/login', '/pages/manage/login/login']);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([screens.login.path, screens.login.path]);
   });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createTestClient, settle, until } from '../../../../../test/harness';
+import { createTestClient, settle, until, topModel } from '../../../../../test/harness';
 import type { ScriptedReply } from '../../../../../test/fake-server';
 import { alipayRecharge, rechargeJf, wxRecharge } from '../../../../../contracts/wallet';
-import type { RechargePage } from './recharge.model';
 import type { Stored, StoreWrites } from '../../../../common/store';
+import { screens } from '../../../../../screens';
 
-const RECHARGE = '/pages/manage/money/recharge/recharge';
+const RECHARGE = screens.recharge;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', umoney: 12.5 };
 const ORDER = { orderid: 'a1b2', provider: 'alipay', total: '100.00' };
 const CONTRACTS = new Map([
@@ -17,10 +17,11 @@ const CONTRACTS = new Map([
 async function openRecharge(stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
   // Beneath it a screen that sends nothing, so the calls and the indicator are this screen's.
-  await client.nav.relaunch('/pages/manage/login/login');
+  await client.nav.relaunch(screens.login);
   await client.nav.push(RECHARGE);
+  const page = topModel(client, screens.recharge);
   await settle(client);
-  return { client, page: client.nav.top!.model as RechargePage };
+  return { client, page };
 }
 
 describe('the form', () => {
@@ -37,7 +38,7 @@ describe('the form', () => {
 
   it('a visitor is sent to log in', async () => {
     const { client } = await openRecharge({});
-    expect(client.nav.stack.map((p) => p.path)).toEqual(['/pages/manage/login/login', '/pages/manage/login/login']);
+    expect(client.nav.stack.map((p) => p.path)).toEqual([screens.login.path, screens.login.path]);
   });
 
   it('sends the amount without its whitespace, the method and the login, in this order', async () => {
@@ -141,7 +142,7 @@ describe('replies and payments', () => {
     client.server.answer(alipayRecharge, { state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     await page.formSubmit();
     await settle(client);
-    expect([client.ui.toastLog, client.store.get('userid'), client.nav.stack.map((p) => p.path)]).toEqual([['请重新登录'], '', ['/pages/manage/login/login']]);
+    expect([client.ui.toastLog, client.store.get('userid'), client.nav.stack.map((p) => p.path)]).toEqual([['请重新登录'], '', [screens.login.path]]);
   });
 
   it.each<[Stored<'umoney'>, string, number]>([

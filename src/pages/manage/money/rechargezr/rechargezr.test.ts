@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { createTestClient, settle, until } from '../../../../../test/harness';
+import { createTestClient, settle, until, topModel } from '../../../../../test/harness';
 import type { ScriptedReply } from '../../../../../test/fake-server';
 import { rechargeZr } from '../../../../../contracts/wallet';
-import type { RechargezrPage } from './rechargezr.model';
 import type { StoreWrites } from '../../../../common/store';
+import { screens } from '../../../../../screens';
 
-const TRANSFER = '/pages/manage/money/rechargezr/rechargezr';
+const TRANSFER = screens.transfer;
 const PATH = rechargeZr.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', umoney: 150 };
 
 async function openTransfer(stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
-  await client.nav.relaunch('/pages/manage/login/login');
+  await client.nav.relaunch(screens.login);
   await client.nav.push(TRANSFER);
+  const page = topModel(client, screens.transfer);
   await settle(client);
-  return { client, page: client.nav.top!.model as RechargezrPage };
+  return { client, page };
 }
 
 describe('coin transfer', () => {
@@ -51,7 +52,7 @@ describe('coin transfer', () => {
     await settle(client);
     expect(client.ui.toastLog).toEqual(toasts);
     expect(client.ui.modals.map((m) => [m.content, m.showCancel])).toEqual(dialogs.map((d) => [d, false]));
-    expect([client.store.get('umoney'), page.btnok, client.ui.loading, client.nav.top!.path]).toEqual([umoney, false, null, TRANSFER]);
+    expect([client.store.get('umoney'), page.btnok, client.ui.loading, client.nav.top!.path]).toEqual([umoney, false, null, TRANSFER.path]);
   });
 
   it('a double tap sends one transfer and leaves the button usable; a refused amount holds nothing', async () => {

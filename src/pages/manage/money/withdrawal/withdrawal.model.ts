@@ -3,12 +3,12 @@
 import { makeAutoObservable } from 'mobx';
 import { withdrawal, withdrawalAdb, type WithdrawalRow } from '../../../../../contracts/wallet';
 import { checklogin } from '../../../../common/base';
-import { MY_PAGE_PATH } from '../../../../common/login-state';
 import type { PageModel } from '../../../../runtime/types';
 import type { PageContext } from '../../../../common/page-context';
 import { LOADING_MORE, NO_MORE, RANGE_ERROR, RangedLists, type DateRange } from '../ranged-lists';
 import { validAmount } from '../../../../../contracts/amount';
 import { moveStoredBalance } from '../wallet-amount';
+import { screens } from '../../../../../screens';
 
 export const AMOUNT_ERROR = '提现金额输入错误';
 export const STATUS_TAB = 1;
@@ -118,7 +118,7 @@ export class WithdrawalPage implements PageModel {
         success: (reply) => {
           this.repaynum = String(moveStoredBalance(store, 'profit', repaynum, -1));
           void this.ctx.figures.refresh();
-          return ui.modal({ title: '提示', content: reply.msg, showCancel: false }).then(() => nav.switchTab(MY_PAGE_PATH));
+          return ui.modal({ title: '提示', content: reply.msg, showCancel: false }).then(() => nav.switchTab(screens.myPage));
         },
         complete: () => {
           this.ckebtn--;

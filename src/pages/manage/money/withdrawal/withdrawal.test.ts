@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, until, useFakeClock } from '../../../../../test/harness';
+import { createTestClient, settle, until, useFakeClock, topModel } from '../../../../../test/harness';
 import { withdrawal, withdrawalAdb } from '../../../../../contracts/wallet';
-import type { WithdrawalPage } from './withdrawal.model';
 import type { StoreWrites } from '../../../../common/store';
+import { screens } from '../../../../../screens';
 
-const WITHDRAWAL = '/pages/manage/money/withdrawal/withdrawal';
-const MY_PAGE = '/pages/tabBar/manage/manage';
+const WITHDRAWAL = screens.withdrawal;
+const MY_PAGE = screens.myPage;
 const ADB = withdrawalAdb.path;
 const LIST = withdrawal.path;
 const LOGGED_IN = { userid: '10001', userkey: 'k3y', profit: '100' };
@@ -19,10 +19,11 @@ afterEach(() => vi.useRealTimers());
 async function openWithdrawal(stored: StoreWrites = LOGGED_IN) {
   const client = await createTestClient({ stored });
   client.server.answer(withdrawal, { state: 'success', datalist: ROWS, statistics: '共计提现：40.00' });
-  await client.nav.relaunch('/pages/manage/login/login');
+  await client.nav.relaunch(screens.login);
   await client.nav.push(WITHDRAWAL);
+  const page = topModel(client, screens.withdrawal);
   await settle(client);
-  return { client, page: client.nav.top!.model as WithdrawalPage };
+  return { client, page };
 }
 
 describe('the withdrawal form', () => {
@@ -40,10 +41,10 @@ describe('the withdrawal form', () => {
     expect([call.fields, call.payload.repaynum]).toEqual([['repaynum', 'time', 'uid', 'usercode'], '30']);
     expect([client.store.get('profit'), page.repaynum, page.btnok2, page.ckebtn]).toEqual([70, '70', false, 0]);
     expect(client.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['提示', '提现申请已提交', false]]);
-    expect(client.nav.top!.path).toBe(WITHDRAWAL);
+    expect(client.nav.top!.path).toBe(WITHDRAWAL.path);
     client.ui.answerModal(true);
     await settle(client);
-    expect(client.nav.top!.path).toBe(MY_PAGE);
+    expect(client.nav.top!.path).toBe(MY_PAGE.path);
   });
 
   it('a refusal is only told: no follow-up, the earnings stay', async () => {
@@ -55,7 +56,7 @@ describe('the withdrawal form', () => {
       ['请重新登录'],
       '100',
       '10001',
-      WITHDRAWAL,
+      WITHDRAWAL.path,
     ]);
   });
 

@@ -1,7 +1,6 @@
 // Real-name identification: the stored identity is shown as the fields' placeholders, the user
 // types only what changes, and an SMS code to the account's own phone confirms the change.
 import { makeAutoObservable } from 'mobx';
-import { MY_PAGE_PATH } from '../../../../common/login-state';
 import { identification, identificationUp } from '../../../../../contracts/account';
 import { checklogin } from '../../../../common/base';
 import { stripWhitespace } from '../../../../../contracts/read';
@@ -9,6 +8,7 @@ import { requestSmsCode, SMS_LABEL } from '../../../../common/sms-code';
 import type { TimerId } from '../../../../runtime/timers';
 import type { PageModel } from '../../../../runtime/types';
 import type { PageContext } from '../../../../common/page-context';
+import { screens } from '../../../../../screens';
 
 export interface IdentificationForm {
   uname: string;
@@ -17,7 +17,6 @@ export interface IdentificationForm {
   lcode: string;
 }
 
-export { MY_PAGE_PATH };
 export const LOAD_FAILED = '加载失败，请稍后重新进入';
 const PLACEHOLDERS = { uname: '请填写真实姓名', ucid: '请填写真实居民身份证号码', ualipayid: '请填写实名支付宝账号' } as const;
 
@@ -82,7 +81,7 @@ export class IdentificationPage implements PageModel {
       {
         mask: true,
         success: (reply) => {
-          return ui.modal({ title: '温馨提示', content: reply.msg, showCancel: false }).then(() => nav.switchTab(MY_PAGE_PATH));
+          return ui.modal({ title: '温馨提示', content: reply.msg, showCancel: false }).then(() => nav.switchTab(screens.myPage));
         },
         complete: () => {
           this.btnok2 = false;

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestClient, settle, useFakeClock, type TestClient } from '../../../../../test/harness';
+import { createTestClient, settle, useFakeClock, type TestClient, topModel } from '../../../../../test/harness';
 import { identification, identificationUp, sendSms } from '../../../../../contracts/account';
 import { hostile, type ContractScript, type Hostile } from '../../../../../test/fake-server';
 import type { IdentificationForm, IdentificationPage } from './identification.model';
 import type { StoreWrites } from '../../../../common/store';
+import { screens } from '../../../../../screens';
 
-const IDENT = '/pages/manage/vip/identification/identification';
+const IDENT = screens.identification;
 const LOAD = identification.path;
 const UP = identificationUp.path;
 const SMS = sendSms.path;
@@ -18,13 +19,14 @@ async function openIdentification(load: ContractScript<typeof identification> | 
   const client = await createTestClient({ stored });
   client.server.answer(identification, load);
   // Below it a screen that sends nothing of its own, so the indicator is this screen's alone.
-  await client.nav.relaunch('/pages/manage/login/login');
+  await client.nav.relaunch(screens.login);
   await client.nav.push(IDENT);
+  const page = topModel(client, screens.identification);
   await settle(client);
   // The load runs on its own; its reply is decrypted off the main turn, so wait for it to finish.
   for (let turn = 0; turn < 5000 && client.ui.loading; turn++) await settle();
   await settle(client);
-  return { client, page: client.nav.top!.model as IdentificationPage };
+  return { client, page };
 }
 const placeholders = (page: IdentificationPage) => [page.uname, page.ucid, page.ualipayid];
 const INITIAL = ['请填写真实姓名', '请填写真实居民身份证号码', '请填写实名支付宝账号'];
@@ -60,12 +62,12 @@ describe('stored identity', () => {
   it('"fail" with "relogin" follows the standard handling', async () => {
     const { client } = await openIdentification({ state: 'fail', msg: '请重新登录', sdo: 'relogin' });
     expect(client.ui.toastLog).toEqual(['请重新登录']);
-    expect(paths(client)).toEqual(['/pages/manage/login/login']);
+    expect(paths(client)).toEqual([screens.login.path]);
   });
 
   it('a visitor is sent to login and nothing is loaded', async () => {
     const { client } = await openIdentification(STORED, {});
-    expect(paths(client)).toEqual(['/pages/manage/login/login', '/pages/manage/login/login']);
+    expect(paths(client)).toEqual([screens.login.path, screens.login.path]);
     expect(client.server.callsTo(LOAD)).toEqual([]);
   });
 });
@@ -123,10 +125,10 @@ describe('submission', () => {
     );
     expect([page.btnok2, client.ui.loading]).toEqual([false, null]);
     expect(client.ui.modals[0]).toMatchObject({ title: '温馨提示', content: '提交成功，请等待审核', showCancel: false });
-    expect(paths(client).at(-1)).toBe(IDENT);
+    expect(paths(client).at(-1)).toBe(IDENT.path);
     client.ui.answerModal(true);
     await settle(client);
-    expect(paths(client)).toEqual(['/pages/tabBar/manage/manage']);
+    expect(paths(client)).toEqual([screens.myPage.path]);
   });
 
   it.each<[string, ContractScript<typeof identificationUp>, string[]]>([
@@ -141,7 +143,7 @@ describe('submission', () => {
     await pending;
     await settle(client);
     expect(client.ui.toastLog).toEqual(toasts);
-    expect(paths(client).at(-1)).toBe(IDENT);
+    expect(paths(client).at(-1)).toBe(IDENT.path);
     expect(client.store.get('userid')).toBe('10001');
     expect([page.btnok2, client.ui.loading]).toEqual([false, null]);
   });

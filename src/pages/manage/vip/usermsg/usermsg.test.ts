@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createTestClient, settle } from '../../../../../test/harness';
+import { createTestClient, settle, topModel } from '../../../../../test/harness';
 import { contracts } from '../../../../../contracts';
 import { manage, userMsg } from '../../../../../contracts/my-page';
-import type { ManagePage } from '../../../tabBar/manage/manage.model';
-import type { UsermsgPage } from './usermsg.model';
 import type { StoreWrites } from '../../../../common/store';
+import { screens } from '../../../../../screens';
 
-const USERMSG = '/pages/manage/vip/usermsg/usermsg';
-const MANAGE = '/pages/tabBar/manage/manage';
+const USERMSG = screens.profile;
+const MANAGE = screens.myPage;
 const STORED = { userid: '10001', userkey: 'code-1', uname: '寻宝达人', headp: 'http://server.test/uploads/old.jpg', sfid: 1 };
 
 async function openProfile(stored: StoreWrites = STORED) {
@@ -15,8 +14,9 @@ async function openProfile(stored: StoreWrites = STORED) {
   client.server.answer(manage, 'hang');
   await client.nav.relaunch(MANAGE);
   await client.nav.push(USERMSG);
+  const page = topModel(client, screens.profile);
   await settle(client);
-  return { client, page: client.nav.top!.model as UsermsgPage };
+  return { client, page };
 }
 
 describe('profile load', () => {
@@ -27,11 +27,11 @@ describe('profile load', () => {
 
   it('a visitor is replaced by the login screen; the fields keep their initial values', async () => {
     const client = await createTestClient({ stored: { userid: '0', userkey: 'x', uname: '旧名' } });
-    await client.nav.relaunch('/pages/list/uranking');
+    await client.nav.relaunch(screens.ranking);
     await client.nav.push(USERMSG);
-    const page = client.nav.top!.model as UsermsgPage;
+    const page = topModel(client, screens.profile);
     await settle(client);
-    expect(client.nav.top!.path).toBe('/pages/manage/login/login');
+    expect(client.nav.top!.path).toBe(screens.login.path);
     expect([page.uname, page.userHead, page.btnok]).toEqual(['', '../../../static/defaulthead.png', true]);
   });
 });
@@ -51,7 +51,7 @@ describe('profile save', () => {
     expect(call.payload).toEqual({ username: sent, userHead: 'http://server.test/uploads/old.jpg', uid: '10001', usercode: 'code-1' });
     expect([client.store.get('uname'), client.store.get('headp')]).toEqual([sent, 'http://server.test/uploads/old.jpg']);
     expect(client.ui.toastLog).toEqual(['保存成功']);
-    expect([page.btnok, client.ui.loading, client.nav.top!.path]).toEqual([false, null, USERMSG]);
+    expect([page.btnok, client.ui.loading, client.nav.top!.path]).toEqual([false, null, USERMSG.path]);
   });
 
   it('a double tap on save sends once and leaves the button usable', async () => {
@@ -105,7 +105,7 @@ describe('head picture', () => {
     expect(client.server.callsTo(userMsg.path)[0].payload.userHead).toBe('http://server.test/uploads/new.jpg');
     await client.nav.back();
     await settle(client);
-    const manage = client.nav.top!.model as ManagePage;
+    const manage = topModel(client, screens.myPage);
     expect([manage.userName, manage.userHead]).toEqual(['新名字', 'http://server.test/uploads/new.jpg']);
   });
 

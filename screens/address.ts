@@ -1,5 +1,15 @@
 // Page addresses: "/pages/x/y?aid=25&t=a%20b" -> path and query. Query values are decoded once.
-import type { Query } from './types';
+
+/** The page path below which every screen lives; a route the server sends is a path without it. */
+export const PAGE_PATH_ROOT = '/pages/';
+
+/** The page address of a route the server hands out ("index/activity/activity1?aid=3"). */
+export function routeUrl(route: string): string {
+  return PAGE_PATH_ROOT + route;
+}
+
+/** A query as it arrives: every value text. */
+export type Query = Record<string, string>;
 
 export interface PageUrl {
   path: string;

@@ -1,3 +1,0 @@
-export default function EmptyView() {
-  return <div className="page-empty" />;
-}
