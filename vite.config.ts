@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { checkProductionBuild, readSettingsSource } from './src/app/settings-source';
-import { clientContentPolicy, policyOrigins, scriptHashes, servedOverHttps } from './src/app/content-policy';
+import { clientContentPolicy, inlineHashes, policyOrigins, servedOverHttps } from './src/app/content-policy';
 import { sha256Base64 } from './server/helpers/sha256';
 import { precompressPlugin } from './scripts/precompress.mjs';
 import { firstScreenPlugin } from './scripts/first-screen.mjs';
@@ -27,13 +27,14 @@ function contentPolicyMeta(env: Record<string, string | undefined>, shell: boole
   return {
     name: 'tanglan-content-policy',
     apply: 'build',
-    // After the entry has been written into the page: the policy allows it by its hash.
+    // After the early send, the head start and the first screen's styles have been written into
+    // the page: the policy allows them by their hashes.
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
         const policy = clientContentPolicy(policyOrigins(env), {
           frameAncestors: false,
-          scriptHashes: scriptHashes(html, sha256Base64),
+          inline: inlineHashes(html, sha256Base64),
           upgradeInsecure: servedOverHttps(env),
           shell,
         });

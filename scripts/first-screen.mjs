@@ -3,20 +3,26 @@
 // The start of the client goes: index.html, then the entry script, then the home tab's two
 // requests, then their replies painted. A separate entry file would cost a round trip before
 // the requests could leave, so the part of the start that sends them and paints their replies
-// (src/boot/head-start-inline.ts) is built on its own, as a small classic script, and written
-// into index.html, where it runs while the page is still being read. The page's
-// Content-Security-Policy allows it by the hash of its text (see content-policy.ts).
+// is built on its own, as two small classic scripts written into index.html, where they run
+// while the page is still being read: first the early send (src/boot/early-send-inline.ts),
+// which only seals and sends the requests, so that they leave as soon as its few bytes are in;
+// then the head start (src/boot/head-start-inline.ts), which paints the replies and arrives
+// while they are on their way. The page's Content-Security-Policy allows both by the hash of
+// their text (see content-policy.ts).
 //
-// The rest of the client loads as usual from the module entry. The chunks and styles the first
-// screen needs are named for the inline script, which fetches the styles once its requests are
-// out (the painting waits for them), and the chunks once the home tab is painted. Styles are
-// fetched as preloads, not style sheets: a pending style sheet would hold back every script of
-// the page.
+// The styles of the first screen are written into the page as well, between the two scripts, so
+// that they are in force before anything is painted without a round trip of their own (the
+// client's code later loads the same files, which change nothing). The page's policy allows
+// them by their hashes too.
+// The rest of the client loads as usual from the module entry. The chunks and style files the
+// first screen needs are named for the head start, which fetches them once the home tab is
+// painted.
 // The inline script paints the home tab from the client's own markup components (their TSX),
 // with a small DOM runtime in place of React's JSX runtime (src/boot/dom-jsx.ts): it holds no
 // React, and there is no second copy of the markup to drift.
 // Plain Node; the inline script is built with Vite itself.
 
+const EARLY_SEND = 'src/boot/early-send-inline.ts';
 const HEAD_START = 'src/boot/head-start-inline.ts';
 const DOM_JSX = 'src/boot/dom-jsx.ts';
 
@@ -63,39 +69,59 @@ export function firstScreenPlugin(moduleSuffixes, nextSuffixes = []) {
         const { scripts, styles } = firstScreenFiles(ctx.bundle, moduleSuffixes);
         const following = firstScreenFiles(ctx.bundle, nextSuffixes);
         const next = { scripts: following.scripts.filter((f) => !scripts.includes(f)), styles: following.styles.filter((f) => !styles.includes(f)) };
-        const { build } = await import('vite');
-        const output = await build({
-          configFile: false,
-          root: config.root,
-          logLevel: 'warn',
-          resolve: { alias: [{ find: /^react\/jsx(-dev)?-runtime$/, replacement: `${config.root}/${DOM_JSX}` }] },
-          define: {
-            ...config.define,
-            __XB_FIRST_SCREEN__: JSON.stringify({
-              scripts: scripts.map((f) => base + f),
-              styles: styles.map((f) => base + f),
-              next: { scripts: next.scripts.map((f) => base + f), styles: next.styles.map((f) => base + f) },
-            }),
-          },
-          build: {
-            write: false,
-            target: config.build.target,
-            minify: true,
-            lib: { entry: HEAD_START, formats: ['iife'], name: 'xbHeadStart', fileName: () => 'head-start.js' },
-          },
-        });
-        const chunk = [output]
-          .flat()
-          .flatMap((o) => o.output)
-          .find((o) => o.type === 'chunk');
-        if (!chunk) throw new Error('the head start was not built');
-        // React belongs to the client: in the page it would hold back the first requests.
-        const react = chunk.moduleIds.find((id) => /[\\/]node_modules[\\/](react|react-dom|mobx)[\\/]/.test(id));
-        if (react) throw new Error(`the head start would carry ${react}`);
-        // The text must not end the script element early.
-        const code = chunk.code.replace(/<\/(script)/gi, '<\\/$1').trim();
-        return { html, tags: [{ tag: 'script', children: code, injectTo: 'head-prepend' }] };
+        // The first screen's styles go into the page too: the painting waits for them, and a
+        // file of their own would cost a round trip after the head start had run.
+        const inlineStyles = styles.map((file) => styleText(ctx.bundle[file], file));
+        const files = {
+          scripts: scripts.map((f) => base + f),
+          styles: styles.map((f) => base + f),
+          next: { scripts: next.scripts.map((f) => base + f), styles: next.styles.map((f) => base + f) },
+        };
+        const early = await inlineScript(config, EARLY_SEND);
+        const head = await inlineScript(config, HEAD_START, { __XB_FIRST_SCREEN__: JSON.stringify(files) });
+        // In this order, first in the page: the early send's requests leave before the rest has
+        // been read and run; the styles are in force before the head start can paint.
+        const script = (code) => ({ tag: 'script', children: code, injectTo: 'head-prepend' });
+        const style = (css) => ({ tag: 'style', children: css, injectTo: 'head-prepend' });
+        return { html, tags: [script(early), ...inlineStyles.map(style), script(head)] };
       },
     },
   };
+}
+
+/** A style asset's text, ready to be written into the page as a style element. */
+function styleText(asset, file) {
+  if (asset?.type !== 'asset') throw new Error(`the first screen's style ${file} is not in the build`);
+  const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+  // It must not end the style element early; the build's own styles never hold this text.
+  if (/<\/style/i.test(css)) throw new Error(`${file} holds "</style"`);
+  return css.trim();
+}
+
+/** One of the page's own scripts, built with Vite as a classic script: its text, ready to be written into the page. */
+async function inlineScript(config, entry, define = {}) {
+  const { build } = await import('vite');
+  const output = await build({
+    configFile: false,
+    root: config.root,
+    logLevel: 'warn',
+    resolve: { alias: [{ find: /^react\/jsx(-dev)?-runtime$/, replacement: `${config.root}/${DOM_JSX}` }] },
+    define: { ...config.define, ...define },
+    build: {
+      write: false,
+      target: config.build.target,
+      minify: true,
+      lib: { entry, formats: ['iife'], name: 'xbInline', fileName: () => 'inline.js' },
+    },
+  });
+  const chunk = [output]
+    .flat()
+    .flatMap((o) => o.output)
+    .find((o) => o.type === 'chunk');
+  if (!chunk) throw new Error(`${entry} was not built`);
+  // React belongs to the client: in the page it would hold back the first requests.
+  const react = chunk.moduleIds.find((id) => /[\\/]node_modules[\\/](react|react-dom|mobx)[\\/]/.test(id));
+  if (react) throw new Error(`${entry} would carry ${react}`);
+  // The text must not end the script element early.
+  return chunk.code.replace(/<\/(script)/gi, '<\\/$1').trim();
 }

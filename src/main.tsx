@@ -1,18 +1,22 @@
-// The web entry. The head start (written into index.html by the build; run from here by the dev
-// server) has sent the home tab's first requests and may be painting their replies; running the
-// client's code costs a slow phone a good part of a second, which would hold that painting back,
-// so the client starts once the home tab is painted, or after a short wait for it at most.
+// The web entry. The early send and the head start (written into index.html by the build; run
+// from here by the dev server) have sent the home tab's first requests and may be painting
+// their replies; running the client's code costs a slow phone a good part of a second, which
+// would hold that painting back, so the client starts once the home tab is painted, or after a
+// short wait for it at most.
 import { homePainted } from './boot/head-start-global';
 import { isNativeShell } from './boot/native-shell';
 
 // Inside the Capacitor shell the native bootstrap starts the client; the web's code stays unloaded.
 const native = isNativeShell();
 
-// Only the dev server has no head start in its page. (A production build leaves this import
-// out, so that the head start's modules are not split off the client's code.)
-const head = native
-  ? undefined
-  : (window.__xbHeadStart ?? (import.meta.env.DEV ? (await import('./boot/head-start')).beginHeadStart(undefined, false) : undefined));
+// Only the dev server has no early send or head start in its page. (A production build leaves
+// these imports out, so that their modules are not split off the client's code.)
+const head = native ? undefined : (window.__xbHeadStart ?? (import.meta.env.DEV ? await devHeadStart() : undefined));
+
+async function devHeadStart() {
+  const [{ beginEarlySend }, { beginHeadStart }] = await Promise.all([import('./boot/early-send'), import('./boot/head-start')]);
+  return beginHeadStart(undefined, false, beginEarlySend());
+}
 
 // A start that fails (a chunk that does not arrive, a broken store) must not leave the launch
 // screen up over nothing.

@@ -58,16 +58,20 @@ describe('a production build', () => {
     await expect(configFor(env)).resolves.toBeTruthy();
   });
 
-  it('writes the policy into index.html, less frame-ancestors, allowing the inline head start by its hash only', async () => {
+  it('writes the policy into index.html, less frame-ancestors, allowing the inline scripts and styles by their hashes only', async () => {
     const config = await configFor({ ...KEYS, APP_URL: 'https://api.example.com/', PAGE_HOSTS: 'https://pages.example.com' });
     const plugin = (config.plugins as Plugin[]).find((p) => p.name === 'tanglan-content-policy')!;
     const hook = plugin.transformIndexHtml as unknown as { handler: (html: string) => { attrs: Record<string, string> }[] };
-    const inline = 'window.__xbHeadStart = 1;';
-    const tags = hook.handler(`<html><head><script>${inline}</script><script type="module" src="/assets/index.js"></script></head></html>`);
+    const [early, head, style] = ['window.__xbEarlySend = 1;', 'window.__xbHeadStart = 1;', '.wf-card{margin:0}'];
+    const tags = hook.handler(
+      `<html><head><script>${early}</script><style>${style}</style><script>${head}</script><script type="module" src="/assets/index.js"></script></head></html>`,
+    );
     const meta = tags.find((tag) => tag.attrs['http-equiv'] === 'Content-Security-Policy')!;
-    const hash = createHash('sha256').update(inline).digest('base64');
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const directive = (name: string) => meta.attrs.content.split('; ').find((d) => d.startsWith(name + ' '));
     expect(meta.attrs.content).toMatch(/^default-src 'none'; /);
-    expect(meta.attrs.content.split('; ').find((d) => d.startsWith('script-src'))).toBe(`script-src 'self' 'sha256-${hash}'`);
+    expect(directive('script-src')).toBe(`script-src 'self' ${hash(early)} ${hash(head)}`);
+    expect(directive('style-src')).toBe(`style-src 'self' ${hash(style)}`);
     expect(meta.attrs.content).toContain('; frame-src https://api.example.com https://pages.example.com; ');
     expect(meta.attrs.content).not.toContain('frame-ancestors');
     expect(meta.attrs.content).toMatch(/; upgrade-insecure-requests$/);

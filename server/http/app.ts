@@ -15,7 +15,8 @@ import { registerCors } from './cors';
 import { registerSecurityHeaders } from './security-headers';
 import { isApiRequest } from './api-paths';
 import { API_POLICY, createSite, onPublicOrigin } from './site';
-import { clientScriptHashes, registerSite } from './static-site';
+import { clientInlineHashes, registerSite } from './static-site';
+import { NO_INLINE } from '../../src/app/content-policy';
 import { defaultStaticDir } from '../paths';
 import { demoRoutes, pageRoutes } from './routes';
 import { trustProxyFrom } from './client-address';
@@ -68,7 +69,7 @@ export function buildServers(options: ServerOptions = {}): DemoServers {
   // bodies; the API writes its own payload-free lines instead.
   const app = Fastify({ logger: false });
   const staticDir = options.staticDir === undefined ? defaultStaticDir : options.staticDir;
-  const site = createSite(app, process.env, options.publicUrl, staticDir === null ? [] : clientScriptHashes(staticDir));
+  const site = createSite(app, process.env, options.publicUrl, staticDir === null ? NO_INLINE : clientInlineHashes(staticDir));
   registerCors(app, site);
   registerSecurityHeaders(app, (url) => (isApiRequest(url) ? API_POLICY : site.clientPolicy()), site.servedOverHttps);
   const data = options.data ?? createDemoData();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,12 +18,17 @@ function directives(header: unknown): Map<string, string[]> {
   );
 }
 
+// What the build writes into the page itself, allowed by hash and nothing else inline.
+const PAGE_SCRIPT = 'window.__xbEarlySend = 1;';
+const PAGE_STYLE = '.wf-card{margin:0}';
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 let dir: string;
 let app: FastifyInstance;
 let pages: FastifyInstance;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'demo-headers-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>棠岚寻宝</title>');
+  writeFileSync(join(dir, 'index.html'), `<!doctype html><title>棠岚寻宝</title><script>${PAGE_SCRIPT}</script><style>${PAGE_STYLE}</style>`);
   writeFileSync(join(dir, '.env'), 'SECRET=1');
   vi.stubEnv('APP_URL', 'https://api.example.com/xb/');
   vi.stubEnv('GEOCODER_URL', 'https://geo.example.com/reverse');
@@ -45,8 +51,8 @@ describe('the client', () => {
     const policy = directives(response.headers['content-security-policy']);
     expect(Object.fromEntries(policy)).toEqual({
       'default-src': ["'none'"],
-      'script-src': ["'self'"],
-      'style-src': ["'self'"],
+      'script-src': ["'self'", hashOf(PAGE_SCRIPT)],
+      'style-src': ["'self'", hashOf(PAGE_STYLE)],
       'style-src-attr': ["'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://api.example.com', 'https://xb.example.com', 'https://*.tiles.example.com'],
       'connect-src': ["'self'", 'https://api.example.com', 'https://xb.example.com', 'https://geo.example.com'],

@@ -1,7 +1,7 @@
 // What the demo server knows about where it lives: the address it hands out, the client's
 // origins, and the policies its responses carry.
 import type { FastifyInstance } from 'fastify';
-import { clientContentPolicy, httpOrigin, policyOrigins } from '../../src/app/content-policy';
+import { NO_INLINE, clientContentPolicy, httpOrigin, policyOrigins, type InlineHashes } from '../../src/app/content-policy';
 import { nextPortAddress } from '../../src/app/pages-address';
 import { listeningUrl, readClientOrigins, readPagesUrl, readPublicUrl } from './public-address';
 import { SHELL_ORIGINS } from './shell-origins';
@@ -50,8 +50,8 @@ export function createSite(
   app: FastifyInstance,
   env: Env,
   publicUrl?: string | (() => string | undefined),
-  /** Hashes of the client page's inline scripts, which its policy allows. */
-  clientScriptHashes: readonly string[] = [],
+  /** Hashes of the client page's inline scripts and styles, which its policy allows. */
+  clientInline: InlineHashes = NO_INLINE,
 ): Site {
   const configured = typeof publicUrl === 'string' ? publicUrl.replace(/\/+$/, '') : readPublicUrl(env);
   const configuredPages = readPagesUrl(env);
@@ -64,7 +64,7 @@ export function createSite(
     clientOrigins: () => [...new Set([httpOrigin(site.publicUrl())!, ...extraClients])],
     clientPolicy: () =>
       clientContentPolicy(policyOrigins(env, [httpOrigin(site.publicUrl())!], [httpOrigin(site.pagesUrl())!]), {
-        scriptHashes: clientScriptHashes,
+        inline: clientInline,
         upgradeInsecure: site.servedOverHttps(),
       }),
     hostedPagePolicy: (nonce, onPublicOrigin = false) => {

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { scriptHashes } from '../../src/app/content-policy';
+import { NO_INLINE, inlineHashes, type InlineHashes } from '../../src/app/content-policy';
 import { sha256Base64 } from '../helpers/sha256';
 
 // Vite's content-hashed output: name-XXXXXXXX.ext (and its compressed copies).
@@ -38,8 +38,8 @@ export async function registerSite(app: FastifyInstance, dir: string): Promise<v
   }
 }
 
-/** The hashes of the built page's inline scripts, which the client's policy must allow. */
-export function clientScriptHashes(dir: string): string[] {
+/** The hashes of the built page's inline scripts and styles, which the client's policy must allow. */
+export function clientInlineHashes(dir: string): InlineHashes {
   const page = join(dir, 'index.html');
-  return existsSync(page) ? scriptHashes(readFileSync(page, 'utf8'), sha256Base64) : [];
+  return existsSync(page) ? inlineHashes(readFileSync(page, 'utf8'), sha256Base64) : NO_INLINE;
 }

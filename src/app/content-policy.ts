@@ -97,14 +97,27 @@ export function servedOverHttps(env: Env): boolean {
   return [env.APP_URL, env.PUBLIC_URL].some((address) => httpOrigin(address ?? '')?.startsWith('https:'));
 }
 
-/** The texts of the inline scripts of a page (the build writes the head start there). */
+/** The texts of the inline scripts of a page (the build writes the early send and the head start there). */
 export function inlineScripts(html: string): string[] {
   return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]).filter((text) => text.trim() !== '');
 }
 
-/** SHA-256 (Base64) of each inline script of a page, as a policy names them. */
-export function scriptHashes(html: string, sha256Base64: (text: string) => string): string[] {
-  return inlineScripts(html).map(sha256Base64);
+/** The texts of the style elements of a page (the build writes the first screen's styles there). */
+export function inlineStyles(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
+}
+
+/** What a page writes into itself, as a policy allows it: the SHA-256 (Base64) of each inline script and style. */
+export interface InlineHashes {
+  scripts: readonly string[];
+  styles: readonly string[];
+}
+
+export const NO_INLINE: InlineHashes = { scripts: [], styles: [] };
+
+/** The hashes of a page's inline scripts and styles. */
+export function inlineHashes(html: string, sha256Base64: (text: string) => string): InlineHashes {
+  return { scripts: inlineScripts(html).map(sha256Base64), styles: inlineStyles(html).map(sha256Base64) };
 }
 
 /**
@@ -114,15 +127,17 @@ export function scriptHashes(html: string, sha256Base64: (text: string) => strin
  */
 export function clientContentPolicy(
   origins: PolicyOrigins,
-  { frameAncestors = true, scriptHashes = [] as readonly string[], upgradeInsecure = false, shell = false } = {},
+  { frameAncestors = true, inline = NO_INLINE, upgradeInsecure = false, shell = false } = {},
 ): string {
   const list = (...sources: string[]) => sources.join(' ');
+  const hashes = (of: readonly string[]) => of.map((hash) => `'sha256-${hash}'`);
   const directives = [
     "default-src 'none'",
-    // The head start is written into index.html itself (a round trip less at start): allowed
-    // by the hash of its exact text, which the build and the server both take from the page.
-    `script-src ${list("'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`))}`,
-    "style-src 'self'",
+    // The early send, the head start and the first screen's styles are written into index.html
+    // itself (a round trip less at start): allowed by the hash of their exact text, which the
+    // build and the server both take from the page.
+    `script-src ${list("'self'", ...hashes(inline.scripts))}`,
+    `style-src ${list("'self'", ...hashes(inline.styles))}`,
     "style-src-attr 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', ...origins.pictures)}`,
     `connect-src ${list("'self'", ...(shell ? [] : origins.connections))}`,

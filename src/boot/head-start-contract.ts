@@ -21,6 +21,7 @@ export interface HeadStart {
 /** The client's files the first screen needs, as the build lists them. */
 export interface FirstScreenFiles {
   scripts: readonly string[];
+  /** Its style files, whose text the page holds too. */
   styles: readonly string[];
   /** Those of the screen the first one leads to most, not already among the above. */
   next?: { scripts: readonly string[]; styles: readonly string[] };

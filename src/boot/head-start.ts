@@ -1,48 +1,41 @@
-// The head start: while the client's code is still arriving, it sends the home tab's first two
-// requests, paints the home tab from their replies, starts reading the credential vault and
-// starts fetching the client's code; the client takes all of it over when it starts. A start
-// that opens another page first sends and paints nothing.
+// The head start: while the client's code is still arriving, it paints the home tab from the
+// replies to the requests the early send has sent (or from the kept feed), starts reading the
+// credential vault and starts fetching the client's code; the client takes all of it over when
+// it starts. A start that opens another page first paints nothing.
 //
-// The build writes it into index.html as a small script of its own (head-start-inline.ts), so
-// nothing of it waits for a round trip; without that (the dev server) the entry runs it.
-import { settingsOfThisBuild } from '../app/build-settings';
-import { ChannelCipher } from '../channel/cipher';
-import { FORM_HEADERS, REQUEST_TIMEOUT_MS, sealedBody, unsealReply } from '../channel/channel';
-import type { EarlyRequest } from '../channel/early-replies';
+// The build writes it into index.html as a small script of its own (head-start-inline.ts), right
+// after the early send's, so nothing of it waits for a round trip; without that (the dev server)
+// the entry runs both.
+import type { EarlySend } from './early-send';
+import { FIRST_TAB, startsAtHome } from './first-page';
 import { IndexedDbCredentialStorage } from '../platform/web/credentials';
 import { readDeviceInfo } from '../platform/web/device';
 import { paintHome, type PrepaintInput } from './home-prepaint';
 import { KeptFeeds, keptCityKey } from '../common/kept-feed';
 import { storedText, storedValues } from '../common/store';
 import { IndexedDbKeptFeedStorage } from '../platform/web/kept-feed';
-import type { Reply } from '../channel/channel';
-import { aeskarr } from '../common/base';
-import { headerFields, tabPageFields } from '../pages/tabBar/index/home-requests';
-import { buildPayload, type Endpoint, type Payload } from '../../contracts/contract';
-import { activityList, index } from '../../contracts/home';
+import { buildPayload } from '../../contracts/contract';
 import { activityMsg } from '../../contracts/treasure';
 import { treasureAid } from '../common/treasure-qr';
-import { ENTRY_SCREEN, parsePageUrl, screens } from '../../screens';
+import { parsePageUrl, screens } from '../../screens';
 import { Session } from '../runtime/session';
-import { WebHttpClient } from '../platform/web/http';
 import { LocalKeyValueStorage } from '../platform/web/storage';
 import { homePainted } from './head-start-global';
 import type { FirstScreenFiles, HeadStart } from './head-start-contract';
 
 export type { FirstScreenFiles, HeadStart };
 
-const FIRST_PAGE = 1;
-const FIRST_TAB = 0;
-const STYLE_WAIT_MS = 3000;
-
 /**
- * Starts fetching the client's code (without running it), as the build lists it. The painted
- * home needs none of it, so it comes after the painting: on a slow line it would share the
- * line with the replies and the styles and make the first cards later. Resolves once it has
- * arrived (or failed).
+ * Starts fetching the client's code (without running it) and its first screen's style files, as
+ * the build lists them. The painted home needs none of it (its styles are in the page), so it
+ * comes after the painting: on a slow line it would share the line with the replies and make
+ * the first cards later. The style files hold what the page already applies; the client's code
+ * finds them as it loads, instead of fetching them itself and waiting for them. Resolves once
+ * the code has arrived (or failed).
  */
-function fetchClientCode(scripts: readonly string[]): Promise<unknown> {
-  return Promise.all(scripts.map((href) => preloadModule(href)));
+function fetchClientCode(files: FirstScreenFiles): Promise<unknown> {
+  for (const href of files.styles) document.head.append(Object.assign(document.createElement('link'), { rel: 'stylesheet', crossOrigin: 'anonymous', href }));
+  return Promise.all(files.scripts.map((href) => preloadModule(href)));
 }
 
 /** As a module preload: the browser compiles it as it arrives, off the main thread, ready to run. */
@@ -74,47 +67,26 @@ function fetchNextScreen(next: FirstScreenFiles['next']): void {
 /** Resolves once the home tab is painted (from the kept feed or the early replies), or cannot be. */
 let painting: Promise<void> = Promise.resolve();
 
-type Send = (endpoint: Endpoint, payload: Payload) => EarlyRequest;
-
-function sendHomeRequests(
+/**
+ * Paints the home tab from the early send's replies or the kept feed, whichever has something to
+ * show first, and keeps a tap on a painted card for the client. Without the early send (no
+ * storage or WebCrypto) only the kept feed can be painted, and a tapped card waits for the client.
+ */
+function paintAhead(
   files: FirstScreenFiles,
-  paint: boolean,
+  early: EarlySend | undefined,
   kept: Promise<KeptFeeds>,
   vaultRead: Promise<Record<string, string>>,
   openings: string[],
-): EarlyRequest[] {
-  // Only a start on the home tab uses them; a link to another page would waste them.
-  if (window.location.hash && !window.location.hash.startsWith('#' + ENTRY_SCREEN.path)) return [];
-  const settings = settingsOfThisBuild(window.location.origin);
-  const { key, iv } = aeskarr(settings);
-  const cipher = new ChannelCipher(key, iv);
+) {
   const storage = new LocalKeyValueStorage();
-  const read = storedValues(storage);
-  // The same stored values the client's session reads, so the payloads are the client's own.
-  const session = new Session({ get: read });
-  const http = new WebHttpClient();
-  const send: Send = (endpoint, payload) => {
-    const response = sealedBody(cipher, payload).then((sealed) =>
-      http.request({
-        method: 'POST',
-        url: settings.globalData.appUrl + endpoint.path,
-        headers: FORM_HEADERS,
-        body: sealed,
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-      }),
-    );
-    return { path: endpoint.path, payload, sentAt: Date.now(), response };
-  };
-  const requests = [
-    send(index, buildPayload(index, headerFields(read), session)),
-    send(activityList, buildPayload(activityList, tabPageFields(read, FIRST_PAGE, FIRST_TAB), session)),
-  ];
-  const opening = treasureOpening(requests, send, storage, vaultRead, (route) => {
+  const sources = [keptPaint(kept, storage)];
+  if (early?.home) sources.push(freshPaint(early, early.home, storage));
+  const opening = treasureOpening(early, storage, vaultRead, (route) => {
     openings.push(route);
     fetchNextScreen(files.next);
   });
-  if (paint) painting = paintFirstOf(opening, keptPaint(kept, storage), freshPaint(requests, cipher, storage));
-  return requests;
+  painting = paintFirstOf(opening, ...sources);
 }
 
 /**
@@ -124,8 +96,7 @@ function sendHomeRequests(
  * once too, beside the client's own rather than after it: the user waits for both.
  */
 function treasureOpening(
-  early: EarlyRequest[],
-  send: Send,
+  early: EarlySend | undefined,
   storage: LocalKeyValueStorage,
   vaultRead: Promise<Record<string, string>>,
   fetchTreasurePage: (route: string) => void,
@@ -136,12 +107,11 @@ function treasureOpening(
     if (path !== screens.treasure.path || sent.has(route)) return;
     sent.add(route);
     fetchTreasurePage(route);
+    if (!early) return;
     const loaded = vaultRead.catch(() => ({}));
     void loaded.then((credentials) => {
       const session = new Session({ get: storedValues(storage, credentials) });
-      const request = send(activityMsg, buildPayload(activityMsg, { aid: treasureAid(query) }, session));
-      request.response.catch(() => {});
-      early.push(request);
+      early.requests.push(early.send(activityMsg, buildPayload(activityMsg, { aid: treasureAid(query) }, session)));
     });
   };
 }
@@ -160,8 +130,8 @@ async function keptPaint(kept: Promise<KeptFeeds>, storage: LocalKeyValueStorage
   };
 }
 
-async function freshPaint(requests: EarlyRequest[], cipher: ChannelCipher, storage: LocalKeyValueStorage): Promise<PrepaintInput | undefined> {
-  const [header, page] = await Promise.all(requests.map((r) => decoded(r, cipher)));
+async function freshPaint(early: EarlySend, home: NonNullable<EarlySend['home']>, storage: LocalKeyValueStorage): Promise<PrepaintInput | undefined> {
+  const [header, page] = await Promise.all(home.map((r) => early.decoded(r)));
   return page ? { header, page, city: storedValues(storage)('optcity'), device: readDeviceInfo() } : undefined;
 }
 
@@ -176,7 +146,7 @@ function paintFirstOf(opening: (route: string) => void, ...sources: Array<Promis
     for (const source of sources) {
       // Never rejects: a failed paint counts as not painted.
       void source
-        .then(async (input) => (input ? paintHome(input, opening) : false))
+        .then((input) => (input ? paintHome(input, opening) : false))
         .catch(() => false)
         .then((painted) => {
           open -= 1;
@@ -186,46 +156,12 @@ function paintFirstOf(opening: (route: string) => void, ...sources: Array<Promis
   });
 }
 
-/** The decoded reply of an early request, or undefined for anything that is not one. */
-async function decoded(request: EarlyRequest, cipher: ChannelCipher): Promise<Reply | undefined> {
-  try {
-    return await unsealReply(cipher, (await request.response).text);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * Fetches the styles as preloads, and applies each once it has arrived, so that they are in
- * force by the time there is something to paint. Resolves when they have arrived (or failed), a
- * few seconds on at most.
+ * Begins the start, with what the early send began. Without the build's list of files (the dev
+ * server, whose styles come with the client's code), the home tab is not painted ahead: it
+ * would show unstyled.
  */
-function preloadStyles(styles: readonly string[]): Promise<unknown> {
-  const arrived = styles.map(
-    (href) =>
-      new Promise((settled) => {
-        const link = Object.assign(document.createElement('link'), { rel: 'preload', as: 'style', crossOrigin: 'anonymous', href });
-        link.addEventListener(
-          'load',
-          () => {
-            settled(undefined);
-            // From the memory cache now: as a style sheet it holds back nothing.
-            link.rel = 'stylesheet';
-          },
-          { once: true },
-        );
-        link.addEventListener('error', settled, { once: true });
-        document.head.append(link);
-      }),
-  );
-  return Promise.race([Promise.all(arrived), new Promise((resolve) => setTimeout(resolve, STYLE_WAIT_MS))]);
-}
-
-/**
- * Begins the start. Without the build's list of files (the dev server, whose styles come with
- * the client's code), the home tab is not painted ahead: it would show unstyled.
- */
-export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: [] }, paint = true): HeadStart {
+export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: [] }, paint = true, early = window.__xbEarlySend): HeadStart {
   // Read while the requests are out: on a repeat start it paints the home tab at once.
   const kept = KeptFeeds.open(new IndexedDbKeptFeedStorage());
   const vault = new IndexedDbCredentialStorage();
@@ -236,17 +172,17 @@ export function beginHeadStart(files: FirstScreenFiles = { scripts: [], styles: 
   );
   // The store reports an unreadable vault itself; here it must not count as unhandled.
   vaultRead.catch(() => {});
-  let early: EarlyRequest[] = [];
   const openings: string[] = [];
   try {
-    early = sendHomeRequests(files, paint, kept, vaultRead, openings);
+    // A start at another page paints nothing.
+    if (paint && startsAtHome()) paintAhead(files, early, kept, vaultRead, openings);
   } catch {
-    // No storage or no WebCrypto here: the home tab sends its own requests as usual.
+    // No storage here: the home tab paints itself once the client has started.
   }
-  // The styles first: the painting waits for them, and on a slow line every file fetched
-  // beside them makes them later. The client's code once the painted home is on the screen.
-  void Promise.all([preloadStyles(files.styles), homePainted(painting)])
-    .then(() => fetchClientCode(files.scripts))
+  // The client's code once the painted home is on the screen: on a slow line it would share the
+  // line with the replies.
+  void homePainted(painting)
+    .then(() => fetchClientCode(files))
     .then(() => fetchNextScreen(files.next));
-  return { early, vault, vaultRead, painting, kept, openings };
+  return { early: early?.requests ?? [], vault, vaultRead, painting, kept, openings };
 }

@@ -126,25 +126,6 @@ export function buildHomePrepaint({ header, page, city, device }: PrepaintInput)
 const clientShown = () => !!document.getElementById('app')?.firstElementChild;
 
 /**
- * The client's styles applied; resolves when they are in force. The head start applies each as
- * it arrives; one still on its way is applied now and waited for.
- */
-function applyPreloadedStyles(): Promise<unknown> {
-  const links = [...document.querySelectorAll<HTMLLinkElement>('link[as="style"]')].filter((link) => link.rel === 'preload' || !link.sheet);
-  return Promise.all(
-    links.map(
-      (link) =>
-        new Promise((settled) => {
-          link.addEventListener('load', settled, { once: true });
-          // A style sheet that cannot load leaves the painted home plainer, not missing.
-          link.addEventListener('error', settled, { once: true });
-          if (link.rel === 'preload') link.rel = 'stylesheet';
-        }),
-    ),
-  );
-}
-
-/**
  * The painted home's pictures, without their addresses for now: the cards go up first, and
  * their pictures (from the cache on a repeat start) do not hold back the frame that shows them.
  * Returns what gives them back.
@@ -171,14 +152,11 @@ function afterNextFrame(work: () => void): void {
  * Paints the home tab over the client's root, unless the client already shows its own.
  * `opening` hears of the page a tap on a card's picture will open, once the client has started.
  */
-export async function paintHome(input: PrepaintInput, opening: (route: string) => void = () => {}): Promise<boolean> {
+export function paintHome(input: PrepaintInput, opening: (route: string) => void = () => {}): boolean {
   if (clientShown() || document.getElementById(ROOT_ID) || input.page.state !== 'success') return false;
   const built = buildHomePrepaint(input);
   if (!built.cards) return false;
   built.root.dataset.cards = String(built.cards);
-  // Never shown unstyled: it goes up with the styles in force.
-  await applyPreloadedStyles();
-  if (clientShown() || document.getElementById(ROOT_ID)) return false;
   const givePicturesBack = holdPictures(built.root);
   document.body.append(built.root);
   afterNextFrame(givePicturesBack);

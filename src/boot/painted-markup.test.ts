@@ -296,7 +296,7 @@ describe('the painted home goes up before its pictures', () => {
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility as DocumentVisibilityState);
     try {
-      expect(await throughDom(() => paintHome(input))).toBe(true);
+      expect(throughDom(() => paintHome(input))).toBe(true);
       const root = document.getElementById('home-prepaint');
       // Until the frame that shows the cards, no picture is asked for; then each has its own again.
       expect(sources(root)).toEqual(atOnce ? wanted : wanted.map(() => null));

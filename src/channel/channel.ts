@@ -128,7 +128,12 @@ export class Channel {
 
 /** A sealed request's body: the single field `p`, the encrypted JSON of the payload. */
 export async function sealedBody(cipher: ChannelCipher, payload: Payload): Promise<string> {
-  return formBody({ p: await cipher.seal(JSON.stringify(payload)) });
+  return sealedForm(await cipher.seal(JSON.stringify(payload)));
+}
+
+/** The body around a sealed payload (its ciphertext, Base64). */
+export function sealedForm(sealed: string): string {
+  return formBody({ p: sealed });
 }
 
 /** A sealed reply's body decoded, or undefined for anything that is not a sealed JSON object. */

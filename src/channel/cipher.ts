@@ -32,7 +32,8 @@ export class ChannelCipher {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
+/** Base64 of bytes, as the channel writes ciphertext. */
+export function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);

@@ -25,7 +25,9 @@ export function brandFromUserAgent(ua: string): string {
 
 function safeAreaInsets(): { top: number; bottom: number } {
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
+  // Not displayed: its padding then reads as the computed length, with no layout of the page
+  // forced for it (a displayed one's reads as laid out, which lays out the whole page first).
+  probe.style.cssText = 'display:none;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
   const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
