@@ -12,9 +12,10 @@ const TAP_EVERY_MS = 500;
 export function treasureProbe() {
   const w = window;
   w.__treasure = { shown: null, seen: false };
-  // Any of them: a build that opens two for two taps shows the second above a hidden first.
+  // Any of them: a build that opens two for two taps shows the second above a hidden first. The
+  // treasure page painted before the client has started counts, as the painted home's cards do.
   const shown = () =>
-    [...document.querySelectorAll('section.page[data-path="/pages/index/activity/activity1"] .activity-title')].some(
+    [...document.querySelectorAll('section.page[data-path="/pages/index/activity/activity1"] .activity-title, #treasure-prepaint .activity-title')].some(
       (title) => title.textContent.trim() && title.getBoundingClientRect().height > 0,
     );
   new MutationObserver((_, observer) => {

@@ -19,12 +19,17 @@
 // painted.
 // The inline script paints the home tab from the client's own markup components (their TSX),
 // with a small DOM runtime in place of React's JSX runtime (src/boot/dom-jsx.ts): it holds no
-// React, and there is no second copy of the markup to drift.
+// React, and there is no second copy of the markup to drift. A card tapped there before the
+// client has started opens its treasure page painted the same way, by a third such script that
+// is not written into the page but emitted as a file of its own (src/boot/treasure-prepaint-script.ts):
+// the head start fetches it at the tap, and the cold first screen carries none of its bytes.
 // Plain Node; the inline script is built with Vite itself.
 
 const EARLY_SEND = 'src/boot/early-send-inline.ts';
 const HEAD_START = 'src/boot/head-start-inline.ts';
 const DOM_JSX = 'src/boot/dom-jsx.ts';
+// Not in the page: the head start fetches it when a painted card is tapped.
+const TREASURE_PAINTER = 'src/boot/treasure-prepaint-script.ts';
 
 /** Whether a chunk holds the module whose path ends with `suffix` (as its face or a group's member). */
 export const holdsModule = (chunk, suffix) => chunk.moduleIds.some((id) => id.endsWith(suffix));
@@ -55,11 +60,18 @@ export function firstScreenFiles(bundle, moduleSuffixes) {
  */
 export function firstScreenPlugin(moduleSuffixes, nextSuffixes = []) {
   let config;
+  let treasurePainter;
   return {
     name: 'first-screen',
     apply: 'build',
     configResolved(resolved) {
       config = resolved;
+    },
+    // Before the page is written (its hook comes after this plugin's), so that the head start
+    // can be told the painter's file name.
+    async generateBundle() {
+      const code = await inlineScript(config, TREASURE_PAINTER);
+      treasurePainter = this.getFileName(this.emitFile({ type: 'asset', name: 'treasure-paint.js', source: code }));
     },
     transformIndexHtml: {
       order: 'post',
@@ -76,6 +88,7 @@ export function firstScreenPlugin(moduleSuffixes, nextSuffixes = []) {
           scripts: scripts.map((f) => base + f),
           styles: styles.map((f) => base + f),
           next: { scripts: next.scripts.map((f) => base + f), styles: next.styles.map((f) => base + f) },
+          ...(treasurePainter ? { treasurePainter: base + treasurePainter } : {}),
         };
         const early = await inlineScript(config, EARLY_SEND);
         const head = await inlineScript(config, HEAD_START, { __XB_FIRST_SCREEN__: JSON.stringify(files) });
@@ -98,7 +111,7 @@ function styleText(asset, file) {
   return css.trim();
 }
 
-/** One of the page's own scripts, built with Vite as a classic script: its text, ready to be written into the page. */
+/** One of the page's own scripts, built with Vite as a classic script: its text, ready to be written into the page (or a file). */
 async function inlineScript(config, entry, define = {}) {
   const { build } = await import('vite');
   const output = await build({

@@ -25,6 +25,8 @@ export interface FirstScreenFiles {
   styles: readonly string[];
   /** Those of the screen the first one leads to most, not already among the above. */
   next?: { scripts: readonly string[]; styles: readonly string[] };
+  /** The script that paints a tapped card's treasure page before the client has started. */
+  treasurePainter?: string;
 }
 
 declare global {

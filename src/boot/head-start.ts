@@ -22,6 +22,8 @@ import { Session } from '../runtime/session';
 import { LocalKeyValueStorage } from '../platform/web/storage';
 import { homePainted } from './head-start-global';
 import type { FirstScreenFiles, HeadStart } from './head-start-contract';
+import type { EarlyRequest } from '../channel/early-replies';
+import { paintTreasureAhead, styleApplied } from './treasure-ahead';
 
 export type { FirstScreenFiles, HeadStart };
 
@@ -60,8 +62,10 @@ function fetchNextScreen(next: FirstScreenFiles['next']): void {
   if (!next || nextScreenAsked) return;
   nextScreenAsked = true;
   for (const href of next.scripts) void preloadModule(href);
-  // A prefetch, not a style preload: the painted home applies those that are preloaded.
-  for (const href of next.styles) document.head.append(Object.assign(document.createElement('link'), { rel: 'prefetch', crossOrigin: 'anonymous', href }));
+  // A prefetch, not a style preload: the painted home applies those that are preloaded. Not for
+  // those a painted treasure page has applied already.
+  for (const href of next.styles)
+    if (!styleApplied(href)) document.head.append(Object.assign(document.createElement('link'), { rel: 'prefetch', crossOrigin: 'anonymous', href }));
 }
 
 /** Resolves once the home tab is painted (from the kept feed or the early replies), or cannot be. */
@@ -82,37 +86,58 @@ function paintAhead(
   const storage = new LocalKeyValueStorage();
   const sources = [keptPaint(kept, storage)];
   if (early?.home) sources.push(freshPaint(early, early.home, storage));
-  const opening = treasureOpening(early, storage, vaultRead, (route) => {
-    openings.push(route);
-    fetchNextScreen(files.next);
-  });
+  const opening = treasureOpening(files, early, storage, vaultRead, openings);
   painting = paintFirstOf(opening, ...sources);
 }
 
 /**
  * A tap on a painted card's picture, kept for the client: the treasure's request goes out at
  * once, as the treasure page will send it (with the login from the vault), and joins the early
- * requests for the page to take over. Once a treasure. The treasure page's code is asked for at
- * once too, beside the client's own rather than after it: the user waits for both.
+ * requests for the page to take over; once a treasure. The treasure page's code is asked for at
+ * once too, beside the client's own rather than after it: the user waits for both. And the
+ * treasure page is painted as soon as the reply is in, unless the client gets there first.
  */
 function treasureOpening(
+  files: FirstScreenFiles,
   early: EarlySend | undefined,
   storage: LocalKeyValueStorage,
   vaultRead: Promise<Record<string, string>>,
-  fetchTreasurePage: (route: string) => void,
+  openings: string[],
 ) {
-  const sent = new Set<string>();
+  const sent = new Map<string, Promise<EarlyRequest>>();
+  /** The treasure the last tap opens; none once the user went back from its painted page. */
+  let wanted: string | undefined;
   return (route: string) => {
     const { path, query } = parsePageUrl(route);
-    if (path !== screens.treasure.path || sent.has(route)) return;
-    sent.add(route);
-    fetchTreasurePage(route);
-    if (!early) return;
-    const loaded = vaultRead.catch(() => ({}));
-    void loaded.then((credentials) => {
-      const session = new Session({ get: storedValues(storage, credentials) });
-      early.requests.push(early.send(activityMsg, buildPayload(activityMsg, { aid: treasureAid(query) }, session)));
-    });
+    if (path !== screens.treasure.path) return;
+    wanted = route;
+    if (early) {
+      let request = sent.get(route);
+      if (!request) {
+        const loaded = vaultRead.catch(() => ({}));
+        request = loaded.then((credentials) => {
+          const session = new Session({ get: storedValues(storage, credentials) });
+          const sending = early.send(activityMsg, buildPayload(activityMsg, { aid: treasureAid(query) }, session));
+          early.requests.push(sending);
+          return sending;
+        });
+        sent.set(route, request);
+      }
+      // Before the next screen's files are asked for: its styles load as a style sheet, once.
+      if (files.treasurePainter && files.next) {
+        const opening = {
+          wanted: () => wanted === route,
+          back: () => {
+            wanted = undefined;
+            const at = openings.indexOf(route);
+            if (at >= 0) openings.splice(at, 1);
+          },
+        };
+        void paintTreasureAhead({ script: files.treasurePainter, styles: files.next.styles }, request.then(early.decoded), opening);
+      }
+    }
+    if (!openings.includes(route)) openings.push(route);
+    fetchNextScreen(files.next);
   };
 }
 

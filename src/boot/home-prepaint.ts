@@ -27,8 +27,9 @@ import type { ReactNode } from 'react';
 import { jsx } from './dom-jsx';
 import { CARD_PICTURE, carryOutTap, dropTap, keepTaps } from './kept-tap';
 import { CARD_SELECTOR, pageSelector } from '../runtime/view/control-marks';
+import { HOME_ROOT_ID, removePaintedTreasure } from './painted-roots';
 
-const ROOT_ID = 'home-prepaint';
+const ROOT_ID = HOME_ROOT_ID;
 /** Cards painted at most: a phone's first screen shows fewer. */
 const PAINTED_CARDS = 8;
 /** How long the painted home may wait for the client's own before it goes anyway, ms. */
@@ -185,6 +186,8 @@ export function handOverToClient(): void {
     // page on top it is dropped.
     if (shown >= 0 && home && app) carryOutTap(cover, home, app);
     if (shown < 0 || shown >= cards || Date.now() - started > LONGEST_COVER_MS) {
+      // A card's treasure page painted ahead goes with its tap: the client will not open it.
+      if (cover.dataset.tap) removePaintedTreasure();
       dropTap(cover);
       cover.remove();
       return;

@@ -1,11 +1,10 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import type { Frame } from '../../../screens';
 import type { PageInstance, PageNavigator } from '../navigator';
 import { NetworkNotice } from './NetworkNotice';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { PageBodyMarkup, PageMarkup } from './PageFrameMarkup';
+import { PageBodyMarkup, PageMarkup, bodyName } from './PageFrameMarkup';
 import { PullDown } from './PullDown';
 import { TitleBar } from './TitleBar';
 
@@ -72,12 +71,6 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
       <NetworkNotice frame={frame} bottom={bottomInset} />
     </PageMarkup>
   );
-}
-
-/** The body as a named region where the page has a title; a nameless region would only be noise. */
-function bodyName(frame: Frame): { role?: 'region'; 'aria-label'?: string } {
-  const title = frame.title?.trim();
-  return title ? { role: 'region', 'aria-label': title } : {};
 }
 
 /** Scrolls within the given time (the browser's own smooth scroll takes as long as it likes). */

@@ -2,6 +2,7 @@
 // painted first screen builds it through the boot script's DOM runtime, so the two stay one.
 // Refs and handlers are the client's; the DOM runtime leaves them out.
 import type { ReactNode, Ref, UIEventHandler } from 'react';
+import type { Frame } from '../../../screens';
 import { pageMark } from './control-marks';
 
 interface PageProps {
@@ -19,6 +20,12 @@ export function PageMarkup({ element: Element = 'section', visible, path, childr
       {children}
     </Element>
   );
+}
+
+/** The body as a named region where the page has a title; a nameless region would only be noise. */
+export function bodyName(frame: Pick<Frame, 'title'>): { role?: 'region'; 'aria-label'?: string } {
+  const title = frame.title?.trim();
+  return title ? { role: 'region', 'aria-label': title } : {};
 }
 
 interface BodyProps {

@@ -1,4 +1,5 @@
 import { AppIcon } from './icons';
+import { FloatingBackMarkup } from './TitleBarMarkup';
 import { lazy, Suspense } from 'react';
 import type { Frame } from '../../../screens';
 
@@ -18,11 +19,7 @@ export function TitleBar({ frame, canGoBack, onBack, onSearchInput, onSearchConf
   if (frame.titleBar === 'none') return null;
   if (frame.titleBar === 'transparent') {
     // The page draws its own top bar; only the back arrow floats over it.
-    return canGoBack ? (
-      <button type="button" className="title-bar-back title-bar-float" aria-label="返回" onClick={onBack} style={{ color: frame.titleColor }}>
-        <AppIcon name="back" fontSize={20} />
-      </button>
-    ) : null;
+    return canGoBack ? <FloatingBackMarkup color={frame.titleColor} Icon={AppIcon} onBack={onBack} /> : null;
   }
   return (
     <header className="title-bar" style={{ background: frame.barColor, color: frame.titleColor }}>

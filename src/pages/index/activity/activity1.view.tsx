@@ -1,5 +1,4 @@
 import { Button, CenterPopup, Input, Swiper } from 'antd-mobile';
-import { EnvironmentOutline, EyeOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RichText } from '../../../components/RichText';
@@ -8,7 +7,8 @@ import type { ClaimResult } from './claim-result';
 import type { TickerEntry } from './treasure-fields';
 import { claimPictureBox, type PictureBox } from './claim-grid';
 import './activity1.css';
-import { pressable } from '../../../components/a11y/pressable';
+import { AppIcon } from '../../../runtime/view/icons';
+import { ClaimPictureMarkup, TreasureFirstViewMarkup, TreasurePageMarkup, firstViewOf } from './treasure-markup';
 
 const CARD_PIC = '../../../static/huntcard.png';
 const GUIDE_PIC = '../../../static/huntguide.png';
@@ -16,95 +16,37 @@ const TICKER_INTERVAL_MS = 2000;
 
 function ActivityView({ model }: { model: ActivityPage }) {
   return (
-    <div className="activity">
-      <div style={{ height: model.iStatusBarHeight }} />
-      <TopBar model={model} />
-      <div className="activity-meta">
-        <span>{model.ctime}</span>
-        <span className="activity-views">
-          <EyeOutline /> {model.count}
-        </span>
-      </div>
-      <ClaimPicture model={model} />
-      <div className="activity-title">
-        {model.ftitle && <span className="activity-ftitle">{model.ftitle}</span>}
-        {model.title}
-      </div>
-      {model.type > 0 && (
-        <div className="activity-navigation" {...pressable(model.openNavigation)}>
-          <EnvironmentOutline /> <span>开启导航：{model.address}</span>
-        </div>
-      )}
-      <div className="activity-figures">
-        {model.money && <span className="activity-money">{model.money}</span>}
-        {model.exp && <span className="activity-exp">{model.exp}</span>}
-        <span className="activity-finds">
-          {model.getnum}/{model.getnumall}
-        </span>
-      </div>
+    <TreasurePageMarkup>
+      <TreasureFirstViewMarkup
+        treasure={firstViewOf(model)}
+        statusBarHeight={model.iStatusBarHeight}
+        Icon={AppIcon}
+        picture={<ClaimPicture model={model} />}
+        onNavigate={() => void model.openNavigation()}
+      />
       {model.tipRowShown && <TipRow model={model} />}
       {model.info && <RichText html={model.info} className="activity-info" />}
       <GuidePopup model={model} />
       <RewardPopup model={model} />
       {model.result.shown && <ResultOverlay result={model.result} onConfirm={model.closeResult} />}
-    </div>
+    </TreasurePageMarkup>
   );
 }
-
-/** The back arrow floats over this bar (drawn by the runtime), so the bar leaves room for it. */
-const TopBar = observer(function TopBar({ model }: { model: ActivityPage }) {
-  const [textColor, background, label] = [model.bclassn[1], model.bclassn[2], model.bclassn[3]];
-  return (
-    <div className="activity-top">
-      <img className="activity-head" src={model.headp} alt="" />
-      <span className="activity-uname">{model.uname}</span>
-      {model.bclass > 0 && (
-        <span className="activity-badge" style={{ color: textColor, background }}>
-          {label}
-        </span>
-      )}
-    </div>
-  );
-});
 
 const ClaimPicture = observer(function ClaimPicture({ model }: { model: ActivityPage }) {
   const [pressed, setPressed] = useState<number | null>(null);
   const [box, setBox] = useState<PictureBox | undefined>(undefined);
-  const rows = model.cells;
-  // The picture and its grid share one box of the picture's own aspect, so they always match.
-  const boxStyle = box ? { width: `${box.widthShare * 100}%`, aspectRatio: String(box.aspectRatio) } : undefined;
   return (
-    <div className="activity-picture">
-      <div className={box ? 'activity-picture-box activity-picture-box-sized' : 'activity-picture-box'} style={boxStyle}>
-        <img
-          className="activity-picture-img"
-          src={model.imgurl}
-          alt="藏宝图"
-          onLoad={(event) => setBox(claimPictureBox(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight))}
-          onError={() => setBox(undefined)}
-        />
-        <div className="activity-grid" style={{ gridTemplateRows: `repeat(${rows.length}, 1fr)` }} role="group" aria-label="宝藏图片">
-          {rows.map((row, r) => (
-            <div className="activity-grid-row" key={r} style={{ gridTemplateColumns: `repeat(${row.length}, 1fr)` }}>
-              {row.map((cell) => (
-                <button
-                  type="button"
-                  key={cell}
-                  className={pressed === cell ? 'activity-cell activity-cell-pressed' : 'activity-cell'}
-                  aria-label={`第${cell}格`}
-                  data-cell={cell}
-                  onPointerDown={() => setPressed(cell)}
-                  onPointerUp={() => setPressed(null)}
-                  onPointerLeave={() => setPressed(null)}
-                  onPointerCancel={() => setPressed(null)}
-                  onClick={() => void model.claim(cell)}
-                />
-              ))}
-            </div>
-          ))}
-        </div>
-      </div>
-    </div>
+    <ClaimPictureMarkup
+      imgurl={model.imgurl}
+      cells={model.cells}
+      box={box}
+      pressed={pressed}
+      onPictureLoad={(width, height) => setBox(claimPictureBox(width, height))}
+      onPictureError={() => setBox(undefined)}
+      onPress={setPressed}
+      onCell={(cell) => void model.claim(cell)}
+    />
   );
 });
 
