@@ -23,8 +23,8 @@ import type { Banner } from '../components/bannerCarousel/banner';
 import type { WaterfallCard } from '../components/waterfall/card';
 import { ENTRY_SCREEN, routeUrl } from '../../screens';
 import type { DeviceInfo } from '../platform/types';
-import type { ReactNode } from 'react';
 import { jsx } from './dom-jsx';
+import { content, paint } from './paint-markup';
 import { CARD_PICTURE, carryOutTap, dropTap, keepTaps } from './kept-tap';
 import { CARD_SELECTOR, pageSelector } from '../runtime/view/control-marks';
 import { HOME_ROOT_ID, removePaintedTreasure } from './painted-roots';
@@ -35,11 +35,6 @@ const PAINTED_CARDS = 8;
 /** How long the painted home may wait for the client's own before it goes anyway, ms. */
 const LONGEST_COVER_MS = 5000;
 
-type Markup<P> = (props: P) => unknown;
-/** A markup component painted: in the inline boot script's build its JSX makes DOM nodes. */
-const paint = <P>(component: Markup<P>, props: P) => component(props) as Node | null;
-/** Painted nodes handed to a markup component as its content (React's children, typed so). */
-const content = (nodes: Node | null | Array<Node | null>) => nodes as unknown as ReactNode;
 const el = (tag: string, props: Record<string, unknown>, ...children: Array<Node | null>) => jsx(tag, { ...props, children }) as HTMLElement;
 
 export interface PrepaintInput {

@@ -8,7 +8,6 @@
 // nothing moves), at once when the client shows another page, and after the longest cover time
 // at the latest. Every value comes from the reply: the runtime sets it as text or as an
 // attribute, never as markup.
-import type { ReactNode } from 'react';
 import type { Reply } from '../channel/channel';
 import { activityMsg } from '../../contracts/treasure';
 import { claimPictureBox, gridRows, type PictureBox } from '../pages/index/activity/claim-grid';
@@ -20,6 +19,7 @@ import { PageBodyMarkup, PageMarkup, bodyName } from '../runtime/view/PageFrameM
 import { FloatingBackMarkup } from '../runtime/view/TitleBarMarkup';
 import { ENTRY_SCREEN, screens } from '../../screens';
 import { jsx } from './dom-jsx';
+import { content, paint } from './paint-markup';
 import { dropTap } from './kept-tap';
 import { HOME_ROOT_ID, TREASURE_ROOT_ID } from './painted-roots';
 import type { TreasurePaintInput } from './treasure-paint-contract';
@@ -28,12 +28,6 @@ import type { TreasurePaintInput } from './treasure-paint-contract';
 const LONGEST_COVER_MS = 5000;
 
 const TREASURE = screens.treasure;
-
-type Markup<P> = (props: P) => unknown;
-/** A markup component painted: in the painter script's build its JSX makes DOM nodes. */
-const paint = <P>(component: Markup<P>, props: P) => component(props) as Node | null;
-/** Painted nodes handed to a markup component as its content (React's children, typed so). */
-const content = (nodes: Node | null | Array<Node | null>) => nodes as unknown as ReactNode;
 
 /** The picture and its grid, unsized as the client first draws it, or in the box the loaded picture takes. */
 export function paintedPicture(treasure: TreasureFields, box?: PictureBox): HTMLElement {
@@ -149,9 +143,9 @@ export function paintTreasure({ reply, device, wanted, back }: TreasurePaintInpu
 }
 
 /**
- * The painted page takes every tap of the user's while it is up: a tap on a cell is dropped (a claim is made on
- * the client's own page only, which the user has not yet seen), as is any other; a tap on the
- * back arrow goes back. Once the client's treasure page lies below, its own back arrow stands
+ * The painted page takes every tap of the user's while it is up: a tap on a cell is dropped (a
+ * claim is made on the client's own page only, which the user has not yet seen), as is any
+ * other; a tap on the back arrow goes back. Once the client's treasure page lies below, its own back arrow stands
  * in the same place and takes that tap itself. Returns what removes the painted page.
  */
 function takeTaps({ root, back }: TreasurePrepaint, wentBack: () => void): () => void {
