@@ -1,6 +1,7 @@
 // The web bootstrap: the one place that wires the web implementations of the device facilities.
 // Loaded by the entry (main.tsx) once it has sent the home tab's first requests.
 import { configure } from 'mobx';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './styles/app.css';
@@ -104,7 +105,10 @@ export async function startClient(head?: HeadStart): Promise<void> {
   void prefetchScreens(PAGES, head?.openings.flatMap((url) => pageAddress(url)?.screen ?? []) ?? [], (work) => work());
   await nextTask();
 
-  createRoot(document.getElementById('app')!).render(<AppRoot runtime={runtime} onFirstRender={firstRender} />);
+  // As a transition: React renders it in slices, so the phone answers a tap and draws frames
+  // (the painted home is on the screen meanwhile) instead of running one long task.
+  const root = createRoot(document.getElementById('app')!);
+  startTransition(() => root.render(<AppRoot runtime={runtime} onFirstRender={firstRender} />));
   // Only a build has a worker to register; the dev server serves sources as they change.
   if (import.meta.env.PROD) registerServiceWorker((activate) => void offerUpdate(runtime.ui, activate));
 }
