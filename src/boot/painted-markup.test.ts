@@ -5,27 +5,15 @@
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { normalised, throughDom as throughDomOf } from './markup-runtimes.test-support';
 import { CARD_ATTRIBUTE, CONTROL_KINDS, cardIdOf, controlSelector, type ControlKind } from '../runtime/view/control-marks';
 import { carryOutTap, tapAt } from './kept-tap';
 import { screens } from '../../screens';
 
 // The markup modules' JSX goes to React's runtime or to the DOM runtime, as the case renders.
 const runtime = vi.hoisted(() => ({ dom: false }));
-vi.mock('react/jsx-runtime', async (original) => {
-  const react = await original<typeof import('react/jsx-runtime')>();
-  const dom = await import('./dom-jsx');
-  const pick = (name: 'jsx' | 'jsxs') => (type: never, props: never, key?: string) => (runtime.dom ? dom.jsx(type, props) : react[name](type, props, key));
-  return { ...react, jsx: pick('jsx'), jsxs: pick('jsxs'), Fragment: react.Fragment };
-});
-vi.mock('react/jsx-dev-runtime', async (original) => {
-  const react = await original<typeof import('react/jsx-dev-runtime')>();
-  const dom = await import('./dom-jsx');
-  return {
-    ...react,
-    jsxDEV: (type: never, props: never, ...rest: never[]) =>
-      runtime.dom ? dom.jsx(type, props) : (react.jsxDEV as (...a: unknown[]) => unknown)(type, props, ...rest),
-  };
-});
+vi.mock('react/jsx-runtime', async (original) => (await import('./markup-runtimes.test-support')).switchedJsx(await original(), runtime));
+vi.mock('react/jsx-dev-runtime', async (original) => (await import('./markup-runtimes.test-support')).switchedJsxDev(await original(), runtime));
 
 const { paintedBanners, paintedEntries, paintedFeed, paintedTabBar, paintedTabs, paintedTopBar, buildHomePrepaint, paintHome } =
   await import('./home-prepaint');
@@ -104,21 +92,7 @@ const header = index.read(HEADER);
 const cardsOf = (...names: Array<keyof typeof CARDS>) => readCards(names.map((n) => CARDS[n]));
 const everyCard = () => cardsOf(...(Object.keys(CARDS) as Array<keyof typeof CARDS>));
 
-/** Markup parsed and written out again, so that both sides are escaped the same way. */
-function normalised(html: string): string {
-  const box = document.createElement('div');
-  box.innerHTML = html;
-  return box.innerHTML;
-}
-
-function throughDom<T>(build: () => T): T {
-  runtime.dom = true;
-  try {
-    return build();
-  } finally {
-    runtime.dom = false;
-  }
-}
+const throughDom = <T>(build: () => T) => throughDomOf(runtime, build);
 
 function painted(build: () => Node | null): string {
   const box = document.createElement('div');

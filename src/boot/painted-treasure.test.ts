@@ -5,6 +5,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { normalised, throughDom as throughDomOf } from './markup-runtimes.test-support';
 import type { WireOf } from '../../contracts/contract';
 import type { contracts } from '../../contracts';
 import { screens } from '../../screens';
@@ -14,25 +15,8 @@ const withoutPreloads = (html: string) => html.replace(/<link rel="preload" as="
 
 // The markup modules' JSX goes to React's runtime or to the DOM runtime, as the case renders.
 const runtime = vi.hoisted(() => ({ dom: false }));
-vi.mock('react/jsx-runtime', async (original) => {
-  const react = await original<typeof import('react/jsx-runtime')>();
-  const dom = await import('./dom-jsx');
-  // The first view is a fragment: React's, or the DOM runtime's.
-  const domType = (type: unknown) => (type === react.Fragment ? dom.Fragment : type) as never;
-  const pick = (name: 'jsx' | 'jsxs') => (type: never, props: never, key?: string) =>
-    runtime.dom ? dom.jsx(domType(type), props) : react[name](type, props, key);
-  return { ...react, jsx: pick('jsx'), jsxs: pick('jsxs'), Fragment: react.Fragment };
-});
-vi.mock('react/jsx-dev-runtime', async (original) => {
-  const react = await original<typeof import('react/jsx-dev-runtime')>();
-  const dom = await import('./dom-jsx');
-  const domType = (type: unknown) => (type === react.Fragment ? dom.Fragment : type) as never;
-  return {
-    ...react,
-    jsxDEV: (type: never, props: never, ...rest: never[]) =>
-      runtime.dom ? dom.jsx(domType(type), props) : (react.jsxDEV as (...a: unknown[]) => unknown)(type, props, ...rest),
-  };
-});
+vi.mock('react/jsx-runtime', async (original) => (await import('./markup-runtimes.test-support')).switchedJsx(await original(), runtime));
+vi.mock('react/jsx-dev-runtime', async (original) => (await import('./markup-runtimes.test-support')).switchedJsxDev(await original(), runtime));
 
 const { buildTreasurePrepaint, paintTreasure, paintedFirstView, paintedPicture } = await import('./treasure-prepaint');
 const { ActivityPage } = await import('../pages/index/activity/activity1.model');
@@ -77,21 +61,7 @@ const CASES: Array<[string, Partial<TreasureWire>]> = [
 
 const fieldsOf = (over: Partial<TreasureWire>) => treasureFields(activityMsg.read({ state: 'success', datalist: { ...TREASURE, ...over } }).datalist);
 
-/** Markup parsed and written out again, so that both sides are escaped the same way. */
-function normalised(html: string): string {
-  const box = document.createElement('div');
-  box.innerHTML = html;
-  return box.innerHTML;
-}
-
-function throughDom<T>(build: () => T): T {
-  runtime.dom = true;
-  try {
-    return build();
-  } finally {
-    runtime.dom = false;
-  }
-}
+const throughDom = <T>(build: () => T) => throughDomOf(runtime, build);
 
 /** The client's treasure page for this treasure, as its view renders it once the reply is in. */
 function clientPage(over: Partial<TreasureWire>): Element {
