@@ -4,7 +4,15 @@
 import { expect, test } from '@playwright/test';
 import { TreasureStore } from '../server/domain/treasures';
 import { expectScreen, submitLogin, toast, visiblePage } from './support';
-import { FakeNativeBridge, httpHandler, preferencesHandler, secureStorageHandler, type PluginHandler } from './support/fake-native-bridge';
+import {
+  FakeNativeBridge,
+  androidPhone,
+  httpHandler,
+  locatedInShenzhen,
+  preferencesHandler,
+  secureStorageHandler,
+  type PluginHandler,
+} from './support/fake-native-bridge';
 import { screens } from '../screens';
 
 const HOME = screens.home.path;
@@ -23,24 +31,9 @@ test('in the Android shell: log in, open a treasure, pick a map app for the rout
     CapacitorHttp: httpHandler,
     Preferences: preferencesHandler(preferences),
     SecureStorage: secureStorageHandler(vault),
-    Device: () => ({
-      platform: 'android',
-      manufacturer: 'Xiaomi',
-      model: '2211133C',
-      operatingSystem: 'android',
-      osVersion: '14',
-      isVirtual: false,
-      webViewVersion: '130',
-    }),
+    Device: androidPhone,
     App: ({ methodName }) => (methodName === 'getLaunchUrl' ? {} : {}),
-    // Shenzhen, as the phone reports it (WGS-84).
-    Geolocation: ({ methodName }) =>
-      methodName === 'getCurrentPosition'
-        ? {
-            timestamp: Date.now(),
-            coords: { latitude: 22.5431, longitude: 114.0579, accuracy: 20, altitude: null, altitudeAccuracy: null, speed: null, heading: null },
-          }
-        : { location: 'granted', coarseLocation: 'granted' },
+    Geolocation: locatedInShenzhen,
     AppLauncher: ({ methodName, options }) => {
       if (methodName === 'canOpenUrl') return { value: INSTALLED.has(String(options.url)) };
       opened.push(String(options.url));
@@ -108,23 +101,9 @@ test('in a shell without Alipay or WeChat: an app address opens a page but no pa
       CapacitorHttp: recordingHttp,
       Preferences: preferencesHandler(new Map()),
       SecureStorage: secureStorageHandler(new Map()),
-      Device: () => ({
-        platform: 'android',
-        manufacturer: 'Xiaomi',
-        model: '2211133C',
-        operatingSystem: 'android',
-        osVersion: '14',
-        isVirtual: false,
-        webViewVersion: '130',
-      }),
+      Device: androidPhone,
       App: () => ({}),
-      Geolocation: ({ methodName }) =>
-        methodName === 'getCurrentPosition'
-          ? {
-              timestamp: Date.now(),
-              coords: { latitude: 22.5431, longitude: 114.0579, accuracy: 20, altitude: null, altitudeAccuracy: null, speed: null, heading: null },
-            }
-          : { location: 'granted', coarseLocation: 'granted' },
+      Geolocation: locatedInShenzhen,
     },
     // An older shell: no Alipay plugin; the demo build names no WeChat app id.
     ['Alipay'],

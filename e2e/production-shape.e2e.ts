@@ -9,7 +9,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, pullDown, submitLogin, toast, visiblePage } from './support';
 import { startOwnServer, type OwnServer } from './support/own-server';
 import { serveStaticClient, type StaticClient } from './support/static-client';
-import { FakeNativeBridge, httpHandler, preferencesHandler, secureStorageHandler, type NativeCall } from './support/fake-native-bridge';
+import {
+  FakeNativeBridge,
+  androidPhone,
+  httpHandler,
+  locatedInShenzhen,
+  preferencesHandler,
+  secureStorageHandler,
+  type NativeCall,
+} from './support/fake-native-bridge';
 import { screens } from '../screens';
 
 const HOME = screens.home.path;
@@ -155,22 +163,8 @@ test('the shell on its own origin: login, the wish list from the my page and the
     },
     Preferences: preferencesHandler(new Map()),
     SecureStorage: secureStorageHandler(new Map()),
-    Device: () => ({
-      platform: 'android',
-      manufacturer: 'Xiaomi',
-      model: '2211133C',
-      operatingSystem: 'android',
-      osVersion: '14',
-      isVirtual: false,
-      webViewVersion: '130',
-    }),
-    Geolocation: ({ methodName }) =>
-      methodName === 'getCurrentPosition'
-        ? {
-            timestamp: Date.now(),
-            coords: { latitude: 22.5431, longitude: 114.0579, accuracy: 20, altitude: null, altitudeAccuracy: null, speed: null, heading: null },
-          }
-        : { location: 'granted', coarseLocation: 'granted' },
+    Device: androidPhone,
+    Geolocation: locatedInShenzhen,
   });
   await bridge.install();
 

@@ -196,3 +196,23 @@ export const httpHandler: PluginHandler = async ({ options }) => {
   });
   return { status: response.status, headers: Object.fromEntries(response.headers), url: response.url, data: await response.text() };
 };
+
+/** The phone the shell journeys run on: an Android phone with a current WebView. */
+export const androidPhone: PluginHandler = () => ({
+  platform: 'android',
+  manufacturer: 'Xiaomi',
+  model: '2211133C',
+  operatingSystem: 'android',
+  osVersion: '14',
+  isVirtual: false,
+  webViewVersion: '130',
+});
+
+/** Location allowed, and a fix in Shenzhen as the phone reports it (WGS-84). */
+export const locatedInShenzhen: PluginHandler = ({ methodName }) =>
+  methodName === 'getCurrentPosition'
+    ? {
+        timestamp: Date.now(),
+        coords: { latitude: 22.5431, longitude: 114.0579, accuracy: 20, altitude: null, altitudeAccuracy: null, speed: null, heading: null },
+      }
+    : { location: 'granted', coarseLocation: 'granted' };
