@@ -1,23 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { visiblePage } from './support';
+import { holdClientCode, paintedControlCentre } from './support/painted-start';
 import { screens } from '../screens';
 
 const HOME = screens.home.path;
 const TREASURE = screens.treasure.path;
-
-/**
- * Holds the client's code until released, so that the painted home stands alone: what a slow
- * line does to a first start.
- */
-async function holdClientCode(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/.*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 const CASES: Array<{ name: string; control: string; opens: string }> = [
   { name: "a card's picture", control: '.wf-card-picture', opens: TREASURE },
@@ -31,15 +18,12 @@ for (const { name, control, opens } of CASES) {
       localStorage.setItem('xb:optcity', JSON.stringify('深圳市'));
       localStorage.setItem('xb:optcityCode', JSON.stringify('440300'));
     });
-    const release = await holdClientCode(page);
+    const release = await holdClientCode(page, { painter: false });
     await page.goto('/', { waitUntil: 'commit' });
-    const painted = page.locator(`#home-prepaint ${control}`).first();
-    await expect(painted).toBeAttached();
-    const box = await painted.boundingBox();
-    if (!box) throw new Error('the painted control has no box');
+    const at = await paintedControlCentre(page, control);
     // Two taps while nothing answers, as an impatient user's.
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
     await expect(page.locator('#app section.page')).toHaveCount(0);
     release();
 
@@ -77,15 +61,12 @@ test("a tapped card's treasure and its page's code are asked for at once, and th
     if (request.url().includes('activitymsg.php')) asked.push(request.url());
     if (/\/assets\/next-screens-[^/]*\.js$/.test(request.url())) code.push(request.url());
   });
-  const release = await holdClientCode(page);
+  const release = await holdClientCode(page, { painter: false });
   await page.goto('/', { waitUntil: 'commit' });
-  const picture = page.locator('#home-prepaint .wf-card-picture').first();
-  await expect(picture).toBeAttached();
-  const box = await picture.boundingBox();
-  if (!box) throw new Error('the painted picture has no box');
+  const at = await paintedControlCentre(page, '.wf-card-picture');
   // Not asked for before the tap: it follows the client's own code, which is held back.
   expect(code).toHaveLength(0);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(at.x, at.y);
   // Out while the client's code is still held back.
   await expect.poll(() => asked.length).toBe(1);
   await expect.poll(() => code.length).toBe(1);

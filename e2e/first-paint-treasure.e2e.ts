@@ -1,26 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DEFAULT_CHANNEL_IV, DEFAULT_CHANNEL_KEY } from '../src/app/settings-source';
 import { createChannelCipher } from '../server/http/wire/cipher';
 import { visiblePage } from './support';
+import { holdClientCode, paintedControlCentre } from './support/painted-start';
 import { screens } from '../screens';
 
 const HOME = screens.home.path;
 const TREASURE = screens.treasure.path;
 const PAINTED = '#treasure-prepaint';
-
-/**
- * Holds the client's code until released, so that the painted pages stand alone: what a slow
- * line does to a first start. The treasure painter's own script is not the client's: it passes.
- */
-async function holdClientCode(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/(?!treasure-paint-)[^/]*\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 /** A picture taller than the tallest shown: its box is narrower than the page once it has loaded. */
 const TALL_PICTURE = '/e2e-tall-treasure.svg';
@@ -117,11 +104,8 @@ for (const { name, datalist } of TREASURES) {
     );
     const release = await holdClientCode(page);
     await page.goto('/', { waitUntil: 'commit' });
-    const picture = page.locator('#home-prepaint .wf-card-picture').first();
-    await expect(picture).toBeAttached();
-    const box = await picture.boundingBox();
-    if (!box) throw new Error('the painted picture has no box');
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const at = await paintedControlCentre(page, '.wf-card-picture');
+    await page.touchscreen.tap(at.x, at.y);
 
     // The treasure shows while the client's code is still held back.
     const painted = page.locator(PAINTED);
@@ -167,11 +151,8 @@ for (const { name, datalist } of TREASURES) {
 test('a back tap on the painted treasure page returns to the painted home, and the client opens no treasure', async ({ page }) => {
   const release = await holdClientCode(page);
   await page.goto('/', { waitUntil: 'commit' });
-  const picture = page.locator('#home-prepaint .wf-card-picture').first();
-  await expect(picture).toBeAttached();
-  const box = await picture.boundingBox();
-  if (!box) throw new Error('the painted picture has no box');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const at = await paintedControlCentre(page, '.wf-card-picture');
+  await page.touchscreen.tap(at.x, at.y);
   const back = page.locator(`${PAINTED} .title-bar-float`);
   await expect(page.locator(`${PAINTED} .activity-title`)).not.toBeEmpty();
   const arrow = await back.boundingBox();
