@@ -62,8 +62,8 @@ function fetchNextScreen(next: FirstScreenFiles['next']): void {
   if (!next || nextScreenAsked) return;
   nextScreenAsked = true;
   for (const href of next.scripts) void preloadModule(href);
-  // A prefetch, not a style preload: the painted home applies those that are preloaded. Not for
-  // those a painted treasure page has applied already.
+  // A prefetch: fetched into the cache, not applied, until the treasure page opens. Not for those
+  // a painted treasure page has applied already.
   for (const href of next.styles)
     if (!styleApplied(href)) document.head.append(Object.assign(document.createElement('link'), { rel: 'prefetch', crossOrigin: 'anonymous', href }));
 }
