@@ -108,6 +108,21 @@ export function mainThreadTasks(events) {
     .filter(([s, e, pid, tid]) => !probes.some((p) => p.pid === pid && p.tid === tid && p.ts >= s && p.ts <= e));
 }
 
+/** What the longest of the tasks `within` were busy with (BENCH_VERBOSE=1). */
+export function printLongestTasks(events, tasks, within) {
+  const inner = events.filter((e) => e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
+  const top = tasks
+    .filter(([s]) => within(s))
+    .sort((a, b) => b[1] - b[0] - (a[1] - a[0]))
+    .slice(0, 5);
+  for (const [s, e, pid, tid] of top) {
+    const parts = inner
+      .filter((x) => x.pid === pid && x.tid === tid && x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000)
+      .map((x) => `${x.name}${x.args?.data?.url !== undefined ? ` [${x.args.data.url.slice(-40)}]` : ''} ${(x.dur / 1000).toFixed(1)}`);
+    console.log(`    task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
+  }
+}
+
 /**
  * Runs in the page before any of its scripts, after the bench's own probe has made
  * `window.__bench`: records each frame's length into `__bench.frames` while `__bench.recording`.

@@ -2,7 +2,7 @@
 // first card's picture as soon as it shows and again every 500 ms while nothing happens, timed
 // until the treasure page shows; against the static reference page, whose card pictures are
 // links to a static copy of the same treasure page.
-import { collectTrace, mainThreadTasks, snapshotOf, staticPage } from './bench-support.mjs';
+import { collectTrace, mainThreadTasks, printLongestTasks, snapshotOf, staticPage } from './bench-support.mjs';
 
 export const TREASURE = '/pages/index/activity/activity1';
 export const REFERENCE_DETAIL_PAGE = 'bench-reference-detail.html';
@@ -91,7 +91,12 @@ export async function tapThrough(context, url, { network, cpu }) {
     await pause(1500);
     const opened = await page.evaluate((path) => document.querySelectorAll(`section.page[data-path="${path}"]`).length, TREASURE);
     const events = await trace.stop();
-    const longestTask = mainThreadTasks(events).reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
+    const tasks = mainThreadTasks(events);
+    const longestTask = tasks.reduce((max, [s, e]) => Math.max(max, (e - s) / 1000), 0);
+    if (process.env.BENCH_VERBOSE) {
+      console.log(`  ${url}, tapping through:`);
+      printLongestTasks(events, tasks, () => true);
+    }
     return { ms: shown - origin, taps, opened, longestTask };
   } finally {
     await page.close();

@@ -38,6 +38,7 @@ import {
   framesInBudget,
   freePortPair,
   mainThreadTasks,
+  printLongestTasks,
   snapshotOf,
   startServer,
   staticPage,
@@ -344,21 +345,6 @@ async function localRun(browser, base, css) {
     };
   } finally {
     await context.close();
-  }
-}
-
-/** What the longest of the tasks `within` were busy with (BENCH_VERBOSE=1). */
-function printLongestTasks(events, tasks, within) {
-  const inner = events.filter((e) => e.ph === 'X' && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask');
-  const top = tasks
-    .filter(([s]) => within(s))
-    .sort((a, b) => b[1] - b[0] - (a[1] - a[0]))
-    .slice(0, 5);
-  for (const [s, e, pid, tid] of top) {
-    const parts = inner
-      .filter((x) => x.pid === pid && x.tid === tid && x.ts >= s && x.ts + (x.dur ?? 0) <= e && (x.dur ?? 0) > 2000)
-      .map((x) => `${x.name}${x.args?.data?.url !== undefined ? ` [${x.args.data.url.slice(-40)}]` : ''} ${(x.dur / 1000).toFixed(1)}`);
-    console.log(`    task ${((e - s) / 1000).toFixed(1)} ms: ${parts.slice(0, 8).join(' | ')}`);
   }
 }
 

@@ -44,6 +44,8 @@ function startWeb(): void {
     // asked for by MobX, a module as it stands: React's would bring a helper file into the entry.
     .then(() => import('mobx'))
     .then(() => import('./start-web'))
+    // Running the client's code is a task of its own too: the start begins in the next one.
+    .then((client) => new Promise<typeof client>((resolve) => setTimeout(() => resolve(client), 0)))
     .then(({ startClient, removeLaunchScreen }) =>
       startClient(head).catch((error: unknown) => {
         console.error('start failed:', error);

@@ -98,6 +98,7 @@ export async function startClient(head?: HeadStart): Promise<void> {
   await nextTask();
   runtime.app.onLaunch();
   bindPageLifecycle(window, runtime.app);
+  await nextTask();
 
   await openStartAddress(runtime.nav);
   // A card tapped before the client started: its page's code runs beside the home tab's first

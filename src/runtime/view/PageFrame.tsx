@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { PageInstance, PageNavigator } from '../navigator';
 import { NetworkNotice } from './NetworkNotice';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -24,8 +24,14 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const atBottom = useRef(false);
   const { screen, View, frame } = page;
-
-  useEffect(() => nav.markReady(page), [nav, page]);
+  // The frame shows at once and the page's view follows in a transition: a page pushed by the
+  // store (every navigation is) would otherwise render in one task, which on a slow phone holds
+  // taps back for a tenth of a second on a rich page. Ready means the view is up.
+  const [viewShown, showView] = useState(false);
+  useEffect(() => startTransition(() => showView(true)), []);
+  useEffect(() => {
+    if (viewShown) nav.markReady(page);
+  }, [nav, page, viewShown]);
 
   useEffect(
     () =>
@@ -47,7 +53,7 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
     atBottom.current = near;
   };
 
-  const body = View ? <View /> : null;
+  const body = View && viewShown ? <View /> : null;
   return (
     <PageMarkup visible={visible} path={page.path}>
       <TitleBar
