@@ -52,21 +52,21 @@ function firstPicturePoint() {
 }
 
 /**
- * One cold start of `url` in a fresh page of `context`, tapping until the treasure page shows.
- * Returns the time from navigation start, the taps made, the treasure pages opened and the
- * longest main-thread task meanwhile.
+ * One cold start of `url` in a fresh page of `context` (a raw-browser.mjs context whose pages
+ * run `treasureProbe`), tapping until the treasure page shows. Returns the time from navigation
+ * start, the taps made, the treasure pages opened and the longest main-thread task meanwhile.
  */
 export async function tapThrough(context, url, { network, cpu }) {
   const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
-    const trace = await collectTrace(cdp);
-    await page.goto(url, { waitUntil: 'commit' });
-    const origin = await page.evaluate(() => performance.timeOrigin);
+    await page.send('Network.enable');
+    await page.send('Network.emulateNetworkConditions', network);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
+    const trace = await collectTrace(page);
+    await page.goto(url);
+    // The new document's clock: the page was on about:blank until the navigation committed.
+    const origin = await page.waitForFunction(() => location.href !== 'about:blank' && performance.timeOrigin);
     const deadline = Date.now() + 60_000;
     let taps = 0;
     let lastTap = 0;
@@ -85,7 +85,7 @@ export async function tapThrough(context, url, { network, cpu }) {
       }
       lastTap = Date.now();
       taps++;
-      await page.touchscreen.tap(point.x, point.y).catch(() => {});
+      await page.tap(point.x, point.y).catch(() => {});
     }
     // Late pushes of taps that waited would come now.
     await pause(1500);

@@ -24,7 +24,9 @@
 //     task of those starts as a ratio to the static pages' own, for what the browser's own
 //     work costs on the machine.
 // The static pages are made once, from the current build's home tab in the first round, and
-// serve every build alike.
+// serve every build alike. The slow-network starts run in a Chromium of their own driven over
+// the DevTools pipe (raw-browser.mjs), not through Playwright, whose inspector settings make a
+// script's first run much longer than on a phone (see there).
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,6 +47,7 @@ import {
   buildAndChromium,
 } from './bench-support.mjs';
 import { benchBuilds, currentDist } from './builds.mjs';
+import { launchRawBrowser } from './raw-browser.mjs';
 import { Rounds, printAim, printNote, summary } from './figures.mjs';
 
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS || 5));
@@ -131,6 +134,9 @@ function pageProbe() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** What the slow-line starts' pages run before their own scripts. */
+const SLOW_PROBES = [pageProbe, treasureProbe, frameRecorder];
+
 async function phoneContext(browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -152,17 +158,15 @@ async function referencePageOf(page) {
   return staticPage('reference', css, `<section class="page" data-path="/pages/tabBar/index/index"><div class="page-body">${html}</div></section>`);
 }
 
-/** Time from navigation start to the first card, on the slow network and the slowed CPU. */
+/** Time from navigation start to the first card, on the slow network and the slowed CPU, in a page of a raw-browser.mjs context. */
 async function slowStart(context, url) {
   const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 60_000 });
-    const firstCard = await page.evaluate(() => window.__bench.firstCard);
+    await page.send('Network.enable');
+    await page.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(url);
+    const firstCard = await page.waitForFunction(() => window.__bench?.firstCard ?? null, undefined, { timeout: 60_000 });
     // Script files that had arrived by then, as sent over the line (compressed).
     const jsBytes = await page.evaluate(
       (until) =>
@@ -175,10 +179,9 @@ async function slowStart(context, url) {
     // A page that installs a service worker is an installed app by the next start: let the
     // worker finish installing (on the slow line) before the page closes, as a user's would.
     // The client itself up (it keeps the feed for the next start), and the page loaded.
-    await page.waitForFunction(() => window.__bench.clientCard !== null, null, { timeout: 60_000 });
-    const clientCard = await page.evaluate(() => window.__bench.clientCard);
-    await page.waitForLoadState('load', { timeout: 60_000 });
-    await page.waitForTimeout(500);
+    const clientCard = await page.waitForFunction(() => window.__bench?.clientCard ?? null, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => document.readyState === 'complete', undefined, { timeout: 60_000 });
+    await pause(500);
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker?.getRegistration();
       if (!registration) return;
@@ -352,8 +355,8 @@ async function localRun(browser, base, css) {
  * The starts of `url` in one profile on the slow network: a first start, a repeat start, and a
  * repeat start tapping through to the treasure page.
  */
-async function keptStarts(browser, url) {
-  const context = await phoneContext(browser);
+async function keptStarts(raw, url) {
+  const context = await raw.newContext({ initScripts: SLOW_PROBES });
   try {
     const cold = await slowStart(context, url);
     // Let background writes (the kept feed) finish, as between two real starts.
@@ -367,8 +370,8 @@ async function keptStarts(browser, url) {
 }
 
 /** A cold start of `url` in a fresh profile on the slow network, tapping through to the treasure page. */
-async function coldTapStart(browser, url) {
-  const context = await phoneContext(browser);
+async function coldTapStart(raw, url) {
+  const context = await raw.newContext({ initScripts: SLOW_PROBES });
   try {
     return await tapThrough(context, url, { network: SLOW_NETWORK, cpu });
   } finally {
@@ -377,11 +380,11 @@ async function coldTapStart(browser, url) {
 }
 
 /** One round on the slow network for one build: the app and the static page in turn, as ratios. */
-async function slowRound(browser, base) {
-  const app = await keptStarts(browser, base);
-  const reference = await keptStarts(browser, base + REFERENCE_PAGE);
-  app.coldTap = await coldTapStart(browser, base);
-  reference.coldTap = await coldTapStart(browser, base + REFERENCE_PAGE);
+async function slowRound(raw, base) {
+  const app = await keptStarts(raw, base);
+  const reference = await keptStarts(raw, base + REFERENCE_PAGE);
+  app.coldTap = await coldTapStart(raw, base);
+  reference.coldTap = await coldTapStart(raw, base + REFERENCE_PAGE);
   const times = (starts) => ({
     cold: starts.cold.firstCard,
     repeat: starts.repeat.firstCard,
@@ -414,6 +417,8 @@ async function main() {
   const { builds, done } = benchBuilds();
   const servers = [];
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  // The slow-line starts, whose longest tasks are figures, in pages Playwright does not drive.
+  const raw = await launchRawBrowser(executablePath);
   try {
     // Each build served by its own demo server from a copy of it, so that the static pages can
     // be laid beside it.
@@ -450,7 +455,7 @@ async function main() {
       if (!slow) continue;
       for (const build of order) {
         console.log(`  round ${round} of ${rounds}: ${build.name} build, slow network`);
-        const result = await slowRound(browser, build.base);
+        const result = await slowRound(raw, build.base);
         record(build, result.figures);
         for (const [name, ms] of Object.entries(result.app)) figures.add(build.name, `app:${name}`, ms);
         for (const [name, ms] of Object.entries(result.reference)) figures.add(build.name, `static:${name}`, ms);
@@ -493,6 +498,7 @@ async function main() {
     }
   } finally {
     await browser.close();
+    await raw.close();
     for (const server of servers) server.kill('SIGTERM');
     for (const build of builds) if (build.served) rmSync(build.served, { recursive: true, force: true });
     done();
