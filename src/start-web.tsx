@@ -31,6 +31,7 @@ import { LocalKeyValueStorage } from './platform/web/storage';
 import { forgetKeptPictures, registerServiceWorker } from './platform/web/service-worker';
 import { offerAddress } from './platform/web/address-offer';
 import { handOverToClient } from './boot/home-prepaint';
+import { paintedAhead } from './boot/painted-roots';
 import { LIKELY_SCREENS, prefetchScreens } from './boot/prefetch-screens';
 import { pageAddress } from '../screens';
 // The entry screen is always the first one shown: it comes in the same download as the client
@@ -109,7 +110,7 @@ export async function startClient(head?: HeadStart): Promise<void> {
   // As a transition: React renders it in slices, so the phone answers a tap and draws frames
   // (the painted home is on the screen meanwhile) instead of running one long task.
   const root = createRoot(document.getElementById('app')!);
-  startTransition(() => root.render(<AppRoot runtime={runtime} onFirstRender={firstRender} />));
+  startTransition(() => root.render(<AppRoot runtime={runtime} onFirstRender={firstRender} viewsAfterFrames={viewsAfterFrames} />));
   // Only a build has a worker to register; the dev server serves sources as they change.
   if (import.meta.env.PROD) registerServiceWorker((activate) => void offerUpdate(runtime.ui, activate));
 }
@@ -121,8 +122,17 @@ async function offerUpdate(ui: { showModal(options: typeof UPDATE_PROMPT): Promi
   if ((await ui.showModal(UPDATE_PROMPT)).confirm) activate();
 }
 
+let rendered = false;
+
+/**
+ * A page that shows while a painted page still covers the client renders its view after its
+ * frame (nothing waits for it). Not in the first render: that is a transition already.
+ */
+const viewsAfterFrames = () => rendered && paintedAhead();
+
 /** The home tab painted before the client loaded gives way to the client's own. */
 function firstRender(): void {
+  rendered = true;
   removeLaunchScreen();
   handOverToClient();
   void prefetchScreens(PAGES, LIKELY_SCREENS);

@@ -11,3 +11,8 @@ export const TREASURE_ROOT_ID = 'treasure-prepaint';
 export function removePaintedTreasure(): void {
   document.getElementById(TREASURE_ROOT_ID)?.remove();
 }
+
+/** Whether a page painted before the client started is still on the screen, over the client's. */
+export function paintedAhead(): boolean {
+  return !!(document.getElementById(HOME_ROOT_ID) || document.getElementById(TREASURE_ROOT_ID));
+}

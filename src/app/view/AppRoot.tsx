@@ -8,8 +8,15 @@ import type { ClientRuntime } from '../runtime';
 import { TAB_BAR } from '../tab-bar';
 import { TabBar } from './TabBarView';
 
+interface Props {
+  runtime: ClientRuntime;
+  onFirstRender?: () => void;
+  /** Whether a page that shows now renders its view after its frame (see `PageFrame`). */
+  viewsAfterFrames?: () => boolean;
+}
+
 /** Every live page stays mounted (hidden ones keep their state); only the top one shows. */
-function AppRootView({ runtime, onFirstRender }: { runtime: ClientRuntime; onFirstRender?: () => void }) {
+function AppRootView({ runtime, onFirstRender, viewsAfterFrames }: Props) {
   const { nav, ui, device } = runtime;
   // The pages opened before the first render are drawn by the first commit.
   useEffect(() => onFirstRender?.(), [onFirstRender]);
@@ -33,6 +40,7 @@ function AppRootView({ runtime, onFirstRender }: { runtime: ClientRuntime; onFir
             visible={page === top}
             canGoBack={nav.stack.length > 1 && page === top}
             bottomInset={page.screen.frame.tab ? TAB_BAR.height + bottom : bottom}
+            viewAfterFrame={viewsAfterFrames?.()}
           />
         ))}
         {onTab && <TabBar nav={nav} bottomInset={bottom} />}

@@ -17,18 +17,24 @@ interface Props {
   visible: boolean;
   canGoBack: boolean;
   bottomInset: number;
+  /** Renders the page's view in a transition after its frame (read as the page first shows). */
+  viewAfterFrame?: boolean;
 }
 
 /** One page on the stack: title bar, scrolling body, pull-down refresh and reach-bottom. */
-function PageFrameView({ nav, page, visible, canGoBack, bottomInset }: Props) {
+function PageFrameView({ nav, page, visible, canGoBack, bottomInset, viewAfterFrame = false }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const atBottom = useRef(false);
   const { screen, View, frame } = page;
-  // The frame shows at once and the page's view follows in a transition: a page pushed by the
-  // store (every navigation is) would otherwise render in one task, which on a slow phone holds
-  // taps back for a tenth of a second on a rich page. Ready means the view is up.
-  const [viewShown, showView] = useState(false);
-  useEffect(() => startTransition(() => showView(true)), []);
+  // A page opened by a navigation (a store change) renders in one task, which on a slow phone
+  // holds the main thread for a tenth of a second on a rich page. Where something painted ahead
+  // covers the client, nothing waits for the view: the frame shows at once and the view follows
+  // in a transition, in slices. Elsewhere the view comes with its frame, soonest. Ready means the
+  // view is up.
+  const [viewShown, showView] = useState(!viewAfterFrame);
+  useEffect(() => {
+    if (!viewShown) startTransition(() => showView(true));
+  }, [viewShown]);
   useEffect(() => {
     if (viewShown) nav.markReady(page);
   }, [nav, page, viewShown]);
