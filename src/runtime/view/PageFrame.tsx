@@ -27,10 +27,10 @@ function PageFrameView({ nav, page, visible, canGoBack, bottomInset, viewAfterFr
   const atBottom = useRef(false);
   const { screen, View, frame } = page;
   // A page opened by a navigation (a store change) renders in one task, which on a slow phone
-  // holds the main thread for a tenth of a second on a rich page. Where something painted ahead
-  // covers the client, nothing waits for the view: the frame shows at once and the view follows
-  // in a transition, in slices. Elsewhere the view comes with its frame, soonest. Ready means the
-  // view is up.
+  // holds the main thread for a tenth of a second on a rich page. Where the host says nothing
+  // waits for the view (something painted ahead covers it), the frame shows at once and the view
+  // follows in a transition, in slices; elsewhere the view comes with its frame, soonest. Ready
+  // means the view is up.
   const [viewShown, showView] = useState(!viewAfterFrame);
   useEffect(() => {
     if (!viewShown) startTransition(() => showView(true));
