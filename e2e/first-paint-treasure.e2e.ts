@@ -4,6 +4,7 @@ import { createChannelCipher } from '../server/http/wire/cipher';
 import { visiblePage } from './support';
 import { holdClientCode, paintedControlCentre } from './support/painted-start';
 import { screens } from '../screens';
+import { treasureWire, type TreasureWire } from '../test/treasure-wire';
 
 const HOME = screens.home.path;
 const TREASURE = screens.treasure.path;
@@ -16,31 +17,10 @@ const tallSvg = '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="900
 const CARD = { id: 931, type: 1, title: '卡片', name: '阿岚', img: '/static/card-placeholder.svg', imgw: 3, imgh: 4, gurl: `index/activity/activity1?aid=931` };
 const hostile = '<img src=x onerror="window.__pwned=1">';
 
-const TREASURES: Array<{ name: string; datalist: Record<string, string | number | string[]> }> = [
+const TREASURES: Array<{ name: string; datalist: TreasureWire }> = [
   {
     name: 'a treasure with every part',
-    datalist: {
-      difficulty: 2,
-      title: '福田公园寻宝',
-      ftitle: '【限时】',
-      bclass: 1,
-      bclassn: ['', '#ffffff', '#f5222d', '金牌'],
-      count: 321,
-      type: 1,
-      img: TALL_PICTURE,
-      money: '12.50金币',
-      exp: '10经验',
-      getnum: 2,
-      getnumall: 5,
-      headp: '/static/defaulthead.png',
-      name: '寻宝达人',
-      ctime: '2026-11-01 10:00',
-      address: '深圳市福田区公园',
-      lat: '22.54',
-      lng: '114.06',
-      guide: 1,
-      reward: '0',
-    },
+    datalist: treasureWire({ img: TALL_PICTURE, headp: '/static/defaulthead.png', lat: '22.54', lng: '114.06', guide: 1 }),
   },
   {
     name: 'a bare treasure whose texts look like markup',

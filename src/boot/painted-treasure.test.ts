@@ -6,8 +6,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { normalised, throughDom as throughDomOf } from './markup-runtimes.test-support';
-import type { WireOf } from '../../contracts/contract';
-import type { contracts } from '../../contracts';
+import { treasureWire, type TreasureWire } from '../../test/treasure-wire';
 import { screens } from '../../screens';
 
 // A server render hoists an eager picture into a preload link; a client render does not.
@@ -28,27 +27,7 @@ const { TitleBar } = await import('../runtime/view/TitleBar');
 const { activityMsg } = await import('../../contracts/treasure');
 const { HOME_ROOT_ID, TREASURE_ROOT_ID } = await import('./painted-roots');
 
-type TreasureWire = NonNullable<WireOf<typeof contracts.activityMsg>['datalist']>;
-
-const TREASURE: TreasureWire = {
-  difficulty: 2,
-  title: '福田公园寻宝',
-  ftitle: '【限时】',
-  bclass: 1,
-  bclassn: ['', '#ffffff', '#f5222d', '金牌'],
-  count: 321,
-  type: 1,
-  img: 'https://img.example/7.jpg',
-  money: '12.50金币',
-  exp: '10经验',
-  getnum: 2,
-  getnumall: 5,
-  headp: '/h.png',
-  name: '寻宝达人',
-  ctime: '2026-11-01 10:00',
-  address: '深圳市福田区公园',
-  reward: '0',
-};
+const TREASURE = treasureWire({ img: 'https://img.example/7.jpg', headp: '/h.png' });
 
 /** The treasures a first view differs by: its optional parts there and not, and text that looks like markup. */
 const CASES: Array<[string, Partial<TreasureWire>]> = [

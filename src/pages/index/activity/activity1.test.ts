@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient, settle, until, useFakeClock, type TestClient, topModel } from '../../../../test/harness';
 import { contracts } from '../../../../contracts';
-import type { WireOf } from '../../../../contracts/contract';
+import { treasureWire, type TreasureWire } from '../../../../test/treasure-wire';
 import { hostile, type ContractScript, type Hostile, type ScriptedReply } from '../../../../test/fake-server';
 import type { LocationFix } from '../../../platform/types';
 import { FAILURE_PIC, SUCCESS_PIC } from './claim-result';
@@ -21,28 +21,10 @@ const REWARD = contracts.rewardDo.path;
 const FIX: LocationFix = { latitude: 22.5431, longitude: 114.0579, accuracy: 20, district: '', street: '', streetNum: '', city: '', cityCode: '' };
 const LOGGED_IN = { userid: '10001', userkey: 'code-1', latitude: 22.5, longitude: 114.1 };
 
-type TreasureWire = NonNullable<WireOf<typeof contracts.activityMsg>['datalist']>;
-
 const treasure = (over: Partial<TreasureWire> = {}): ScriptedReply<typeof contracts.activityMsg> => ({
   state: 'success',
-  datalist: {
-    difficulty: 2,
-    title: '福田公园寻宝',
-    ftitle: '【限时】',
-    bclass: 1,
-    bclassn: ['', '#ffffff', '#f5222d', '金牌'],
-    count: 321,
-    type: 1,
-    img: '/demo-pictures/7.svg',
-    money: '12.50金币',
-    exp: '10经验',
-    getnum: 2,
-    getnumall: 5,
+  datalist: treasureWire({
     info: '<p>说明</p>',
-    headp: '/h.svg',
-    name: '寻宝达人',
-    ctime: '2026-11-01 10:00',
-    address: '深圳市福田区公园',
     lat: 22.54,
     lng: 114.06,
     guide: 1,
@@ -51,7 +33,7 @@ const treasure = (over: Partial<TreasureWire> = {}): ScriptedReply<typeof contra
     rewardmsg: '感谢支持',
     arrfin: [{ m: '张三', t: '打赏1金币' }],
     ...over,
-  },
+  }),
 });
 
 const paths = (client: TestClient) => client.nav.stack.map((p) => p.path);
