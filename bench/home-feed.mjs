@@ -134,8 +134,8 @@ function pageProbe() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** What the slow-line starts' pages run before their own scripts. */
-const SLOW_PROBES = [pageProbe, treasureProbe, frameRecorder];
+/** What every measured page runs before its own scripts, in this order (the frame recorder writes into the page probe's record). */
+const PROBES = [pageProbe, treasureProbe, frameRecorder];
 
 async function phoneContext(browser) {
   const context = await browser.newContext({
@@ -146,9 +146,7 @@ async function phoneContext(browser) {
     locale: 'zh-CN',
     userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
   });
-  await context.addInitScript(pageProbe);
-  await context.addInitScript(treasureProbe);
-  await context.addInitScript(frameRecorder);
+  for (const probe of PROBES) await context.addInitScript(probe);
   return context;
 }
 
@@ -356,7 +354,7 @@ async function localRun(browser, base, css) {
  * repeat start tapping through to the treasure page.
  */
 async function keptStarts(raw, url) {
-  const context = await raw.newContext({ initScripts: SLOW_PROBES });
+  const context = await raw.newContext({ initScripts: PROBES });
   try {
     const cold = await slowStart(context, url);
     // Let background writes (the kept feed) finish, as between two real starts.
@@ -371,7 +369,7 @@ async function keptStarts(raw, url) {
 
 /** A cold start of `url` in a fresh profile on the slow network, tapping through to the treasure page. */
 async function coldTapStart(raw, url) {
-  const context = await raw.newContext({ initScripts: SLOW_PROBES });
+  const context = await raw.newContext({ initScripts: PROBES });
   try {
     return await tapThrough(context, url, { network: SLOW_NETWORK, cpu });
   } finally {
