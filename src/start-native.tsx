@@ -26,6 +26,7 @@ import { settingsOfThisBuild } from './app/build-settings';
 import { openFromHash } from './app/hash-mirror';
 import { ENTRY_SCREEN } from '../screens';
 import { createRuntime } from './app/runtime';
+import { nextTask } from './runtime/next-task';
 import { AppRoot } from './app/view/AppRoot';
 import { Store } from './common/store';
 import { KeptFeeds } from './common/kept-feed';
@@ -103,7 +104,7 @@ export async function startNativeClient(): Promise<void> {
     // A shell built without the Alipay plugin (an older native project) offers no Alipay.
     payment: new NativePaymentService(CapacitorWechat, settings.wechat, Capacitor.isPluginAvailable('Alipay') ? Alipay : undefined),
   };
-  const runtime = createRuntime({ settings, store, http, device, platform, keptFeeds });
+  const runtime = createRuntime({ settings, store, http, device, platform, keptFeeds, pause: nextTask });
   showNote = (note) => runtime.ui.setPermissionNote(note);
   chooseSource = async (sources) => {
     const labels = sources.map((source) => (source === 'album' ? ALBUM : CAMERA));

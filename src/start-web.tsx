@@ -8,6 +8,7 @@ import './styles/app.css';
 import { settingsOfThisBuild } from './app/build-settings';
 import { NO_PAGES_ADDRESS } from './app/pages-address';
 import { openStartAddress } from './app/hash-mirror';
+import { nextTask } from './runtime/next-task';
 import { bindPageLifecycle } from './app/page-lifecycle';
 import { PAGES } from './app/pages';
 import { createRuntime } from './app/runtime';
@@ -40,8 +41,6 @@ import './pages/tabBar/index/index.model';
 import './pages/tabBar/index/index.view';
 
 configure({ enforceActions: 'never' });
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Starts the client, taking over what the head start began (nothing, when there was none). */
 export async function startClient(head?: HeadStart): Promise<void> {
@@ -85,7 +84,7 @@ export async function startClient(head?: HeadStart): Promise<void> {
       ),
     ),
   };
-  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, keptFeeds, early: new EarlyReplies(early) });
+  const runtime = createRuntime({ settings, store, http: new WebHttpClient(), device, platform, keptFeeds, early: new EarlyReplies(early), pause: nextTask });
   showNote = (note) => runtime.ui.setPermissionNote(note);
   tell = (message) => void runtime.ui.showModal({ title: '温馨提示', content: message, showCancel: false });
   offerToCopy = (url) =>

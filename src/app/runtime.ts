@@ -34,6 +34,8 @@ export interface RuntimeDeps {
   early?: EarlyReplies;
   /** The kept home feeds; default: kept for this run only. */
   keptFeeds?: KeptFeeds;
+  /** Awaited between making a page and starting it (see NavigatorOptions.pause). */
+  pause?: () => Promise<void>;
 }
 
 export interface ClientRuntime {
@@ -78,6 +80,7 @@ export function createRuntime(deps: RuntimeDeps): ClientRuntime {
   const nav: PageNavigator<PageContext> = new PageNavigator<PageContext>({
     registry: deps.registry ?? PAGES,
     readyWithoutRender: deps.readyWithoutRender,
+    pause: deps.pause,
     makeContext: ({ path, timers, frame, lifetime }): PageContext => {
       const pageUi = ui.forPage(frame);
       // A reply is handled even after its page closed (its toasts and store changes happen);

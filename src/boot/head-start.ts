@@ -24,6 +24,7 @@ import { homePainted } from './head-start-global';
 import type { FirstScreenFiles, HeadStart } from './head-start-contract';
 import type { EarlyRequest } from '../channel/early-replies';
 import { paintTreasureAhead, styleApplied } from './treasure-ahead';
+import { nextTask } from '../runtime/next-task';
 
 export type { FirstScreenFiles, HeadStart };
 
@@ -161,6 +162,19 @@ async function freshPaint(early: EarlySend, home: NonNullable<EarlySend['home']>
 }
 
 /**
+ * What paints `input`, in a task after the one that read it: reading a reply (unsealing it on a
+ * phone without WebCrypto at hand) and building the page are two long pieces of work on a slow
+ * CPU, and a tap or a frame gets through between them.
+ */
+const paintedInATaskOfItsOwn =
+  (paintInput: (input: PrepaintInput) => boolean) =>
+  async (input: PrepaintInput | undefined): Promise<boolean> => {
+    if (!input) return false;
+    await nextTask();
+    return paintInput(input);
+  };
+
+/**
  * Paints the first of the two to arrive with something to show; resolves once one has been
  * painted, or neither can be. The other finds the home already painted and leaves it: the
  * client replaces kept cards with fresh ones itself.
@@ -171,7 +185,7 @@ function paintFirstOf(opening: (route: string) => void, ...sources: Array<Promis
     for (const source of sources) {
       // Never rejects: a failed paint counts as not painted.
       void source
-        .then((input) => (input ? paintHome(input, opening) : false))
+        .then(paintedInATaskOfItsOwn((input) => paintHome(input, opening)))
         .catch(() => false)
         .then((painted) => {
           open -= 1;

@@ -32,6 +32,8 @@ import { HOME_ROOT_ID, removePaintedTreasure } from './painted-roots';
 const ROOT_ID = HOME_ROOT_ID;
 /** Cards painted at most: a phone's first screen shows fewer. */
 const PAINTED_CARDS = 8;
+/** Cards of each column that go up with the rest of the page; the others follow a frame later. */
+const FIRST_FRAME_CARDS = 1;
 /** How long the painted home may wait for the client's own before it goes anyway, ms. */
 const LONGEST_COVER_MS = 5000;
 
@@ -136,6 +138,22 @@ function holdPictures(root: HTMLElement): () => void {
 }
 
 /**
+ * Takes the cards below each column's first out of `root`, so that the page's first rendering
+ * (the costliest: the first text the page lays out) is not longer than it has to be on a slow
+ * phone. Returns what puts them back, each at the end of its own column, where nothing above
+ * them moves.
+ */
+function holdLaterCards(root: HTMLElement): () => void {
+  const columns = new Set([...root.querySelectorAll(CARD_SELECTOR)].map((card) => card.parentElement!));
+  const held = [...columns].map((column) => {
+    const later = [...column.children].filter((card) => card.matches(CARD_SELECTOR)).slice(FIRST_FRAME_CARDS);
+    later.forEach((card) => card.remove());
+    return () => column.append(...later);
+  });
+  return () => held.forEach((giveBack) => giveBack());
+}
+
+/**
  * Runs `work` once the frame after this one has been produced. A hidden page produces none until
  * it shows again: there it runs at once, as nothing is on the screen to hold back.
  */
@@ -154,8 +172,13 @@ export function paintHome(input: PrepaintInput, opening: (route: string) => void
   if (!built.cards) return false;
   built.root.dataset.cards = String(built.cards);
   const givePicturesBack = holdPictures(built.root);
+  const giveCardsBack = holdLaterCards(built.root);
   document.body.append(built.root);
-  afterNextFrame(givePicturesBack);
+  // The page with the first row of cards, then the other cards, then the pictures: a frame each.
+  afterNextFrame(() => {
+    giveCardsBack();
+    afterNextFrame(givePicturesBack);
+  });
   keepTaps(built.root, (tap) => {
     const route = tap.control === CARD_PICTURE && tap.card !== undefined ? built.routes.get(tap.card) : undefined;
     if (route) opening(route);

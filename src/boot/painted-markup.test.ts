@@ -251,7 +251,7 @@ describe('a tap kept on the painted home', () => {
   });
 });
 
-describe('the painted home goes up before its pictures', () => {
+describe("the painted home goes up a frame at a time: each column's first card, then the other cards, then the pictures", () => {
   const input = {
     header: { state: 'success', ...HEADER },
     page: { state: 'success', datalist: Object.values(CARDS) },
@@ -259,24 +259,45 @@ describe('the painted home goes up before its pictures', () => {
     device: { windowWidth: WIDTH, statusBarHeight: 20, windowBottom: 0 },
   } as const;
   const sources = (root: Element | null) => [...(root?.querySelectorAll('img') ?? [])].map((img) => img.getAttribute('src'));
+  const cardIds = (root: Element | null) => [...(root?.querySelectorAll(`[${CARD_ATTRIBUTE}]`) ?? [])].map((card) => card.getAttribute(CARD_ATTRIBUTE));
+  const firstOfEachColumn = (root: Element) =>
+    [...root.querySelectorAll('.wf-column')].map((column) => column.querySelector(`[${CARD_ATTRIBUTE}]`)?.getAttribute(CARD_ATTRIBUTE));
 
   it.each([
     ['a shown page', 'visible', false],
     ['a hidden page', 'hidden', true],
   ])('in %s', async (_name, visibility, atOnce) => {
-    const wanted = sources(throughDom(() => buildHomePrepaint(input)).root);
-    expect(wanted.filter(Boolean).length).toBeGreaterThan(0);
+    const built = throughDom(() => buildHomePrepaint(input)).root;
+    const wanted = { pictures: sources(built), cards: cardIds(built), firstRow: firstOfEachColumn(built) };
+    expect(wanted.pictures.filter(Boolean).length).toBeGreaterThan(0);
+    expect(wanted.cards.length).toBeGreaterThan(wanted.firstRow.length);
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility as DocumentVisibilityState);
+    const nextFrame = async () => {
+      frames.splice(0).forEach((frame) => frame(0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
     try {
       expect(throughDom(() => paintHome(input))).toBe(true);
       const root = document.getElementById('home-prepaint');
-      // Until the frame that shows the cards, no picture is asked for; then each has its own again.
-      expect(sources(root)).toEqual(atOnce ? wanted : wanted.map(() => null));
-      frames.forEach((frame) => frame(0));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(sources(root)).toEqual(wanted);
+      // A hidden page draws no frames: everything is there at once.
+      const steps = atOnce
+        ? [{ cards: wanted.cards, pictures: true }]
+        : [
+            { cards: wanted.firstRow, pictures: false },
+            { cards: wanted.cards, pictures: false },
+            { cards: wanted.cards, pictures: true },
+          ];
+      for (const [i, step] of steps.entries()) {
+        if (i) await nextFrame();
+        expect(cardIds(root)).toEqual(step.cards);
+        const asked = sources(root);
+        expect(asked.length).toBeGreaterThan(0);
+        // No picture is asked for until the frame after the one that shows every card.
+        if (step.pictures) expect(asked).toEqual(wanted.pictures);
+        else expect(asked.every((src) => src === null)).toBe(true);
+      }
     } finally {
       document.getElementById('home-prepaint')?.remove();
       vi.unstubAllGlobals();

@@ -5,6 +5,7 @@
 import type { Reply } from '../channel/channel';
 import { readDeviceInfo } from '../platform/web/device';
 import type { TreasurePaintInput } from './treasure-paint-contract';
+import { nextTask } from '../runtime/next-task';
 
 /** The painter's script and the treasure page's style files, as the build names them. */
 export interface TreasurePainterFiles {
@@ -47,5 +48,8 @@ export async function paintTreasureAhead(
   const styled = Promise.all(files.styles.map(stylesheet)).then((all) => all.every(Boolean));
   const [decoded, styles, painter] = await Promise.all([reply, styled, script(files.script)]);
   if (!decoded || !styles || !painter || !window.__xbTreasurePainter) return false;
+  // The last of the three came in a task that did its own work (reading the reply, running the
+  // painter's script): the painting gets a task of its own.
+  await nextTask();
   return window.__xbTreasurePainter.paint({ reply: decoded, device: readDeviceInfo(), ...opening });
 }

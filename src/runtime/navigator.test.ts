@@ -290,6 +290,35 @@ describe('navigation', () => {
     expect(log.filter((line) => line === 'a.load')).toHaveLength(2);
   });
 
+  it('with a pause, makes the page, and loads and shows it once the pause is over', async () => {
+    const log: string[] = [];
+    let endPause = () => {};
+    class MadePage implements PageModel {
+      constructor() {
+        log.push('made');
+      }
+      onLoad() {
+        log.push('load');
+      }
+    }
+    const nav = new PageNavigator({
+      registry: [stubEntry(SCREENS.home, MadePage)],
+      readyWithoutRender: true,
+      makeContext: ({ path, timers }) => ({ path, timers }),
+      pause: () => {
+        log.push('pause');
+        return new Promise<void>((resolve) => (endPause = resolve));
+      },
+    });
+    const opened = nav.relaunch(SCREENS.home);
+    await vi.waitFor(() => expect(log).toEqual(['made', 'pause']));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([log, names(nav)]).toEqual([['made', 'pause'], []]);
+    endPause();
+    await opened;
+    expect([log, names(nav)]).toEqual([['made', 'pause', 'load'], ['home']]);
+  });
+
   it('clears the timers of a page when it unloads', async () => {
     vi.useFakeTimers();
     try {

@@ -77,6 +77,12 @@ export interface NavigatorOptions<Ctx> {
   readyWithoutRender?: boolean;
   /** Trace sink for ignored navigation; console by default. */
   trace?: (message: string) => void;
+  /**
+   * Awaited between making a page and starting it (its load hook, what that sends, the stack
+   * change). A phone's host passes the next task, so that neither half holds a tap or a frame
+   * back on a slow CPU; without it both run at once.
+   */
+  pause?: () => Promise<void>;
 }
 
 /** A navigation as it is queued: the screen and its query as text. */
@@ -343,6 +349,7 @@ export class PageNavigator<Ctx = unknown> implements Navigator {
     const lifetime = { unloaded: false };
     const ctx = this.options.makeContext({ path: screen.path, timers, frame, lifetime });
     const { model, View } = await entry.open(ctx, !this.options.readyWithoutRender);
+    await this.options.pause?.();
     return { id: this.nextId++, screen, path: screen.path, query, model, View, frame, timers, lifetime, ready: false };
   }
 
