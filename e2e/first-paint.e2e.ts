@@ -24,25 +24,35 @@ test('the home tab painted by the entry is the client home tab to the pixel, and
     localStorage.setItem('xb:optcity', JSON.stringify('深圳市'));
     localStorage.setItem('xb:optcityCode', JSON.stringify('440300'));
   });
-  // Whatever the entry paints is noted the moment it appears, before the client replaces it.
+  // Whatever the entry paints is noted the moment it appears, before the client replaces it: its
+  // first cards as they go up, and all of them once the others have followed.
   await page.addInitScript(() => {
-    const w = window as unknown as { __painted?: CardBox[] };
+    const w = window as unknown as { __painted?: CardBox[]; __first?: CardBox[] };
     new MutationObserver(() => {
-      const cards = document.querySelectorAll<HTMLElement>('#home-prepaint .wf-card');
-      if (w.__painted || !cards.length) return;
-      w.__painted = [...cards].map((card) => {
+      const root = document.getElementById('home-prepaint');
+      const cards = [...(root?.querySelectorAll<HTMLElement>('.wf-card') ?? [])];
+      if (w.__painted || !root || !cards.length) return;
+      const boxes = cards.map((card) => {
         const r = card.getBoundingClientRect();
         return { id: card.dataset.id ?? '', x: r.x, y: r.y, width: r.width, height: r.height, text: card.innerText };
       });
+      w.__first ??= boxes;
+      if (cards.length >= Number(root.dataset.cards)) w.__painted = boxes;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
   await expect(page.locator(`section.page[data-path="${HOME}"] .wf-card`)).toHaveCount(20);
   await expect(page.locator('#home-prepaint')).toHaveCount(0);
 
-  const painted = await page.evaluate(() => (window as unknown as { __painted?: CardBox[] }).__painted);
-  // The first screen's cards, each where the client places it.
+  const { painted, first } = await page.evaluate(() => {
+    const w = window as unknown as { __painted?: CardBox[]; __first?: CardBox[] };
+    return { painted: w.__painted, first: w.__first };
+  });
+  // The first screen's cards, each where the client places it; those that went up first did not
+  // move when the others followed.
   expect(painted?.length).toBe(8);
+  expect(first?.length).toBeLessThan(8);
+  expect(first?.map((box) => painted?.find((p) => p.id === box.id))).toEqual(first);
   const client = await page.evaluate(
     (home) =>
       [...document.querySelectorAll<HTMLElement>(`section.page[data-path="${home}"] .wf-card`)].map((card) => {
@@ -190,7 +200,7 @@ for (const { name, header, kept } of CASES) {
       new MutationObserver(() => {
         const root = document.getElementById('home-prepaint');
         const cards = root?.querySelectorAll<HTMLElement>('.wf-card');
-        if (w.__painting || !root || !cards?.length) return;
+        if (w.__painting || !root || !cards?.length || cards.length < Number(root.dataset.cards)) return;
         w.__painting = {
           at: performance.timeOrigin + performance.now(),
           cards: [...cards].map((card) => {
