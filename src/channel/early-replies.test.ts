@@ -51,17 +51,6 @@ describe('early replies', () => {
     expect(http.request).toHaveBeenCalledTimes(1);
   });
 
-  it('come in a task after the one that took them, even when they are in already', async () => {
-    const replies = new EarlyReplies([early(firstPage)], () => 1000);
-    const taken = replies.take(path, firstPage);
-    let arrived = false;
-    void taken?.then(() => (arrived = true));
-    // Every microtask of this task runs first.
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    expect(arrived).toBe(false);
-    await expect(taken).resolves.toEqual(sealedReply({ state: 'success', datalist: [{ id: 1 }] }));
-  });
-
   it('are not used once too old, nor for another endpoint', async () => {
     const { channel, http } = channelWith([early(firstPage, 1000)], 1000 + EARLY_REPLY_MAX_AGE_MS + 1);
     await channel.post(contracts.activityList, firstPage);

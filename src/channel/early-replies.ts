@@ -3,7 +3,6 @@
 // the code was still arriving. Each early request serves one call, and only a fresh one.
 import type { HttpResponse } from '../platform/types';
 import type { Payload } from '../../contracts/contract';
-import { nextTask } from '../runtime/next-task';
 
 export interface EarlyRequest {
   /** The endpoint path, as in the catalogue. */
@@ -40,19 +39,11 @@ export class EarlyReplies {
     for (const request of pending) request.response.catch(() => {});
   }
 
-  /**
-   * The response of an early request like this one, once; undefined when there is none. It comes
-   * in a task of its own, as a reply from the network does: one that is in already is read and
-   * used after the task that asked for it, not as part of it.
-   */
+  /** The response of an early request like this one, once; undefined when there is none. */
   take(path: string, payload: Payload): Promise<HttpResponse> | undefined {
     const at = this.pending.findIndex((r) => r.path === path && samePayload(r.payload, payload));
     if (at < 0) return undefined;
     const [found] = this.pending.splice(at, 1);
-    if (this.now() - found.sentAt > EARLY_REPLY_MAX_AGE_MS) return undefined;
-    return found.response.then(async (response) => {
-      await nextTask();
-      return response;
-    });
+    return this.now() - found.sentAt <= EARLY_REPLY_MAX_AGE_MS ? found.response : undefined;
   }
 }
