@@ -5,6 +5,7 @@
 // short wait for it at most.
 import { homePainted } from './boot/head-start-global';
 import { isNativeShell } from './boot/native-shell';
+import { nextTask } from './runtime/next-task';
 
 // Inside the Capacitor shell the native bootstrap starts the client; the web's code stays unloaded.
 const native = isNativeShell();
@@ -45,7 +46,7 @@ function startWeb(): void {
     .then(() => import('mobx'))
     .then(() => import('./start-web'))
     // Running the client's code is a task of its own too: the start begins in the next one.
-    .then((client) => new Promise<typeof client>((resolve) => setTimeout(() => resolve(client), 0)))
+    .then((client) => nextTask().then(() => client))
     .then(({ startClient, removeLaunchScreen }) =>
       startClient(head).catch((error: unknown) => {
         console.error('start failed:', error);
