@@ -162,19 +162,6 @@ async function freshPaint(early: EarlySend, home: NonNullable<EarlySend['home']>
 }
 
 /**
- * What paints `input`, in a task after the one that read it: reading a reply (unsealing it on a
- * phone without WebCrypto at hand) and building the page are two long pieces of work on a slow
- * CPU, and a tap or a frame gets through between them.
- */
-const paintedInATaskOfItsOwn =
-  (paintInput: (input: PrepaintInput) => boolean) =>
-  async (input: PrepaintInput | undefined): Promise<boolean> => {
-    if (!input) return false;
-    await nextTask();
-    return paintInput(input);
-  };
-
-/**
  * Paints the first of the two to arrive with something to show; resolves once one has been
  * painted, or neither can be. The other finds the home already painted and leaves it: the
  * client replaces kept cards with fresh ones itself.
@@ -184,8 +171,14 @@ function paintFirstOf(opening: (route: string) => void, ...sources: Array<Promis
     let open = sources.length;
     for (const source of sources) {
       // Never rejects: a failed paint counts as not painted.
+      // Painted in a task after the one that read the reply: reading a reply and building the
+      // page are two long pieces of work on a slow CPU, and a tap or a frame gets through between.
       void source
-        .then(paintedInATaskOfItsOwn((input) => paintHome(input, opening)))
+        .then(async (input) => {
+          if (!input) return false;
+          await nextTask();
+          return paintHome(input, opening);
+        })
         .catch(() => false)
         .then((painted) => {
           open -= 1;
